@@ -1,0 +1,38 @@
+// Server settings: command-line flags win over environment variables, which win over defaults.
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  distDir: string;
+  /** Fixed one-time code for tests; never set in normal use. */
+  fixedCode?: string;
+  /** Largest accepted JSON body in bytes. */
+  bodyLimit: number;
+  quiet: boolean;
+}
+
+export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const flags = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) continue;
+    const eq = a.indexOf('=');
+    if (eq > 0) flags.set(a.slice(2, eq), a.slice(eq + 1));
+    else if (i + 1 < argv.length && !argv[i + 1].startsWith('--')) flags.set(a.slice(2), argv[++i]);
+    else flags.set(a.slice(2), 'true');
+  }
+  const pick = (flag: string, name: string, dflt: string) => flags.get(flag) ?? env[name] ?? dflt;
+  const port = Number(pick('port', 'ZAF_PORT', '8080'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${port}`);
+  return {
+    host: pick('host', 'ZAF_HOST', '127.0.0.1'),
+    port,
+    dataDir: path.resolve(pick('data', 'ZAF_DATA_DIR', '.data')),
+    distDir: path.resolve(pick('dist', 'ZAF_DIST_DIR', 'dist')),
+    fixedCode: flags.get('fixed-code') ?? env.ZAF_FIXED_CODE,
+    bodyLimit: Number(pick('body-limit', 'ZAF_BODY_LIMIT', String(2 * 1024 * 1024))),
+    quiet: pick('quiet', 'ZAF_QUIET', 'false') === 'true',
+  };
+}

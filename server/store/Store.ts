@@ -1,0 +1,80 @@
+// The server's embedded database: one SQLite file in the data folder.
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL UNIQUE,
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_id TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  staff_id INTEGER NOT NULL DEFAULT 0,
+  created TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS codes (
+  mobile TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS records (
+  account_id INTEGER NOT NULL,
+  box TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  json TEXT NOT NULL,
+  updated TEXT NOT NULL,
+  PRIMARY KEY (account_id, box, uid)
+);
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL,
+  json TEXT NOT NULL,
+  acked INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS pending_pushes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  event TEXT NOT NULL,
+  json TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pending_by_device ON pending_pushes(account_id, device_id);
+`;
+
+export class Store {
+  readonly db: Database.Database;
+  /** Signs session tokens; made at first start and kept beside the database. */
+  readonly secret: Buffer;
+
+  constructor(readonly dataDir: string) {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    this.secret = Store.loadSecret(path.join(dataDir, 'secret.key'));
+    this.db = new Database(path.join(dataDir, 'zaf.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(schema);
+  }
+
+  private static loadSecret(file: string): Buffer {
+    try {
+      const hex = fs.readFileSync(file, 'utf8').trim();
+      if (/^[0-9a-f]{64}$/.test(hex)) return Buffer.from(hex, 'hex');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+    const secret = crypto.randomBytes(32);
+    fs.writeFileSync(file, secret.toString('hex'), { mode: 0o600 });
+    return secret;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

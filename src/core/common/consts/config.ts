@@ -1,0 +1,9 @@
+// Built-in constants. Server addresses default to the page's own origin; a deployment
+// overrides them at build time through Vite's environment variables.
+const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const appVersion = '2.0.2';
+export const serverUrl: string = env.VITE_SERVER_URL ?? origin;
+export const helpCenterUrl: string = env.VITE_HELP_CENTER_URL ?? `${origin}/api/v1`;
+export const deepLinkPrefix = 'varselapp://zaf';
