@@ -1,0 +1,26 @@
+// Decodes a whole box file's bytes into a keystore.
+import type { TypeRegistry } from '../registry/TypeRegistry';
+import { BinaryReaderImpl } from './BinaryReaderImpl';
+import type { Frame } from './Frame';
+
+/** The part of the keystore that loading uses: insertion without change events. */
+export interface FrameTarget {
+  insert(frame: Frame, notify: boolean): unknown;
+}
+
+export class FrameHelper {
+  /**
+   * Inserts every frame in file order and answers -1, or the offset of the first frame that is
+   * not sound (nothing from there on is inserted). Decoding errors of sound frames pass through.
+   */
+  framesFromBytes(bytes: Uint8Array, keystore: FrameTarget, registry: TypeRegistry): number {
+    const reader = new BinaryReaderImpl(bytes, registry);
+    while (reader.usedBytes < bytes.length) {
+      const offset = reader.usedBytes;
+      const frame = reader.readFrame(offset);
+      if (frame === undefined) return offset;
+      keystore.insert(frame, false);
+    }
+    return -1;
+  }
+}

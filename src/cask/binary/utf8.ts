@@ -1,0 +1,118 @@
+// UTF-8 for short texts without a call into TextEncoder/TextDecoder, which costs more than the
+// work for the few dozen bytes most keys and field values have. Long texts go to the platform.
+
+const encoder = new TextEncoder();
+// fatal: malformed input is an error, never replaced by U+FFFD.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+const shortText = 64;
+
+/** Exact UTF-8 byte count; a lone surrogate counts as U+FFFD (3 bytes), as the encoder writes it. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  const len = text.length;
+  for (let i = 0; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < len && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Writes `text` at `at`; the caller has made room for its UTF-8 bytes. Returns the count. */
+export function utf8Write(text: string, target: Uint8Array, at: number): number {
+  const len = text.length;
+  if (len > 32) return encoder.encodeInto(text, target.subarray(at)).written;
+  let p = at;
+  for (let i = 0; i < len; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      target[p++] = c;
+    } else if (c < 0x800) {
+      target[p++] = 0xc0 | (c >> 6);
+      target[p++] = 0x80 | (c & 0x3f);
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      const d = i + 1 < len ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && (d & 0xfc00) === 0xdc00) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+        target[p++] = 0xf0 | (c >> 18);
+        target[p++] = 0x80 | ((c >> 12) & 0x3f);
+        target[p++] = 0x80 | ((c >> 6) & 0x3f);
+        target[p++] = 0x80 | (c & 0x3f);
+      } else {
+        target[p++] = 0xef;
+        target[p++] = 0xbf;
+        target[p++] = 0xbd;
+      }
+    } else {
+      target[p++] = 0xe0 | (c >> 12);
+      target[p++] = 0x80 | ((c >> 6) & 0x3f);
+      target[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p - at;
+}
+
+// Field names and many values (names, markers, dates) repeat from record to record; a small
+// direct-mapped cache of decoded short texts saves making the same string again and again.
+const cacheWidth = 32;
+const cacheSlots = 4096;
+const cacheBytes = new Uint8Array(cacheSlots * cacheWidth);
+const cacheLengths = new Uint8Array(cacheSlots);
+const cacheTexts: string[] = new Array<string>(cacheSlots).fill('');
+
+/**
+ * Strict decoding of bytes[start, end). Short input is decoded here; anything this loop does not
+ * accept (including every malformed sequence) goes to the fatal TextDecoder, which then throws.
+ */
+export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  if (n === 0) return '';
+  if (n > shortText) return decoder.decode(bytes.subarray(start, end));
+  if (n > cacheWidth) return decodeShort(bytes, start, end);
+
+  let h = n;
+  for (let i = start; i < end; i++) h = Math.imul(h ^ bytes[i], 0x9e3779b1);
+  const slot = h >>> 20; // 12 bits: cacheSlots
+  const at = slot * cacheWidth;
+  if (cacheLengths[slot] === n) {
+    let j = 0;
+    while (j < n && cacheBytes[at + j] === bytes[start + j]) j++;
+    if (j === n) return cacheTexts[slot];
+  }
+  const text = decodeShort(bytes, start, end);
+  cacheBytes.set(bytes.subarray(start, end), at);
+  cacheLengths[slot] = n;
+  cacheTexts[slot] = text;
+  return text;
+}
+
+function decodeShort(bytes: Uint8Array, start: number, end: number): string {
+  let text = '';
+  let i = start;
+  while (i < end) {
+    const a = bytes[i];
+    if (a < 0x80) {
+      text += String.fromCharCode(a);
+      i += 1;
+    } else if (a >= 0xc2 && a <= 0xdf && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      text += String.fromCharCode(((a & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      i += 2;
+    } else if (a >= 0xe0 && a <= 0xef && i + 2 < end) {
+      const b = bytes[i + 1];
+      const c = bytes[i + 2];
+      // Overlong forms (E0 below A0) and surrogates (ED from A0) are malformed.
+      const low = a === 0xe0 ? 0xa0 : 0x80;
+      const high = a === 0xed ? 0x9f : 0xbf;
+      if (b < low || b > high || (c & 0xc0) !== 0x80) break;
+      text += String.fromCharCode(((a & 0x0f) << 12) | ((b & 0x3f) << 6) | (c & 0x3f));
+      i += 3;
+    } else break;
+  }
+  return i === end ? text : decoder.decode(bytes.subarray(start, end));
+}

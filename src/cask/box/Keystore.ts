@@ -1,0 +1,164 @@
+// The whole content of one open box in memory: the live frame of every key, in key order.
+import type { CaskKey } from '../binary/CaskKey';
+import { Frame } from '../binary/Frame';
+import { IndexableSkipList } from '../util/IndexableSkipList';
+import type { BoxEventListener, ChangeNotifier } from './ChangeNotifier';
+import { defaultKeyComparator } from './defaultKeyComparator';
+import { KeyTransaction } from './KeyTransaction';
+
+export class Keystore {
+  private readonly _store: IndexableSkipList<CaskKey, Frame>;
+  private readonly _transactions: KeyTransaction[] = [];
+  private _deletedEntries = 0;
+  private _autoIncrement = -1;
+
+  constructor(private readonly _notifier: ChangeNotifier) {
+    this._store = new IndexableSkipList<CaskKey, Frame>(defaultKeyComparator);
+  }
+
+  get length(): number {
+    return this._store.length;
+  }
+
+  /** Frames in the box file that no longer hold a live value. */
+  get deletedEntries(): number {
+    return this._deletedEntries;
+  }
+
+  /** Largest integer key handed out or inserted since open or the last clear; -1 when none. */
+  get keyCounter(): number {
+    return this._autoIncrement;
+  }
+
+  /** Live view of the frames in key order. */
+  get frames(): Iterable<Frame> {
+    return this._store.values;
+  }
+
+  get keys(): Iterable<CaskKey> {
+    return this._store.keys;
+  }
+
+  /** Live view of the values in key order, read when walked. */
+  getValues(): Iterable<unknown> {
+    const frames = this._store.values;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of frames) yield frame.value;
+      },
+    };
+  }
+
+  containsKey(key: CaskKey): boolean {
+    return this._store._getNode(key) !== undefined;
+  }
+
+  get(key: CaskKey): Frame | undefined {
+    return this._store._getNode(key)?.value;
+  }
+
+  /** The frame at a position in key order; RangeError outside 0..length-1. */
+  getAt(position: number): Frame {
+    return this._store._getNodeAt(position).value;
+  }
+
+  keyAt(position: number): CaskKey {
+    return this._store._getNodeAt(position).key;
+  }
+
+  /** Position of the key in key order, -1 when absent. */
+  indexOf(key: CaskKey): number {
+    return this._store.indexOf(key);
+  }
+
+  watch(listener: BoxEventListener, key?: CaskKey): () => void {
+    return this._notifier.watch(listener, key);
+  }
+
+  resetDeletedEntries(): void {
+    this._deletedEntries = 0;
+  }
+
+  autoIncrement(): number {
+    return ++this._autoIncrement;
+  }
+
+  /** Applies one frame to the index; answers the frame it displaced, if any. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    const key = frame.key;
+    let displaced: Frame | undefined;
+    if (frame.deleted) {
+      displaced = this._store.delete(key);
+    } else {
+      if (typeof key === 'number' && key > this._autoIncrement) this._autoIncrement = key;
+      displaced = this._store.insert(key, frame);
+    }
+    if (displaced !== undefined) this._deletedEntries += 1;
+    if (notify && (!frame.deleted || displaced !== undefined)) this._notifier.notify(frame);
+    return displaced;
+  }
+
+  /** Applies a batch at once and queues its undo record; false when the batch changed nothing. */
+  beginTransaction(frames: Iterable<Frame>): boolean {
+    const transaction = new KeyTransaction();
+    for (const frame of frames) {
+      const key = frame.key;
+      // A second frame of a key in one batch displaces the batch's own frame, which is not
+      // what an undo has to restore.
+      const first = !transaction.touches(key);
+      if (!frame.deleted) transaction.addKey(key);
+      const displaced = this.insert(frame);
+      if (displaced !== undefined && first) transaction.deleted.set(key, displaced);
+    }
+    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    this._transactions.push(transaction);
+    return true;
+  }
+
+  /** The oldest pending batch reached the file. */
+  commitTransaction(): void {
+    this._transactions.shift();
+  }
+
+  /** The oldest pending batch did not reach the file: take its changes back. */
+  cancelTransaction(): void {
+    const canceled = this._transactions.shift();
+    if (canceled === undefined) return;
+
+    for (const [key, frame] of canceled.deleted) {
+      const later = this._transactions.find((t) => t.touches(key));
+      if (later !== undefined) {
+        // The index keeps the later batch's state; undoing that batch must now restore `frame`.
+        later.deleted.set(key, frame);
+      } else {
+        this._store.insert(key, frame);
+        this._notifier.notify(frame);
+      }
+    }
+
+    for (const key of canceled.added) {
+      const existed = canceled.deleted.has(key);
+      const later = this._transactions.find((t) => t.touches(key));
+      if (later !== undefined) {
+        if (later.deleted.has(key) && !existed) later.deleted.delete(key);
+      } else if (!existed) {
+        this._store.delete(key);
+        this._notifier.notify(Frame.deleted(key));
+      }
+    }
+  }
+
+  /** Empties the index with one removal event per entry; answers how many there were. */
+  clear(): number {
+    const frames = [...this._store.values];
+    this._store.clear();
+    for (const frame of frames) this._notifier.notify(Frame.deleted(frame.key));
+    this._deletedEntries = 0;
+    this._autoIncrement = -1;
+    return frames.length;
+  }
+
+  close(): Promise<void> {
+    return this._notifier.close();
+  }
+}
