@@ -1,0 +1,52 @@
+// Ids and uids of new records.
+import { v5 as uuidv5 } from 'uuid';
+
+/** What the id helpers need of an open box: its records. A closed box throws from `values`. */
+export interface IdBox {
+  readonly values: Iterable<{ id?: number | null }>;
+}
+
+const urlNamespace = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
+
+let profileIdSource: () => number | null | undefined = () => undefined;
+
+/**
+ * Wires `ID.uidNew` to the `id` of the profile at position 0 of box "prf".
+ * The database layer sets this once the boxes are open; until then `uidNew` fails.
+ */
+export function setProfileIdSource(source: () => number | null | undefined): void {
+  profileIdSource = source;
+}
+
+function sortedIds(box: IdBox): number[] {
+  const ids: number[] = [];
+  // Records without an id cannot take part in the order; they are passed over.
+  for (const record of box.values) if (typeof record.id === 'number') ids.push(record.id);
+  return ids.sort((a, b) => a - b);
+}
+
+export class ID {
+  /** The largest id in the box plus 1; 1 for an empty box. */
+  static newId(box: IdBox): number {
+    const ids = sortedIds(box);
+    return ids.length === 0 ? 1 : ids[ids.length - 1] + 1;
+  }
+
+  /** The largest id in the box; 0 for an empty box. */
+  static endId(box: IdBox): number {
+    const ids = sortedIds(box);
+    return ids.length === 0 ? 0 : ids[ids.length - 1];
+  }
+
+  /**
+   * A version-5 uid of the sum of the current millisecond, the profile id and the given id.
+   * The name is the sum, not a concatenation: callers making several records in one step pass distinct ids.
+   */
+  static uidNew(options: { id?: number } = {}): string {
+    const profileId = profileIdSource();
+    if (profileId === null || profileId === undefined) throw new Error('ID.uidNew: no profile id in box "prf"');
+    let sum = BigInt(Math.floor(Date.now())) + BigInt(Math.trunc(profileId));
+    if (options.id !== undefined) sum += BigInt(Math.trunc(options.id));
+    return uuidv5(sum.toString(), urlNamespace);
+  }
+}

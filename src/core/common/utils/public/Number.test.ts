@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { Number as Num } from './Number';
+
+describe('Number.addCommas', () => {
+  it.each([
+    [1234567, '1,234,567'],
+    [12.0, '12'],
+    ['12.0', '12'],
+    [1234.56, '1,234.56'],
+    ['1234.50', '1,234.50'],
+    ['۱۲۳۴', '1,234'],
+    ['۱۲۳۴ تومان', '1,234 تومان'],
+    [-1234, '-1,234'],
+    [123, '123'],
+    [0, '0'],
+    ['abc1234', 'abc1,234'],
+    ['1234 and 5678', '1,234 and 5,678'],
+    ['1234.5678', '1,234.5678'],
+  ])('%j gives %s', (value, text) => {
+    expect(Num.addCommas(value)).toBe(text);
+  });
+
+  it('leaves Persian digits alone in a text that mixes in Latin digits or a minus sign', () => {
+    expect(Num.addCommas('-۱۲۳۴')).toBe('-۱۲۳۴');
+    expect(Num.addCommas('۱۲۳۴ 5678')).toBe('۱۲۳۴ 5,678');
+  });
+
+  it.each([[null], [true], [{}], [[1]]])('refuses %j', (value) => {
+    expect(() => Num.addCommas(value)).toThrow('Type should be String or int');
+  });
+});

@@ -1,0 +1,37 @@
+// A person or company the business trades with, in one or more roles.
+import { defineRecord, flag, int, text } from './recordSchema';
+
+export class PersonDB extends defineRecord({
+  name: 'PersonDB',
+  typeId: 2,
+  box: 'person',
+  fields: {
+    id: int(0),
+    uid: text(26, { def: '' }),
+    date: text(1),
+    name: text(2),
+    nationalID: text(3),
+    mobile: text(4),
+    instagram: text(5),
+    email: text(6),
+    cardNumber: text(7),
+    shebaNumber: text(8),
+    address: text(9),
+    isAdmin: flag(10),
+    isSupplier: flag(11),
+    isPartner: flag(12),
+    isCustomer: flag(13),
+    isMarketer: flag(14),
+    isService: flag(15),
+    decription: text(16),
+    stateID: int(17),
+    townID: int(18),
+    backup: text(19, { def: 'new' }),
+    orgName: text(20),
+    org: flag(21, { def: false }),
+    tel: text(22),
+    economicID: text(23),
+    postalCode: text(24),
+    inserter: int(25, { def: 0 }),
+  },
+}) {}

@@ -1,0 +1,35 @@
+// The business and its owner (record 0 of "prf"); its `id` goes into every new uid.
+import { defineRecord, int, list, text } from './recordSchema';
+
+export class ProfileDB extends defineRecord({
+  name: 'ProfileDB',
+  typeId: 1,
+  box: 'prf',
+  fields: {
+    id: int(10),
+    name: text(0),
+    img: text(1),
+    date: text(2),
+    cardNumber: list(3),
+    shebaNumber: list(4),
+    cardNumberName: list(5),
+    province: text(6),
+    city: text(7),
+    email: text(8),
+    tel: list(9),
+    instagram: text(11),
+    site: text(12),
+    slogan: text(13),
+    referral: text(14),
+    stateID: int(15),
+    townID: int(16),
+    address: text(17),
+    economicCode: text(18),
+    mobile: text(19),
+    type: list(20),
+    backup: text(21, { def: 'new' }),
+    nationalID: text(22, { def: '' }),
+    postalCode: text(23, { def: '' }),
+  },
+  named: ['mobile', 'postalCode', 'type'],
+}) {}

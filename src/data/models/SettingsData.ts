@@ -1,0 +1,46 @@
+// The business's own settings, shared by every device of the account (record 0 of "settings").
+import { defineRecord, flag, int, nested, text, texts } from './recordSchema';
+import { SendSmsSetting } from './SendSmsSetting';
+
+export class SettingsData extends defineRecord({
+  name: 'SettingsData',
+  typeId: 0,
+  box: 'settings',
+  fields: {
+    darkMode: text(0),
+    dayForCancel: int(1),
+    animation: flag(2),
+    factorType: int(3),
+    factorText: text(4),
+    factorColor1: text(5),
+    factorColor2: text(6),
+    sendSms: nested(7, () => SendSmsSetting),
+    skipInit: flag(8),
+    backup: text(9, { def: 'new' }),
+    dayForPreFactor: int(10, { def: 7 }),
+    usePreFactor: flag(11, { def: false }),
+    factorVat: flag(12, { def: false }),
+    factorLink: flag(13, { def: false }),
+    factorSize: text(14, { def: 'a4' }),
+    factorIsRial: flag(15, { def: false }),
+    connectionStatus: texts(16),
+  },
+  named: [
+    'darkMode',
+    'dayForCancel',
+    'animation',
+    'factorType',
+    'factorText',
+    'factorColor1',
+    'factorColor2',
+    'sendSms',
+    'skipInit',
+    'dayForPreFactor',
+    'usePreFactor',
+    'factorVat',
+    'factorLink',
+    'factorSize',
+    'factorIsRial',
+    'connectionStatus',
+  ],
+}) {}
