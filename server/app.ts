@@ -6,6 +6,11 @@ import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { Store } from './store/Store';
+import { OneTimeCodes } from './auth/OneTimeCodes';
+import { decorateAuth } from './auth/sessionGuard';
+import { helpRoutes } from './http/helpRoutes';
+import { loginRoutes } from './http/loginRoutes';
+import { statusRoutes } from './http/statusRoutes';
 
 export interface DevServer {
   http: FastifyInstance;
@@ -41,6 +46,16 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
     hasBuild
       ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html')
       : reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="fa" dir="rtl"><body>برنامه هنوز ساخته نشده است (npm run build).</body></html>');
+
+  decorateAuth(http);
+  // No SMS gateway here: the code goes to the console.
+  const codes = new OneTimeCodes(store, config.fixedCode, (mobile, code) => {
+    if (!config.quiet) console.log(`one-time code for ${mobile}: ${code}`);
+  });
+  const routes = { store, config, codes };
+  loginRoutes(http, routes);
+  statusRoutes(http, routes);
+  helpRoutes(http);
 
   // Also the app's reachability probe.
   http.get('/', (_req, reply) => sendIndex(reply));

@@ -11,6 +11,10 @@ export interface ServerConfig {
   /** Largest accepted JSON body in bytes. */
   bodyLimit: number;
   quiet: boolean;
+  /** The marker the app's update check sends in its "param" header. */
+  updateParam: string;
+  /** The newest app version, as the status and update calls report it. */
+  latestVersion: string;
 }
 
 export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -34,5 +38,7 @@ export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     fixedCode: flags.get('fixed-code') ?? env.ZAF_FIXED_CODE,
     bodyLimit: Number(pick('body-limit', 'ZAF_BODY_LIMIT', String(2 * 1024 * 1024))),
     quiet: pick('quiet', 'ZAF_QUIET', 'false') === 'true',
+    updateParam: pick('update-param', 'ZAF_UPDATE_PARAM', 'efvRarVax-aqidnNrd-DehrgWkemwys'),
+    latestVersion: pick('latest-version', 'ZAF_LATEST_VERSION', '2.0.2'),
   };
 }

@@ -60,6 +60,15 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    this.addColumn('accounts', 'registered', 'INTEGER NOT NULL DEFAULT 0');
+    this.addColumn('accounts', 'profile', 'TEXT');
+    this.addColumn('sessions', 'device_id', "TEXT NOT NULL DEFAULT ''");
+  }
+
+  // Data folders made by an older server lack the newer columns.
+  private addColumn(table: string, column: string, declaration: string): void {
+    const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
   }
 
   private static loadSecret(file: string): Buffer {

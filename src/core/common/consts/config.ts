@@ -7,3 +7,5 @@ export const appVersion = '2.0.2';
 export const serverUrl: string = env.VITE_SERVER_URL ?? origin;
 export const helpCenterUrl: string = env.VITE_HELP_CENTER_URL ?? `${origin}/api/v1`;
 export const deepLinkPrefix = 'varselapp://zaf';
+// Marker the update check sends in its "param" header; overridable per deployment.
+export const updateParam: string = env.VITE_UPDATE_PARAM ?? 'efvRarVax-aqidnNrd-DehrgWkemwys';

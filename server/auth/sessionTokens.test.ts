@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Store } from '../store/Store';
+import { openSession, revokeSession, signToken, verifyToken } from './sessionTokens';
+
+let dir: string;
+let store: Store;
+let accountA: number;
+let accountB: number;
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-tok-'));
+  store = new Store(dir);
+  const add = store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)');
+  accountA = Number(add.run('09120000010', 'now').lastInsertRowid);
+  accountB = Number(add.run('09120000011', 'now').lastInsertRowid);
+});
+afterAll(() => {
+  store.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const swapPayload = (token: string, change: (p: Record<string, unknown>) => void) => {
+  const [v, body, sig] = token.split('.');
+  const payload = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+  change(payload);
+  return `${v}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${sig}`;
+};
+
+describe('session tokens', () => {
+  it('open the account they were issued for, and keep the secret across restarts', () => {
+    const token = openSession(store, accountA);
+    expect(verifyToken(store, token)).toMatchObject({ accountId: accountA, mobile: '09120000010' });
+    const again = new Store(dir);
+    try {
+      expect(again.secret.equals(store.secret)).toBe(true);
+      expect(verifyToken(again, token)?.accountId).toBe(accountA);
+    } finally {
+      again.close();
+    }
+  });
+
+  it.each([
+    ['another account in the payload', (t: string) => swapPayload(t, (p) => (p.aid = accountB))],
+    ['another session in the payload', (t: string) => swapPayload(t, (p) => (p.sid = 'nope'))],
+    ['a changed signature', (t: string) => `${t.slice(0, -2)}${t.endsWith('AA') ? 'BB' : 'AA'}`],
+    ['another version', (t: string) => t.replace(/^v1\./, 'v2.')],
+    ['no signature', (t: string) => t.split('.').slice(0, 2).join('.')],
+    ['the text "null"', () => 'null'],
+    ['a huge text', () => 'v1.'.padEnd(5000, 'x')],
+  ])('refuse %s', (_name, forge) => {
+    expect(verifyToken(store, forge(openSession(store, accountA)))).toBeNull();
+  });
+
+  it('refuse a token signed with another secret, and a revoked session', () => {
+    const token = openSession(store, accountA);
+    const [, body] = token.split('.');
+    const { sid } = JSON.parse(Buffer.from(body, 'base64url').toString()) as { sid: string };
+    expect(verifyToken(store, signToken(Buffer.alloc(32, 7), { sid, aid: accountA, iat: 0 }))).toBeNull();
+    revokeSession(store, sid);
+    expect(verifyToken(store, token)).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+// Session tokens: "v1.<payload>.<HMAC-SHA256 of both>", base64url, signed with the store's secret.
+// A token is good only while its session row exists, is not revoked and names the same account.
+import crypto from 'node:crypto';
+import type { Store } from '../store/Store';
+
+export interface SessionInfo {
+  sessionId: string;
+  accountId: number;
+  staffId: number;
+  mobile: string;
+}
+
+interface Payload {
+  sid: string;
+  aid: number;
+  iat: number;
+}
+
+const version = 'v1';
+
+function mac(secret: Buffer, text: string): Buffer {
+  return crypto.createHmac('sha256', secret).update(text).digest();
+}
+
+export function signToken(secret: Buffer, payload: Payload): string {
+  const body = `${version}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+  return `${body}.${mac(secret, body).toString('base64url')}`;
+}
+
+/** Starts a session of the account and answers its token. */
+export function openSession(store: Store, accountId: number, deviceId = ''): string {
+  const sid = crypto.randomUUID();
+  store.db
+    .prepare('INSERT INTO sessions (token_id, account_id, staff_id, created, device_id) VALUES (?, ?, 0, ?, ?)')
+    .run(sid, accountId, new Date().toISOString(), deviceId);
+  return signToken(store.secret, { sid, aid: accountId, iat: Date.now() });
+}
+
+export function revokeSession(store: Store, sessionId: string): void {
+  store.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_id = ?').run(sessionId);
+}
+
+/** The session a token stands for, or null for anything else. */
+export function verifyToken(store: Store, token: unknown): SessionInfo | null {
+  if (typeof token !== 'string' || token.length > 1024) return null;
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== version) return null;
+  const expected = mac(store.secret, `${parts[0]}.${parts[1]}`);
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
+  let payload: Partial<Payload>;
+  try {
+    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<Payload>;
+  } catch {
+    return null;
+  }
+  if (typeof payload.sid !== 'string' || !Number.isInteger(payload.aid)) return null;
+  const row = store.db
+    .prepare(
+      `SELECT s.token_id, s.account_id, s.staff_id, a.mobile FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_id = ? AND s.revoked = 0`,
+    )
+    .get(payload.sid) as { token_id: string; account_id: number; staff_id: number; mobile: string } | undefined;
+  if (!row || row.account_id !== payload.aid) return null;
+  return { sessionId: row.token_id, accountId: row.account_id, staffId: row.staff_id, mobile: row.mobile };
+}

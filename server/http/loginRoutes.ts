@@ -1,0 +1,85 @@
+// Sign-in by one-time code, and registration of a new business.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { openSession } from '../auth/sessionTokens';
+import type { RouteContext } from './routeContext';
+
+// Digits only, as the app's phone test sends them; anything else is refused before it reaches a table.
+const mobilePattern = /^\+?\d{7,15}$/;
+
+// The registration fields the server keeps as the business's first profile.
+const profileFields = ['name', 'adminName', 'instagram', 'date', 'province', 'city', 'email', 'tel', 'site', 'slogan', 'referral', 'type'];
+
+function text(reply: FastifyReply, body: string, status = 200) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+function mobileOf(body: unknown): string | undefined {
+  const mobile = (body as { mobile?: unknown } | null)?.mobile;
+  return typeof mobile === 'string' && mobilePattern.test(mobile) ? mobile : undefined;
+}
+
+interface AccountRow {
+  id: number;
+  registered: number;
+}
+
+export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContext): void {
+  const accountOf = (mobile: string) =>
+    store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
+
+  http.post('/v2/login', (req, reply) => {
+    const mobile = mobileOf(req.body);
+    if (!mobile) return text(reply, '400', 400);
+    if (!accountOf(mobile)?.registered) return text(reply, 'No User');
+    codes.issue(mobile);
+    return text(reply, '200');
+  });
+
+  http.post('/v2/login/regConf', (req, reply) => {
+    const mobile = mobileOf(req.body);
+    if (!mobile) return text(reply, '400', 400);
+    codes.issue(mobile);
+    return text(reply, '200');
+  });
+
+  // The voice call reads out a fresh code; without a sign-in under way the app asks for the number again.
+  http.post('/v2/login/call', (req, reply) => {
+    const mobile = mobileOf(req.body);
+    if (!mobile) return text(reply, '400', 400);
+    if (!codes.hasLiveCode(mobile)) return text(reply, '201');
+    codes.issue(mobile);
+    return text(reply, '200');
+  });
+
+  http.post('/v2/login/auth', (req, reply) => {
+    const body = req.body as { code?: unknown; id?: unknown } | null;
+    const mobile = mobileOf(body);
+    if (!mobile) return text(reply, '400', 400);
+    const code = typeof body?.code === 'string' || typeof body?.code === 'number' ? String(body.code) : '';
+    const check = codes.check(mobile, code);
+    if (check !== 'ok') return text(reply, check);
+    // A new number gets an account at once; it counts as registered only after /v2/register.
+    let account = accountOf(mobile);
+    if (!account) {
+      const id = store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run(mobile, new Date().toISOString()).lastInsertRowid;
+      account = { id: Number(id), registered: 0 };
+    }
+    const deviceId = typeof body?.id === 'string' ? body.id.slice(0, 200) : '';
+    return text(reply, openSession(store, account.id, deviceId));
+  });
+
+  http.post('/v2/register', { onRequest: requireSession(store) }, (req, reply) => {
+    const { accountId } = sessionOf(req);
+    const body = req.body as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return text(reply, '400', 400);
+    const profile: Record<string, unknown> = {};
+    for (const key of profileFields) if (typeof body[key] === 'string') profile[key] = body[key];
+    if (typeof profile.name !== 'string' || profile.name.trim() === '') return text(reply, '400', 400);
+    const done = store.db
+      .prepare('UPDATE accounts SET registered = 1, profile = ? WHERE id = ? AND registered = 0')
+      .run(JSON.stringify(profile), accountId);
+    if (done.changes === 0) return text(reply, 'userExist');
+    return reply.send({ id: accountId });
+  });
+}

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testServer';
+import { signInForTest } from '../testSignIn';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let a: { token: string; id: number };
+let b: { token: string; id: number };
+
+beforeAll(async () => {
+  server = await startTestServer({ fixedCode: '11111' });
+  a = await signInForTest(server.baseUrl, '09123333331', '11111');
+  b = await signInForTest(server.baseUrl, '09123333332', '11111');
+  const add = server.store.db.prepare('INSERT INTO events (account_id, json) VALUES (?, ?)');
+  add.run(a.id, JSON.stringify({ type: 'newPerson', data: { uid: 'pa', name: 'مشتری الف' } }));
+  add.run(b.id, JSON.stringify({ type: 'newPerson', data: { uid: 'pb', name: 'مشتری ب' } }));
+});
+afterAll(() => server.close());
+
+const status = async (token?: string) => {
+  const res = await fetch(`${server.baseUrl}/v2/status`, { headers: token === undefined ? {} : { 'auth-token': token } });
+  return { status: res.status, body: (await res.json()) as unknown };
+};
+const ack = (token: string, id: unknown) =>
+  fetch(`${server.baseUrl}/v2/status/dataQuOK`, { method: 'POST', headers: { 'content-type': 'application/json', 'auth-token': token }, body: JSON.stringify({ id, app: 'zaf' }) });
+
+type Status = { session: boolean; dataQu?: { _id: string; data: { uid: string } }[] };
+
+describe('status', () => {
+  it.each([undefined, 'null', 'v1.x.y'])('without a valid token (%s) answers the 400 that signs the app out', async (token) => {
+    expect(await status(token)).toEqual({ status: 401, body: 400 });
+  });
+
+  it('answers each account its own queued events only, and only the owner acknowledges them', async () => {
+    const sa = (await status(a.token)).body as Status;
+    const sb = (await status(b.token)).body as Status;
+    expect(sa).toMatchObject({ session: true, versionAndroid: '2.0.2', ipgStatus: false });
+    expect(sa.dataQu?.map((e) => e.data.uid)).toEqual(['pa']);
+    expect(sb.dataQu?.map((e) => e.data.uid)).toEqual(['pb']);
+
+    // B acknowledging A's event changes nothing.
+    expect((await ack(b.token, sa.dataQu![0]._id)).status).toBe(200);
+    expect(((await status(a.token)).body as Status).dataQu).toHaveLength(1);
+    await ack(a.token, sa.dataQu![0]._id);
+    expect(((await status(a.token)).body as Status).dataQu).toBeUndefined();
+    expect(((await status(b.token)).body as Status).dataQu).toHaveLength(1);
+  });
+
+  it('refuses an acknowledgement without a token', async () => {
+    const res = await fetch(`${server.baseUrl}/v2/status/dataQuOK`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id":1}' });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('update check', () => {
+  it('answers the version map to the app\'s marker and 400 to anything else', async () => {
+    const ok = await fetch(`${server.baseUrl}/v2/status/update`, { headers: { param: 'efvRarVax-aqidnNrd-DehrgWkemwys' } });
+    expect(await ok.json()).toMatchObject({ versionAndroid: '2.0.2', link: '' });
+    const bad = await fetch(`${server.baseUrl}/v2/status/update`, { headers: { param: 'guess' } });
+    expect([bad.status, await bad.json()]).toEqual([403, 400]);
+  });
+});

@@ -1,0 +1,46 @@
+// The account's status at every start, the acknowledgement of queued events, and the update check.
+import type { FastifyInstance } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { RouteContext } from './routeContext';
+
+// The app signs out when the status call answers 400.
+const statusRefusal = { status: 401, body: 400 };
+
+export function statusRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
+  http.get('/v2/status', { onRequest: requireSession(store, statusRefusal) }, (req, reply) => {
+    const { accountId } = sessionOf(req);
+    const events = store.db
+      .prepare('SELECT id, json FROM events WHERE account_id = ? AND acked = 0 ORDER BY id')
+      .all(accountId) as { id: number; json: string }[];
+    const status: Record<string, unknown> = {
+      session: true,
+      ipgStatus: false,
+      smartLink: false,
+      smartConnect: false,
+      smartView: false,
+      versionAndroid: config.latestVersion,
+    };
+    // Only present when there is news: the app re-reads its boxes whenever it sees the key.
+    if (events.length > 0) status.dataQu = events.map((e) => ({ ...(JSON.parse(e.json) as object), _id: String(e.id) }));
+    return reply.send(status);
+  });
+
+  http.post('/v2/status/dataQuOK', { onRequest: requireSession(store) }, (req, reply) => {
+    const { accountId } = sessionOf(req);
+    const id = Number((req.body as { id?: unknown } | null)?.id);
+    if (!Number.isInteger(id)) return reply.code(400).type('text/plain; charset=utf-8').send('400');
+    store.db.prepare('UPDATE events SET acked = 1 WHERE id = ? AND account_id = ?').run(id, accountId);
+    return reply.type('text/plain; charset=utf-8').send('200');
+  });
+
+  // Asked before sign-in, so it carries the app's marker instead of a token.
+  http.get('/v2/status/update', (req, reply) => {
+    if (req.headers.param !== config.updateParam) return reply.code(403).send(400);
+    return reply.send({
+      versionAndroid: config.latestVersion,
+      version: config.latestVersion,
+      change: 'بهبود کارایی\nرفع اشکال‌ها',
+      link: '',
+    });
+  });
+}

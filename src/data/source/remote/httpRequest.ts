@@ -1,0 +1,64 @@
+// One HTTP exchange: the whole answer read as bytes and text, within an optional time-out.
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+  text: string;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** Covers the whole answer, body included; none when not given. */
+  timeoutMs?: number;
+}
+
+/** The charset the content type names; UTF-8 when it names none, since our servers send UTF-8. */
+export function charsetOf(contentType: string | null | undefined): string {
+  const named = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  return named ? named.toLowerCase() : 'utf-8';
+}
+
+export function decodeText(bytes: Uint8Array, contentType: string | null | undefined): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+export async function httpSend(url: string, request: HttpRequest): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const exchange = (async (): Promise<HttpAnswer> => {
+    const res = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    return { status: res.status, statusText: res.statusText, headers, bytes, text: decodeText(bytes, res.headers.get('content-type')) };
+  })();
+  if (request.timeoutMs === undefined) return exchange;
+  const ms = request.timeoutMs;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`time-out after ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

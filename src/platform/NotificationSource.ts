@@ -1,0 +1,11 @@
+// Notification permissions and message listeners of the platform.
+export type PermissionAnswer = 'authorized' | 'provisional' | 'denied';
+
+export interface NotificationSource {
+  /** The permission to post notifications on this device. */
+  requestPostPermission(): Promise<PermissionAnswer>;
+  /** The permission to receive push messages. */
+  requestMessagingPermission(): Promise<PermissionAnswer>;
+  /** Registers the listeners of incoming messages; may throw when the service is missing. */
+  listen(onForeground: (message: unknown) => void): void;
+}
