@@ -11,10 +11,12 @@ import { decorateAuth } from './auth/sessionGuard';
 import { helpRoutes } from './http/helpRoutes';
 import { loginRoutes } from './http/loginRoutes';
 import { statusRoutes } from './http/statusRoutes';
+import { RealtimeHub } from './realtime/RealtimeHub';
 
 export interface DevServer {
   http: FastifyInstance;
   io: SocketServer;
+  realtime: RealtimeHub;
   store: Store;
   config: ServerConfig;
   /** Base URL once listening. */
@@ -52,7 +54,9 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   const codes = new OneTimeCodes(store, config.fixedCode, (mobile, code) => {
     if (!config.quiet) console.log(`one-time code for ${mobile}: ${code}`);
   });
-  const routes = { store, config, codes };
+  const io = new SocketServer(http.server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: config.bodyLimit });
+  const realtime = new RealtimeHub(io, store);
+  const routes = { store, config, codes, realtime };
   loginRoutes(http, routes);
   statusRoutes(http, routes);
   helpRoutes(http);
@@ -66,12 +70,11 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
     reply.code(404).send({ message: 'not found', hasError: true, data: null });
   });
 
-  const io = new SocketServer(http.server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: config.bodyLimit });
-
   let address = '';
   return {
     http,
     io,
+    realtime,
     store,
     config,
     url: () => address,
