@@ -1,0 +1,87 @@
+// The scaffold of every page: it runs the page's loader, shows the loading dots, the error with
+// a retry, or the content between header and footer; around it the realtime strip and the
+// covers for pages that need the internet or the realtime channel.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { internetCheck } from '../../variables/internetCheck';
+import { socketConnected } from '../../variables/socketConnected';
+import { vpn } from '../../variables/vpn';
+import { useRoute } from '../../../router/routeContext';
+import { LoadingState } from './LoadingState';
+import { LoadingDots, useCycleGate } from './LoadingDots';
+import { ErrorPage } from './ErrorPage';
+import { RealtimeStrip } from './RealtimeStrip';
+import { Disconnected } from './Disconnected';
+import { DisconnectSocket } from './DisconnectSocket';
+import { VPNPage } from './VPNPage';
+import { useLoad } from './useLoad';
+import css from './Main.module.css';
+
+export interface MainProps<T> {
+  child: (data: T) => ReactNode;
+  /** Loads again whenever it changes identity: pass a stable function. */
+  loader: () => Promise<T> | T;
+  header?: ReactNode;
+  footer?: ReactNode;
+  floatingActionButton?: ReactNode;
+  forceNet?: boolean;
+  forceSocket?: boolean;
+  /** One cycle of the loading animation, in milliseconds. */
+  loadingDuration?: number;
+}
+
+/** The pages of the sign-in road have no realtime strip. */
+const NO_STRIP = new Set(['/onboarding', '/login', '/register']);
+
+export function Main<T>({ child, loader, header, footer, floatingActionButton, forceNet = false, forceSocket = false, loadingDuration = 50 }: MainProps<T>) {
+  const load = useLoad(loader);
+  const route = useRoute();
+  const dots = useCycleGate(load.state === LoadingState.Loading, loadingDuration);
+  const success = load.state === LoadingState.Success;
+
+  let body: ReactNode;
+  if (load.state === LoadingState.Error) {
+    body = <ErrorPage error={load.error} retry={load.retry} />;
+  } else {
+    body = (
+      <>
+        {success && <div className={dots ? `${css.content} ${css.hiddenContent}` : css.content}>{child(load.data as T)}</div>}
+        {success && footer != null && <div className={css.footer}>{footer}</div>}
+        {dots && <LoadingDots />}
+      </>
+    );
+  }
+
+  return (
+    <Frame forceNet={forceNet} forceSocket={forceSocket}>
+      <div className={css.column}>
+        {!(route && NO_STRIP.has(route.path)) && <RealtimeStrip />}
+        {header}
+        <div className={css.body}>{body}</div>
+      </div>
+      {floatingActionButton != null && (
+        // Kept clear of the footer bar, which would otherwise sit under it.
+        <div className={success && footer != null ? `${css.fab} ${css.fabOverFooter}` : css.fab}>{floatingActionButton}</div>
+      )}
+    </Frame>
+  );
+}
+
+/** Lays the covers over the page, later ones over earlier ones, and keeps the page unreachable under them. */
+const Frame = observer(function Frame({ forceNet, forceSocket, children }: { forceNet: boolean; forceSocket: boolean; children: ReactNode }) {
+  const offline = forceNet && !internetCheck.get();
+  const rt = socketConnected.get();
+  const syncOff = forceSocket && (rt === 'error' || rt === 'disconnect');
+  const vpnOn = vpn.get();
+  const covered = offline || syncOff || vpnOn;
+  return (
+    <div className={css.main}>
+      <div inert={covered} aria-hidden={covered || undefined} style={{ display: 'contents' }}>
+        {children}
+      </div>
+      {offline && <Disconnected />}
+      {syncOff && <DisconnectSocket />}
+      {vpnOn && <VPNPage />}
+    </div>
+  );
+});

@@ -1,0 +1,47 @@
+// A row of the side drawer: icon and title, then a dot and an arrow, or a switch.
+import type { Icon } from '@tabler/icons-react';
+import { IconChevronLeft } from '@tabler/icons-react';
+import { useLongPress } from './useLongPress';
+import css from './DrawerMenuBTN.module.css';
+
+interface Props {
+  title: string;
+  icon: Icon;
+  action: () => unknown;
+  onLongPress?: () => unknown;
+  badge?: boolean;
+  /** When given, the row shows a switch with this value. */
+  switchValue?: boolean;
+}
+
+export function DrawerMenuBTN({ title, icon: Glyph, action, onLongPress, badge = false, switchValue }: Props) {
+  const hasSwitch = switchValue !== undefined;
+  const press = useLongPress(() => void action(), onLongPress && (() => void onLongPress()));
+  return (
+    <div className={css.wrap}>
+      <button
+        type="button"
+        className={css.row}
+        role={hasSwitch ? 'switch' : undefined}
+        aria-checked={hasSwitch ? switchValue : undefined}
+        {...press}
+      >
+        <span className={css.icon}>
+          <Glyph size={24} stroke={1.6} aria-hidden />
+        </span>
+        <span className={css.title}>{title}</span>
+        <span className={css.end}>
+          {hasSwitch ? (
+            <span className={switchValue ? `${css.switch} ${css.on}` : css.switch} aria-hidden />
+          ) : (
+            <>
+              {badge && <span className={css.dot} aria-label="جدید" role="img" />}
+              <IconChevronLeft size={20} aria-hidden />
+            </>
+          )}
+        </span>
+      </button>
+      <hr className={css.line} />
+    </div>
+  );
+}

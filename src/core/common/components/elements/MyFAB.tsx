@@ -1,0 +1,12 @@
+// The floating add button; the page scaffold places it.
+import { IconPlus } from '@tabler/icons-react';
+import css from './MyFAB.module.css';
+
+export function MyFAB({ label, action }: { label: string; action: () => unknown }) {
+  return (
+    <button type="button" className={css.fab} onClick={() => void action()}>
+      <IconPlus size={22} stroke={2.4} aria-hidden />
+      {label}
+    </button>
+  );
+}

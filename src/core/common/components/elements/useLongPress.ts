@@ -1,0 +1,52 @@
+// Tap and long press on one control. A held pointer (500 ms) is the long press; on a keyboard
+// or mouse the context-menu key, Shift+Enter or a right click stands in for it. The click that
+// ends a long press is not a tap.
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+
+export const LONG_PRESS_MS = 500;
+
+export function useLongPress(onTap: () => void, onLong?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  const stop = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stop, []);
+  return {
+    onPointerDown(ev: PointerEvent) {
+      fired.current = false;
+      if (!onLong || ev.button !== 0) return;
+      stop();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLong();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onClick(ev: MouseEvent) {
+      ev.preventDefault();
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap();
+    },
+    onContextMenu(ev: MouseEvent) {
+      if (!onLong) return;
+      ev.preventDefault();
+      // Touch browsers raise contextmenu during a held press: the timer already handles it.
+      if (fired.current || timer.current) return;
+      onLong();
+    },
+    onKeyDown(ev: KeyboardEvent) {
+      if (onLong && ev.key === 'Enter' && ev.shiftKey) {
+        ev.preventDefault();
+        onLong();
+      }
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// The app's colours. Views use the matching CSS custom properties of global.css, which switch
+// with the theme; these constants are for code that needs a colour value (toasts, tabs, charts).
+export class AppColors {
+  static readonly brand = '#7000EE';
+  /** okContinue and edit buttons. */
+  static readonly brandDark = '#5200B0';
+  static readonly red = '#FF0E00';
+  static readonly green = '#3DB15A';
+  static readonly yellow = '#F8CF00';
+  static readonly blue = '#49A7FF';
+  /** Dots, badges, the floating button. */
+  static readonly orange = '#FF6039';
+  /** Cover icons. */
+  static readonly grey = '#8F8F8F';
+  /** Unselected bottom-bar tabs. */
+  static readonly tabGrey = '#B1B1B1';
+  static readonly barLight = '#FDFEFF';
+  static readonly barDark = '#292D32';
+  static readonly sheetDark = '#424242';
+  /** Greyed controls: a light grey at 20 %. */
+  static readonly disable = 'rgba(158, 158, 158, 0.2)';
+  /** A selected box: the brand colour at 10 %. */
+  static readonly boxBackground = 'rgba(112, 0, 238, 0.1)';
+}

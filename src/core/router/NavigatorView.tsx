@@ -1,0 +1,61 @@
+// Draws the stack: every route stays mounted (pages keep their state under others),
+// only the top one is reachable; closed routes stay a moment for their exit animation.
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Navigator, RouteEntry } from './Navigator';
+import { RouteContext } from './routeContext';
+import css from './NavigatorView.module.css';
+
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useEffect(() => navigator.attach(), [navigator]);
+  const { stack, leaving } = navigator;
+  const top = stack[stack.length - 1];
+  return (
+    <div className={css.stack}>
+      {stack.map((e) => (
+        <Layer key={e.key} entry={e} active={e === top} leaving={false} navigator={navigator} />
+      ))}
+      {leaving.map((e) => (
+        <Layer key={e.key} entry={e} active={false} leaving navigator={navigator} />
+      ))}
+    </div>
+  );
+});
+
+function Layer({ entry, active, leaving, navigator }: { entry: RouteEntry; active: boolean; leaving: boolean; navigator: Navigator }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+
+  // Focus goes into a route when it comes on top and back where it was when it is uncovered.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!active) return;
+    const saved = lastFocus.current;
+    if (saved && saved.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [active]);
+
+  const hidden = !active;
+  return (
+    <div
+      ref={ref}
+      className={entry.kind === 'page' ? css.page : css.sheet}
+      data-route={entry.name || undefined}
+      data-leaving={leaving || undefined}
+      tabIndex={-1}
+      onFocus={(ev) => (lastFocus.current = ev.target as HTMLElement)}
+      onKeyDown={(ev) => {
+        // Escape is the keyboard's tap outside a sheet.
+        if (ev.key === 'Escape' && active && entry.kind === 'sheet' && entry.dismissible) {
+          ev.stopPropagation();
+          navigator.back();
+        }
+      }}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+    >
+      <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+    </div>
+  );
+}

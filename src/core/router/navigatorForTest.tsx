@@ -1,0 +1,13 @@
+// Component tests: a navigator over jsdom's history with the given pages, drawn, and shared.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { Navigator } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+
+export function renderWithNavigator(pages: Record<string, () => ReactElement>, start: string) {
+  const nav = new Navigator((name) => (pages[Navigator.pathOf(name)] ?? (() => <p>{name}</p>))());
+  Navigator.shared = nav;
+  void nav.replaceAll(start);
+  const view = render(<NavigatorView navigator={nav} />);
+  return { nav, ...view };
+}
