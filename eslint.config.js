@@ -19,4 +19,22 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // The books stay apart from the screens: the store and the data layer run in Node without a DOM.
+    files: ['src/cask/**/*.ts', 'src/data/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-dom', 'sonner', '@tabler/icons-react'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'src/cask and src/data stay free of React; report through the Alert facade.',
+          })),
+          patterns: [{ group: ['**/page/**', '*.tsx', '**/*.tsx'], message: 'src/data must not depend on pages or components with React.' }],
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,10 @@
 // The toast layer, installed once at the root above every route.
 import { Toaster } from 'sonner';
+import { Alert } from './Alert';
+import { sonnerPresenter } from './sonnerPresenter';
+
+// Loading the layer is what makes toasts visible.
+Alert.setPresenter(sonnerPresenter);
 
 export function AlertLayer() {
   return (
