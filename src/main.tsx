@@ -10,3 +10,6 @@ createRoot(document.getElementById('root')!).render(
     <App />
   </StrictMode>,
 );
+
+if (new URLSearchParams(location.search).has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
+if (new URLSearchParams(location.search).has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());

@@ -1,0 +1,81 @@
+// The app's local database on the browser's Origin Private File System, through ?db-probe.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DbProbe } from '../src/page/dev/DbProbe';
+import { openPhone, startServer, type Phone, type RunningServer } from './harness';
+
+type Method = keyof DbProbe;
+
+function call<M extends Method>(page: Page, method: M, ...args: Parameters<DbProbe[M]>): Promise<Awaited<ReturnType<DbProbe[M]>>> {
+  return page.evaluate(
+    ([m, a]) => {
+      const probe = (window as unknown as { dbProbe: Record<string, (...x: unknown[]) => unknown> }).dbProbe;
+      return probe[m](...a);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<DbProbe[M]>>>;
+}
+
+let server: RunningServer;
+let phone: Phone;
+
+/** A fresh start of the app at the probe's address (the app may have moved the URL meanwhile). */
+async function restart(): Promise<Page> {
+  await phone.page.goto(`${server.url}/?db-probe`);
+  await phone.page.waitForFunction(() => 'dbProbe' in window);
+  await call(phone.page, 'start');
+  return phone.page;
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  phone = await openPhone(`${server.url}/?db-probe`);
+});
+afterAll(async () => {
+  await phone?.close();
+  await server?.stop();
+});
+
+describe('the local database in the browser', () => {
+  it('opens every box, keeps a written record across a reload, and deletes everything at sign-out', async () => {
+    let page = await restart();
+    const files = await call(page, 'boxFiles');
+    expect(files).toHaveLength(32);
+    expect(files).toContain('prf.cask');
+    expect(files).toContain('productpreoperty.cask');
+    expect(await call(page, 'folders')).toEqual({
+      appDir: '/documents',
+      productImgDir: '/documents/img/product',
+      userImgDir: '/documents/img/user',
+      made: [true, true, true],
+    });
+
+    await call(page, 'addPerson', 'p-1', 'مشتری یک');
+    // No close: the page goes away with the boxes open.
+    page = await restart();
+    expect(await call(page, 'persons')).toEqual([{ uid: 'p-1', name: 'مشتری یک' }]);
+
+    await call(page, 'deleteAll');
+    expect(await call(page, 'boxFiles')).toEqual([]);
+    page = await restart();
+    expect(await call(page, 'persons')).toEqual([]);
+  });
+
+  it('applies a stored dark theme when the settings are loaded at start', async () => {
+    let page = await restart();
+    await call(page, 'addAccount', 'dark');
+    page = await restart();
+    expect(await call(page, 'loadSettings')).toBe('dark');
+    await call(page, 'deleteAll');
+  });
+
+  it('writes, copies, lists and moves pictures under the documents directory', async () => {
+    const page = await restart();
+    expect(await call(page, 'pictures')).toEqual({
+      listed: ['/documents/img/product/temp5/a.png', '/documents/img/product/temp5/b.png'],
+      moved: ['/documents/img/product/6/a.png', '/documents/img/product/6/b.png'],
+      bytes: [1, 2, 3],
+      oldGone: true,
+    });
+  });
+});

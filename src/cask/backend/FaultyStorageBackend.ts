@@ -1,0 +1,75 @@
+// For tests: a storage whose writes can be made to fail, as on a full disk, optionally after
+// part of the bytes reached the file.
+import type { FileLock } from './FileLock';
+import type { RandomAccessFile } from './RandomAccessFile';
+import type { StorageBackend } from './StorageBackend';
+
+interface PlannedFailure {
+  error: Error;
+  /** Bytes of the failing write that still reach the file. */
+  partial: number;
+  /** Only writes to paths ending like this fail. */
+  suffix: string;
+}
+
+export class FaultyStorageBackend implements StorageBackend {
+  private readonly _failures: PlannedFailure[] = [];
+  /** Paths written to, in order: one entry per write call. */
+  readonly writes: string[] = [];
+
+  constructor(readonly inner: StorageBackend) {}
+
+  /** The next write to a matching path fails with `error` after writing `partial` bytes. */
+  failNextWrite(error: Error = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }), partial = 0, suffix = '.cask'): void {
+    this._failures.push({ error, partial, suffix });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.inner.exists(path);
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.inner.createDirectory(path);
+  }
+
+  createFile(path: string): Promise<void> {
+    return this.inner.createFile(path);
+  }
+
+  async open(path: string): Promise<RandomAccessFile> {
+    return this._wrap(path, await this.inner.open(path));
+  }
+
+  async openTruncated(path: string): Promise<RandomAccessFile> {
+    return this._wrap(path, await this.inner.openTruncated(path));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.inner.rename(from, to);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.inner.delete(path);
+  }
+
+  lock(path: string): Promise<FileLock> {
+    return this.inner.lock(path);
+  }
+
+  private _wrap(path: string, file: RandomAccessFile): RandomAccessFile {
+    return {
+      read: (target, targetOffset, length, position) => file.read(target, targetOffset, length, position),
+      write: async (bytes, position) => {
+        this.writes.push(path);
+        const index = this._failures.findIndex((f) => path.endsWith(f.suffix));
+        if (index === -1) return file.write(bytes, position);
+        const [failure] = this._failures.splice(index, 1);
+        if (failure.partial > 0) await file.write(bytes.subarray(0, failure.partial), position);
+        throw failure.error;
+      },
+      truncate: (length) => file.truncate(length),
+      length: () => file.length(),
+      close: () => file.close(),
+    };
+  }
+}

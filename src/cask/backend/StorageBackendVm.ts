@@ -1,0 +1,188 @@
+// The files of one open box: the log of frames, the compaction copy and the lock. All file
+// work goes through one ReadWriteSync, so it runs one task at a time in call order.
+import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
+import type { Frame } from '../binary/Frame';
+import type { FrameTarget } from '../binary/FrameHelper';
+import { CaskError } from '../CaskError';
+import { BufferedFileReader } from '../io/BufferedFileReader';
+import { BufferedFileWriter } from '../io/BufferedFileWriter';
+import { FrameIoHelper } from '../io/FrameIoHelper';
+import type { TypeRegistry } from '../registry/TypeRegistry';
+import { debugPrint } from './debugPrint';
+import type { FileLock } from './FileLock';
+import type { RandomAccessFile } from './RandomAccessFile';
+import { ReadWriteSync } from './ReadWriteSync';
+import type { StorageBackend } from './StorageBackend';
+
+const compactionBuffer = 64000;
+
+export class StorageBackendVm {
+  private _file: RandomAccessFile | undefined;
+  private _writeOffset = 0;
+  private _registry: TypeRegistry | undefined;
+  private _compactionScheduled = false;
+  private _compactions = 0;
+  private _closed = false;
+  private readonly _sync = new ReadWriteSync();
+  private readonly _frameIo = new FrameIoHelper();
+
+  /** The lock is taken by BackendManager before any file of the box is touched. */
+  constructor(
+    readonly storage: StorageBackend,
+    readonly path: string,
+    readonly lockPath: string,
+    private _lock: FileLock | undefined,
+  ) {}
+
+  /** Where the next frame starts; the file's length after every successful operation. */
+  get writeOffset(): number {
+    return this._writeOffset;
+  }
+
+  /** Set while a compaction is queued or running, and for good after a failed one. */
+  get compactionScheduled(): boolean {
+    return this._compactionScheduled;
+  }
+
+  /** Successful compactions so far: frame offsets taken before one are no longer valid. */
+  get compactions(): number {
+    return this._compactions;
+  }
+
+  get compactionPath(): string {
+    return `${this.path.slice(0, -5)}.caskc`;
+  }
+
+  async open(): Promise<void> {
+    const file = await this.storage.open(this.path);
+    this._file = file;
+    this._writeOffset = await file.length();
+  }
+
+  /** Loads every sound frame into the keystore and cuts off a damaged tail. */
+  async initialize(registry: TypeRegistry, keystore: FrameTarget): Promise<void> {
+    if (this._registry !== undefined) throw new CaskError('The box backend is already initialized.');
+    this._registry = registry;
+    const file = this._openFile();
+    const recoveryOffset = await this._frameIo.framesFromFile(file, keystore, registry);
+    if (recoveryOffset !== -1) {
+      debugPrint('Recovering corrupted box.');
+      await file.truncate(recoveryOffset);
+      this._writeOffset = recoveryOffset;
+    }
+  }
+
+  /** Appends the frames with one write; on success each frame gets its length and offset. */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this._sync.syncWrite(() => this._append(frames));
+  }
+
+  /** Appends, in its turn, the frames that `select` picks when that turn comes. */
+  rewriteFrames(select: () => readonly Frame[]): Promise<void> {
+    return this._sync.syncWrite(async () => {
+      const frames = select();
+      if (frames.length > 0) await this._append(frames);
+    });
+  }
+
+  /** Queues a compaction unless one is queued already; the frames are read when it starts. */
+  compact(frames: Iterable<Frame>): Promise<void> {
+    if (this._compactionScheduled) return Promise.resolve();
+    this._compactionScheduled = true;
+    return this._sync.syncReadWrite(() => this._compactNow(frames));
+  }
+
+  clear(): Promise<void> {
+    return this._sync.syncReadWrite(async () => {
+      await this._openFile().truncate(0);
+      this._writeOffset = 0;
+    });
+  }
+
+  close(): Promise<void> {
+    return this._sync.syncReadWrite(() => this._closeAll());
+  }
+
+  /** Closes like `close`, then deletes the box file. A left-over compaction copy stays. */
+  deleteFromDisk(): Promise<void> {
+    return this._sync.syncReadWrite(async () => {
+      await this._closeAll();
+      await this.storage.delete(this.path);
+    });
+  }
+
+  private async _append(frames: readonly Frame[]): Promise<void> {
+    const file = this._openFile();
+    const writer = new BinaryWriterImpl(this._requireRegistry(), 4096);
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    try {
+      await file.write(writer.toBytes(), this._writeOffset);
+    } catch (error) {
+      // Sound frames of a failed batch must not come back at the next open: cut what reached
+      // the file. When even that fails, the next append overwrites it.
+      await file.truncate(this._writeOffset).catch(() => undefined);
+      throw error;
+    }
+    let offset = this._writeOffset;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length as number;
+    }
+    this._writeOffset = offset;
+  }
+
+  private async _compactNow(frames: Iterable<Frame>): Promise<void> {
+    const file = this._openFile();
+    const reader = new BufferedFileReader(file, compactionBuffer);
+    const copyPath = this.compactionPath;
+    const copy = await this.storage.openTruncated(copyPath);
+    const sorted = [...frames].sort((a, b) => a.offset - b.offset);
+    try {
+      const writer = new BufferedFileWriter(copy, compactionBuffer);
+      for (const frame of sorted) {
+        // Still waiting for its append, which lands behind the copied frames.
+        if (frame.offset === -1) continue;
+        await reader.skip(frame.offset - reader.position);
+        await writer.write(await reader.viewBytes(frame.length as number));
+      }
+      await writer.flush();
+    } catch (error) {
+      await copy.close().catch(() => undefined);
+      throw error;
+    }
+    await copy.close();
+    await file.close();
+    await this.storage.rename(copyPath, this.path);
+    await this.open();
+    let offset = 0;
+    for (const frame of sorted) {
+      if (frame.offset === -1) continue;
+      frame.offset = offset;
+      offset += frame.length as number;
+    }
+    this._compactions += 1;
+    this._compactionScheduled = false;
+  }
+
+  private async _closeAll(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    const lock = this._lock;
+    this._lock = undefined;
+    try {
+      await this._file?.close();
+    } finally {
+      await lock?.release();
+    }
+  }
+
+  private _openFile(): RandomAccessFile {
+    if (this._file === undefined) throw new CaskError('The box file is not open.');
+    return this._file;
+  }
+
+  private _requireRegistry(): TypeRegistry {
+    if (this._registry === undefined) throw new CaskError('The box backend is not initialized.');
+    return this._registry;
+  }
+}

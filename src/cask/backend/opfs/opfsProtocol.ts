@@ -1,0 +1,33 @@
+// Messages between the main thread and the worker that owns the box files on the Origin
+// Private File System. Files and locks are referred to by numbers the worker hands out.
+
+export interface OpfsOperations {
+  exists(path: string): boolean;
+  createDirectory(path: string): void;
+  createFile(path: string): void;
+  /** Opens an existing file; answers its handle number. */
+  open(path: string): number;
+  openTruncated(path: string): number;
+  read(handle: number, length: number, position: number): Uint8Array;
+  write(handle: number, bytes: Uint8Array, position: number): void;
+  truncate(handle: number, length: number): void;
+  length(handle: number): number;
+  close(handle: number): void;
+  rename(from: string, to: string): void;
+  delete(path: string): void;
+  /** Holds the lock file open (access handles are exclusive); answers the lock's number. */
+  lock(path: string): number;
+  unlock(lock: number): void;
+}
+
+export type OpfsOperation = keyof OpfsOperations;
+
+export interface OpfsRequest {
+  id: number;
+  op: OpfsOperation;
+  args: unknown[];
+}
+
+export type OpfsResponse =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string };

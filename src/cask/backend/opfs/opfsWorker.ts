@@ -1,0 +1,179 @@
+// The dedicated worker that does all file work of the box store in the browser: synchronous
+// access handles exist only in dedicated workers, and each is exclusive to its file.
+import type { OpfsOperations, OpfsRequest, OpfsResponse } from './opfsProtocol';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options?: { at?: number }): number;
+  write(buffer: Uint8Array, options?: { at?: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface FileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const handles = new Map<number, SyncAccessHandle>();
+const locks = new Map<number, { handle: SyncAccessHandle; directory: FileSystemDirectoryHandle; name: string }>();
+let nextNumber = 1;
+
+function segments(path: string): string[] {
+  return path.split('/').filter((s) => s !== '');
+}
+
+async function directoryOf(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function parentAndName(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) throw new DOMException(`Not a file path: "${path}"`, 'TypeMismatchError');
+  return [await directoryOf(parts), name];
+}
+
+async function fileHandle(path: string, create = false): Promise<FileHandle> {
+  const [dir, name] = await parentAndName(path);
+  return (await dir.getFileHandle(name, { create })) as FileHandle;
+}
+
+function handle(id: number): SyncAccessHandle {
+  const h = handles.get(id);
+  if (h === undefined) throw new DOMException('The file is closed.', 'InvalidStateError');
+  return h;
+}
+
+function keep(h: SyncAccessHandle): number {
+  const id = nextNumber++;
+  handles.set(id, h);
+  return id;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+type Async<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<R> | R : never };
+
+const operations: Async<OpfsOperations> = {
+  async exists(path) {
+    const parts = segments(path);
+    if (parts.length === 0) return true;
+    const name = parts.pop() as string;
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await directoryOf(parts);
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+    for (const probe of [() => dir.getFileHandle(name), () => dir.getDirectoryHandle(name)]) {
+      try {
+        await probe();
+        return true;
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    return false;
+  },
+  async createDirectory(path) {
+    await directoryOf(segments(path), true);
+  },
+  async createFile(path) {
+    await fileHandle(path, true);
+  },
+  async open(path) {
+    return keep(await (await fileHandle(path)).createSyncAccessHandle());
+  },
+  async openTruncated(path) {
+    const h = await (await fileHandle(path, true)).createSyncAccessHandle();
+    h.truncate(0);
+    return keep(h);
+  },
+  read(id, length, position) {
+    const buffer = new Uint8Array(length);
+    const count = handle(id).read(buffer, { at: position });
+    return buffer.subarray(0, count);
+  },
+  write(id, bytes, position) {
+    const h = handle(id);
+    let written = 0;
+    while (written < bytes.length) {
+      const count = h.write(bytes.subarray(written), { at: position + written });
+      if (count <= 0) throw new DOMException('The file took no more bytes.', 'QuotaExceededError');
+      written += count;
+    }
+  },
+  truncate(id, length) {
+    handle(id).truncate(length);
+  },
+  length(id) {
+    return handle(id).getSize();
+  },
+  close(id) {
+    const h = handles.get(id);
+    if (h === undefined) return;
+    handles.delete(id);
+    h.flush();
+    h.close();
+  },
+  async rename(from, to) {
+    const source = await fileHandle(from);
+    const [dir, name] = await parentAndName(to);
+    try {
+      await source.move(dir, name);
+    } catch (error) {
+      // Some versions refuse to move onto an existing file. Without the box file, the next
+      // open takes the copy, so this order loses nothing.
+      if (!(error instanceof DOMException) || isNotFound(error)) throw error;
+      await dir.removeEntry(name);
+      await source.move(dir, name);
+    }
+  },
+  async delete(path) {
+    const [dir, name] = await parentAndName(path);
+    await dir.removeEntry(name);
+  },
+  async lock(path) {
+    const [directory, name] = await parentAndName(path);
+    const file = (await directory.getFileHandle(name, { create: true })) as FileHandle;
+    const h = await file.createSyncAccessHandle();
+    const id = nextNumber++;
+    locks.set(id, { handle: h, directory, name });
+    return id;
+  },
+  async unlock(id) {
+    const lock = locks.get(id);
+    if (lock === undefined) return;
+    locks.delete(id);
+    lock.handle.close();
+    await lock.directory.removeEntry(lock.name);
+  },
+};
+
+// Requests run as they arrive: the main thread sends one box's file work one task at a time,
+// and different boxes need not wait for each other.
+scope.onmessage = async (event) => {
+  const { id, op, args } = event.data;
+  try {
+    const run = operations[op] as (...a: unknown[]) => unknown;
+    const value = await run(...args);
+    const transfer = value instanceof Uint8Array ? [value.buffer] : [];
+    scope.postMessage({ id, ok: true, value }, transfer);
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    scope.postMessage({ id, ok: false, name: e.name, message: e.message });
+  }
+};

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CaskError } from '../CaskError';
+import { CaskImpl } from '../CaskImpl';
+import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends';
+import type { BoxEvent } from './BoxEvent';
+import type { BoxImpl } from './BoxImpl';
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
+  let env: BackendUnderTest;
+  let cask: CaskImpl;
+  let box: BoxImpl<unknown>;
+  const fileLength = () => env.read(env.at('box.cask'))?.length;
+  const reopen = async () => {
+    if (box.isOpen) await box.close();
+    cask = new CaskImpl();
+    cask.init(env.home, env.manager);
+    box = await cask.openBox('box');
+    return box;
+  };
+
+  beforeEach(async () => {
+    env = make();
+    cask = new CaskImpl();
+    cask.init(env.home, env.manager);
+    box = await cask.openBox('box');
+  });
+  afterEach(async () => {
+    await box.close();
+    env.dispose();
+  });
+
+  it('adds under 0, 1, 2 ... and again from 0 after clear', async () => {
+    expect([await box.add('a'), await box.add('b'), await box.add('c')]).toEqual([0, 1, 2]);
+    await box.clear();
+    expect(await box.add('d')).toBe(0);
+  });
+
+  it('continues after the largest key read from the file', async () => {
+    await box.putAll(Array.from({ length: 42 }, (_, i) => [i, i] as const));
+    await reopen();
+    expect(await box.add('next')).toBe(42);
+  });
+
+  it('gives adds made without waiting consecutive keys, and shows them at once', async () => {
+    const first = box.add('x');
+    const second = box.add('y');
+    expect([...box.values]).toEqual(['x', 'y']);
+    expect(await Promise.all([first, second])).toEqual([0, 1]);
+    await reopen();
+    expect([...box.values]).toEqual(['x', 'y']);
+  });
+
+  it('shows a put to readers before its write completes, and writes overlapping puts in call order', async () => {
+    await box.put('k', 'old');
+    const slow = box.put('k', 'first');
+    expect(box.get('k')).toBe('first');
+    const fast = box.put('k', 'second');
+    expect(box.get('k')).toBe('second');
+    await Promise.all([slow, fast]);
+    await reopen();
+    expect(box.get('k')).toBe('second');
+    expect(box.keystore.deletedEntries).toBe(2);
+  });
+
+  it('writes nothing and sends nothing for the delete of an absent key', async () => {
+    await box.put('k', 1);
+    const events: BoxEvent[] = [];
+    box.watch((e) => events.push(e));
+    const writes = env.storage.writes.length;
+    await box.delete('absent');
+    await box.deleteAll(['absent', 'gone']);
+    await tick();
+    expect(env.storage.writes.length).toBe(writes);
+    expect(events).toEqual([]);
+  });
+
+  it('removes the smallest key with deleteAt(0); the entries behind move down', async () => {
+    await box.putAll([
+      [5, 'five'],
+      [2, 'two'],
+      [9, 'nine'],
+    ]);
+    await box.deleteAt(0);
+    expect([...box.keys]).toEqual([5, 9]);
+    expect(box.getAt(0)).toBe('five');
+    await reopen();
+    expect([...box.keys]).toEqual([5, 9]);
+  });
+
+  it('replaces the value at a position, keeping its key; a position past the end changes nothing', async () => {
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    const length = fileLength();
+    await expect(box.putAt(2, 3)).rejects.toThrow(RangeError);
+    await expect(box.deleteAt(-1)).rejects.toThrow(RangeError);
+    expect(() => box.getAt(2)).toThrow(RangeError);
+    expect(fileLength()).toBe(length);
+    await box.putAt(1, 'B');
+    expect([...box.keys]).toEqual(['a', 'b']);
+    expect(box.get('b')).toBe('B');
+  });
+
+  it('refuses keys the file cannot hold without touching the box', async () => {
+    await box.add('zero');
+    for (const key of [-1, 1.5, 2 ** 32, 'x'.repeat(256), 'ش'.repeat(128)]) {
+      await expect(box.put(key, 'v')).rejects.toThrow(CaskError);
+    }
+    expect(box.length).toBe(1);
+    expect(await box.add('one')).toBe(1);
+    await box.put('ش'.repeat(127), 'longest');
+    await box.put(2 ** 32 - 1, 'largest');
+    await reopen();
+    expect(box.get('ش'.repeat(127))).toBe('longest');
+    expect(box.get(2 ** 32 - 1)).toBe('largest');
+  });
+
+  it('takes a failed write back: the new value is gone and the earlier one is back', async () => {
+    await box.put('k', 'before');
+    const events: BoxEvent[] = [];
+    box.watch((e) => events.push(e));
+    env.storage.failNextWrite();
+    const failing = box.putAll([
+      ['k', 'after'],
+      ['new', 'value'],
+    ]);
+    expect(box.get('k')).toBe('after');
+    await expect(failing).rejects.toThrow('ENOSPC');
+    expect(box.get('k')).toBe('before');
+    expect(box.containsKey('new')).toBe(false);
+    expect([...box.values]).toEqual(['before']);
+    await tick();
+    expect(events.map((e) => [e.key, e.deleted ? '-' : e.value])).toEqual([
+      ['k', 'after'],
+      ['new', 'value'],
+      ['k', 'before'],
+      ['new', '-'],
+    ]);
+    // The box stays usable.
+    await box.put('k', 'later');
+    await reopen();
+    expect([...box.keys]).toEqual(['k']);
+    expect(box.get('k')).toBe('later');
+  });
+
+  it('undoes a failed write correctly while a later write of the same key is pending', async () => {
+    await box.put(7, 'A');
+    env.storage.failNextWrite();
+    const first = box.put(7, 'B');
+    const second = box.put(7, 'C');
+    await expect(first).rejects.toThrow('ENOSPC');
+    expect(box.get(7)).toBe('C');
+    await second;
+    await reopen();
+    expect(box.get(7)).toBe('C');
+  });
+
+  it('keeps the older value in the file when a write that waited behind a compaction fails', async () => {
+    await box.putAll(Array.from({ length: 10 }, (_, i) => [i, `v${i}`] as const));
+    await box.putAll(Array.from({ length: 40 }, (_, i) => [i % 10, `w${i}`] as const));
+    const kept = box.get(3);
+    const compacting = box.compact();
+    env.storage.failNextWrite();
+    const failing = box.put(3, 'lost');
+    await compacting;
+    await expect(failing).rejects.toThrow('ENOSPC');
+    expect(box.get(3)).toBe(kept);
+    await box.put('after', 1);
+    await reopen();
+    expect(box.get(3)).toBe(kept);
+    expect(box.length).toBe(11);
+  });
+
+  it('reports a compaction error to the write that set it off, with the write kept in memory', async () => {
+    await box.putAll(Array.from({ length: 10 }, (_, i) => [i, i] as const));
+    await box.putAll(Array.from({ length: 60 }, (_, i) => [i % 10, i] as const));
+    env.storage.failNextWrite(undefined, 0, '.caskc');
+    await expect(box.put(0, 'stored')).rejects.toThrow('ENOSPC');
+    expect(box.get(0)).toBe('stored');
+    await reopen();
+    expect(box.get(0)).toBe('stored');
+  });
+
+  it('empties file and memory on clear and answers how many entries there were', async () => {
+    await box.putAll(Array.from({ length: 5 }, (_, i) => [`k${i}`, i] as const));
+    expect(await box.clear()).toBe(5);
+    expect(box.length).toBe(0);
+    expect(fileLength()).toBe(0);
+    expect(box.keystore.deletedEntries).toBe(0);
+  });
+
+  it('refuses every operation once closed; a second close does nothing', async () => {
+    await box.put(0, 'x');
+    await box.close();
+    await box.close();
+    const closed = 'Box has already been closed.';
+    expect(() => box.getAt(0)).toThrow(new CaskError(closed));
+    expect(() => box.get(0)).toThrow(closed);
+    expect(() => box.length).toThrow(closed);
+    expect(() => box.values).toThrow(closed);
+    await expect(box.put(1, 'y')).rejects.toThrow(closed);
+    await expect(box.add('y')).rejects.toThrow(closed);
+    await expect(box.delete(0)).rejects.toThrow(closed);
+    await expect(box.clear()).rejects.toThrow(closed);
+    // The closed box no longer holds its file, which may be another box's by now.
+    await expect(box.deleteFromDisk()).rejects.toThrow(closed);
+    expect(env.exists(env.at('box.cask'))).toBe(true);
+    // A bad position is found out first.
+    await expect(box.putAt(5, 'y')).rejects.toThrow(RangeError);
+    await expect(box.putAt(0, 'y')).rejects.toThrow(closed);
+    expect(cask.isBoxOpen('box')).toBe(false);
+  });
+
+  it('closes after the writes asked for before it, which all reach the file', async () => {
+    const writes = [box.add('a'), box.add('b'), box.put('c', 'c')];
+    const closing = box.close();
+    await Promise.all([...writes, closing]);
+    await reopen();
+    expect([...box.values]).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,27 @@
+// Whether the stored business profile can be worked with; a broken one sends the user to sign in.
+import { Alert } from '../../core/common/components/elements/Alert';
+import { profile } from './boxes';
+
+export const signInAgainText = 'مجددا وارد شوید!';
+
+export class ProfileHelper {
+  static async check(): Promise<boolean> {
+    if (profile.length === 0) return false;
+    const record = profile.getAt(0);
+    try {
+      if (record === undefined || record.name === null || record.name === undefined) {
+        Alert.error(signInAgainText);
+        return false;
+      }
+      if (record.type === null || record.type === undefined || record.type.length === 0) {
+        // A local repair only: not marked for sending.
+        record.type = ['product'];
+        await profile.putAt(0, record);
+      }
+      return true;
+    } catch {
+      Alert.error(signInAgainText);
+      return false;
+    }
+  }
+}

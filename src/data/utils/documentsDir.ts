@@ -1,0 +1,38 @@
+// The documents directory of this run and its picture folders. The splash sets them at every
+// start, before the boxes are opened; the box store, the pictures and the first import's
+// downloads take them from here.
+import { remoteContext } from '../source/remote/remoteContext';
+import type { DocumentsDirectory } from './files/DocumentsDirectory';
+
+export let documents: DocumentsDirectory | undefined;
+export let appDir = '';
+export let productImgDir = '';
+export let userImgDir = '';
+
+/** The documents directory of this run; fails before `prepareDocuments`. */
+export function requireDocuments(): DocumentsDirectory {
+  if (documents === undefined) throw new Error('The documents directory is not set: call prepareDocuments first.');
+  return documents;
+}
+
+/** Sets the folder values and makes "img", "img/product" and "img/user" where missing. */
+export async function prepareDocuments(dir: DocumentsDirectory): Promise<void> {
+  documents = dir;
+  appDir = dir.path;
+  productImgDir = `${appDir}/img/product`;
+  userImgDir = `${appDir}/img/user`;
+  const files = dir.files;
+  // A phone's documents directory always exists; a fresh browser profile has none yet.
+  await files.mkdir(appDir, { recursive: true });
+  // Each folder on its own: a missing "img/user" beside an existing "img/product" would
+  // otherwise never be made, and the profile picture's download would fail.
+  for (const folder of [`${appDir}/img`, productImgDir, userImgDir]) {
+    if (!(await files.exists(folder))) await files.mkdir(folder);
+  }
+  remoteContext.pictures = {
+    productImgDir,
+    userImgDir,
+    ensureFolder: (path) => files.mkdir(path),
+    writeFile: (path, bytes) => files.writeFile(path, bytes),
+  };
+}

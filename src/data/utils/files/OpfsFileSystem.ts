@@ -1,0 +1,173 @@
+// The app's files on the browser's Origin Private File System, through its asynchronous handles
+// on the main thread. Browsers without writable streams there (older Safari) write through the
+// box store's file worker instead.
+import type { StorageBackend } from '../../../cask/backend/StorageBackend';
+import type { AppFileSystem } from './AppFileSystem';
+
+// Not in every DOM typing: the async iterator and the file move.
+interface IterableDirectory extends FileSystemDirectoryHandle {
+  keys(): AsyncIterableIterator<string>;
+}
+interface MovableFile extends FileSystemFileHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function parts(path: string): string[] {
+  return path.split('/').filter((p) => p !== '');
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+function notFound(path: string): DOMException {
+  return new DOMException(`No such file or folder: "${path}"`, 'NotFoundError');
+}
+
+function join(folder: string, name: string): string {
+  return `${folder.endsWith('/') ? folder.slice(0, -1) : folder}/${name}`;
+}
+
+export class OpfsFileSystem implements AppFileSystem {
+  constructor(private readonly workerStorage?: StorageBackend) {}
+
+  private async folder(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of segments) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+
+  private async parentOf(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+    const segments = parts(path);
+    const name = segments.pop();
+    if (name === undefined) throw new DOMException(`Not a file path: "${path}"`, 'TypeMismatchError');
+    return [await this.folder(segments), name];
+  }
+
+  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const [dir, name] = await this.parentOf(path);
+    return dir.getFileHandle(name, { create });
+  }
+
+  private async kind(path: string): Promise<'file' | 'directory' | undefined> {
+    const segments = parts(path);
+    if (segments.length === 0) return 'directory';
+    let dir: FileSystemDirectoryHandle;
+    const name = segments.pop() as string;
+    try {
+      dir = await this.folder(segments);
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+    // Asking for the wrong kind fails with TypeMismatchError, a missing entry with NotFoundError.
+    for (const [kind, probe] of [
+      ['file', () => dir.getFileHandle(name)],
+      ['directory', () => dir.getDirectoryHandle(name)],
+    ] as const) {
+      try {
+        await probe();
+        return kind;
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    return undefined;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.kind(path)) !== undefined;
+  }
+
+  async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    if (options.recursive === true) {
+      await this.folder(parts(path), true);
+      return;
+    }
+    const [dir, name] = await this.parentOf(path);
+    await dir.getDirectoryHandle(name, { create: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    const dir = (await this.folder(parts(path))) as IterableDirectory;
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(join(path, name));
+    return names;
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.file(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.file(path, true);
+    if (typeof handle.createWritable === 'function') {
+      const stream = await handle.createWritable();
+      try {
+        await stream.write(bytes as Uint8Array<ArrayBuffer>);
+        await stream.close();
+      } catch (error) {
+        await stream.abort().catch(() => undefined);
+        throw error;
+      }
+      return;
+    }
+    if (this.workerStorage === undefined) throw new DOMException('Files cannot be written here.', 'NotSupportedError');
+    const file = await this.workerStorage.openTruncated(path);
+    try {
+      await file.write(bytes, 0);
+    } finally {
+      await file.close();
+    }
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    await this.writeFile(to, await this.readFile(from));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const kind = await this.kind(from);
+    if (kind === undefined) throw notFound(from);
+    if (kind === 'file') {
+      const source = (await this.file(from)) as MovableFile;
+      const [dir, name] = await this.parentOf(to);
+      if (typeof source.move === 'function') {
+        if ((await this.kind(to)) === 'file') await dir.removeEntry(name);
+        await source.move(dir, name);
+        return;
+      }
+      await this.copyFile(from, to);
+      await this.deleteFile(from);
+      return;
+    }
+    // Folders cannot be moved here: copied, then the source removed.
+    if ((await this.kind(to)) === 'file') throw new DOMException(`Not a folder: "${to}"`, 'TypeMismatchError');
+    if ((await this.exists(to)) && (await this.list(to)).length > 0) {
+      throw new DOMException(`The folder is not empty: "${to}"`, 'InvalidModificationError');
+    }
+    await this.copyTree(from, to);
+    await this.deleteDir(from);
+  }
+
+  private async copyTree(from: string, to: string): Promise<void> {
+    await this.mkdir(to);
+    for (const entry of await this.list(from)) {
+      const target = join(to, entry.slice(entry.lastIndexOf('/') + 1));
+      if ((await this.kind(entry)) === 'directory') await this.copyTree(entry, target);
+      else await this.copyFile(entry, target);
+    }
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if ((await this.kind(path)) !== 'file') throw notFound(path);
+    const [dir, name] = await this.parentOf(path);
+    await dir.removeEntry(name);
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    if ((await this.kind(path)) !== 'directory') throw notFound(path);
+    const [dir, name] = await this.parentOf(path);
+    await dir.removeEntry(name, { recursive: true });
+  }
+}

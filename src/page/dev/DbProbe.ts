@@ -1,0 +1,73 @@
+// A hook for the local database's browser test, loaded only when the page's URL has ?db-probe:
+// window.dbProbe opens the app's own boxes on the Origin Private File System.
+import { PersonDB, ProfileDB } from '../../data/models';
+import { DB } from '../../data/source/database/DB';
+import * as boxes from '../../data/utils/boxes';
+import { appDir, prepareDocuments, productImgDir, requireDocuments, userImgDir } from '../../data/utils/documentsDir';
+import { browserDocuments } from '../../data/utils/files/browserDocuments';
+import { Settings } from '../../data/utils/Settings';
+
+export interface DbProbe {
+  /** What the splash does: the documents directory and its folders, then every box. */
+  start(): Promise<void>;
+  addPerson(uid: string, name: string): Promise<void>;
+  persons(): Array<{ uid: string | null; name: string | null }>;
+  /** The names of the box files in the documents directory. */
+  boxFiles(): Promise<string[]>;
+  folders(): Promise<{ appDir: string; productImgDir: string; userImgDir: string; made: boolean[] }>;
+  /** Stores a profile and settings with that theme mode. */
+  addAccount(themeMode: string): Promise<void>;
+  /** Runs the settings loading; answers the page's theme. */
+  loadSettings(): Promise<string | undefined>;
+  /** Writes, copies, lists and moves pictures; answers what it found. */
+  pictures(): Promise<{ listed: string[]; moved: string[]; bytes: number[]; oldGone: boolean }>;
+  deleteAll(): Promise<void>;
+}
+
+export function installDbProbe(): void {
+  const probe: DbProbe = {
+    async start() {
+      await prepareDocuments(browserDocuments());
+      await DB.read();
+    },
+    async addPerson(uid, name) {
+      await boxes.person.add(new PersonDB({ id: boxes.person.length + 1, uid, name }));
+    },
+    persons: () => [...boxes.person.values].map((p) => ({ uid: p.uid, name: p.name })),
+    async boxFiles() {
+      const entries = await requireDocuments().files.list(appDir);
+      return entries.map((e) => e.slice(e.lastIndexOf('/') + 1)).filter((n) => n.endsWith('.cask')).sort();
+    },
+    async folders() {
+      const files = requireDocuments().files;
+      const made = await Promise.all([`${appDir}/img`, productImgDir, userImgDir].map((f) => files.exists(f)));
+      return { appDir, productImgDir, userImgDir, made };
+    },
+    async addAccount(themeMode) {
+      await boxes.profile.add(new ProfileDB({ id: 3, name: 'فروشگاه', mobile: null, postalCode: null, type: ['product'] }));
+      const settings = Settings.seededSettings();
+      settings.darkMode = themeMode;
+      await boxes.settingsData.add(settings);
+    },
+    async loadSettings() {
+      await Settings.read();
+      return document.documentElement.dataset.theme;
+    },
+    async pictures() {
+      const files = requireDocuments().files;
+      const temp = `${productImgDir}/temp5`;
+      await files.mkdir(temp);
+      await files.writeFile(`${temp}/a.png`, new Uint8Array([1, 2, 3]));
+      await files.copyFile(`${temp}/a.png`, `${temp}/b.png`);
+      const listed = (await files.list(temp)).sort();
+      await files.rename(temp, `${productImgDir}/6`);
+      const moved = (await files.list(`${productImgDir}/6`)).sort();
+      const bytes = [...(await files.readFile(`${productImgDir}/6/b.png`))];
+      const oldGone = !(await files.exists(temp));
+      await files.deleteDir(`${productImgDir}/6`);
+      return { listed, moved, bytes, oldGone };
+    },
+    deleteAll: () => DB.deleteFromDisk(),
+  };
+  (window as unknown as { dbProbe: DbProbe }).dbProbe = probe;
+}
