@@ -452,3 +452,32 @@ describe('adapter identity', () => {
     expect(a.equals(new RecordAdapter(ProductDB))).toBe(false);
   });
 });
+
+describe('every stored record type in a real box', () => {
+  it('comes back from its box file after the box is closed and opened again', async () => {
+    const { makeTestDatabase } = await import('../source/database/testDatabase');
+    const { Cask } = await import('../../cask');
+    const db = await makeTestDatabase();
+    try {
+      const stored = recordEntries.filter((e) => e.box !== null);
+      expect(stored).toHaveLength(32);
+      const written = new Map<string, Record<string, unknown>>();
+      for (const e of stored) {
+        const box = await Cask.openBox<object>(e.box!);
+        const record = sample(e.type, true);
+        await box.add(record);
+        written.set(e.box!, record);
+        await box.close();
+      }
+      for (const e of stored) {
+        const box = await Cask.openBox<object>(e.box!);
+        expect(box.length).toBe(1);
+        const back = box.getAt(0) as object;
+        expect(back).toBeInstanceOf(e.type);
+        expect({ ...back }).toEqual({ ...written.get(e.box!) });
+      }
+    } finally {
+      await db.dispose();
+    }
+  });
+});
