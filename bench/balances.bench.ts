@@ -1,0 +1,54 @@
+// The money map on a large account (10,000 invoices, 20,000 payments, 2,000 cheques, 3,000
+// products): the indexed run against the plain loops of its definition, on the same records.
+// Prints the best time of several runs of each and their ratio; also the profit pairs.
+import { moneyMap } from '../src/data/utils/fx/moneyMap';
+import { monthPair, seasonPair, weekPair, yearPair } from '../src/data/utils/fx/profitSeries';
+import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference';
+import {
+  referenceMonthPair,
+  referenceSeasonPair,
+  referenceWeekPair,
+  referenceYearPair,
+} from '../src/data/utils/fx/reference/profitSeriesReference';
+import { sampleAccount } from '../src/data/utils/fx/sampleAccount';
+
+const today = new Date(2025, 2, 20, 12);
+const account = sampleAccount(1403, { invoices: 10_000, bills: 20_000, cheques: 2_000, products: 3_000, persons: 800 }, today);
+
+function best(runs: number, task: () => unknown): number {
+  let fastest = Infinity;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    task();
+    fastest = Math.min(fastest, performance.now() - start);
+  }
+  return fastest;
+}
+
+const coldStart = performance.now();
+const fastResult = moneyMap(account);
+const cold = performance.now() - coldStart;
+const referenceResult = referenceMoneyMap(account);
+const same = JSON.stringify(fastResult) === JSON.stringify(referenceResult);
+
+const fast = best(20, () => moneyMap(account));
+const reference = best(2, () => referenceMoneyMap(account));
+console.log(
+  `money map: ${account.factors.length} invoices, ${account.bills.length} payments, ${account.cheques.length} cheques, ` +
+    `${account.products.length} products, ${account.warehouses.length} stock rows`,
+);
+console.log(`  indexed   ${fast.toFixed(1)} ms (best of 20; first, unwarmed run ${cold.toFixed(1)} ms)`);
+console.log(`  plain     ${reference.toFixed(1)} ms (best of 2)`);
+console.log(`  ratio     ${(reference / fast).toFixed(0)}x, same result: ${same}`);
+
+const pairs: [string, () => unknown, () => unknown][] = [
+  ['week', () => weekPair(account.factors, today), () => referenceWeekPair(account.factors, today)],
+  ['month', () => monthPair(account.factors, today), () => referenceMonthPair(account.factors, today)],
+  ['season', () => seasonPair(account.factors, today), () => referenceSeasonPair(account.factors, today)],
+  ['year', () => yearPair(account.factors, today), () => referenceYearPair(account.factors, today)],
+];
+for (const [name, indexed, plain] of pairs) {
+  const a = best(10, indexed);
+  const b = best(1, plain);
+  console.log(`profit ${name.padEnd(6)} indexed ${a.toFixed(1)} ms, plain ${b.toFixed(1)} ms, ratio ${(b / a).toFixed(0)}x`);
+}

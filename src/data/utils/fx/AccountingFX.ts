@@ -1,0 +1,81 @@
+// Read-only sums over the books: the money map, person and partner balances and the small
+// lookups other rules share.
+import { balanceMony } from '../../../core/common/variables/balanceMony';
+import { ProductDB } from '../../models';
+import type { BillDB, FactorDB } from '../../models';
+import * as boxes from '../boxes';
+import { readAccountRecords, valuesOf } from './accountRecords';
+import { listOf, num, total, whole } from './fxValues';
+import { moneyMap, newestPurchasesFirst, stockBuyValue } from './moneyMap';
+import { investPartner, type PartnerSummary, personFinancial, personFinancials } from './personBalance';
+
+export class AccountingFX {
+  /** Recomputes the money map and replaces `balanceMony` whole; a failed run leaves it as it was. */
+  static balance(): void {
+    const map = moneyMap(readAccountRecords());
+    balanceMony.replace(map);
+  }
+
+  /** Σ a[i] × b[i] over the indexes of a. */
+  static total(a: readonly unknown[], b: readonly unknown[]): number {
+    return total(a, b);
+  }
+
+  /** The sale value of an invoice's lines. */
+  static invoicePrice(invoice: FactorDB): number {
+    const uids = listOf(invoice.productUID);
+    const amounts = listOf(invoice.amount);
+    const prices = listOf(invoice.sellPrice);
+    let sum = 0;
+    for (let i = 0; i < uids.length; i++) sum += num(amounts[i]) * num(prices[i]);
+    return sum;
+  }
+
+  /** Σ of (lines' sale value − discount + excess − shipping), as a whole number. */
+  static findTotalInvoice(invoices: Iterable<FactorDB>): number {
+    let sum = 0;
+    for (const f of invoices) {
+      sum += total(f.amount, f.sellPrice) - num(f.discount) + num(f.excess) - num(f.shippingCost);
+    }
+    return whole(sum);
+  }
+
+  /** The bills whose uid is in the list, in box order. */
+  static allBill(uids: readonly unknown[]): BillDB[] {
+    const wanted = new Set(uids);
+    return valuesOf(boxes.bill).filter((b) => wanted.has(b.uid));
+  }
+
+  static productSellPrice(uid: string): number {
+    for (const p of boxes.product.values) if (p.uid === uid) return num(p.sellPrice);
+    return 0;
+  }
+
+  /** The first product with that uid, else a new empty one (not stored). */
+  static findProduct(uid: string): ProductDB {
+    for (const p of boxes.product.values) if (p.uid === uid) return p;
+    const empty = new ProductDB();
+    empty.uid = '';
+    empty.inserter = 0;
+    return empty;
+  }
+
+  /** Stock valued at the prices of the newest purchases that could have supplied it. */
+  static stockBuyPrice(stocks: readonly number[], uids: readonly unknown[]): number {
+    return stockBuyValue(stocks, uids, newestPurchasesFirst(valuesOf(boxes.factor)));
+  }
+
+  /** Positive: the business owes the person; negative: the person owes the business. */
+  static findPersonFinancial(uid: string): number {
+    return personFinancial(boxes.bill.values, uid);
+  }
+
+  /** Every person's balance in one pass over the bills, for lists; persons in no bill are absent. */
+  static allPersonFinancial(): Map<string, number> {
+    return personFinancials(boxes.bill.values);
+  }
+
+  static findInvestPartner(uid: string): PartnerSummary {
+    return investPartner(boxes.partnerTransaction.values, uid);
+  }
+}

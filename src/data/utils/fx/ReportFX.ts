@@ -1,0 +1,118 @@
+// Report sums: profit by day and month, the four profit chart pairs, and product turnover.
+import type { FactorDB } from '../../models';
+import * as boxes from '../boxes';
+import { valuesOf } from './accountRecords';
+import { now } from './clock';
+import { datePartKey } from './dateTexts';
+import { containsProduct, num } from './fxValues';
+import {
+  findDateFromDayNum,
+  monthPair,
+  profitByDay,
+  profitByMonth,
+  profitOfMonth,
+  seasonPair,
+  type SeriesPair,
+  weekPair,
+  yearPair,
+} from './profitSeries';
+import {
+  amountInInvoices,
+  buyInvoices,
+  cancelledInvoices,
+  commissionShare,
+  discountShare,
+  factorCommission,
+  priceInInvoices,
+  productDetail,
+  type ProductDetail,
+  productLookup,
+  returnedInvoices,
+  sellInvoices,
+} from './productTurnover';
+
+type Bound = Date | null | undefined;
+
+function stockOf(uid: string): number {
+  let stock = 0;
+  for (const row of boxes.warehouse.values) if (row.puid === uid) stock += num(row.inventory);
+  return stock;
+}
+
+export class ReportFX {
+  /** Profit of the counted sales of the calendar day named before "T"; 0 when none. */
+  static profitInDate(date: string): number {
+    const key = datePartKey(date);
+    return key === null ? 0 : (profitByDay(boxes.factor.values).get(key) ?? 0);
+  }
+
+  /** Profit of the counted sales of one Jalali month. */
+  static profitInYear(month: number, year: number): number {
+    return profitOfMonth(profitByMonth(boxes.factor.values), month, year);
+  }
+
+  static profitSalesDataInWeek(): SeriesPair {
+    return weekPair(boxes.factor.values, now());
+  }
+
+  static profitSalesDataInMonth(): SeriesPair {
+    return monthPair(boxes.factor.values, now());
+  }
+
+  static profitSalesDataInSeason(): SeriesPair {
+    return seasonPair(boxes.factor.values, now());
+  }
+
+  static profitSalesDataInYear(): SeriesPair {
+    return yearPair(boxes.factor.values, now());
+  }
+
+  static findDateFromDayNum(dayNum: number, year: number): string {
+    return findDateFromDayNum(dayNum, year);
+  }
+
+  /** Every invoice that holds the product, whatever its kind and status. */
+  static findAllInvoice(uid: string): FactorDB[] {
+    return valuesOf(boxes.factor).filter((f) => containsProduct(f, uid));
+  }
+
+  static productDetail(uid: string, until?: Bound, since?: Bound): ProductDetail {
+    return productDetail(boxes.factor.values, uid, until, since, productLookup(boxes.product.values), stockOf(uid));
+  }
+
+  static discountFindForOneProductOnFactor(invoice: FactorDB, uid: string): number {
+    return discountShare(invoice, uid);
+  }
+
+  static commissionFindForOneProductOnFactor(invoice: FactorDB, uid: string): number {
+    return commissionShare(invoice, uid, productLookup(boxes.product.values));
+  }
+
+  static factorCommissionFind(invoice: FactorDB): number {
+    return factorCommission(invoice, productLookup(boxes.product.values));
+  }
+
+  static findSellInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
+    return sellInvoices(boxes.factor.values, uid, until, since);
+  }
+
+  static findBuyInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
+    return buyInvoices(boxes.factor.values, uid, until, since);
+  }
+
+  static findCancellInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
+    return cancelledInvoices(boxes.factor.values, uid, until, since);
+  }
+
+  static findRejectInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
+    return returnedInvoices(boxes.factor.values, uid, until, since);
+  }
+
+  static findPriceInInvoice(invoices: Iterable<FactorDB>, buy: boolean, uid: string): number {
+    return priceInInvoices(invoices, buy, uid);
+  }
+
+  static findAmountInInvoice(invoices: Iterable<FactorDB>, uid: string): number {
+    return amountInInvoices(invoices, uid);
+  }
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { datePartKey, parseDateTime, parseLocalDate } from './dateTexts';
+
+describe('stored date texts', () => {
+  it.each([
+    ['2024-03-05T10:20:30.456', new Date(2024, 2, 5, 10, 20, 30, 456)],
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-03-05 10:20', new Date(2024, 2, 5, 10, 20)],
+    ['2024-03-05T10:20:30.123456', new Date(2024, 2, 5, 10, 20, 30, 123)],
+    ['2024-03-05T10:20:30Z', new Date(Date.UTC(2024, 2, 5, 10, 20, 30))],
+    ['2024-03-05T10:20:30+03:30', new Date(Date.UTC(2024, 2, 5, 6, 50, 30))],
+    ['0099-03-05T10:20:30.000', new Date(new Date(2000, 2, 5, 10, 20, 30).setFullYear(99))],
+  ])('reads %s', (text, expected) => {
+    expect(parseDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', 'not a date', '2024-02-30T10:00:00.000', '2024-13-01', '2024-03-05T25:00', null, 5])('refuses %s', (text) => {
+    expect(parseDateTime(text)).toBeNull();
+  });
+
+  it('keys a day by the part before "T" and reads a "Z" text as local time when asked', () => {
+    expect(datePartKey('2024-03-05T23:59:59.000Z')).toBe(20240305);
+    expect(datePartKey('x')).toBeNull();
+    expect(parseLocalDate('2024-03-05T10:00:00.000Z')?.getTime()).toBe(new Date(2024, 2, 5, 10).getTime());
+  });
+});

@@ -1,0 +1,174 @@
+// Profit per day and per Jalali month of the counted sales, and the four chart pairs built
+// from them. Each pair indexes the invoices once instead of scanning them for every point.
+import type { FactorDB } from '../../models';
+import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
+import { num, listOf } from './fxValues';
+import {
+  dayOfJalaliYear,
+  fromJalali,
+  jalaliMonthLength,
+  jalaliOfDayNum,
+  jalaliYearLength,
+  shiftJalaliMonth,
+  toJalali,
+} from './jalali';
+import { SalesData } from './SalesData';
+
+/** This period first, then the one before, each in calendar order. */
+export type SeriesPair = [SalesData[], SalesData[]];
+
+export const weekDayNames = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200Cشنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'] as const;
+export const monthNames = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** First day of each season in the Jalali year. */
+export const seasonStarts = [1, 94, 187, 277] as const;
+
+/** Sales at 1, 2 and 3 (status below 8); everything else, and every purchase, is left out. */
+export function isProfitCounted(invoice: FactorDB): boolean {
+  return invoice.isBuy !== true && typeof invoice.status === 'number' && invoice.status < 8;
+}
+
+export function invoiceProfit(invoice: FactorDB): number {
+  const amounts = listOf(invoice.amount);
+  const sells = listOf(invoice.sellPrice);
+  const buys = listOf(invoice.buyPrice);
+  let sell = 0;
+  let buy = 0;
+  for (let i = 0; i < amounts.length; i++) {
+    sell += num(amounts[i]) * num(sells[i]);
+    buy += num(amounts[i]) * num(buys[i]);
+  }
+  return sell - buy - num(invoice.commission) - num(invoice.discount) + num(invoice.excess) - num(invoice.shippingCost);
+}
+
+/** Profit by calendar day (yyyymmdd of the date part before "T"). */
+export function profitByDay(factors: Iterable<FactorDB>): Map<number, number> {
+  const byDay = new Map<number, number>();
+  for (const f of factors) {
+    if (!isProfitCounted(f)) continue;
+    const key = datePartKey(f.date);
+    if (key !== null) byDay.set(key, (byDay.get(key) ?? 0) + invoiceProfit(f));
+  }
+  return byDay;
+}
+
+const monthKey = (year: number, month: number): number => year * 100 + month;
+
+/** Profit by Jalali month (year × 100 + month) of the invoice's date-time. */
+export function profitByMonth(factors: Iterable<FactorDB>): Map<number, number> {
+  const byMonth = new Map<number, number>();
+  for (const f of factors) {
+    if (!isProfitCounted(f)) continue;
+    const date = parseDateTime(f.date);
+    if (date === null) continue;
+    const j = toJalali(date);
+    const key = monthKey(j.year, j.month);
+    byMonth.set(key, (byMonth.get(key) ?? 0) + invoiceProfit(f));
+  }
+  return byMonth;
+}
+
+export function profitOfMonth(byMonth: Map<number, number>, month: number, year: number): number {
+  return byMonth.get(monthKey(year, month)) ?? 0;
+}
+
+/** The season of a day of the Jalali year, by the days the seasons start on. */
+export function seasonOf(dayOfYear: number): number {
+  if (dayOfYear >= seasonStarts[3]) return 4;
+  if (dayOfYear >= seasonStarts[2]) return 3;
+  if (dayOfYear >= seasonStarts[1]) return 2;
+  return 1;
+}
+
+/** Days of one season: spring and summer 93, autumn 90, winter to the end of the year. */
+export function seasonLength(season: number, year: number): number {
+  return season === 4 ? jalaliYearLength(year) - (seasonStarts[3] - 1) : season === 3 ? 90 : 93;
+}
+
+/** The season before, as [season, year]. */
+export function previousSeason(season: number, year: number): [number, number] {
+  return season === 1 ? [4, year - 1] : [season - 1, year];
+}
+
+/** The Saturday on or before a day, at local midnight. */
+export function weekStart(today: Date): Date {
+  const back = (today.getDay() + 1) % 7;
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
+}
+
+const addDays = (date: Date, days: number): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+
+function weekSeries(byDay: Map<number, number>, start: Date): SalesData[] {
+  return weekDayNames.map((name, i) => new SalesData(name, byDay.get(dayKeyOf(addDays(start, i))) ?? 0));
+}
+
+export function weekPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byDay = profitByDay(factors);
+  const start = weekStart(today);
+  return [weekSeries(byDay, start), weekSeries(byDay, addDays(start, -7))];
+}
+
+function monthSeries(byDay: Map<number, number>, year: number, month: number): SalesData[] {
+  const points: SalesData[] = [];
+  for (let day = 1; day <= jalaliMonthLength(year, month); day++) {
+    points.push(new SalesData(String(day), byDay.get(dayKeyOf(fromJalali(year, month, day))) ?? 0));
+  }
+  return points;
+}
+
+export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byDay = profitByDay(factors);
+  const j = toJalali(today);
+  const before = shiftJalaliMonth(j.year, j.month, -1);
+  return [monthSeries(byDay, j.year, j.month), monthSeries(byDay, before.year, before.month)];
+}
+
+function seasonSeries(byDay: Map<number, number>, season: number, year: number): SalesData[] {
+  const points: SalesData[] = [];
+  const first = seasonStarts[season - 1];
+  const weeks = Math.floor(seasonLength(season, year) / 7);
+  for (let week = 0; week < weeks; week++) {
+    let sum = 0;
+    for (let d = 0; d < 7; d++) {
+      const j = jalaliOfDayNum(first + week * 7 + d, year);
+      sum += byDay.get(dayKeyOf(fromJalali(j.year, j.month, j.day))) ?? 0;
+    }
+    points.push(new SalesData(`هفته ${week + 1}`, sum));
+  }
+  return points;
+}
+
+export function seasonPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byDay = profitByDay(factors);
+  const j = toJalali(today);
+  const season = seasonOf(dayOfJalaliYear(j));
+  const [before, beforeYear] = previousSeason(season, j.year);
+  return [seasonSeries(byDay, season, j.year), seasonSeries(byDay, before, beforeYear)];
+}
+
+export function yearPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byMonth = profitByMonth(factors);
+  const year = toJalali(today).year;
+  const series = (y: number): SalesData[] =>
+    monthNames.map((name, i) => new SalesData(name, profitOfMonth(byMonth, i + 1, y)));
+  return [series(year), series(year - 1)];
+}
+
+/** The Jalali date of a day of a Jalali year as y/m/d, Latin digits, no leading zeros. */
+export function findDateFromDayNum(dayNum: number, year: number): string {
+  const j = jalaliOfDayNum(dayNum, year);
+  return `${j.year}/${j.month}/${j.day}`;
+}
