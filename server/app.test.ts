@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect } from 'socket.io-client';
+import { openSession } from './auth/sessionTokens';
 import { startTestServer } from './testServer';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -36,12 +37,16 @@ describe('development server basics', () => {
     expect((await fetch(`${server.baseUrl}/`)).status).toBe(200);
   });
 
-  it('accepts Socket.IO connections at /socket.io', async () => {
-    const socket = connect(server.baseUrl, { path: '/socket.io', transports: ['websocket'], reconnection: false });
-    await new Promise<void>((resolve, reject) => {
-      socket.on('connect', () => resolve());
-      socket.on('connect_error', reject);
-    });
-    socket.close();
+  it('takes Socket.IO connections at /socket.io only with a session token', async () => {
+    const attempt = (auth: Record<string, unknown>) => {
+      const socket = connect(server.baseUrl, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth });
+      return new Promise<void>((resolve, reject) => {
+        socket.on('connect', () => resolve());
+        socket.on('connect_error', reject);
+      }).finally(() => socket.close());
+    };
+    await expect(attempt({ app: 'zaf' })).rejects.toThrow('unauthorized');
+    const account = server.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123334444', new Date().toISOString());
+    await attempt({ token: openSession(server.store, Number(account.lastInsertRowid)), app: 'zaf' });
   });
 });

@@ -8,9 +8,15 @@ import type { ServerConfig } from './config';
 import { Store } from './store/Store';
 import { OneTimeCodes } from './auth/OneTimeCodes';
 import { decorateAuth } from './auth/sessionGuard';
+import { fileRoutes } from './http/fileRoutes';
+import { getDataRoutes } from './http/getDataRoutes';
 import { helpRoutes } from './http/helpRoutes';
+import { invoiceRoutes } from './http/invoiceRoutes';
 import { loginRoutes } from './http/loginRoutes';
+import { messageRoutes } from './http/messageRoutes';
+import { recordRoutes } from './http/recordRoutes';
 import { statusRoutes } from './http/statusRoutes';
+import { testHookRoutes } from './http/testHookRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
 
 export interface DevServer {
@@ -26,7 +32,7 @@ export interface DevServer {
 }
 
 // Paths the app calls as an API; anything else is the app itself.
-const apiPrefixes = ['/v2/', '/zafif', '/api/v1', '/socket.io', '/dev/'];
+const apiPrefixes = ['/v2/', '/zafif', '/api/v1', '/socket.io', '/dev/', '/rel/'];
 const isApiPath = (url: string) => apiPrefixes.some((p) => url === p.replace(/\/$/, '') || url.startsWith(p));
 
 export async function createDevServer(config: ServerConfig): Promise<DevServer> {
@@ -59,6 +65,12 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   const routes = { store, config, codes, realtime };
   loginRoutes(http, routes);
   statusRoutes(http, routes);
+  recordRoutes(http, routes);
+  fileRoutes(http, routes);
+  invoiceRoutes(http, routes);
+  getDataRoutes(http, routes);
+  messageRoutes(http, routes);
+  testHookRoutes(http, routes);
   helpRoutes(http);
 
   // Also the app's reachability probe.

@@ -1,6 +1,7 @@
 // The account's status at every start, the acknowledgement of queued events, and the update check.
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { stageOf } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
 
 // The app signs out when the status call answers 400.
@@ -22,6 +23,8 @@ export function statusRoutes(http: FastifyInstance, { store, config }: RouteCont
     };
     // Only present when there is news: the app re-reads its boxes whenever it sees the key.
     if (events.length > 0) status.dataQu = events.map((e) => ({ ...(JSON.parse(e.json) as object), _id: String(e.id) }));
+    const stage = stageOf(store, accountId);
+    if (stage !== undefined) status.stage = stage;
     return reply.send(status);
   });
 

@@ -1,24 +1,206 @@
-// Pushes accepted changes to every connected device of an account.
-import type { Server as SocketServer } from 'socket.io';
+// The realtime channel's server side: only signed-in devices connect, each joins its account's
+// room, every accepted change is pushed to every device of the account (the sender's too), and
+// what a device has not acknowledged is kept and replayed to it as "lastData" when it connects.
+import type { Server as SocketServer, Socket } from 'socket.io';
+import { verifyToken, type SessionInfo } from '../auth/sessionTokens';
 import type { Store } from '../store/Store';
+import { PendingPushes, type PendingItem } from './PendingPushes';
+import { dataTypeOfAck, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
 
 export interface PushOrigin {
-  /** The device whose request caused the change; it receives `editor` 0. */
+  /** The session whose request caused the change; its device gets `editor` 0. The exact way to name it. */
+  sessionId?: string;
+  /** Without `sessionId`: the device id the app signed in with (or a session id). */
   deviceId?: string;
+  /** The user action, where the payload carries none. */
+  appEvent?: string;
+  /** Asks the device that made the change to close its page. */
+  isBack?: boolean;
+}
+
+export interface AckReport {
+  accountId: number;
+  sessionId: string;
+  ack: { id: unknown; uid: unknown; dataType: unknown };
+  /** Whether it named a push that was still pending. */
+  matched: boolean;
+}
+
+interface LiveSession {
+  sessionId: string;
+  deviceId: string;
+}
+
+type Json = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The members of an invoice document, each applied by the app as a record of its own. */
+const invoiceMembers = ['bill', 'cheque', 'warehouseHistory'] as const;
+
+function withControls(member: unknown, editor: number, appEvent?: string, isBack?: boolean): unknown {
+  if (!isMap(member)) return member;
+  return { ...member, appEvent: appEvent ?? member.appEvent ?? 'receive_data', editor, isBack: isBack ?? member.isBack ?? false };
+}
+
+function isCompound(parsed: ParsedEvent | null): boolean {
+  return parsed !== null && parsed.word === 'invoice' && (parsed.verb === 'create' || parsed.verb === 'edit');
+}
+
+/** The payload as one device gets it: its own `editor`, and the control fields on each record. */
+function personalize(parsed: ParsedEvent | null, payload: unknown, editor: number, origin: PushOrigin): unknown {
+  if (!isMap(payload)) return payload;
+  if (!isCompound(parsed)) return withControls(payload, editor, origin.appEvent, origin.isBack);
+  // The action and the closing of the editor belong to the invoice; its members only say who made them.
+  const out: Json = { ...payload, invoice: withControls(payload.invoice, editor, origin.appEvent, origin.isBack) };
+  for (const key of invoiceMembers) {
+    const list = payload[key];
+    if (Array.isArray(list)) out[key] = list.map((m) => withControls(m, editor));
+  }
+  return out;
+}
+
+function matchKey(field: AckField, type: number, data: unknown): string {
+  if (!isMap(data) || field === 'none') return '';
+  if (type === 2) {
+    if (typeof data.uid !== 'string') return '';
+    return field === 'id' ? `id:${data.uid}` : data.uid;
+  }
+  if (field === 'id') return Number.isInteger(data.id) ? `id:${String(data.id)}` : '';
+  const value = data[field];
+  return typeof value === 'string' ? value : '';
+}
+
+function item(entity: PushEntity, type: number, data: unknown): PendingItem {
+  // A replay comes at reconnection, under whatever page is open then: it closes none.
+  const replayed = isMap(data) ? { ...data, isBack: false } : data;
+  return { dataType: entity.dataType, type, data: replayed, matchKey: matchKey(entity.ackField, type, data) };
+}
+
+/** The records a push carries, as the replay hands them on: an invoice document becomes its members. */
+function itemsOf(parsed: ParsedEvent, entity: PushEntity, data: unknown): PendingItem[] {
+  if (parsed.type === null) return [];
+  if (!isCompound(parsed)) return [item(entity, parsed.type, data)];
+  if (!isMap(data)) return [];
+  const type = parsed.type;
+  const list = (key: string) => (Array.isArray(data[key]) ? (data[key] as unknown[]) : []);
+  const items = [item(entity, type, data.invoice), ...list('bill').map((m) => item(pushEntities.bill, type, m))];
+  if (type === 0) {
+    items.push(...list('cheque').map((m) => item(pushEntities.cheque, 0, m)));
+  } else {
+    for (const uid of list('warehouseHistoryDeleteUID')) items.push(item(pushEntities.warehouseHistory, 2, { uid }));
+  }
+  items.push(...list('warehouseHistory').map((m) => item(pushEntities.warehouseHistory, type, m)));
+  return items;
 }
 
 export class RealtimeHub {
+  readonly pending: PendingPushes;
+  private readonly ackListeners = new Set<(report: AckReport) => void>();
+
   constructor(
     readonly io: SocketServer,
     readonly store: Store,
-  ) {}
+  ) {
+    this.pending = new PendingPushes(store);
+    // The token travels in the auth map of the namespace connect; the refusal reaches the
+    // client as its connect_error.
+    io.use((socket, next) => {
+      const auth = socket.handshake.auth as { token?: unknown } | undefined;
+      const session = verifyToken(store, auth?.token);
+      if (!session) {
+        next(new Error('unauthorized'));
+        return;
+      }
+      socket.data.session = session;
+      next();
+    });
+    io.on('connection', (socket) => this.onConnection(socket));
+  }
 
   static room(accountId: number): string {
     return `account:${accountId}`;
   }
 
-  /** Sends `event` with `payload` to the account's devices. */
-  push(accountId: number, event: string, payload: Record<string, unknown>, _origin: PushOrigin = {}): void {
-    this.io.to(RealtimeHub.room(accountId)).emit(event, payload);
+  static deviceRoom(sessionId: string): string {
+    return `session:${sessionId}`;
+  }
+
+  /**
+   * Sends `event` to every device of the account, each with its own `editor` (0 for the origin),
+   * and keeps it for each device until acknowledged. A bare text (an error word) answers the
+   * origin's request and goes to the origin only.
+   */
+  push(accountId: number, event: string, payload: unknown, origin: PushOrigin = {}): void {
+    const sessions = this.liveSessions(accountId);
+    this.forgetEnded(accountId, sessions);
+    if (typeof payload === 'string') {
+      for (const s of sessions) if (RealtimeHub.isOrigin(s, origin)) this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, payload);
+      return;
+    }
+    const parsed = parseEvent(event);
+    const entity = parsed !== null && Object.hasOwn(pushEntities, parsed.word) ? pushEntities[parsed.word] : undefined;
+    for (const s of sessions) {
+      const data = personalize(parsed, payload, RealtimeHub.isOrigin(s, origin) ? 0 : 1, origin);
+      if (parsed !== null && entity !== undefined) this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data));
+      this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, data);
+    }
+  }
+
+  /** Test hook: pushes one record's change (0 create, 1 edit, 2 delete with {uid}) as the server would. */
+  pushRecord(accountId: number, word: string, type: 0 | 1 | 2, record: Json, origin: PushOrigin = {}): void {
+    this.push(accountId, eventOf(word, type), record, origin);
+  }
+
+  /** Test hook: hears every acknowledgement; answers the step that stops listening. */
+  onAcknowledge(listener: (report: AckReport) => void): () => void {
+    this.ackListeners.add(listener);
+    return () => this.ackListeners.delete(listener);
+  }
+
+  private static isOrigin(session: LiveSession, origin: PushOrigin): boolean {
+    if (origin.sessionId !== undefined) return origin.sessionId === session.sessionId;
+    const device = origin.deviceId;
+    return device !== undefined && device !== '' && (device === session.sessionId || device === session.deviceId);
+  }
+
+  private liveSessions(accountId: number): LiveSession[] {
+    const rows = this.store.db
+      .prepare('SELECT token_id, device_id FROM sessions WHERE account_id = ? AND revoked = 0 ORDER BY created')
+      .all(accountId) as { token_id: string; device_id: string }[];
+    return rows.map((r) => ({ sessionId: r.token_id, deviceId: r.device_id }));
+  }
+
+  /** A signed-out device keeps nothing pending and hears nothing more. */
+  private forgetEnded(accountId: number, sessions: readonly LiveSession[]): void {
+    this.pending.pruneEnded(accountId);
+    const live = new Set(sessions.map((s) => s.sessionId));
+    for (const id of this.io.sockets.adapter.rooms.get(RealtimeHub.room(accountId)) ?? []) {
+      const socket = this.io.sockets.sockets.get(id);
+      const session = socket?.data.session as SessionInfo | undefined;
+      if (socket && (!session || !live.has(session.sessionId))) socket.disconnect(true);
+    }
+  }
+
+  private onConnection(socket: Socket): void {
+    const session = socket.data.session as SessionInfo;
+    void socket.join([RealtimeHub.room(session.accountId), RealtimeHub.deviceRoom(session.sessionId)]);
+    socket.on('geted_lastdata', (ack: unknown) => this.onAck(session, ack));
+    const items = this.pending.replay(session.accountId, session.sessionId);
+    if (items.length > 0) socket.emit('lastData', items);
+  }
+
+  private onAck(session: SessionInfo, ack: unknown): void {
+    if (!isMap(ack)) return;
+    const { id, uid, dataType } = ack;
+    const { accountId, sessionId } = session;
+    let matched = false;
+    if (typeof id === 'string') {
+      matched = this.pending.dropReplayed(accountId, sessionId, id);
+    } else if (typeof dataType === 'string') {
+      const key = typeof uid === 'string' && uid !== '' ? uid : Number.isInteger(id) ? `id:${String(id)}` : '';
+      if (key !== '') matched = this.pending.dropOldest(accountId, sessionId, dataTypeOfAck(dataType), key);
+    }
+    for (const listener of this.ackListeners) listener({ accountId, sessionId, ack: { id, uid, dataType }, matched });
   }
 }

@@ -63,6 +63,9 @@ export class Store {
     this.addColumn('accounts', 'registered', 'INTEGER NOT NULL DEFAULT 0');
     this.addColumn('accounts', 'profile', 'TEXT');
     this.addColumn('sessions', 'device_id', "TEXT NOT NULL DEFAULT ''");
+    // What an acknowledgement names a pending push by: the replay's kind and the record's key.
+    this.addColumn('pending_pushes', 'data_type', "TEXT NOT NULL DEFAULT ''");
+    this.addColumn('pending_pushes', 'match_key', "TEXT NOT NULL DEFAULT ''");
   }
 
   // Data folders made by an older server lack the newer columns.

@@ -4,6 +4,7 @@ import type { BoxImpl } from '../../../cask/box/BoxImpl';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';
+import { DBUpdate } from './DBUpdate';
 
 /** The boxes in the order they are opened; "productPreoperty" and "propertyInventory" have no handle. */
 export const boxOpenOrder = [
@@ -76,5 +77,10 @@ export class DB {
   /** Closes every open box and deletes its files: the local wipe at sign-out. */
   static async deleteFromDisk(): Promise<void> {
     await Cask.deleteFromDisk();
+  }
+
+  /** The upgrade and seeding run, with its progress values. */
+  static update(): Promise<void> {
+    return DBUpdate.run();
   }
 }

@@ -7,6 +7,8 @@ import { serverReachable } from '../../../core/common/variables/serverReachable'
 import { DeviceInfo } from '../../../platform/DeviceInfo';
 import { ApiCore } from './ApiCore';
 import { buildOperations } from './apiRoutes';
+import { getData } from './getData';
+import { ApiQueue } from './ApiQueue';
 import type { ApiResponse, JsonMap, JsonValue } from './apiTypes';
 import { httpSend } from './httpRequest';
 import { authToken, remoteContext } from './remoteContext';
@@ -147,6 +149,11 @@ class API extends ApiCore {
   }
 }
 
-const APIWithOperations = Object.assign(API, buildOperations());
+// The first import lives in its own module; it downloads its pictures through `getIMG`.
+const APIWithOperations = Object.assign(API, buildOperations(), {
+  getData: () => getData(API),
+  sendFile: ApiQueue.sendFile,
+  sendDataQueue: ApiQueue.sendDataQueue,
+});
 
 export { APIWithOperations as API };

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testServer';
+import { signInForTest } from '../testSignIn';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let a: { token: string; id: number };
+let b: { token: string; id: number };
+
+beforeAll(async () => {
+  server = await startTestServer({ fixedCode: '97531' });
+  a = await signInForTest(server.baseUrl, '09125555551', '97531');
+  b = await signInForTest(server.baseUrl, '09125555552', '97531');
+});
+afterAll(() => server.close());
+
+const upload = async (fields: Record<string, string>, photos: [string, string][], token = a.token) => {
+  const form = new FormData();
+  for (const [name, content] of photos) form.append('photos', new Blob([content]), name);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const res = await fetch(`${server.baseUrl}/v2/file`, { method: 'POST', headers: { 'auth-token': token }, body: form });
+  return [res.status, await res.text()] as const;
+};
+const image = async (kind: string, id: string, name: string, token = a.token) => {
+  const res = await fetch(`${server.baseUrl}/v2/img/${kind}/${id}/${name}`, { headers: { 'auth-token': token } });
+  return [res.status, res.status === 200 ? await res.text() : ''] as const;
+};
+const keep = (files: string[], dir = '3') =>
+  fetch(`${server.baseUrl}/v2/file`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json; charset=utf-8', 'auth-token': a.token },
+    // As the app sends it: the JSON text of the map, encoded once more.
+    body: JSON.stringify(JSON.stringify({ type: 'product', dir, files })),
+  });
+
+describe('pictures', () => {
+  it('stores uploaded product pictures and gives them back to their own account only', async () => {
+    expect(await upload({ type: 'product', dir: '3' }, [['a.png', 'A'], ['ب.jpg', 'B']])).toEqual([200, '200']);
+    expect(await image('product', '3', 'a.png')).toEqual([200, 'A']);
+    expect(await image('product', '3', encodeURIComponent('ب.jpg'))).toEqual([200, 'B']);
+    expect(await image('product', '3', 'a.png', b.token)).toEqual([404, '']);
+    expect((await fetch(`${server.baseUrl}/v2/img/product/3/a.png`)).status).toBe(401);
+  });
+
+  it('deletes the pictures of a product that the kept list does not name', async () => {
+    await upload({ type: 'product', dir: '4' }, [['x.png', 'X']]);
+    await upload({ type: 'product', dir: '3' }, [['c.png', 'C']]);
+    expect((await keep(['/data/user/0/app/img/product/3/a.png'])).status).toBe(200);
+    expect((await image('product', '3', 'a.png'))[0]).toBe(200);
+    expect((await image('product', '3', 'c.png'))[0]).toBe(404);
+    expect((await image('product', '4', 'x.png'))[0]).toBe(200);
+  });
+
+  it('keeps one profile picture and serves it under the name the first import asks for', async () => {
+    await upload({ type: 'profile', dir: String(a.id) }, [['profile.png', 'P1']]);
+    await upload({ type: 'profile', dir: String(a.id) }, [['profile.jpg', 'P2']]);
+    expect(await image('profile', '0', 'profile.png')).toEqual([200, 'P2']);
+  });
+
+  it.each<[string, Record<string, string>, [string, string][]]>([
+    ['a name that climbs out', { type: 'product', dir: '3' }, [['../../secret.key', 'x']]],
+    ['a hidden name', { type: 'product', dir: '3' }, [['.htaccess', 'x']]],
+    ['a backslash in the name', { type: 'product', dir: '3' }, [['..\\x.png', 'x']]],
+    ['a folder that is not a product id', { type: 'product', dir: '../1' }, [['a.png', 'x']]],
+    ['an unknown kind', { type: 'other', dir: '3' }, [['a.png', 'x']]],
+    ['no pictures', { type: 'product', dir: '3' }, []],
+  ])('refuses an upload with %s', async (_case, fields, photos) => {
+    expect(await upload(fields, photos)).toEqual([400, '400']);
+    const root = path.join(server.config.dataDir, 'files');
+    expect(fs.existsSync(path.join(server.config.dataDir, 'secret.key'))).toBe(true);
+    expect(fs.readdirSync(root).sort()).toEqual([String(a.id)]);
+  });
+
+  it.each(['..%2F..%2Fsecret.key', '.hidden', '%2E%2E'])('answers 404 for the picture name %s', async (name) => {
+    expect((await image('product', '3', name))[0]).toBe(404);
+    expect((await image('profile', '0', name))[0]).toBe(404);
+  });
+
+  it('refuses a delete request that is not the app\'s map', async () => {
+    expect((await keep(['a.png'], '../3')).status).toBe(400);
+    const res = await fetch(`${server.baseUrl}/v2/file`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json', 'auth-token': a.token },
+      body: JSON.stringify('not json'),
+    });
+    expect(res.status).toBe(400);
+  });
+});

@@ -1,0 +1,129 @@
+// Pictures of products and of the business profile: the upload, the delete of those no longer
+// kept, and the download. Files live under the data folder, one folder per account; names from
+// outside are checked before they become paths.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { RouteContext } from './routeContext';
+import { text } from './recordRoutes';
+
+// Pictures are larger than the JSON bodies the server takes elsewhere.
+const uploadLimit = 16 * 1024 * 1024;
+
+const contentTypes: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** A name that stays inside its folder: no separator, not "." or "..", nothing hidden. */
+export function isPlainFileName(name: unknown): name is string {
+  if (typeof name !== 'string' || name === '' || name.length > 200 || name.startsWith('.') || /[/\\]/.test(name)) return false;
+  // No control characters (NUL included) either.
+  return [...name].every((c) => c.charCodeAt(0) >= 0x20);
+}
+
+const isProductDir = (dir: unknown): dir is string => typeof dir === 'string' && /^\d{1,18}$/.test(dir);
+
+function baseName(devicePath: string): string {
+  return devicePath.slice(devicePath.lastIndexOf('/') + 1);
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.stat(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function listFiles(folder: string): Promise<string[]> {
+  try {
+    return (await fs.readdir(folder, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+  } catch {
+    return [];
+  }
+}
+
+export function fileRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
+  const guard = requireSession(store);
+  const accountFolder = (req: FastifyRequest) => path.join(config.dataDir, 'files', String(sessionOf(req).accountId));
+  /** The folder of a kind's pictures; product pictures by product id, the profile's on their own. */
+  const folderOf = (req: FastifyRequest, kind: string, dir: string) =>
+    kind === 'product' ? path.join(accountFolder(req), 'product', dir) : path.join(accountFolder(req), 'profile');
+
+  // Scoped, so that other routes may parse multipart bodies their own way.
+  void http.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: Math.max(uploadLimit, config.bodyLimit) }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    scope.post('/v2/file', { onRequest: guard }, async (req, reply) => {
+      let form: FormData;
+      try {
+        form = await new Request('http://upload/', {
+          method: 'POST',
+          headers: { 'content-type': String(req.headers['content-type'] ?? '') },
+          body: new Uint8Array(req.body as Buffer),
+        }).formData();
+      } catch {
+        return text(reply, '400', 400);
+      }
+      const kind = form.get('type');
+      const dir = form.get('dir');
+      const photos = form.getAll('photos').filter((p): p is File => typeof p !== 'string');
+      if ((kind !== 'product' && kind !== 'profile') || (kind === 'product' && !isProductDir(dir))) return text(reply, '400', 400);
+      if (photos.length === 0 || !photos.every((p) => isPlainFileName(p.name))) return text(reply, '400', 400);
+      const folder = folderOf(req, kind, dir as string);
+      await fs.mkdir(folder, { recursive: true });
+      // One profile picture: an older one of another extension would be served in its place.
+      if (kind === 'profile') {
+        for (const old of await listFiles(folder)) if (old.startsWith('profile.')) await fs.rm(path.join(folder, old), { force: true });
+      }
+      for (const photo of photos) await fs.writeFile(path.join(folder, photo.name), Buffer.from(await photo.arrayBuffer()));
+      return text(reply, '200');
+    });
+  });
+
+  // The body is the JSON text of {"type", "dir", "files"}: the pictures the product keeps.
+  http.delete('/v2/file', { onRequest: guard }, async (req, reply) => {
+    let request: unknown = req.body;
+    try {
+      if (typeof request === 'string') request = JSON.parse(request);
+    } catch {
+      return text(reply, '400', 400);
+    }
+    const { type, dir, files } = (request ?? {}) as { type?: unknown; dir?: unknown; files?: unknown };
+    if (type !== 'product' || !isProductDir(dir) || !Array.isArray(files) || !files.every((f) => typeof f === 'string')) {
+      return text(reply, '400', 400);
+    }
+    const keep = new Set(files.map(baseName));
+    const folder = folderOf(req, 'product', dir);
+    for (const name of await listFiles(folder)) if (!keep.has(name)) await fs.rm(path.join(folder, name), { force: true });
+    return text(reply, '200');
+  });
+
+  http.get('/v2/img/:kind/:id/:name', { onRequest: guard }, async (req, reply) => {
+    const { kind, id, name } = req.params as { kind: string; id: string; name: string };
+    if (!isPlainFileName(name) || (kind === 'product' && !isProductDir(id))) return reply.code(404).send();
+    const folder = folderOf(req, kind, id);
+    let file = path.join(folder, name);
+    // The first import asks for "profile.png" whatever the picked picture's extension was.
+    if (kind !== 'product' && name.startsWith('profile.') && !(await exists(file))) {
+      const stored = (await listFiles(folder)).find((n) => n.startsWith('profile.'));
+      if (stored !== undefined) file = path.join(folder, stored);
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(file);
+    } catch {
+      return reply.code(404).send();
+    }
+    const extension = path.extname(file).slice(1).toLowerCase();
+    return reply.type(contentTypes[extension] ?? 'application/octet-stream').send(bytes);
+  });
+}

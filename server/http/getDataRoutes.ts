@@ -1,0 +1,76 @@
+// The whole account in one answer, for its first import on a device: every stored record by
+// section, in the order the records were first stored.
+import type { FastifyInstance } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { Store } from '../store/Store';
+import { RecordTable, text, type RecordMap } from './recordRoutes';
+import type { RouteContext } from './routeContext';
+
+/** Section key of the answer and the records box it is read from; the two single objects apart. */
+export const snapshotSections: readonly (readonly [section: string, box: string])[] = [
+  ['person', 'person'],
+  ['category', 'category'],
+  ['product', 'product'],
+  ['warehouse', 'warehouse'],
+  ['warehouseName', 'warehouseName'],
+  ['warehouseHistory', 'warehouseHistory'],
+  ['partnerTransaction', 'partnerTransaction'],
+  ['commission', 'commission'],
+  ['factor', 'factor'],
+  ['costCategory', 'costCategory'],
+  ['cost', 'cost'],
+  ['bill', 'bill'],
+  ['cheque', 'cheque'],
+  ['connection', 'connection'],
+  ['zafyar', 'zafyar'],
+  ['zafyarPermission', 'zafyarPermission'],
+  ['zafyarPermissionExt', 'zafyarPermissionExt'],
+  ['branch', 'branch'],
+  ['branchAccess', 'branchAccess'],
+  ['financialPeriod', 'financialPeriod'],
+  ['smsPattern', 'pattern'],
+  ['sms', 'sms'],
+];
+
+/** Stored records in the app's shape, as the answer names their parts. */
+const answerShape: Readonly<Record<string, (record: RecordMap) => RecordMap>> = {
+  // The app sends an SMS's pattern values as "smsPatternValue" and reads them as "patternValue".
+  sms: ({ smsPatternValue, ...record }) => ({ ...record, patternValue: record.patternValue ?? smsPatternValue ?? null }),
+};
+
+interface AccountRow {
+  mobile: string;
+  registered: number;
+  profile: string | null;
+}
+
+/** The account's snapshot; "410" for an account without a business, "411" for a removed staff member. */
+export function snapshotOf(store: Store, accountId: number, staffId = 0): RecordMap | '410' | '411' {
+  const account = store.db.prepare('SELECT mobile, registered, profile FROM accounts WHERE id = ?').get(accountId) as AccountRow | undefined;
+  if (account === undefined || account.registered === 0) return '410';
+  const table = new RecordTable(store);
+  if (staffId !== 0 && !table.has(accountId, 'zafyar', String(staffId))) return '411';
+
+  // Until the owner edits the profile, it is what the registration gave.
+  const registered = account.profile === null ? {} : (JSON.parse(account.profile) as RecordMap);
+  const answer: RecordMap = {
+    profile: table.get(accountId, 'prf', '0') ?? { ...registered, id: accountId, mobile: account.mobile },
+  };
+  for (const [section, box] of snapshotSections) {
+    const shape = answerShape[box];
+    const records = table.all(accountId, box);
+    answer[section] = shape === undefined ? records : records.map(shape);
+  }
+  const settings = table.get(accountId, 'settings', '0');
+  if (settings !== undefined) answer.settings = settings;
+  return answer;
+}
+
+export function getDataRoutes(http: FastifyInstance, { store }: RouteContext): void {
+  http.get('/v2/login/getData', { onRequest: requireSession(store) }, (req, reply) => {
+    const { accountId, staffId } = sessionOf(req);
+    const answer = snapshotOf(store, accountId, staffId);
+    if (typeof answer === 'string') return text(reply, answer);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+  });
+}

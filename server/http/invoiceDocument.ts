@@ -1,0 +1,197 @@
+// Applying an invoice document to the store as the application server does: the invoice, its
+// payments and cheques by uid, the stock movements of its lines (out of the line's warehouse
+// for a sale, into it for a purchase) with the stock rows they change, the refusal of a sale
+// line without stock, and the pushes that bring all of it to the account's devices.
+import crypto from 'node:crypto';
+import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
+import type { Store } from '../store/Store';
+import type { InvoiceDocument } from './invoiceRoutes';
+import { RecordTable, type RecordMap } from './recordRoutes';
+
+export interface DocumentContext {
+  store: Store;
+  realtime: Pick<RealtimeHub, 'push'>;
+}
+
+/** Where the server keeps, per invoice, the warehouse each product's line last used. */
+export const lineWarehouseBox = 'invoiceLineWarehouse';
+
+// Statuses at which an invoice holds no stock: pre-invoices, cancelled, returned, deleted purchases.
+const stocklessStatuses = new Set([8, 9, 444, 900, 901]);
+
+interface Line {
+  puid: string;
+  wuid: string;
+  amount: number;
+}
+
+const epsilon = 1e-9;
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function localIso(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function holdsStock(invoice: RecordMap): boolean {
+  if (typeof invoice.type === 'string' && invoice.type.startsWith('pf')) return false;
+  return !(typeof invoice.status === 'number' && stocklessStatuses.has(invoice.status));
+}
+
+const stockKey = (puid: string, wuid: string) => JSON.stringify([puid, wuid]);
+
+function nextId(records: readonly RecordMap[]): () => number {
+  let id = 0;
+  for (const r of records) if (Number.isSafeInteger(r.id)) id = Math.max(id, r.id as number);
+  return () => ++id;
+}
+
+/**
+ * Stores the document and pushes it; answers what the post answers: "200", "exist" for a new
+ * invoice whose uuid is stored already, or "error noInventory-" + the product's name when a
+ * sale line would take more than its warehouse holds. A refusal stores nothing and is pushed to
+ * the device that posted.
+ */
+export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, doc: InvoiceDocument, origin: PushOrigin = {}): string {
+  const table = new RecordTable(ctx.store);
+  const invoice = doc.invoice;
+  const uuid = invoice.uuid as string;
+  const before = table.get(accountId, 'factor', uuid);
+  const creating = before === undefined;
+  const event = creating ? 'create_invoice' : 'edit_invoice';
+  if (doc.type === 'add' && !creating) {
+    ctx.realtime.push(accountId, 'create_invoice', 'exist', origin);
+    return 'exist';
+  }
+  const buy = invoice.isBuy === true;
+  const kind = buy ? 'I2W' : 'W2I';
+  const products = new Map(table.all(accountId, 'product').map((p) => [p.uid, p]));
+
+  // A line whose warehouse the document does not name (a status change finds none once the
+  // stock went back) uses the one its product's line used last.
+  const remembered = (table.get(accountId, lineWarehouseBox, uuid)?.warehouse ?? {}) as Record<string, string>;
+  const nowRemembered: Record<string, string> = { ...remembered };
+  const puids = Array.isArray(invoice.productUID) ? invoice.productUID : [];
+  const amounts = Array.isArray(invoice.amount) ? invoice.amount : [];
+  const lines: Line[] = [];
+  puids.forEach((puid, i) => {
+    if (typeof puid !== 'string') return;
+    const named = doc.warehouse[i] ?? '';
+    if (named !== '') nowRemembered[puid] = named;
+    const wuid = named !== '' ? named : (remembered[puid] ?? '');
+    const amount = num(amounts[i]);
+    if (wuid === '' || amount <= 0 || products.get(puid)?.type === 'service') return;
+    lines.push({ puid, wuid, amount });
+  });
+  const wanted = holdsStock(invoice) ? lines : [];
+
+  const history = table.all(accountId, 'warehouseHistory');
+  const oldRows = history.filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
+  const rowWarehouse = (h: RecordMap) => String(h.type === 'W2I' ? h.from : h.to);
+
+  // What the invoice changes in each stock, once its old movements are undone.
+  const delta = new Map<string, number>();
+  const add = (puid: string, wuid: string, by: number) => delta.set(stockKey(puid, wuid), (delta.get(stockKey(puid, wuid)) ?? 0) + by);
+  for (const h of oldRows) add(String(h.puid), rowWarehouse(h), h.type === 'W2I' ? num(h.amount) : -num(h.amount));
+  for (const l of wanted) add(l.puid, l.wuid, buy ? l.amount : -l.amount);
+
+  const stockRows = table.all(accountId, 'warehouse');
+  const stockOf = (puid: string, wuid: string) =>
+    stockRows.filter((r) => r.puid === puid && r.wuid === wuid).reduce((sum, r) => sum + num(r.inventory), 0);
+  if (!buy) {
+    for (const l of wanted) {
+      const change = delta.get(stockKey(l.puid, l.wuid)) ?? 0;
+      if (change < 0 && stockOf(l.puid, l.wuid) + change < -epsilon) {
+        const name = products.get(l.puid)?.name;
+        const refusal = `error noInventory-${typeof name === 'string' ? name : l.puid}`;
+        ctx.realtime.push(accountId, event, refusal, origin);
+        return refusal;
+      }
+    }
+  }
+
+  // Rows of lines that stay (same product and warehouse) keep their uid, so an edit replaces them.
+  const unused = [...oldRows];
+  const kept: RecordMap[] = [];
+  const made: RecordMap[] = [];
+  const newHistoryId = nextId(history);
+  const date = localIso(new Date());
+  for (const l of wanted) {
+    const at = unused.findIndex((h) => h.puid === l.puid && rowWarehouse(h) === l.wuid);
+    if (at >= 0) {
+      const [row] = unused.splice(at, 1);
+      kept.push({ ...row, amount: l.amount });
+      continue;
+    }
+    made.push({
+      id: newHistoryId(),
+      uid: crypto.randomUUID(),
+      parentuid: uuid,
+      from: buy ? uuid : l.wuid,
+      to: buy ? l.wuid : uuid,
+      date,
+      by: String(accountId),
+      type: kind,
+      puid: l.puid,
+      propertyuid: '-',
+      amount: l.amount,
+      backup: 'ok',
+      inserter: num(invoice.inserter),
+    });
+  }
+  const removed = unused;
+
+  const changedStock: RecordMap[] = [];
+  const newStock: RecordMap[] = [];
+  const newStockId = nextId(stockRows);
+  for (const [key, change] of delta) {
+    if (Math.abs(change) < epsilon) continue;
+    const [puid, wuid] = JSON.parse(key) as [string, string];
+    const row = stockRows.find((r) => r.puid === puid && r.wuid === wuid);
+    if (row !== undefined) changedStock.push({ ...row, inventory: num(row.inventory) + change });
+    else newStock.push({ id: newStockId(), uid: crypto.randomUUID(), wuid, puid, propertyuid: '-', inventory: change, backup: 'ok', inserter: 0 });
+  }
+
+  const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
+  const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));
+
+  ctx.store.db.transaction(() => {
+    table.put(accountId, 'factor', uuid, invoice);
+    for (const b of doc.bill) table.put(accountId, 'bill', b.uid as string, b);
+    for (const c of doc.cheque) table.put(accountId, 'cheque', c.uid as string, c);
+    for (const h of removed) table.remove(accountId, 'warehouseHistory', h.uid as string);
+    for (const h of [...kept, ...made]) table.put(accountId, 'warehouseHistory', h.uid as string, h);
+    for (const r of [...changedStock, ...newStock]) table.put(accountId, 'warehouse', r.uid as string, r);
+    table.put(accountId, lineWarehouseBox, uuid, { uuid, warehouse: nowRemembered });
+  })();
+
+  // The editor closes itself when the post is taken; the push must not close another page.
+  const statusChanged = !creating && before.status !== invoice.status;
+  const appEvent = creating ? 'add_invoice' : statusChanged ? 'edit_invoice_status' : 'receive_data';
+  const invoiceOrigin: PushOrigin = { ...origin, appEvent, isBack: false };
+  const push = (name: string, payload: unknown, at: PushOrigin = origin) => ctx.realtime.push(accountId, name, payload, at);
+  if (creating) {
+    push(event, { invoice, bill: doc.bill, cheque: doc.cheque, warehouseHistory: made }, invoiceOrigin);
+  } else {
+    push(
+      event,
+      {
+        invoice,
+        bill: doc.bill.filter((b) => storedBills.has(b.uid)),
+        warehouseHistoryDeleteUID: removed.map((h) => h.uid),
+        warehouseHistory: kept,
+      },
+      invoiceOrigin,
+    );
+    // An edit only replaces what a device holds: what is new to it comes as creates.
+    for (const b of doc.bill) if (!storedBills.has(b.uid)) push('create_bill', b);
+    for (const c of doc.cheque) if (!storedCheques.has(c.uid)) push('create_cheque', c);
+    for (const h of made) push('create_warehouseHistory', h);
+  }
+  for (const r of changedStock) push('edit_warehouse', r);
+  for (const r of newStock) push('create_warehouse', r);
+  return '200';
+}

@@ -1,0 +1,46 @@
+// The invoice document: one post carries the invoice with its payments and cheques, stored
+// together so that a document is kept whole or not at all.
+import type { FastifyInstance } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { RouteContext } from './routeContext';
+import { applyInvoiceDocument } from './invoiceDocument';
+import { deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
+
+export interface InvoiceDocument {
+  invoice: RecordMap;
+  bill: RecordMap[];
+  cheque: RecordMap[];
+  /** One warehouse uid per invoice line. */
+  warehouse: string[];
+  type: 'add' | 'edit';
+}
+
+function recordList(value: unknown, key: 'uid'): RecordMap[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const records = value.map(recordOf);
+  return records.every((r): r is RecordMap => r !== undefined && keyOf(key, r) !== undefined) ? records : undefined;
+}
+
+/** The document, or undefined when any part of it is not what the app sends. */
+export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined {
+  const map = recordOf(body);
+  if (map === undefined) return undefined;
+  const invoice = recordOf(map.invoice);
+  const bill = recordList(map.bill ?? [], 'uid');
+  const cheque = recordList(map.cheque ?? [], 'uid');
+  const warehouse = map.warehouse ?? [];
+  const type = map.type;
+  if (invoice === undefined || keyOf('uuid', invoice) === undefined || bill === undefined || cheque === undefined) return undefined;
+  if (!Array.isArray(warehouse) || !warehouse.every((w) => typeof w === 'string')) return undefined;
+  if (type !== 'add' && type !== 'edit') return undefined;
+  return { invoice, bill, cheque, warehouse: warehouse as string[], type };
+}
+
+export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
+  http.post('/v2/invoice', { onRequest: requireSession(store) }, (req, reply) => {
+    const { accountId } = sessionOf(req);
+    const doc = readInvoiceDocument(req.body);
+    if (doc === undefined) return text(reply, '400', 400);
+    return text(reply, applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }));
+  });
+}

@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { apiRoutes } from '../../src/data/source/remote/apiRoutes';
+import { startTestServer } from '../testServer';
+import { signInForTest } from '../testSignIn';
+import { RecordTable, recordBoxes } from './recordRoutes';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let a: { token: string; id: number };
+let b: { token: string; id: number };
+let records: RecordTable;
+
+beforeAll(async () => {
+  server = await startTestServer({ fixedCode: '13579' });
+  a = await signInForTest(server.baseUrl, '09124444441', '13579');
+  b = await signInForTest(server.baseUrl, '09124444442', '13579');
+  records = new RecordTable(server.store);
+});
+afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
+
+const call = async (method: string, path: string, body: unknown, token: string | null = a.token) => {
+  const res = await fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { 'auth-token': token } : {}) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return [res.status, await res.text()] as const;
+};
+
+describe('the route table', () => {
+  it('serves every record operation the app calls, with its verb and path', () => {
+    const served = new Set(recordBoxes.flatMap((row) => [row.add, row.edit, row.del].filter(Boolean).map((r) => `${r![0]} ${r![1]}`)));
+    const called = Object.entries(apiRoutes)
+      .filter(([name, r]) => 'box' in r && name !== 'addInvoice')
+      .map(([, r]) => `${r.verb.toUpperCase()} ${r.path}`);
+    expect(called.filter((c) => !served.has(c))).toEqual([]);
+    expect([...served].filter((s) => !called.includes(s))).toEqual([]);
+  });
+});
+
+describe('record operations', () => {
+  it('stores a new record by its uid, pushes it, and answers "exist" for the same uid again', async () => {
+    const push = vi.spyOn(server.realtime, 'push');
+    const person = { id: 1, uid: 'p-1', name: 'مشتری', backup: 'new', inserter: 0, app: 'zaf' };
+    const { app: _app, ...stored } = person;
+    // A person's add answers the stored person.
+    expect(await call('POST', '/v2/person', person)).toEqual([200, JSON.stringify(stored)]);
+    expect(records.all(a.id, 'person')).toEqual([stored]);
+    expect(push).toHaveBeenCalledWith(a.id, 'create_person', stored, expect.objectContaining({ deviceId: 'test-device' }));
+
+    push.mockClear();
+    expect(await call('POST', '/v2/person', { ...person, name: 'دیگری' })).toEqual([200, 'exist']);
+    expect(records.get(a.id, 'person', 'p-1')?.name).toBe('مشتری');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, Record<string, unknown>, string, string]>([
+    ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه' }, 'product', 'edit_product'],
+    ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', note: 'تماس' }, 'connection', 'edit_CRM'],
+    ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit' }, 'settings', 'update_setting'],
+    ['the profile', 'POST', '/v2/profile', { id: 9, name: 'فروشگاه' }, 'prf', 'edit_user'],
+    ['a staff account by id', 'PUT', '/v2/zafway/yar', { id: 17, name: 'یار' }, 'zafyar', 'edit_yaruser'],
+  ])('%s replaces the stored record and pushes it', async (_case, method, path, body, box, event) => {
+    const push = vi.spyOn(server.realtime, 'push');
+    expect(await call(method, path, { ...body, version: 1 })).toEqual([200, '200']);
+    expect(await call(method, path, { ...body, version: 2 })).toEqual([200, '200']);
+    expect(records.all(a.id, box)).toEqual([{ ...body, version: 2 }]);
+    expect(push).toHaveBeenLastCalledWith(a.id, event, { ...body, version: 2 }, expect.anything());
+  });
+
+  it.each([
+    ['POST', '/v2/cost/del', { uid: 'c-1' }],
+    ['DELETE', '/v2/zafway/yar/permission', { uid: 'c-1' }],
+  ])('%s %s removes the record, pushes the removal, and takes a delete of what is not stored', async (method, path, key) => {
+    const box = path.startsWith('/v2/cost') ? 'cost' : 'zafyarPermission';
+    const add = path.startsWith('/v2/cost') ? '/v2/cost/add' : '/v2/zafway/yar/permission';
+    await call('POST', add, { id: 1, ...key });
+    const push = vi.spyOn(server.realtime, 'push');
+    expect(await call(method, path, { id: 1, ...key })).toEqual([200, '200']);
+    expect(records.all(a.id, box)).toEqual([]);
+    expect(push).toHaveBeenCalledWith(a.id, `delete_${box === 'cost' ? 'cost' : 'yarpermission'}`, { uid: 'c-1' }, expect.anything());
+    expect(await call(method, path, { id: 1, ...key })).toEqual([200, '200']);
+  });
+
+  it.each<[string, string]>([
+    ['an array', '[{"uid":"x"}]'],
+    ['a text', '"x"'],
+    ['a record without its uid', '{"id":1,"name":"x"}'],
+    ['an empty uid', '{"id":1,"uid":""}'],
+    ['a uid that is not a text', '{"id":1,"uid":5}'],
+    ['a body that is not JSON', '{"uid":'],
+  ])('refuses %s with "400"', async (_case, body) => {
+    const [status, text] = await call('POST', '/v2/bill', body);
+    expect(status).toBe(400);
+    if (status === 400 && text !== '400') expect(JSON.parse(text)).toMatchObject({ hasError: true });
+    expect(records.all(a.id, 'bill')).toEqual([]);
+  });
+
+  it('refuses a staff account whose id is not an integer', async () => {
+    expect(await call('POST', '/v2/zafway/yar', { id: 'x' })).toEqual([400, '400']);
+  });
+
+  it('needs a session and keeps each account to its own records', async () => {
+    expect((await call('POST', '/v2/cheque', { uid: 'ch-1' }, null))[0]).toBe(401);
+    await call('POST', '/v2/cheque', { uid: 'ch-1', owner: 'a' });
+    expect(await call('POST', '/v2/cheque', { uid: 'ch-1', owner: 'b' }, b.token)).toEqual([200, '200']);
+    await call('POST', '/v2/cheque/del', { uid: 'ch-1' }, b.token);
+    expect(records.all(a.id, 'cheque')).toEqual([{ uid: 'ch-1', owner: 'a' }]);
+    expect(records.all(b.id, 'cheque')).toEqual([]);
+  });
+});

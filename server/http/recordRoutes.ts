@@ -1,0 +1,303 @@
+// Every add, edit and delete of a record box: one behaviour driven by the table of boxes below.
+// A record is kept as its JSON by account, box and key, and each accepted change is pushed to the
+// account's devices.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { Store } from '../store/Store';
+import type { RouteContext } from './routeContext';
+
+type Method = 'POST' | 'PUT' | 'DELETE';
+type Route = readonly [Method, string];
+
+/** What names a record: its `uid`, an invoice's `uuid`, a staff account's `id`, or the box's one record. */
+export type RecordKey = 'uid' | 'uuid' | 'id' | 'single';
+
+export interface RecordBox {
+  box: string;
+  /** The name of its pushes ("create_" + entity ...); null: not pushed. */
+  entity: string | null;
+  key: RecordKey;
+  add?: Route;
+  edit?: Route;
+  del?: Route;
+  /** The push of an edit when it is not "edit_" + entity. */
+  editEvent?: string;
+  /** The answer to a body that is not such a record, when it is not "400". */
+  refusal?: string;
+  /** Fields no two records of an account share: an add repeating a stored value answers "exist". */
+  unique?: readonly string[];
+  /** Adds and edits answer the stored record's JSON instead of "200". */
+  answersRecord?: boolean;
+  /** Records of another box that live and die with a record of this one: its delete removes them too. */
+  dependents?: { box: string; entity: string; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
+}
+
+/** A payment of a cost: named by the cost's "C-" key, or by its "c" key when it has no "C-" key. */
+function paysCost(bill: RecordMap, cost: RecordMap): boolean {
+  const toUID = typeof bill.toUID === 'string' ? bill.toUID : '';
+  if (toUID !== '') return typeof cost.uid === 'string' && toUID === `C-${cost.uid}`;
+  return Number.isSafeInteger(cost.id) && bill.to === `c${cost.id}`;
+}
+
+export const recordBoxes: readonly RecordBox[] = [
+  // The person form shows the saved person the server answers, or its "exist" and "error" refusals.
+  {
+    box: 'person',
+    entity: 'person',
+    key: 'uid',
+    add: ['POST', '/v2/person'],
+    edit: ['POST', '/v2/person/edit'],
+    refusal: 'error',
+    unique: ['mobile'],
+    answersRecord: true,
+  },
+  { box: 'product', entity: 'product', key: 'uid', add: ['POST', '/v2/product/add'], edit: ['POST', '/v2/product/edit'], del: ['POST', '/v2/product/del'] },
+  {
+    box: 'category',
+    entity: 'category',
+    key: 'uid',
+    add: ['POST', '/v2/product/category'],
+    edit: ['POST', '/v2/product/category/edit'],
+    del: ['POST', '/v2/product/category/del'],
+  },
+  // A cost's payments go with it; the device removes its own copies without asking.
+  {
+    box: 'cost',
+    entity: 'cost',
+    key: 'uid',
+    add: ['POST', '/v2/cost/add'],
+    edit: ['POST', '/v2/cost/edit'],
+    del: ['POST', '/v2/cost/del'],
+    dependents: { box: 'bill', entity: 'bill', belongsTo: paysCost },
+  },
+  {
+    box: 'costCategory',
+    entity: 'costCategory',
+    key: 'uid',
+    add: ['POST', '/v2/cost/category'],
+    edit: ['POST', '/v2/cost/category/edit'],
+    del: ['POST', '/v2/cost/category/del'],
+  },
+  { box: 'commission', entity: 'commission', key: 'uid', add: ['POST', '/v2/commission'], edit: ['POST', '/v2/commission/edit'] },
+  { box: 'bill', entity: 'bill', key: 'uid', add: ['POST', '/v2/bill'], edit: ['POST', '/v2/bill/edit'], del: ['POST', '/v2/bill/del'] },
+  { box: 'cheque', entity: 'cheque', key: 'uid', add: ['POST', '/v2/cheque'], edit: ['POST', '/v2/cheque/edit'], del: ['POST', '/v2/cheque/del'] },
+  {
+    box: 'partnerTransaction',
+    entity: 'partnertransaction',
+    key: 'uid',
+    add: ['POST', '/v2/partnerTransaction'],
+    del: ['POST', '/v2/partnerTransaction/del'],
+  },
+  // The app has no push for financial periods; the replay's "exist" confirms them.
+  { box: 'financialPeriod', entity: null, key: 'uid', add: ['POST', '/v2/financialPeriod'] },
+  {
+    box: 'warehouseName',
+    entity: 'warehouseName',
+    key: 'uid',
+    add: ['POST', '/v2/warehouse/add'],
+    edit: ['POST', '/v2/warehouse/edit'],
+    del: ['POST', '/v2/warehouse/del'],
+  },
+  {
+    box: 'warehouse',
+    entity: 'warehouse',
+    key: 'uid',
+    add: ['POST', '/v2/warehouse/tr/add'],
+    edit: ['POST', '/v2/warehouse/tr/edit'],
+    del: ['POST', '/v2/warehouse/tr/del'],
+  },
+  {
+    box: 'warehouseHistory',
+    entity: 'warehouseHistory',
+    key: 'uid',
+    add: ['POST', '/v2/warehouse/history/add'],
+    edit: ['POST', '/v2/warehouse/history/edit'],
+    del: ['POST', '/v2/warehouse/history/del'],
+  },
+  // Invoices arrive as documents (invoiceRoutes); only their delete is a record operation.
+  { box: 'factor', entity: 'invoice', key: 'uuid', del: ['POST', '/v2/invoice/del'] },
+  { box: 'prf', entity: 'user', key: 'single', edit: ['POST', '/v2/profile'] },
+  { box: 'settings', entity: 'setting', key: 'single', edit: ['POST', '/v2/setting'], editEvent: 'update_setting' },
+  { box: 'zafyar', entity: 'yaruser', key: 'id', add: ['POST', '/v2/zafway/yar'], edit: ['PUT', '/v2/zafway/yar'], del: ['DELETE', '/v2/zafway/yar'] },
+  {
+    box: 'zafyarPermission',
+    entity: 'yarpermission',
+    key: 'uid',
+    add: ['POST', '/v2/zafway/yar/permission'],
+    edit: ['PUT', '/v2/zafway/yar/permission'],
+    del: ['DELETE', '/v2/zafway/yar/permission'],
+  },
+  {
+    box: 'zafyarPermissionExt',
+    entity: 'yarpermissionext',
+    key: 'uid',
+    add: ['POST', '/v2/zafway/yar/permissionext'],
+    edit: ['PUT', '/v2/zafway/yar/permissionext'],
+  },
+  {
+    box: 'branch',
+    entity: 'branch',
+    key: 'uid',
+    add: ['POST', '/v2/zafway/branch/add'],
+    edit: ['POST', '/v2/zafway/branch/edit'],
+    del: ['POST', '/v2/zafway/branch/del'],
+  },
+  {
+    box: 'branchAccess',
+    entity: 'branchAccess',
+    key: 'uid',
+    add: ['POST', '/v2/zafway/branch/access/add'],
+    edit: ['POST', '/v2/zafway/branch/access/edit'],
+    del: ['POST', '/v2/zafway/branch/access/del'],
+  },
+  {
+    box: 'connection',
+    entity: 'CRM',
+    key: 'uid',
+    add: ['POST', '/v2/zafway/crm/connection'],
+    edit: ['PUT', '/v2/zafway/crm/connection'],
+    del: ['DELETE', '/v2/zafway/crm/connection'],
+  },
+];
+
+const maxKeyLength = 200;
+
+export type RecordMap = Record<string, unknown>;
+
+/** The record's key in the `records` table, or undefined when the body cannot be such a record. */
+export function keyOf(key: RecordKey, record: RecordMap): string | undefined {
+  if (key === 'single') return '0';
+  const value = record[key];
+  if (key === 'id') return Number.isSafeInteger(value) ? String(value) : undefined;
+  return typeof value === 'string' && value !== '' && value.length <= maxKeyLength ? value : undefined;
+}
+
+/** The body as a record map without the client's "app" entry; undefined when it is not a map. */
+export function recordOf(body: unknown): RecordMap | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { app: _app, ...record } = body as RecordMap;
+  return record;
+}
+
+/** Reads and writes the `records` table for one account. */
+export class RecordTable {
+  constructor(private readonly store: Store) {}
+
+  has(accountId: number, box: string, key: string): boolean {
+    return this.store.db.prepare('SELECT 1 FROM records WHERE account_id = ? AND box = ? AND uid = ?').get(accountId, box, key) !== undefined;
+  }
+
+  put(accountId: number, box: string, key: string, record: RecordMap): void {
+    this.store.db
+      .prepare(
+        `INSERT INTO records (account_id, box, uid, json, updated) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (account_id, box, uid) DO UPDATE SET json = excluded.json, updated = excluded.updated`,
+      )
+      .run(accountId, box, key, JSON.stringify(record), new Date().toISOString());
+  }
+
+  remove(accountId: number, box: string, key: string): void {
+    this.store.db.prepare('DELETE FROM records WHERE account_id = ? AND box = ? AND uid = ?').run(accountId, box, key);
+  }
+
+  get(accountId: number, box: string, key: string): RecordMap | undefined {
+    const row = this.store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? AND uid = ?').get(accountId, box, key) as
+      | { json: string }
+      | undefined;
+    return row === undefined ? undefined : (JSON.parse(row.json) as RecordMap);
+  }
+
+  /** The box's records in the order they were first stored. */
+  all(accountId: number, box: string): RecordMap[] {
+    const rows = this.store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? ORDER BY rowid').all(accountId, box) as { json: string }[];
+    return rows.map((r) => JSON.parse(r.json) as RecordMap);
+  }
+}
+
+export function text(reply: FastifyReply, body: string, status = 200) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+/** The device that made the request, so that the push can tell it from the others. */
+export function deviceOf(store: Store, request: FastifyRequest): string | undefined {
+  const row = store.db.prepare('SELECT device_id FROM sessions WHERE token_id = ?').get(sessionOf(request).sessionId) as
+    | { device_id: string }
+    | undefined;
+  return row?.device_id || undefined;
+}
+
+export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
+  const table = new RecordTable(store);
+  const guard = requireSession(store);
+
+  for (const row of recordBoxes) {
+    const push = (req: FastifyRequest, event: string, payload: RecordMap) => {
+      if (row.entity !== null) realtime.push(sessionOf(req).accountId, event, payload, { deviceId: deviceOf(store, req) });
+    };
+    const withRecord = (handle: (req: FastifyRequest, reply: FastifyReply, record: RecordMap, key: string) => unknown) =>
+      (req: FastifyRequest, reply: FastifyReply) => {
+        const record = recordOf(req.body);
+        const key = record && keyOf(row.key, record);
+        if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
+        return handle(req, reply, record, key);
+      };
+    const taken = (reply: FastifyReply, record: RecordMap) => (row.answersRecord ? text(reply, JSON.stringify(record)) : text(reply, '200'));
+    const repeats = (accountId: number, record: RecordMap) =>
+      (row.unique ?? []).some((field) => {
+        const value = record[field];
+        return typeof value === 'string' && value !== '' && table.all(accountId, row.box).some((stored) => stored[field] === value);
+      });
+
+    if (row.add) {
+      http.route({
+        method: row.add[0],
+        url: row.add[1],
+        onRequest: guard,
+        handler: withRecord((req, reply, record, key) => {
+          const { accountId } = sessionOf(req);
+          if (table.has(accountId, row.box, key) || repeats(accountId, record)) return text(reply, 'exist');
+          table.put(accountId, row.box, key, record);
+          push(req, `create_${row.entity}`, record);
+          return taken(reply, record);
+        }),
+      });
+    }
+    if (row.edit) {
+      http.route({
+        method: row.edit[0],
+        url: row.edit[1],
+        onRequest: guard,
+        handler: withRecord((req, reply, record, key) => {
+          table.put(sessionOf(req).accountId, row.box, key, record);
+          push(req, row.editEvent ?? `edit_${row.entity}`, record);
+          return taken(reply, record);
+        }),
+      });
+    }
+    if (row.del) {
+      http.route({
+        method: row.del[0],
+        url: row.del[1],
+        onRequest: guard,
+        // A delete of what is not stored is taken too: the outbox must be able to drain.
+        handler: withRecord((req, reply, record, key) => {
+          const { accountId } = sessionOf(req);
+          // The stored copy names the dependents when the body is only the key.
+          const owner = table.get(accountId, row.box, key) ?? record;
+          table.remove(accountId, row.box, key);
+          // Staff accounts have no uid: their removal names the id as well.
+          push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });
+          const dependents = row.dependents;
+          if (dependents !== undefined) {
+            for (const dependent of table.all(accountId, dependents.box)) {
+              if (typeof dependent.uid !== 'string' || !dependents.belongsTo(dependent, owner)) continue;
+              table.remove(accountId, dependents.box, dependent.uid);
+              realtime.push(accountId, `delete_${dependents.entity}`, { uid: dependent.uid }, { deviceId: deviceOf(store, req) });
+            }
+          }
+          return text(reply, '200');
+        }),
+      });
+    }
+  }
+}

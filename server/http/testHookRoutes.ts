@@ -1,0 +1,25 @@
+// Test hooks: queue an event or a message for the signed-in account, as the online shop and the
+// service would. Only a server started with a fixed sign-in code (a test server) has them.
+import type { FastifyInstance } from 'fastify';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { addMessage, queueEvent, type ServiceMessage } from '../store/accountQueue';
+import type { RouteContext } from './routeContext';
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function testHookRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
+  if (config.fixedCode === undefined) return;
+  const guard = requireSession(store);
+
+  http.post('/dev/test/dataQu', { onRequest: guard }, (req, reply) => {
+    const body = req.body;
+    if (!isMap(body) || typeof body.type !== 'string' || !isMap(body.data)) return reply.code(400).send({ hasError: true });
+    return reply.send({ id: queueEvent(store, sessionOf(req).accountId, { type: body.type, data: body.data }) });
+  });
+
+  http.post('/dev/test/msg', { onRequest: guard }, (req, reply) => {
+    const body = req.body;
+    if (!isMap(body) || typeof body.title !== 'string' || typeof body.msg !== 'string') return reply.code(400).send({ hasError: true });
+    return reply.send({ id: addMessage(store, body as unknown as ServiceMessage, sessionOf(req).accountId) });
+  });
+}

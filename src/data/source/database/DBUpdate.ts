@@ -1,0 +1,130 @@
+// Brings an account's boxes up to this version and seeds what every account needs: the first two
+// warehouses, a stock row per goods product, the main branch with its access and three staff roles.
+// Each step runs only when its box shows the data missing, so a second run creates nothing.
+import { runInAction } from 'mobx';
+import { ID } from '../../../core/common/utils/public/ID';
+import { dbUpdate } from '../../../core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '../../../core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '../../../core/common/variables/dbUpdateLength';
+import { BranchAccessDB, BranchDB, WarehouseDB, WarehouseNameDB, ZaFYarPermissionDB } from '../../models';
+import { branch, product, warehouse, warehouseName, zafyarPermission } from '../../utils/boxes';
+import { SaveHelper } from '../../utils/SaveHelper';
+
+export type Wait = (ms: number) => Promise<void>;
+
+const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A permission string of `length` characters: "1" in the given ranges (both ends included), "0" elsewhere. */
+export function permissionString(ranges: readonly (readonly [number, number] | number)[], length = 182): string {
+  const flags = new Array<string>(length).fill('0');
+  for (const range of ranges) {
+    const [from, to] = typeof range === 'number' ? [range, range] : range;
+    for (let i = from; i <= to; i++) flags[i] = '1';
+  }
+  return flags.join('');
+}
+
+/** The three default staff roles. */
+export const defaultRoles: readonly { id: number; name: string; permission: string }[] = [
+  {
+    id: 1,
+    name: 'فروشنده/بازاریاب',
+    permission: permissionString([[0, 1], [12, 13], [15, 17], [22, 27], [31, 36], [42, 44], [109, 110], [151, 152], 154]),
+  },
+  {
+    id: 2,
+    name: 'مدیر فروشگاه',
+    permission: permissionString([
+      [0, 8], [12, 18], [22, 38], [42, 48], [52, 58], [61, 69], [74, 80], [84, 95], [97, 105], [109, 115],
+      [119, 120], [125, 130], [134, 135], [139, 140], [151, 155], [168, 176], 181,
+    ]),
+  },
+  {
+    id: 3,
+    name: 'انباردار',
+    permission: permissionString([[0, 1], 12, 15, [27, 28], 31, 37, [109, 110], [114, 115]]),
+  },
+];
+
+export class DBUpdate {
+  /** The whole run; `wait` stands for the 20 ms pauses between saves. */
+  static async run(options: { wait?: Wait } = {}): Promise<void> {
+    const wait = options.wait ?? sleep;
+    runInAction(() => dbUpdate.set(true));
+    await DBUpdate.warehouses(wait);
+    await DBUpdate.stockRows(wait);
+    await DBUpdate.mainBranch(wait);
+    await DBUpdate.staffRoles(wait);
+    runInAction(() => dbUpdate.set(false));
+  }
+
+  private static async warehouses(wait: Wait): Promise<void> {
+    if (warehouseName.length !== 0) return;
+    const n = ID.newId(warehouseName);
+    await SaveHelper.save(new WarehouseNameDB({ id: n, uid: ID.uidNew({ id: n }), name: 'مرکزی', active: true, backup: 'new', inserter: 0 }));
+    await wait(20);
+    await SaveHelper.save(new WarehouseNameDB({ id: n + 1, uid: ID.uidNew({ id: n + 1 }), name: 'شعبه اصلی', active: true, backup: 'new', inserter: 0 }));
+  }
+
+  // Counts only: with as many rows as products, no product is looked at.
+  private static async stockRows(wait: Wait): Promise<void> {
+    const productCount = product.length;
+    if (warehouse.length >= productCount) return;
+    const stocked = [...warehouse.values].map((row) => row.puid);
+    runInAction(() => {
+      dbUpdateLength.set(productCount);
+      dbUpdateCurrent.set(stocked.length);
+    });
+    const m = ID.newId(warehouse);
+    const wuid = warehouseName.getAt(0)?.uid ?? '';
+    for (let i = 0; i < product.length; i++) {
+      const item = product.getAt(i);
+      // A stock row must name its product: one without a uid gets none.
+      if (item === undefined || item.type !== 'product' || !item.uid || stocked.includes(item.uid)) continue;
+      const id = m + i;
+      await SaveHelper.save(
+        new WarehouseDB({
+          id,
+          uid: ID.uidNew({ id }),
+          wuid,
+          puid: item.uid,
+          propertyuid: '-',
+          inventory: item.inventory ?? 0,
+          backup: 'new',
+          inserter: 0,
+        }),
+      );
+      await wait(20);
+      runInAction(() => dbUpdateCurrent.set(dbUpdateCurrent.get() + 1));
+    }
+  }
+
+  private static async mainBranch(wait: Wait): Promise<void> {
+    if (branch.length !== 0) return;
+    const main = new BranchDB({ id: 1, uid: ID.uidNew({ id: 1 }), name: 'اصلی', active: true, inserter: 0 });
+    await SaveHelper.save(main);
+    await wait(20);
+    // The second warehouse is the branch's own; an account with one warehouse gets that one.
+    const target = warehouseName.getAt(1) ?? warehouseName.getAt(0);
+    await SaveHelper.save(
+      new BranchAccessDB({
+        id: 1,
+        uid: ID.uidNew({ id: 1 }),
+        branchUID: main.uid as string,
+        warehouseUID: target?.uid ? [target.uid] : [],
+        inserter: 0,
+      }),
+    );
+  }
+
+  private static async staffRoles(wait: Wait): Promise<void> {
+    if (zafyarPermission.length !== 0) return;
+    const roles = defaultRoles.map(
+      (role) => new ZaFYarPermissionDB({ ...role, uid: ID.uidNew({ id: role.id }), backup: 'new', inserter: 0 }),
+    );
+    for (const role of roles) {
+      await SaveHelper.save(role);
+      await wait(20);
+    }
+  }
+}

@@ -1,0 +1,331 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { observe, runInAction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedDemo } from '../../../../scripts/seedDemo';
+import { snapshotOf } from '../../../../server/http/getDataRoutes';
+import { startTestServer } from '../../../../server/testServer';
+import { signInForTest } from '../../../../server/testSignIn';
+import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
+import { CategoryDB, ConnectionDB, JWT, SettingsData, FinancialPeriod } from '../../models';
+import * as boxes from '../../utils/boxes';
+import { productImgDir, userImgDir } from '../../utils/documentsDir';
+import { makeTestDatabase, type TestDatabase } from '../database/testDatabase';
+import { API } from './API';
+import { configureRemote } from './remoteContext';
+import { startTestHttpServer, type TestHttpServer } from './testHttpServer';
+
+type Json = Record<string, any>;
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let scripted: TestHttpServer;
+let db: TestDatabase;
+let accountId: number;
+let snapshot: Json;
+let token: string;
+
+/** Section key and box handle, in the import's order. */
+const sections: [string, keyof typeof boxes][] = [
+  ['person', 'person'],
+  ['category', 'category'],
+  ['product', 'product'],
+  ['warehouse', 'warehouse'],
+  ['warehouseName', 'warehouseName'],
+  ['warehouseHistory', 'warehouseHistory'],
+  ['partnerTransaction', 'partnerTransaction'],
+  ['commission', 'commission'],
+  ['factor', 'factor'],
+  ['costCategory', 'costCategory'],
+  ['cost', 'cost'],
+  ['bill', 'bill'],
+  ['cheque', 'cheque'],
+  ['connection', 'connection'],
+  ['zafyar', 'zafyar'],
+  ['zafyarPermission', 'zafyarPermission'],
+  ['zafyarPermissionExt', 'zafyarPermissionExt'],
+  ['branch', 'branch'],
+  ['branchAccess', 'branchAccess'],
+  ['financialPeriod', 'financialPeriod'],
+  ['smsPattern', 'pattern'],
+  ['sms', 'sms'],
+];
+
+const boxOf = (handle: keyof typeof boxes) => boxes[handle] as unknown as BoxImpl<{ toJson(): Json; backup?: string }>;
+const plain = (v: unknown) => JSON.parse(JSON.stringify(v)) as Json;
+const recordsOf = (handle: keyof typeof boxes) => [...boxOf(handle).values].map((r) => plain(r.toJson()));
+
+/** The server's record as the box must hold it: every key the record type has, confirmed. */
+function expected(record: Json, stored: Json, renames: Record<string, string> = {}): Json {
+  const out: Json = {};
+  for (const [key, value] of Object.entries(record)) {
+    const field = renames[key] ?? key;
+    if (field in stored) out[field] = value;
+  }
+  if ('backup' in stored) out.backup = 'ok';
+  return out;
+}
+
+let debugLines: string[] = [];
+
+function pointAt(url: string) {
+  configureRemote({ serverUrl: url, debug: (line) => debugLines.push(line) });
+}
+
+async function signInLocally() {
+  if (boxes.jwt.length > 0) await boxes.jwt.clear();
+  await boxes.jwt.add(new JWT({ sessionToken: token }));
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ fixedCode: '11111' });
+  const mobile = '09120000077';
+  ({ token } = await signInForTest(server.baseUrl, mobile, '11111'));
+  accountId = seedDemo(server.store, { mobile, products: 60, persons: 40, invoices: 120, costs: 20 }).accountId;
+  snapshot = snapshotOf(server.store, accountId) as Json;
+  scripted = await startTestHttpServer();
+  db = await makeTestDatabase();
+  await signInLocally();
+});
+
+afterAll(async () => {
+  await db.dispose();
+  await scripted.close();
+  await server.close();
+});
+
+beforeEach(() => {
+  debugLines = [];
+  pointAt(server.baseUrl);
+  runInAction(() => {
+    getDataFirstMaxSize.set(0);
+    getDataFirstsavedSize.set(0);
+  });
+});
+
+describe('first import from the development server', () => {
+  it('fills every box with what the server holds, confirmed, with the pictures on disk', async () => {
+    const progress: number[] = [];
+    const stop = observe(getDataFirstsavedSize, (change) => progress.push(change.newValue as number));
+    const result = await API.getData();
+    stop();
+    expect(result).toBe('200');
+
+    const [profile] = recordsOf('profile');
+    expect(profile).toMatchObject({ ...expected(snapshot.profile, profile), img: 'profile.png', stateID: 0, townID: 0 });
+    expect(profile.address).toBe(snapshot.profile.address);
+    for (const [section, handle] of sections) {
+      const stored = recordsOf(handle);
+      const renames: Record<string, string> = section === 'sms' ? { patternValue: 'smsPatternValue' } : {};
+      expect(stored.length, section).toBe(snapshot[section].length);
+      expect(stored.length, section).toBeGreaterThan(0);
+      stored.forEach((record, i) => expect(record, `${section} ${i}`).toEqual({ ...record, ...expected(snapshot[section][i], record, renames) }));
+    }
+    expect(recordsOf('settingsData')[0]).toMatchObject({ ...expected(snapshot.settings, recordsOf('settingsData')[0]), skipInit: false });
+    // Fields that older imports dropped are kept.
+    expect(recordsOf('factor').some((f) => f.trakingCode?.startsWith('TR'))).toBe(true);
+
+    const files = path.join(server.config.dataDir, 'files', String(accountId));
+    expect(fs.readFileSync(path.join(userImgDir, 'profile.png'))).toEqual(fs.readFileSync(path.join(files, 'profile', 'profile.png')));
+    const withPictures = snapshot.product.filter((p: Json) => p.img.length > 0);
+    expect(withPictures.length).toBeGreaterThan(5);
+    for (const p of withPictures) {
+      for (const name of p.img) expect(fs.existsSync(path.join(productImgDir, String(p.id), name)), name).toBe(true);
+    }
+
+    // One step per counted record plus the profile and the settings, always growing, never reaching the total.
+    const uncounted = new Set(['warehouse', 'warehouseName', 'warehouseHistory', 'partnerTransaction', 'financialPeriod']);
+    const counted = sections.filter(([s]) => !uncounted.has(s)).reduce((n, [s]) => n + snapshot[s].length, 2);
+    expect(progress).toHaveLength(counted);
+    expect(progress.every((v, i) => i === 0 || v > progress[i - 1])).toBe(true);
+    expect(getDataFirstsavedSize.get()).toBeLessThan(getDataFirstMaxSize.get());
+  });
+
+  it('replaces what a second import finds instead of adding to it', async () => {
+    const before = sections.map(([, h]) => boxOf(h).length);
+    expect(await API.getData()).toBe('200');
+    expect(sections.map(([, h]) => boxOf(h).length)).toEqual(before);
+  });
+
+  it('answers "410" for an account without a business', async () => {
+    const other = await signInForTest(server.baseUrl, '09120000078', '11111');
+    server.store.db.prepare('UPDATE accounts SET registered = 0 WHERE id = ?').run(other.id);
+    const saved = token;
+    token = other.token;
+    await signInLocally();
+    try {
+      expect(await API.getData()).toBe('410');
+      expect(boxes.person.length).toBe(snapshot.person.length);
+    } finally {
+      token = saved;
+      await signInLocally();
+    }
+  });
+});
+
+describe('answers that end the import', () => {
+  const serve = (body: unknown, status = 200) => {
+    scripted.answer('/v2/login/getData', { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    pointAt(scripted.url);
+  };
+  const without = (...keys: string[]) => {
+    const copy = { ...snapshot };
+    for (const key of keys) delete copy[key];
+    return copy;
+  };
+  const lengths = () => Object.fromEntries([['profile', 'profile'] as const, ...sections].map(([s, h]) => [s, boxOf(h as keyof typeof boxes).length]));
+
+  beforeAll(async () => {
+    pointAt(server.baseUrl);
+    expect(await API.getData()).toBe('200');
+  });
+
+  it.each([
+    ['a status other than 200', 'oops', 500, null, false],
+    ['"410"', '410', 200, '410', false],
+    ['"411"', '411', 200, '411', false],
+    ['a body that is not JSON', '{"profile":', 200, '400', false],
+    ['no profile', without('profile'), 200, '400', true],
+    ['a null profile', { ...snapshot, profile: null }, 200, '400', true],
+  ])('%s changes no box', async (_name, body, status, result, measured) => {
+    const before = lengths();
+    serve(body, status);
+    expect(await API.getData()).toBe(result);
+    expect(lengths()).toEqual(before);
+    expect(getDataFirstMaxSize.get() > 0).toBe(measured);
+  });
+
+  it('without a login token answers "400" and sends nothing', async () => {
+    serve(snapshot);
+    await boxes.jwt.clear();
+    const asked = scripted.seenAt('/v2/login/getData').length;
+    try {
+      expect(await API.getData()).toBe('400');
+      expect(scripted.seenAt('/v2/login/getData')).toHaveLength(asked);
+    } finally {
+      await signInLocally();
+    }
+  });
+
+  it('a missing required section leaves none of the boxes it emptied half filled', async () => {
+    const before = lengths();
+    serve(without('person'));
+    expect(await API.getData()).toBe('400');
+    expect(boxes.profile.length).toBe(0);
+    expect(boxes.person.length).toBe(0);
+    // Later sections were never reached.
+    expect(boxes.category.length).toBe(before.category);
+    expect(boxes.factor.length).toBe(before.factor);
+  });
+
+  it('a bad record in a required section empties every box filled so far; stock rows not yet reached stay', async () => {
+    serve(snapshot);
+    expect(await API.getData()).toBe('200');
+    const stock = boxes.warehouse.length;
+    const products = snapshot.product.map((p: Json, i: number) => (i === 7 ? { ...p, commission: null } : p));
+    serve({ ...snapshot, product: products });
+    expect(await API.getData()).toBe('400');
+    for (const handle of ['profile', 'person', 'category', 'product'] as const) expect(boxOf(handle).length, handle).toBe(0);
+    expect(boxes.warehouse.length).toBe(stock);
+
+    serve(without('warehouse'));
+    expect(await API.getData()).toBe('400');
+    expect(boxes.warehouse.length).toBe(stock);
+    expect(boxes.product.length).toBe(0);
+  });
+});
+
+describe('sections that may be missing or flawed', () => {
+  const serve = (body: unknown) => {
+    scripted.answer('/v2/login/getData', { status: 200, body: JSON.stringify(body) });
+    pointAt(scripted.url);
+  };
+  const minimal = (extra: Json = {}) => ({
+    ...Object.fromEntries(sections.slice(0, 13).map(([s]) => [s, []])),
+    profile: { id: 7, name: 'فروشگاه', img: 'other.jpg', stateID: 5, mobile: '0912' },
+    ...extra,
+  });
+
+  it('a tolerant section ends at its first bad record and the import still succeeds', async () => {
+    const good = (id: number) => ({ id, uid: `c${id}`, result: true, desc: 'تماس' });
+    serve(minimal({ connection: [good(1), good(2), { id: 3 }, good(4)], zafyar: 'not a list' }));
+    expect(await API.getData()).toBe('200');
+    expect([...boxes.connection.values].map((c) => c.uid)).toEqual(['c1', 'c2']);
+    expect([...boxes.connection.values].every((c) => c instanceof ConnectionDB && c.backup === 'ok')).toBe(true);
+    expect(boxes.zafyar.length).toBe(0);
+  });
+
+  it('an absent financial-period section empties its box; absent settings, patterns and SMS keep theirs', async () => {
+    await boxes.financialPeriod.add(new FinancialPeriod({ id: 1 }));
+    await boxes.settingsData.clear();
+    await boxes.settingsData.add(new SettingsData({ darkMode: 'dark' } as never));
+    const patterns = boxes.pattern.length;
+    serve(minimal());
+    expect(await API.getData()).toBe('200');
+    expect(boxes.financialPeriod.length).toBe(0);
+    expect(boxes.settingsData.getAt(0)?.darkMode).toBe('dark');
+    expect(boxes.pattern.length).toBe(patterns);
+    expect(patterns).toBeGreaterThan(0);
+  });
+
+  it('counts only the profile when every list is empty', async () => {
+    const answer = minimal();
+    serve(answer);
+    expect(await API.getData()).toBe('200');
+    expect(getDataFirstsavedSize.get()).toBe('{id: 7, name: فروشگاه, img: other.jpg, stateID: 5, mobile: 0912}'.length);
+    expect(getDataFirstMaxSize.get()).toBeGreaterThan(getDataFirstsavedSize.get());
+    expect(boxes.profile.getAt(0)).toMatchObject({ img: 'profile.png', stateID: 0, townID: 0, nationalID: '', postalCode: '', backup: 'ok' });
+  });
+
+  const product = (fields: Json) => ({ id: 5, uid: 'p5', name: 'کتری', img: [], commission: 0, inventory: 3, sellPrice: 1200, categoryID: 3, ...fields });
+
+  it.each([
+    ['an empty price list takes the price', { sellPriceList: [] }, { sellPriceList: [1200], catIDList: ['3'] }],
+    ['lists of their own are copied', { sellPriceList: [10, 20], catIDList: ['a', 'b'] }, { sellPriceList: [10, 20], catIDList: ['a', 'b'] }],
+    ['numbers sent as text are read', { inventory: '12.5', commission: '7', vat: '9' }, { inventory: 12.5, commission: 7, vat: 9 }],
+    ['an absent or unreadable VAT is 0', { vat: 'n/a' }, { vat: 0, archive: false, type: 'product', unitCode: 0 }],
+  ])('product: %s', async (_name, fields, stored) => {
+    serve(minimal({ product: [product(fields)] }));
+    expect(await API.getData()).toBe('200');
+    expect(plain(boxes.product.getAt(0))).toMatchObject({ ...stored, backup: 'ok' });
+  });
+
+  it.each([
+    ['no commission', { commission: null }],
+    ['an unreadable inventory', { inventory: 'many' }],
+    ['no price to fall back on', { sellPrice: null }],
+    ['no picture list', { img: null }],
+  ])('product with %s fails the import', async (_name, fields) => {
+    serve(minimal({ product: [product(fields)] }));
+    expect(await API.getData()).toBe('400');
+    expect(boxes.product.length).toBe(0);
+  });
+
+  it('downloads a product\'s pictures in order into its folder and keeps its list whatever arrives', async () => {
+    scripted.answer('/v2/img/product/5/a.jpg', { status: 200, body: Buffer.from([1, 2, 3]) });
+    scripted.answer('/v2/img/product/5/b.jpg', { status: 404 });
+    const before = scripted.seen.length;
+    serve(minimal({ product: [product({ img: ['a.jpg', 'b.jpg', '../../escape.jpg'] })] }));
+    expect(await API.getData()).toBe('200');
+    const asked = scripted.seen.slice(before).map((r) => r.url).filter((u) => u.startsWith('/v2/img/'));
+    expect(asked).toEqual(['/v2/img/profile/0/profile.png', '/v2/img/product/5/a.jpg', '/v2/img/product/5/b.jpg']);
+    expect([...fs.readFileSync(path.join(productImgDir, '5', 'a.jpg'))]).toEqual([1, 2, 3]);
+    expect(fs.existsSync(path.join(productImgDir, '5', 'b.jpg'))).toBe(false);
+    expect(boxes.product.getAt(0)?.img).toEqual(['a.jpg', 'b.jpg', '../../escape.jpg']);
+  });
+
+  it('keeps fields the server sends beyond the usual ones, and passes over those of another kind', async () => {
+    serve(
+      minimal({
+        profile: { id: 7, name: 'فروشگاه', address: 'تهران' },
+        category: [{ id: 1, uid: 'k1', name: 'ظروف', type: 'service' }, { id: 2, uid: 'k2', name: 'ابزار', type: 5 }],
+        sms: [{ personID: 1, patternValue: { name: 'علی', factorID: 1234 } }],
+      }),
+    );
+    expect(await API.getData()).toBe('200');
+    expect(boxes.profile.getAt(0)?.address).toBe('تهران');
+    expect([...boxes.category.values].map((c: CategoryDB) => c.type)).toEqual(['service', null]);
+    expect(boxes.sms.getAt(0)?.smsPatternValue?.factorID).toBe('1234');
+  });
+});

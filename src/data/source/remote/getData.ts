@@ -1,0 +1,314 @@
+// The first import of an account on a device: one answer of the server rebuilds 24 boxes in a
+// fixed order, every record confirmed ("ok"), with the profile's and the products' pictures.
+import { runInAction } from 'mobx';
+import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
+import {
+  BillDB,
+  BranchAccessDB,
+  BranchDB,
+  CategoryDB,
+  ChequeDB,
+  CommissionDB,
+  ConnectionDB,
+  CostCategoryDB,
+  CostDB,
+  FactorDB,
+  FinancialPeriod,
+  PartnerTransactionDB,
+  PatternDB,
+  PersonDB,
+  ProductDB,
+  ProfileDB,
+  SendSmsSetting,
+  SettingsData,
+  SMS,
+  WarehouseDB,
+  WarehouseHistoryDB,
+  WarehouseNameDB,
+  ZaFYarDB,
+  ZaFYarPermissionDB,
+  ZaFYarPermissionExtDB,
+} from '../../models';
+import * as boxes from '../../utils/boxes';
+import { ApiCore } from './ApiCore';
+import { httpSend } from './httpRequest';
+import {
+  buildRecord,
+  catIDList,
+  isJsonObject,
+  numberOrZero,
+  plainIntList,
+  plainTextList,
+  requiredList,
+  requiredNumber,
+  sellPriceList,
+  textList,
+  type JsonObject,
+  type RecordRules,
+} from './importRules';
+import { renderedLength } from './renderedLength';
+import { authToken, remoteContext } from './remoteContext';
+
+/** What the import needs of the picture download (`API.getIMG`). */
+export interface PictureDownload {
+  getIMG(kind: string, id: string | number, fileName: string): Promise<string>;
+}
+
+/**
+ * leading: must be there, or nothing is changed. required: a missing list or a bad record fails
+ * the import. tolerant: either ends only the section. optional: skipped when absent, else required.
+ */
+type Kind = 'leading' | 'required' | 'tolerant' | 'optional';
+
+interface Section {
+  key: string;
+  box: () => BoxImpl<unknown>;
+  kind: Kind;
+  /** Whether each record's size goes into the progress. */
+  counted: boolean;
+  /** One object instead of a list. */
+  single?: true;
+  /**
+   * When the box is emptied: before the key is looked at, or only once its value was found.
+   * Optional sections empty theirs once found, all others first, unless said here.
+   */
+  clear?: 'first' | 'onceFound';
+  rules: RecordRules;
+  /** Downloads the record's pictures before it is stored. */
+  pictures?: (record: any, pictures: PictureDownload) => Promise<void>;
+}
+
+type AnyBox = BoxImpl<unknown>;
+const box = (get: () => BoxImpl<any>) => get as () => AnyBox;
+
+const sendSmsRules: RecordRules = { type: SendSmsSetting, lenient: ['orderOnlinePay'], backup: false };
+
+const profileSection: Section = {
+  key: 'profile',
+  box: box(() => boxes.profile),
+  kind: 'leading',
+  counted: true,
+  single: true,
+  rules: {
+    type: ProfileDB,
+    fixed: { img: 'profile.png', stateID: 0, townID: 0 },
+    defaults: { nationalID: '', economicCode: '', postalCode: '' },
+    lenient: ['address'],
+  },
+};
+
+/** Sections 2 to 24, in the order they are applied. */
+const sections: readonly Section[] = [
+  {
+    key: 'person',
+    box: box(() => boxes.person),
+    kind: 'required',
+    counted: true,
+    rules: { type: PersonDB, defaults: { org: false, orgName: '', tel: '', economicID: '', postalCode: '' } },
+  },
+  { key: 'category', box: box(() => boxes.category), kind: 'required', counted: true, rules: { type: CategoryDB, lenient: ['type'] } },
+  {
+    key: 'product',
+    box: box(() => boxes.product),
+    kind: 'required',
+    counted: true,
+    rules: {
+      type: ProductDB,
+      defaults: { archive: false, type: 'product', unitCode: 0 },
+      convert: {
+        img: requiredList('img'),
+        commission: requiredNumber('commission'),
+        inventory: requiredNumber('inventory'),
+        vat: numberOrZero,
+        sellPriceList,
+        catIDList,
+      },
+      lenient: ['peropertyID'],
+    },
+    pictures: productPictures,
+  },
+  {
+    key: 'warehouse',
+    box: box(() => boxes.warehouse),
+    kind: 'required',
+    counted: false,
+    clear: 'onceFound',
+    rules: { type: WarehouseDB, convert: { inventory: requiredNumber('inventory') } },
+  },
+  { key: 'warehouseName', box: box(() => boxes.warehouseName), kind: 'required', counted: false, clear: 'onceFound', rules: { type: WarehouseNameDB } },
+  {
+    key: 'warehouseHistory',
+    box: box(() => boxes.warehouseHistory),
+    kind: 'required',
+    counted: false,
+    clear: 'onceFound',
+    rules: { type: WarehouseHistoryDB, convert: { amount: requiredNumber('amount') } },
+  },
+  {
+    key: 'partnerTransaction',
+    box: box(() => boxes.partnerTransaction),
+    kind: 'required',
+    counted: false,
+    rules: { type: PartnerTransactionDB, lenient: ['description'] },
+  },
+  { key: 'commission', box: box(() => boxes.commission), kind: 'required', counted: true, rules: { type: CommissionDB } },
+  {
+    key: 'factor',
+    box: box(() => boxes.factor),
+    kind: 'required',
+    counted: true,
+    rules: {
+      type: FactorDB,
+      convert: { productID: plainIntList('productID'), productUID: plainTextList('productUID'), billUID: textList('billUID') },
+      lenient: ['trakingCode', 'shippingCompany'],
+    },
+  },
+  { key: 'costCategory', box: box(() => boxes.costCategory), kind: 'required', counted: true, rules: { type: CostCategoryDB } },
+  { key: 'cost', box: box(() => boxes.cost), kind: 'required', counted: true, rules: { type: CostDB } },
+  { key: 'bill', box: box(() => boxes.bill), kind: 'required', counted: true, rules: { type: BillDB } },
+  { key: 'cheque', box: box(() => boxes.cheque), kind: 'required', counted: true, rules: { type: ChequeDB } },
+  { key: 'connection', box: box(() => boxes.connection), kind: 'tolerant', counted: true, rules: { type: ConnectionDB } },
+  { key: 'zafyar', box: box(() => boxes.zafyar), kind: 'tolerant', counted: true, rules: { type: ZaFYarDB } },
+  { key: 'zafyarPermission', box: box(() => boxes.zafyarPermission), kind: 'tolerant', counted: true, rules: { type: ZaFYarPermissionDB } },
+  {
+    key: 'zafyarPermissionExt',
+    box: box(() => boxes.zafyarPermissionExt),
+    kind: 'tolerant',
+    counted: true,
+    rules: {
+      type: ZaFYarPermissionExtDB,
+      convert: { branch: textList('branch'), warehouse: textList('warehouse') },
+    },
+  },
+  { key: 'branch', box: box(() => boxes.branch), kind: 'tolerant', counted: true, rules: { type: BranchDB } },
+  {
+    key: 'branchAccess',
+    box: box(() => boxes.branchAccess),
+    kind: 'tolerant',
+    counted: true,
+    rules: { type: BranchAccessDB, convert: { warehouseUID: textList('warehouseUID') } },
+  },
+  { key: 'financialPeriod', box: box(() => boxes.financialPeriod), kind: 'optional', counted: false, clear: 'first', rules: { type: FinancialPeriod } },
+  {
+    key: 'settings',
+    box: box(() => boxes.settingsData),
+    kind: 'optional',
+    counted: true,
+    single: true,
+    rules: {
+      type: SettingsData,
+      fixed: { skipInit: false },
+      convert: { sendSms: (raw) => buildRecord(sendSmsRules, raw), connectionStatus: textList('connectionStatus') },
+    },
+  },
+  { key: 'smsPattern', box: box(() => boxes.pattern), kind: 'optional', counted: true, rules: { type: PatternDB } },
+  { key: 'sms', box: box(() => boxes.sms), kind: 'optional', counted: true, rules: { type: SMS, present: ['patternValue'], backup: false } },
+];
+
+function addSaved(n: number): void {
+  runInAction(() => getDataFirstsavedSize.set(getDataFirstsavedSize.get() + n));
+}
+
+/** One run of the import: the answer, the picture download, and the boxes emptied so far. */
+interface Run {
+  answer: JsonObject;
+  pictures: PictureDownload;
+  touched: Set<AnyBox>;
+}
+
+async function empty(run: Run, target: AnyBox): Promise<void> {
+  run.touched.add(target);
+  await target.clear();
+}
+
+/** After the record was built, so that its id is known to be an integer before it names a folder. */
+async function productPictures(record: ProductDB, pictures: PictureDownload): Promise<void> {
+  if (typeof record.id !== 'number') return;
+  for (const name of record.img ?? []) {
+    if (typeof name === 'string') await pictures.getIMG('product', record.id, name);
+  }
+}
+
+async function applySection(run: Run, section: Section): Promise<void> {
+  const target = section.box();
+  const clearFirst = (section.clear ?? (section.kind === 'optional' ? 'onceFound' : 'first')) === 'first';
+  if (clearFirst) await empty(run, target);
+  const value = run.answer[section.key];
+  if ((value === null || value === undefined) && section.kind !== 'required') {
+    remoteContext.debug(`${section.key}: none`);
+    return;
+  }
+  if (section.single) {
+    if (!clearFirst) await empty(run, target);
+    await target.add(buildRecord(section.rules, value));
+    if (section.counted) addSaved(renderedLength(value));
+    return;
+  }
+  if (!Array.isArray(value)) {
+    if (section.kind === 'tolerant') return;
+    throw new TypeError(`"${section.key}" is not a list`);
+  }
+  remoteContext.debug(`${section.key}: ${value.length}`);
+  if (!clearFirst) await empty(run, target);
+  try {
+    for (const item of value) {
+      const record = buildRecord<object>(section.rules, item);
+      if (section.pictures !== undefined) await section.pictures(record, run.pictures);
+      await target.add(record);
+      if (section.counted) addSaved(renderedLength(item));
+    }
+  } catch (error) {
+    if (section.kind !== 'tolerant') throw error;
+    remoteContext.debug(`${section.key}: ends at a bad record: ${(error as Error).message ?? error}`);
+  }
+  remoteContext.debug(`${section.key}: end`);
+}
+
+async function applyAll(run: Run): Promise<void> {
+  const profile = run.answer.profile;
+  if (profile === null || profile === undefined) throw new TypeError('no profile in the answer');
+  const prf = profileSection.box();
+  await empty(run, prf);
+  await run.pictures.getIMG('profile', 0, 'profile.png');
+  await prf.add(buildRecord(profileSection.rules, profile));
+  addSaved(renderedLength(profile));
+  for (const section of sections) await applySection(run, section);
+}
+
+/** Empties again every box a failed run emptied, so that none is left half filled. */
+async function undo(run: Run): Promise<void> {
+  for (const target of run.touched) {
+    try {
+      await target.clear();
+    } catch (error) {
+      remoteContext.debug(`ERR: ${(error as Error).message ?? error}`);
+    }
+  }
+}
+
+/**
+ * Fetches the whole account and rebuilds the boxes from it. Answers "200" when every section was
+ * applied, null for a status other than 200, the bodies "410" and "411" as they are, "400" for
+ * everything else. Never throws.
+ */
+export async function getData(pictures: PictureDownload): Promise<string | null> {
+  let run: Run | undefined;
+  try {
+    const headers = { 'Content-Type': 'application/json', 'auth-token': await authToken() };
+    const res = await httpSend(ApiCore.url('/v2/login/getData'), { method: 'GET', headers });
+    if (res.status !== 200) return null;
+    if (res.text === '410' || res.text === '411') return res.text;
+    const answer: unknown = JSON.parse(res.text);
+    runInAction(() => getDataFirstMaxSize.set(renderedLength(answer)));
+    if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
+    run = { answer, pictures, touched: new Set() };
+    await applyAll(run);
+    return '200';
+  } catch (error) {
+    remoteContext.debug(`ERR: ${(error as Error).message ?? error}`);
+    if (run !== undefined) await undo(run);
+    return '400';
+  }
+}

@@ -1,0 +1,221 @@
+// The one road by which rules and pages write a synced record: the box first, then exactly one
+// call to the server; deletes the other way round, with the outbox for what the server did not take.
+import type { BoxImpl } from '../../cask/box/BoxImpl';
+import { DataToServer, hasField, type StoredRecord } from '../models';
+import { API } from '../source/remote/API';
+import { ApiQueue } from '../source/remote/ApiQueue';
+import type { JsonMap } from '../source/remote/apiTypes';
+import type { OperationName } from '../source/remote/apiRoutes';
+import { remoteContext } from '../source/remote/remoteContext';
+import { dataToServer, profile, settingsData } from './boxes';
+import { OutboxPass } from './OutboxPass';
+import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
+
+/** The record boxes the start-up replay sends again, in its order. */
+export const replayBoxes = [
+  'person',
+  'partnerTransaction',
+  'category',
+  'product',
+  'commission',
+  'costCategory',
+  'cost',
+  'bill',
+  'cheque',
+  'warehouse',
+  'warehouseName',
+  'warehouseHistory',
+  'branch',
+  'branchAccess',
+  'financialPeriod',
+] as const;
+
+function setInserter(record: StoredRecord): void {
+  if (hasField(record, 'inserter')) record.inserter = 0;
+}
+
+function positionOf(box: BoxImpl<StoredRecord>, record: StoredRecord): number {
+  let i = 0;
+  for (const value of box.values) {
+    if (value === record) return i;
+    i++;
+  }
+  return -1;
+}
+
+// What names the stored copy, as the realtime sync matches it.
+function matchKey(route: WriteRoute, record: StoredRecord): unknown {
+  switch (route.boxName) {
+    case 'factor':
+      return record.uuid;
+    case 'prf':
+    case 'zafyar':
+      return record.id;
+    case 'pattern':
+      return (record as { code?: unknown }).code;
+    default:
+      return record.uid;
+  }
+}
+
+function positionByKey(route: WriteRoute, box: BoxImpl<StoredRecord>, record: StoredRecord): number {
+  const key = matchKey(route, record);
+  if (key === null || key === undefined || key === '') return -1;
+  let i = 0;
+  for (const value of box.values) {
+    if (matchKey(route, value) === key) return i;
+    i++;
+  }
+  return -1;
+}
+
+async function queueDelete(record: StoredRecord): Promise<void> {
+  await dataToServer.add(new DataToServer({ data: record, type: 'delete' }));
+}
+
+export class SaveHelper {
+  /**
+   * Stores the record in its box, then sends it with one call; answers the body of that call's
+   * answer ("400" when it failed), "200" for a first-use product, none when nothing was sent.
+   * `index` is the record's position in its box; none or a negative one stores a new record.
+   */
+  static async save(record: StoredRecord, options: { index?: number } = {}): Promise<string | undefined> {
+    const route = routeOf(record);
+    if (route === undefined || route.rule === undefined) return undefined;
+    const box = route.box();
+    const index = options.index;
+    const atPosition = index !== undefined && index >= 0;
+
+    switch (route.rule) {
+      case 'settings': {
+        if (route.edit === undefined) return undefined;
+        record.backup = 'edit';
+        const res = await sendRecord(route.edit, record);
+        // Position 0 whatever the answer; an empty box gets its first record.
+        if (box.length === 0) await box.add(record);
+        else await box.putAt(0, record);
+        return res.body;
+      }
+      case 'local':
+        if (atPosition) await box.putAt(index, record);
+        else await box.add(record);
+        return '200';
+      case 'sms':
+        if (atPosition || route.add === undefined) return undefined;
+        setInserter(record);
+        await box.add(record);
+        return (await sendRecord(route.add, record)).body;
+      case 'newOnly':
+      case 'general': {
+        let operation: OperationName | undefined;
+        if (!atPosition) {
+          setInserter(record);
+          record.backup = 'new';
+          await box.add(record);
+          operation = route.add;
+        } else if (route.rule === 'newOnly') {
+          return undefined;
+        } else if (record.backup === 'ok' || record.backup === 'edit') {
+          record.backup = 'edit';
+          await box.putAt(index, record);
+          operation = route.edit;
+        } else if (record.backup === 'new') {
+          await box.putAt(index, record);
+          operation = route.add;
+        } else {
+          return undefined;
+        }
+        if (operation === undefined) return undefined;
+        return (await sendRecord(operation, record)).body;
+      }
+    }
+  }
+
+  /**
+   * Sends the delete, then removes the record from its box; answers "200" when the server took
+   * it, else "400" with the record queued in "dataToServer". Types without a delete operation
+   * are only queued and stay in their box.
+   */
+  static async delete(record: StoredRecord, index: number): Promise<'200' | '400'> {
+    const route = routeOf(record);
+    if (route === undefined || route.del === undefined) {
+      await queueDelete(record);
+      return '400';
+    }
+    const taken = await sendDelete(route, record);
+    const box = route.box();
+    // The server pushes the delete back, and that push may already have removed the record and
+    // moved the others up: remove this record, never whatever now stands at `index`.
+    let position = box.getAt(index) === record ? index : positionOf(box, record);
+    if (position < 0) position = positionByKey(route, box, record);
+    if (position >= 0) await box.deleteAt(position);
+    if (!taken) {
+      await queueDelete(record);
+      return '400';
+    }
+    return '200';
+  }
+
+  /**
+   * Posts an invoice document; writes nothing locally (the push brings the records). Answers the
+   * server's body, or "400" when the server did not take it, so that the caller can say so.
+   */
+  static async invoice(document: JsonMap): Promise<string> {
+    const res = await API.addInvoice(document);
+    return res.statusCode === 200 && res.body !== '400' ? res.body : '400';
+  }
+
+  /**
+   * Sends again what the server has not confirmed: the settings and profile records, every
+   * unconfirmed record of the replayed boxes (not waiting for the answers), then the outboxes.
+   */
+  static async reSend(): Promise<void> {
+    await SaveHelper.resendSingle(() => settingsData, 'setting');
+    await SaveHelper.resendSingle(() => profile, 'updateProfile');
+    for (const boxName of replayBoxes) {
+      const route = routeOfBox(boxName) as WriteRoute;
+      let pending: StoredRecord[];
+      try {
+        pending = [...route.box().values].filter((r) => r.backup !== 'ok');
+      } catch (e) {
+        // Without the persons nothing else of the books can be trusted to be open.
+        if (boxName === 'person') throw e;
+        continue;
+      }
+      for (const record of pending) {
+        const operation = record.backup === 'edit' ? route.edit : record.backup === 'new' ? route.add : undefined;
+        if (operation !== undefined) void SaveHelper.replayOne(route, operation, record);
+      }
+    }
+    await OutboxPass.run();
+    try {
+      await ApiQueue.sendDataQueue();
+    } catch (e) {
+      remoteContext.debug(`data queue: ${(e as Error).message ?? e}`);
+    }
+  }
+
+  private static async resendSingle(box: () => BoxImpl<StoredRecord>, operation: OperationName): Promise<void> {
+    try {
+      const record = box().getAt(0);
+      if (record !== undefined && record.backup !== 'ok') await sendRecord(operation, record);
+    } catch {
+      // Nothing to send, or the box is not open: the replay goes on.
+    }
+  }
+
+  /** "exist" means the server already has it: the record is confirmed where it now stands. */
+  private static async replayOne(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<void> {
+    try {
+      const res = await sendRecord(operation, record);
+      if (res.statusCode !== 200 || res.body !== 'exist') return;
+      const box = route.box();
+      const position = positionOf(box, record);
+      if (position < 0) return;
+      record.backup = 'ok';
+      await box.putAt(position, record);
+    } catch (e) {
+      remoteContext.debug(`replay ${route.boxName}: ${(e as Error).message ?? e}`);
+    }
+  }
+}
