@@ -146,7 +146,7 @@ export class SaveHelper {
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
     // moved the others up: remove this record, never whatever now stands at `index`.
-    let position = box.getAt(index) === record ? index : positionOf(box, record);
+    let position = index >= 0 && index < box.length && box.getAt(index) === record ? index : positionOf(box, record);
     if (position < 0) position = positionByKey(route, box, record);
     if (position >= 0) await box.deleteAt(position);
     if (!taken) {

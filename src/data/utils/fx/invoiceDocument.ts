@@ -1,0 +1,81 @@
+// The invoice document, the one way an invoice reaches the server, and its post.
+import { Alert } from '../../../core/common/components/elements/Alert';
+import type { BillDB, ChequeDB, FactorDB } from '../../models';
+import * as boxes from '../boxes';
+import { SaveHelper } from '../SaveHelper';
+import { listOf } from './fxValues';
+
+export type DocumentType = 'add' | 'edit';
+
+export interface InvoiceDocumentMap {
+  invoice: Record<string, unknown>;
+  bill: Record<string, unknown>[];
+  cheque: Record<string, unknown>[];
+  /** One warehouse uid per line: the stock leaves it (sale) or enters it (purchase). */
+  warehouse: string[];
+  type: DocumentType;
+  [key: string]: unknown;
+}
+
+export function invoiceDocument(
+  invoice: FactorDB,
+  bills: readonly BillDB[],
+  cheques: readonly ChequeDB[],
+  warehouse: readonly string[],
+  type: DocumentType,
+): InvoiceDocumentMap {
+  return {
+    invoice: invoice.toJson(),
+    bill: bills.map((b) => b.toJson()),
+    cheque: cheques.map((c) => c.toJson()),
+    warehouse: [...warehouse],
+    type,
+  };
+}
+
+/**
+ * Per line, the warehouse its stock left (sale) or entered (purchase), from the stock rows the
+ * server wrote for the invoice; "" for a line without one.
+ */
+export function warehouseList(invoice: FactorDB): string[] {
+  const buy = invoice.isBuy === true;
+  const rows = Array.from(boxes.warehouseHistory.values).filter((h) => (buy ? h.from : h.to) === invoice.uuid);
+  return listOf(invoice.productUID).map((puid) => {
+    const row = rows.find((h) => h.puid === puid);
+    return row === undefined ? '' : buy ? row.to : row.from;
+  });
+}
+
+/** Shown when the server did not take a document. */
+export const postFailedText = 'خطایی وجود دارد، مجددا تلاش کنید';
+
+// The server's refusals, as the realtime channel reports them too.
+function refusalText(answer: string): string | undefined {
+  if (answer.startsWith('error noInventory-')) return 'تعدادی از کالاهای انتخاب شده موجودی ندارند.';
+  if (answer === 'exist') return 'این فاکتور از قبل وجود دارد';
+  if (answer === 'AccessDenied') return 'شما برای این کار دسترسی ندارید';
+  if (answer === '400' || answer === 'error') return postFailedText;
+  return undefined;
+}
+
+/**
+ * Posts the document and answers whether the server took it. A post that failed or was refused
+ * shows its error toast here, so that no caller reports it as done.
+ */
+export async function postInvoiceDocument(document: InvoiceDocumentMap): Promise<boolean> {
+  let answer: string;
+  try {
+    answer = await SaveHelper.invoice(document);
+  } catch {
+    answer = '400';
+  }
+  const refusal = refusalText(answer);
+  if (refusal === undefined) return true;
+  Alert.error(refusal);
+  return false;
+}
+
+/** A copy of a stored invoice to change and post; the stored one changes only by the server's push. */
+export function invoiceCopy(invoice: FactorDB): FactorDB {
+  return Object.assign(Object.create(Object.getPrototypeOf(invoice) as object) as FactorDB, invoice);
+}
