@@ -1,0 +1,293 @@
+// Posting rules of costs and cost categories: a cost saved with its first payment, its deletion
+// with its payments, the category sheet, and the small lookups of categories and what is owed.
+import { Alert } from '../../../core/common/components/elements/Alert';
+import { ID } from '../../../core/common/utils/public/ID';
+import { Price } from '../../../core/common/utils/public/Price';
+import { BillDB, CostCategoryDB, CostDB } from '../../models';
+import * as boxes from '../boxes';
+import { SaveHelper } from '../SaveHelper';
+import type { ChangeCallback } from './BillFX';
+import { BillType, closedPeriodText, costLink, isInClosedPeriod, nextDocumentId } from './docConventions';
+import { jalaliMidnightIso, jalaliToIso, todayJalali } from './formDates';
+import { listOf, num, whole } from './fxValues';
+import { askMoneySheet } from './moneySheets';
+import { isTaken, notSentText, reportWrite } from './writeOutcome';
+
+/** What the cost editor hands to `add`. */
+export interface CostEntry {
+  /** The edited cost's payments in box order (those whose uid is in its `billUID`); none for a new cost. */
+  bills?: readonly BillDB[] | null;
+  /** "نقدی" (true) or "اقساطی" (false). */
+  paidInFull: boolean;
+  categoryUID: string;
+  /** The instalments' deadline, Jalali year/month/day. */
+  deadline: string;
+  description: string;
+  /** "F-" + a linked invoice's uuid, or "" or "-" for none. */
+  invoiceKey: string | null | undefined;
+  editing: boolean;
+  editedCost?: CostDB | null;
+  /** Jalali year/month/day. */
+  date: string;
+  title: string;
+  /** What is still open after the first payment. */
+  open: number;
+  /** What the cost's later payments paid. */
+  laterPaid: number;
+  /** Money text, may be empty. */
+  initialPayment: string;
+  /** The person field's text: only whether it is filled counts. */
+  personText: string;
+  personId: number;
+  personUID: string;
+  /** Money text. */
+  price: string;
+}
+
+export type CategoryCallback = (category: { name: string; uid: string }) => void;
+
+const text = {
+  chooseDate: 'تاریخ را انتخاب کنید.',
+  required: 'عنوان هزینه، دسته\u200Cبندی، قیمت و ارتباط با فرد باید وارد شوند.',
+  paidAboveTotal: 'مبلغ پرداخت شده نمی\u200Cتواند از مبلغ کل بیشتر باشد.',
+  noInvoice: 'فاکتوری با شماره وارد شده یافت نشد.\nلطفا شماره فاکتور را مجددا بررسی نمایید.',
+  saved: 'هزینه با موفقیت ثبت شد.',
+  deleted: 'حذف هزینه با موفقیت انجام شد',
+  categoryName: 'نام دسته\u200Cبندی را وارد کنید.',
+  business: 'کسب\u200Cوکار',
+} as const;
+
+function lastPosition<T extends { uid?: string | null }>(box: { readonly values: Iterable<T> }, uid: string | null | undefined): number {
+  let found = -1;
+  if (uid === null || uid === undefined) return found;
+  let i = 0;
+  for (const record of box.values) {
+    if (record.uid === uid) found = i;
+    i++;
+  }
+  return found;
+}
+
+function hasInvoice(uuid: string): boolean {
+  for (const f of boxes.factor.values) if (f.uuid === uuid) return true;
+  return false;
+}
+
+/** Whether a payment belongs to the cost: by its "C-" key, or by the "c" key when it has none. */
+function paysCost(b: BillDB, cost: CostDB): boolean {
+  const key = b.toUID ?? '';
+  return key !== '' ? key === costLink(cost.id, cost.uid).toUID : b.to === costLink(cost.id, cost.uid).to;
+}
+
+export class CostFX {
+  /**
+   * Saves a new or edited cost with its first payment, which carries the cost's price as its
+   * total. Answers the cost after the save; a refusal shows its toast and answers nothing.
+   */
+  static async add(entry: CostEntry): Promise<CostDB | undefined> {
+    const date = jalaliToIso(entry.date);
+    if (date === '') {
+      Alert.error(text.chooseDate);
+      return undefined;
+    }
+    if (isInClosedPeriod(date)) {
+      Alert.error(closedPeriodText.cost);
+      return undefined;
+    }
+    if (entry.title.length < 3 || entry.categoryUID === '' || entry.price === '' || entry.personText === '') {
+      Alert.error(text.required);
+      return undefined;
+    }
+    if (entry.open - entry.laterPaid < 0) {
+      Alert.error(text.paidAboveTotal);
+      return undefined;
+    }
+    const invoiceKey = entry.invoiceKey ?? '';
+    if (invoiceKey !== '' && invoiceKey !== '-' && !hasInvoice(invoiceKey.slice(2))) {
+      Alert.error(text.noInvoice);
+      return undefined;
+    }
+
+    // The editor always fills the deadline; one that cannot be read falls back to the cost's day.
+    const deadline = jalaliMidnightIso(entry.deadline) ?? date;
+    const edited = entry.editing ? (entry.editedCost ?? undefined) : undefined;
+    const costId = edited?.id ?? ID.newId(boxes.cost);
+    const costUid = edited?.uid ?? ID.uidNew({ id: costId });
+    const kept = entry.bills?.[0];
+    const paymentId = kept?.id ?? nextDocumentId(boxes.bill);
+    // Apart from the cost's uid even when both are made in the same millisecond.
+    const paymentUid = kept?.uid ?? ID.uidNew({ id: costId + paymentId + 1 });
+
+    const price = Price.toInt(entry.price);
+    let paid: number;
+    let unPaid: number;
+    if (entry.paidInFull) {
+      paid = price;
+      unPaid = 0;
+    } else if (entry.initialPayment === '') {
+      paid = 0;
+      unPaid = price;
+    } else {
+      paid = Price.toInt(entry.initialPayment);
+      unPaid = price - paid;
+    }
+
+    const payment = new BillDB({
+      id: paymentId,
+      uid: paymentUid,
+      debtor: 0,
+      creditor: entry.personId,
+      total: price,
+      paid,
+      unPaid,
+      ...costLink(costId, costUid),
+      date,
+      deadLine: entry.paidInFull ? date : deadline,
+      type: entry.paidInFull ? BillType.paid : BillType.credit,
+      backup: kept === undefined ? 'new' : 'edit',
+      inserter: 0,
+      debtorUID: '',
+      creditorUID: entry.personUID,
+    });
+    const billUID: unknown[] = [paymentUid];
+    if (edited !== undefined) for (const uid of listOf(edited.billUID)) if (uid !== paymentUid) billUID.push(uid);
+
+    const cost = new CostDB({
+      id: costId,
+      uid: costUid,
+      categoryID: 0,
+      categoryUID: entry.categoryUID,
+      name: entry.title,
+      description: edited === undefined ? entry.description : `${entry.description} ویرایش در ${todayJalali()}`,
+      price,
+      factorID: 0,
+      personID: 0,
+      factorUID: entry.invoiceKey ?? null,
+      personUID: entry.personUID,
+      date,
+      billID: [],
+      billUID,
+      backup: edited === undefined ? 'new' : 'edit',
+      inserter: 0,
+    });
+
+    let answers: (string | undefined)[];
+    if (edited === undefined) {
+      answers = [await SaveHelper.save(cost), await SaveHelper.save(payment)];
+    } else {
+      const first = listOf(edited.billUID)[0];
+      answers = [await SaveHelper.save(cost, { index: lastPosition(boxes.cost, costUid) })];
+      // Found after the cost's save: a push meanwhile may have moved the payments.
+      answers.push(await SaveHelper.save(payment, { index: typeof first === 'string' ? lastPosition(boxes.bill, first) : -1 }));
+    }
+    reportWrite(answers.every(isTaken), text.saved);
+    return cost;
+  }
+
+  /**
+   * Asks, then deletes the cost and its payments on this device. The server removes a cost's
+   * payments with the cost, so they never stay behind without it here: when the server did not
+   * take the deletion, the cost's deletion is queued and its payments go with it.
+   */
+  static async del(cost: CostDB, callback: ChangeCallback): Promise<void> {
+    await askMoneySheet('costDeleteSheet', {
+      height: 120,
+      header: 'عملیات حذف قابل بازگشت نمی\u200Cباشد.',
+      confirmText: 'تایید و حذف',
+      cancelText: 'انصراف',
+      confirm: async () => {
+        let at = -1;
+        let i = 0;
+        for (const c of boxes.cost.values) {
+          if (c.uid === cost.uid) {
+            at = i;
+            break;
+          }
+          i++;
+        }
+        if (at < 0) return true;
+        const stored = boxes.cost.getAt(at) as CostDB;
+        const answer = await SaveHelper.delete(stored, at);
+        const bills = boxes.bill;
+        // Backwards, so that a removal does not move the positions still to be visited; each is
+        // looked up again, since the server's own removals may arrive meanwhile.
+        const payments = [...bills.values].filter((b) => paysCost(b, stored)).reverse();
+        for (const b of payments) {
+          const j = [...bills.values].lastIndexOf(b);
+          if (j >= 0) await bills.deleteAt(j);
+        }
+        if (answer === '200') Alert.success(text.deleted);
+        else Alert.error(notSentText);
+        callback('change');
+        return true;
+      },
+    });
+  }
+
+  /** Opens the sheet that adds a category, or edits the one at `index`. */
+  static async addCat(callback: CategoryCallback, options: { index?: number | null } = {}): Promise<void> {
+    const index = options.index ?? -1;
+    const box = boxes.costCategory;
+    const edited = index >= 0 && index < box.length ? box.getAt(index) : undefined;
+    await askMoneySheet('costCategorySheet', {
+      height: 250,
+      header: edited === undefined ? 'افزودن دسته\u200Cبندی جدید' : 'ویرایش دسته\u200Cبندی',
+      nameLabel: 'نام دسته\u200Cبندی',
+      descriptionLabel: 'توضیحات',
+      name: edited?.name ?? '',
+      description: edited?.description ?? '',
+      okText: edited === undefined ? 'افزودن' : 'ویرایش',
+      cancelText: 'انصراف',
+      submit: async ({ name, description }) => {
+        if (name === '') {
+          Alert.error(text.categoryName);
+          return false;
+        }
+        const id = edited?.id ?? ID.newId(box);
+        const uid = edited?.uid ?? ID.uidNew({ id });
+        const category = new CostCategoryDB({
+          id,
+          uid,
+          name,
+          description,
+          backup: edited === undefined ? 'new' : 'edit',
+          inserter: 0,
+        });
+        // The edited category where it stands now: a push may have moved it.
+        const at = edited === undefined ? -1 : lastPosition(box, edited.uid);
+        const answer = at >= 0 ? await SaveHelper.save(category, { index: at }) : await SaveHelper.save(category);
+        if (!isTaken(answer)) Alert.error(notSentText);
+        callback({ name, uid });
+        return true;
+      },
+    });
+  }
+
+  /** A category's name; the empty uid is the business itself. */
+  static cat(uid: string | null | undefined): string {
+    if (uid === '' || uid === null || uid === undefined) return text.business;
+    try {
+      for (const c of boxes.costCategory.values) if (c.uid === uid) return c.name ?? '';
+    } catch {
+      // An unopened box names nothing.
+    }
+    return '';
+  }
+
+  /** How many costs are in the category; only an empty category may be deleted. */
+  static inCat(uid: string): number {
+    let count = 0;
+    for (const c of boxes.cost.values) if (c.categoryUID === uid) count++;
+    return count;
+  }
+
+  /** What is still unpaid: the first payment's total less what the cost's payments paid. */
+  static unPaid(cost: CostDB): number {
+    const wanted = new Set(listOf(cost.billUID));
+    const payments = [...boxes.bill.values].filter((b) => wanted.has(b.uid));
+    if (payments.length === 0) return num(cost.price);
+    let paid = 0;
+    for (const b of payments) paid += whole(num(b.paid));
+    return whole(num(payments[0].total)) - paid;
+  }
+}
