@@ -1,9 +1,23 @@
 // Read-only lookups over products, stock rows, categories and warehouses. Stock is never kept on
 // the product: it is the sum of its stock rows, and a product's variants count together.
-import type { ProductDB, WarehouseNameDB } from '../../models';
+import { Alert } from '../../../core/common/components/elements/Alert';
+import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { ID } from '../../../core/common/utils/public/ID';
+import { CategoryDB, type ProductDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
+import { SaveHelper } from '../SaveHelper';
+import { isTaken, notSentText } from './writeOutcome';
 import { listOf, num } from './fxValues';
 import { selectWarehouse } from './warehouseChoice';
+
+function positionOfUid(values: Iterable<{ uid?: string | null }>, uid: string): number {
+  let i = 0;
+  for (const v of values) {
+    if (v.uid === uid) return i;
+    i++;
+  }
+  return -1;
+}
 
 function stockWhere(test: (wuid: string, puid: string) => boolean): number {
   let sum = 0;
@@ -23,7 +37,95 @@ function lastLinePrice(productUID: string, purchase: boolean): number {
   return 0;
 }
 
+export type CategoryKind = 'product' | 'service';
+
+/**
+ * The product-category sheet: a two-way tab "کالا"/"خدمت" first when `showTypeTab`, then the
+ * required name field and the two-line description, then `okText` (confirm kind) and "انصراف".
+ * The confirm button calls `submit` with the form; the sheet stays open while it answers false.
+ */
+export interface ProductCategorySheetArgs {
+  header: 'افزودن دسته\u200Cبندی جدید' | 'ویرایش دسته\u200Cبندی';
+  height: 285 | 250;
+  showTypeTab: boolean;
+  /** The tab label chosen at first, when the tab is shown. */
+  typeLabel: 'کالا' | 'خدمت' | null;
+  typeLabels: { product: 'کالا'; service: 'خدمت' };
+  nameLabel: 'نام دسته\u200Cبندی';
+  descriptionLabel: 'توضیحات';
+  name: string;
+  description: string;
+  okText: 'افزودن' | 'ویرایش';
+  cancelText: 'انصراف';
+  submit(values: { type: CategoryKind | null; name: string; description: string }): Promise<boolean>;
+}
+
+export const productCategorySheet = 'productCategorySheet';
+
+export const categoryTexts = {
+  noName: 'نام دسته\u200Cبندی را وارد کنید.',
+  noType: 'نوع دسته\u200Cبندی را انتخاب کنید.',
+} as const;
+
 export class ProductFX {
+  /**
+   * Adds a product category, or edits the one at `index` of box "category"; the callback gets
+   * {name, uid} of the saved category. Resolves once the sheet has closed.
+   */
+  static async addCat(
+    callback: (saved: { name: string; uid: string }) => void,
+    options: { index?: number; type?: CategoryKind } = {},
+  ): Promise<void> {
+    const index = options.index ?? -1;
+    const box = boxes.category;
+    const edited = index >= 0 ? box.getAt(index) : undefined;
+    // The kind tab shows for a new category and for the first one; a given kind preselects it.
+    const showTypeTab = index <= 0;
+    const type: CategoryKind | null = options.type ?? null;
+    const typeLabel = type === null ? null : type === 'product' ? 'کالا' : 'خدمت';
+    await SheetPort.ask<true, ProductCategorySheetArgs>(productCategorySheet, {
+      header: edited === undefined ? 'افزودن دسته\u200Cبندی جدید' : 'ویرایش دسته\u200Cبندی',
+      height: index >= 0 ? 250 : 285,
+      showTypeTab,
+      typeLabel,
+      typeLabels: { product: 'کالا', service: 'خدمت' },
+      nameLabel: 'نام دسته\u200Cبندی',
+      descriptionLabel: 'توضیحات',
+      name: edited?.name ?? '',
+      description: edited?.description ?? '',
+      okText: edited === undefined ? 'افزودن' : 'ویرایش',
+      cancelText: 'انصراف',
+      submit: async (values) => {
+        if (values.name === '') {
+          Alert.error(categoryTexts.noName);
+          return false;
+        }
+        const kind = showTypeTab ? values.type : type;
+        if (kind === null) {
+          Alert.error(categoryTexts.noType);
+          return false;
+        }
+        const id = edited?.id ?? ID.newId(box);
+        const uid = edited?.uid ?? ID.uidNew({ id });
+        const category = new CategoryDB({
+          id,
+          uid,
+          name: values.name,
+          description: values.description,
+          type: kind,
+          backup: edited === undefined ? 'new' : 'edit',
+          inserter: 0,
+        });
+        // Where the edited category stands now: a push may have moved it meanwhile.
+        const at = edited === undefined ? -1 : positionOfUid(box.values, uid);
+        const answer = at >= 0 ? await SaveHelper.save(category, { index: at }) : await SaveHelper.save(category);
+        if (!isTaken(answer)) Alert.error(notSentText);
+        callback({ name: values.name, uid });
+        return true;
+      },
+    });
+  }
+
   static productInWarehouse(productUID: string, warehouseUID: string): number {
     return stockWhere((wuid, puid) => puid === productUID && wuid === warehouseUID);
   }
