@@ -3,7 +3,7 @@ import path from 'node:path';
 import { observe, runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedDemo } from '../../../../scripts/seedDemo';
-import { snapshotOf } from '../../../../server/http/getDataRoutes';
+import { snapshotOf, snapshotSections } from '../../../../server/http/getDataRoutes';
 import { startTestServer } from '../../../../server/testServer';
 import { signInForTest } from '../../../../server/testSignIn';
 import type { BoxImpl } from '../../../cask/box/BoxImpl';
@@ -26,31 +26,8 @@ let accountId: number;
 let snapshot: Json;
 let token: string;
 
-/** Section key and box handle, in the import's order. */
-const sections: [string, keyof typeof boxes][] = [
-  ['person', 'person'],
-  ['category', 'category'],
-  ['product', 'product'],
-  ['warehouse', 'warehouse'],
-  ['warehouseName', 'warehouseName'],
-  ['warehouseHistory', 'warehouseHistory'],
-  ['partnerTransaction', 'partnerTransaction'],
-  ['commission', 'commission'],
-  ['factor', 'factor'],
-  ['costCategory', 'costCategory'],
-  ['cost', 'cost'],
-  ['bill', 'bill'],
-  ['cheque', 'cheque'],
-  ['connection', 'connection'],
-  ['zafyar', 'zafyar'],
-  ['zafyarPermission', 'zafyarPermission'],
-  ['zafyarPermissionExt', 'zafyarPermissionExt'],
-  ['branch', 'branch'],
-  ['branchAccess', 'branchAccess'],
-  ['financialPeriod', 'financialPeriod'],
-  ['smsPattern', 'pattern'],
-  ['sms', 'sms'],
-];
+/** Section key and box handle, in the import's order: the server's own table, whose box names are the handles. */
+const sections = snapshotSections.map(([section, box]) => [section, box as keyof typeof boxes] as const);
 
 const boxOf = (handle: keyof typeof boxes) => boxes[handle] as unknown as BoxImpl<{ toJson(): Json; backup?: string }>;
 const plain = (v: unknown) => JSON.parse(JSON.stringify(v)) as Json;
