@@ -10,5 +10,6 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
+    hookTimeout: 30000,
   },
 });

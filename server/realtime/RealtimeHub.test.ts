@@ -50,6 +50,30 @@ function client(token: unknown) {
   return { socket, got, next, connected };
 }
 
+/**
+ * A client speaking the wire protocol over long-polling, so that two namespace requests reach
+ * the server in one payload, as a client that connects twice at once sends them.
+ */
+async function pollingClient(token: string) {
+  const base = `${server.baseUrl}/socket.io/?EIO=4&transport=polling`;
+  const opened = await (await fetch(base)).text();
+  const url = `${base}&sid=${(JSON.parse(opened.slice(1)) as { sid: string }).sid}`;
+  const packets: string[] = [];
+  const send = async (...list: string[]) => {
+    const res = await fetch(url, { method: 'POST', body: list.join('\x1e'), headers: { 'content-type': 'text/plain;charset=UTF-8' } });
+    expect(await res.text()).toBe('ok');
+  };
+  return {
+    packets,
+    connectTwice: () => send(...Array(2).fill(`40${JSON.stringify({ token, app: 'zaf' })}`)),
+    /** Polls until a packet passes `check`; one poll at a time, as the protocol wants. */
+    async until(check: (packet: string) => boolean) {
+      while (!packets.some(check)) packets.push(...(await (await fetch(url)).text()).split('\x1e'));
+    },
+    close: () => send('1'),
+  };
+}
+
 const bill = (uid: string, extra: Record<string, unknown> = {}) => ({ id: 3, uid, total: 500, ...extra });
 
 describe('realtime hub', () => {
@@ -220,5 +244,21 @@ describe('realtime hub', () => {
       invoice: { appEvent: 'add_invoice', editor: 0, isBack: true },
       bill: [{ uid: 'b1', appEvent: 'receive_data', editor: 0, isBack: false }],
     });
+  });
+
+  it('a second namespace request on one connection gets neither a second replay nor a second copy of a push', async () => {
+    const d = await device('09120000010');
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('missed'));
+    const c = await pollingClient(d.token);
+    await c.connectTwice();
+    await c.until((p) => p.startsWith('42["lastData"'));
+    await c.until(() => c.packets.filter((p) => p.startsWith('40{')).length === 2);
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('live'));
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('barrier'));
+    // Every copy of the first push comes before the barrier's.
+    await c.until((p) => p.includes('"barrier"'));
+    await c.close();
+    expect(c.packets.filter((p) => p.startsWith('42["lastData"'))).toHaveLength(1);
+    expect(c.packets.filter((p) => p.includes('"live"'))).toHaveLength(1);
   });
 });

@@ -184,10 +184,24 @@ export class RealtimeHub {
 
   private onConnection(socket: Socket): void {
     const session = socket.data.session as SessionInfo;
-    void socket.join([RealtimeHub.room(session.accountId), RealtimeHub.deviceRoom(session.sessionId)]);
+    const rooms = [RealtimeHub.room(session.accountId), RealtimeHub.deviceRoom(session.sessionId)];
+    // A second namespace request on the same connection (a client connecting twice at once)
+    // leaves the earlier socket in the rooms, so every push would go down the wire twice; the
+    // client's packets now reach only the newest, so the earlier one leaves the rooms.
+    const twins = this.socketsOf(session.sessionId).filter((s) => s !== socket && s.connected && s.conn === socket.conn);
+    for (const twin of twins) for (const room of rooms) void twin.leave(room);
+    void socket.join(rooms);
     socket.on('geted_lastdata', (ack: unknown) => this.onAck(session, ack));
+    // Every row pending now already went down this connection, replayed to the twin or pushed
+    // to it live, and its acknowledgement may be on its way: a second replay would repeat it.
+    if (twins.length > 0) return;
     const items = this.pending.replay(session.accountId, session.sessionId);
     if (items.length > 0) socket.emit('lastData', items);
+  }
+
+  private socketsOf(sessionId: string): Socket[] {
+    const ids = this.io.sockets.adapter.rooms.get(RealtimeHub.deviceRoom(sessionId)) ?? [];
+    return [...ids].flatMap((id) => this.io.sockets.sockets.get(id) ?? []);
   }
 
   private onAck(session: SessionInfo, ack: unknown): void {

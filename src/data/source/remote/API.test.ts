@@ -7,7 +7,7 @@ import { RecordingDeviceInfo } from '../../../platform/RecordingDeviceInfo';
 import { startTestServer } from '../../../../server/testServer';
 import { API } from './API';
 import { unreachableText } from './ApiCore';
-import { configureRemote, defaultTimeouts, type PictureStore, type TokenRead } from './remoteContext';
+import { configureRemote, defaultTimeouts, remoteContext, type PictureStore, type Timeouts, type TokenRead } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer';
@@ -23,15 +23,20 @@ const flags = (internet: boolean, reachable: boolean) =>
     serverReachable.set(reachable);
   });
 
+// The usual time-outs: a loaded machine can take far longer than a test would guess to answer
+// on loopback. Only a request the server never answers gets a short one, from `giveUpSoon`.
 function useServer(url: string) {
   restore = configureRemote({
     serverUrl: url,
     readToken: () => token,
     showInfo: (t) => toasts.push(t),
     debug: (l) => debugLines.push(l),
-    timeouts: { ...defaultTimeouts, login: 80, status: 80, update: 80, post: 2000 },
+    timeouts: { ...defaultTimeouts },
   });
 }
+
+/** Short time-outs for the requests a test leaves unanswered; the test's own restore undoes them. */
+const giveUpSoon = (patch: Partial<Timeouts>) => configureRemote({ timeouts: { ...remoteContext.timeouts, ...patch } });
 
 beforeEach(() => {
   token = undefined;
@@ -139,6 +144,7 @@ describe('sign-in, status and update rules', () => {
   });
 
   it('login gives up at its time-out; the registration request waits', async () => {
+    giveUpSoon({ login: 80 });
     srv.answer('/v2/login', { hang: true });
     srv.answer('/v2/login/regConf', { status: 200, body: '200', delayMs: 200 });
     expect(await API.login('login', '0912')).toBe('400');
@@ -195,6 +201,7 @@ describe('sign-in, status and update rules', () => {
   ])('status answers an empty map for %s', async (_name, script) => {
     flags(true, true);
     token = 'tk';
+    if ('hang' in script) giveUpSoon({ status: 80 });
     srv.answer('/v2/status', script);
     expect(await API.checkStatus()).toEqual({});
   });
@@ -217,6 +224,7 @@ describe('sign-in, status and update rules', () => {
     expect(req.headers['auth-token']).toBeUndefined();
     srv.answer('/v2/status/update', { status: 502, body: '<!DOCTYPE html><p>bad gateway</p>' });
     expect(await API.checkUpdate()).toBe('');
+    giveUpSoon({ update: 80 });
     srv.answer('/v2/status/update', { hang: true });
     expect(await API.checkUpdate()).toBeInstanceOf(RequestFailure);
     flags(false, false);

@@ -33,7 +33,9 @@ beforeEach(() => {
     readToken: () => token,
     showInfo: (t) => toasts.push(t),
     debug: () => {},
-    timeouts: { ...defaultTimeouts, post: 80, put: 80, delete: 80, get: 80 },
+    // A loaded machine can take far longer than a guess to answer on loopback: only the
+    // unanswered requests get short time-outs, in their own case.
+    timeouts: { ...defaultTimeouts },
   });
   flags(true, false);
 });
@@ -54,6 +56,7 @@ describe('verb results by server answer', () => {
   ];
 
   it.each(table)('%s', async (_name, script, post, del, get) => {
+    if ('hang' in script) configureRemote({ timeouts: { ...defaultTimeouts, post: 80, put: 80, delete: 80, get: 80 } });
     srv.answer('/v2/x', script);
     const postRes = await ApiCore.postAPI({ n: 1 }, '/v2/x');
     if (post === 'failure') expect(postRes).toEqual(failure);

@@ -47,7 +47,8 @@ describe('help envelope rules', () => {
   afterAll(() => srv.close());
   beforeEach(() => {
     srv.seen.length = 0;
-    restore = configureRemote({ helpCenterUrl: `${srv.url}/api/v1`, readToken: () => 'tk', timeouts: { ...defaultTimeouts, help: 80 } });
+    // The usual time-out: a loaded machine can take long to answer on loopback; the unanswered case sets its own.
+    restore = configureRemote({ helpCenterUrl: `${srv.url}/api/v1`, readToken: () => 'tk', timeouts: { ...defaultTimeouts } });
     runInAction(() => internetCheck.set(false));
   });
 
@@ -71,6 +72,7 @@ describe('help envelope rules', () => {
     ['a time-out', { hang: true }],
     ['a 200 that is not JSON', { status: 200, body: 'nope' }],
   ])('tells %s apart from any envelope', async (_name, script) => {
+    if ('hang' in script) configureRemote({ timeouts: { ...defaultTimeouts, help: 80 } });
     srv.answer('/api/v1/helps', script);
     expect(await HelpCenterAPI.getHelpList()).toBeInstanceOf(RequestFailure);
   });

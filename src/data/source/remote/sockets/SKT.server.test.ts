@@ -138,7 +138,12 @@ describe('the realtime channel against the development server', () => {
 
     runInAction(() => socketConnected.set('error'));
     void SKT.retryConnection();
-    await until(() => expect(server.realtime.pending.count(a.accountId, a.sessionId)).toBe(0));
+    // Each item is acknowledged as a record, then by its replay id: the last of these ends the replay.
+    const replayAcks = () => acksOf('away').filter((r) => typeof r.ack.id === 'string');
+    await until(() => {
+      expect(server.realtime.pending.count(a.accountId, a.sessionId)).toBe(0);
+      expect(replayAcks()).toHaveLength(2);
+    });
     expect(stored('away')).toMatchObject([{ total: 5, backup: 'ok' }]);
 
     // Back once more: nothing is replayed a second time.

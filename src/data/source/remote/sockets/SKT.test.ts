@@ -7,6 +7,8 @@ import { configureSocket, type ChannelSocket } from './socketContext';
 /** Stands in for the Socket.IO client: the test plays the server's side. */
 class FakeSocket {
   connected = false;
+  /** As in Socket.IO: from connect() until the client gives up (its own disconnect, a refusal). */
+  active = false;
   connects = 0;
   disconnects = 0;
   readonly emitted: [string, unknown][] = [];
@@ -24,10 +26,12 @@ class FakeSocket {
   }
   connect() {
     this.connects++;
+    this.active = true;
     return this;
   }
   disconnect() {
     this.disconnects++;
+    this.active = false;
     const was = this.connected;
     this.connected = false;
     if (was) this.fire('disconnect', 'io client disconnect');
@@ -48,10 +52,18 @@ class FakeSocket {
     this.connected = true;
     this.fire('connect');
   }
-  /** The connection broke. */
-  lost() {
+  /** The attempt failed; the channel's handler then ends the client's own tries. */
+  refused() {
+    this.fire('connect_error', new Error('refused'));
+  }
+  /**
+   * The connection broke. After a lost transport the client stays active and reconnects by
+   * itself; after the server's disconnect it is idle until connect() is called again.
+   */
+  lost(reason: 'transport close' | 'io server disconnect' = 'transport close') {
     this.connected = false;
-    this.fire('disconnect', 'transport close');
+    if (reason === 'io server disconnect') this.active = false;
+    this.fire('disconnect', reason);
   }
 }
 
@@ -148,11 +160,12 @@ describe('losing and regaining the connection', () => {
   it('a loss while "ok" gives "error" and its toast, then an attempt every period until a connect', async () => {
     const s = await connected();
     await vi.advanceTimersByTimeAsync(FRESH);
-    s.lost();
+    s.lost('io server disconnect');
     expect(state()).toBe('error');
     expect(errors).toEqual(['سرویس دریافت همزمان اطلاعات قطع شد']);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.connects).toBe(2);
+    s.refused();
     await vi.advanceTimersByTimeAsync(RETRY);
     expect(s.connects).toBe(3);
     s.up();
@@ -163,7 +176,7 @@ describe('losing and regaining the connection', () => {
 
   it('a loss in the "fresh" seconds shows no toast, but reconnects and never settles to "ok" unconnected', async () => {
     const s = await connected();
-    s.lost();
+    s.lost('io server disconnect');
     expect(errors).toEqual([]);
     expect(state()).toBe('error');
     await vi.advanceTimersByTimeAsync(FRESH);
@@ -189,18 +202,53 @@ describe('losing and regaining the connection', () => {
   it('runs one loop however many callers start it', async () => {
     await SKT.connect();
     const s = last();
+    s.refused();
     void SKT.retryConnection();
     void SKT.retryConnection();
     void SKT.retryConnection();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.connects).toBe(2);
+    s.refused();
     await vi.advanceTimersByTimeAsync(RETRY);
     expect(s.connects).toBe(3);
+  });
+
+  it('never starts a second attempt while one is under way: the server would hold two sockets for the device', async () => {
+    await SKT.connect();
+    const s = last();
+    await SKT.connect();
+    void SKT.retryConnection();
+    await vi.advanceTimersByTimeAsync(RETRY * 3);
+    expect(s.connects).toBe(1);
+    s.up();
+    await vi.advanceTimersByTimeAsync(FRESH);
+    expect(state()).toBe('ok');
+    expect(s.connects).toBe(1);
+  });
+
+  it('after a lost transport leaves the reconnection to the client, adding none of its own', async () => {
+    const s = await connected();
+    await vi.advanceTimersByTimeAsync(FRESH);
+    s.lost('transport close');
+    expect(state()).toBe('error');
+    await vi.advanceTimersByTimeAsync(RETRY * 3);
+    expect(s.connects).toBe(1);
+    s.up();
+    await vi.advanceTimersByTimeAsync(FRESH);
+    expect(state()).toBe('ok');
+    // Once the client gives up on its own, the loop takes over.
+    s.lost('transport close');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.connects).toBe(1);
+    s.refused();
+    await vi.advanceTimersByTimeAsync(RETRY);
+    expect(s.connects).toBe(2);
   });
 
   it('ends the loop without another attempt when the channel is switched off meanwhile', async () => {
     await SKT.connect();
     const s = last();
+    s.refused();
     const loop = SKT.retryConnection();
     await vi.advanceTimersByTimeAsync(0);
     setState('disconnect');

@@ -41,7 +41,7 @@ export class SKT {
     socketContext.debug('ejraye connect');
     try {
       const socket = await SKT.socketForToken();
-      if (socket && !socket.connected) socket.connect();
+      if (socket) SKT.attempt(socket);
     } catch (error) {
       // Nobody waits for this call: a failure is only a debug line, the loop may try again.
       socketContext.debug(`connect failed: ${String(error)}`);
@@ -107,10 +107,21 @@ export class SKT {
         setState('ok');
         break;
       }
-      socket.connect();
+      SKT.attempt(socket);
       await sleep(socketContext.retryMs);
     }
     socketContext.debug('Reconnected to server');
+  }
+
+  /**
+   * Connects unless the socket is connected or on its way: a second connect() while the
+   * namespace answer is outstanding, or while the client reconnects by itself after a lost
+   * transport, sends a second namespace request, and the server then holds two sockets for
+   * this device (every push arrives twice) or drops the whole connection.
+   */
+  private static attempt(socket: ChannelSocket): void {
+    if (socket.connected || socket.active) return;
+    socket.connect();
   }
 
   /** The socket of the stored token, built when there is none or the token changed. */

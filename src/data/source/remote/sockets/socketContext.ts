@@ -8,7 +8,7 @@ import { debugLine } from '../../../../core/common/utils/private/debugLine';
 import { remoteContext, type TokenRead } from '../remoteContext';
 
 /** The part of a Socket.IO client socket that the channel uses. */
-export type ChannelSocket = Pick<Socket, 'connected' | 'connect' | 'disconnect' | 'emit' | 'on' | 'removeAllListeners'>;
+export type ChannelSocket = Pick<Socket, 'connected' | 'active' | 'connect' | 'disconnect' | 'emit' | 'on' | 'removeAllListeners'>;
 
 export type SocketFactory = (url: string, options: Partial<ManagerOptions & SocketOptions>) => ChannelSocket;
 
