@@ -1,13 +1,15 @@
 // Test hooks: queue an event or a message for the signed-in account, as the online shop and the
-// service would. Only a server started with a fixed sign-in code (a test server) has them.
+// service would, or push a whole-box reload. Only a server started with a fixed sign-in code (a
+// test server) has them.
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { reloadOf } from '../realtime/reloadPushes';
 import { addMessage, queueEvent, type ServiceMessage } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function testHookRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
+export function testHookRoutes(http: FastifyInstance, { store, config, realtime }: RouteContext): void {
   if (config.fixedCode === undefined) return;
   const guard = requireSession(store);
 
@@ -21,5 +23,16 @@ export function testHookRoutes(http: FastifyInstance, { store, config }: RouteCo
     const body = req.body;
     if (!isMap(body) || typeof body.title !== 'string' || typeof body.msg !== 'string') return reply.code(400).send({ hasError: true });
     return reply.send({ id: addMessage(store, body as unknown as ServiceMessage, sessionOf(req).accountId) });
+  });
+
+  // Pushes "get_" + the entity with what the server holds, to every device of the account.
+  http.post('/dev/test/reload', { onRequest: guard }, (req, reply) => {
+    const body = req.body;
+    if (!isMap(body) || typeof body.entity !== 'string') return reply.code(400).send({ hasError: true });
+    const { accountId } = sessionOf(req);
+    const reload = reloadOf(store, accountId, body.entity);
+    if (reload === undefined) return reply.code(404).send({ hasError: true });
+    realtime.push(accountId, reload.event, reload.payload);
+    return reply.send({ event: reload.event });
   });
 }

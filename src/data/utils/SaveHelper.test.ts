@@ -7,6 +7,7 @@ import {
   PatternDB,
   PersonDB,
   ProductDB,
+  SendSmsSetting,
   SettingsData,
   SMS,
   TemporaryProduct,
@@ -38,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const person = (uid: string, backup: string | null = null) => new PersonDB({ id: 1, uid, name: 'مشتری', backup, inserter: 7 });
-const product = (uid: string, backup: string | null) => new ProductDB({ id: 1, uid, name: 'کالا', type: 'product', inventory: 2, backup, inserter: 0 });
+const product = (uid: string, backup: string | null) => new ProductDB({ id: 1, uid, name: 'کالا', type: 'product', inventory: 2, img: [], commission: 0, sellPrice: 1000, backup, inserter: 0 });
 const warehouseName = (id: number) => new WarehouseNameDB({ id, uid: `w${id}`, name: `انبار ${id}`, active: true, backup: 'ok', inserter: 0 });
 
 /** Counts every request but the reachability probe. */
@@ -310,8 +311,10 @@ describe('confirmation by the push the server sends back', () => {
     [
       'the settings',
       async () => {
-        await boxes.settingsData.add(new SettingsData({ backup: 'ok' } as never));
-        await SaveHelper.save(new SettingsData({ backup: 'ok', factorSize: 'a5' } as never));
+        // A push of the settings must carry its SMS switches and contact statuses.
+        const settings = (extra: object) => new SettingsData({ backup: 'ok', sendSms: new SendSmsSetting({} as never), connectionStatus: [], ...extra } as never);
+        await boxes.settingsData.add(settings({}));
+        await SaveHelper.save(settings({ factorSize: 'a5' }));
       },
       () => [...boxes.settingsData.values].map((r) => [r.factorSize, r.backup]),
     ],

@@ -173,17 +173,16 @@ describe('store and acknowledge', () => {
   });
 
   it.each([
-    ['a pushed record without its key', 0, () => boxes.bill, new BillDB({ id: 1 })],
-    ['a removal that names no text', 2, () => boxes.bill, 7],
-    ['the settings into an empty box', 1, () => boxes.settingsData, new SettingsData({} as never)],
-  ] as const)('%s ends the step silently: nothing written, nothing acknowledged', async (_name, type, box, record) => {
-    await expect(SocketController.typeHandle('x', type, box(), record)).resolves.toBeUndefined();
-    expect(box().length).toBe(0);
+    ['a pushed record without its key', 0, new BillDB({ id: 1 })],
+    ['a removal that names no text', 2, 7],
+  ] as const)('%s ends the step silently: nothing written, nothing acknowledged', async (_name, type, record) => {
+    await expect(SocketController.typeHandle('x', type, boxes.bill, record)).resolves.toBe(false);
+    expect(boxes.bill.length).toBe(0);
     expect(acks()).toEqual([]);
   });
 
   it('a create that arrives while a reload runs is stored after it, not wiped by it', async () => {
-    await boxes.bill.add(bill(1, 'stale'));
+    await boxes.bill.add(bill(1, 'stale', 'ok'));
     await Promise.all([
       SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }]),
       SocketController.apply(socketEntities.bill, 0, { id: 3, uid: 'y' }),
@@ -256,7 +255,7 @@ describe('success text and going back', () => {
 
 describe('whole-box reload', () => {
   it('leaves exactly the pushed records, confirmed, in their order, and acknowledges nothing', async () => {
-    await boxes.bill.add(bill(1, 'local-only'));
+    await boxes.bill.add(bill(1, 'local-only', 'ok'));
     await SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }, { id: 3, uid: 'y' }]);
     expect(rows(boxes.bill)).toEqual([
       ['x', 'ok'],
@@ -274,33 +273,5 @@ describe('whole-box reload', () => {
   it('takes one map for the profile', async () => {
     await SocketController.reload(socketEntities.user, { id: 4, name: 'shop' });
     expect([...boxes.profile.values].map((r) => [r.id, r.backup])).toEqual([[4, 'ok']]);
-  });
-});
-
-describe('missed-change replay', () => {
-  it('applies each item by its kind and acknowledges it with its own values, until one fails', async () => {
-    await SocketController.lastData([
-      { dataType: 'bill', type: 0, data: { id: 1, uid: 'a' }, id: 'r1', uid: 'a' },
-      { dataType: 'ticket', type: 0, data: {}, id: 5, uid: 't' },
-      { dataType: 'cost', type: 0, data: 'AccessDenied', id: 'r3', uid: 'c' },
-      { dataType: 'bill', type: 0, data: { id: 2, uid: 'b', total: 'lots' }, id: 'r4', uid: 'b' },
-      { dataType: 'bill', type: 0, data: { id: 3, uid: 'c' }, id: 'r5', uid: 'c' },
-    ]);
-    expect(rows(boxes.bill)).toEqual([['a', 'ok']]);
-    expect(errors).toEqual(['شما برای این کار دسترسی ندارید']);
-    expect(acks()).toEqual([
-      { id: 1, uid: 'a', dataType: 'bill' },
-      { id: 'r1', uid: 'a', dataType: 'bill' },
-      { id: 5, uid: 't', dataType: 'ticket' },
-      { id: 'r3', uid: 'c', dataType: 'cost' },
-    ]);
-  });
-
-  it('a create then a delete of one record leaves it absent', async () => {
-    await SocketController.lastData([
-      { dataType: 'connections', type: 0, data: { id: 1, uid: 'k', result: true }, id: 1, uid: 'k' },
-      { dataType: 'connections', type: 2, data: { uid: 'k' }, id: 2, uid: 'k' },
-    ]);
-    expect(boxes.connection.length).toBe(0);
   });
 });

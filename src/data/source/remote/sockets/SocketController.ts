@@ -1,81 +1,20 @@
 // The push pipeline: the steps every pushed record goes through, from the error-word check to
 // the page refresh. Each entity brings its row (socketEntities); the steps are written once.
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { FactorDB, PatternDB, ProfileDB, SettingsData, SMS, WarehouseDB, ZaFYarDB } from '../../../models';
+import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '../../../models';
+import * as boxes from '../../../utils/boxes';
+import { WarehouseFX } from '../../../utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
+import { ruleOf } from './matchRules';
 import { refreshPage } from './pageRefresh';
+import { fetchProductPictures } from './productPictures';
 import { SKT } from './SKT';
 import { socketContext } from './socketContext';
-import { replayEntities, type SocketEntity } from './socketEntities';
+import { replayEntities, socketEntities as E, type SocketEntity } from './socketEntities';
 import { successTextFor } from './successTexts';
+import { mergeUnconfirmed, sendAgain } from './unconfirmedRecords';
 
 type Rec = Record<string, unknown>;
-
-/** How the stored copy of a record is found, and what its acknowledgement carries. */
-interface MatchRule {
-  /** The pushed record's key; throws when it has none, since nothing could find it again. */
-  keyOf(record: Rec): unknown;
-  same(stored: Rec, key: unknown): boolean;
-  /** Whether a stored record is the one a removal names. */
-  named(stored: Rec, uid: string): boolean;
-  ack(record: Rec): { id: unknown; uid: string };
-}
-
-function needText(record: Rec, field: string): string {
-  const value = record[field];
-  if (typeof value !== 'string') throw new TypeError(`the pushed record has no ${field}`);
-  return value;
-}
-
-function needInt(record: Rec, field: string): number {
-  const value = record[field];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`the pushed record has no ${field}`);
-  return value;
-}
-
-function byText(field: string): MatchRule {
-  return {
-    keyOf: (r) => needText(r, field),
-    same: (s, key) => s[field] === key,
-    named: (s, uid) => s[field] === uid,
-    ack: (r) => ({ id: needInt(r, 'id'), uid: needText(r, field) }),
-  };
-}
-
-// The profile and staff accounts have no uid: they go by id, and say so with an empty uid.
-const byId: MatchRule = {
-  keyOf: (r) => needInt(r, 'id'),
-  same: (s, key) => s.id === key,
-  named: (s, uid) => s.id !== null && s.id !== undefined && String(s.id) === uid,
-  ack: (r) => ({ id: needInt(r, 'id'), uid: '' }),
-};
-
-// Patterns are known by their server-given code and have no id.
-const byCode: MatchRule = {
-  keyOf: (r) => needText(r, 'code'),
-  same: (s, key) => s.code === key,
-  named: (s, uid) => s.code === uid,
-  ack: (r) => ({ id: 0, uid: needText(r, 'code') }),
-};
-
-// A history message has no key of its own: only an identical copy is the same message.
-const byContent: MatchRule = {
-  keyOf: (r) => JSON.stringify(r),
-  same: (s, key) => JSON.stringify(s) === key,
-  named: () => false,
-  ack: () => ({ id: 0, uid: '' }),
-};
-
-const byUid = byText('uid');
-const byUuid = byText('uuid');
-
-function ruleOf(record: unknown): MatchRule {
-  if (record instanceof FactorDB) return byUuid;
-  if (record instanceof ProfileDB || record instanceof ZaFYarDB) return byId;
-  if (record instanceof PatternDB) return byCode;
-  if (record instanceof SMS) return byContent;
-  return byUid;
-}
 
 function firstPosition(box: BoxImpl<any>, test: (stored: Rec) => boolean): number {
   for (let i = 0; i < box.length; i++) {
@@ -90,6 +29,13 @@ function control(payload: unknown, key: string): unknown {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
   const value = (payload as Rec)[key];
   return value === null ? undefined : value;
+}
+
+const isMap = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** How far one pushed record got: the replay acknowledges only what was stored or refused. */
+export interface Progress {
+  store?: 'done' | 'failed';
 }
 
 const errorWords: Readonly<Record<string, string>> = {
@@ -121,13 +67,16 @@ export class SocketController {
    * Store and acknowledge: 0 replaces the matching stored copy or adds, 1 replaces only (a
    * stock row is matched by product and warehouse, and added when missing), 2 removes every
    * copy the uid names. The settings record always goes to position 0. Its own failures end
-   * it silently: what was written stays and no acknowledgement goes out.
+   * it silently: what was written stays and no acknowledgement goes out. Answers whether it
+   * finished.
    */
-  static async typeHandle(key: string, type: unknown, box: BoxImpl<any>, record: unknown): Promise<void> {
+  static async typeHandle(key: string, type: unknown, box: BoxImpl<any>, record: unknown): Promise<boolean> {
     try {
       await inTurn(box, () => SocketController.store(key, type, box, record));
+      return true;
     } catch (error) {
       socketContext.debug(`store step of ${key} failed: ${String(error)}`);
+      return false;
     }
   }
 
@@ -148,12 +97,17 @@ export class SocketController {
     return refreshPage(record, key);
   }
 
-  /** One pushed record (types 0 and 1) or removal (type 2) through every step. */
-  static async apply(entity: SocketEntity, type: unknown, payload: unknown): Promise<void> {
+  /**
+   * One pushed record (types 0 and 1) or removal (type 2) through every step. A payload that
+   * cannot be the record throws before anything is stored; `progress` tells how the store went.
+   */
+  static async apply(entity: SocketEntity, type: unknown, payload: unknown, progress: Progress = {}): Promise<void> {
     if (!SocketController.dataHandle(payload, entity.label)) return;
     const removal = type === 2 && !entity.buildsOnRemove;
+    if (entity.pictures && !removal) await fetchProductPictures(payload);
     const record = removal ? (payload as { uid?: unknown }).uid : entity.build(payload);
-    await SocketController.typeHandle(entity.key, type, entity.box(), record);
+    const stored = await SocketController.typeHandle(entity.key, type, entity.box(), record);
+    progress.store = stored ? 'done' : 'failed';
 
     const appEvent = control(payload, 'appEvent') ?? 'receive_data';
     if (typeof appEvent !== 'string') throw new TypeError('appEvent is not a text');
@@ -171,43 +125,155 @@ export class SocketController {
 
   /**
    * The whole-box reload of a "get_" event. Every item is built before the box is touched, so a
-   * malformed item leaves the box as it was instead of half filled.
+   * malformed item (or a bad map of the profile or settings) leaves the box as it was. Records
+   * the server has not confirmed yet survive it and are sent again.
    */
   static async reload(entity: SocketEntity, payload: unknown): Promise<void> {
     if (!SocketController.dataHandle(payload, entity.reloadLabel ?? entity.label)) return;
     const items = entity.reloadsOne ? [payload] : payload;
     if (!Array.isArray(items)) throw new TypeError(`the reload of ${entity.key} is not a list`);
-    const records = items.map((item) => entity.build(item));
+    const records: object[] = [];
+    for (const item of items) {
+      if (entity.pictures) await fetchProductPictures(item);
+      records.push(entity.buildForReload(item));
+    }
     const box = entity.box();
-    await inTurn(box, async () => {
+    const kept = await inTurn(box, async () => {
+      const merged = mergeUnconfirmed(entity, box, records);
       await box.clear();
-      for (const record of records) await box.add(record);
+      for (const record of merged.records) await box.add(record);
+      return merged.kept;
     });
+    for (const record of kept) sendAgain(record);
+  }
+
+  /**
+   * "create_invoice": the invoice, then each payment, cheque and stock movement as a create,
+   * each through its own handler with its own control fields.
+   */
+  static async createInvoiceS(payload: unknown): Promise<void> {
+    socketContext.debug(`create_invoice: ${JSON.stringify(payload)}`);
+    if (!SocketController.dataHandle(payload, E.invoice.label)) return;
+    const doc = SocketController.document(payload);
+    await SocketController.invoiceS(0, doc.invoice);
+    for (const bill of SocketController.members(doc, 'bill')) await SocketController.billS(0, bill);
+    for (const cheque of SocketController.members(doc, 'cheque')) await SocketController.chequeS(0, cheque);
+    for (const row of SocketController.members(doc, 'warehouseHistory')) await SocketController.warehouseHistoryS(0, row);
+  }
+
+  /**
+   * "edit_invoice": the invoice and each payment as edits, the stock movements it names removed
+   * straight from the box (no acknowledgement), then each remaining movement as an edit.
+   */
+  static async editInvoiceS(payload: unknown): Promise<void> {
+    socketContext.debug(`edit_invoice: ${JSON.stringify(payload)}`);
+    if (!SocketController.dataHandle(payload, E.invoice.label)) return;
+    const doc = SocketController.document(payload);
+    await SocketController.invoiceS(1, doc.invoice);
+    for (const bill of SocketController.members(doc, 'bill')) await SocketController.billS(1, bill);
+    const removed = SocketController.members(doc, 'warehouseHistoryDeleteUID');
+    if (!removed.every((uid) => typeof uid === 'string')) throw new TypeError('warehouseHistoryDeleteUID holds a value that is no text');
+    await inTurn(boxes.warehouseHistory, () => WarehouseFX.deleteHistory(removed as string[]));
+    for (const row of SocketController.members(doc, 'warehouseHistory')) await SocketController.warehouseHistoryS(1, row);
   }
 
   /**
    * The missed-change replay: each item through its kind's pipeline, one after the other, then
-   * acknowledged with its own id, uid and dataType. Any failure ends the replay there.
+   * acknowledged with its own id, uid and dataType. An item that could not be stored is not
+   * acknowledged, so that the server sends it again; nor is one that is no record of its kind,
+   * which is dropped without holding up the items after it.
    */
   static async lastData(payload: unknown): Promise<void> {
     if (payload === null || payload === undefined) return;
-    try {
-      if (!Array.isArray(payload)) throw new TypeError('the replay is not a list');
-      for (const item of payload as unknown[]) {
-        if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError('a replay item is not a map');
-        const { dataType, type, data, id, uid } = item as Rec;
-        const entity = typeof dataType === 'string' && Object.hasOwn(replayEntities, dataType) ? replayEntities[dataType] : null;
-        if (entity) await SocketController.apply(entity, type, data);
-        SKT.acknowledge({ id, uid, dataType });
-      }
-    } catch (error) {
-      socketContext.debug(`replay stopped: ${String(error)}`);
+    if (!Array.isArray(payload)) {
+      socketContext.debug('replay dropped: not a list');
+      return;
     }
+    for (const item of payload as unknown[]) {
+      if (!isMap(item)) {
+        socketContext.debug('replay item dropped: not a map');
+        continue;
+      }
+      const { dataType, type, data, id, uid } = item;
+      const entity = typeof dataType === 'string' && Object.hasOwn(replayEntities, dataType) ? replayEntities[dataType] : null;
+      const progress: Progress = {};
+      if (entity) {
+        try {
+          await SocketController.apply(entity, type, data, progress);
+        } catch (error) {
+          socketContext.debug(`replay item ${String(id)} (${String(dataType)}): ${String(error)}`);
+          if (progress.store === undefined) continue;
+        }
+      }
+      if (progress.store === 'failed') continue;
+      SKT.acknowledge({ id, uid, dataType });
+    }
+  }
+
+  // One pair per entity: the single change (type, payload) and the reload of its box.
+  static readonly invoiceS = (type: unknown, payload: unknown) => SocketController.apply(E.invoice, type, payload);
+  static readonly getInvoiceS = (payload: unknown) => SocketController.reload(E.invoice, payload);
+  static readonly billS = (type: unknown, payload: unknown) => SocketController.apply(E.bill, type, payload);
+  static readonly getBillS = (payload: unknown) => SocketController.reload(E.bill, payload);
+  static readonly chequeS = (type: unknown, payload: unknown) => SocketController.apply(E.cheque, type, payload);
+  static readonly getChequeS = (payload: unknown) => SocketController.reload(E.cheque, payload);
+  static readonly warehouseHistoryS = (type: unknown, payload: unknown) => SocketController.apply(E.warehouseHistory, type, payload);
+  static readonly getWarehouseHistoryS = (payload: unknown) => SocketController.reload(E.warehouseHistory, payload);
+  static readonly partnerTransactionS = (type: unknown, payload: unknown) => SocketController.apply(E.partnerTransaction, type, payload);
+  static readonly getPartnerTransactionS = (payload: unknown) => SocketController.reload(E.partnerTransaction, payload);
+  static readonly costCategoryS = (type: unknown, payload: unknown) => SocketController.apply(E.costCategory, type, payload);
+  static readonly getCostCategory = (payload: unknown) => SocketController.reload(E.costCategory, payload);
+  static readonly costS = (type: unknown, payload: unknown) => SocketController.apply(E.cost, type, payload);
+  static readonly getCostS = (payload: unknown) => SocketController.reload(E.cost, payload);
+  static readonly commissionS = (type: unknown, payload: unknown) => SocketController.apply(E.commission, type, payload);
+  static readonly getCommissionS = (payload: unknown) => SocketController.reload(E.commission, payload);
+  static readonly productS = (type: unknown, payload: unknown) => SocketController.apply(E.product, type, payload);
+  static readonly getProductS = (payload: unknown) => SocketController.reload(E.product, payload);
+  static readonly categoryS = (type: unknown, payload: unknown) => SocketController.apply(E.category, type, payload);
+  static readonly getCategoryS = (payload: unknown) => SocketController.reload(E.category, payload);
+  static readonly warehouseS = (type: unknown, payload: unknown) => SocketController.apply(E.warehouse, type, payload);
+  static readonly getWarehouseS = (payload: unknown) => SocketController.reload(E.warehouse, payload);
+  static readonly warehouseNameS = (type: unknown, payload: unknown) => SocketController.apply(E.warehouseName, type, payload);
+  static readonly getWarehouseNameS = (payload: unknown) => SocketController.reload(E.warehouseName, payload);
+  static readonly personS = (type: unknown, payload: unknown) => SocketController.apply(E.person, type, payload);
+  static readonly getPersonS = (payload: unknown) => SocketController.reload(E.person, payload);
+  static readonly connectionsS = (type: unknown, payload: unknown) => SocketController.apply(E.CRM, type, payload);
+  static readonly getConnectionsS = (payload: unknown) => SocketController.reload(E.CRM, payload);
+  static readonly userS = (type: unknown, payload: unknown) => SocketController.apply(E.user, type, payload);
+  static readonly getUserS = (payload: unknown) => SocketController.reload(E.user, payload);
+  static readonly yarUserS = (type: unknown, payload: unknown) => SocketController.apply(E.yarUser, type, payload);
+  static readonly getYarUserS = (payload: unknown) => SocketController.reload(E.yarUser, payload);
+  static readonly yarPermissionS = (type: unknown, payload: unknown) => SocketController.apply(E.yarPermission, type, payload);
+  static readonly getYarPermissionS = (payload: unknown) => SocketController.reload(E.yarPermission, payload);
+  static readonly yarPermissionExtS = (type: unknown, payload: unknown) => SocketController.apply(E.yarPermissionExt, type, payload);
+  static readonly getYarPermissionExtS = (payload: unknown) => SocketController.reload(E.yarPermissionExt, payload);
+  static readonly branchS = (type: unknown, payload: unknown) => SocketController.apply(E.branch, type, payload);
+  static readonly getBranchS = (payload: unknown) => SocketController.reload(E.branch, payload);
+  static readonly branchAccessS = (type: unknown, payload: unknown) => SocketController.apply(E.branchAccess, type, payload);
+  static readonly getBranchAccessS = (payload: unknown) => SocketController.reload(E.branchAccess, payload);
+  static readonly patternS = (type: unknown, payload: unknown) => SocketController.apply(E.pattern, type, payload);
+  static readonly getPatternS = (payload: unknown) => SocketController.reload(E.pattern, payload);
+  static readonly smsS = (type: unknown, payload: unknown) => SocketController.apply(E.sms, type, payload);
+  static readonly settingsS = (type: unknown, payload: unknown) => SocketController.apply(E.setting, type, payload);
+  static readonly getSettingS = (payload: unknown) => SocketController.reload(E.setting, payload);
+
+  private static document(payload: unknown): Rec {
+    if (!isMap(payload)) throw new TypeError('the invoice document is not a map');
+    return payload;
+  }
+
+  /** A member list of an invoice document: it must be there, and be a list. */
+  private static members(doc: Rec, key: string): unknown[] {
+    const list = doc[key];
+    if (!Array.isArray(list)) throw new TypeError(`the invoice document has no "${key}" list`);
+    return list;
   }
 
   private static async store(key: string, type: unknown, box: BoxImpl<any>, record: unknown): Promise<void> {
     if (record instanceof SettingsData) {
-      await box.putAt(0, record);
+      // No record 0 to replace: nothing is stored, which is no failure to send again for.
+      if (box.length === 0) socketContext.debug('settings pushed into an empty box: not stored');
+      else await box.putAt(0, record);
       if (type !== 0 && type !== 1 && type !== 2) SKT.acknowledge({ id: 0, uid: '-', dataType: key });
       return;
     }

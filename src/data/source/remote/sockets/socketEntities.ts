@@ -13,12 +13,12 @@ import {
   CostCategoryDB,
   CostDB,
   FactorDB,
-  hasField,
   PartnerTransactionDB,
   PatternDB,
   PersonDB,
   ProductDB,
   ProfileDB,
+  SendSmsSetting,
   SettingsData,
   SMS,
   WarehouseDB,
@@ -29,6 +29,16 @@ import {
   ZaFYarPermissionExtDB,
   type RecordType,
 } from '../../../models';
+import {
+  buildRecord,
+  numberOrZero,
+  plainTextList,
+  requiredList,
+  requiredNumber,
+  textList,
+  type RecordRules,
+} from '../importRules';
+import { categoryIds, optionalText, sellPrices, textForm, textOrNow } from './pushKeys';
 
 export interface SocketEntity {
   /** Acknowledgement dataType and page-refresh key. */
@@ -42,6 +52,8 @@ export interface SocketEntity {
   box(): BoxImpl<any>;
   /** A new record from one pushed map, `backup` "ok"; throws when the map cannot be one. */
   build(payload: unknown): object;
+  /** The same for one item of a reload. */
+  buildForReload(payload: unknown): object;
   /** The reload carries one map instead of a list. */
   readonly reloadsOne?: boolean;
   /** A removal goes back whatever the payload says (the editor's decision still counts). */
@@ -50,55 +62,109 @@ export interface SocketEntity {
   readonly neverBack?: boolean;
   /** A removal builds a record from the payload too instead of naming a uid. */
   readonly buildsOnRemove?: boolean;
+  /** The record's pictures are fetched before it is built. */
+  readonly pictures?: boolean;
 }
 
-/** The record's own field table reads every key of its name; the pushed copy is confirmed. */
-export function fromPush(type: RecordType): (payload: unknown) => object {
-  const from = type as unknown as { fromJson(map: unknown): Record<string, unknown> };
-  return (payload) => {
-    const record = from.fromJson(payload);
-    if (hasField(record, 'backup')) record.backup = 'ok';
-    return record;
+/**
+ * The rules of a pushed record: the record's own field table reads every key of its name, the
+ * extra rules add what differs; `backup` is never read, and is "ok" wherever the record has one.
+ */
+export function pushRules(type: RecordType, extra: Omit<RecordRules, 'type'> = {}): RecordRules {
+  const confirmed = type.schema.fields.some((f) => f.name === 'backup');
+  return {
+    ...extra,
+    type,
+    fixed: confirmed ? { ...extra.fixed, backup: 'ok' } : extra.fixed,
+    backup: confirmed ? undefined : false,
   };
 }
 
-function row(
-  key: string,
-  label: string,
-  type: RecordType,
-  box: () => BoxImpl<any>,
-  extra: Partial<Omit<SocketEntity, 'key' | 'label' | 'type' | 'box'>> = {},
-): SocketEntity {
-  return { key, label, type, box, build: fromPush(type), ...extra };
+interface RowOptions extends Partial<Omit<SocketEntity, 'key' | 'label' | 'type' | 'box' | 'build' | 'buildForReload'>> {
+  rules?: Omit<RecordRules, 'type'>;
+  /** Where a reload item is read otherwise than a single change. */
+  reloadRules?: Omit<RecordRules, 'type'>;
 }
 
+function row(key: string, label: string, type: RecordType, box: () => BoxImpl<any>, options: RowOptions = {}): SocketEntity {
+  const { rules, reloadRules, ...extra } = options;
+  const single = pushRules(type, rules);
+  const reload = reloadRules === undefined ? single : pushRules(type, reloadRules);
+  return {
+    key,
+    label,
+    type,
+    box,
+    build: (payload) => buildRecord(single, payload),
+    buildForReload: (payload) => buildRecord(reload, payload),
+    ...extra,
+  };
+}
+
+// The other keys of a stock movement are required by its own field table.
+const historyKeys = { amount: requiredNumber('amount') };
+
+const personDefaults = { org: false, orgName: '', tel: '', economicID: '', postalCode: '' };
+
 export const socketEntities = {
-  invoice: row('invoice', 'فاکتور', FactorDB, () => boxes.factor),
+  invoice: row('invoice', 'فاکتور', FactorDB, () => boxes.factor, { rules: { convert: { billUID: textList('billUID') } } }),
   bill: row('bill', 'صورتحساب', BillDB, () => boxes.bill),
   cheque: row('cheque', 'چک', ChequeDB, () => boxes.cheque),
-  warehouseHistory: row('warehouseHistory', 'تاریخچه', WarehouseHistoryDB, () => boxes.warehouseHistory),
+  // A single change fills a missing date and takes `by` in any form; a reload must carry both as texts.
+  warehouseHistory: row('warehouseHistory', 'تاریخچه', WarehouseHistoryDB, () => boxes.warehouseHistory, {
+    rules: { convert: { ...historyKeys, date: textOrNow('date'), by: textForm } },
+    reloadRules: { convert: historyKeys },
+  }),
   partnerTransaction: row('partnerTransaction', 'شریک', PartnerTransactionDB, () => boxes.partnerTransaction, { reloadLabel: 'فرد' }),
   costCategory: row('costCategory', 'دسته بندی', CostCategoryDB, () => boxes.costCategory),
-  cost: row('cost', 'هزینه', CostDB, () => boxes.cost, { backOnRemove: true }),
+  cost: row('cost', 'هزینه', CostDB, () => boxes.cost, { backOnRemove: true, rules: { convert: { billUID: plainTextList('billUID') } } }),
   commission: row('commission', 'کمیسیون', CommissionDB, () => boxes.commission),
-  product: row('product', 'محصول', ProductDB, () => boxes.product),
+  product: row('product', 'محصول', ProductDB, () => boxes.product, {
+    pictures: true,
+    rules: {
+      defaults: { archive: false, type: 'product', unitCode: 0 },
+      convert: {
+        img: requiredList('img'),
+        commission: requiredNumber('commission'),
+        inventory: requiredNumber('inventory'),
+        vat: numberOrZero,
+        sellPriceList: sellPrices,
+        catIDList: categoryIds,
+      },
+    },
+  }),
   category: row('category', 'دسته بندی', CategoryDB, () => boxes.category),
-  warehouse: row('warehouse', 'انبار', WarehouseDB, () => boxes.warehouse),
+  warehouse: row('warehouse', 'انبار', WarehouseDB, () => boxes.warehouse, { rules: { convert: { inventory: requiredNumber('inventory') } } }),
   warehouseName: row('warehouseName', 'نام انبار', WarehouseNameDB, () => boxes.warehouseName),
-  person: row('person', 'فرد', PersonDB, () => boxes.person),
-  CRM: row('CRM', 'ارتباط', ConnectionDB, () => boxes.connection),
-  user: row('user', 'فرد', ProfileDB, () => boxes.profile, { reloadLabel: 'قرد', reloadsOne: true }),
+  // A single change names the note "description", a reload by the field's own name.
+  person: row('person', 'فرد', PersonDB, () => boxes.person, {
+    rules: { defaults: personDefaults, convert: { decription: (_raw, map) => optionalText('description')(map.description) } },
+    reloadRules: { defaults: personDefaults },
+  }),
+  CRM: row('CRM', 'ارتباط', ConnectionDB, () => boxes.connection, { rules: { fixed: { nextDate: '' }, convert: { date: textOrNow('date') } } }),
+  user: row('user', 'فرد', ProfileDB, () => boxes.profile, {
+    reloadLabel: 'قرد',
+    reloadsOne: true,
+    rules: { fixed: { img: '', stateID: 0, townID: 0 }, defaults: { nationalID: '', economicCode: '' } },
+  }),
   yarUser: row('yarUser', 'فرد', ZaFYarDB, () => boxes.zafyar),
   yarPermission: row('yarPermission', 'سطح دسترسی', ZaFYarPermissionDB, () => boxes.zafyarPermission),
-  yarPermissionExt: row('yarPermissionExt', '', ZaFYarPermissionExtDB, () => boxes.zafyarPermissionExt, { reloadLabel: 'فرد' }),
+  yarPermissionExt: row('yarPermissionExt', '', ZaFYarPermissionExtDB, () => boxes.zafyarPermissionExt, {
+    reloadLabel: 'فرد',
+    rules: { convert: { branch: textList('branch'), warehouse: textList('warehouse') } },
+  }),
   branch: row('branch', 'شعبه', BranchDB, () => boxes.branch),
-  branchAccess: row('branchAccess', '', BranchAccessDB, () => boxes.branchAccess),
+  branchAccess: row('branchAccess', '', BranchAccessDB, () => boxes.branchAccess, { rules: { convert: { warehouseUID: textList('warehouseUID') } } }),
   pattern: row('pattern', 'الگو', PatternDB, () => boxes.pattern),
-  sms: row('sms', 'پیام', SMS, () => boxes.sms),
+  sms: row('sms', 'پیام', SMS, () => boxes.sms, { rules: { present: ['patternValue'] } }),
   setting: row('setting', 'تنظیمات', SettingsData, () => boxes.settingsData, {
     reloadsOne: true,
     neverBack: true,
     buildsOnRemove: true,
+    rules: {
+      fixed: { skipInit: false },
+      convert: { sendSms: (raw) => buildRecord(pushRules(SendSmsSetting), raw), connectionStatus: textList('connectionStatus') },
+    },
   }),
 } satisfies Record<string, SocketEntity>;
 
