@@ -91,7 +91,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.require(n);
     const start = this.position;
     this.position += n;
-    return utf8Read(this.bytes, start, start + n);
+    return utf8Read(this.bytes, start, start + n, this.view);
   }
 
   readByteList(): Uint8Array {

@@ -34,6 +34,49 @@ describe('short-text UTF-8', () => {
     );
   });
 
+  it('reads through a view and from its cache what the fatal decoder reads, at any offset', () => {
+    const text = fc.oneof(fc.constantFrom('', 'a', 'ok', '2024-06-07T10:20:30.000', 'کالای شماره ۱'), fc.string({ unit: 'binary', maxLength: 20 }));
+    fc.assert(
+      fc.property(fc.array(fc.oneof(text.map((t) => [...new TextEncoder().encode(t)]), nearValid), { maxLength: 12 }), fc.nat(7), (parts, pad) => {
+        // Each text twice: the second reading may come from the cache.
+        const all = [...parts, ...parts];
+        const bytes = new Uint8Array(pad + all.reduce((n, p) => n + p.length, 0));
+        const view = new DataView(bytes.buffer, 0, bytes.length);
+        let at = pad;
+        for (const part of all) {
+          bytes.set(part, at);
+          const start = at;
+          at += part.length;
+          expect(outcome(() => utf8Read(bytes, start, at, view))).toBe(outcome(() => platform.decode(bytes.subarray(start, at))));
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('tells apart two texts of one length whose hashes are equal', () => {
+    // The cache's hash of a 10-byte text read through a view: two words, then two single bytes.
+    const mix = (h: number, w: number) => Math.imul(h ^ w, 0x9e3779b1);
+    const word = (t: string, at: number) =>
+      t.charCodeAt(at) | (t.charCodeAt(at + 1) << 8) | (t.charCodeAt(at + 2) << 16) | (t.charCodeAt(at + 3) << 24);
+    const a = 'abcdefghij';
+    let b = '';
+    for (let k = 0; b === '' && k < 95 * 95; k++) {
+      const first = `ab${String.fromCharCode(32 + (k % 95))}${String.fromCharCode(32 + Math.floor(k / 95))}`;
+      if (first === a.slice(0, 4)) continue;
+      // The second word that brings the hash back to a's.
+      const second = mix(10, word(a, 0)) ^ word(a, 4) ^ mix(10, word(first, 0));
+      const chars = [0, 8, 16, 24].map((shift) => (second >>> shift) & 0xff);
+      if (chars.every((c) => c >= 32 && c < 127)) b = first + String.fromCharCode(...chars) + a.slice(8);
+    }
+    expect(b).toHaveLength(10);
+    const bytes = new TextEncoder().encode(a + a + b);
+    const view = new DataView(bytes.buffer);
+    expect(utf8Read(bytes, 0, 10, view)).toBe(a);
+    expect(utf8Read(bytes, 10, 20, view)).toBe(a);
+    expect(utf8Read(bytes, 20, 30, view)).toBe(b);
+  });
+
   it('writes what TextEncoder writes, lone surrogates included', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 80 }), (text) => {

@@ -5,8 +5,6 @@ const encoder = new TextEncoder();
 // fatal: malformed input is an error, never replaced by U+FFFD.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-const shortText = 64;
-
 /** Exact UTF-8 byte count; a lone surrogate counts as U+FFFD (3 bytes), as the encoder writes it. */
 export function utf8Length(text: string): number {
   let n = 0;
@@ -63,45 +61,66 @@ export function utf8Write(text: string, target: Uint8Array, at: number): number 
 const cacheWidth = 32;
 const cacheSlots = 4096;
 const cacheBytes = new Uint8Array(cacheSlots * cacheWidth);
+const cacheWords = new DataView(cacheBytes.buffer);
 const cacheLengths = new Uint8Array(cacheSlots);
+const cacheHashes = new Int32Array(cacheSlots);
 const cacheTexts: string[] = new Array<string>(cacheSlots).fill('');
+// A text enters the cache when it is seen a second time: texts that never repeat (names,
+// numbers) would only cost a copy each and push out the ones that do.
+const seenHashes = new Int32Array(cacheSlots);
+
+// Code units of the text being decoded, made into one flat string by a single call.
+const units: number[] = [];
 
 /**
  * Strict decoding of bytes[start, end). Short input is decoded here; anything this loop does not
  * accept (including every malformed sequence) goes to the fatal TextDecoder, which then throws.
+ * With a view of the same bytes, the cache hashes and compares four bytes at a time.
  */
-export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
+export function utf8Read(bytes: Uint8Array, start: number, end: number, view?: DataView): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n > shortText) return decoder.decode(bytes.subarray(start, end));
-  if (n > cacheWidth) return decodeShort(bytes, start, end);
+  // Measured: past the cache's width the platform decoder is faster than any loop here.
+  if (n > cacheWidth) return decoder.decode(bytes.subarray(start, end));
 
   let h = n;
-  for (let i = start; i < end; i++) h = Math.imul(h ^ bytes[i], 0x9e3779b1);
+  let i = start;
+  if (view !== undefined) for (; i + 4 <= end; i += 4) h = Math.imul(h ^ view.getInt32(i, true), 0x9e3779b1);
+  for (; i < end; i++) h = Math.imul(h ^ bytes[i], 0x9e3779b1);
   const slot = h >>> 20; // 12 bits: cacheSlots
   const at = slot * cacheWidth;
-  if (cacheLengths[slot] === n) {
+  // The whole hash first: texts of equal length that differ near their end are told apart
+  // without comparing bytes.
+  if (cacheHashes[slot] === h && cacheLengths[slot] === n) {
     let j = 0;
+    if (view !== undefined) {
+      while (j + 4 <= n && cacheWords.getInt32(at + j, true) === view.getInt32(start + j, true)) j += 4;
+    }
     while (j < n && cacheBytes[at + j] === bytes[start + j]) j++;
     if (j === n) return cacheTexts[slot];
   }
   const text = decodeShort(bytes, start, end);
-  cacheBytes.set(bytes.subarray(start, end), at);
-  cacheLengths[slot] = n;
-  cacheTexts[slot] = text;
+  if (seenHashes[slot] === h) {
+    for (let j = 0; j < n; j++) cacheBytes[at + j] = bytes[start + j];
+    cacheLengths[slot] = n;
+    cacheHashes[slot] = h;
+    cacheTexts[slot] = text;
+  } else {
+    seenHashes[slot] = h;
+  }
   return text;
 }
 
 function decodeShort(bytes: Uint8Array, start: number, end: number): string {
-  let text = '';
+  let k = 0;
   let i = start;
   while (i < end) {
     const a = bytes[i];
     if (a < 0x80) {
-      text += String.fromCharCode(a);
+      units[k++] = a;
       i += 1;
     } else if (a >= 0xc2 && a <= 0xdf && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
-      text += String.fromCharCode(((a & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      units[k++] = ((a & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
       i += 2;
     } else if (a >= 0xe0 && a <= 0xef && i + 2 < end) {
       const b = bytes[i + 1];
@@ -110,9 +129,13 @@ function decodeShort(bytes: Uint8Array, start: number, end: number): string {
       const low = a === 0xe0 ? 0xa0 : 0x80;
       const high = a === 0xed ? 0x9f : 0xbf;
       if (b < low || b > high || (c & 0xc0) !== 0x80) break;
-      text += String.fromCharCode(((a & 0x0f) << 12) | ((b & 0x3f) << 6) | (c & 0x3f));
+      units[k++] = ((a & 0x0f) << 12) | ((b & 0x3f) << 6) | (c & 0x3f);
       i += 3;
     } else break;
   }
-  return i === end ? text : decoder.decode(bytes.subarray(start, end));
+  if (i !== end) return decoder.decode(bytes.subarray(start, end));
+  units.length = k;
+  // One call, not a concatenation per character: that leaves a chain of string pieces behind
+  // every text, which costs memory and collection time.
+  return String.fromCharCode.apply(null, units);
 }

@@ -62,6 +62,68 @@ describe('ChangeNotifier', () => {
   });
 });
 
+describe('ChangeNotifier batches', () => {
+  it('delivers a batch in order, as single notifies would, before tasks queued after it', async () => {
+    const notifier = new ChangeNotifier();
+    const log: string[] = [];
+    notifier.notifyAll([new Frame(1, 'a'), Frame.deleted(2), new Frame('k', null)]);
+    queueMicrotask(() => log.push('later'));
+    notifier.watch((e) => log.push(`${String(e.key)}:${String(e.value)}:${e.deleted}`));
+    await flush();
+    expect(log).toEqual(['1:a:false', '2:undefined:true', 'k:null:false', 'later']);
+  });
+
+  it('gives a watcher that starts during a batch the rest of it, and one that stops none of the rest', async () => {
+    const notifier = new ChangeNotifier();
+    const late: unknown[] = [];
+    const early: unknown[] = [];
+    const stop = notifier.watch((e) => {
+      early.push(e.key);
+      if (e.key === 1) {
+        stop();
+        notifier.watch((f) => late.push(f.key));
+      }
+    });
+    notifier.notifyAll([new Frame(0, 'x'), new Frame(1, 'y'), new Frame(2, 'z')]);
+    await flush();
+    expect(early).toEqual([0, 1]);
+    expect(late).toEqual([2]);
+  });
+
+  it('drops a batch nobody watches, and sends nothing once closed', async () => {
+    const notifier = new ChangeNotifier();
+    notifier.notifyAll([new Frame(1, 'a')]);
+    await flush();
+    const seen: BoxEvent[] = [];
+    notifier.watch((e) => seen.push(e));
+    const closed = notifier.close();
+    notifier.notifyAll([new Frame(2, 'b')]);
+    await closed;
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('delivers the whole batch when a watcher throws, and surfaces each failing event once', async () => {
+    const notifier = new ChangeNotifier();
+    const seen: unknown[] = [];
+    const errors: unknown[] = [];
+    const onError = (error: unknown) => errors.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      notifier.watch((e) => {
+        if (e.key !== 2) throw new Error(`fault ${String(e.key)}`);
+      });
+      notifier.watch((e) => seen.push(e.key));
+      notifier.notifyAll([new Frame(1, 'a'), new Frame(2, 'b'), new Frame(3, 'c')]);
+      await flush();
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(seen).toEqual([1, 2, 3]);
+    expect(errors).toEqual([new Error('fault 1'), new Error('fault 3')]);
+  });
+});
+
 describe('BoxEvent', () => {
   const record = { name: 'x' };
   it.each<[string, BoxEvent, BoxEvent, boolean]>([

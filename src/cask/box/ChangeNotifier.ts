@@ -5,6 +5,11 @@ import { BoxEvent } from './BoxEvent';
 
 export type BoxEventListener = (event: BoxEvent) => void;
 
+// Made at delivery, and only for an audience: a frame's key, value and flag never change.
+function eventOf(frame: Frame): BoxEvent {
+  return frame.deleted ? new BoxEvent(frame.key, undefined, true) : new BoxEvent(frame.key, frame.value);
+}
+
 export class ChangeNotifier {
   private readonly _listeners = new Set<BoxEventListener>();
   private _closed = false;
@@ -17,8 +22,18 @@ export class ChangeNotifier {
   notify(frame: Frame): void {
     // A batch undone after the box closed must not fail on its events: they have no audience.
     if (this._closed) return;
-    const event = frame.deleted ? new BoxEvent(frame.key, undefined, true) : new BoxEvent(frame.key, frame.value);
-    queueMicrotask(() => this._deliver(event));
+    queueMicrotask(() => {
+      if (this._listeners.size > 0) this._deliver(eventOf(frame));
+    });
+  }
+
+  /**
+   * Like `notify` for each frame in turn, with one task for all: nothing can run between the
+   * deliveries but the watchers themselves, so a batch nobody watches at delivery is dropped whole.
+   */
+  notifyAll(frames: readonly Frame[]): void {
+    if (this._closed || frames.length === 0) return;
+    queueMicrotask(() => this._deliverAll(frames));
   }
 
   /** Calls the listener for every later change, or only for changes of `key`; answers the unsubscribe. */
@@ -43,6 +58,27 @@ export class ChangeNotifier {
         resolve();
       });
     });
+  }
+
+  private _deliverAll(frames: readonly Frame[]): void {
+    const failures: unknown[] = [];
+    for (const frame of frames) {
+      // Without watchers no code runs until the next task, so none can start watching meanwhile.
+      if (this._listeners.size === 0) break;
+      try {
+        this._deliver(eventOf(frame));
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    // Each event's failure surfaces once, as it would from a task of its own.
+    for (let i = 1; i < failures.length; i++) {
+      const error = failures[i];
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   private _deliver(event: BoxEvent): void {

@@ -176,6 +176,14 @@ describe('Keystore transactions', () => {
     expect(keystore.containsKey(8)).toBe(false);
   });
 
+  it('restores the value before the batch when a key comes again after larger ones', () => {
+    const { keystore, value } = setup(put(1, 'A'), put(5, 'E'));
+    keystore.beginTransaction([put(1, 'B'), put(3, 'x'), put(5, 'F'), put(1, 'C'), del(5)]);
+    expect([value(1), value(3), value(5)]).toEqual(['C', 'x', undefined]);
+    keystore.cancelTransaction();
+    expect([value(1), value(3), value(5)]).toEqual(['A', undefined, 'E']);
+  });
+
   it('takes back a new key of a failed batch with a removal event', async () => {
     const { keystore, seen } = setup(put(1, 'a'));
     expect(keystore.beginTransaction([put(9, 'n')])).toBe(true);
@@ -243,6 +251,15 @@ describe('Keystore change events', () => {
       [1, 'a'],
       [2, 'b'],
     ]);
+  });
+
+  it('sends a batch\'s events to a watcher that starts right after the batch', async () => {
+    const keystore = new Keystore(new ChangeNotifier());
+    keystore.beginTransaction([put(1, 'a'), del(1), put(2, 'b')]);
+    const events: BoxEvent[] = [];
+    keystore.watch((event) => events.push(event));
+    await flush();
+    expect(events.map((e) => (e.deleted ? [e.key] : [e.key, e.value]))).toEqual([[1, 'a'], [1], [2, 'b']]);
   });
 
   it('delivers events sent before close, then nothing', async () => {

@@ -85,6 +85,12 @@ export class Keystore {
 
   /** Applies one frame to the index; answers the frame it displaced, if any. */
   insert(frame: Frame, notify = true): Frame | undefined {
+    const displaced = this._apply(frame);
+    if (notify && (!frame.deleted || displaced !== undefined)) this._notifier.notify(frame);
+    return displaced;
+  }
+
+  private _apply(frame: Frame): Frame | undefined {
     const key = frame.key;
     let displaced: Frame | undefined;
     if (frame.deleted) {
@@ -94,22 +100,32 @@ export class Keystore {
       displaced = this._store.insert(key, frame);
     }
     if (displaced !== undefined) this._deletedEntries += 1;
-    if (notify && (!frame.deleted || displaced !== undefined)) this._notifier.notify(frame);
     return displaced;
   }
 
   /** Applies a batch at once and queues its undo record; false when the batch changed nothing. */
   beginTransaction(frames: Iterable<Frame>): boolean {
     const transaction = new KeyTransaction();
+    const changes: Frame[] = [];
+    // While the keys ascend, none can come again: the batch need not look them up.
+    let ascending = true;
+    let previous: CaskKey | undefined;
     for (const frame of frames) {
       const key = frame.key;
+      if (ascending && previous !== undefined && defaultKeyComparator(previous, key) >= 0) ascending = false;
+      previous = key;
       // A second frame of a key in one batch displaces the batch's own frame, which is not
       // what an undo has to restore.
-      const first = !transaction.touches(key);
-      if (!frame.deleted) transaction.addKey(key);
-      const displaced = this.insert(frame);
+      const first = ascending || !transaction.touches(key);
+      if (!frame.deleted) {
+        if (first) transaction.addNewKey(key);
+        else transaction.addKey(key);
+      }
+      const displaced = this._apply(frame);
       if (displaced !== undefined && first) transaction.deleted.set(key, displaced);
+      if (!frame.deleted || displaced !== undefined) changes.push(frame);
     }
+    this._notifier.notifyAll(changes);
     if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
     this._transactions.push(transaction);
     return true;
@@ -152,7 +168,7 @@ export class Keystore {
   clear(): number {
     const frames = [...this._store.values];
     this._store.clear();
-    for (const frame of frames) this._notifier.notify(Frame.deleted(frame.key));
+    this._notifier.notifyAll(frames.map((frame) => Frame.deleted(frame.key)));
     this._deletedEntries = 0;
     this._autoIncrement = -1;
     return frames.length;

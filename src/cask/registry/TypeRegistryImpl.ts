@@ -49,7 +49,8 @@ export class TypeRegistryImpl implements TypeRegistry {
   findAdapterForValue(value: unknown): ResolvedAdapter<unknown> | undefined {
     if (value === null || value === undefined) return this.lookUp(value);
     const prototype: unknown = Object.getPrototypeOf(value);
-    if (this.byPrototype.has(prototype)) return this.byPrototype.get(prototype);
+    const cached = this.byPrototype.get(prototype);
+    if (cached !== undefined || this.byPrototype.has(prototype)) return cached;
     const found = this.lookUp(value);
     this.byPrototype.set(prototype, found);
     return found;

@@ -100,6 +100,40 @@ describe('IndexableSkipList', () => {
     );
   });
 
+  it('keeps every rank when keys mostly come in ascending order, with deletes and inserts between', () => {
+    const random = mulberry32(5);
+    const list = newList(11);
+    const model = new Map<CaskKey, string>();
+    let next = 0;
+    for (let i = 0; i < 5000; i++) {
+      const r = random();
+      if (r < 0.6) {
+        // The next larger key: linked at the end.
+        const key = next;
+        next += 1 + Math.floor(random() * 3);
+        expect(list.insert(key, `a${i}`)).toBeUndefined();
+        model.set(key, `a${i}`);
+      } else {
+        const key = Math.floor(random() * next);
+        if (r < 0.75) {
+          expect(list.delete(key)).toBe(model.get(key));
+          model.delete(key);
+        } else {
+          expect(list.insert(key, `b${i}`)).toBe(model.get(key));
+          model.set(key, `b${i}`);
+        }
+      }
+    }
+    expectMatches(list, model);
+    list.clear();
+    model.clear();
+    for (let i = 0; i < 300; i++) {
+      list.insert(i, String(i));
+      model.set(i, String(i));
+    }
+    expectMatches(list, model);
+  });
+
   it('replaces the value of a present key in place and answers the old one', () => {
     const list = newList();
     list.insert('a', 'one');

@@ -380,6 +380,17 @@ describe('stored values and their kinds', () => {
     expect(general.catIDList).toStrictEqual(StringList.from(['x', 'y']));
   });
 
+  it('a list field gets maps in it, also in nested lists, back as plain objects', () => {
+    const back = decode(encode(new ProductDB({ img: ['a', { src: 'x.png' }, [{ n: 1 }]] }))) as ProductDB;
+    expect(back.img).toStrictEqual(['a', { src: 'x.png' }, [{ n: 1 }]]);
+  });
+
+  it('drops a value under a number the record does not have, below its largest', () => {
+    const back = decode(rawRecord(4, [[11, (w) => w.write('lost')], [1, (w) => w.write('نام')]])) as ProductDB;
+    expect(back.name).toBe('نام');
+    expect(Object.values(back)).not.toContain('lost');
+  });
+
   it('a list field keeps its elements’ own kinds: an int list stays one', () => {
     const back = decode(encode(new ProductDB({ img: IntList.from([1, 2]) }))) as ProductDB;
     expect(back.img).toBeInstanceOf(IntList);
