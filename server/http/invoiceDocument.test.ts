@@ -7,9 +7,10 @@ import { Store } from '../store/Store';
 import { applyInvoiceDocument } from './invoiceDocument';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
-import { ChequeDB, ProductDB, WarehouseDB } from '../../src/data/models';
+import { ProductDB, WarehouseDB } from '../../src/data/models';
 import * as boxes from '../../src/data/utils/boxes';
-import { InvoiceFX, type AddInvoiceInput } from '../../src/data/utils/fx/InvoiceFX';
+import { InvoiceFX } from '../../src/data/utils/fx/InvoiceFX';
+import { saleWithCheque } from '../../src/data/utils/fx/postingTestKit';
 import { startWritePathKit, type WritePathKit } from '../../src/data/utils/testWritePath';
 
 interface Pushed {
@@ -220,35 +221,7 @@ describe('through the development server', () => {
     seed('warehouse', 's1', new WarehouseDB({ id: 1, uid: 's1', wuid: 'w1', puid: 'p1', inventory: 10, propertyuid: '-', backup: 'ok' }).toJson());
     seed('warehouse', 's2', new WarehouseDB({ id: 2, uid: 's2', wuid: 'w1', puid: 'p2', inventory: 4.5, propertyuid: '-', backup: 'ok' }).toJson());
 
-    const input: AddInvoiceInput = {
-      bills: [],
-      amounts: [3, 1.5],
-      branchUID: 'br',
-      buyPrices: [100, 200],
-      marketerID: 0,
-      marketerUID: '',
-      paidByOtherBills: 0,
-      warehouses: ['w1', 'w1'],
-      vats: [0, 0],
-      mode: 'sell',
-      total: 1000,
-      status: 1,
-      shippingCost: 0,
-      productUIDs: ['p1', 'p2'],
-      productIDs: [1, 2],
-      prices: [200, 266],
-      personUID: 'c1',
-      personID: 5,
-      initialCash: 400,
-      extra: 0,
-      discount: 0,
-      description: '',
-      date: '2024-03-10T11:00:00.000',
-      commission: 0,
-      cheques: [new ChequeDB({ price: 600, holder: 5, payee: 0, holderUID: 'c1', payeeUID: '', chequeNo: '77', date: '2024-03-10T11:00:00.000', dueDate: '2024-05-01T00:00:00.000' })],
-      payType: 'credit',
-      deadLineDate: '2024-06-01T00:00:00.000',
-    };
+    const input = saleWithCheque();
     expect(await InvoiceFX.addNew(input)).toBe('ok');
 
     const [invoice] = kit.serverRecords('factor');

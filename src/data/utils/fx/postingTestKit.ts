@@ -3,12 +3,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Alert, RecordingPresenter, type ToastRequest } from '../../../core/common/components/elements/Alert';
 import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { ProfileDB } from '../../models';
+import { ChequeDB, ProfileDB } from '../../models';
 import { makeTestDatabase, type TestDatabase } from '../../source/database/testDatabase';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { setClock } from './clock';
 import type { InvoiceDocumentMap } from './invoiceDocument';
+import type { AddInvoiceInput } from './InvoiceFX';
 
 const touched = [
   'factor',
@@ -70,4 +71,38 @@ export function setUpPostingKit(at = new Date(2024, 2, 10, 12, 0, 0)): PostingKi
     setClock(null);
   });
   return kit;
+}
+
+/** A sale of two lines from warehouse "w1": 400 paid on credit and one cheque of 600. */
+export function saleWithCheque(fields: Partial<AddInvoiceInput> = {}): AddInvoiceInput {
+  return {
+    bills: [],
+    amounts: [3, 1.5],
+    branchUID: 'br',
+    buyPrices: [100, 200],
+    marketerID: 0,
+    marketerUID: '',
+    paidByOtherBills: 0,
+    warehouses: ['w1', 'w1'],
+    vats: [0, 0],
+    mode: 'sell',
+    total: 1000,
+    status: 1,
+    shippingCost: 0,
+    productUIDs: ['p1', 'p2'],
+    productIDs: [1, 2],
+    prices: [200, 266],
+    personUID: 'c1',
+    personID: 5,
+    initialCash: 400,
+    extra: 0,
+    discount: 0,
+    description: '',
+    date: '2024-03-10T11:00:00.000',
+    commission: 0,
+    cheques: [new ChequeDB({ price: 600, holder: 5, payee: 0, holderUID: 'c1', payeeUID: '', chequeNo: '77', date: '2024-03-10T11:00:00.000', dueDate: '2024-05-01T00:00:00.000' })],
+    payType: 'credit',
+    deadLineDate: '2024-06-01T00:00:00.000',
+    ...fields,
+  };
 }

@@ -5,9 +5,10 @@ import { runInAction } from 'mobx';
 import { verifyToken } from '../../../../../server/auth/sessionTokens';
 import { RecordTable, type RecordMap } from '../../../../../server/http/recordRoutes';
 import { socketConnected } from '../../../../core/common/variables/socketConnected';
-import { BillDB, ChequeDB, ProductDB, WarehouseDB } from '../../../models';
+import { BillDB, ProductDB, WarehouseDB } from '../../../models';
 import * as boxes from '../../../utils/boxes';
-import { InvoiceFX, type AddInvoiceInput } from '../../../utils/fx/InvoiceFX';
+import { InvoiceFX } from '../../../utils/fx/InvoiceFX';
+import { saleWithCheque } from '../../../utils/fx/postingTestKit';
 import { SaveHelper } from '../../../utils/SaveHelper';
 import { startWritePathKit, type WritePathKit } from '../../../utils/testWritePath';
 import { pick } from './handlerTestKit';
@@ -27,38 +28,7 @@ function seed(box: string, uid: string, record: RecordMap): void {
   new RecordTable(kit.server.store).put(kit.accountId, box, uid, record);
 }
 
-function sale(fields: Partial<AddInvoiceInput> = {}): AddInvoiceInput {
-  return {
-    bills: [],
-    amounts: [3, 1.5],
-    branchUID: 'br',
-    buyPrices: [100, 200],
-    marketerID: 0,
-    marketerUID: '',
-    paidByOtherBills: 0,
-    warehouses: ['w1', 'w1'],
-    vats: [0, 0],
-    mode: 'sell',
-    total: 1000,
-    status: 1,
-    shippingCost: 0,
-    productUIDs: ['p1', 'p2'],
-    productIDs: [1, 2],
-    prices: [200, 266],
-    personUID: 'c1',
-    personID: 5,
-    initialCash: 400,
-    extra: 0,
-    discount: 0,
-    description: '',
-    date: '2024-03-10T11:00:00.000',
-    commission: 0,
-    cheques: [new ChequeDB({ price: 600, holder: 5, payee: 0, holderUID: 'c1', payeeUID: '', chequeNo: '77', date: '2024-03-10T11:00:00.000', dueDate: '2024-05-01T00:00:00.000' })],
-    payType: 'credit',
-    deadLineDate: '2024-06-01T00:00:00.000',
-    ...fields,
-  };
-}
+const sale = saleWithCheque;
 
 async function connected(): Promise<void> {
   runInAction(() => socketConnected.set('error'));
