@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
 import { deadServerUrl } from '../testWritePath';
-import { answerSheet, nowadays, onServer, startMoneyKit, type MoneyKit } from './moneyTestKit';
+import { answerSheet, nowadays, onServer, personValues, startMoneyKit, type MoneyKit } from './moneyTestKit';
 import { setClock } from './clock';
 import { PersonFX, type PersonValues } from './PersonFX';
 import { notSentText } from './writeOutcome';
@@ -18,29 +18,7 @@ beforeEach(async () => {
   await boxes.person.add(new PersonDB({ id: 2, uid: 'b', name: 'رضا', mobile: '09120000002' }));
 });
 
-const values = (fields: Partial<PersonValues> = {}): PersonValues => ({
-  address: 'تهران-تهران-ولیعصر',
-  cardNumber: '',
-  decription: '',
-  economicID: '',
-  email: '',
-  tel: '',
-  shebaNumber: '',
-  postalCode: '',
-  orgName: '',
-  org: false,
-  nationalID: '',
-  name: 'مریم',
-  mobile: '09121112233',
-  instagram: '',
-  isAdmin: false,
-  isSupplier: false,
-  isPartner: false,
-  isCustomer: true,
-  isMarketer: false,
-  isService: false,
-  ...fields,
-});
+const values = (fields: Partial<PersonValues> = {}): PersonValues => personValues({ address: 'تهران-تهران-ولیعصر', ...fields });
 
 describe('PersonFX.findByUID and findByID', () => {
   it('finds the stored person itself', () => {

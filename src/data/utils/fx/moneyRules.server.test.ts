@@ -11,7 +11,7 @@ import { BillFX } from './BillFX';
 import { ChequeFX } from './ChequeFX';
 import { ConnectionsFX } from './ConnectionsFX';
 import { CostFX } from './CostFX';
-import { answerSheet, startMoneyKit, today, type MoneyKit } from './moneyTestKit';
+import { answerSheet, personValues, startMoneyKit, today, type MoneyKit } from './moneyTestKit';
 import { PartnerTransactionFX } from './PartnerTransactionFX';
 import { PersonFX } from './PersonFX';
 
@@ -122,7 +122,7 @@ describe('saved through the rules, confirmed by the push', () => {
   });
 
   it('a person, and a CRM contact with its follow-up', async () => {
-    const person = values();
+    const person = personValues();
     await PersonFX.add(person);
     await confirmed(boxes.person, 1);
     const base = { personUID: boxes.person.getAt(0)!.uid, desc: 'تماس برای پیگیری سفارش', date: '2024-03-20T10:00:00.000', result: true, by: 1 };
@@ -133,27 +133,3 @@ describe('saved through the rules, confirmed by the push', () => {
   });
 });
 
-function values() {
-  return {
-    address: '',
-    cardNumber: '',
-    decription: '',
-    economicID: '',
-    email: '',
-    tel: '',
-    shebaNumber: '',
-    postalCode: '',
-    orgName: '',
-    org: false,
-    nationalID: '',
-    name: 'مریم',
-    mobile: '09121112233',
-    instagram: '',
-    isAdmin: false,
-    isSupplier: false,
-    isPartner: false,
-    isCustomer: true,
-    isMarketer: false,
-    isService: false,
-  };
-}

@@ -8,6 +8,7 @@ import * as boxes from '../boxes';
 import { startWritePathKit, type WritePathKit } from '../testWritePath';
 import { setClock } from './clock';
 import type { MoneySheetName, MoneySheets } from './moneySheets';
+import type { PersonValues } from './PersonFX';
 
 /** 1 Farvardin 1403 (20 March 2024), 10:30 local time. */
 export const nowadays = new Date(2024, 2, 20, 10, 30, 0, 0);
@@ -68,4 +69,31 @@ export function answerSheet<N extends MoneySheetName>(
 /** A server copy without the client's "app" entry, by uid. */
 export function onServer(kit: WritePathKit, box: string, uid: unknown): Record<string, unknown> | undefined {
   return kit.serverRecords(box).find((r) => r.uid === uid);
+}
+
+/** A person form as the person page fills it: a customer named "مریم" with every other field empty. */
+export function personValues(fields: Partial<PersonValues> = {}): PersonValues {
+  return {
+    address: '',
+    cardNumber: '',
+    decription: '',
+    economicID: '',
+    email: '',
+    tel: '',
+    shebaNumber: '',
+    postalCode: '',
+    orgName: '',
+    org: false,
+    nationalID: '',
+    name: 'مریم',
+    mobile: '09121112233',
+    instagram: '',
+    isAdmin: false,
+    isSupplier: false,
+    isPartner: false,
+    isCustomer: true,
+    isMarketer: false,
+    isService: false,
+    ...fields,
+  };
 }
