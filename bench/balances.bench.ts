@@ -3,14 +3,14 @@
 // Prints the best time of several runs of each and their ratio; also the profit pairs.
 import { moneyMap } from '../src/data/utils/fx/moneyMap';
 import { monthPair, seasonPair, weekPair, yearPair } from '../src/data/utils/fx/profitSeries';
-import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference';
+import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference.testkit';
 import {
   referenceMonthPair,
   referenceSeasonPair,
   referenceWeekPair,
   referenceYearPair,
-} from '../src/data/utils/fx/reference/profitSeriesReference';
-import { sampleAccount } from '../src/data/utils/fx/sampleAccount';
+} from '../src/data/utils/fx/reference/profitSeriesReference.testkit';
+import { sampleAccount } from '../src/data/utils/fx/sampleAccount.testkit';
 
 const today = new Date(2025, 2, 20, 12);
 const account = sampleAccount(1403, { invoices: 10_000, bills: 20_000, cheques: 2_000, products: 3_000, persons: 800 }, today);

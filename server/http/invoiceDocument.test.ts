@@ -10,8 +10,8 @@ import { RecordTable, type RecordMap } from './recordRoutes';
 import { ProductDB, WarehouseDB } from '../../src/data/models';
 import * as boxes from '../../src/data/utils/boxes';
 import { InvoiceFX } from '../../src/data/utils/fx/InvoiceFX';
-import { saleWithCheque } from '../../src/data/utils/fx/postingTestKit';
-import { startWritePathKit, type WritePathKit } from '../../src/data/utils/testWritePath';
+import { saleWithCheque } from '../../src/data/utils/fx/postingTestKit.testkit';
+import { startWritePathKit, type WritePathKit } from '../../src/data/utils/testWritePath.testkit';
 
 interface Pushed {
   event: string;

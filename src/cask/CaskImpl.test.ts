@@ -4,7 +4,7 @@ import { CaskListRef } from './binary/CaskListRef';
 import { Frame } from './binary/Frame';
 import { BackendManager } from './backend/BackendManager';
 import { MemoryStorageBackend } from './backend/memory/MemoryStorageBackend';
-import { type BackendUnderTest, backendsUnderTest } from './backend/testBackends';
+import { type BackendUnderTest, backendsUnderTest } from './backend/testBackends.testkit';
 import { CaskError } from './CaskError';
 import { CaskImpl } from './CaskImpl';
 import { CaskListImpl } from './object/CaskListImpl';

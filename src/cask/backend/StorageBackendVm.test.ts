@@ -4,7 +4,7 @@ import { CaskError } from '../CaskError';
 import { CaskImpl } from '../CaskImpl';
 import { defaultCompactionStrategy } from '../box/defaultCompactionStrategy';
 import type { BoxImpl } from '../box/BoxImpl';
-import { type BackendUnderTest, backendsUnderTest } from './testBackends';
+import { type BackendUnderTest, backendsUnderTest } from './testBackends.testkit';
 
 const bytesOf = (text: string) => new Uint8Array(Buffer.from(text.replace(/\s+/g, ''), 'hex'));
 const hex = (bytes: Uint8Array | undefined) => (bytes ? Buffer.from(bytes).toString('hex').toUpperCase() : undefined);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CaskError } from '../CaskError';
 import { CaskImpl } from '../CaskImpl';
-import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends';
+import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends.testkit';
 import type { BoxEvent } from './BoxEvent';
 import type { BoxImpl } from './BoxImpl';
 

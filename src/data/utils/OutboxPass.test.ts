@@ -6,7 +6,7 @@ import { ApiQueue } from '../source/remote/ApiQueue';
 import { cost, dataToServer, person, product } from './boxes';
 import { productImgDir } from './documentsDir';
 import { SaveHelper } from './SaveHelper';
-import { deadServerUrl, startWritePathKit, type WritePathKit } from './testWritePath';
+import { deadServerUrl, startWritePathKit, type WritePathKit } from './testWritePath.testkit';
 
 let kit: WritePathKit;
 

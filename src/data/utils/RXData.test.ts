@@ -8,7 +8,7 @@ import { serverReachable } from '../../core/common/variables/serverReachable';
 import { BillDB, FactorDB, JWT, MSG, PatternDB, PersonDB, ProductDB, SendSmsSetting, SettingsData } from '../models';
 import { makeTestDatabase, type TestDatabase } from '../source/database/testDatabase';
 import { configureRemote } from '../source/remote/remoteContext';
-import { startTestHttpServer, type TestHttpServer } from '../source/remote/testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from '../source/remote/testHttpServer.testkit';
 import * as boxes from './boxes';
 import { currentSettings, setCurrentSettings } from './currentSettings';
 import { RXData } from './RXData';

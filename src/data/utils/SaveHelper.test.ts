@@ -22,7 +22,7 @@ import { socketContext } from '../source/remote/sockets/socketContext';
 import { pushEvents } from '../source/remote/sockets/socketEvents';
 import * as boxes from './boxes';
 import { SaveHelper } from './SaveHelper';
-import { deadServerUrl, startWritePathKit, type WritePathKit } from './testWritePath';
+import { deadServerUrl, startWritePathKit, type WritePathKit } from './testWritePath.testkit';
 
 let kit: WritePathKit;
 

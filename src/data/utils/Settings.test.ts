@@ -142,7 +142,7 @@ describe('Settings.read', () => {
 
   it('lets a failed write of the seeded settings reach the caller', async () => {
     await db.dispose();
-    const { FaultyStorageBackend } = await import('../../cask/backend/FaultyStorageBackend');
+    const { FaultyStorageBackend } = await import('../../cask/backend/FaultyStorageBackend.testkit');
     const { NodeStorageBackend } = await import('../../cask/backend/node/NodeStorageBackend');
     const storage = new FaultyStorageBackend(new NodeStorageBackend());
     db = await makeTestDatabase({ storage });

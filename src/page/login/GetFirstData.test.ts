@@ -5,7 +5,7 @@ import { getDataFirstsavedSize } from '../../core/common/variables/getDataFirsts
 import { JWT } from '../../data/models';
 import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
 import { configureRemote } from '../../data/source/remote/remoteContext';
-import { startTestHttpServer, type TestHttpServer } from '../../data/source/remote/testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from '../../data/source/remote/testHttpServer.testkit';
 import * as boxes from '../../data/utils/boxes';
 import { Analytics } from '../../platform/Analytics';
 import { RecordingAnalytics } from '../../platform/RecordingAnalytics';

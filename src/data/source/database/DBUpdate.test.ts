@@ -6,7 +6,7 @@ import { dbUpdateLength } from '../../../core/common/variables/dbUpdateLength';
 import { ProductDB, WarehouseDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { SaveHelper } from '../../utils/SaveHelper';
-import { startWritePathKit, type WritePathKit } from '../../utils/testWritePath';
+import { startWritePathKit, type WritePathKit } from '../../utils/testWritePath.testkit';
 import { DBUpdate, defaultRoles, permissionString } from './DBUpdate';
 
 let kit: WritePathKit;

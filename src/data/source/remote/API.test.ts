@@ -10,7 +10,7 @@ import { unreachableText } from './ApiCore';
 import { configureRemote, defaultTimeouts, remoteContext, type PictureStore, type Timeouts, type TokenRead } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
-import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let token: TokenRead;
 let toasts: string[];

@@ -4,7 +4,7 @@ import { internetCheck } from '../../../core/common/variables/internetCheck';
 import { serverReachable } from '../../../core/common/variables/serverReachable';
 import { ApiCore, unreachableText } from './ApiCore';
 import { configureRemote, defaultTimeouts, type TokenRead } from './remoteContext';
-import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let srv: TestHttpServer;
 let toasts: string[];

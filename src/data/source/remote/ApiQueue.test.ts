@@ -6,7 +6,7 @@ import { serverReachable } from '../../../core/common/variables/serverReachable'
 import { DataQueue } from '../../models';
 import { dataQueue, dataToServer } from '../../utils/boxes';
 import { productImgDir } from '../../utils/documentsDir';
-import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../utils/testWritePath';
+import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../utils/testWritePath.testkit';
 import { ApiQueue } from './ApiQueue';
 
 let kit: WritePathKit;

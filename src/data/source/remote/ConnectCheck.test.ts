@@ -7,7 +7,7 @@ import { RecordingConnectivity } from '../../../platform/RecordingConnectivity';
 import { unreachableText } from './ApiCore';
 import { ConnectCheck } from './ConnectCheck';
 import { configureRemote } from './remoteContext';
-import { startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let srv: TestHttpServer;
 let toasts: string[];

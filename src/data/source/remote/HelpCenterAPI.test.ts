@@ -5,7 +5,7 @@ import { startTestServer } from '../../../../server/testServer';
 import { HelpCenterAPI } from './HelpCenterAPI';
 import { configureRemote, defaultTimeouts } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
-import { startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let restore: () => void;
 afterEach(() => restore());

@@ -5,7 +5,7 @@ import { serverReachable } from '../../../core/common/variables/serverReachable'
 import { API } from './API';
 import { apiRoutes, recordOperation, type OperationName } from './apiRoutes';
 import { configureRemote } from './remoteContext';
-import { startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let srv: TestHttpServer;
 let restore: () => void;

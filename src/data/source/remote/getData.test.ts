@@ -15,7 +15,7 @@ import { productImgDir, userImgDir } from '../../utils/documentsDir';
 import { makeTestDatabase, type TestDatabase } from '../database/testDatabase';
 import { API } from './API';
 import { configureRemote } from './remoteContext';
-import { startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 type Json = Record<string, any>;
 

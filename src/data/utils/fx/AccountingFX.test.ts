@@ -4,11 +4,11 @@ import type { BoxImpl } from '../../../cask/box/BoxImpl';
 import { balanceMony } from '../../../core/common/variables/balanceMony';
 import { assignBoxHandle } from '../boxes';
 import { AccountingFX } from './AccountingFX';
-import { useBoxes } from './fakeBoxes';
-import { bill, capital, product, sale, stock } from './fixtures';
+import { useBoxes } from './fakeBoxes.testkit';
+import { bill, capital, product, sale, stock } from './fixtures.testkit';
 import { moneyKeys } from './moneyMap';
-import { referencePersonFinancial } from './reference/personBalanceReference';
-import { sampleAccount } from './sampleAccount';
+import { referencePersonFinancial } from './reference/personBalanceReference.testkit';
+import { sampleAccount } from './sampleAccount.testkit';
 
 describe('AccountingFX.balance', () => {
   it('replaces balanceMony whole with the seventeen keys', () => {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillDB, CostDB, FactorDB, FinancialPeriod } from '../../models';
 import * as boxes from '../boxes';
-import { deadServerUrl } from '../testWritePath';
+import { deadServerUrl } from '../testWritePath.testkit';
 import { BillFX, type BillEntry } from './BillFX';
 import { setClock } from './clock';
 import { postFailedText } from './invoiceDocument';
-import { answerSheet, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit';
+import { answerSheet, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';
 
 let kit: MoneyKit;

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../models';
 import { BranchFX } from './BranchFX';
 import { setClock } from './clock';
-import { useBoxes } from './fakeBoxes';
-import { purchase, sale, stock } from './fixtures';
+import { useBoxes } from './fakeBoxes.testkit';
+import { purchase, sale, stock } from './fixtures.testkit';
 import { fromJalali } from './jalali';
 import { selectWarehouse } from './warehouseChoice';
 

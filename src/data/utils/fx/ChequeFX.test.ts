@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { socketConnected } from '../../../core/common/variables/socketConnected';
 import { BillDB, ChequeDB, CostDB, FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
-import { deadServerUrl } from '../testWritePath';
+import { deadServerUrl } from '../testWritePath.testkit';
 import { ChequeFX, type ChequeAddEntry, type ChequeEditEntry } from './ChequeFX';
 import { postFailedText } from './invoiceDocument';
-import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit';
+import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 
 let kit: MoneyKit;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionDB } from '../../models';
 import * as boxes from '../boxes';
-import { deadServerUrl } from '../testWritePath';
+import { deadServerUrl } from '../testWritePath.testkit';
 import { ConnectionsFX } from './ConnectionsFX';
-import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit';
+import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 
 let kit: MoneyKit;
 beforeAll(async () => {

@@ -3,9 +3,9 @@ import { BillDB, CostCategoryDB, CostDB, FactorDB, FinancialPeriod } from '../..
 import * as boxes from '../boxes';
 import { OutboxPass } from '../OutboxPass';
 import { SaveHelper } from '../SaveHelper';
-import { deadServerUrl } from '../testWritePath';
+import { deadServerUrl } from '../testWritePath.testkit';
 import { CostFX, type CostEntry } from './CostFX';
-import { answerSheet, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit';
+import { answerSheet, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';
 
 let kit: MoneyKit;

@@ -21,7 +21,7 @@ import { SaveHelper } from '../SaveHelper';
 import { localIso } from './docConventions';
 import { InvoiceFX, type AddInvoiceInput, type StatusCallback } from './InvoiceFX';
 import type { InvoiceSheets } from './invoiceSheets';
-import { setUpPostingKit } from './postingTestKit';
+import { setUpPostingKit } from './postingTestKit.testkit';
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0);
 const kit = setUpPostingKit(NOW);

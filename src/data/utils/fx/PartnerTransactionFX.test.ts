@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PartnerTransactionDB } from '../../models';
 import * as boxes from '../boxes';
-import { deadServerUrl } from '../testWritePath';
-import { answerSheet, onServer, startMoneyKit, type MoneyKit } from './moneyTestKit';
+import { deadServerUrl } from '../testWritePath.testkit';
+import { answerSheet, onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 import { PartnerTransactionFX } from './PartnerTransactionFX';
 import { notSentText } from './writeOutcome';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZaFYarDB, ZaFYarPermissionDB } from '../../models';
-import { useBoxes } from './fakeBoxes';
+import { useBoxes } from './fakeBoxes.testkit';
 import { PermissionFx } from './PermissionFx';
 
 describe('PermissionFx', () => {

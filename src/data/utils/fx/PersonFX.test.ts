@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
-import { deadServerUrl } from '../testWritePath';
-import { answerSheet, nowadays, onServer, personValues, startMoneyKit, type MoneyKit } from './moneyTestKit';
+import { deadServerUrl } from '../testWritePath.testkit';
+import { answerSheet, nowadays, onServer, personValues, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 import { setClock } from './clock';
 import { PersonFX, type PersonValues } from './PersonFX';
 import { notSentText } from './writeOutcome';

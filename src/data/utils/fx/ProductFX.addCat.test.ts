@@ -3,7 +3,7 @@ import { SheetPort } from '../../../core/common/components/elements/SheetPort';
 import { CategoryDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { setUpPostingKit } from './postingTestKit';
+import { setUpPostingKit } from './postingTestKit.testkit';
 import { categoryTexts, ProductFX, productCategorySheet, type ProductCategorySheetArgs } from './ProductFX';
 
 const kit = setUpPostingKit();

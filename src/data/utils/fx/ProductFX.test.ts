@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BranchAccessDB, CategoryDB, FactorDB, ProductDB, WarehouseDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
-import { setUpPostingKit } from './postingTestKit';
+import { setUpPostingKit } from './postingTestKit.testkit';
 import { ProductFX } from './ProductFX';
 
 setUpPostingKit();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PatternDB } from '../../models';
-import { useBoxes } from './fakeBoxes';
+import { useBoxes } from './fakeBoxes.testkit';
 import { SMSFX } from './SMSFX';
 
 describe('SMSFX.patternFindByCode', () => {

@@ -3,7 +3,7 @@ import { BranchAccessDB, BranchDB, FactorDB, WarehouseDB, WarehouseHistoryDB, Wa
 import * as boxes from '../boxes';
 import { localIso } from './docConventions';
 import { warehouseList } from './invoiceDocument';
-import { setUpPostingKit } from './postingTestKit';
+import { setUpPostingKit } from './postingTestKit.testkit';
 import { WarehouseFX } from './WarehouseFX';
 
 const NOW = new Date(2024, 2, 10, 12, 0, 0);

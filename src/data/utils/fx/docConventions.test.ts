@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FinancialPeriod } from '../../models';
 import * as boxes from '../boxes';
 import { invoiceTypeText, isInClosedPeriod, localIso, nextDocumentId } from './docConventions';
-import { setUpPostingKit } from './postingTestKit';
+import { setUpPostingKit } from './postingTestKit.testkit';
 
 setUpPostingKit();
 

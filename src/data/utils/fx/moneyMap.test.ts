@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { account, bill, capital, cheque, commissionOf, costOf, product, purchase, sale, stock } from './fixtures';
+import { account, bill, capital, cheque, commissionOf, costOf, product, purchase, sale, stock } from './fixtures.testkit';
 import { type MoneyMap, moneyKeys, moneyMap } from './moneyMap';
-import { referenceMoneyMap, referenceStockBuyPrice } from './reference/moneyMapReference';
-import { sampleAccount } from './sampleAccount';
+import { referenceMoneyMap, referenceStockBuyPrice } from './reference/moneyMapReference.testkit';
+import { sampleAccount } from './sampleAccount.testkit';
 import { AccountingFX } from './AccountingFX';
-import { useBoxes } from './fakeBoxes';
+import { useBoxes } from './fakeBoxes.testkit';
 
 const implementations = [
   ['indexed', moneyMap],

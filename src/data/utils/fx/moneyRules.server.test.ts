@@ -11,7 +11,7 @@ import { BillFX } from './BillFX';
 import { ChequeFX } from './ChequeFX';
 import { ConnectionsFX } from './ConnectionsFX';
 import { CostFX } from './CostFX';
-import { answerSheet, personValues, startMoneyKit, today, type MoneyKit } from './moneyTestKit';
+import { answerSheet, personValues, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { PartnerTransactionFX } from './PartnerTransactionFX';
 import { PersonFX } from './PersonFX';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useBoxes } from './fakeBoxes';
-import { product, purchase, sale, stock } from './fixtures';
+import { useBoxes } from './fakeBoxes.testkit';
+import { product, purchase, sale, stock } from './fixtures.testkit';
 import { fromJalali } from './jalali';
 import { ReportFX } from './ReportFX';
 

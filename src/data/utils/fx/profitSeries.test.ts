@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FactorDB } from '../../models';
 import { setClock } from './clock';
-import { useBoxes } from './fakeBoxes';
-import { purchase, sale } from './fixtures';
+import { useBoxes } from './fakeBoxes.testkit';
+import { purchase, sale } from './fixtures.testkit';
 import { fromJalali, jalaliOfDayNum } from './jalali';
 import { type SeriesPair, monthPair, seasonPair, weekPair, yearPair } from './profitSeries';
 import {
@@ -12,9 +12,9 @@ import {
   referenceSeasonPair,
   referenceWeekPair,
   referenceYearPair,
-} from './reference/profitSeriesReference';
+} from './reference/profitSeriesReference.testkit';
 import { ReportFX } from './ReportFX';
-import { sampleAccount } from './sampleAccount';
+import { sampleAccount } from './sampleAccount.testkit';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 /** A stored local date-time on a Jalali day. */

@@ -8,7 +8,7 @@ import { Footer } from './Footer';
 import { headerHooks } from './headerHooks';
 import { internetCheck } from '../../variables/internetCheck';
 import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest';
+import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
 
 afterEach(() => {
   cleanup();

@@ -10,7 +10,7 @@ import { socketConnected, type SocketState } from '../../variables/socketConnect
 import { internetCheck } from '../../variables/internetCheck';
 import { vpn } from '../../variables/vpn';
 import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest';
+import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
 
 const set = (s: SocketState, net = true, v = false) =>
   runInAction(() => {

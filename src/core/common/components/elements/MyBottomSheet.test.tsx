@@ -4,7 +4,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyBottomSheet } from './MyBottomSheet';
 import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest';
+import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
 
 afterEach(() => {
   cleanup();

@@ -15,7 +15,7 @@ import {
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
 import { socketEntities } from './socketEntities';
-import { openMemoryBoxes, recordEmits } from './socketTestBoxes';
+import { openMemoryBoxes, recordEmits } from './socketTestBoxes.testkit';
 
 let emitted: [string, unknown][];
 let stopEmits: () => void;

@@ -5,7 +5,7 @@ import { BillDB, PersonDB, ProfileDB, SettingsData } from '../../../models';
 import * as boxes from '../../../utils/boxes';
 import { setClock } from '../../../utils/fx/clock';
 import { API } from '../API';
-import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit';
+import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { BillDB, FactorDB, WarehouseHistoryDB } from '../../../models';
 import * as boxes from '../../../utils/boxes';
-import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit';
+import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();
 

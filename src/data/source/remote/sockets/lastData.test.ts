@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { BillDB, FactorDB, SettingsData } from '../../../models';
 import * as boxes from '../../../utils/boxes';
-import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit';
+import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();
 

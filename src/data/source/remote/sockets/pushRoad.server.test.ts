@@ -8,10 +8,10 @@ import { socketConnected } from '../../../../core/common/variables/socketConnect
 import { BillDB, ProductDB, WarehouseDB } from '../../../models';
 import * as boxes from '../../../utils/boxes';
 import { InvoiceFX } from '../../../utils/fx/InvoiceFX';
-import { saleWithCheque } from '../../../utils/fx/postingTestKit';
+import { saleWithCheque } from '../../../utils/fx/postingTestKit.testkit';
 import { SaveHelper } from '../../../utils/SaveHelper';
-import { startWritePathKit, type WritePathKit } from '../../../utils/testWritePath';
-import { pick } from './handlerTestKit';
+import { startWritePathKit, type WritePathKit } from '../../../utils/testWritePath.testkit';
+import { pick } from './handlerTestKit.testkit';
 import { SKT } from './SKT';
 import { configureSocket } from './socketContext';
 

@@ -6,7 +6,7 @@ import { setClock } from '../../../utils/fx/clock';
 import { API } from '../API';
 import { configureSocket } from './socketContext';
 import { pushEvents } from './socketEvents';
-import { openMemoryBoxes, recordEmits } from './socketTestBoxes';
+import { openMemoryBoxes, recordEmits } from './socketTestBoxes.testkit';
 
 export type Rec = Record<string, unknown>;
 

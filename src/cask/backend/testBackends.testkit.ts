@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BackendManager } from './BackendManager';
-import { FaultyStorageBackend } from './FaultyStorageBackend';
+import { FaultyStorageBackend } from './FaultyStorageBackend.testkit';
 import { MemoryStorageBackend } from './memory/MemoryStorageBackend';
 import { NodeStorageBackend } from './node/NodeStorageBackend';
 

@@ -5,7 +5,7 @@ import { RecordingPresenter, Alert, type ToastKind } from '../../../core/common/
 import { SheetPort } from '../../../core/common/components/elements/SheetPort';
 import { socketConnected } from '../../../core/common/variables/socketConnected';
 import * as boxes from '../boxes';
-import { startWritePathKit, type WritePathKit } from '../testWritePath';
+import { startWritePathKit, type WritePathKit } from '../testWritePath.testkit';
 import { setClock } from './clock';
 import type { MoneySheetName, MoneySheets } from './moneySheets';
 import type { PersonValues } from './PersonFX';
