@@ -29,6 +29,15 @@ const swapPayload = (token: string, change: (p: Record<string, unknown>) => void
   return `${v}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${sig}`;
 };
 
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The signature with junk put in at its middle. */
+const junkInSignature = (junk: string) => (t: string) => {
+  const at = t.lastIndexOf('.') + 20;
+  return `${t.slice(0, at)}${junk}${t.slice(at)}`;
+};
+/** The same 32 bytes spelt another way: the last character's two unused bits set. */
+const unusedBitsSet = (t: string) => `${t.slice(0, -1)}${alphabet[alphabet.indexOf(t.at(-1) ?? 'A') | 3]}`;
+
 describe('session tokens', () => {
   it('open the account they were issued for, and keep the secret across restarts', () => {
     const token = openSession(store, accountA);
@@ -49,6 +58,10 @@ describe('session tokens', () => {
     ['another version', (t: string) => t.replace(/^v1\./, 'v2.')],
     ['no signature', (t: string) => t.split('.').slice(0, 2).join('.')],
     ['the text "null"', () => 'null'],
+    ...['!', ' ', '*', '%', '\n', '~~'].map((junk) => [`${JSON.stringify(junk)} inserted into the signature`, junkInSignature(junk)] as const),
+    ['padding after the signature', (t: string) => `${t}=`],
+    ['a signature with its unused bits set', unusedBitsSet],
+    ['junk inserted into the payload', (t: string) => t.replace('.', '.!')],
     ['a huge text', () => 'v1.'.padEnd(5000, 'x')],
   ])('refuse %s', (_name, forge) => {
     expect(verifyToken(store, forge(openSession(store, accountA)))).toBeNull();

@@ -22,6 +22,14 @@ function mac(secret: Buffer, text: string): Buffer {
   return crypto.createHmac('sha256', secret).update(text).digest();
 }
 
+// Node's decoder skips characters outside the alphabet, so a token with junk inserted would still
+// verify: only the one canonical spelling of the bytes is taken.
+function strictBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
 export function signToken(secret: Buffer, payload: Payload): string {
   const body = `${version}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
   return `${body}.${mac(secret, body).toString('base64url')}`;
@@ -46,11 +54,12 @@ export function verifyToken(store: Store, token: unknown): SessionInfo | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== version) return null;
   const expected = mac(store.secret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
+  const given = strictBase64url(parts[2]);
+  const body = strictBase64url(parts[1]);
+  if (!given || !body || given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
   let payload: Partial<Payload>;
   try {
-    payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<Payload>;
+    payload = JSON.parse(body.toString('utf8')) as Partial<Payload>;
   } catch {
     return null;
   }
