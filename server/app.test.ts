@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connect } from 'socket.io-client';
 import { openSession } from './auth/sessionTokens';
 import { startTestServer } from './testServer';
@@ -48,5 +48,43 @@ describe('development server basics', () => {
     await expect(attempt({ app: 'zaf' })).rejects.toThrow('unauthorized');
     const account = server.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123334444', new Date().toISOString());
     await attempt({ token: openSession(server.store, Number(account.lastInsertRowid)), app: 'zaf' });
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number, open: string, close: string, inner = '1') => open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ['arrays', nested(10_000, '[', ']', '')],
+    ['objects', nested(10_000, '{"a":', '}')],
+    ['a record field', `{"uid":"d1","id":1,"name":${nested(10_000, '[', ']', '')}}`],
+  ])('answer "400" to %s nested 10,000 levels deep, with nothing on the console', async (_case, body) => {
+    const deepServer = await startTestServer({ quiet: false });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const account = deepServer.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123330000', 'now');
+      const token = openSession(deepServer.store, Number(account.lastInsertRowid));
+      const res = await fetch(`${deepServer.baseUrl}/v2/person`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8', 'auth-token': token },
+        body,
+      });
+      expect([res.status, await res.text()]).toEqual([400, '400']);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      await deepServer.close();
+    }
+  });
+
+  it('take a body as deep as the app sends, strings full of brackets included', async () => {
+    const account = server.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123335555', 'now');
+    const token = openSession(server.store, Number(account.lastInsertRowid));
+    const res = await fetch(`${server.baseUrl}/v2/status/dataQuOK`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'auth-token': token },
+      body: JSON.stringify({ id: 1, note: `"\\${'[['.repeat(200)}`, list: JSON.parse(nested(20, '[', ']', '')) as unknown }),
+    });
+    expect([res.status, await res.text()]).toEqual([200, '200']);
   });
 });

@@ -12,6 +12,7 @@ import { fileRoutes } from './http/fileRoutes';
 import { getDataRoutes } from './http/getDataRoutes';
 import { helpRoutes } from './http/helpRoutes';
 import { invoiceRoutes } from './http/invoiceRoutes';
+import { takeDepthCheckedJson } from './http/jsonBody';
 import { loginRoutes } from './http/loginRoutes';
 import { messageRoutes } from './http/messageRoutes';
 import { recordRoutes } from './http/recordRoutes';
@@ -42,6 +43,8 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   http.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500 && !config.quiet) console.error(err);
+    // A body that cannot be read gets the word the routes answer to bad input.
+    if (status === 400) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     reply.code(status).send({ message: status >= 500 ? 'server error' : err.message, hasError: true, data: null });
   });
 
@@ -55,6 +58,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
       ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html')
       : reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="fa" dir="rtl"><body>برنامه هنوز ساخته نشده است (npm run build).</body></html>');
 
+  takeDepthCheckedJson(http);
   decorateAuth(http);
   // No SMS gateway here: the code goes to the console.
   const codes = new OneTimeCodes(store, config.fixedCode, (mobile, code) => {

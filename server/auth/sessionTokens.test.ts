@@ -51,14 +51,14 @@ describe('session tokens', () => {
     }
   });
 
-  it.each([
+  it.each<[string, (t: string) => string]>([
     ['another account in the payload', (t: string) => swapPayload(t, (p) => (p.aid = accountB))],
     ['another session in the payload', (t: string) => swapPayload(t, (p) => (p.sid = 'nope'))],
     ['a changed signature', (t: string) => `${t.slice(0, -2)}${t.endsWith('AA') ? 'BB' : 'AA'}`],
     ['another version', (t: string) => t.replace(/^v1\./, 'v2.')],
     ['no signature', (t: string) => t.split('.').slice(0, 2).join('.')],
     ['the text "null"', () => 'null'],
-    ...['!', ' ', '*', '%', '\n', '~~'].map((junk) => [`${JSON.stringify(junk)} inserted into the signature`, junkInSignature(junk)] as const),
+    ...['!', ' ', '*', '%', '\n', '~~'].map((junk) => [`${JSON.stringify(junk)} inserted into the signature`, junkInSignature(junk)] as [string, (t: string) => string]),
     ['padding after the signature', (t: string) => `${t}=`],
     ['a signature with its unused bits set', unusedBitsSet],
     ['junk inserted into the payload', (t: string) => t.replace('.', '.!')],

@@ -72,6 +72,17 @@ describe('pictures', () => {
     expect(fs.readdirSync(root).sort()).toEqual([String(a.id)]);
   });
 
+  it.each<[string, Record<string, string>, [string, string][], number]>([
+    ['a picture over 16 MB', { type: 'product', dir: '5' }, [['big.png', 'x'.repeat(16 * 1024 * 1024 + 1)]], 413],
+    ['pictures over 16 MB together', { type: 'product', dir: '5' }, [['a.png', 'x'.repeat(9 << 20)], ['b.png', 'y'.repeat(9 << 20)]], 413],
+    ['more than twenty pictures', { type: 'product', dir: '5' }, Array.from({ length: 21 }, (_, i): [string, string] => [`${i}.png`, 'x']), 413],
+    ['a field over its limit', { type: 'product', dir: '5', slogan: 'x'.repeat(2000) }, [['a.png', 'x']], 400],
+  ])('refuses an upload of %s and stores nothing of it', async (_case, fields, photos, status) => {
+    expect(await upload(fields, photos)).toEqual([status, String(status)]);
+    expect(fs.existsSync(path.join(server.config.dataDir, 'files', String(a.id), 'product', '5'))).toBe(false);
+    expect((await image('product', '3', 'a.png'))[0]).toBe(200);
+  });
+
   it.each(['..%2F..%2Fsecret.key', '.hidden', '%2E%2E'])('answers 404 for the picture name %s', async (name) => {
     expect((await image('product', '3', name))[0]).toBe(404);
     expect((await image('profile', '0', name))[0]).toBe(404);

@@ -3,13 +3,20 @@
 // outside are checked before they become paths.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { parseOutsideJson } from './jsonBody';
 import type { RouteContext } from './routeContext';
 import { text } from './recordRoutes';
 
-// Pictures are larger than the JSON bodies the server takes elsewhere.
+// Pictures are larger than the JSON bodies the server takes elsewhere: this is all of one upload.
 const uploadLimit = 16 * 1024 * 1024;
+const maxPhotos = 20;
+
+class UploadTooLarge extends Error {
+  readonly statusCode = 413;
+}
 
 const contentTypes: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -58,24 +65,36 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
 
   // Scoped, so that other routes may parse multipart bodies their own way.
   void http.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: Math.max(uploadLimit, config.bodyLimit) }, (_req, body, done) =>
-      done(null, body),
-    );
+    await scope.register(fastifyMultipart, {
+      throwFileSizeLimit: true,
+      limits: { fileSize: uploadLimit, files: maxPhotos, fields: 8, fieldSize: 1024, parts: maxPhotos + 8, headerPairs: 20 },
+    });
 
     scope.post('/v2/file', { onRequest: guard }, async (req, reply) => {
-      let form: FormData;
+      const fields = new Map<string, string>();
+      const photos: { name: string; bytes: Buffer }[] = [];
+      let total = 0;
       try {
-        form = await new Request('http://upload/', {
-          method: 'POST',
-          headers: { 'content-type': String(req.headers['content-type'] ?? '') },
-          body: new Uint8Array(req.body as Buffer),
-        }).formData();
-      } catch {
-        return text(reply, '400', 400);
+        // The app puts the pictures before the fields, so they are held until the fields are read.
+        // Busboy cuts a name at its last slash unless told: the name check below must see the whole name.
+        for await (const part of req.parts({ preservePath: true })) {
+          if (part.type === 'field') {
+            // A field cut at its size limit would be read as another value.
+            if (part.valueTruncated) throw new Error('field over its limit');
+            if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
+            continue;
+          }
+          const bytes = await part.toBuffer();
+          total += bytes.length;
+          if (total > uploadLimit) throw new UploadTooLarge();
+          if (part.fieldname === 'photos') photos.push({ name: part.filename, bytes });
+        }
+      } catch (e) {
+        const status = (e as { statusCode?: number }).statusCode === 413 ? 413 : 400;
+        return text(reply, String(status), status);
       }
-      const kind = form.get('type');
-      const dir = form.get('dir');
-      const photos = form.getAll('photos').filter((p): p is File => typeof p !== 'string');
+      const kind = fields.get('type');
+      const dir = fields.get('dir');
       if ((kind !== 'product' && kind !== 'profile') || (kind === 'product' && !isProductDir(dir))) return text(reply, '400', 400);
       if (photos.length === 0 || !photos.every((p) => isPlainFileName(p.name))) return text(reply, '400', 400);
       const folder = folderOf(req, kind, dir as string);
@@ -84,7 +103,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
       if (kind === 'profile') {
         for (const old of await listFiles(folder)) if (old.startsWith('profile.')) await fs.rm(path.join(folder, old), { force: true });
       }
-      for (const photo of photos) await fs.writeFile(path.join(folder, photo.name), Buffer.from(await photo.arrayBuffer()));
+      for (const photo of photos) await fs.writeFile(path.join(folder, photo.name), photo.bytes);
       return text(reply, '200');
     });
   });
@@ -93,7 +112,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
   http.delete('/v2/file', { onRequest: guard }, async (req, reply) => {
     let request: unknown = req.body;
     try {
-      if (typeof request === 'string') request = JSON.parse(request);
+      if (typeof request === 'string') request = parseOutsideJson(request);
     } catch {
       return text(reply, '400', 400);
     }
