@@ -1,8 +1,40 @@
-// One-time sign-in codes: five digits, two minutes, five wrong tries, kept only as an HMAC.
+// One-time sign-in codes: five digits, two minutes, five wrong tries, kept only as an HMAC. A new
+// code does not give a guesser new tries: wrong codes and code requests are also counted per
+// number and per client address over a window, across every code issued in it.
 import crypto from 'node:crypto';
 import type { Store } from '../store/Store';
+import { AttemptLog } from './AttemptLog';
 
-export type CodeCheck = 'ok' | 'codeErr' | 'NoCode';
+export type CodeCheck = 'ok' | 'codeErr' | 'NoCode' | Limited;
+
+/** Refused for the limits; `retryAfterMs` until a try is free again. */
+export interface Limited {
+  limited: true;
+  retryAfterMs: number;
+}
+
+export interface CodeLimits {
+  wrongPerNumber: number;
+  wrongPerAddress: number;
+  wrongWindowMs: number;
+  requestsPerNumber: number;
+  requestsPerAddress: number;
+  requestsWindowMs: number;
+}
+
+const minute = 60 * 1000;
+
+// A shop's staff may share one address; a guesser gets a handful of tries per hour.
+export const defaultCodeLimits: CodeLimits = {
+  wrongPerNumber: 10,
+  wrongPerAddress: 30,
+  wrongWindowMs: 60 * minute,
+  requestsPerNumber: 5,
+  requestsPerAddress: 30,
+  requestsWindowMs: 10 * minute,
+};
+
+export const isLimited = (answer: unknown): answer is Limited => (answer as Limited | undefined)?.limited === true;
 
 interface CodeRow {
   code_hash: string;
@@ -14,32 +46,71 @@ export class OneTimeCodes {
   static readonly lifetimeMs = 2 * 60 * 1000;
   static readonly maxTries = 5;
 
+  private readonly attempts: AttemptLog;
+  private readonly limits: CodeLimits;
+  private readonly now: () => number;
+
   constructor(
     private readonly store: Store,
     private readonly fixedCode: string | undefined,
     /** Where a new code goes instead of an SMS. */
     private readonly deliver: (mobile: string, code: string) => void,
-  ) {}
+    options: { limits?: Partial<CodeLimits>; now?: () => number } = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.limits = { ...defaultCodeLimits, ...options.limits };
+    this.attempts = new AttemptLog(store, this.now);
+  }
 
   private hash(mobile: string, code: string): string {
     return crypto.createHmac('sha256', this.store.secret).update(`${mobile}:${code}`).digest('hex');
   }
 
-  /** Makes a fresh code for the number, replacing any earlier one. */
-  issue(mobile: string): void {
+  /** The first of the limits that is reached, as a refusal; none while all have room. */
+  private reached(rules: [key: string, limit: number, windowMs: number][]): Limited | undefined {
+    let wait = 0;
+    for (const [key, limit, windowMs] of rules) {
+      if (this.attempts.count(key, windowMs) >= limit) wait = Math.max(wait, this.attempts.waitFor(key, limit, windowMs));
+    }
+    return wait > 0 ? { limited: true, retryAfterMs: wait } : undefined;
+  }
+
+  private wrongLimits(mobile: string, address: string): [string, number, number][] {
+    const { wrongPerNumber, wrongPerAddress, wrongWindowMs } = this.limits;
+    return [
+      [`wrong:mobile:${mobile}`, wrongPerNumber, wrongWindowMs],
+      [`wrong:address:${address}`, wrongPerAddress, wrongWindowMs],
+    ];
+  }
+
+  /**
+   * Makes a fresh code for the number, replacing any earlier one; refused while the number or the
+   * address has asked too often, or the number has seen too many wrong codes (a new code would not be let in).
+   */
+  issue(mobile: string, address: string): Limited | undefined {
+    const { requestsPerNumber, requestsPerAddress, requestsWindowMs } = this.limits;
+    const refusal = this.reached([
+      [`request:mobile:${mobile}`, requestsPerNumber, requestsWindowMs],
+      [`request:address:${address}`, requestsPerAddress, requestsWindowMs],
+      this.wrongLimits(mobile, address)[0],
+    ]);
+    if (refusal) return refusal;
+    this.attempts.note(`request:mobile:${mobile}`);
+    this.attempts.note(`request:address:${address}`);
     const code = this.fixedCode ?? String(crypto.randomInt(0, 100000)).padStart(5, '0');
     this.store.db
       .prepare(
         `INSERT INTO codes (mobile, code_hash, expires, tries) VALUES (?, ?, ?, 0)
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0`,
       )
-      .run(mobile, this.hash(mobile, code), Date.now() + OneTimeCodes.lifetimeMs);
+      .run(mobile, this.hash(mobile, code), this.now() + OneTimeCodes.lifetimeMs);
     this.deliver(mobile, code);
+    return undefined;
   }
 
   private live(mobile: string): CodeRow | undefined {
     const row = this.store.db.prepare('SELECT code_hash, expires, tries FROM codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
-    if (row && (Date.now() > row.expires || row.tries >= OneTimeCodes.maxTries)) {
+    if (row && (this.now() > row.expires || row.tries >= OneTimeCodes.maxTries)) {
       this.void(mobile);
       return undefined;
     }
@@ -50,8 +121,10 @@ export class OneTimeCodes {
     return this.live(mobile) !== undefined;
   }
 
-  /** A right code is used up; the fifth wrong one voids the code. */
-  check(mobile: string, code: string): CodeCheck {
+  /** A right code is used up; the fifth wrong one voids the code. Past the limits not even the right code is let in. */
+  check(mobile: string, code: string, address: string): CodeCheck {
+    const refusal = this.reached(this.wrongLimits(mobile, address));
+    if (refusal) return refusal;
     const row = this.live(mobile);
     if (!row) return 'NoCode';
     const given = Buffer.from(this.hash(mobile, code), 'hex');
@@ -59,6 +132,7 @@ export class OneTimeCodes {
       this.void(mobile);
       return 'ok';
     }
+    for (const [key] of this.wrongLimits(mobile, address)) this.attempts.note(key);
     if (row.tries + 1 >= OneTimeCodes.maxTries) this.void(mobile);
     else this.store.db.prepare('UPDATE codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
     return 'codeErr';

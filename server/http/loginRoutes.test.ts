@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
+import { tooManyTriesText } from './loginRoutes';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -42,4 +43,55 @@ describe('sign-in routes', () => {
     expect(JSON.parse(row.profile)).toEqual({ name: 'کتاب‌فروشی', adminName: 'سارا' });
     expect((await post('/v2/register', { name: 'y' }, { 'auth-token': token })).text).toBe('userExist');
   });
+});
+
+describe('sign-in limits', () => {
+  // A server of its own, so that the address's counts start from nothing.
+  const withServer = async (story: (post: (path: string, body: unknown) => Promise<{ status: number; text: string; retryAfter: string | null }>) => Promise<void>) => {
+    const own = await startTestServer({ fixedCode: '24680' });
+    try {
+      await story(async (path, body) => {
+        const res = await fetch(`${own.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        return { status: res.status, text: await res.text(), retryAfter: res.headers.get('retry-after') };
+      });
+    } finally {
+      await own.close();
+    }
+  };
+  const refused = { status: 429, text: tooManyTriesText };
+
+  it('stop a guesser who asks for a new code after every few wrong ones, the right code included', () =>
+    withServer(async (post) => {
+      const mobile = '09127000001';
+      const answers: string[] = [];
+      for (let guess = 0; guess < 40; guess++) {
+        if (guess % 4 === 0) await post(guess % 8 === 0 ? '/v2/login/regConf' : '/v2/login/call', { mobile });
+        const answer = await post('/v2/login/auth', { mobile, code: String(10000 + guess) });
+        answers.push(answer.status === 429 ? 'refused' : answer.text);
+      }
+      expect(answers.filter((a) => a === 'codeErr').length).toBeLessThanOrEqual(10);
+      expect(answers.slice(-20).every((a) => a === 'refused')).toBe(true);
+      expect(await post('/v2/login/auth', { mobile, code: '24680' })).toMatchObject(refused);
+      expect(await post('/v2/login/regConf', { mobile })).toMatchObject(refused);
+    }));
+
+  it('refuse code requests past the limit of a number, by any road, with the message and when to come back', () =>
+    withServer(async (post) => {
+      const mobile = '09127000002';
+      const roads = ['/v2/login/regConf', '/v2/login/call', '/v2/login/regConf', '/v2/login/call', '/v2/login/regConf'];
+      for (const road of roads) expect((await post(road, { mobile })).text).toBe('200');
+      const answer = await post('/v2/login/call', { mobile });
+      expect(answer).toMatchObject(refused);
+      expect(Number(answer.retryAfter)).toBeGreaterThan(0);
+      // The code sent last still signs in.
+      expect((await post('/v2/login/auth', { mobile, code: '24680' })).text.length).toBeGreaterThan(30);
+    }));
+
+  it('refuse code requests past the limit of one client address, over many numbers', () =>
+    withServer(async (post) => {
+      const answers: number[] = [];
+      for (let n = 0; n < 40; n++) answers.push((await post('/v2/login/regConf', { mobile: `0912710${String(n).padStart(4, '0')}` })).status);
+      expect(answers.slice(0, 30).every((s) => s === 200)).toBe(true);
+      expect(answers.slice(30).every((s) => s === 429)).toBe(true);
+    }));
 });

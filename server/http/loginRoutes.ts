@@ -1,5 +1,6 @@
 // Sign-in by one-time code, and registration of a new business.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
 import type { RouteContext } from './routeContext';
@@ -12,6 +13,13 @@ const profileFields = ['name', 'adminName', 'instagram', 'date', 'province', 'ci
 
 function text(reply: FastifyReply, body: string, status = 200) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+export const tooManyTriesText = 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا چند دقیقه دیگر دوباره تلاش کنید.';
+
+function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
+  reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+  return text(reply, tooManyTriesText, 429);
 }
 
 function mobileOf(body: unknown): string | undefined {
@@ -32,15 +40,15 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
     if (!accountOf(mobile)?.registered) return text(reply, 'No User');
-    codes.issue(mobile);
-    return text(reply, '200');
+    const refusal = codes.issue(mobile, req.ip);
+    return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
 
   http.post('/v2/login/regConf', (req, reply) => {
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
-    codes.issue(mobile);
-    return text(reply, '200');
+    const refusal = codes.issue(mobile, req.ip);
+    return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
 
   // The voice call reads out a fresh code; without a sign-in under way the app asks for the number again.
@@ -48,8 +56,8 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
     if (!codes.hasLiveCode(mobile)) return text(reply, '201');
-    codes.issue(mobile);
-    return text(reply, '200');
+    const refusal = codes.issue(mobile, req.ip);
+    return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
 
   http.post('/v2/login/auth', (req, reply) => {
@@ -57,7 +65,8 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     const mobile = mobileOf(body);
     if (!mobile) return text(reply, '400', 400);
     const code = typeof body?.code === 'string' || typeof body?.code === 'number' ? String(body.code) : '';
-    const check = codes.check(mobile, code);
+    const check = codes.check(mobile, code, req.ip);
+    if (isLimited(check)) return tooMany(reply, check);
     if (check !== 'ok') return text(reply, check);
     // A new number gets an account at once; it counts as registered only after /v2/register.
     let account = accountOf(mobile);
