@@ -8,6 +8,7 @@ import { dataQueue, dataToServer } from '../../utils/boxes';
 import { productImgDir } from '../../utils/documentsDir';
 import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../utils/testWritePath.testkit';
 import { ApiQueue } from './ApiQueue';
+import { remoteContext } from './remoteContext';
 
 let kit: WritePathKit;
 let picture: string;
@@ -87,5 +88,28 @@ describe('sendDataQueue', () => {
     expect(kit.serverRecords('person').map((r) => r.uid)).toContain('q1');
     expect(kit.serverRecords('cost').map((r) => r.uid)).toEqual(['q2']);
     expect(fs.existsSync(stored('8', 'a.png'))).toBe(true);
+  });
+
+  it('writes the path and uid of each entry to the debug output, never the record', async () => {
+    await entry('/v2/person', JSON.stringify({ id: 1, uid: 'q3', name: 'مریم رضایی', mobile: '09121234567', address: 'تهران' }));
+    await entry('/v2/person', new Map<string, unknown>([['uid', 'q4'], ['name', 'مریم رضایی']]));
+    await entry('/v2/file', { files: [picture], data: { type: 'product', dir: '8' } });
+    await entry('/v2/person', 'مریم رضایی');
+    runInAction(() => serverReachable.set(true));
+    const lines: string[] = [];
+    const debug = remoteContext.debug;
+    remoteContext.debug = (line) => void lines.push(line);
+    try {
+      await ApiQueue.sendDataQueue({ wait: async () => {} });
+    } finally {
+      remoteContext.debug = debug;
+    }
+    expect(lines.filter((l) => l.startsWith('Data QUEUE:'))).toEqual([
+      'Data QUEUE: /v2/person q3',
+      'Data QUEUE: /v2/person q4',
+      'Data QUEUE: /v2/file',
+      'Data QUEUE: /v2/person',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/مریم|09121234567|تهران|a\.png/);
   });
 });

@@ -67,6 +67,20 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data, (_key, value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value));
 }
 
+/** The uid of a queued record (a JSON text, a map or an object), for the debug output. */
+function queuedUid(data: unknown): string {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return '';
+    }
+  }
+  const uid = value instanceof Map ? value.get('uid') : typeof value === 'object' && value !== null ? (value as { uid?: unknown }).uid : undefined;
+  return typeof uid === 'string' || typeof uid === 'number' ? String(uid) : '';
+}
+
 export class ApiQueue {
   /**
    * Uploads the pictures to "/v2/file". Answers the body ("200" when the server stored them),
@@ -118,7 +132,8 @@ export class ApiQueue {
     let position = 0;
     while (position < box.length) {
       const entry = box.getAt(position) as DataQueue;
-      remoteContext.debug(`Data QUEUE: ${bodyText({ data: entry.data, url: entry.url })}`);
+      // Path and uid only: the records are customers' names, numbers and addresses.
+      remoteContext.debug(`Data QUEUE: ${entry.url} ${queuedUid(entry.data)}`.trimEnd());
       let sent = false;
       if (entry.url === '/v2/file') {
         const answer = await ApiQueue.sendFile(entry.data, { agin: true });
