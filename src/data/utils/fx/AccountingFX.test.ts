@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { autorun, configure } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../../../cask/box/BoxImpl';
 import { balanceMony } from '../../../core/common/variables/balanceMony';
 import { assignBoxHandle } from '../boxes';
@@ -23,6 +24,26 @@ describe('AccountingFX.balance', () => {
     expect(balanceMony.get('sellBalance')).toBe(1000);
     expect(balanceMony.get('productInStockMinor')).toBe(1);
     expect(balanceMony.get('stockSellBalance')).toBe(-300);
+  });
+
+  it('changes balanceMony in one action per run, with no strict-mode warning while a view watches', () => {
+    configure({ enforceActions: 'always' });
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: (number | undefined)[] = [];
+    const view = autorun(() => seen.push(balanceMony.get('sellBalance')));
+    try {
+      [100, 250, 400].forEach((price) => {
+        useBoxes({ factor: [sale({ amount: [1], sellPrice: [price] }), sale({ amount: [2], sellPrice: [price] })] });
+        AccountingFX.balance();
+      });
+      expect(warnings).not.toHaveBeenCalled();
+      // The view woke once per run, never in the middle of one.
+      expect(seen.slice(1)).toEqual([300, 750, 1200]);
+    } finally {
+      view();
+      warnings.mockRestore();
+      configure({ enforceActions: 'observed' });
+    }
   });
 
   it('leaves balanceMony as it was when a run stops part-way', () => {

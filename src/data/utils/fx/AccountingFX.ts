@@ -1,5 +1,6 @@
 // Read-only sums over the books: the money map, person and partner balances and the small
 // lookups other rules share.
+import { runInAction } from 'mobx';
 import { balanceMony } from '../../../core/common/variables/balanceMony';
 import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
@@ -13,7 +14,8 @@ export class AccountingFX {
   /** Recomputes the money map and replaces `balanceMony` whole; a failed run leaves it as it was. */
   static balance(): void {
     const map = moneyMap(readAccountRecords());
-    balanceMony.replace(map);
+    // One action: views wake once with the whole new map, and strict mode has nothing to warn of.
+    runInAction(() => balanceMony.replace(map));
   }
 
   /** Σ a[i] × b[i] over the indexes of a. */
