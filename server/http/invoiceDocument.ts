@@ -3,6 +3,7 @@
 // for a sale, into it for a purchase) with the stock rows they change, the refusal of a sale
 // line without stock, and the pushes that bring all of it to the account's devices.
 import crypto from 'node:crypto';
+import { DateConvertor } from '../../src/core/common/utils/public/DateConvertor';
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
@@ -27,14 +28,6 @@ interface Line {
 
 const epsilon = 1e-9;
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function localIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 function holdsStock(invoice: RecordMap): boolean {
   if (typeof invoice.type === 'string' && invoice.type.startsWith('pf')) return false;
@@ -118,7 +111,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const kept: RecordMap[] = [];
   const made: RecordMap[] = [];
   const newHistoryId = nextId(history);
-  const date = localIso(new Date());
+  const date = DateConvertor.localIso(new Date());
   for (const l of wanted) {
     const at = unused.findIndex((h) => h.puid === l.puid && rowWarehouse(h) === l.wuid);
     if (at >= 0) {

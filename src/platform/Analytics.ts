@@ -21,6 +21,16 @@ export class Analytics {
     return Analytics.sink().event('app_open');
   }
 
+  /** A sign-in whose first account download succeeded. */
+  static login(): Promise<void> {
+    return Analytics.sink().event('login');
+  }
+
+  /** A registration the server accepted. */
+  static singUp(): Promise<void> {
+    return Analytics.sink().event('signUp');
+  }
+
   static event(name: string, params?: AnalyticsParams): Promise<void> {
     return Analytics.sink().event(name, params);
   }

@@ -20,6 +20,15 @@ describe('Notif.firstNotifINIT', () => {
     expect(lines).toEqual([line]);
   });
 
+  it('registers the background handler, which does nothing', async () => {
+    const source = new RecordingNotifications('authorized', 'authorized');
+    Notif.use(source, () => {});
+    await Notif.firstNotifINIT();
+    expect(source.backgroundHandler).toBe(Notif.firebaseMessagingBackgroundHandler);
+    await expect(source.backgroundHandler!({ data: { title: 'x' } })).resolves.toBeUndefined();
+    expect(source.asked).toEqual(['post', 'messaging']);
+  });
+
   it('completes when both permissions are refused and the listeners cannot be registered', async () => {
     const source = new RecordingNotifications('denied', 'denied', true);
     Notif.use(source, () => {});

@@ -43,8 +43,13 @@ export class Notif {
     const answer = await asked(() => Notif.source().requestMessagingPermission());
     debug(answerLines[answer] ?? answerLines.denied);
     try {
-      Notif.source().listen(() => debug('Notif: message in the foreground'));
+      Notif.source().listen(() => debug('Notif: message in the foreground'), Notif.firebaseMessagingBackgroundHandler);
     } catch {}
+  }
+
+  /** A message while the app is closed or in the background: nothing is shown or stored. */
+  static firebaseMessagingBackgroundHandler(_message: unknown): Promise<void> {
+    return Promise.resolve();
   }
 
   static async initialNotif(): Promise<void> {

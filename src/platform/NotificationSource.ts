@@ -6,6 +6,9 @@ export interface NotificationSource {
   requestPostPermission(): Promise<PermissionAnswer>;
   /** The permission to receive push messages. */
   requestMessagingPermission(): Promise<PermissionAnswer>;
-  /** Registers the listeners of incoming messages; may throw when the service is missing. */
-  listen(onForeground: (message: unknown) => void): void;
+  /**
+   * Registers the listeners of incoming messages; may throw when the service is missing. The
+   * background handler may run without the app's screens.
+   */
+  listen(onForeground: (message: unknown) => void, onBackground: (message: unknown) => Promise<void>): void;
 }

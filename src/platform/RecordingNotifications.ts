@@ -4,6 +4,7 @@ import type { NotificationSource, PermissionAnswer } from './NotificationSource'
 export class RecordingNotifications implements NotificationSource {
   readonly asked: ('post' | 'messaging')[] = [];
   listener: ((message: unknown) => void) | undefined;
+  backgroundHandler: ((message: unknown) => Promise<void>) | undefined;
 
   constructor(
     public postAnswer: PermissionAnswer = 'denied',
@@ -21,8 +22,9 @@ export class RecordingNotifications implements NotificationSource {
     return Promise.resolve(this.messagingAnswer);
   }
 
-  listen(onForeground: (message: unknown) => void): void {
+  listen(onForeground: (message: unknown) => void, onBackground: (message: unknown) => Promise<void>): void {
     if (this.listenFails) throw new Error('no messaging service');
     this.listener = onForeground;
+    this.backgroundHandler = onBackground;
   }
 }

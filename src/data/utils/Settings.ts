@@ -3,6 +3,7 @@
 // settings the same way.
 import { runInAction } from 'mobx';
 import { Cask } from '../../cask';
+import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
 import { darkMode } from '../../core/common/variables/darkMode';
 import { BillDB, LocalSetting, SendSmsSetting, SettingsData } from '../models';
 import { DB } from '../source/database/DB';
@@ -11,17 +12,6 @@ import { currentSettings, setCurrentSettings } from './currentSettings';
 
 /** How long after the synced settings the device's settings are seeded. */
 export const localSettingDelayMs = 100;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local date and time as ISO-8601 without an offset, as records store them. */
-function localIsoNow(): string {
-  const d = new Date();
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
 
 /** An empty uid or "-" stands for the business itself. */
 const isBusiness = (uid: string | null) => uid === '' || uid === '-';
@@ -126,7 +116,7 @@ export class Settings {
         password: '',
         init: !(firstInvoice && firstDebt && firstCreadit && firstInvest),
         ipgStatus: false,
-        dateupdate: localIsoNow(),
+        dateupdate: DateConvertor.nowIso(),
         smartLink: false,
         pageIntro: [],
         firstInvoice,

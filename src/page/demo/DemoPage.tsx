@@ -40,6 +40,7 @@ import { internetCheck } from '../../core/common/variables/internetCheck';
 import { darkMode } from '../../core/common/variables/darkMode';
 import { vpn } from '../../core/common/variables/vpn';
 import { DemoSheet } from './DemoSheet';
+import { ReferenceDemo } from './ReferenceDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -208,6 +209,7 @@ export function DemoPage() {
         </div>
         <EmptyList icon={IconReceipt} message="فاکتوری ثبت نشده است" secondLine="با دکمهٔ افزودن اولین فاکتور را بسازید" />
         <EmptyList icon={IconReceipt} emoji="📦" message="انبار خالی است" />
+        <ReferenceDemo />
       </div>
     ),
     [barTab, progress, badges],

@@ -21,4 +21,6 @@ export class AppColors {
   static readonly disable = 'rgba(158, 158, 158, 0.2)';
   /** A selected box: the brand colour at 10 %. */
   static readonly boxBackground = 'rgba(112, 0, 238, 0.1)';
+  /** The "more details" link on the net-worth card: a brown at 10 %. */
+  static readonly moreBackground = 'rgba(96, 57, 26, 0.1)';
 }

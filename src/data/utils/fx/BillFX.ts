@@ -1,13 +1,13 @@
 // Posting rules of payments and receipts: a free payment, the edit of one payment, a further
 // instalment on an invoice, a cost or a payment group, and the deletion of a payment.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
 import { BillDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { BillType, closedPeriodText, freeLink, isInClosedPeriod, nextDocumentId, nowIso } from './docConventions';
-import { jalaliToIso } from './formDates';
+import { BillType, closedPeriodText, freeLink, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument } from './invoiceDocument';
 import { askMoneySheet } from './moneySheets';
@@ -86,7 +86,7 @@ export class BillFX {
    * and answers nothing.
    */
   static async add(entry: BillEntry): Promise<'ok' | undefined> {
-    const date = jalaliToIso(entry.date);
+    const date = DateConvertor.jalaliToGrigori(entry.date);
     if (date !== '' && isInClosedPeriod(date)) {
       Alert.error(closedPeriodText.payment);
       return undefined;
@@ -209,7 +209,7 @@ export class BillFX {
       unPaid: num(template.total) - amount - num(template.paid),
       to: template.to,
       toUID: template.toUID,
-      date: nowIso(),
+      date: DateConvertor.nowIso(),
       deadLine: template.deadLine,
       type: template.type,
       inserter: 0,

@@ -1,10 +1,10 @@
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../models';
 import { BranchFX } from './BranchFX';
-import { setClock } from './clock';
+import { setClock } from '../../../core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale, stock } from './fixtures.testkit';
-import { fromJalali } from './jalali';
 import { selectWarehouse } from './warehouseChoice';
 
 const U = '8f14e45f-ceea-567b-a5e2-16dcae0b6f1e';
@@ -37,7 +37,7 @@ describe('branch warehouses and staff', () => {
 describe('monthly sales of a branch', () => {
   const pad = (n: number): string => String(n).padStart(2, '0');
   const at = (month: number, day: number, time: string): string => {
-    const d = fromJalali(1403, month, day);
+    const d = DateConvertor.fromJalali(1403, month, day);
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}.000`;
   };
   const line = { productUID: ['p'], amount: [1], sellPrice: [100] };
@@ -51,13 +51,13 @@ describe('monthly sales of a branch', () => {
     ['another branch', { type: 'B|other', date: at(7, 2, '10:00:00') }, 0],
     ['no type', { type: null, date: at(7, 2, '10:00:00') }, 0],
   ])('counts %s', (_, fields, expected) => {
-    setClock(() => fromJalali(1403, 7, 15));
+    setClock(() => DateConvertor.fromJalali(1403, 7, 15));
     useBoxes({ factor: [sale({ ...line, ...fields })] });
     expect(BranchFX.monthSell(U)).toBe(expected);
   });
 
   it('leaves out purchases and sums discounts, extras and shipping of an earlier month', () => {
-    setClock(() => fromJalali(1403, 7, 15));
+    setClock(() => DateConvertor.fromJalali(1403, 7, 15));
     useBoxes({
       factor: [
         purchase({ ...line, type: `B|${U}`, date: at(6, 10, '10:00:00') }),

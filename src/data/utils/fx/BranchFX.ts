@@ -1,11 +1,10 @@
 // Questions about one branch: its warehouses, its staff, its monthly sales, and branch names.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import type { FactorDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { AccountingFX } from './AccountingFX';
-import { now } from './clock';
 import { parseDateTime } from './dateTexts';
 import { listOf } from './fxValues';
-import { jalaliMonthRange } from './jalali';
 
 /** The uids of the staff accounts whose scope names the branch. */
 function staffIdsOf(branchUid: string): Set<unknown> {
@@ -44,7 +43,7 @@ export class BranchFX {
    * Every sale of the branch counts, pre-invoices and cancelled ones too.
    */
   static monthSell(branchUid: string, options: { month?: number } = {}): number {
-    const [start, end] = jalaliMonthRange(options.month ?? 0, now());
+    const [start, end] = DateConvertor.dateTimeMonthRang(options.month);
     const chosen: FactorDB[] = [];
     for (const f of boxes.factor.values) {
       if (f.isBuy === true || typeof f.type !== 'string' || !f.type.includes(branchUid)) continue;

@@ -1,6 +1,8 @@
 // Posting rules of cheques: entering a cheque with its payment and linking both to the document
 // paid, editing both, passing a cheque, deleting a cheque with its payment, and the labels of
 // the document a cheque pays.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { toLatinDigits } from '../../../core/common/utils/public/digits';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
@@ -10,7 +12,6 @@ import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
 import { BillType, ChequeStatus } from './docConventions';
-import { todayJalaliText } from './formDates';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postFailedText, postInvoiceDocument } from './invoiceDocument';
 import { PersonFX } from './PersonFX';
@@ -78,7 +79,7 @@ function filled(entry: ChequeEntry): boolean {
 }
 
 function branchNumber(typed: string): number {
-  const latin = typed.trim().replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const latin = toLatinDigits(typed.trim());
   return /^[+-]?\d+$/.test(latin) ? parseInt(latin, 10) : 0;
 }
 
@@ -291,7 +292,7 @@ export class ChequeFX {
     const cheque = boxes.cheque.getAt(at) as ChequeDB;
     cheque.status = ChequeStatus.passed;
     cheque.backup = 'edit';
-    cheque.desc = `${cheque.desc ?? ''}\n در تاریخ ${todayJalaliText()} پاس شد.`;
+    cheque.desc = `${cheque.desc ?? ''}\n در تاریخ ${DateConvertor.grigoriToJalali(DateConvertor.nowIso())} پاس شد.`;
     reportWrite(isTaken(await SaveHelper.save(cheque, { index: at })), text.passed);
   }
 

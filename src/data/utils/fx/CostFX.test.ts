@@ -40,6 +40,8 @@ const errors = () => kit.toasts().filter((t) => t.kind === 'error').map((t) => t
 describe('CostFX.add', () => {
   it.each<[string, Partial<CostEntry>, string]>([
     ['no date', { date: '' }, 'تاریخ را انتخاب کنید.'],
+    ['a day Mehr does not have', { date: '1403/07/31' }, 'تاریخ را انتخاب کنید.'],
+    ['a Gregorian-looking date', { date: '1403-01-01' }, 'تاریخ را انتخاب کنید.'],
     ['a date in the closed period', { date: '1402/12/01' }, 'امکان ثبت هزینه در دوره قبل وجود ندارد.'],
     ['a title of two characters', { title: 'اج' }, 'عنوان هزینه، دسته\u200Cبندی، قیمت و ارتباط با فرد باید وارد شوند.'],
     ['no category', { categoryUID: '' }, 'عنوان هزینه، دسته\u200Cبندی، قیمت و ارتباط با فرد باید وارد شوند.'],

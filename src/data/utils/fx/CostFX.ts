@@ -1,5 +1,6 @@
 // Posting rules of costs and cost categories: a cost saved with its first payment, its deletion
 // with its payments, the category sheet, and the small lookups of categories and what is owed.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
@@ -8,7 +9,6 @@ import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { BillType, closedPeriodText, costLink, isInClosedPeriod, nextDocumentId } from './docConventions';
-import { jalaliMidnightIso, jalaliToIso, todayJalali } from './formDates';
 import { listOf, num, whole } from './fxValues';
 import { askMoneySheet } from './moneySheets';
 import { isTaken, notSentText, reportWrite } from './writeOutcome';
@@ -85,7 +85,7 @@ export class CostFX {
    * total. Answers the cost after the save; a refusal shows its toast and answers nothing.
    */
   static async add(entry: CostEntry): Promise<CostDB | undefined> {
-    const date = jalaliToIso(entry.date);
+    const date = DateConvertor.jalaliToGrigori(entry.date);
     if (date === '') {
       Alert.error(text.chooseDate);
       return undefined;
@@ -109,7 +109,7 @@ export class CostFX {
     }
 
     // The editor always fills the deadline; one that cannot be read falls back to the cost's day.
-    const deadline = jalaliMidnightIso(entry.deadline) ?? date;
+    const deadline = DateConvertor.jalaliDayToGrigori(entry.deadline) || date;
     const edited = entry.editing ? (entry.editedCost ?? undefined) : undefined;
     const costId = edited?.id ?? ID.newId(boxes.cost);
     const costUid = edited?.uid ?? ID.uidNew({ id: costId });
@@ -158,7 +158,7 @@ export class CostFX {
       categoryID: 0,
       categoryUID: entry.categoryUID,
       name: entry.title,
-      description: edited === undefined ? entry.description : `${entry.description} ویرایش در ${todayJalali()}`,
+      description: edited === undefined ? entry.description : `${entry.description} ویرایش در ${DateConvertor.jalaliNow()}`,
       price,
       factorID: 0,
       personID: 0,

@@ -18,7 +18,7 @@ import {
 import * as boxes from '../boxes';
 import { setCurrentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
-import { localIso } from './docConventions';
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { InvoiceFX, type AddInvoiceInput, type StatusCallback } from './InvoiceFX';
 import type { InvoiceSheets } from './invoiceSheets';
 import { setUpPostingKit } from './postingTestKit.testkit';
@@ -272,7 +272,7 @@ describe('onClickStatus', () => {
     const { seen, callback } = calls();
     await InvoiceFX.onClickStatus(2, stored(), callback, 0);
     expect(kit.posted).toHaveLength(1);
-    expect(kit.posted[0]).toMatchObject({ type: 'edit', bill: [], cheque: [], warehouse: ['w9'], invoice: { status: 2, statusDate: localIso(NOW) } });
+    expect(kit.posted[0]).toMatchObject({ type: 'edit', bill: [], cheque: [], warehouse: ['w9'], invoice: { status: 2, statusDate: DateConvertor.localIso(NOW) } });
     expect(InvoiceFX.find('inv')?.status).toBe(1);
     expect(seen).toEqual([true, false, 'change']);
   });
@@ -284,7 +284,7 @@ describe('onClickStatus', () => {
     ['two days old', 2 * 1440, true],
   ])('cancel window of 3 days, status date %s', async (_case, minutesAgo, applied) => {
     setCurrentSettings({ dayForCancel: 3 } as SettingsData);
-    const statusDate = localIso(new Date(NOW.getTime() - minutesAgo * 60_000));
+    const statusDate = DateConvertor.localIso(new Date(NOW.getTime() - minutesAgo * 60_000));
     await boxes.factor.add(stored({ statusDate }));
     const { seen, callback } = calls();
     await InvoiceFX.onClickStatus(9, stored({ statusDate }), callback, 0);
@@ -378,7 +378,7 @@ describe('sendOrder', () => {
     await InvoiceFX.sendOrder(invoice, 3, { edit: true, callback: (c) => changed.push(c) });
     resetControllers();
     expect(args).toMatchObject({ shippingCost: '25,000 تومان', trakingCode: 'OLD', shippingCompany: 'پست', confirmText: 'ویرایش جزئیات' });
-    expect(kit.posted[0].invoice).toMatchObject({ status: 3, shippingCost: 30000, trakingCode: 'OLD', shippingCompany: 'پست', statusDate: localIso(NOW) });
+    expect(kit.posted[0].invoice).toMatchObject({ status: 3, shippingCost: 30000, trakingCode: 'OLD', shippingCompany: 'پست', statusDate: DateConvertor.localIso(NOW) });
     expect(changed[0]).toMatchObject({ status: 3, shippingCost: 30000 });
     expect(init).toHaveBeenCalledTimes(1);
     expect(invoice.status).toBe(2);
@@ -420,7 +420,7 @@ describe('commission settlement', () => {
       debtorUID: '',
       creditor: 3,
       creditorUID: 'm1',
-      date: localIso(NOW),
+      date: DateConvertor.localIso(NOW),
     });
 
     await InvoiceFX.onClickCommissionStatus(2, sale(), (v) => seen.push(v));

@@ -1,5 +1,6 @@
 // Posting rules and balances of invoices: the save of a sale, pre-invoice or purchase, status
 // changes and order sending, commission settlement, and the lookups and labels of invoices.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
@@ -10,7 +11,7 @@ import * as boxes from '../boxes';
 import { currentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
-import { now } from './clock';
+import { now } from '../../../core/common/utils/public/clock';
 import { parseDateTime } from './dateTexts';
 import {
   BillType,
@@ -25,13 +26,11 @@ import {
   isBranchUid,
   isInClosedPeriod,
   nextDocumentId,
-  nowIso,
   PartnerStatus,
 } from './docConventions';
 import { listOf, num, whole } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from './invoiceDocument';
 import { askInvoiceSheet } from './invoiceSheets';
-import { jalaliDateText } from './jalali';
 import { PersonFX } from './PersonFX';
 
 /** What the editor (or the first-use wizard) hands to `addNew`; the lists run parallel, one entry per line. */
@@ -190,7 +189,7 @@ function inCancelWindow(invoice: FactorDB): boolean {
 async function postWithStatus(stored: FactorDB, status: number): Promise<boolean> {
   const changed = invoiceCopy(stored);
   changed.status = status;
-  changed.statusDate = nowIso();
+  changed.statusDate = DateConvertor.nowIso();
   return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'));
 }
 
@@ -301,7 +300,7 @@ export class InvoiceFX {
       const source = InvoiceFX.find(old.uuid as string);
       if (source !== undefined) {
         const converted = invoiceCopy(source);
-        converted.description = `${source.description ?? ''}\n تبدیل شده به فاکتور شماره ${invoiceId} در تاریخ ${jalaliDateText(invoice.date)}`;
+        converted.description = `${source.description ?? ''}\n تبدیل شده به فاکتور شماره ${invoiceId} در تاریخ ${DateConvertor.grigoriToJalali(invoice.date)}`;
         converted.status = InvoiceStatusCode.converted;
         // The new invoice is posted either way; a failed mark has shown its toast.
         await postInvoiceDocument(invoiceDocument(converted, [], [], [], 'edit'));
@@ -402,7 +401,7 @@ export class InvoiceFX {
     if (answer.shippingCompany !== '') changed.shippingCompany = answer.shippingCompany;
     if (answer.trakingCode !== '') changed.trakingCode = answer.trakingCode;
     if (answer.shippingCost !== '') changed.shippingCost = Price.toInt(answer.shippingCost);
-    changed.statusDate = nowIso();
+    changed.statusDate = DateConvertor.nowIso();
     if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit')))) return;
     runFastReport();
     options.callback?.(changed);
@@ -429,7 +428,7 @@ export class InvoiceFX {
   }
 
   private static async writeSettlement(status: number, invoice: FactorDB): Promise<void> {
-    const date = nowIso();
+    const date = DateConvertor.nowIso();
     const amount = num(invoice.commission);
     const capital = status === CommissionStatus.capital;
     if (capital) {

@@ -1,4 +1,5 @@
 // Posting rules of partners' capital: recording a deposit or withdrawal and deleting one.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { Price } from '../../../core/common/utils/public/Price';
 import type { PartnerTransactionDB } from '../../models';
@@ -6,7 +7,6 @@ import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { PartnerStatus } from './docConventions';
-import { jalaliDateText } from './jalali';
 import { askMoneySheet } from './moneySheets';
 import { notSentText } from './writeOutcome';
 
@@ -15,7 +15,7 @@ const deletedText = 'حذف تراکنش با موفقیت انجام شد.';
 /** The line of the deletion sheet that names the transaction: a deposit, or any other kind as a withdrawal. */
 function deletionDetail(transaction: PartnerTransactionDB): string {
   const kind = transaction.status === PartnerStatus.invest ? 'حذف سرمایه گذاری به مبلغ: ' : 'حذف برداشت به مبلغ: ';
-  return `${kind}${Price.showWithCurrency(transaction.amount ?? 0)} در: ${jalaliDateText(transaction.date)}`;
+  return `${kind}${Price.showWithCurrency(transaction.amount ?? 0)} در: ${DateConvertor.grigoriToJalali(transaction.date)}`;
 }
 
 export class PartnerTransactionFX {

@@ -7,7 +7,6 @@ import { Price } from '../../../core/common/utils/public/Price';
 import { PersonDB } from '../../models';
 import { factor, person } from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { nowIso } from './docConventions';
 import { total } from './fxValues';
 import { InvoiceFX } from './InvoiceFX';
 import { askMoneySheet } from './moneySheets';
@@ -141,7 +140,7 @@ export class PersonFX {
       ...values,
       id: id ?? ID.newId(person),
       uid: uid ?? ID.uidNew(),
-      date: nowIso(),
+      date: DateConvertor.nowIso(),
       backup: editing ? 'edit' : 'new',
       inserter: 0,
     });

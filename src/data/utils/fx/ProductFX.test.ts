@@ -60,6 +60,17 @@ describe('names', () => {
     expect(ProductFX.showID(id)).toBe(text);
   });
 
+  it.each([
+    [11, 'مترمکعب'],
+    [6, 'شِل'],
+    [0, ''],
+    [27, ''],
+    [-1, ''],
+    [null, ''],
+  ])('unitName(%j) is %j', (code, name) => {
+    expect(ProductFX.unitName(code)).toBe(name);
+  });
+
   it('category names in box order, products per category, warehouse names', async () => {
     for (const [id, uid, name] of [[1, 'c1', 'نوشیدنی'], [2, 'c2', 'لبنیات'], [3, 'c3', 'نان']] as const) await boxes.category.add(new CategoryDB({ id, uid, name }));
     expect(ProductFX.catListName(['c3', 'c1'])).toBe('نوشیدنی, نان');

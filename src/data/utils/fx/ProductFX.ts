@@ -2,6 +2,7 @@
 // the product: it is the sum of its stock rows, and a product's variants count together.
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { productUnits } from '../../../core/common/consts/productUnits';
 import { ID } from '../../../core/common/utils/public/ID';
 import { CategoryDB, type ProductDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
@@ -185,6 +186,11 @@ export class ProductFX {
   /** The id with zeros in front up to four characters. */
   static showID(id: number): string {
     return String(id).padStart(4, '0');
+  }
+
+  /** "" for a code the unit table does not hold. */
+  static unitName(code: number | null | undefined): string {
+    return (code === null || code === undefined ? undefined : productUnits.get(code)) ?? '';
   }
 
   /** The categories' names in box order, not in the list's. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, FactorDB, WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
-import { localIso } from './docConventions';
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { warehouseList } from './invoiceDocument';
 import { setUpPostingKit } from './postingTestKit.testkit';
 import { WarehouseFX } from './WarehouseFX';
@@ -28,7 +28,7 @@ describe('W2W', () => {
     expect(stock()).toEqual(expected);
     expect(boxes.warehouseHistory.length).toBe(1);
     const h = boxes.warehouseHistory.getAt(0);
-    expect(h).toMatchObject({ type: 'W2W', from: 'A', to, amount: 3, puid: 'P', propertyuid: '-', by: '7', date: localIso(NOW), backup: 'new', inserter: 0 });
+    expect(h).toMatchObject({ type: 'W2W', from: 'A', to, amount: 3, puid: 'P', propertyuid: '-', by: '7', date: DateConvertor.localIso(NOW), backup: 'new', inserter: 0 });
     expect(h?.uid).toBe(h?.parentuid);
   });
 

@@ -1,10 +1,11 @@
 // Stock between warehouses: transfers, the stock rows the server wrote for invoices, and the
 // labels of warehouses.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { ID } from '../../../core/common/utils/public/ID';
 import { WarehouseDB, WarehouseHistoryDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { nowIso, StockMove } from './docConventions';
+import { StockMove } from './docConventions';
 import { listOf, num } from './fxValues';
 import { ProductFX } from './ProductFX';
 
@@ -61,7 +62,7 @@ export class WarehouseFX {
           parentuid,
           from: fromUID,
           to: toUID,
-          date: nowIso(),
+          date: DateConvertor.nowIso(),
           by,
           type: StockMove.W2W,
           puid,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FinancialPeriod } from '../../models';
 import * as boxes from '../boxes';
-import { invoiceTypeText, isInClosedPeriod, localIso, nextDocumentId } from './docConventions';
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { invoiceTypeText, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { setUpPostingKit } from './postingTestKit.testkit';
 
 setUpPostingKit();
@@ -33,11 +34,11 @@ describe('isInClosedPeriod', () => {
   const end = new Date(2024, 0, 31, 23, 59, 59, 500);
 
   it('refuses the end instant and accepts a millisecond later; an empty box closes nothing', async () => {
-    expect(isInClosedPeriod(localIso(end))).toBe(false);
-    await boxes.financialPeriod.add(new FinancialPeriod({ id: 1, endDate: localIso(end) }));
-    expect(isInClosedPeriod(localIso(end))).toBe(true);
-    expect(isInClosedPeriod(localIso(new Date(end.getTime() - 86_400_000)))).toBe(true);
-    expect(isInClosedPeriod(localIso(new Date(end.getTime() + 1)))).toBe(false);
+    expect(isInClosedPeriod(DateConvertor.localIso(end))).toBe(false);
+    await boxes.financialPeriod.add(new FinancialPeriod({ id: 1, endDate: DateConvertor.localIso(end) }));
+    expect(isInClosedPeriod(DateConvertor.localIso(end))).toBe(true);
+    expect(isInClosedPeriod(DateConvertor.localIso(new Date(end.getTime() - 86_400_000)))).toBe(true);
+    expect(isInClosedPeriod(DateConvertor.localIso(new Date(end.getTime() + 1)))).toBe(false);
   });
 
   it('reads the period stored last, even when another ends later', async () => {

@@ -3,7 +3,6 @@
 // invoices and payments and the closed-period guard. They travel to the server as they are.
 import { ID, type IdBox } from '../../../core/common/utils/public/ID';
 import * as boxes from '../boxes';
-import { now } from './clock';
 import { parseDateTime } from './dateTexts';
 
 /** `to` and `toUID` of a payment (and its cheque) that settles an invoice. */
@@ -123,19 +122,4 @@ export function isInClosedPeriod(date: string | null | undefined): boolean {
   const at = parseDateTime(date);
   if (end === null || at === null) return false;
   return at.getTime() <= end.getTime();
-}
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-
-/** Local ISO-8601 without an offset, as records store dates. */
-export function localIso(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-/** The clock's now, as records store dates. */
-export function nowIso(): string {
-  return localIso(now());
 }

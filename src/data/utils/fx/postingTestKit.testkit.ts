@@ -7,7 +7,7 @@ import { ChequeDB, ProfileDB } from '../../models';
 import { makeTestDatabase, type TestDatabase } from '../../source/database/testDatabase';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { setClock } from './clock';
+import { setClock } from '../../../core/common/utils/public/clock';
 import type { InvoiceDocumentMap } from './invoiceDocument';
 import type { AddInvoiceInput } from './InvoiceFX';
 

@@ -1,12 +1,12 @@
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { describe, expect, it } from 'vitest';
 import { useBoxes } from './fakeBoxes.testkit';
 import { product, purchase, sale, stock } from './fixtures.testkit';
-import { fromJalali } from './jalali';
 import { ReportFX } from './ReportFX';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const mehr = (day: number, time = '10:00:00'): string => {
-  const d = fromJalali(1403, 7, day);
+  const d = DateConvertor.fromJalali(1403, 7, day);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}.000`;
 };
 const instant = (text: string): Date => new Date(text);

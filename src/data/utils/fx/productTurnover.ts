@@ -1,9 +1,9 @@
 // One product's figures over the invoices that hold it: sales, profit after its shares of the
 // invoices' discounts and commissions, last sale, and the four invoice filters of the report.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import type { FactorDB, ProductDB } from '../../models';
 import { parseLocalDate } from './dateTexts';
 import { containsProduct, lineIndex, lineValue, listOf, num, total } from './fxValues';
-import { jalaliDateText } from './jalali';
 
 export interface ProductDetail {
   sellCount: number;
@@ -110,7 +110,7 @@ export function productDetail(
   if (last !== undefined) detail.buyPrice = lineValue(last.buyPrice, lineIndex(last, uid));
   if (lastSale !== undefined && typeof lastSale.date === 'string') {
     detail.lastSellDateG = lastSale.date;
-    detail.lastSellDate = jalaliDateText(lastSale.date);
+    detail.lastSellDate = DateConvertor.grigoriToJalali(lastSale.date);
   }
   return detail;
 }

@@ -1,10 +1,10 @@
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FactorDB } from '../../models';
-import { setClock } from './clock';
+import { setClock } from '../../../core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale } from './fixtures.testkit';
-import { fromJalali, jalaliOfDayNum } from './jalali';
 import { type SeriesPair, monthPair, seasonPair, weekPair, yearPair } from './profitSeries';
 import {
   referenceMonthPair,
@@ -19,15 +19,15 @@ import { sampleAccount } from './sampleAccount.testkit';
 const pad = (n: number): string => String(n).padStart(2, '0');
 /** A stored local date-time on a Jalali day. */
 const at = (year: number, month: number, day: number, time = '10:00'): string => {
-  const d = fromJalali(year, month, day);
+  const d = DateConvertor.fromJalali(year, month, day);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}:00.000`;
 };
 const onDayNum = (dayNum: number, year: number, time?: string): string => {
-  const j = jalaliOfDayNum(dayNum, year);
+  const j = DateConvertor.dayOfYearToJalali(dayNum, year);
   return at(j.year, j.month, j.day, time);
 };
 const today = (year: number, month: number, day: number): void => {
-  const d = fromJalali(year, month, day);
+  const d = DateConvertor.fromJalali(year, month, day);
   d.setHours(15);
   setClock(() => d);
 };
@@ -102,7 +102,7 @@ describe('profit chart pairs', () => {
     ['a Friday', 6],
   ])('start the week on the Saturday on or before %s', (_, offset) => {
     // 1403/7/7 is a Saturday.
-    const saturday = fromJalali(1403, 7, 7);
+    const saturday = DateConvertor.fromJalali(1403, 7, 7);
     expect(saturday.getDay()).toBe(6);
     const factors = [sold(at(1403, 7, 7)), sold(at(1403, 7, 13)), sold(at(1403, 7, 6)), sold(at(1403, 6, 31)), sold(at(1403, 7, 14))];
     useBoxes({ factor: factors });
@@ -144,7 +144,7 @@ describe('profit chart pairs', () => {
         sold(onDayNum(previousFirst, previousYear)),
       ],
     });
-    const j = jalaliOfDayNum(dayNum, year);
+    const j = DateConvertor.dayOfYearToJalali(dayNum, year);
     today(j.year, j.month, j.day);
     const [current, previous] = ReportFX.profitSalesDataInSeason();
     expect(lengths([current, previous])).toEqual([weeks, previousWeeks]);

@@ -1,17 +1,9 @@
 // Profit per day and per Jalali month of the counted sales, and the four chart pairs built
 // from them. Each pair indexes the invoices once instead of scanning them for every point.
+import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../models';
 import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
 import { num, listOf } from './fxValues';
-import {
-  dayOfJalaliYear,
-  fromJalali,
-  jalaliMonthLength,
-  jalaliOfDayNum,
-  jalaliYearLength,
-  shiftJalaliMonth,
-  toJalali,
-} from './jalali';
 import { SalesData } from './SalesData';
 
 /** This period first, then the one before, each in calendar order. */
@@ -74,7 +66,7 @@ export function profitByMonth(factors: Iterable<FactorDB>): Map<number, number> 
     if (!isProfitCounted(f)) continue;
     const date = parseDateTime(f.date);
     if (date === null) continue;
-    const j = toJalali(date);
+    const j = DateConvertor.toJalali(date);
     const key = monthKey(j.year, j.month);
     byMonth.set(key, (byMonth.get(key) ?? 0) + invoiceProfit(f));
   }
@@ -95,7 +87,7 @@ export function seasonOf(dayOfYear: number): number {
 
 /** Days of one season: spring and summer 93, autumn 90, winter to the end of the year. */
 export function seasonLength(season: number, year: number): number {
-  return season === 4 ? jalaliYearLength(year) - (seasonStarts[3] - 1) : season === 3 ? 90 : 93;
+  return season === 4 ? DateConvertor.yearLength(year) - (seasonStarts[3] - 1) : season === 3 ? 90 : 93;
 }
 
 /** The season before, as [season, year]. */
@@ -123,16 +115,16 @@ export function weekPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
 
 function monthSeries(byDay: Map<number, number>, year: number, month: number): SalesData[] {
   const points: SalesData[] = [];
-  for (let day = 1; day <= jalaliMonthLength(year, month); day++) {
-    points.push(new SalesData(String(day), byDay.get(dayKeyOf(fromJalali(year, month, day))) ?? 0));
+  for (let day = 1; day <= DateConvertor.monthLength(year, month); day++) {
+    points.push(new SalesData(String(day), byDay.get(dayKeyOf(DateConvertor.fromJalali(year, month, day))) ?? 0));
   }
   return points;
 }
 
 export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
   const byDay = profitByDay(factors);
-  const j = toJalali(today);
-  const before = shiftJalaliMonth(j.year, j.month, -1);
+  const j = DateConvertor.toJalali(today);
+  const before = DateConvertor.shiftMonth(j.year, j.month, -1);
   return [monthSeries(byDay, j.year, j.month), monthSeries(byDay, before.year, before.month)];
 }
 
@@ -143,8 +135,8 @@ function seasonSeries(byDay: Map<number, number>, season: number, year: number):
   for (let week = 0; week < weeks; week++) {
     let sum = 0;
     for (let d = 0; d < 7; d++) {
-      const j = jalaliOfDayNum(first + week * 7 + d, year);
-      sum += byDay.get(dayKeyOf(fromJalali(j.year, j.month, j.day))) ?? 0;
+      const j = DateConvertor.dayOfYearToJalali(first + week * 7 + d, year);
+      sum += byDay.get(dayKeyOf(DateConvertor.fromJalali(j.year, j.month, j.day))) ?? 0;
     }
     points.push(new SalesData(`هفته ${week + 1}`, sum));
   }
@@ -153,15 +145,15 @@ function seasonSeries(byDay: Map<number, number>, season: number, year: number):
 
 export function seasonPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
   const byDay = profitByDay(factors);
-  const j = toJalali(today);
-  const season = seasonOf(dayOfJalaliYear(j));
+  const j = DateConvertor.toJalali(today);
+  const season = seasonOf(DateConvertor.dayOfYear(j));
   const [before, beforeYear] = previousSeason(season, j.year);
   return [seasonSeries(byDay, season, j.year), seasonSeries(byDay, before, beforeYear)];
 }
 
 export function yearPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
   const byMonth = profitByMonth(factors);
-  const year = toJalali(today).year;
+  const year = DateConvertor.toJalali(today).year;
   const series = (y: number): SalesData[] =>
     monthNames.map((name, i) => new SalesData(name, profitOfMonth(byMonth, i + 1, y)));
   return [series(year), series(year - 1)];
@@ -169,6 +161,6 @@ export function yearPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
 
 /** The Jalali date of a day of a Jalali year as y/m/d, Latin digits, no leading zeros. */
 export function findDateFromDayNum(dayNum: number, year: number): string {
-  const j = jalaliOfDayNum(dayNum, year);
+  const j = DateConvertor.dayOfYearToJalali(dayNum, year);
   return `${j.year}/${j.month}/${j.day}`;
 }

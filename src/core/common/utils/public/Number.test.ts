@@ -25,7 +25,29 @@ describe('Number.addCommas', () => {
     expect(Num.addCommas('۱۲۳۴ 5678')).toBe('۱۲۳۴ 5,678');
   });
 
+  it.each([
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [-1.5e22, '-15,000,000,000,000,000,000,000'],
+    [2 ** 70, '1,180,591,620,717,411,300,000'],
+    [0.0000001, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [1234.0000001, '1,234.0000001'],
+  ])('writes %d without exponent form as %s', (value, text) => {
+    expect(Num.addCommas(value)).toBe(text);
+  });
+
   it.each([[null], [true], [{}], [[1]]])('refuses %j', (value) => {
     expect(() => Num.addCommas(value)).toThrow('Type should be String or int');
+  });
+});
+
+describe('Number.financial', () => {
+  it.each([
+    [-1500, '1,500 بدهکار'],
+    [1500, '1,500 طلب\u200Cکار'],
+    [0, 'تسویه'],
+    [-1234567.5, '1,234,567.5 بدهکار'],
+  ])('%d is %s', (balance, text) => {
+    expect(Num.financial(balance)).toBe(text);
   });
 });

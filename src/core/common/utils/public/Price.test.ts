@@ -10,6 +10,8 @@ describe('Price', () => {
     [-0.4, '0'],
     [999, '999'],
     [1000000, '1,000,000'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [-2.5e21, '-2,500,000,000,000,000,000,000'],
   ])('show(%d) is %s', (amount, text) => {
     expect(Price.show(amount)).toBe(text);
   });
@@ -31,5 +33,20 @@ describe('Price', () => {
     ['9223372036854775808', 0],
   ])('toInt(%j) is %d', (text, amount) => {
     expect(Price.toInt(text)).toBe(amount);
+  });
+
+  it.each([
+    [1_000_000, 1000, 'هزار تومان'],
+    [1_000_001, 1, 'میلیون تومان'],
+    [1_234_567, 1.23, 'میلیون تومان'],
+    [999_999, 1000, 'هزار تومان'],
+    [1_000, 1000, 'تومان'],
+    [1_001, 1, 'هزار تومان'],
+    [500, 500, 'تومان'],
+    [12.345, 12.35, 'تومان'],
+    [-2_500_000, -2500000, 'تومان'],
+  ])('sepPrice(%d) is %d with %s', (amount, scaled, unit) => {
+    expect(Price.sepPrice(amount)).toBe(scaled);
+    expect(Price.sepPriceCurrency(amount)).toBe(unit);
   });
 });

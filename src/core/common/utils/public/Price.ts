@@ -21,4 +21,18 @@ export class Price {
     const value = BigInt(digits);
     return value > maxInt64 ? 0 : parseInt(digits, 10);
   }
+
+  /**
+   * The amount in millions above 1,000,000 and in thousands above 1,000, to two decimals. A
+   * negative amount is never divided.
+   */
+  static sepPrice(amount: number): number {
+    const scaled = amount > 1_000_000 ? amount / 1_000_000 : amount > 1_000 ? amount / 1_000 : amount;
+    return parseFloat(scaled.toFixed(2));
+  }
+
+  /** The unit word that goes with `sepPrice` of the same amount. */
+  static sepPriceCurrency(amount: number): string {
+    return amount > 1_000_000 ? 'میلیون تومان' : amount > 1_000 ? 'هزار تومان' : 'تومان';
+  }
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { BillDB, PersonDB, ProfileDB, SettingsData } from '../../../models';
 import * as boxes from '../../../utils/boxes';
-import { setClock } from '../../../utils/fx/clock';
+import { setClock } from '../../../../core/common/utils/public/clock';
 import { API } from '../API';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 import { SocketController } from './SocketController';

@@ -2,7 +2,7 @@
 // taken from the clock, text forms, and lists that fall back to a single value.
 import { IntList } from '../../../../cask/binary/IntList';
 import { StringList } from '../../../../cask/binary/StringList';
-import { nowIso } from '../../../utils/fx/docConventions';
+import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import { intList, textList, type JsonObject } from '../importRules';
 
 const absent = (raw: unknown) => raw === null || raw === undefined;
@@ -18,7 +18,7 @@ export function optionalText(key: string) {
 
 /** A text; the device's local time now when the key is absent. */
 export function textOrNow(key: string) {
-  return (raw: unknown): string => (absent(raw) ? nowIso() : (optionalText(key)(raw) as string));
+  return (raw: unknown): string => (absent(raw) ? DateConvertor.nowIso() : (optionalText(key)(raw) as string));
 }
 
 /** Whatever arrives, as text: 7 becomes "7", an absent key "null". */

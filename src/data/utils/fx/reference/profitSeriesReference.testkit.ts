@@ -3,7 +3,6 @@
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../../models';
 import { dayKeyOf, parseDateTime } from '../dateTexts';
-import { jalaliYearLength, toJalali } from '../jalali';
 import {
   findDateFromDayNum,
   invoiceProfit,
@@ -34,7 +33,7 @@ export function referenceProfitInYear(factors: readonly FactorDB[], month: numbe
   for (const f of factors) {
     const date = parseDateTime(f.date);
     if (date === null) continue;
-    const j = toJalali(date);
+    const j = DateConvertor.toJalali(date);
     if (j.year === year && j.month === month && isProfitCounted(f)) profit += invoiceProfit(f);
   }
   return profit;
@@ -44,7 +43,7 @@ const dayProfit = (factors: readonly FactorDB[], jalaliText: string): number =>
   referenceProfitInDate(factors, DateConvertor.jalaliToGrigori(jalaliText));
 
 const jalaliText = (d: Date): string => {
-  const j = toJalali(d);
+  const j = DateConvertor.toJalali(d);
   return `${j.year}/${j.month}/${j.day}`;
 };
 
@@ -62,7 +61,7 @@ export function referenceWeekPair(factors: readonly FactorDB[], today: Date): Se
 }
 
 export function referenceMonthPair(factors: readonly FactorDB[], today: Date): SeriesPair {
-  const j = toJalali(today);
+  const j = DateConvertor.toJalali(today);
   const series = (month: number, year: number): SalesData[] =>
     DateConvertor.jalaliMonthDates({ month, year }).map((text, i) => new SalesData(String(i + 1), dayProfit(factors, text)));
   const previous = j.month === 1 ? series(12, j.year - 1) : series(j.month - 1, j.year);
@@ -70,11 +69,11 @@ export function referenceMonthPair(factors: readonly FactorDB[], today: Date): S
 }
 
 export function referenceSeasonPair(factors: readonly FactorDB[], today: Date): SeriesPair {
-  const j = toJalali(today);
+  const j = DateConvertor.toJalali(today);
   const d = j.month <= 6 ? (j.month - 1) * 31 + j.day : 186 + (j.month - 7) * 30 + j.day;
   const season = d >= 277 ? 4 : d >= 187 ? 3 : d >= 94 ? 2 : 1;
   const bounds = (s: number, year: number): [number, number] =>
-    s === 1 ? [1, 93] : s === 2 ? [94, 186] : s === 3 ? [187, 276] : [277, jalaliYearLength(year)];
+    s === 1 ? [1, 93] : s === 2 ? [94, 186] : s === 3 ? [187, 276] : [277, DateConvertor.yearLength(year)];
   const series = (s: number, year: number): SalesData[] => {
     const [first, last] = bounds(s, year);
     const points: SalesData[] = [];
@@ -96,7 +95,7 @@ export function referenceSeasonPair(factors: readonly FactorDB[], today: Date): 
 }
 
 export function referenceYearPair(factors: readonly FactorDB[], today: Date): SeriesPair {
-  const year = toJalali(today).year;
+  const year = DateConvertor.toJalali(today).year;
   const series = (y: number): SalesData[] =>
     monthNames.map((name, i) => new SalesData(name, referenceProfitInYear(factors, i + 1, y)));
   return [series(year), series(year - 1)];

@@ -1,4 +1,4 @@
-// The one clock the reports ask for "today"; tests fix it with `setClock`.
+// The one clock the date texts, rules and reports ask for "now"; tests fix it with `setClock`.
 let source: () => Date = () => new Date();
 
 export function now(): Date {
