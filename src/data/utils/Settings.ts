@@ -15,7 +15,7 @@ export const localSettingDelayMs = 100;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date and time as ISO-8601 without an offset, as records store them. */
-function localIsoNow(): string {
+export function localIsoNow(): string {
   const d = new Date();
   return (
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
