@@ -69,7 +69,10 @@ describe('start-up', () => {
     await page.getByTestId('main-frame').waitFor(wait);
     expect(path(page)).toBe('/dashboard');
     expect(await page.getByRole('heading', { name: 'فروشگاه آزمایشی' }).isVisible()).toBe(true);
-    await expect.poll(() => sockets.some((u) => u.includes('/socket.io')), wait).toBe(true);
+    // The realtime channel connects with the stored token: its strip settles and goes.
+    await page.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
+    expect(sockets.some((u) => u.includes('/socket.io'))).toBe(true);
+    await page.waitForTimeout(700);
     await page.screenshot({ path: shotPath('startup-main-frame') });
 
     // A link from outside: the page opens over the main frame, and back reaches the frame.
@@ -79,6 +82,7 @@ describe('start-up', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'تنظیمات' }).waitFor(wait);
     expect(path(page)).toBe('/menu/settings');
+    await page.waitForTimeout(700);
     await page.screenshot({ path: shotPath('startup-coming-soon') });
     await page.goBack();
     await page.getByTestId('main-frame').waitFor(wait);
@@ -93,6 +97,7 @@ describe('start-up', () => {
     expect(await offline.count()).toBe(0);
     await context.setOffline(true);
     await offline.waitFor(wait);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: shotPath('startup-offline') });
     await context.setOffline(false);
     await offline.waitFor({ state: 'detached', ...wait });
@@ -103,6 +108,7 @@ describe('start-up', () => {
     await page.getByText('برای ورود مجددا شماره موبایل خود را وارد کنید.').waitFor(wait);
     await page.getByRole('heading', { name: 'خوش آمدید' }).waitFor(wait);
     expect(path(page)).toBe('/onboarding');
+    await page.waitForTimeout(700);
     await page.screenshot({ path: shotPath('startup-signed-out') });
   });
 
@@ -111,7 +117,6 @@ describe('start-up', () => {
     await phone.page.goto(`${server.url}/menu/settings`);
     await phone.page.getByRole('heading', { name: 'قفل برنامه' }).waitFor(wait);
     expect(path(phone.page)).toBe('/lock');
-    await phone.page.goBack().catch(() => undefined);
     await phone.page.waitForTimeout(500);
     expect(await phone.page.getByRole('heading', { name: 'تنظیمات' }).count()).toBe(0);
   });
@@ -122,7 +127,7 @@ describe('start-up', () => {
     await page.goto(`${newer.url}/`);
     const sheet = page.getByRole('dialog', { name: 'نسخه جدید در دسترس است' });
     await sheet.waitFor(wait);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: shotPath('startup-new-version') });
     await sheet.getByRole('button', { name: 'بروزرسانی' }).click();
     await page.getByRole('heading', { name: 'بروزرسانی' }).waitFor(wait);

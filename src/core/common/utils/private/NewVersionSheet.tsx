@@ -1,6 +1,6 @@
 // The two new-version sheets: the one over the first page after start-up, and the one the
 // sign-in page opens, which a tap outside does not close.
-import { IconDownload } from '@tabler/icons-react';
+import { IconConfetti, IconDownload } from '@tabler/icons-react';
 import { Navigator } from '../../../router/Navigator';
 import { BTN } from '../../components/elements/BTN';
 import css from './sheets.module.css';
@@ -13,9 +13,8 @@ const toUpgrade = () => {
 export function NewVersionSheet() {
   return (
     <div className={css.column}>
-      <span className={css.emoji} aria-hidden>
-        🥳
-      </span>
+      {/* The party face as a bundled glyph: not every device has a colour emoji font. */}
+      <IconConfetti className={css.emoji} size={90} stroke={1.3} aria-hidden />
       <div className={css.row}>
         <div className={css.wide}>
           <BTN text="بروزرسانی" icon={IconDownload} navigate action={toUpgrade} />
