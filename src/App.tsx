@@ -7,6 +7,7 @@ import { RouteGenerator } from './core/router/RouteGenerator';
 import { AlertLayer } from './core/common/components/elements/AlertLayer';
 import { wireShell } from './core/common/utils/private/wireShell';
 import { App } from './page/splash/App';
+import { Analytics } from './platform/Analytics';
 import { applyTheme } from './styles/applyTheme';
 import { followSystemTheme } from './styles/followSystemTheme';
 
@@ -24,6 +25,7 @@ function appNavigator(): Navigator {
     // Built directly, not by name: the address stays as it is until the first page replaces it.
     nav.replaceAllWith(<App link={startLink()} />);
     Navigator.shared = nav;
+    void Analytics.appOpen();
   }
   return Navigator.shared;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { darkMode } from '../core/common/variables/darkMode';
-import { SettingsData } from '../data/models';
 import { setCurrentSettings } from '../data/utils/currentSettings';
+import { Settings } from '../data/utils/Settings';
 import { followSystemTheme } from './followSystemTheme';
 
 /** A colour-scheme query whose answer the test changes. */
@@ -31,7 +31,11 @@ describe('followSystemTheme', () => {
     ['"dark"', 'dark', [true, true]],
   ])('with %s the theme follows the device: %j', (_, mode, expected) => {
     darkMode.set(mode === 'dark');
-    if (mode !== undefined) setCurrentSettings(new SettingsData({ darkMode: mode }));
+    if (mode !== undefined) {
+      const settings = Settings.seededSettings();
+      settings.darkMode = mode;
+      setCurrentSettings(settings);
+    }
     const media = fakeMedia(true);
     const stop = followSystemTheme(media.win);
     const seen = [darkMode.get()];

@@ -128,7 +128,7 @@ describe('the start chain', () => {
     await start(link);
     expect(paths()).toEqual(expected);
     expect(calls).toEqual(['read', 'connect', 'reSend', 'status', 'update']);
-    if (expected.includes('sheet')) expect(sheetHeader()).toBe('نسخه جدید در دسترس است');
+    if ((expected as readonly string[]).includes('sheet')) expect(sheetHeader()).toBe('نسخه جدید در دسترس است');
   });
 
   it('applies the status answer to the device settings and the flags', async () => {
