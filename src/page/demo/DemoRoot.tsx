@@ -16,11 +16,15 @@ function demoRoute(name: string, args: unknown) {
   return <DemoPage />;
 }
 
+let demo: Navigator | undefined;
+
 function demoNavigator(): Navigator {
-  const nav = new Navigator(demoRoute, window, (name) => `${name}${name.includes('?') ? '&' : '?'}demo`);
-  void nav.replaceAll('/demo');
-  Navigator.shared = nav;
-  return nav;
+  if (!demo) {
+    demo = new Navigator(demoRoute, window, (name) => `${name}${name.includes('?') ? '&' : '?'}demo`);
+    void demo.replaceAll('/demo');
+  }
+  Navigator.shared = demo;
+  return demo;
 }
 
 export default function DemoRoot() {

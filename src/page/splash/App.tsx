@@ -5,17 +5,14 @@ import { socketConnected } from '../../core/common/variables/socketConnected';
 import { ConnectCheck } from '../../data/source/remote/ConnectCheck';
 import { SplashScreen } from './SplashScreen';
 
-let stopWatching: (() => void) | undefined;
+let watcher: Promise<() => void> | undefined;
 
 export function App({ link }: { link?: string }) {
   useEffect(() => {
     // One watcher at a time: a restart replaces the one before.
-    stopWatching?.();
-    stopWatching = undefined;
-    ConnectCheck.connectivity().then(
-      (stop) => (stopWatching = stop),
-      () => undefined,
-    );
+    const previous = watcher;
+    watcher = ConnectCheck.connectivity().catch(() => () => undefined);
+    void previous?.then((stop) => stop());
     runInAction(() => socketConnected.set('error'));
   }, []);
   return <SplashScreen link={link} />;
