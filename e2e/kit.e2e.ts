@@ -14,7 +14,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (scheme) => {
   it('opens a page and a sheet, and the back key closes the sheet, then the page', async () => {
-    const phone = await openPhone(server.url, { colorScheme: scheme });
+    const phone = await openPhone(`${server.url}/?demo`, { colorScheme: scheme });
     try {
       const { page } = phone;
       const start = page.getByRole('heading', { name: 'کیت رابط کاربری' });

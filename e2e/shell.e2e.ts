@@ -5,7 +5,7 @@ let server: RunningServer;
 let phone: Phone;
 beforeAll(async () => {
   server = await startServer();
-  phone = await openPhone(server.url);
+  phone = await openPhone(`${server.url}/?demo`);
 });
 afterAll(async () => {
   await phone?.close();

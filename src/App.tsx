@@ -1,27 +1,44 @@
-// The app's root: the page stack and the toast layer above it.
-import { useEffect } from 'react';
-import { runInAction } from 'mobx';
+// The app's root: one navigator over the route table, the theme and the toast layer above every
+// route. Its first page is the entry page, carrying the address the app was opened at as its link.
+import { useEffect, useState } from 'react';
 import { Navigator } from './core/router/Navigator';
 import { NavigatorView } from './core/router/NavigatorView';
 import { RouteGenerator } from './core/router/RouteGenerator';
 import { AlertLayer } from './core/common/components/elements/AlertLayer';
-import { darkMode } from './core/common/variables/darkMode';
-import { internetCheck } from './core/common/variables/internetCheck';
+import { wireShell } from './core/common/utils/private/wireShell';
+import { App } from './page/splash/App';
+import { Analytics } from './platform/Analytics';
 import { applyTheme } from './styles/applyTheme';
+import { followSystemTheme } from './styles/followSystemTheme';
 
-const navigator = (Navigator.shared ??= new Navigator(RouteGenerator.generateRoute));
-if (navigator.stack.length === 0) void navigator.replaceAll('/demo');
+/** The address a reload or a link opened: a page to reopen over the main frame once started. */
+function startLink(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const name = location.pathname + location.search;
+  return name === '/' ? undefined : name;
+}
 
-export function App() {
+function appNavigator(): Navigator {
+  if (!Navigator.shared) {
+    wireShell();
+    const nav = new Navigator(RouteGenerator.generateRoute);
+    // Built directly, not by name: the address stays as it is until the first page replaces it.
+    nav.replaceAllWith(<App link={startLink()} />);
+    Navigator.shared = nav;
+    void Analytics.appOpen();
+  }
+  return Navigator.shared;
+}
+
+export function StartApp() {
+  const [navigator] = useState(appNavigator);
   useEffect(() => {
-    // Until the start-up reads the settings and starts the connectivity watcher, follow the
-    // system's theme and the browser's own online flag.
-    const media = window.matchMedia?.('(prefers-color-scheme: dark)');
-    runInAction(() => {
-      darkMode.set(media?.matches ?? false);
-      internetCheck.set(window.navigator.onLine);
-    });
-    return applyTheme();
+    const stopFollowing = followSystemTheme();
+    const stopApplying = applyTheme();
+    return () => {
+      stopFollowing();
+      stopApplying();
+    };
   }, []);
   return (
     <>

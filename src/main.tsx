@@ -3,14 +3,16 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import './styles/global.css';
-import { App } from './App';
+import { StartApp } from './App';
+import { devRoot } from './page/dev/devRoot';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    {devRoot(location.search) ?? <StartApp />}
   </StrictMode>,
 );
 
 if (new URLSearchParams(location.search).has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
 if (new URLSearchParams(location.search).has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
 if (new URLSearchParams(location.search).has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
+if (new URLSearchParams(location.search).has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());

@@ -59,3 +59,30 @@ describe('update check', () => {
     expect([bad.status, await bad.json()]).toEqual([403, 400]);
   });
 });
+
+describe('the revoke hook of a test server', () => {
+  it('ends the caller\'s session only: its status then answers 400, another session of the account still works', async () => {
+    const mobile = '09123333339';
+    const first = await signInForTest(server.baseUrl, mobile, '11111');
+    const second = await signInForTest(server.baseUrl, mobile, '11111');
+    const revoke = (token?: string) =>
+      fetch(`${server.baseUrl}/dev/test/revoke`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { 'auth-token': token } : {}) }, body: '{}' });
+
+    expect((await revoke()).status).toBe(401);
+    expect((await status(first.token)).body).toMatchObject({ session: true });
+    expect((await revoke(first.token)).status).toBe(200);
+    expect(await status(first.token)).toEqual({ status: 401, body: 400 });
+    expect((await revoke(first.token)).status).toBe(401);
+    expect((await status(second.token)).body).toMatchObject({ session: true });
+  });
+
+  it('is not there on a server without a fixed code', async () => {
+    const plain = await startTestServer();
+    try {
+      const res = await fetch(`${plain.baseUrl}/dev/test/revoke`, { method: 'POST', headers: { 'content-type': 'application/json', 'auth-token': a.token }, body: '{}' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,8 +1,9 @@
 // Test hooks: queue an event or a message for the signed-in account, as the online shop and the
-// service would, or push a whole-box reload. Only a server started with a fixed sign-in code (a
-// test server) has them.
+// service would, push a whole-box reload, or end the caller's session. Only a server started
+// with a fixed sign-in code (a test server) has them.
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { revokeSession } from '../auth/sessionTokens';
 import { reloadOf } from '../realtime/reloadPushes';
 import { addMessage, queueEvent, type ServiceMessage } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
@@ -23,6 +24,13 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime 
     const body = req.body;
     if (!isMap(body) || typeof body.title !== 'string' || typeof body.msg !== 'string') return reply.code(400).send({ hasError: true });
     return reply.send({ id: addMessage(store, body as unknown as ServiceMessage, sessionOf(req).accountId) });
+  });
+
+  // Ends the caller's own session, as a sign-in elsewhere or a support desk would: every later
+  // call with the token is refused, and the status check answers 400.
+  http.post('/dev/test/revoke', { onRequest: guard }, (req, reply) => {
+    revokeSession(store, sessionOf(req).sessionId);
+    return reply.send({ revoked: true });
   });
 
   // Pushes "get_" + the entity with what the server holds, to every device of the account.

@@ -46,6 +46,20 @@ describe('Navigator', () => {
     await vi.waitFor(() => expect(location.pathname).toBe('/d'));
   });
 
+  it('replaces all routes by a page built directly, also over a page of that name, and keeps a page stack behind a query', async () => {
+    detach = null;
+    const nav = new Navigator((name) => page(name), window, (name) => `${name}?demo`);
+    detach = nav.attach();
+    void nav.replaceAll('/a');
+    const b = nav.push('/b');
+    await vi.waitFor(() => expect(location.href.endsWith('/b?demo')).toBe(true));
+    nav.replaceAllWith(page('restart'), '/b');
+    expect(paths(nav)).toEqual(['/b']);
+    expect((nav.current!.element.props as { children: string }).children).toBe('restart');
+    await expect(b).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(location.href.endsWith('/b?demo')).toBe(true));
+  });
+
   it.each([
     ['the same path', '/a', false],
     ['the same path with a query', '/a?tab=2', false],

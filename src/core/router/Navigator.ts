@@ -88,7 +88,12 @@ export class Navigator {
   private histIdx = 0;
   private traversing = false;
 
-  constructor(private readonly generate: RouteFactory, win: Window | null = typeof window === 'undefined' ? null : window) {
+  constructor(
+    private readonly generate: RouteFactory,
+    win: Window | null = typeof window === 'undefined' ? null : window,
+    /** The address a page's name is shown at (a page stack behind a query keeps its query). */
+    private readonly urlOf: (name: string) => string = (name) => name,
+  ) {
     this.win = win;
     makeObservable<Navigator, 'add' | 'removeTop' | 'onPop'>(this, {
       stack: observableShallow,
@@ -96,6 +101,7 @@ export class Navigator {
       current: computed,
       push: action,
       replaceAll: action,
+      replaceAllWith: action,
       back: action,
       openSheet: action,
       add: action,
@@ -125,6 +131,16 @@ export class Navigator {
     const p = this.add('page', name, args, element, false);
     this.sync();
     return p as Promise<T | undefined>;
+  }
+
+  /**
+   * Closes every route and opens a page built directly, not by name: the restart at the entry
+   * page. Unlike a named route it opens even over a page of the same name.
+   */
+  replaceAllWith(element: ReactElement, name = ''): void {
+    while (this.stack.length) this.removeTop(undefined);
+    void this.add('page', name, undefined, element, false);
+    this.sync();
   }
 
   /** Closes the top sheet or page with a result; the root page stays. */
@@ -264,7 +280,7 @@ export class Navigator {
   private urlAt(i: number): string | undefined {
     for (let j = i; j >= 0; j--) {
       const e = this.stack[j];
-      if (e.kind === 'page') return e.name.startsWith('/') ? e.name : undefined;
+      if (e.kind === 'page') return e.name.startsWith('/') ? this.urlOf(e.name) : undefined;
     }
     return undefined;
   }

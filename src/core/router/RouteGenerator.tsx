@@ -1,24 +1,215 @@
-// Named routes: the path (the name up to "?") picks the page, the arguments go to it.
+// Named routes: the path (the name up to "?") picks the row, the row reads the page's arguments.
+// Before the local store is open every request becomes the entry page carrying it as its link.
 import type { ReactElement } from 'react';
-import { DemoPage } from '../../page/demo/DemoPage';
-import { DemoSecondPage, type DemoSecondArgs } from '../../page/demo/DemoSecondPage';
+import { Cask } from '../../cask';
+import { BranchDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
+import { deepLinkPrefix } from '../common/consts/config';
+import { App } from '../../page/splash/App';
+import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
+import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { Navigator } from './Navigator';
 
-type PageBuilder = (args: unknown) => ReactElement;
+type RecordClass = abstract new (...args: never[]) => object;
+/** "any": passed on unchecked. */
+type ArgKind = 'text' | 'int' | 'bool' | 'any' | RecordClass;
+
+interface ArgKey {
+  key: string;
+  kind: ArgKind;
+  required?: boolean;
+  /** The value when the key is absent. */
+  absent?: unknown;
+}
+
+/** none: arguments ignored; map: an argument map ("required": the caller must pass one); record: the record itself. */
+export type RouteArgs =
+  | { readonly type: 'none' }
+  | { readonly type: 'map'; readonly map: 'required' | 'optional'; readonly keys: readonly ArgKey[] }
+  | { readonly type: 'record'; readonly kind: RecordClass; readonly required: boolean };
+
+export interface RouteRow {
+  readonly path: string;
+  /** The page's class name; a page still to come opens as a "coming soon" page. */
+  readonly page: string;
+  readonly title: string;
+  readonly args: RouteArgs;
+  readonly build?: (args: Record<string, unknown> | object | undefined) => ReactElement;
+}
+
+const none: RouteArgs = { type: 'none' };
+const req = (...keys: ArgKey[]): RouteArgs => ({ type: 'map', map: 'required', keys });
+const opt = (...keys: ArgKey[]): RouteArgs => ({ type: 'map', map: 'optional', keys });
+const text = (key: string, absent?: string): ArgKey => ({ key, kind: 'text', absent });
+const must = (key: string, kind: ArgKind): ArgKey => ({ key, kind, required: true });
+const maybe = (key: string, kind: ArgKind, absent?: unknown): ArgKey => ({ key, kind, absent });
+
+const row = (path: string, page: string, title: string, args: RouteArgs = none, build?: RouteRow['build']): RouteRow => ({ path, page, title, args, build });
+
+/** Tested in this order; the first equal path builds the page. */
+export const routeTable: readonly RouteRow[] = [
+  row('/', 'StartApp', 'زاف', none, () => <App />),
+  row('/lock', 'LockScreen', 'قفل برنامه'),
+  row('/sys/msg', 'MessagesPage', 'پیام‌ها'),
+  row('/sys/notif', 'NotifPage', 'اعلان‌ها'),
+  row('/menu/profile', 'ProfilePage', 'پروفایل کسب‌وکار'),
+  row('/menu/settings', 'SettingPage', 'تنظیمات'),
+  row('/menu/datatransfer', 'DataTransferPage', 'انتقال اطلاعات'),
+  row('/menu/refferal', 'ReferralPage', 'دعوت از دوستان'),
+  row('/menu/help', 'HelpPage', 'مرکز راهنما'),
+  row('/menu/help/detail', 'HelpDetailsPage', 'راهنما', req(must('img', 'text'), must('title', 'text'), must('body', 'text'), must('uid', 'text'), must('url', 'text'))),
+  row('/menu/support', 'SupportPage', 'پشتیبانی'),
+  row('/menu/about', 'AboutPage', 'درباره زاف'),
+  row('/menu/upgrade', 'UpgradePage', 'بروزرسانی'),
+  row('/onboarding', 'OnboardingScreen', 'خوش آمدید'),
+  row('/login', 'LoginScreen', 'ورود'),
+  row('/register', 'RegisterScreen', 'ثبت‌نام'),
+  row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
+  row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),
+  row('/init/products', 'InitProducts', 'موجودی اول دوره'),
+  row('/getdata', 'GetDataScreen', 'دریافت اطلاعات'),
+  row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
+  row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),
+  row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی'),
+  row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت'),
+  row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
+  row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
+  row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
+  row('/messages', 'MessagesScreen', 'پیام‌ها'),
+  row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', ''))),
+  row('/accdept/persons/partners', 'PersonScreen', 'شرکا'),
+  row('/accdept/persons/partner/details', 'PertnerDetailsScreen', 'جزئیات شریک', req(must('item', PersonDB))),
+  row('/accdept/persons/suppliers', 'PersonScreen', 'تامین‌کنندگان'),
+  row('/accdept/persons/supplier/details', 'SupplierDetailsScreen', 'جزئیات تامین‌کننده', req(must('item', PersonDB))),
+  row('/accdept/persons/servicers', 'PersonScreen', 'خدمات‌دهندگان'),
+  row('/accdept/persons/servicer/details', 'ServicerDetailsScreen', 'جزئیات خدمات‌دهنده', req(must('item', PersonDB))),
+  row('/accdept/bill', 'BillScreen', 'پرداخت‌ها و دریافت‌ها'),
+  row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text'))),
+  row('/accdept/cost', 'CostScreen', 'هزینه‌ها'),
+  row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
+  row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
+  row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),
+  row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
+  row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا'),
+  row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک'),
+  row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB))),
+  row('/product/cartex', 'ProductCartexScreen', 'کارتکس محصول', req(maybe('item', ProductDB))),
+  row('/product/pro', 'ProductProScreen', 'جزئیات محصول', req(maybe('item', ProductDB))),
+  row('/product/warehouse', 'WarehouseScreen', 'انبارها'),
+  row('/product/warehouse/add', 'WarehouseAddScreen', 'افزودن انبار', req(maybe('item', WarehouseNameDB))),
+  row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'انتقال گروهی کالا', opt(maybe('from', WarehouseNameDB))),
+  row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'انتقال کالا', req(maybe('item', ProductDB), maybe('back', 'bool', false))),
+  row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
+  row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها'),
+  row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
+  row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
+  row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود'),
+  row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا'),
+  row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(maybe('productUID', 'text'))),
+  row('/crm/customer/detail', 'CustomerDetails', 'جزئیات مشتری', req(must('item', PersonDB))),
+  row('/crm/connection/add', 'CRMConnectionsAdd', 'ثبت ارتباط', opt(maybe('puid', 'text'), maybe('pname', 'text'), maybe('parentUID', 'text'))),
+  row('/zafway/zafyar', 'ZaFyarScreen', 'زافیار'),
+  row('/zafway/zafyar/add', 'ZaFyarAddScreen', 'افزودن کاربر زافیار', opt(maybe('item', ZaFYarDB))),
+  row('/zafway/zafyar/permission/add', 'ZaFyarPermissionAddScreen', 'سطح دسترسی', opt(maybe('item', ZaFYarPermissionDB))),
+  row('/zafway/branch', 'BranchScreen', 'شعبه‌ها'),
+  row('/zafway/branch/detail', 'BranchDetailsScreen', 'جزئیات شعبه', { type: 'record', kind: BranchDB, required: true }),
+  row('/zafway/branch/add', 'BranchAddScreen', 'افزودن شعبه', { type: 'record', kind: BranchDB, required: false }),
+  row('/zafway/sms', 'SMSScreen', 'پیامک وضعیت سفارش'),
+  row('/zafway/sms/creadit', 'SMSCreaditScreen', 'افزایش اعتبار پیامک'),
+  row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها'),
+  row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int'))),
+  row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int'))),
+  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین'),
+  row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی'),
+  row('/zafway/bot', 'BotScreen', 'ربات فروش'),
+  row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها'),
+  row('/zafway/storage', 'StorageScreen', 'انبارداری'),
+  row('/zafway/sites', 'SitesScreen', 'سایت‌ها'),
+  row('/zafway/metasearch', 'MetaSearchScreen', 'متاسرچ'),
+  row('/zafway/accsoft', 'AccountingSoftScreen', 'نرم‌افزار حسابداری'),
+];
+
+/** Pages a link from outside (or a reload) never opens: the start-up and the sign-in road. */
+const notFromLinks = new Set(['/', '/lock', '/onboarding', '/login', '/register', '/getdata', '/dashboard']);
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+function fits(kind: ArgKind, value: unknown): boolean {
+  switch (kind) {
+    case 'any':
+      return true;
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    default:
+      return value instanceof kind;
+  }
+}
+
+const NO_PAGE = Symbol('no page');
+
+/** The page's arguments read by the row; NO_PAGE for a caller's error (a required argument missing or of another type). */
+function readArgs(spec: RouteArgs, args: unknown): Record<string, unknown> | object | undefined | typeof NO_PAGE {
+  switch (spec.type) {
+    case 'none':
+      return undefined;
+    case 'record':
+      if (args === undefined || args === null) return spec.required ? NO_PAGE : undefined;
+      return args instanceof spec.kind ? args : NO_PAGE;
+    case 'map': {
+      if (args === undefined || args === null) {
+        if (spec.map === 'required') return NO_PAGE;
+        args = {};
+      }
+      if (!isMap(args)) return NO_PAGE;
+      const given = args;
+      const out: Record<string, unknown> = {};
+      for (const k of spec.keys) {
+        const value = given[k.key];
+        if (value === undefined || value === null) {
+          if (k.required) return NO_PAGE;
+          if (k.absent !== undefined) out[k.key] = k.absent;
+          continue;
+        }
+        if (!fits(k.kind, value)) return NO_PAGE;
+        out[k.key] = value;
+      }
+      return out;
+    }
+  }
+}
 
 export class RouteGenerator {
-  /** Tested in this order; the first equal path builds the page. */
-  static readonly routes: ReadonlyArray<readonly [string, PageBuilder]> = [
-    ['/demo', () => <DemoPage />],
-    ['/demo/page', (args) => <DemoSecondPage {...((args ?? {}) as DemoSecondArgs)} />],
-  ];
+  static readonly routes = routeTable;
 
-  /** Any other path: the start page for now (the main frame once it exists). */
-  static fallback: PageBuilder = () => <DemoPage />;
+  /** The box store has its adapters and the device settings box is open. */
+  static storeReady(): boolean {
+    return Cask.isAdapterRegistered(1) && Cask.isBoxOpen('localSetting');
+  }
 
-  static generateRoute(this: void, name: string, args: unknown): ReactElement {
+  static rowOf(name: string): RouteRow | undefined {
     const path = Navigator.pathOf(name);
-    const row = RouteGenerator.routes.find(([p]) => p === path);
-    return (row ? row[1] : RouteGenerator.fallback)(args);
+    return routeTable.find((r) => r.path === path);
+  }
+
+  /**
+   * Whether a link from outside or the address of a reload may open this page over the main
+   * frame: a page of the table that takes no arguments, off the start-up and sign-in road.
+   */
+  static opensFromLink(name: string): boolean {
+    const r = RouteGenerator.rowOf(name);
+    return r !== undefined && r.args.type === 'none' && !notFromLinks.has(r.path);
+  }
+
+  /** The page of a named route; null (no navigation) for a request without the arguments its page requires. */
+  static generateRoute(this: void, name: string, args: unknown): ReactElement | null {
+    if (!RouteGenerator.storeReady()) return <App link={name.split(deepLinkPrefix).join('')} />;
+    const r = RouteGenerator.rowOf(name);
+    if (r === undefined) return <DashboardScreen />;
+    const read = readArgs(r.args, args);
+    if (read === NO_PAGE) return null;
+    return r.build ? r.build(read) : <ComingSoonPage title={r.title} />;
   }
 }

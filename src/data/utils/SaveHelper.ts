@@ -7,7 +7,7 @@ import { ApiQueue } from '../source/remote/ApiQueue';
 import type { JsonMap } from '../source/remote/apiTypes';
 import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
-import { dataToServer, profile, settingsData } from './boxes';
+import { dataQueue, dataToServer, profile, settingsData } from './boxes';
 import { OutboxPass } from './OutboxPass';
 import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
 
@@ -193,6 +193,32 @@ export class SaveHelper {
     } catch (e) {
       remoteContext.debug(`data queue: ${(e as Error).message ?? e}`);
     }
+  }
+
+  /**
+   * How many changes of this device the server has not confirmed: records marked "new" or
+   * "edit" (the settings and the profile included) and the entries of both outboxes. A sign-out
+   * wipes them, so it asks first.
+   */
+  static unsentCount(): number {
+    const waiting = (r: StoredRecord | undefined) => r?.backup === 'new' || r?.backup === 'edit';
+    let n = 0;
+    const count = (read: () => Iterable<StoredRecord>) => {
+      try {
+        for (const r of read()) if (waiting(r)) n++;
+      } catch {
+        // A box that is not open holds nothing to lose here.
+      }
+    };
+    count(() => settingsData.values as Iterable<StoredRecord>);
+    count(() => profile.values as Iterable<StoredRecord>);
+    for (const boxName of replayBoxes) count(() => (routeOfBox(boxName) as WriteRoute).box().values);
+    for (const outbox of [() => dataToServer, () => dataQueue]) {
+      try {
+        n += outbox().length;
+      } catch {}
+    }
+    return n;
   }
 
   private static async resendSingle(box: () => BoxImpl<StoredRecord>, operation: OperationName): Promise<void> {

@@ -1,0 +1,4 @@
+import { observable } from 'mobx';
+
+/** Copied from the device settings by the first-page step; the services hub reads it. */
+export const smartConnectStatus = observable.box(false, { name: 'smartConnectStatus' });

@@ -1,0 +1,103 @@
+// The route table: the store-ready guard, the rows and their arguments, the main frame for the rest.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ReactElement } from 'react';
+import { afterAll, describe, expect, it } from 'vitest';
+import { PersonDB, ProductDB } from '../../data/models';
+import { DB } from '../../data/source/database/DB';
+import { prepareDocuments } from '../../data/utils/documentsDir';
+import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
+import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
+import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
+import { App } from '../../page/splash/App';
+import { Navigator } from './Navigator';
+import { RouteGenerator, routeTable } from './RouteGenerator';
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-routes-'));
+afterAll(async () => {
+  await DB.deleteFromDisk().catch(() => undefined);
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+const build = (name: string, args?: unknown) => RouteGenerator.generateRoute(name, args) as ReactElement<Record<string, unknown>> | null;
+
+describe('before the store is open', () => {
+  it.each([
+    ['varselapp://zaf/zafway/sms', '/zafway/sms'],
+    ['/menu/settings?x=1', '/menu/settings?x=1'],
+  ])('%s builds the entry page with the link %s', (name, link) => {
+    const page = build(name);
+    expect(page?.type).toBe(App);
+    expect(page?.props.link).toBe(link);
+  });
+});
+
+describe('once the store is open', () => {
+  it('opens', async () => {
+    await prepareDocuments(nodeDocuments(path.join(root, 'documents')));
+    await DB.read();
+    expect(RouteGenerator.storeReady()).toBe(true);
+  });
+
+  it('has the 79 rows, each path once', () => {
+    expect(routeTable).toHaveLength(79);
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(79);
+  });
+
+  it.each([
+    ['/', App, undefined],
+    ['/dashboard', DashboardScreen, undefined],
+    ['varselapp://zaf/zafway/sms', DashboardScreen, undefined],
+    ['/no/such/page', DashboardScreen, undefined],
+    ['/menu/settings', ComingSoonPage, 'تنظیمات'],
+    ['/accdept/invoices?status=2', ComingSoonPage, 'فاکتورها'],
+    ['/init/products', ComingSoonPage, 'موجودی اول دوره'],
+  ])('%s builds %o', (name, type, title) => {
+    const page = build(name);
+    expect(page?.type).toBe(type);
+    if (title !== undefined) expect(page?.props.title).toBe(title);
+    if (type === App) expect(page?.props.link).toBeUndefined();
+  });
+
+  const person = new PersonDB({ id: 1, uid: 'p1', name: 'علی' });
+  it.each([
+    ['a required record', '/crm/customer/detail', { item: person }, true],
+    ['a required record missing', '/crm/customer/detail', {}, false],
+    ['a record of another type', '/crm/customer/detail', { item: new ProductDB({ id: 1, uid: 'x' }) }, false],
+    ['no map where one is required', '/product/add', undefined, false],
+    ['an empty map, every key optional', '/product/add', {}, true],
+    ['an optional map left out', '/crm/connection/add', undefined, true],
+    ['required text and integer', '/zafway/sms/pattern', { name: 'ارسال', orderType: 2 }, true],
+    ['an integer that is not whole', '/zafway/sms/pattern', { name: 'ارسال', orderType: 2.5 }, false],
+    ['text where an integer goes', '/accdept/bill/add', { billID: '3' }, false],
+    ['the record itself as the arguments', '/zafway/branch/detail', undefined, false],
+    ['arguments ignored', '/menu/about', 42, true],
+  ])('%s: %s opens = %s', (_, name, args, opens) => {
+    expect(build(name, args) !== null).toBe(opens);
+  });
+
+  it('a query on the page on top opens nothing; on another page, the route keeps its whole name', () => {
+    const nav = new Navigator(RouteGenerator.generateRoute, null);
+    void nav.replaceAll('/dashboard');
+    void nav.push('/dashboard?x');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/dashboard']);
+    void nav.push('/accdept/invoices?status=2');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/dashboard', '/accdept/invoices?status=2']);
+  });
+
+  it.each([
+    ['/menu/settings', true],
+    ['/accdept/invoices?status=2', true],
+    ['/accdept/invoices/detail', false],
+    ['/crm/connection/add', false],
+    ['/login', false],
+    ['/getdata', false],
+    ['/lock', false],
+    ['/dashboard', false],
+    ['/', false],
+    ['/no/such/page', false],
+  ])('a link or a reload reopens %s: %s', (name, opens) => {
+    expect(RouteGenerator.opensFromLink(name)).toBe(opens);
+  });
+});
