@@ -188,6 +188,13 @@ describe('the form fields on the demo page', () => {
       await picker.getByRole('button', { name: 'تایید' }).tap();
       await expect.poll(() => page.getByRole('textbox', { name: 'تاریخ', exact: true }).inputValue()).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
 
+      // The narrowest phone: labels, amounts and the search strip still fit.
+      await page.setViewportSize({ width: 320, height: 700 });
+      await money.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: shotPath('fields-dark-320') });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
       expect(outsideRequests(phone.requests)).toEqual([]);
     } finally {
       await phone.close();

@@ -34,7 +34,7 @@ function parseDay(text: string): JalaliDay {
 }
 
 function sheetHeight(): number {
-  return MyBottomSheet.heightForAsync(560, typeof window === 'undefined' ? 800 : window.innerHeight);
+  return MyBottomSheet.heightForAsync(520, typeof window === 'undefined' ? 800 : window.innerHeight);
 }
 
 function open<T>(header: string, body: ReactElement, height: number): Promise<T | undefined> {
