@@ -59,7 +59,8 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(url: string, opts: { colorScheme?: 'light' | 'dark' } = {}): Promise<Phone> {
+/** `args`: further Chromium switches (a fake camera, for one). */
+export async function openPhone(url: string, opts: { colorScheme?: 'light' | 'dark'; args?: string[] } = {}): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm run test:e2e');
   const browser = await chromium.launch({
@@ -74,6 +75,7 @@ export async function openPhone(url: string, opts: { colorScheme?: 'light' | 'da
       '--disable-sync',
       '--disable-default-apps',
       '--metrics-recording-only',
+      ...(opts.args ?? []),
     ],
   });
   const context = await browser.newContext({

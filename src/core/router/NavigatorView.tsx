@@ -12,12 +12,12 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const top = stack[stack.length - 1];
   return (
     <div className={css.stack}>
-      {stack.map((e) => (
-        <Layer key={e.key} entry={e} active={e === top} leaving={false} navigator={navigator} />
-      ))}
-      {leaving.map((e) => (
-        <Layer key={e.key} entry={e} active={false} leaving navigator={navigator} />
-      ))}
+      {/* One list, so that a closed route keeps its drawing (and its state) through the exit animation
+          instead of being mounted anew, which would restart what it runs (a camera, a loader). */}
+      {[
+        ...stack.map((e) => <Layer key={e.key} entry={e} active={e === top} leaving={false} navigator={navigator} />),
+        ...leaving.map((e) => <Layer key={e.key} entry={e} active={false} leaving navigator={navigator} />),
+      ]}
     </div>
   );
 });

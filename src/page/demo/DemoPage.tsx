@@ -41,6 +41,7 @@ import { darkMode } from '../../core/common/variables/darkMode';
 import { vpn } from '../../core/common/variables/vpn';
 import { DemoSheet } from './DemoSheet';
 import { ReferenceDemo } from './ReferenceDemo';
+import { FieldsDemo } from './FieldsDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -91,6 +92,8 @@ export function DemoPage() {
       <div className={css.page}>
         <MyDivider startText="وضعیت‌ها" />
         <Switches />
+
+        <FieldsDemo />
 
         <MyDivider startText="سرصفحه‌ها" />
         <div className={css.card} style={{ padding: 0, overflow: 'hidden' }}>

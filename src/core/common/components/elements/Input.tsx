@@ -1,0 +1,177 @@
+// The labelled text field every form is made of. The label sits inside the field at its start
+// edge and the typed text begins after a blank lead-in as wide as the label.
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { StringChecker } from '../../utils/public/StringChecker';
+import { FocusNode } from './FocusNode';
+import { sameSelection, type TextController, type TextEditingValue } from './TextController';
+import type { TextInputFormatter } from './TextInputFormatter';
+import css from './Input.module.css';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+export type TextInputAction = 'next' | 'done' | 'search' | 'go' | 'send' | 'previous';
+
+export interface InputProps {
+  controller: TextController;
+  /** May be empty: no label and no colon. */
+  label: string;
+  enabled?: boolean;
+  /** Fill of the boxed look. */
+  fillColor?: string;
+  focusNode?: FocusNode;
+  hintText?: string;
+  /** Applied in order to every edit. */
+  inputFormatters?: readonly TextInputFormatter[];
+  keyboardType?: KeyboardType;
+  /** Most characters accepted; no counter is shown. */
+  maxLength?: number;
+  /** The field is always exactly this many lines high. */
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onTap?: () => void;
+  readOnly?: boolean;
+  require?: boolean;
+  /** Lead-in of the boxed look; a fifth of the screen width when not given. */
+  rightPadding?: number;
+  /** 1: underlined; 2: boxed. */
+  style?: number;
+  suffixIcon?: ReactNode;
+  textInputAction?: TextInputAction;
+}
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+/** Re-renders once the bundled font has loaded, so that measured label widths are the font's own. */
+function useFontsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => typeof document === 'undefined' || document.fonts?.status !== 'loading');
+  useEffect(() => {
+    if (loaded || !document.fonts) return;
+    let live = true;
+    void document.fonts.ready.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 390 : window.innerWidth;
+}
+
+function readValue(el: HTMLInputElement | HTMLTextAreaElement): TextEditingValue {
+  const start = el.selectionStart ?? el.value.length;
+  const end = el.selectionEnd ?? start;
+  const backward = el.selectionDirection === 'backward';
+  return { text: el.value, selection: backward ? { base: end, extent: start } : { base: start, extent: end } };
+}
+
+function showValue(el: HTMLInputElement | HTMLTextAreaElement, value: TextEditingValue): void {
+  if (el.value !== value.text) el.value = value.text;
+  const { base, extent } = value.selection;
+  if (document.activeElement === el && !sameSelection(readValue(el).selection, value.selection)) {
+    el.setSelectionRange(Math.min(base, extent), Math.max(base, extent), base > extent ? 'backward' : 'forward');
+  }
+}
+
+export const Input = observer(function Input(props: InputProps) {
+  const { controller, label, enabled = true, readOnly = false, require = false, maxLines = 1, onTap } = props;
+  const boxed = props.style !== undefined && props.style !== 1;
+  const id = useId();
+  const [ownFocus] = useState(() => new FocusNode());
+  const focus = props.focusNode ?? ownFocus;
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const composingFrom = useRef<TextEditingValue | null>(null);
+  const fontsLoaded = useFontsLoaded();
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? focus.attach(el) : undefined;
+  }, [focus]);
+
+  const leadIn = boxed ? (props.rightPadding ?? screenWidth() / 5) : StringChecker.width(label) + (require ? 15 : 0);
+  void fontsLoaded;
+
+  const apply = (el: HTMLInputElement | HTMLTextAreaElement, old: TextEditingValue) => {
+    let next = readValue(el);
+    for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
+    controller.setValue(next);
+    showValue(el, next);
+    if (next.text !== old.text) props.onChanged?.(next.text);
+  };
+
+  const Tag = maxLines > 1 ? 'textarea' : 'input';
+  const fieldStyle = {
+    '--lead-in': `${leadIn}px`,
+    '--fill': props.fillColor,
+    '--lines': maxLines,
+  } as CSSProperties;
+
+  return (
+    <div className={`${css.field} ${boxed ? css.boxed : css.underlined}`} style={fieldStyle}>
+      <div className={css.box} data-disabled={!enabled || undefined}>
+        <Tag
+          ref={ref}
+          id={id}
+          className={css.text}
+          dir="rtl"
+          value={controller.text}
+          rows={maxLines > 1 ? maxLines : undefined}
+          aria-label={label || props.hintText || undefined}
+          aria-required={require || undefined}
+          placeholder={props.hintText}
+          inputMode={inputModes[props.keyboardType ?? 'text']}
+          enterKeyHint={props.textInputAction}
+          maxLength={props.maxLength}
+          readOnly={readOnly}
+          disabled={!enabled}
+          autoComplete="off"
+          onChange={(e) => {
+            const el = e.currentTarget;
+            if (composingFrom.current) {
+              // The keyboard is still composing a word: rewriting the text now would break it.
+              controller.setValue(readValue(el));
+              return;
+            }
+            apply(el, controller.value);
+          }}
+          onCompositionStart={() => (composingFrom.current = controller.value)}
+          onCompositionEnd={(e) => {
+            const old = composingFrom.current ?? controller.value;
+            composingFrom.current = null;
+            apply(e.currentTarget, old);
+          }}
+          onSelect={(e) => {
+            if (!composingFrom.current) controller.setValue(readValue(e.currentTarget));
+          }}
+          onFocus={() => focus.setFocused(true)}
+          onBlur={() => focus.setFocused(false)}
+          onClick={onTap}
+          onKeyDown={
+            onTap && readOnly
+              ? (e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    onTap();
+                  }
+                }
+              : undefined
+          }
+        />
+        {props.suffixIcon !== undefined && props.suffixIcon !== null && <span className={css.suffix}>{props.suffixIcon}</span>}
+      </div>
+      {label !== '' && (
+        <label htmlFor={id} className={css.label} aria-hidden>
+          {label}:{require && <span className={css.required}>*</span>}
+        </label>
+      )}
+    </div>
+  );
+});
