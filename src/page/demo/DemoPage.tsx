@@ -40,6 +40,7 @@ import { internetCheck } from '../../core/common/variables/internetCheck';
 import { darkMode } from '../../core/common/variables/darkMode';
 import { vpn } from '../../core/common/variables/vpn';
 import { DemoSheet } from './DemoSheet';
+import { PadsDemo } from './PadsDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -188,6 +189,8 @@ export function DemoPage() {
           <BTN text="نیازمند همزمانی" navigate action={() => Navigator.push('/demo/page', { forceSocket: true })} />
           <BTN text="بارگذاری ناموفق" navigate action={() => Navigator.push('/demo/page', { fail: true })} />
         </div>
+
+        <PadsDemo />
 
         <MyDivider startText="بخش جداگانه" endText="AsyncWidget" />
         <div className={css.card}>
