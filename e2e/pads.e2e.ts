@@ -125,6 +125,22 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
       expect((await fileNames(page))[2]).toMatch(/^\d+_compressed\.png ·/);
       await expect.poll(() => page.locator('li img').nth(2).evaluate((i) => [(i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight])).toEqual([800, 800]);
 
+      // "ویرایش" crops the main picture again, here at 16:9; the new file takes its place.
+      const before = await fileNames(page);
+      await page.getByRole('button', { name: 'تصویر اصلی' }).tap();
+      await page.locator('li').getByRole('button', { name: 'ویرایش' }).tap();
+      await crop.waitFor();
+      await crop.getByRole('button', { name: '16:9' }).tap();
+      await page.waitForTimeout(400);
+      await crop.getByRole('button', { name: 'تایید' }).tap();
+      await expect.poll(async () => (await fileNames(page))[0], { timeout: 15000 }).not.toBe(before[0]);
+      const after = await fileNames(page);
+      expect(after[0]).toMatch(/^\d+_compressed\.png ·/);
+      expect(after.slice(1)).toEqual(before.slice(1));
+      await expect
+        .poll(() => page.locator('li img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth / (i as HTMLImageElement).naturalHeight))
+        .toBeCloseTo(16 / 9, 1);
+
       // A noise picture is brought to 200 KiB; a HEIC file is refused with a message.
       await gallery.setInputFiles([
         await draw(page, 'noise.jpg', 'image/jpeg', 2400, 1800, 'noise'),

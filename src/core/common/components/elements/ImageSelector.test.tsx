@@ -79,6 +79,12 @@ describe('ImageSelector', () => {
     expect(env.cropCalls).toHaveLength(1);
   });
 
+  it('a closed picker reports the unchanged list', async () => {
+    const { onChanged } = page(['/docs/a.jpg']);
+    screen.getByTestId('camera-input').dispatchEvent(new Event('cancel'));
+    expect(onChanged.mock.calls).toEqual([[['/docs/a.jpg']]]);
+  });
+
   it('a picture whose file is gone shows the grey icon and can still be deleted; one picture, no move hint', async () => {
     const { images, user } = page(['/docs/gone.jpg']);
     expect(await screen.findByTestId('missing-picture')).toBeInTheDocument();
