@@ -42,6 +42,7 @@ import { vpn } from '../../core/common/variables/vpn';
 import { DemoSheet } from './DemoSheet';
 import { ReferenceDemo } from './ReferenceDemo';
 import { FieldsDemo } from './FieldsDemo';
+import { PadsDemo } from './PadsDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -192,6 +193,8 @@ export function DemoPage() {
           <BTN text="نیازمند همزمانی" navigate action={() => Navigator.push('/demo/page', { forceSocket: true })} />
           <BTN text="بارگذاری ناموفق" navigate action={() => Navigator.push('/demo/page', { fail: true })} />
         </div>
+
+        <PadsDemo />
 
         <MyDivider startText="بخش جداگانه" endText="AsyncWidget" />
         <div className={css.card}>

@@ -1,0 +1,142 @@
+// The calculator pad's working values. One pad is open at a time, so the app keeps one set,
+// reset whenever a pad opens; only the display is observable.
+import { action, makeObservable, observable } from 'mobx';
+import { Number as Num } from '../../utils/public/Number';
+
+export type PadOperator = '÷' | '×' | '-' | '+';
+export type PadKey = PadOperator | 'C' | '.' | '٪' | '=' | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+
+const operators: readonly string[] = ['÷', '×', '-', '+'];
+
+/**
+ * a op b as a whole number, a half away from zero, without separators. "٪" or no operator gives
+ * "0". A result that is no number (a division by zero) gives undefined: the key changes nothing.
+ */
+export function _calculate(a: string, operator: string, b: string): string | undefined {
+  const x = parseFloat(a);
+  const y = parseFloat(b);
+  let r: number;
+  if (operator === '÷') r = x / y;
+  else if (operator === '×') r = x * y;
+  else if (operator === '+') r = x + y;
+  else if (operator === '-') r = x - y;
+  else return '0';
+  if (!Number.isFinite(r)) return undefined;
+  const whole = Math.sign(r) * Math.round(Math.abs(r));
+  return whole === 0 ? '0' : String(whole);
+}
+
+/** What the display shows for an operand: read as a number, then grouped ("5." shows as 5). */
+export function padText(operand: string): string {
+  const n = parseFloat(operand);
+  return Num.addCommas(Number.isNaN(n) ? 0 : n);
+}
+
+export class NumberPadState {
+  firstNumber = '0';
+  secondNumber = '0';
+  pendingOperator = '';
+  openingUntouched = true;
+  display = '0';
+  private opening = '0';
+
+  constructor() {
+    makeObservable(this, { display: observable, open: action, press: action, confirm: action });
+  }
+
+  /** Starts from the value the pad opens with. */
+  open(value: number): void {
+    const text = Num.addCommas(value);
+    this.opening = text.replaceAll(',', '');
+    this.firstNumber = this.opening;
+    this.secondNumber = '0';
+    this.pendingOperator = '';
+    this.openingUntouched = true;
+    this.display = text;
+  }
+
+  press(key: PadKey): void {
+    if (key === 'C') {
+      this.firstNumber = '0';
+      this.secondNumber = '0';
+      this.pendingOperator = '';
+      this.display = '0';
+    } else if (key === '.') {
+      if (!this.firstNumber.includes('.')) this.firstNumber += '.';
+      this.pendingOperator = '';
+      this.secondNumber = '0';
+      this.display = padText(this.firstNumber);
+    } else if (operators.includes(key)) {
+      this.operator(key);
+    } else if (key === '٪') {
+      this.percent();
+    } else if (key === '=') {
+      if (this.pendingOperator === '') return;
+      const r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+      if (r === undefined) return;
+      this.settle(r);
+    } else {
+      this.digit(key);
+    }
+  }
+
+  /** "تایید": completes a pending operation with a typed second number; the text to hand on. */
+  confirm(): string {
+    if (this.firstNumber !== '0' && this.secondNumber !== '0') {
+      const r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+      if (r !== undefined) this.display = Num.addCommas(r);
+    }
+    return this.display.replaceAll(',', '');
+  }
+
+  private digit(d: string): void {
+    // The first digit replaces the opening value instead of extending it.
+    if (this.openingUntouched && this.firstNumber === this.opening && this.pendingOperator === '') {
+      this.firstNumber = '0';
+      this.openingUntouched = false;
+    }
+    if (this.pendingOperator === '') {
+      this.firstNumber = this.firstNumber === '0' ? d : this.firstNumber + d;
+      this.display = padText(this.firstNumber);
+    } else {
+      this.secondNumber = this.secondNumber === '0' ? d : this.secondNumber + d;
+      this.display = padText(this.secondNumber);
+    }
+  }
+
+  private operator(key: string): void {
+    if (this.firstNumber === '0') return;
+    let r: string | undefined = this.firstNumber;
+    // Chained operations are worked out one at a time, left to right.
+    if (this.pendingOperator !== '' && this.secondNumber !== '0') {
+      r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+      if (r === undefined) return;
+    }
+    this.firstNumber = r;
+    this.secondNumber = '0';
+    this.pendingOperator = key;
+    this.display = key === '-' ? r : padText(r);
+  }
+
+  private percent(): void {
+    // Percent works on whole numbers only.
+    if (this.firstNumber.includes('.') || this.secondNumber.includes('.')) return;
+    const share = (parseInt(this.secondNumber, 10) / 100) * parseInt(this.firstNumber, 10);
+    const second = _calculate(String(share), '+', '0') ?? '0';
+    const r = _calculate(this.firstNumber, this.pendingOperator === '' ? '٪' : this.pendingOperator, second);
+    if (r === undefined) return;
+    this.secondNumber = second;
+    this.pendingOperator = '';
+    this.settle(r);
+  }
+
+  private settle(r: string): void {
+    this.firstNumber = r;
+    this.pendingOperator = '';
+    this.secondNumber = '0';
+    this.display = padText(r);
+  }
+}
+
+/** The one pad state of the app. */
+export const numberPadState = new NumberPadState();
