@@ -158,12 +158,13 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
       await page.goBack();
 
       await tap(page, 'قطع');
+      await page.waitForTimeout(700);
+      rows.push(...(await measure(page, [{ name: 'RealtimeStrip "error", white on red', text: 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد، درحال اتصال مجدد...', fixed: true }])));
       await tap(page, 'نیازمند همزمانی');
       await page.getByRole('dialog', { name: 'خطای سرویس همزمانی اطلاعات!!!' }).waitFor();
       await page.waitForTimeout(700);
       rows.push(...(await measure(page, [
         { name: 'DisconnectSocket, text', text: 'برای دسترسی به این قسمت باید به سرویس همزمانی اطلاعات متصل باشید.', inside: '[role="dialog"]' },
-        { name: 'RealtimeStrip "error", white on red', text: 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد، درحال اتصال مجدد...', fixed: true },
       ])));
       await page.goBack();
       await tap(page, 'متصل');

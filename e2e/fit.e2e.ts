@@ -15,8 +15,8 @@ afterAll(async () => {
 
 /**
  * What is wrong with the reachable buttons on screen: a button (brought into view by scrolling
- * up or down only) that lies partly off screen or under something else, a label cut or spilling
- * out of its button, and anything that scrolls sideways.
+ * up or down only) that lies partly off screen or under something else, or is smaller than
+ * 44×44; a label cut or spilling out of its button; anything that scrolls sideways.
  */
 function misfits(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -40,6 +40,7 @@ function misfits(page: Page): Promise<string[]> {
       if (r.left < -0.5 || r.right > W + 0.5 || (r.height <= H && (r.top < -0.5 || r.bottom > H + 0.5))) {
         out.push(`"${name(b)}" lies off screen (${Math.round(r.left)}..${Math.round(r.right)} × ${Math.round(r.top)}..${Math.round(r.bottom)} in ${W}×${H})`);
       }
+      if (r.width < 43.5 || r.height < 43.5) out.push(`"${name(b)}" is a tap target of ${Math.round(r.width)}×${Math.round(r.height)}, under 44×44`);
       const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
       // Toasts lie over the page for a moment by design.
       if (hit && !b.contains(hit) && !hit.closest('[data-sonner-toaster]') && r.height <= H) out.push(`"${name(b)}" is covered by "${name(hit)}"`);
