@@ -59,8 +59,18 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** `args`: further Chromium switches (a fake camera, for one). */
-export async function openPhone(url: string, opts: { colorScheme?: 'light' | 'dark'; args?: string[] } = {}): Promise<Phone> {
+export async function openPhone(
+  url: string,
+  opts: {
+    colorScheme?: 'light' | 'dark';
+    viewport?: { width: number; height: number };
+    reducedMotion?: 'reduce' | 'no-preference';
+    /** The reader's text size as a multiple of the default (the browser's font-size setting). */
+    textScale?: number;
+    /** Further Chromium switches (a fake camera, for one). */
+    args?: string[];
+  } = {},
+): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm run test:e2e');
   const browser = await chromium.launch({
@@ -79,14 +89,20 @@ export async function openPhone(url: string, opts: { colorScheme?: 'light' | 'da
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
     colorScheme: opts.colorScheme ?? 'light',
+    reducedMotion: opts.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
+  if (opts.textScale && opts.textScale !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * opts.textScale), fixed: Math.round(13 * opts.textScale) } });
+  }
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(url);

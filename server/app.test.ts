@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connect } from 'socket.io-client';
 import { openSession } from './auth/sessionTokens';
 import { startTestServer } from './testServer';
+import { staticCacheControl } from './app';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -86,5 +91,56 @@ describe('deeply nested bodies', () => {
       body: JSON.stringify({ id: 1, note: `"\\${'[['.repeat(200)}`, list: JSON.parse(nested(20, '[', ']', '')) as unknown }),
     });
     expect([res.status, await res.text()]).toEqual([200, '200']);
+  });
+});
+
+describe('serving the built app', () => {
+  let built: Awaited<ReturnType<typeof startTestServer>>;
+  let dist: string;
+  const script = 'console.log("سلام");\n'.repeat(400);
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>${'زاف'.repeat(500)}</title>`);
+    fs.writeFileSync(path.join(dist, 'assets', 'index-BxYz12_a.js'), script);
+    fs.writeFileSync(path.join(dist, 'sw.js'), script);
+    built = await startTestServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await built.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/index-BxYz12_a.js', 'br', 'public, max-age=31536000, immutable'],
+    ['/assets/index-BxYz12_a.js', 'gzip', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'br', 'no-cache'],
+    ['/', 'gzip', 'no-cache'],
+    ['/demo/page', 'br', 'no-cache'],
+  ])('%s goes out %s-compressed with cache-control %s', async (url, encoding, cache) => {
+    const res = await built.http.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cache);
+    const body = encoding === 'br' ? zlib.brotliDecompressSync(res.rawPayload) : zlib.gunzipSync(res.rawPayload);
+    expect(body.length).toBeGreaterThan(res.rawPayload.length * 5);
+    if (url.startsWith('/assets/')) expect(body.toString()).toBe(script);
+  });
+
+  it('answers a client that takes no compression with the plain file', async () => {
+    const res = await built.http.inject({ method: 'GET', url: '/assets/index-BxYz12_a.js', headers: { 'accept-encoding': 'identity' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(script);
+  });
+
+  it.each([
+    ['assets/index-BxYz12_a.js', true],
+    ['assets/vazirmatn-arabic-400-normal-C4Qy2_Kr.woff2', true],
+    ['assets/index-BxYz12_a.js.map', false],
+    ['sw.js', false],
+    ['manifest.webmanifest', false],
+    ['index.html', false],
+  ])('%s may be kept for good: %s', (file, forGood) => {
+    expect(staticCacheControl(file).includes('immutable')).toBe(forGood);
   });
 });

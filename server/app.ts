@@ -2,7 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { Server as SocketServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { Store } from './store/Store';
@@ -36,6 +38,15 @@ export interface DevServer {
 const apiPrefixes = ['/v2/', '/zafif', '/api/v1', '/socket.io', '/dev/', '/rel/'];
 const isApiPath = (url: string) => apiPrefixes.some((p) => url === p.replace(/\/$/, '') || url.startsWith(p));
 
+/**
+ * The build's files under assets/ carry a content hash in their names: a browser may keep them
+ * for good. Everything else (index.html, the service worker, the manifest) is asked again each time.
+ */
+export function staticCacheControl(relativePath: string): string {
+  const p = relativePath.split(path.sep).join('/');
+  return p.startsWith('assets/') && /[.-][\w-]{8,}\.\w+$/.test(p) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function createDevServer(config: ServerConfig): Promise<DevServer> {
   const store = new Store(config.dataDir);
   const http = Fastify({ logger: false, bodyLimit: config.bodyLimit });
@@ -48,10 +59,26 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
     reply.code(status).send({ message: status >= 500 ? 'server error' : err.message, hasError: true, data: null });
   });
 
+  // Before the static files, or they go out uncompressed. Brotli at a middle level: the top
+  // level costs seconds per megabyte on every uncached request. Request bodies stay as sent.
+  await http.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   const indexFile = path.join(config.distDir, 'index.html');
   const hasBuild = fs.existsSync(indexFile);
   if (hasBuild) {
-    await http.register(fastifyStatic, { root: config.distDir, index: false, wildcard: false, cacheControl: false });
+    await http.register(fastifyStatic, {
+      root: config.distDir,
+      index: false,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', staticCacheControl(path.relative(config.distDir, file))),
+    });
   }
   const sendIndex = (reply: import('fastify').FastifyReply) =>
     hasBuild
@@ -80,11 +107,13 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   // Also the app's reachability probe.
   http.get('/', (_req, reply) => sendIndex(reply));
 
-  http.setNotFoundHandler((req, reply) => {
+  const notFound = (reply: import('fastify').FastifyReply) => reply.code(404).send({ message: 'not found', hasError: true, data: null });
+  // The app's own paths get the app (a route, not the not-found handler, so it is compressed too).
+  http.get('/*', (req, reply) => {
     const url = req.url.split('?')[0];
-    if (req.method === 'GET' && !isApiPath(url) && !path.extname(url)) return sendIndex(reply);
-    reply.code(404).send({ message: 'not found', hasError: true, data: null });
+    return !isApiPath(url) && !path.extname(url) ? sendIndex(reply) : notFound(reply);
   });
+  http.setNotFoundHandler((_req, reply) => notFound(reply));
 
   let address = '';
   return {

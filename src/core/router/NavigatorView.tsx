@@ -1,5 +1,6 @@
 // Draws the stack: every route stays mounted (pages keep their state under others),
 // only the top one is reachable; closed routes stay a moment for their exit animation.
+// The first page drawn shows at once: a fade-in there would only delay the first paint.
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, RouteEntry } from './Navigator';
@@ -10,19 +11,23 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   useEffect(() => navigator.attach(), [navigator]);
   const { stack, leaving } = navigator;
   const top = stack[stack.length - 1];
+  const first = useRef<number | null>(null);
+  if (first.current === null && stack.length > 0) first.current = stack[0].key;
   return (
     <div className={css.stack}>
       {/* One list, so that a closed route keeps its drawing (and its state) through the exit animation
           instead of being mounted anew, which would restart what it runs (a camera, a loader). */}
       {[
-        ...stack.map((e) => <Layer key={e.key} entry={e} active={e === top} leaving={false} navigator={navigator} />),
-        ...leaving.map((e) => <Layer key={e.key} entry={e} active={false} leaving navigator={navigator} />),
+        ...stack.map((e) => (
+          <Layer key={e.key} entry={e} active={e === top} leaving={false} instant={e.key === first.current} navigator={navigator} />
+        )),
+        ...leaving.map((e) => <Layer key={e.key} entry={e} active={false} leaving instant={false} navigator={navigator} />),
       ]}
     </div>
   );
 });
 
-function Layer({ entry, active, leaving, navigator }: { entry: RouteEntry; active: boolean; leaving: boolean; navigator: Navigator }) {
+function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEntry; active: boolean; leaving: boolean; instant: boolean; navigator: Navigator }) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
 
@@ -43,6 +48,7 @@ function Layer({ entry, active, leaving, navigator }: { entry: RouteEntry; activ
       className={entry.kind === 'page' ? css.page : css.sheet}
       data-route={entry.name || undefined}
       data-leaving={leaving || undefined}
+      data-instant={instant || undefined}
       tabIndex={-1}
       onFocus={(ev) => (lastFocus.current = ev.target as HTMLElement)}
       onKeyDown={(ev) => {

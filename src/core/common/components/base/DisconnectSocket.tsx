@@ -16,10 +16,10 @@ export const DisconnectSocket = observer(function DisconnectSocket({ compact = f
       <span className={css.icon}>
         <IconPlugConnectedX size={compact ? 40 : 90} stroke={1.4} aria-hidden />
       </span>
-      <h2 id={compact ? undefined : 'cover-socket'} className={css.title} style={{ fontSize: compact ? 15 : 22 }}>
+      <h2 id={compact ? undefined : 'cover-socket'} className={css.title} style={{ fontSize: compact ? '0.9375rem' : '1.375rem' }}>
         خطای سرویس همزمانی اطلاعات!!!
       </h2>
-      <p className={css.text} style={compact ? { fontSize: 10 } : undefined}>
+      <p className={css.text} style={compact ? { fontSize: '0.625rem' } : undefined}>
         برای دسترسی به این قسمت باید به سرویس همزمانی اطلاعات متصل باشید.
       </p>
     </>

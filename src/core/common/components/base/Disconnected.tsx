@@ -8,7 +8,7 @@ export function Disconnected() {
       <span className={css.icon}>
         <IconWifiOff size={90} stroke={1.4} aria-hidden />
       </span>
-      <h2 id="cover-offline" className={css.title} style={{ fontSize: 25 }}>
+      <h2 id="cover-offline" className={css.title} style={{ fontSize: '1.5625rem' }}>
         اینترنت قطع شده!!!
       </h2>
       <p className={css.text}>برای دسترسی به این قسمت باید به اینترنت متصل باشید.</p>

@@ -39,13 +39,25 @@ export function Main<T>({ child, loader, header, footer, floatingActionButton, f
   const dots = useCycleGate(load.state === LoadingState.Loading, loadingDuration);
   const success = load.state === LoadingState.Success;
 
+  // The floating button keeps above the footer bar, however tall that grows.
+  const fab = floatingActionButton != null && (
+    <div className={footer != null && success ? css.fab : `${css.fab} ${css.fabAlone}`}>{floatingActionButton}</div>
+  );
   let body: ReactNode;
   if (load.state === LoadingState.Error) {
-    body = <ErrorPage error={load.error} retry={load.retry} />;
+    body = (
+      <div className={css.stage}>
+        <ErrorPage error={load.error} retry={load.retry} />
+        {fab}
+      </div>
+    );
   } else {
     body = (
       <>
-        {success && <div className={dots ? `${css.content} ${css.hiddenContent}` : css.content}>{child(load.data as T)}</div>}
+        <div className={css.stage}>
+          {success && <div className={dots ? `${css.content} ${css.hiddenContent}` : css.content}>{child(load.data as T)}</div>}
+          {fab}
+        </div>
         {success && footer != null && <div className={css.footer}>{footer}</div>}
         {dots && <LoadingDots />}
       </>
@@ -59,10 +71,6 @@ export function Main<T>({ child, loader, header, footer, floatingActionButton, f
         {header}
         <div className={css.body}>{body}</div>
       </div>
-      {floatingActionButton != null && (
-        // Kept clear of the footer bar, which would otherwise sit under it.
-        <div className={success && footer != null ? `${css.fab} ${css.fabOverFooter}` : css.fab}>{floatingActionButton}</div>
-      )}
     </Frame>
   );
 }

@@ -28,7 +28,7 @@ export const RealtimeStrip = observer(function RealtimeStrip() {
       aria-hidden={!open || undefined}
       data-state={state}
     >
-      {look.text}
+      <span className={css.text}>{look.text}</span>
     </div>
   );
 });

@@ -8,7 +8,7 @@ export function VPNPage() {
       <span className={css.icon}>
         <IconShieldOff size={90} stroke={1.4} aria-hidden />
       </span>
-      <h2 id="cover-vpn" className={css.title} style={{ fontSize: 22 }} dir="rtl">
+      <h2 id="cover-vpn" className={css.title} style={{ fontSize: '1.375rem' }} dir="rtl">
         VPN خود را خاموش کنید!
       </h2>
     </section>

@@ -2,11 +2,10 @@
 // turns every other BTN into one too, so that a second save cannot start before the first ends.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import type { Icon } from '@tabler/icons-react';
 import { BTNTypes, type BTNType } from './BTNType';
 import { DotsSpinner } from './DotsSpinner';
-import { _wait } from './btnWait';
+import { _wait, holdWait } from './btnWait';
 import { useLongPress } from './useLongPress';
 import css from './BTN.module.css';
 
@@ -51,16 +50,15 @@ export const BTN = observer(function BTN(props: BTNProps) {
   const initStat = async () => {
     setOwn(true);
     if (!disabled) {
-      const takes = !navigate;
-      if (takes) runInAction(() => _wait.set(true));
+      // Only the button that raised the flag lowers it.
+      const release = navigate ? undefined : holdWait();
       try {
         await props.action();
       } catch (e) {
         // The action reports its own failures; the button only recovers.
         if (import.meta.env?.DEV) console.error(e);
       } finally {
-        // Only the button that raised the flag lowers it.
-        if (takes) runInAction(() => _wait.set(false));
+        release?.();
       }
     }
     setOwn(false);
@@ -69,13 +67,13 @@ export const BTN = observer(function BTN(props: BTNProps) {
   const initStatLong = async () => {
     setOwn(true);
     if (!disabled && props.onLongPress) {
-      runInAction(() => _wait.set(true));
+      const release = holdWait();
       try {
         await props.onLongPress();
       } catch (e) {
         if (import.meta.env?.DEV) console.error(e);
       } finally {
-        runInAction(() => _wait.set(false));
+        release();
       }
     }
     setOwn(false);
@@ -97,7 +95,7 @@ export const BTN = observer(function BTN(props: BTNProps) {
     '--btn-border': busy ? 'transparent' : border,
     '--btn-face': busy ? 'transparent' : face,
     '--btn-ink': ink,
-    blockSize: props.height,
+    minBlockSize: props.height,
     margin: props.margin,
     padding: props.padding,
   } as CSSProperties;

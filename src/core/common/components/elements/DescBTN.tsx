@@ -39,7 +39,7 @@ export function DescBTN({ title, description, icon: Glyph, svgIcon, action, disa
       </span>
       {disabled && (
         <span className={css.cover} aria-hidden>
-          {badge ?? 'بزودی'}
+          <span className={css.badge}>{badge ?? 'بزودی'}</span>
         </span>
       )}
     </button>

@@ -2,7 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { MyBottomSheet } from './MyBottomSheet';
+import { BTN } from './BTN';
+import { _wait } from './btnWait';
 import { Navigator } from '../../../router/Navigator';
 import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
 
@@ -109,3 +112,74 @@ describe('MyBottomSheet.viewAsync', () => {
     expect(after).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a sheet opened from a BTN', () => {
+  const busy = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-busy') === 'true';
+  afterEach(() => runInAction(() => _wait.set(false)));
+
+  it('awaited: the sheet\'s own buttons work, and the opener holds the flag again until it ends', async () => {
+    let answer = '';
+    const server = deferred();
+    const confirmed = deferred();
+    renderWithNavigator(
+      {
+        '/p': () => (
+          <>
+            <BTN
+              text="تغییر وضعیت"
+              action={async () => {
+                await MyBottomSheet.viewAsync(
+                  <BTN
+                    text="ثبت و بستن"
+                    action={async () => {
+                      await confirmed.promise;
+                      answer = 'ثبت';
+                      Navigator.back();
+                    }}
+                  />,
+                  220,
+                );
+                if (answer) await server.promise;
+              }}
+            />
+            <BTN text="حذف" action={() => {}} />
+          </>
+        ),
+      },
+      '/p',
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'تغییر وضعیت' }));
+    await screen.findByRole('dialog');
+    expect([busy('ثبت و بستن'), _wait.get()]).toEqual([false, false]);
+
+    await user.click(screen.getByRole('button', { name: 'ثبت و بستن' }));
+    expect(busy('ثبت و بستن')).toBe(true);
+    await act(async () => confirmed.resolve());
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    // The opener now waits for the server: the page's buttons spin again.
+    expect([_wait.get(), busy('حذف')]).toEqual([true, true]);
+    await act(async () => server.resolve());
+    expect([_wait.get(), busy('حذف')]).toEqual([false, false]);
+  });
+
+  it('not awaited: the opener\'s hold ends with its action and does not come back when the sheet closes', async () => {
+    renderWithNavigator(
+      { '/p': () => <BTN text="باز کردن" action={() => MyBottomSheet.view(<BTN text="تایید" action={() => Navigator.back()} />)} /> },
+      '/p',
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'باز کردن' }));
+    await screen.findByRole('dialog');
+    expect(busy('تایید')).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    expect([_wait.get(), busy('باز کردن')]).toEqual([false, false]);
+  });
+});
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}

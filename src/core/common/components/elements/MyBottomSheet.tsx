@@ -3,6 +3,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { Navigator } from '../../../router/Navigator';
 import { BottomSheetView } from './BottomSheetView';
+import { suspendWait } from './btnWait';
 
 export interface SheetArgs {
   h?: number;
@@ -32,6 +33,8 @@ export class MyBottomSheet {
   static view(child: ReactNode, { h = 400, header = '', isDismissible = true, padding = 10, scrollController, showClose = true }: SheetArgs = {}): void {
     const nav = Navigator.shared;
     if (!nav) throw new Error('MyBottomSheet needs the app navigator');
+    // The button that opened the sheet must not keep the sheet's own buttons spinning.
+    const resume = suspendWait();
     void nav.openSheet(
       <BottomSheetView
         height={MyBottomSheet.heightFor(h, screenHeight())}
@@ -45,18 +48,24 @@ export class MyBottomSheet {
         {child}
       </BottomSheetView>,
       { dismissible: isDismissible },
-    );
+    ).finally(resume);
   }
 
   /** Resolves, with nothing, once the sheet has closed however it was closed. */
   static async viewAsync(child: ReactNode, h: number, { header = '' }: { header?: string } = {}): Promise<void> {
     const nav = Navigator.shared;
     if (!nav) throw new Error('MyBottomSheet needs the app navigator');
-    await nav.openSheet(
-      <BottomSheetView height={MyBottomSheet.heightForAsync(h, screenHeight())} header={header} dismissible showClose>
-        {child}
-      </BottomSheetView>,
-      { dismissible: true },
-    );
+    // The caller that awaits the sheet holds the busy flag again once the sheet has closed.
+    const resume = suspendWait();
+    try {
+      await nav.openSheet(
+        <BottomSheetView height={MyBottomSheet.heightForAsync(h, screenHeight())} header={header} dismissible showClose>
+          {child}
+        </BottomSheetView>,
+        { dismissible: true },
+      );
+    } finally {
+      resume();
+    }
   }
 }

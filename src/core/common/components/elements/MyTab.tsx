@@ -36,9 +36,7 @@ export const MyTab = observer(function MyTab(props: Props) {
           '--cell-fill': on ? fill : 'transparent',
           '--cell-border': on ? fill : (borderColor ?? color ?? 'var(--brand)'),
           inlineSize: cellWidth,
-          minInlineSize: cellWidth,
-          maxInlineSize: cellWidth,
-          blockSize: height,
+          minBlockSize: height,
         } as CSSProperties;
         const cls = [css.cell, on && css.selected, i === 0 && css.first, i === tabs.length - 1 && css.last].filter(Boolean).join(' ');
         return (

@@ -1,0 +1,190 @@
+// Contrast of the kit's text colours, measured in Chromium on what is drawn, in both themes.
+// Colours the design fixes (the bottom bar's grey, the toast and strip colours, the orange
+// floating button) are listed for the record; the ones the kit chose must reach 4.5:1.
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+interface Probe {
+  name: string;
+  /** The element's own text. */
+  text: string;
+  /** A selector the element must lie inside. */
+  inside?: string;
+  /** Fixed by the design, not chosen by the kit: reported only. */
+  fixed?: boolean;
+}
+
+interface Row extends Probe {
+  fg: string;
+  bg: string;
+  ratio: number;
+}
+
+/** Finds each probe's element and works out its text colour against what lies behind it. */
+function measure(page: Page, probes: Probe[]): Promise<Row[]> {
+  return page.evaluate((probes) => {
+    type C = [number, number, number, number];
+    const parse = (s: string): C => {
+      let m = /^rgba?\(([^)]+)\)$/.exec(s);
+      if (m) {
+        const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+        return [p[0], p[1], p[2], p[3] ?? 1];
+      }
+      m = /^color\(srgb ([^)]+)\)$/.exec(s);
+      if (m) {
+        const p = m[1].split(/[\s/]+/).filter(Boolean).map(Number);
+        return [p[0] * 255, p[1] * 255, p[2] * 255, p[3] ?? 1];
+      }
+      throw new Error(`unread colour ${s}`);
+    };
+    const over = (top: C, under: C): C => {
+      const a = top[3];
+      return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1];
+    };
+    const lum = (c: C) => {
+      const l = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * l(c[0]) + 0.7152 * l(c[1]) + 0.0722 * l(c[2]);
+    };
+    const hex = (c: C) => `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+    const behind = (el: Element): C => {
+      const layers: C[] = [];
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const c = parse(getComputedStyle(e).backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 1) break;
+      }
+      let bg: C = [255, 255, 255, 1];
+      for (const l of layers.reverse()) bg = over(l, bg);
+      return bg;
+    };
+    const ownText = (el: Element) =>
+      [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('')
+        .trim();
+    return probes.map((p) => {
+      const el = [...document.querySelectorAll('body *')]
+        .filter((e) => ownText(e) === p.text && e.closest('[inert]') === null && e.checkVisibility() && (!p.inside || e.closest(p.inside)))
+        .pop();
+      if (!el) throw new Error(`not on screen: ${p.name} "${p.text}"`);
+      const bg = behind(el);
+      const fg = over(parse(getComputedStyle(el).color), bg);
+      const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+      return { ...p, fg: hex(fg), bg: hex(bg), ratio: Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100 };
+    });
+  }, probes);
+}
+
+const demoProbes: Probe[] = [
+  { name: 'Header.page title', text: 'کیت رابط کاربری' },
+  { name: 'MyTab, a cell not selected', text: 'ماه' },
+  { name: 'MyTab, a cell not selected, in a card', text: 'تازه' },
+  { name: 'MyTab, the selected cell', text: 'هفته' },
+  { name: 'MyTabBar, a tab', text: 'باز' },
+  { name: 'MyTabBar, the selected tab', text: 'همه' },
+  { name: 'DescBTN, description', text: 'فروش، خرید و پیش‌فاکتور' },
+  { name: 'DescBTN, "بزودی" on a disabled tile', text: 'بزودی' },
+  { name: 'DrawerMenuBTN, title', text: 'اینترنت' },
+  { name: 'MiniBTN, default colours', text: 'گزارش' },
+  { name: 'MyDivider, title', text: 'دکمه‌ها' },
+  { name: 'BTN, outlined', text: 'دورخط' },
+  { name: 'BTN, cancel', text: 'انصراف' },
+  { name: 'BTN, filled', text: 'تایید' },
+  { name: 'EmptyList, message', text: 'فاکتوری ثبت نشده است' },
+  { name: 'EmptyList, second line', text: 'با دکمهٔ افزودن اولین فاکتور را بسازید' },
+  { name: 'Header.way, subtitle', text: 'تحول دیجیتال کسب‌وکار...' },
+  { name: 'Footer.dashboard, the selected tab', text: 'خانه', inside: 'nav' },
+  { name: 'Footer.dashboard, a tab not selected (#B1B1B1)', text: 'محصولات', inside: 'nav', fixed: true },
+  { name: 'BTN delete, white on the error red', text: 'حذف', fixed: true },
+  { name: 'MyFAB, white on orange', text: 'افزودن', fixed: true },
+];
+
+async function tap(page: Page, name: string) {
+  const b = page.getByRole('button', { name, exact: true }).first();
+  await b.scrollIntoViewIfNeeded();
+  await b.click();
+}
+
+const results: Record<string, Row[]> = {};
+
+describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) => {
+  it('every text colour the kit chose reaches 4.5:1', async () => {
+    const phone = await openPhone(`${server.url}/?demo`, { colorScheme: scheme });
+    const { page } = phone;
+    const rows: Row[] = [];
+    try {
+      await page.getByRole('heading', { name: 'کیت رابط کاربری' }).waitFor();
+      await page.getByText('فاکتوری ثبت نشده است').waitFor();
+      await page.waitForTimeout(700);
+      rows.push(...(await measure(page, demoProbes)));
+
+      await tap(page, 'باز کردن برگه');
+      await page.getByRole('dialog', { name: 'برگهٔ نمونه' }).waitFor();
+      await page.waitForTimeout(400);
+      rows.push(...(await measure(page, [
+        { name: 'MyBottomSheet, close link "بستن"', text: 'بستن' },
+        { name: 'MyBottomSheet, title', text: 'برگهٔ نمونه' },
+      ])));
+      await page.goBack();
+
+      await tap(page, 'کارت اعلان');
+      await page.getByRole('button', { name: 'مشاهده' }).waitFor();
+      await page.waitForTimeout(500);
+      rows.push(...(await measure(page, [
+        { name: 'Alert.notif, title', text: 'ثبت نام با موفقیت انجام شد.' },
+        { name: 'Alert.notif, message', text: 'به زاف خوش آمدید!' },
+        { name: 'Alert.notif, "مشاهده" in orange', text: 'مشاهده', fixed: true },
+      ])));
+      await page.getByRole('button', { name: 'مشاهده' }).click();
+
+      await tap(page, 'بارگذاری ناموفق');
+      await page.getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+      await page.waitForTimeout(400);
+      rows.push(...(await measure(page, [{ name: 'ErrorPage, "تلاش مجدد"', text: 'تلاش مجدد' }])));
+      await page.goBack();
+
+      await tap(page, 'قطع');
+      await page.waitForTimeout(700);
+      rows.push(...(await measure(page, [{ name: 'RealtimeStrip "error", white on red', text: 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد، درحال اتصال مجدد...', fixed: true }])));
+      await tap(page, 'نیازمند همزمانی');
+      await page.getByRole('dialog', { name: 'خطای سرویس همزمانی اطلاعات!!!' }).waitFor();
+      await page.waitForTimeout(700);
+      rows.push(...(await measure(page, [
+        { name: 'DisconnectSocket, text', text: 'برای دسترسی به این قسمت باید به سرویس همزمانی اطلاعات متصل باشید.', inside: '[role="dialog"]' },
+      ])));
+      await page.goBack();
+      await tap(page, 'متصل');
+    } finally {
+      await phone.close();
+    }
+    results[scheme] = rows;
+    const weak = rows.filter((r) => !r.fixed && r.ratio < 4.5).map((r) => `${r.name}: ${r.fg} on ${r.bg} = ${r.ratio}:1`);
+    expect(weak).toEqual([]);
+  });
+});
+
+afterAll(() => {
+  if (!results.light || !results.dark) return;
+  const lines = ['| text | light | dark | chosen by |', '|---|---|---|---|'];
+  results.light.forEach((l, i) => {
+    const d = results.dark[i];
+    lines.push(`| ${l.name} | ${l.fg} on ${l.bg}: ${l.ratio.toFixed(2)} | ${d.fg} on ${d.bg}: ${d.ratio.toFixed(2)} | ${l.fixed ? 'the design' : 'the kit'} |`);
+  });
+  fs.mkdirSync('test-results', { recursive: true });
+  fs.writeFileSync('test-results/contrast.md', `${lines.join('\n')}\n`);
+  console.log(lines.join('\n'));
+});

@@ -1,0 +1,39 @@
+// The app's service worker. The build prepends BUILD (this build's id) and FILES (every file the
+// app needs, "/" standing for index.html): it keeps them so that the installed app opens offline.
+// A new build waits until the app asks for it ("load-new-build"), so a page never mixes builds.
+/* global BUILD, FILES */
+const CACHE = `zaf-${BUILD}`;
+// The server's own calls never come from the cache.
+const API = ['/v2/', '/zafif', '/api/v1', '/socket.io', '/dev/', '/rel/'];
+const isApi = (p) => API.some((a) => p === a.replace(/\/$/, '') || p.startsWith(a));
+
+self.addEventListener('install', (event) => {
+  // `reload`: straight from the server, not from an HTTP cache that may hold an older index.
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES.map((f) => new Request(f, { cache: 'reload' })))));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) if (key.startsWith('zaf-') && key !== CACHE) await caches.delete(key);
+      await self.clients.claim();
+    })(),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'load-new-build') void self.skipWaiting();
+});
+
+self.addEventListener('fetch', (event) => {
+  const req = event.request;
+  if (req.method !== 'GET') return;
+  const url = new URL(req.url);
+  if (url.origin !== self.location.origin || isApi(url.pathname)) return;
+  // Every page of the app is the same index.html; its route lives in the app.
+  const key = req.mode === 'navigate' ? '/' : url.pathname;
+  if (req.mode !== 'navigate' && !FILES.includes(key)) return;
+  event.respondWith(
+    caches.open(CACHE).then(async (cache) => (await cache.match(key)) ?? fetch(req)),
+  );
+});
