@@ -121,8 +121,8 @@ export const ImageSelector = observer(function ImageSelector({ onChanged, bytes,
       <div className={css.head}>
         <h3 className={css.title}>{name}</h3>
         <div className={css.buttons}>
-          <BTN text="از گالری" icon={IconPhoto} borderOnly navigate disabled={busy} height={36} padding="2px 10px" action={() => gallery.current?.click()} />
-          <BTN text="از دوربین" icon={IconCamera} borderOnly navigate disabled={busy} height={36} padding="2px 10px" action={() => camera.current?.click()} />
+          <BTN text="از گالری" icon={IconPhoto} borderOnly navigate disabled={busy} height={44} padding="2px 10px" action={() => gallery.current?.click()} />
+          <BTN text="از دوربین" icon={IconCamera} borderOnly navigate disabled={busy} height={44} padding="2px 10px" action={() => camera.current?.click()} />
         </div>
         <input ref={gallery} type="file" accept="image/*" multiple hidden data-testid="gallery-input" onChange={(e) => picked('gallery', e.currentTarget)} />
         <input ref={camera} type="file" accept="image/*" capture="environment" hidden data-testid="camera-input" onChange={(e) => picked('camera', e.currentTarget)} />
