@@ -14,3 +14,4 @@ createRoot(document.getElementById('root')!).render(
 if (new URLSearchParams(location.search).has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
 if (new URLSearchParams(location.search).has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
 if (new URLSearchParams(location.search).has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
+if (new URLSearchParams(location.search).has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());

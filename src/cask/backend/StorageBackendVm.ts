@@ -32,7 +32,13 @@ export class StorageBackendVm {
     readonly path: string,
     readonly lockPath: string,
     private _lock: FileLock | undefined,
-  ) {}
+    /** The box file, when opened with the lock; else `open` opens it. */
+    file?: RandomAccessFile,
+    length = 0,
+  ) {
+    this._file = file;
+    this._writeOffset = length;
+  }
 
   /** Where the next frame starts; the file's length after every successful operation. */
   get writeOffset(): number {

@@ -2,6 +2,7 @@
 // dedicated worker (synchronous access handles exist only there); the keystores stay on the
 // main thread and post their file tasks to it.
 import type { FileLock } from '../FileLock';
+import type { OpenedBoxFiles } from '../openBoxFiles';
 import type { RandomAccessFile } from '../RandomAccessFile';
 import type { StorageBackend } from '../StorageBackend';
 import { OpfsFile } from './OpfsFile';
@@ -72,7 +73,15 @@ export class OpfsStorageBackend implements StorageBackend {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = await this.call('lock', [path]);
+    return this._lockOf(await this.call('lock', [path]));
+  }
+
+  async openBoxFiles(directory: string, name: string, separator: string): Promise<OpenedBoxFiles<RandomAccessFile, FileLock>> {
+    const opened = await this.call('openBox', [directory, name, separator]);
+    return { ...opened, file: new OpfsFile(this, opened.file), lock: this._lockOf(opened.lock) };
+  }
+
+  private _lockOf(lock: number): FileLock {
     let released = false;
     return {
       release: async () => {

@@ -1,5 +1,6 @@
 // The dedicated worker that does all file work of the box store in the browser: synchronous
 // access handles exist only in dedicated workers, and each is exclusive to its file.
+import { openBoxFiles } from '../openBoxFiles';
 import type { OpfsOperations, OpfsRequest, OpfsResponse } from './opfsProtocol';
 
 interface SyncAccessHandle {
@@ -30,8 +31,11 @@ function segments(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function directoryOf(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  root ??= navigator.storage.getDirectory();
+  let dir = await root;
   for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
 }
@@ -160,6 +164,24 @@ const operations: Async<OpfsOperations> = {
     locks.delete(id);
     lock.handle.close();
     await lock.directory.removeEntry(lock.name);
+  },
+  openBox(directory, name, separator) {
+    return openBoxFiles(
+      {
+        exists: operations.exists,
+        createDirectory: operations.createDirectory,
+        createFile: operations.createFile,
+        open: operations.open,
+        length: operations.length,
+        rename: operations.rename,
+        delete: operations.delete,
+        lock: operations.lock,
+        unlock: operations.unlock,
+      },
+      directory,
+      name,
+      separator,
+    );
   },
 };
 
