@@ -1,7 +1,7 @@
 // A file descriptor read and written at explicit positions. Once closed it refuses all work:
 // the descriptor's number may already belong to another file.
 import fs from 'node:fs';
-import type { RandomAccessFile } from '../RandomAccessFile';
+import { pastEndError, type RandomAccessFile } from '../RandomAccessFile';
 
 function closedError(): NodeJS.ErrnoException {
   const error: NodeJS.ErrnoException = new Error('EBADF: bad file descriptor, file is closed');
@@ -28,6 +28,8 @@ export class NodeFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
+    const length = await this.length();
+    if (position > length) throw pastEndError(position, length);
     let written = 0;
     while (written < bytes.length) {
       if (this._closed) throw closedError();

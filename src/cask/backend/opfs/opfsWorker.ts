@@ -113,6 +113,8 @@ const operations: Async<OpfsOperations> = {
   },
   write(id, bytes, position) {
     const h = handle(id);
+    const size = h.getSize();
+    if (position > size) throw new DOMException(`Write at ${position} past the end of the file (${size} bytes).`, 'PastEndError');
     let written = 0;
     while (written < bytes.length) {
       const count = h.write(bytes.subarray(written), { at: position + written });
