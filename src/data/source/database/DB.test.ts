@@ -137,11 +137,12 @@ describe('DB.read', () => {
     const allAsked = new Promise<void>((resolve) => (release = resolve));
     let waitedFor = '';
     // The first box's lock waits until every box has asked for its own (or a second has passed).
+    // (Opens of other boxes may reach their locks in any order.)
     class GatedStorage extends NodeStorageBackend {
       override async lock(file: string) {
         asked.push(path.basename(file));
         if (asked.length === app.boxOpenOrder.length) release();
-        if (asked.length === 1) {
+        if (path.basename(file) === 'jwt.lock') {
           const timeout = new Promise<string>((r) => setTimeout(() => r('a second'), 1000));
           waitedFor = await Promise.race([allAsked.then(() => 'every box'), timeout]);
         }
@@ -151,7 +152,6 @@ describe('DB.read', () => {
     await app.prepareDocuments({ ...app.nodeDocuments(home), boxStorage: BackendManager.select(new GatedStorage()) });
     await app.DB.read();
 
-    expect(asked[0]).toBe('jwt.lock');
     expect(waitedFor).toBe('every box');
     for (const name of Object.keys(handleOf)) expect(app.boxes[handleOf[name] as HandleName], name).toBe(app.Cask.box(name));
   });
