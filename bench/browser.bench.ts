@@ -60,6 +60,10 @@ async function run(): Promise<void> {
     console.log(`${label.padEnd(30)} ${cell(box)} ${peerCells}   ${(median(box) / median(best)).toFixed(2).padStart(6)}× of ${bestName}`);
   }
 
+  // BENCH_ONLY=bulk,singles,open,startup runs only those parts.
+  const only = process.env.BENCH_ONLY?.split(',');
+  const part = (name: string) => only === undefined || only.includes(name);
+
   try {
     await fresh();
     await call('deleteAll');
@@ -67,7 +71,7 @@ async function run(): Promise<void> {
     console.log(`${'measure'.padEnd(30)} ${'box store'.padStart(16)} ${'IDB default'.padStart(16)} ${'IDB relaxed'.padStart(16)}   box ÷ best`);
 
     let bytes = 0;
-    for (const [n, runs] of [[10_000, 5], [100_000, 3]] as const) {
+    for (const [n, runs] of part('bulk') ? ([[10_000, 5], [100_000, 3]] as const) : []) {
       const box = await times(runs, async () => {
         const r = await call('caskBulk', `bulk${n}`, n);
         bytes = r.bytes;
@@ -77,9 +81,9 @@ async function run(): Promise<void> {
       const relaxed = await times(runs, () => call('idbBulk', `bulk${n}`, n, 'relaxed'));
       row(`bulk write ${n.toLocaleString('en')}`, box, { 'IDB default': idb, 'IDB relaxed': relaxed });
     }
-    console.log(`  (box file of 100,000: ${(bytes / 1e6).toFixed(1)} MB, ${(bytes / 100_000).toFixed(0)} bytes a record)`);
+    if (part('bulk')) console.log(`  (box file of 100,000: ${(bytes / 1e6).toFixed(1)} MB, ${(bytes / 100_000).toFixed(0)} bytes a record)`);
 
-    {
+    if (part('singles')) {
       const n = 1000;
       const box = await times(3, () => call('caskSingles', 'singles', n));
       const idb = await times(3, () => call('idbSingles', 'singles', n, 'default'));
@@ -87,7 +91,7 @@ async function run(): Promise<void> {
       row(`${n.toLocaleString('en')} awaited single writes`, box, { 'IDB default': idb, 'IDB relaxed': relaxed });
     }
 
-    for (const [n, runs] of [[10_000, 7], [100_000, 5]] as const) {
+    for (const [n, runs] of part('open') ? ([[10_000, 7], [100_000, 5]] as const) : []) {
       await call('caskBulk', `open${n}`, n);
       await call('idbBulk', `open${n}`, n, 'default');
       const box = await times(runs, () => call('caskOpen', `open${n}`, n), true);
@@ -95,7 +99,7 @@ async function run(): Promise<void> {
       row(`cold open, read all ${n.toLocaleString('en')}`, box, { 'IDB getAll': idb });
     }
 
-    {
+    if (part('startup')) {
       await fresh();
       await call('prepareStartup');
       const first: number[] = [];

@@ -25,6 +25,12 @@ export class OpfsStorageBackend implements StorageBackend {
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
 
+  constructor() {
+    // Loading the worker's script takes a few dozen milliseconds: begun now, it is done while
+    // the app does its other start-up work, before the first box opens.
+    if (OpfsStorageBackend.isAvailable()) this._startWorker();
+  }
+
   static isAvailable(): boolean {
     return (
       typeof Worker === 'function' &&
