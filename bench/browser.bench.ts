@@ -3,7 +3,10 @@
 // ?cask-bench hook. Cold opens and the start-up run in a page just loaded, as after a restart.
 // Prints min / median of each and the ratio of the box store's median to the best peer's.
 import { spawnSync } from 'node:child_process';
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import type { CaskBench } from '../src/page/dev/CaskBench';
 
 type Fns = { findChromium(): string | null };
@@ -11,11 +14,11 @@ type Build = { buildIsCurrent(): boolean };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
 const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
-const chromium = findChromium();
-if (chromium === null) {
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
   console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
 } else {
-  process.env.CHROMIUM_PATH = chromium;
+  process.env.CHROMIUM_PATH = chromiumPath;
   if (!buildIsCurrent()) {
     const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the app did not build');
@@ -24,11 +27,21 @@ if (chromium === null) {
 }
 
 async function run(): Promise<void> {
-  const { openPhone, startServer } = await import('../e2e/harness');
+  const { chromiumArgs, startServer } = await import('../e2e/harness');
   const server = await startServer();
-  const phone = await openPhone('about:blank');
+  // A profile on disk, as a phone's browser has: in a private context Chromium keeps OPFS and
+  // IndexedDB in memory behind a call to its browser process per file operation.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const url = `${server.url}/?cask-bench`;
-  const page: Page = phone.page;
+  const page: Page = context.pages()[0] ?? (await context.newPage());
 
   async function fresh(): Promise<void> {
     await page.goto(url);
@@ -67,7 +80,7 @@ async function run(): Promise<void> {
   try {
     await fresh();
     await call('deleteAll');
-    console.log(`Chromium ${phone.browser.version()}; ms, min / median`);
+    console.log(`Chromium ${context.browser()?.version() ?? ''} with a profile on disk; ms, min / median`);
     console.log(`${'measure'.padEnd(30)} ${'box store'.padStart(16)} ${'IDB default'.padStart(16)} ${'IDB relaxed'.padStart(16)}   box ÷ best`);
 
     let bytes = 0;
@@ -89,6 +102,9 @@ async function run(): Promise<void> {
       const idb = await times(3, () => call('idbSingles', 'singles', n, 'default'));
       const relaxed = await times(3, () => call('idbSingles', 'singles', n, 'relaxed'));
       row(`${n.toLocaleString('en')} awaited single writes`, box, { 'IDB default': idb, 'IDB relaxed': relaxed });
+      const trips = await times(3, () => call('workerRoundTrips', n));
+      const writes = await times(3, () => call('workerWrites', n));
+      console.log(`  (floor: ${n.toLocaleString('en')} awaited calls to the file worker doing nothing ${cell(trips).trim()}, writing 330 bytes each ${cell(writes).trim()})`);
     }
 
     for (const [n, runs] of part('open') ? ([[10_000, 7], [100_000, 5]] as const) : []) {
@@ -116,7 +132,8 @@ async function run(): Promise<void> {
     await fresh();
     await call('deleteAll');
   } finally {
-    await phone.close();
+    await context.close();
     await server.stop();
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }

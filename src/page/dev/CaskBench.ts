@@ -2,6 +2,7 @@
 // window.caskBench times the box store on OPFS and raw IndexedDB on the same product records.
 // Every measure answers milliseconds taken inside the page.
 import { CaskImpl } from '../../cask/CaskImpl';
+import { OpfsStorageBackend } from '../../cask/backend/opfs/OpfsStorageBackend';
 import { Cask } from '../../cask';
 import { ProductDB, JWT, recordEntries } from '../../data/models';
 import { DB, boxOpenOrder } from '../../data/source/database/DB';
@@ -29,6 +30,10 @@ export interface CaskBench {
   caskStartup(): Promise<{ ms: number; firstMs: number }>;
   idbStartup(): Promise<number>;
   deleteAll(): Promise<void>;
+  /** `n` awaited calls to the file worker that do no file work: the floor of an awaited write. */
+  workerRoundTrips(n: number): Promise<number>;
+  /** `n` awaited writes of 330 bytes, one after another at the end of a file: the floor of an awaited box write. */
+  workerWrites(n: number): Promise<number>;
 }
 
 function product(i: number): ProductDB {
@@ -203,6 +208,24 @@ export function installCaskBench(): void {
       const ms = performance.now() - start;
       if (all[0].length !== 1) throw new Error('no startup records');
       db.close();
+      return ms;
+    },
+    async workerRoundTrips(n) {
+      const storage = new OpfsStorageBackend();
+      await storage.exists('/');
+      const start = performance.now();
+      for (let i = 0; i < n; i++) await storage.exists('/');
+      return performance.now() - start;
+    },
+    async workerWrites(n) {
+      const storage = new OpfsStorageBackend();
+      const path = `/${home}/raw-writes.bin`;
+      const file = await storage.openTruncated(path);
+      const bytes = new Uint8Array(330).fill(7);
+      const start = performance.now();
+      for (let i = 0; i < n; i++) await file.write(bytes, i * bytes.length);
+      const ms = performance.now() - start;
+      await file.close();
       return ms;
     },
     async deleteAll() {
