@@ -28,7 +28,10 @@ export class NodeFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
-    const length = await this.length();
+    if (this._closed) throw closedError();
+    // fstat without the thread pool: a few microseconds, where a pool round trip would double
+    // the cost of an awaited single write.
+    const length = fs.fstatSync(this._fd).size;
     if (position > length) throw pastEndError(position, length);
     let written = 0;
     while (written < bytes.length) {
