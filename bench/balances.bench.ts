@@ -1,6 +1,7 @@
 // The money map on a large account (10,000 invoices, 20,000 payments, 2,000 cheques, 3,000
 // products): the indexed run against the plain loops of its definition, on the same records.
-// Prints the best time of several runs of each and their ratio; also the profit pairs.
+// Prints the first run in this fresh process (what the home tab pays at start), the median and
+// best of the warm runs, and the ratio to the plain loops; also the profit pairs.
 import { moneyMap } from '../src/data/utils/fx/moneyMap';
 import { monthPair, seasonPair, weekPair, yearPair } from '../src/data/utils/fx/profitSeries';
 import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference.testkit';
@@ -15,15 +16,18 @@ import { sampleAccount } from '../src/data/utils/fx/sampleAccount.testkit';
 const today = new Date(2025, 2, 20, 12);
 const account = sampleAccount(1403, { invoices: 10_000, bills: 20_000, cheques: 2_000, products: 3_000, persons: 800 }, today);
 
-function best(runs: number, task: () => unknown): number {
-  let fastest = Infinity;
+function timesOf(runs: number, task: () => unknown): number[] {
+  const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     task();
-    fastest = Math.min(fastest, performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return fastest;
+  return times.sort((a, b) => a - b);
 }
+
+const best = (runs: number, task: () => unknown) => timesOf(runs, task)[0];
+const median = (t: number[]) => (t.length % 2 ? t[(t.length - 1) / 2] : (t[t.length / 2 - 1] + t[t.length / 2]) / 2);
 
 const coldStart = performance.now();
 const fastResult = moneyMap(account);
@@ -31,13 +35,15 @@ const cold = performance.now() - coldStart;
 const referenceResult = referenceMoneyMap(account);
 const same = JSON.stringify(fastResult) === JSON.stringify(referenceResult);
 
-const fast = best(20, () => moneyMap(account));
+const warm = timesOf(20, () => moneyMap(account));
+const fast = warm[0];
 const reference = best(2, () => referenceMoneyMap(account));
 console.log(
   `money map: ${account.factors.length} invoices, ${account.bills.length} payments, ${account.cheques.length} cheques, ` +
     `${account.products.length} products, ${account.warehouses.length} stock rows`,
 );
-console.log(`  indexed   ${fast.toFixed(1)} ms (best of 20; first, unwarmed run ${cold.toFixed(1)} ms)`);
+console.log(`  first run ${cold.toFixed(1)} ms (in this fresh process, before any other)`);
+console.log(`  indexed   ${median(warm).toFixed(1)} ms median, ${fast.toFixed(1)} ms best of 20 warm runs`);
 console.log(`  plain     ${reference.toFixed(1)} ms (best of 2)`);
 console.log(`  ratio     ${(reference / fast).toFixed(0)}x, same result: ${same}`);
 

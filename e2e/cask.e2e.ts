@@ -106,4 +106,30 @@ describe('boxes on the Origin Private File System', () => {
     await probe((p) => p.close('notes'));
     expect(await probe((p) => p.fileSize('notes'))).toBe(stats.writeOffset);
   });
+
+  it('opens 32 boxes at once and reads each back after a reload', async () => {
+    const names = Array.from({ length: 32 }, (_, i) => `shelf${i}`);
+    const probe = probeOf(phone.page);
+    await probe((p, all: string[]) => p.openAll(all), names);
+    await probe(
+      (p, all: string[]) =>
+        Promise.all(
+          all.map((name, b) => {
+            const rows = Array.from({ length: 25 }, (_, i): [number | string, unknown] => [i, `${name}: ردیف ${i}`]);
+            return p.putAll(name, [...rows, ['box', b]]);
+          }),
+        ),
+      names,
+    );
+    await phone.page.goto(`${server.url}/?cask-probe`);
+    await waitForProbe(phone.page);
+    const again = probeOf(phone.page);
+    await again((p, all: string[]) => p.openAll(all), names);
+    const read = await again((p, all: string[]) => all.map((name) => p.entries(name)), names);
+    read.forEach((entries, b) => {
+      expect(entries).toHaveLength(26);
+      expect(entries[24]).toEqual([24, `shelf${b}: ردیف 24`]);
+      expect(entries[25]).toEqual(['box', b]);
+    });
+  });
 });

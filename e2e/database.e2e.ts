@@ -78,4 +78,19 @@ describe('the local database in the browser', () => {
       oldGone: true,
     });
   });
+
+  it('ends the start at a box another holder has, with every box before it open and none after it', async () => {
+    const page = await restart();
+    await call(page, 'deleteAll');
+    await page.goto(`${server.url}/?db-probe`);
+    await page.waitForFunction(() => 'dbProbe' in window);
+    await call(page, 'holdBox', 'cost');
+    const failed = await call(page, 'tryStart');
+    expect(failed.error).toBe('NoModificationAllowedError');
+    // "cost" is the 18th box in the opening order.
+    expect(failed.open.slice(0, 17)).toEqual(Array(17).fill(true));
+    expect(failed.open.slice(17)).toEqual(Array(15).fill(false));
+    await call(page, 'releaseBox');
+    expect((await call(page, 'tryStart')).open).toEqual(Array(32).fill(true));
+  });
 });

@@ -50,6 +50,18 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
+/** Flags that keep the test browser from calling out. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--metrics-recording-only',
+];
+
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -76,17 +88,7 @@ export async function openPhone(
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-      '--metrics-recording-only',
-      ...(opts.args ?? []),
-    ],
+    args: [...chromiumArgs, ...(opts.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },

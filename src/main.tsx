@@ -16,4 +16,5 @@ if (new URLSearchParams(location.search).has('cask-probe')) void import('./page/
 if (new URLSearchParams(location.search).has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
 if (new URLSearchParams(location.search).has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
 if (new URLSearchParams(location.search).has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());
+if (new URLSearchParams(location.search).has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());
 void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());

@@ -1,9 +1,27 @@
 // Finds or creates a box's file, takes its lock and opens its backend.
 import { CaskError } from '../CaskError';
 import { debugPrint } from './debugPrint';
+import type { FileLock } from './FileLock';
+import { findCaskFile, openBoxFiles, type BoxFileSteps } from './openBoxFiles';
 import { OpfsStorageBackend } from './opfs/OpfsStorageBackend';
+import type { RandomAccessFile } from './RandomAccessFile';
 import type { StorageBackend } from './StorageBackend';
 import { StorageBackendVm } from './StorageBackendVm';
+
+/** The opening steps on a storage that has no one-step open of its own. */
+function stepsOf(storage: StorageBackend): BoxFileSteps<RandomAccessFile, FileLock> {
+  return {
+    exists: (path) => storage.exists(path),
+    createDirectory: (path) => storage.createDirectory(path),
+    createFile: (path) => storage.createFile(path),
+    open: (path) => storage.open(path),
+    length: (file) => file.length(),
+    rename: (from, to) => storage.rename(from, to),
+    delete: (path) => storage.delete(path),
+    lock: (path) => storage.lock(path),
+    unlock: (lock) => lock.release(),
+  };
+}
 
 export class BackendManager {
   constructor(
@@ -29,38 +47,18 @@ export class BackendManager {
     }
     const sep = this.separator;
     const directory = path.endsWith(sep) ? path.slice(0, -1) : path;
-    if (!(await storage.exists(directory))) await storage.createDirectory(directory);
-    // Locked before anything is cleaned up: a second opener must not touch the files of a box
-    // that another holder has open (its compaction copy above all).
-    const lockPath = `${directory}${sep}${name}.lock`;
-    const lock = await storage.lock(lockPath);
-    try {
-      const file = await this.findCaskFileAndCleanUp(name, directory);
-      const backend = new StorageBackendVm(storage, file, lockPath, lock);
-      await backend.open();
-      return backend;
-    } catch (error) {
-      await lock.release().catch(() => undefined);
-      throw error;
-    }
+    const opened =
+      storage.openBoxFiles !== undefined
+        ? await storage.openBoxFiles(directory, name, sep)
+        : await openBoxFiles(stepsOf(storage), directory, name, sep);
+    if (opened.restored) debugPrint('Restoring compacted file.');
+    return new StorageBackendVm(storage, opened.path, opened.lockPath, opened.lock, opened.file, opened.length);
   }
 
   /** The box file, after a left-over compaction copy was thrown away or moved into place. */
   async findCaskFileAndCleanUp(name: string, directory: string): Promise<string> {
-    const storage = this.storage as StorageBackend;
-    const file = `${directory}${this.separator}${name}.cask`;
-    const copy = `${directory}${this.separator}${name}.caskc`;
-    if (await storage.exists(file)) {
-      // A compaction was cut short; the box file is the valid one.
-      if (await storage.exists(copy)) await storage.delete(copy);
-      return file;
-    }
-    if (await storage.exists(copy)) {
-      debugPrint('Restoring compacted file.');
-      await storage.rename(copy, file);
-      return file;
-    }
-    await storage.createFile(file);
-    return file;
+    const found = await findCaskFile(stepsOf(this.storage as StorageBackend), directory, name, this.separator);
+    if (found.restored) debugPrint('Restoring compacted file.');
+    return found.path;
   }
 }

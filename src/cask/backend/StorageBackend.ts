@@ -1,6 +1,7 @@
 // Where the bytes of the box files live: the one interface that differs between Node, the
 // browser (Origin Private File System) and memory. Paths use "/" as the separator.
 import type { FileLock } from './FileLock';
+import type { OpenedBoxFiles } from './openBoxFiles';
 import type { RandomAccessFile } from './RandomAccessFile';
 
 export interface StorageBackend {
@@ -21,4 +22,9 @@ export interface StorageBackend {
    * other holder, in this process or another, has it.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * The steps of `openBoxFiles` in one go, where this storage can save round trips by it (the
+   * browser's file worker). Without it they run one by one on the operations above.
+   */
+  openBoxFiles?(directory: string, name: string, separator: string): Promise<OpenedBoxFiles<RandomAccessFile, FileLock>>;
 }

@@ -328,14 +328,33 @@ describe.each(backendsUnderTest)('box files on the $name backend', ({ make }) =>
       expect(env.exists(env.at('box.caskc'))).toBe(true);
       expect(box.backend.compactionScheduled).toBe(true);
       expect(box.keystore.deletedEntries).toBe(40);
-      const shortened = env.read(file())?.length;
-      // Enough dead frames to trigger again: nothing is queued, the count is reset.
-      await box.putAll(Array.from({ length: 30 }, (_, i) => [i % 10, `again${i}`] as const));
-      expect(box.keystore.deletedEntries).toBe(0);
-      expect(env.read(file())?.length).toBeGreaterThan(shortened as number);
+      const shortened = env.read(file()) as Uint8Array;
+      // A write never lands behind the gap the shortening left: it is refused, memory unchanged.
+      await expect(box.putAll(Array.from({ length: 30 }, (_, i) => [i % 10, `again${i}`] as const))).rejects.toThrow(
+        new CaskError('Could not write to box: its file is shorter than the box has written. Reopen the box.'),
+      );
+      expect(box.get(0)).toBe('w30');
+      expect(env.read(file())).toEqual(shortened);
       const again = await reopen();
       expect(env.exists(env.at('box.caskc'))).toBe(false);
       expect(again.backend.compactionScheduled).toBe(false);
+      // Every frame before the cut, and a write that lands right behind them.
+      expect(again.get(0)).toBe('w30');
+      await again.put('after', 'reopen');
+      expect((await reopen()).get('after')).toBe('reopen');
+    });
+
+    it('never writes past the end of a file shortened to a frame boundary either', async () => {
+      const box = await cask.openBox('box');
+      await box.put(0, 'first');
+      const first = env.read(file()) as Uint8Array;
+      await box.put(1, 'second');
+      env.write(file(), first);
+      await expect(box.put(2, 'third')).rejects.toThrow(/shorter than the box has written/);
+      expect(env.read(file())).toEqual(first);
+      const again = await reopen();
+      expect([...again.keys]).toEqual([0]);
+      expect(messages()).not.toContain('Recovering corrupted box.');
     });
   });
 });

@@ -10,7 +10,7 @@ import { FrameIoHelper } from '../io/FrameIoHelper';
 import type { TypeRegistry } from '../registry/TypeRegistry';
 import { debugPrint } from './debugPrint';
 import type { FileLock } from './FileLock';
-import type { RandomAccessFile } from './RandomAccessFile';
+import { isPastEndError, type RandomAccessFile } from './RandomAccessFile';
 import { ReadWriteSync } from './ReadWriteSync';
 import type { StorageBackend } from './StorageBackend';
 
@@ -32,7 +32,13 @@ export class StorageBackendVm {
     readonly path: string,
     readonly lockPath: string,
     private _lock: FileLock | undefined,
-  ) {}
+    /** The box file, when opened with the lock; else `open` opens it. */
+    file?: RandomAccessFile,
+    length = 0,
+  ) {
+    this._file = file;
+    this._writeOffset = length;
+  }
 
   /** Where the next frame starts; the file's length after every successful operation. */
   get writeOffset(): number {
@@ -72,9 +78,12 @@ export class StorageBackendVm {
     }
   }
 
-  /** Appends the frames with one write; on success each frame gets its length and offset. */
-  writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this._sync.syncWrite(() => this._append(frames));
+  /**
+   * Appends the frames with one write; on success each frame gets its length and offset. `bytes`,
+   * when given, are the frames already encoded (with their lengths set).
+   */
+  writeFrames(frames: readonly Frame[], bytes?: Uint8Array): Promise<void> {
+    return this._sync.syncWrite(() => this._append(frames, bytes));
   }
 
   /** Appends, in its turn, the frames that `select` picks when that turn comes. */
@@ -111,13 +120,22 @@ export class StorageBackendVm {
     });
   }
 
-  private async _append(frames: readonly Frame[]): Promise<void> {
+  private async _append(frames: readonly Frame[], encoded?: Uint8Array): Promise<void> {
     const file = this._openFile();
-    const writer = new BinaryWriterImpl(this._requireRegistry(), 4096);
-    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    let bytes = encoded;
+    if (bytes === undefined) {
+      const writer = new BinaryWriterImpl(this._requireRegistry(), 4096);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      bytes = writer.toBytes();
+    }
     try {
-      await file.write(writer.toBytes(), this._writeOffset);
+      await file.write(bytes, this._writeOffset);
     } catch (error) {
+      // Shortened behind the box's back: the frames it lost cannot be put back, and nothing may
+      // land behind a gap. Truncating to the write offset would make that gap.
+      if (isPastEndError(error)) {
+        throw new CaskError('Could not write to box: its file is shorter than the box has written. Reopen the box.');
+      }
       // Sound frames of a failed batch must not come back at the next open: cut what reached
       // the file. When even that fails, the next append overwrites it.
       await file.truncate(this._writeOffset).catch(() => undefined);

@@ -128,6 +128,15 @@ describe('declared kinds', () => {
   ])('refuses %s %j', (kind, value) => {
     expect(() => new BinaryWriterImpl(registry).writeAs(kind, value)).toThrow(TypeError);
   });
+
+  // An integer kind reads back truncated: memory, file and server would disagree.
+  it.each<[string, (w: BinaryWriterImpl) => void, string]>([
+    ['writeAs int', (w) => w.writeAs('int', 86.38), 'Cannot write 86.38 as int: it would read back as 86.'],
+    ['an IntList', (w) => w.write(IntList.of(1, 1.5)), 'Cannot write 1.5 as an element of an integer list: it would read back as 1.'],
+    ['writeAs intList', (w) => w.writeAs('intList', [2, -0.5]), 'Cannot write -0.5 as an element of an integer list: it would read back as 0.'],
+  ])('refuses a fraction written as an integer: %s', (_, put, message) => {
+    expect(() => put(new BinaryWriterImpl(registry))).toThrow(new CaskError(message));
+  });
 });
 
 describe('keys', () => {

@@ -23,6 +23,24 @@ function hasNull(list: ArrayLike<unknown>): boolean {
   return false;
 }
 
+/** The first element that an integer list would read back truncated, or -1. */
+function fractionAt(list: ArrayLike<number>): number {
+  for (let i = 0; i < list.length; i++) {
+    const n = list[i];
+    if (Number.isFinite(n) && !Number.isInteger(n)) return i;
+  }
+  return -1;
+}
+
+function fractionError(kind: string, value: number): CaskError {
+  return new CaskError(`Cannot write ${value} as ${kind}: it would read back as ${Math.trunc(value)}.`);
+}
+
+function checkIntegers(list: ArrayLike<number>): void {
+  const at = fractionAt(list);
+  if (at !== -1) throw fractionError('an element of an integer list', list[at]);
+}
+
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -274,6 +292,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   private writeArray(list: unknown[]): void {
     if (list instanceof IntList || list instanceof DoubleList) {
       if (!hasNull(list)) {
+        if (list instanceof IntList) checkIntegers(list);
         this.writeByte(list instanceof IntList ? TypeByte.intList : TypeByte.doubleList);
         this.writeDoubleList(list as number[]);
         return;
@@ -339,10 +358,13 @@ export class BinaryWriterImpl implements BinaryWriter {
       return;
     }
     switch (kind) {
-      case 'int':
+      case 'int': {
+        const n = expectNumber(kind, value);
+        if (Number.isFinite(n) && !Number.isInteger(n)) throw fractionError(kind, n);
         this.writeByte(TypeByte.int);
-        this.writeInt(expectNumber(kind, value));
+        this.writeInt(n);
         return;
+      }
       case 'double':
         this.writeByte(TypeByte.double);
         this.writeDouble(expectNumber(kind, value));
@@ -398,6 +420,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     switch (kind) {
       case 'intList':
+        checkIntegers(value as ArrayLike<number>);
         this.writeByte(TypeByte.intList);
         this.writeIntList(value as ArrayLike<number>);
         return;

@@ -19,7 +19,7 @@ describe('short-text UTF-8', () => {
       fc.integer({ min: 0, max: 255 }),
       fc.constantFrom(0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xa0, 0x9f),
     ),
-    { maxLength: 70 },
+    { maxLength: 140 },
   );
 
   it('accepts and refuses exactly what the fatal decoder does', () => {
@@ -79,7 +79,7 @@ describe('short-text UTF-8', () => {
 
   it('writes what TextEncoder writes, lone surrogates included', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 80 }), (text) => {
+      fc.property(fc.string({ unit: 'binary', maxLength: 140 }), (text) => {
         const expected = new TextEncoder().encode(text);
         const target = new Uint8Array(text.length * 3 + 2);
         expect(utf8Length(text)).toBe(expected.length);

@@ -1,5 +1,6 @@
 // An open box: every entry in memory in its keystore, every change appended to its file.
 // A change is applied to memory at once, then written, then confirmed or taken back.
+import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { CaskKey } from '../binary/CaskKey';
 import { Frame } from '../binary/Frame';
 import { utf8Length } from '../binary/utf8';
@@ -184,9 +185,12 @@ export class BoxBaseImpl<E> {
 
   protected async _writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
+    if (frames.length === 0) return;
+    // Encoded before memory changes: a value that cannot be stored is refused with nothing changed.
+    const bytes = this._encode(frames);
     if (!this.keystore.beginTransaction(frames)) return;
     const compactionsBefore = this.backend.compactions;
-    const append: Promise<Failure> = this.backend.writeFrames(frames).then(
+    const append: Promise<Failure> = this.backend.writeFrames(frames, bytes).then(
       () => undefined,
       (error: unknown) => ({ error }),
     );
@@ -205,6 +209,17 @@ export class BoxBaseImpl<E> {
     const failure = await outcome;
     if (failure !== undefined) throw failure.error;
     await this.performCompactionIfNeeded();
+  }
+
+  private _encode(frames: readonly Frame[]): Uint8Array {
+    const writer = new BinaryWriterImpl(this.cask, 4096);
+    try {
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new CaskError(`Cannot write to box "${this.name}": ${message}`);
+    }
+    return writer.toBytes();
   }
 
   /**

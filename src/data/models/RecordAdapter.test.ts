@@ -21,7 +21,7 @@ import {
   type RecordEntry,
 } from './index';
 import { RecordAdapter } from './RecordAdapter';
-import type { FieldDef, RecordType } from './recordSchema';
+import { any, defineRecord, flag, int, ints, list, nested, num, real, text, texts, type FieldDef, type RecordType } from './recordSchema';
 
 const registry = new TypeRegistryImpl();
 registry._registerDefaultAdapters();
@@ -490,5 +490,84 @@ describe('every stored record type in a real box', () => {
     } finally {
       await db.dispose();
     }
+  });
+});
+
+describe('values the reader would refuse are refused at write time', () => {
+  class Inner extends defineRecord({ name: 'Inner', typeId: 201, fields: { a: int(0) } }) {}
+  class Every extends defineRecord({
+    name: 'Every',
+    typeId: 200,
+    box: 'every',
+    fields: {
+      i: int(0),
+      n: num(1),
+      d: real(2),
+      s: text(3),
+      b: flag(4),
+      il: ints(5),
+      sl: texts(6),
+      l: list(7),
+      x: any(8),
+      r: nested(9, () => Inner),
+    },
+  }) {}
+  type Name = keyof InstanceType<typeof Every> & string;
+
+  // Per field: values that come back as they went in, and values that would not.
+  const table: [Name, unknown[], unknown[]][] = [
+    ['i', [0, -7, 2 ** 40], [86.38, 0.5, '1']],
+    ['n', [3, 0.25], ['3']],
+    ['d', [3, 1.5], [true]],
+    ['s', ['', 'متن'], [5]],
+    ['b', [true, false], [0]],
+    ['il', [IntList.of(1, 2), [3, 4]], [IntList.of(1.5), [1, null], ['1'], [2.5], 'a']],
+    ['sl', [StringList.of('a'), ['b', 'پ']], [['a', null], [1], 'a']],
+    ['l', [[1, 'a', null, 1.5]], ['a', 1]],
+    ['x', ['a', 1.5, null, [1]], []],
+    ['r', [new Inner({ a: 1 })], [{ a: 1 }, new Map([['a', 1]])]],
+  ];
+
+  async function openEvery() {
+    const { CaskImpl } = await import('../../cask/CaskImpl');
+    const { BackendManager } = await import('../../cask/backend/BackendManager');
+    const { MemoryStorageBackend } = await import('../../cask/backend/memory/MemoryStorageBackend');
+    const storage = new MemoryStorageBackend();
+    const reopen = async () => {
+      const cask = new CaskImpl();
+      cask.registerAdapter(new RecordAdapter(Inner));
+      cask.registerAdapter(new RecordAdapter(Every));
+      cask.init('/home', BackendManager.select(storage));
+      return cask.openBox<InstanceType<typeof Every>>('every', Every);
+    };
+    return { box: await reopen(), reopen };
+  }
+
+  it('keeps every good value of every kind across a close and reopen, and refuses every bad one naming box and field', async () => {
+    const { CaskError } = await import('../../cask/CaskError');
+    const { box, reopen } = await openEvery();
+    let key = 0;
+    const good = new Map<number, [Name, unknown]>();
+    for (const [field, goods, bads] of table) {
+      for (const value of goods) {
+        await box.put(key, new Every({ [field]: value }));
+        good.set(key++, [field, value]);
+      }
+      const no = Every.schema.fields.find((f) => f.name === field)!.no;
+      for (const value of bads) {
+        const put = box.put(key, new Every({ [field]: value }));
+        await expect(put, `${field} ${JSON.stringify(value)}`).rejects.toThrow(CaskError);
+        await expect(put).rejects.toThrow(new RegExp(`box "every".*Every field ${no} \\(${field}\\)`));
+        expect(box.containsKey(key)).toBe(false);
+      }
+    }
+    await box.close();
+    const again = await reopen();
+    expect(again.length).toBe(good.size);
+    for (const [k, [field, value]] of good) {
+      const back = (again.get(k) as unknown as Record<string, unknown>)[field];
+      expect(back, `${field} ${JSON.stringify(value)}`).toEqual(value);
+    }
+    await again.close();
   });
 });

@@ -3,6 +3,7 @@ import type { BinaryReader } from '../../cask/binary/BinaryReader';
 import type { BinaryWriter } from '../../cask/binary/BinaryWriter';
 import type { ValueKind } from '../../cask/binary/ValueKind';
 import type { TypeAdapter } from '../../cask/registry/TypeAdapter';
+import { CaskError } from '../../cask/CaskError';
 import { IntList } from '../../cask/binary/IntList';
 import { StringList } from '../../cask/binary/StringList';
 import { defaultValue, storedValue, type FieldDef, type Kind, type RecordSchema, type RecordType } from './recordSchema';
@@ -57,6 +58,59 @@ function readValue(schema: RecordSchema, field: FieldDef, value: unknown): unkno
   return storedValue(schema, field, value);
 }
 
+/**
+ * Why `read` would refuse this value of this field, or undefined when it takes it as it is: a
+ * record that cannot be read back must never be stored, or its whole box would not open again.
+ * A fraction in an integer field is refused too, since it would come back truncated.
+ */
+function refusal(field: FieldDef, value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  switch (field.kind) {
+    case 'int':
+      if (typeof value !== 'number') return `is not a number but ${describe(value)}`;
+      return isFraction(value) ? `holds the fraction ${value}` : undefined;
+    case 'number':
+    case 'double':
+      return typeof value === 'number' ? undefined : `is not a number but ${describe(value)}`;
+    case 'string':
+      return typeof value === 'string' ? undefined : `is not a text but ${describe(value)}`;
+    case 'bool':
+      return typeof value === 'boolean' ? undefined : `is not true or false but ${describe(value)}`;
+    case 'intList':
+      return listRefusal(value, 'number');
+    case 'stringList':
+      return listRefusal(value, 'string');
+    case 'list':
+      return Array.isArray(value) ? undefined : `is not a list but ${describe(value)}`;
+    case 'any':
+      return undefined;
+    case 'record': {
+      const type = (field.type as () => RecordType)();
+      return value instanceof type ? undefined : `is not a ${type.schema.name} but ${describe(value)}`;
+    }
+  }
+}
+
+function listRefusal(value: unknown, element: 'number' | 'string'): string | undefined {
+  if (!Array.isArray(value)) return `is not a list but ${describe(value)}`;
+  for (let i = 0; i < value.length; i++) {
+    const e: unknown = value[i];
+    if (e === null || e === undefined) return `holds null at ${i}`;
+    if (typeof e !== element) return `holds ${describe(e)} at ${i}`;
+    if (element === 'number' && isFraction(e as number)) return `holds the fraction ${e} at ${i}`;
+  }
+  return undefined;
+}
+
+const isFraction = (n: number) => Number.isFinite(n) && !Number.isInteger(n);
+
+function describe(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value === 'string' ? 'a text' : `${typeof value} ${String(value)}`;
+  if (Array.isArray(value)) return 'a list';
+  const name = (value as { constructor?: { name?: string } }).constructor?.name;
+  return name === undefined || name === 'Object' ? 'a plain object' : `a ${name}`;
+}
+
 function isFlat(value: unknown): boolean {
   return !Array.isArray(value) && !(value instanceof Map);
 }
@@ -94,11 +148,17 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
     const names = this.names;
     const numbers = this.numbers;
     const kinds = this.kinds;
+    const fields = this.fields;
     const values = record as Record<string, unknown>;
     writer.writeByte(names.length);
     for (let i = 0; i < names.length; i++) {
+      const value = values[names[i]];
+      const refused = refusal(fields[i], value);
+      if (refused !== undefined) {
+        throw new CaskError(`${this.schema.name} field ${numbers[i]} (${names[i]}) ${refused}.`);
+      }
       writer.writeByte(numbers[i]);
-      writer.writeAs(kinds[i], values[names[i]]);
+      writer.writeAs(kinds[i], value);
     }
   }
 

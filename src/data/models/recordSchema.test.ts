@@ -1,4 +1,8 @@
+import v8 from 'node:v8';
 import { describe, expect, it } from 'vitest';
+import { BinaryReaderImpl } from '../../cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '../../cask/binary/BinaryWriterImpl';
+import { TypeRegistryImpl } from '../../cask/registry/TypeRegistryImpl';
 import { IntList } from '../../cask/binary/IntList';
 import { StringList } from '../../cask/binary/StringList';
 import {
@@ -20,6 +24,10 @@ import {
   ZaFYarDB,
 } from './index';
 import type { RecordType } from './recordSchema';
+
+const registry = new TypeRegistryImpl();
+registry._registerDefaultAdapters();
+for (const e of recordEntries) registry.registerAdapter(e.adapter);
 
 // The JSON orders the record Parts give.
 const jsonOrders: Record<string, string> = {
@@ -184,5 +192,21 @@ describe('generic access', () => {
     [{ backup: 'x' }, 'backup', false],
   ])('hasField(%o, %s) is %s', (record, name, has) => {
     expect(hasField(record, name)).toBe(has);
+  });
+});
+
+describe('record objects', () => {
+  // V8's own check, reachable once natives syntax is switched on for functions made after it.
+  v8.setFlagsFromString('--allow-natives-syntax');
+  const hasFastProperties = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+
+  it.each(recordEntries.map((e) => [e.type.name, e] as const))('%s keeps fast properties, built and read from a box', (_, e) => {
+    const built = new (e.type as unknown as new () => Record<string, unknown>)();
+    const some: Record<string, unknown> = { int: 1, number: 1, double: 1, string: 'x', bool: true };
+    for (const f of e.type.schema.fields) if (f.required) built[f.name] = some[f.kind];
+    expect(hasFastProperties(built)).toBe(true);
+    const writer = new BinaryWriterImpl(registry);
+    writer.write(built);
+    expect(hasFastProperties(new BinaryReaderImpl(writer.toBytes(), registry).read() as object)).toBe(true);
   });
 });

@@ -181,13 +181,14 @@ export function defineRecord<const T extends Table, N extends keyof T = never, J
 ): RecordClass<T, N, J> {
   const schema = buildSchema(declaration);
 
+  const initialValues = schema.fields.map((field) => (field.initial !== undefined ? field.initial : null));
+  const setInitial = initialSetter(schema);
+
   class Base {
     static readonly schema = schema;
 
     constructor(init?: Record<string, unknown>) {
-      for (const field of schema.fields) {
-        (this as Record<string, unknown>)[field.name] = field.initial !== undefined ? field.initial : null;
-      }
+      setInitial.call(this, initialValues);
       if (init) {
         for (const field of schema.fields) {
           if (Object.hasOwn(init, field.name) && init[field.name] !== undefined) {
@@ -219,6 +220,17 @@ export function defineRecord<const T extends Table, N extends keyof T = never, J
     });
   }
   return Base as unknown as RecordClass<T, N, J>;
+}
+
+/**
+ * Sets every field, in the table's order, with one store per field written out by name. V8
+ * keeps a record's properties fast only for stores it can see by name: the same stores made in
+ * a loop over the names (`this[name] = v`) turn a record of 30 and more fields, such as an
+ * invoice, into a slow dictionary object, and every later read of it pays for that.
+ */
+function initialSetter(schema: RecordSchema): (this: object, values: readonly unknown[]) => void {
+  const body = schema.fields.map((field, i) => `this[${JSON.stringify(field.name)}] = values[${i}];`).join('\n');
+  return new Function('values', body) as (this: object, values: readonly unknown[]) => void;
 }
 
 function buildSchema(declaration: {

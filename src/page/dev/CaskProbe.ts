@@ -7,6 +7,8 @@ const home = 'cask-probe';
 
 export interface CaskProbe {
   open(name: string): Promise<void>;
+  /** Opens all of them at once. */
+  openAll(names: string[]): Promise<void>;
   putAll(name: string, entries: Array<[CaskKey, unknown]>): Promise<void>;
   entries(name: string): Array<[CaskKey, unknown]>;
   stats(name: string): { length: number; deletedEntries: number; writeOffset: number };
@@ -31,6 +33,9 @@ export function installCaskProbe(): void {
   const probe: CaskProbe = {
     async open(name) {
       await cask.openBox(name);
+    },
+    async openAll(names) {
+      await Promise.all(names.map((name) => cask.openBox(name)));
     },
     putAll: (name, entries) => cask.box(name).putAll(entries),
     entries(name) {

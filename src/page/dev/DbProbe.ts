@@ -1,10 +1,15 @@
 // A hook for the local database's browser test, loaded only when the page's URL has ?db-probe:
 // window.dbProbe opens the app's own boxes on the Origin Private File System.
 import { PersonDB, ProfileDB } from '../../data/models';
-import { DB } from '../../data/source/database/DB';
+import { Cask } from '../../cask';
+import { BackendManager } from '../../cask/backend/BackendManager';
+import { OpfsStorageBackend } from '../../cask/backend/opfs/OpfsStorageBackend';
+import type { BoxImpl } from '../../cask/box/BoxImpl';
+import { CaskImpl } from '../../cask/CaskImpl';
+import { boxOpenOrder, DB } from '../../data/source/database/DB';
 import * as boxes from '../../data/utils/boxes';
 import { appDir, prepareDocuments, productImgDir, requireDocuments, userImgDir } from '../../data/utils/documentsDir';
-import { browserDocuments } from '../../data/utils/files/browserDocuments';
+import { browserDocuments, browserDocumentsPath } from '../../data/utils/files/browserDocuments';
 import { Settings } from '../../data/utils/Settings';
 
 export interface DbProbe {
@@ -22,9 +27,15 @@ export interface DbProbe {
   /** Writes, copies, lists and moves pictures; answers what it found. */
   pictures(): Promise<{ listed: string[]; moved: string[]; bytes: number[]; oldGone: boolean }>;
   deleteAll(): Promise<void>;
+  /** Holds one box of the documents directory in an engine and file worker of its own. */
+  holdBox(name: string): Promise<void>;
+  releaseBox(): Promise<void>;
+  /** Like `start`; answers the error's name (or null) and which boxes are open, in opening order. */
+  tryStart(): Promise<{ error: string | null; open: boolean[] }>;
 }
 
 export function installDbProbe(): void {
+  let held: BoxImpl<unknown> | undefined;
   const probe: DbProbe = {
     async start() {
       await prepareDocuments(browserDocuments());
@@ -68,6 +79,24 @@ export function installDbProbe(): void {
       return { listed, moved, bytes, oldGone };
     },
     deleteAll: () => DB.deleteFromDisk(),
+    async holdBox(name) {
+      const other = new CaskImpl();
+      other.init(browserDocumentsPath, BackendManager.select(new OpfsStorageBackend()));
+      held = await other.openBox(name);
+    },
+    async releaseBox() {
+      await held?.close();
+      held = undefined;
+    },
+    async tryStart() {
+      let error: string | null = null;
+      try {
+        await probe.start();
+      } catch (e) {
+        error = (e as Error).name;
+      }
+      return { error, open: boxOpenOrder.map((name) => Cask.isBoxOpen(name)) };
+    },
   };
   (window as unknown as { dbProbe: DbProbe }).dbProbe = probe;
 }

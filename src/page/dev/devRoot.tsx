@@ -5,7 +5,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 
 const DemoRoot = lazy(() => import('../demo/DemoRoot'));
 
-const probes = ['cask-probe', 'db-probe', 'sync-probe', 'sign-in-probe'];
+const probes = ['cask-probe', 'db-probe', 'sync-probe', 'sign-in-probe', 'cask-bench'];
 
 /** The root a development query asks for instead of the app; null for the app. */
 export function devRoot(search: string): ReactElement | null {

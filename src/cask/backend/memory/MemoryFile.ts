@@ -1,5 +1,5 @@
 // An open handle on a file held in memory.
-import type { RandomAccessFile } from '../RandomAccessFile';
+import { pastEndError, type RandomAccessFile } from '../RandomAccessFile';
 import type { MemoryFileData } from './MemoryFileData';
 
 function closedError(): Error {
@@ -22,10 +22,9 @@ export class MemoryFile implements RandomAccessFile {
   async write(bytes: Uint8Array, position: number): Promise<void> {
     this._check();
     const data = this._data;
+    if (position > data.length) throw pastEndError(position, data.length);
     const end = position + bytes.length;
     data.ensureCapacity(end);
-    // A gap behind the old end reads as zeros, as in a sparse file.
-    if (position > data.length) data.bytes.fill(0, data.length, position);
     data.bytes.set(bytes, position);
     data.length = Math.max(data.length, end);
   }

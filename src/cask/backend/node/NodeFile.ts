@@ -1,7 +1,7 @@
 // A file descriptor read and written at explicit positions. Once closed it refuses all work:
 // the descriptor's number may already belong to another file.
 import fs from 'node:fs';
-import type { RandomAccessFile } from '../RandomAccessFile';
+import { pastEndError, type RandomAccessFile } from '../RandomAccessFile';
 
 function closedError(): NodeJS.ErrnoException {
   const error: NodeJS.ErrnoException = new Error('EBADF: bad file descriptor, file is closed');
@@ -28,6 +28,11 @@ export class NodeFile implements RandomAccessFile {
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
+    if (this._closed) throw closedError();
+    // fstat without the thread pool: a few microseconds, where a pool round trip would double
+    // the cost of an awaited single write.
+    const length = fs.fstatSync(this._fd).size;
+    if (position > length) throw pastEndError(position, length);
     let written = 0;
     while (written < bytes.length) {
       if (this._closed) throw closedError();

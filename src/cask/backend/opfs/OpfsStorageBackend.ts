@@ -2,6 +2,7 @@
 // dedicated worker (synchronous access handles exist only there); the keystores stay on the
 // main thread and post their file tasks to it.
 import type { FileLock } from '../FileLock';
+import type { OpenedBoxFiles } from '../openBoxFiles';
 import type { RandomAccessFile } from '../RandomAccessFile';
 import type { StorageBackend } from '../StorageBackend';
 import { OpfsFile } from './OpfsFile';
@@ -23,6 +24,12 @@ export class OpfsStorageBackend implements StorageBackend {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
+
+  constructor() {
+    // Loading the worker's script takes a few dozen milliseconds: begun now, it is done while
+    // the app does its other start-up work, before the first box opens.
+    if (OpfsStorageBackend.isAvailable()) this._startWorker();
+  }
 
   static isAvailable(): boolean {
     return (
@@ -72,7 +79,15 @@ export class OpfsStorageBackend implements StorageBackend {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const lock = await this.call('lock', [path]);
+    return this._lockOf(await this.call('lock', [path]));
+  }
+
+  async openBoxFiles(directory: string, name: string, separator: string): Promise<OpenedBoxFiles<RandomAccessFile, FileLock>> {
+    const opened = await this.call('openBox', [directory, name, separator]);
+    return { ...opened, file: new OpfsFile(this, opened.file), lock: this._lockOf(opened.lock) };
+  }
+
+  private _lockOf(lock: number): FileLock {
     let released = false;
     return {
       release: async () => {

@@ -1,5 +1,6 @@
 // Messages between the main thread and the worker that owns the box files on the Origin
 // Private File System. Files and locks are referred to by numbers the worker hands out.
+import type { OpenedBoxFiles } from '../openBoxFiles';
 
 export interface OpfsOperations {
   exists(path: string): boolean;
@@ -18,6 +19,8 @@ export interface OpfsOperations {
   /** Holds the lock file open (access handles are exclusive); answers the lock's number. */
   lock(path: string): number;
   unlock(lock: number): void;
+  /** Every step of opening a box (directory, lock, clean-up, open, length) in one message. */
+  openBox(directory: string, name: string, separator: string): OpenedBoxFiles<number, number>;
 }
 
 export type OpfsOperation = keyof OpfsOperations;

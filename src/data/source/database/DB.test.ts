@@ -122,9 +122,38 @@ describe('DB.read', () => {
     }
     expect(app.boxes.cost).toBeUndefined();
     expect(app.boxes.branchAccess).toBeUndefined();
+    // Opened meanwhile, but closed again: as if the read never reached them.
+    for (const name of order.slice(order.indexOf('cost') + 1)) expect(app.Cask.isBoxOpen(name), name).toBe(false);
     await app.boxes.commission.add(new app.models.CommissionDB({ id: 1 }));
     expect(app.boxes.commission.length).toBe(1);
     fs.unlinkSync(path.join(home, 'cost.lock'));
+  });
+
+  it('starts every open before the first has finished', async () => {
+    const { BackendManager } = await import('../../../cask/backend/BackendManager');
+    const { NodeStorageBackend } = await import('../../../cask/backend/node/NodeStorageBackend');
+    const asked: string[] = [];
+    let release!: () => void;
+    const allAsked = new Promise<void>((resolve) => (release = resolve));
+    let waitedFor = '';
+    // The first box's lock waits until every box has asked for its own (or a second has passed).
+    // (Opens of other boxes may reach their locks in any order.)
+    class GatedStorage extends NodeStorageBackend {
+      override async lock(file: string) {
+        asked.push(path.basename(file));
+        if (asked.length === app.boxOpenOrder.length) release();
+        if (path.basename(file) === 'jwt.lock') {
+          const timeout = new Promise<string>((r) => setTimeout(() => r('a second'), 1000));
+          waitedFor = await Promise.race([allAsked.then(() => 'every box'), timeout]);
+        }
+        return super.lock(file);
+      }
+    }
+    await app.prepareDocuments({ ...app.nodeDocuments(home), boxStorage: BackendManager.select(new GatedStorage()) });
+    await app.DB.read();
+
+    expect(waitedFor).toBe('every box');
+    for (const name of Object.keys(handleOf)) expect(app.boxes[handleOf[name] as HandleName], name).toBe(app.Cask.box(name));
   });
 
   it('fails before the documents directory is set', async () => {

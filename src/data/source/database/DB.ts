@@ -58,15 +58,36 @@ export class DB {
   }
 
   /**
-   * Opens every box, one after the other, and assigns its handle. A box that fails to open
-   * ends the read with its error; the handles assigned before it stay.
+   * Opens every box and assigns the handles in the fixed order. The opens overlap (one box's file
+   * is read while another's records are decoded), but a handle is assigned only after every box
+   * before it: a box that fails to open ends the read with its error, the handles assigned before
+   * it stay, and the boxes after it that this read opened are closed again, as if never reached.
    */
   static async read(): Promise<void> {
     await DB.register();
-    for (const name of boxOpenOrder) {
-      const box = await Cask.openBox(name, typeOfBox.get(name));
-      assignBoxHandle(name, box);
+    const wasOpen = boxOpenOrder.map((name) => Cask.isBoxOpen(name));
+    const opens = boxOpenOrder.map((name) => Cask.openBox(name, typeOfBox.get(name)));
+    // Failures behind the first one are not reported: only the first in the order is.
+    for (const open of opens) open.catch(() => undefined);
+    for (let i = 0; i < boxOpenOrder.length; i++) {
+      let box: BoxImpl<unknown>;
+      try {
+        box = await opens[i];
+      } catch (error) {
+        await DB._closeOpenedAfter(i, opens, wasOpen);
+        throw error;
+      }
+      assignBoxHandle(boxOpenOrder[i], box);
     }
+  }
+
+  private static async _closeOpenedAfter(failed: number, opens: Promise<BoxImpl<unknown>>[], wasOpen: boolean[]): Promise<void> {
+    const later = await Promise.allSettled(opens.slice(failed + 1));
+    await Promise.all(
+      later.map((result, j) =>
+        result.status === 'fulfilled' && !wasOpen[failed + 1 + j] ? result.value.close().catch(() => undefined) : undefined,
+      ),
+    );
   }
 
   /** Closes the box and deletes its files. */
