@@ -90,7 +90,7 @@ describe('DrawerMenu', () => {
     expect(d).toHaveTextContent('پلتفرم مدیریت یکپارچه کسب‌وکار');
     const rows = [...d.querySelectorAll('a, button')].map((el) => el.textContent);
     expect(rows).toEqual(['پروفایل', 'تنظیمات', 'دعوت از دوستان', 'مرکز آموزش', 'پشتبانی', 'همزمانی دریافت اطلاعات', 'بروزرسانی']);
-    expect(screen.getByText('طراحی و تولید با ❤️ در ورسل')).toBeInTheDocument();
+    expect([...d.querySelectorAll('p')].map((p) => p.textContent)).toContain('طراحی و تولید با ❤️ در ورسل');
     expect(screen.getByText('نسخه: 2.0.2')).toBeInTheDocument();
   });
 

@@ -88,7 +88,9 @@ export const DrawerMenu = observer(function DrawerMenu() {
           onLongPress={toggleSync}
         />
         <DrawerMenuBTN title="بروزرسانی" icon={IconDownload} badge={newVersion.get()} action={() => openPage('/menu/upgrade')} />
-        <p className={css.maker}>طراحی و تولید با ❤️ در ورسل</p>
+        <p className={css.maker}>
+          طراحی و تولید با <span className={css.heart}>❤️</span> در ورسل
+        </p>
         <p className={css.version}>نسخه: {appVersion}</p>
       </div>
     </div>
