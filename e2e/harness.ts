@@ -3,7 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { signInForTest } from '../server/testSignIn';
+import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
 
 export interface RunningServer {
   url: string;
@@ -117,6 +119,48 @@ export async function openPhone(
       await browser.close();
     },
   };
+}
+
+/**
+ * A phone whose boxes hold the imported account of a number signed in on a server started with
+ * the fixed `code`, through ?sign-in-probe; the app itself not yet started.
+ */
+export async function signedInPhone(
+  srv: RunningServer,
+  mobile: string,
+  code: string,
+  options: SignInOptions = {},
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<{ phone: Phone; token: string }> {
+  const { token } = await signInForTest(srv.url, mobile, code);
+  const phone = await openPhone(`${srv.url}/?sign-in-probe`, { colorScheme });
+  try {
+    await phone.page.waitForFunction(() => 'signInProbe' in window, undefined, { timeout: 30000 });
+    const answer = await phone.page.evaluate(
+      ([t, o]) => (window as unknown as { signInProbe: SignInProbe }).signInProbe.signIn(t, o),
+      [token, options] as const,
+    );
+    if (answer !== '200') throw new Error(`sign-in probe answered ${answer}`);
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+  return { phone, token };
+}
+
+/** Holds a finger on the middle of the element for `ms`, as on a phone's touch screen. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press: the element is not on screen');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Screenshots go here; CI keeps nothing, a developer looks at them. */

@@ -4,9 +4,8 @@
 // with a token from the server's test sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInForTest } from '../server/testSignIn';
-import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import type { SignInOptions } from '../src/page/dev/SignInProbe';
+import { openPhone, shotPath, signedInPhone as signInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -36,16 +35,9 @@ async function signedInPhone(
   options: SignInOptions = {},
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<{ phone: Phone; token: string }> {
-  const { token } = await signInForTest(srv.url, mobile, code);
-  const phone = await openPhone(`${srv.url}/?sign-in-probe`, { colorScheme });
-  phones.push(phone);
-  await phone.page.waitForFunction(() => 'signInProbe' in window, undefined, wait);
-  const answer = await phone.page.evaluate(
-    ([t, o]) => (window as unknown as { signInProbe: SignInProbe }).signInProbe.signIn(t, o),
-    [token, options] as const,
-  );
-  expect(answer).toBe('200');
-  return { phone, token };
+  const signedIn = await signInPhone(srv, mobile, code, options, colorScheme);
+  phones.push(signedIn.phone);
+  return signedIn;
 }
 
 describe('start-up', () => {

@@ -8,6 +8,7 @@ import { AlertLayer } from './core/common/components/elements/AlertLayer';
 import { wireShell } from './core/common/utils/private/wireShell';
 import { App } from './page/splash/App';
 import { Analytics } from './platform/Analytics';
+import { launchParameters } from './page/dashboard/dashboardAddress';
 import { applyTheme } from './styles/applyTheme';
 import { followSystemTheme } from './styles/followSystemTheme';
 
@@ -22,6 +23,8 @@ function appNavigator(): Navigator {
   if (!Navigator.shared) {
     wireShell();
     const nav = new Navigator(RouteGenerator.generateRoute);
+    // A reload of the main frame comes back to the tab its address names.
+    if (typeof location !== 'undefined') nav.parameters = launchParameters(location.search);
     // Built directly, not by name: the address stays as it is until the first page replaces it.
     nav.replaceAllWith(<App link={startLink()} />);
     Navigator.shared = nav;

@@ -140,4 +140,28 @@ describe('Navigator', () => {
     await vi.waitFor(() => expect(location.pathname).toBe('/a'));
     expect(paths(nav)).toEqual(['/a']);
   });
+  it('renames a page in place: same key and history position, the new address; another path or a sheet is refused', async () => {
+    const { nav } = start('/dash');
+    const root = nav.current!;
+    const length = history.length;
+    nav.rename(root.key, '/dash?section=customer');
+    expect(nav.current).toMatchObject({ key: root.key, name: '/dash?section=customer', path: '/dash' });
+    expect(location.pathname + location.search).toBe('/dash?section=customer');
+    expect(history.length).toBe(length);
+
+    nav.rename(root.key, '/other');
+    expect(nav.current?.name).toBe('/dash?section=customer');
+    void nav.openSheet(page('sheet'));
+    nav.rename(nav.current!.key, '/dash');
+    expect(nav.current?.name).toBe('');
+    await vi.waitFor(() => expect(history.state?.idx).toBe(1));
+
+    // Under a sheet: the sheet's entry keeps the page's address, so it is written again too.
+    nav.rename(root.key, '/dash?section=manage');
+    await vi.waitFor(() => expect(location.search).toBe('?section=manage'));
+    await vi.waitFor(() => expect(history.state?.idx).toBe(1));
+    history.back();
+    await vi.waitFor(() => expect(paths(nav)).toEqual(['/dash?section=manage']));
+    expect(location.search).toBe('?section=manage');
+  });
 });

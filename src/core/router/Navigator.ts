@@ -104,6 +104,7 @@ export class Navigator {
       replaceAllWith: action,
       back: action,
       openSheet: action,
+      rename: action,
       add: action,
       removeTop: action,
       onPop: actionBound,
@@ -156,6 +157,28 @@ export class Navigator {
     const p = this.add('sheet', '', undefined, element, opts.dismissible ?? true);
     this.sync();
     return p;
+  }
+
+  /**
+   * Gives a page on the stack another name of the same path (a choice made inside the page,
+   * kept in its address so that a reload finds it), without a new history entry.
+   */
+  rename(key: number, name: string): void {
+    const i = this.stack.findIndex((e) => e.key === key);
+    const entry = this.stack[i];
+    if (!entry || entry.kind !== 'page' || entry.name === name || Navigator.pathOf(name) !== entry.path) return;
+    const next: RouteEntry = { ...entry, name };
+    this.stack[i] = next;
+    const held = this.held.get(key);
+    if (held) held.entry = next;
+    if (!this.win || !this.attached || this.histKeys[i] !== key) return;
+    if (!this.traversing && this.histIdx === i) {
+      this.write(i, false);
+      return;
+    }
+    // Written further down the history (under a sheet): the next sync writes it again.
+    this.histKeys[i] = -1;
+    this.sync();
   }
 
   /** While held, the history back key is ignored; returns the release. */

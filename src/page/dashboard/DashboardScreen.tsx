@@ -1,30 +1,67 @@
-// The main frame: the home header, the chosen tab's page and the bottom bar. The tab pages and
-// the side drawer are still to come; each tab shows a short note meanwhile.
-import { useCallback, useState } from 'react';
-import { IconHourglass } from '@tabler/icons-react';
+// The main frame: the chosen tab's page over the bottom bar, and the side drawer. The tab lives
+// in the app-wide controller and in the frame's address (a reload opens the same tab).
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
 import { Footer } from '../../core/common/components/base/Footer';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { FOOTER_TABS } from '../../core/common/components/base/DashboardFooter';
+import { Navigator } from '../../core/router/Navigator';
+import { useRoute } from '../../core/router/routeContext';
+import { Keyboard } from '../../platform/Keyboard';
+import { dashboardController } from './DashboardController';
+import { DrawerKey } from './DrawerKey';
+import { holdDrawerKey } from './drawerKeys';
+import { keyboardOn } from './keyboardOn';
+import { addressFor } from './dashboardAddress';
+import { DrawerMenu } from './home/drawer/menu/DrawerMenu';
+import { HomeDashboardScreen } from './home/screen/HomeDashboardScreen';
+import { ProductDashboardScreen } from './product/ProductDashboardScreen';
+import { LinkDashboardScreen } from './ZaFway/LinkDashboardScreen';
+import { CustomersDashboardScreen } from './customers/CustomersDashboardScreen';
+import { ManageDashboardScreen } from './manage/ManageDashboardScreen';
+import css from './DashboardScreen.module.css';
 
-export function DashboardScreen() {
-  const [tab, setTab] = useState(0);
-  const loader = useCallback(() => null, []);
-  const onTap = useCallback((i: number) => {
-    if (Number.isInteger(i)) setTab(i);
-  }, []);
-  const label = (FOOTER_TABS[tab] ?? FOOTER_TABS[0]).label;
+const productTabs = ['محصولات', 'انبارها', 'دسته‌بندی‌ها'] as const;
+const customerTabs = ['مشتریان', 'تاریخچه ارتباطات', 'کمپین‌ها'] as const;
+const manageTabs = ['مالی', 'گزارشات', 'افراد'] as const;
+
+/** The page of each tab; any other index shows the home tab. */
+const tabPages: readonly (() => ReactElement)[] = [
+  () => <HomeDashboardScreen />,
+  () => <ProductDashboardScreen tabs={productTabs} />,
+  () => <LinkDashboardScreen />,
+  () => <CustomersDashboardScreen tabs={customerTabs} />,
+  () => <ManageDashboardScreen tabs={manageTabs} />,
+];
+
+const loadNothing = () => ({});
+
+export const DashboardScreen = observer(function DashboardScreen() {
+  const controller = dashboardController();
+  const route = useRoute();
+  // A new key for each frame built; it is the current one while the frame stands.
+  const [drawer] = useState(() => new DrawerKey(() => <DrawerMenu />));
+  useEffect(() => holdDrawerKey(drawer), [drawer]);
+  useEffect(() => Keyboard.onChange((shown) => runInAction(() => keyboardOn.set(shown))), []);
+
+  const tab = controller.tab;
+  const routeKey = route?.key;
+  const routePath = route?.path;
+  useEffect(() => {
+    if (routeKey !== undefined && routePath !== undefined) Navigator.shared?.rename(routeKey, addressFor(routePath, tab));
+  }, [routeKey, routePath, tab]);
+
+  const onTap = useCallback((index: number) => controller.select(index), [controller]);
+  const page = (tabPages[tab] ?? tabPages[0])();
   return (
     <Main
-      header={Header.dashboard()}
-      loader={loader}
-      footer={Footer.dashboard(tab, onTap)}
+      loader={loadNothing}
+      footer={keyboardOn.get() ? undefined : Footer.dashboard(tab, onTap)}
       child={() => (
-        <section aria-label={label} data-testid="main-frame">
-          <EmptyList icon={IconHourglass} message={`بخش «${label}» به‌زودی در دسترس قرار می‌گیرد.`} />
-        </section>
+        <div className={css.frame} data-testid="main-frame">
+          {page}
+        </div>
       )}
     />
   );
-}
+});

@@ -1,4 +1,5 @@
-// A row of the side drawer: icon and title, then a dot and an arrow, or a switch.
+// A row of the side drawer: icon and title, then a dot and an arrow, or a switch. Given an
+// address, the row is a link (a telephone number to dial) that also runs its tap action.
 import type { Icon } from '@tabler/icons-react';
 import { IconChevronLeft } from '@tabler/icons-react';
 import { useLongPress } from './useLongPress';
@@ -12,35 +13,42 @@ interface Props {
   badge?: boolean;
   /** When given, the row shows a switch with this value. */
   switchValue?: boolean;
+  href?: string;
 }
 
-export function DrawerMenuBTN({ title, icon: Glyph, action, onLongPress, badge = false, switchValue }: Props) {
+export function DrawerMenuBTN({ title, icon: Glyph, action, onLongPress, badge = false, switchValue, href }: Props) {
   const hasSwitch = switchValue !== undefined;
   const press = useLongPress(() => void action(), onLongPress && (() => void onLongPress()));
+  const inner = (
+    <>
+      <span className={css.icon}>
+        <Glyph size={24} stroke={1.6} aria-hidden />
+      </span>
+      <span className={css.title}>{title}</span>
+      <span className={css.end}>
+        {hasSwitch ? (
+          <span className={switchValue ? `${css.switch} ${css.on}` : css.switch} aria-hidden />
+        ) : (
+          <>
+            {badge && <span className={css.dot} aria-label="جدید" role="img" />}
+            <IconChevronLeft size={20} aria-hidden />
+          </>
+        )}
+      </span>
+    </>
+  );
   return (
     <div className={css.wrap}>
-      <button
-        type="button"
-        className={css.row}
-        role={hasSwitch ? 'switch' : undefined}
-        aria-checked={hasSwitch ? switchValue : undefined}
-        {...press}
-      >
-        <span className={css.icon}>
-          <Glyph size={24} stroke={1.6} aria-hidden />
-        </span>
-        <span className={css.title}>{title}</span>
-        <span className={css.end}>
-          {hasSwitch ? (
-            <span className={switchValue ? `${css.switch} ${css.on}` : css.switch} aria-hidden />
-          ) : (
-            <>
-              {badge && <span className={css.dot} aria-label="جدید" role="img" />}
-              <IconChevronLeft size={20} aria-hidden />
-            </>
-          )}
-        </span>
-      </button>
+      {href !== undefined ? (
+        // The browser follows the link (the dialer) after the action: no long press here.
+        <a className={css.row} href={href} onClick={() => void action()}>
+          {inner}
+        </a>
+      ) : (
+        <button type="button" className={css.row} role={hasSwitch ? 'switch' : undefined} aria-checked={hasSwitch ? switchValue : undefined} {...press}>
+          {inner}
+        </button>
+      )}
       <hr className={css.line} />
     </div>
   );

@@ -1,5 +1,5 @@
 // Plugs the app shell into the layers that cannot import it: the toasts of the REST client and
-// the realtime channel, the sync-off cover's retry, the home header's business name.
+// the realtime channel, the sync-off cover's retry, the home header's drawer and business name.
 import { Alert } from '../../components/elements/Alert';
 import { headerHooks } from '../../components/base/headerHooks';
 import { realtimeHooks } from '../../components/base/realtimeHooks';
@@ -7,6 +7,7 @@ import { configureRemote } from '../../../../data/source/remote/remoteContext';
 import { configureSocket } from '../../../../data/source/remote/sockets/socketContext';
 import { SKT } from '../../../../data/source/remote/sockets/SKT';
 import { profile } from '../../../../data/utils/boxes';
+import { drawerKey } from '../../../../page/dashboard/drawerKeys';
 
 let wired = false;
 
@@ -17,6 +18,7 @@ export function wireShell(): void {
   configureRemote({ showInfo: (text) => Alert.info(text) });
   configureSocket({ showError: (text) => Alert.error(text), showSuccess: (text) => Alert.success(text) });
   realtimeHooks.retryConnection = () => SKT.retryConnection();
+  headerHooks.openDrawer = () => drawerKey()?.open();
   headerHooks.businessName = () => {
     if (profile === undefined || !profile.isOpen || profile.length === 0) return '';
     return profile.getAt(0)?.name ?? '';
