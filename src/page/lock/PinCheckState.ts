@@ -49,12 +49,13 @@ export class PinCheckState {
     this.wrong = false;
     if (code.length < PIN_LENGTH) return;
     this.checking = true;
-    let match = false;
+    let match: boolean;
     try {
       match = await matchesDevicePin(code);
-    } finally {
-      runInAction(() => (this.checking = false));
+    } catch {
+      match = false;
     }
+    runInAction(() => (this.checking = false));
     if (match) {
       resetPinTries();
       runInAction(() => (this.done = true));

@@ -7,12 +7,11 @@ import { SetPinDialog } from './SetPinDialog';
 import { openPinDialog, type PinDialog } from './openPinDialog';
 
 export function lockSettingsPage(onDone: (value: boolean) => void): PinDialog {
-  let dialog: PinDialog | undefined;
   const state = new SetPinState(deviceSetting(), () => {
-    dialog?.close();
+    dialog.close();
     Alert.success(lockOnText);
     onDone(true);
   });
-  dialog = openPinDialog(<SetPinDialog state={state} onCancel={() => dialog?.close()} />);
+  const dialog = openPinDialog(<SetPinDialog state={state} onCancel={() => dialog.close()} />);
   return dialog;
 }

@@ -15,13 +15,20 @@ export async function storeDeviceSetting(setting: LocalSetting): Promise<void> {
 
 /**
  * Whether the typed code is the stored PIN. A clear PIN of an earlier installation that matches
- * is replaced by its digest, and that is stored before the answer.
+ * is replaced by its digest, and that is stored before the answer; a refused write does not
+ * keep the right PIN from unlocking.
  */
 export async function matchesDevicePin(typed: string): Promise<boolean> {
   const setting = localSetting.getAt(0);
   if (setting === undefined) return false;
   const { match, changed } = await checkPin(setting, typed);
-  if (changed) await storeDeviceSetting(setting);
+  if (changed) {
+    try {
+      await storeDeviceSetting(setting);
+    } catch {
+      // The digest stays in the record in memory; the next write of the record stores it.
+    }
+  }
   return match;
 }
 
