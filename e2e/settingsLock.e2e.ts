@@ -141,8 +141,28 @@ describe('app lock', () => {
     await setDialog.waitFor({ state: 'detached', ...wait });
     expect(await lockSwitch.getAttribute('aria-checked')).toBe('true');
 
-    // Every start now passes the lock page; a wrong PIN says so, the right one opens the main frame.
+    // Off again: the check dialog takes only the right PIN; a reload then opens the main frame.
+    await lockSwitch.tap();
+    const checkDialog = page.getByRole('dialog');
+    await checkDialog.getByRole('heading', { name: 'رمز عبور را وارد کنید:' }).waitFor(wait);
+    await typePin(page, '9999');
+    await checkDialog.getByText('رمز صحیح نیست!').waitFor(wait);
+    await typePin(page, '1234');
+    await page.getByText('قفل برنامه غیر فعال شد.').waitFor(wait);
+    await checkDialog.waitFor({ state: 'detached', ...wait });
+    expect(await lockSwitch.getAttribute('aria-checked')).toBe('false');
     await page.goto(`${server.url}/`);
+    await page.getByTestId('main-frame').waitFor(wait);
+
+    // On once more; now every start passes the lock page, which takes only the right PIN.
+    await openSettings(page);
+    await lockSwitch.tap();
+    await typePin(page, '1234');
+    await setDialog.getByRole('heading', { name: 'رمز عبور را مجددا وارد کنید' }).waitFor(wait);
+    await typePin(page, '1234');
+    await setDialog.waitFor({ state: 'detached', ...wait });
+    expect(await lockSwitch.getAttribute('aria-checked')).toBe('true');
+    await page.goto(`${server.url}/menu/settings`);
     const prompt = page.getByRole('heading', { name: 'رمز عبور را وارد کنید:' });
     await prompt.waitFor(wait);
     expect(path(page)).toBe('/lock');
@@ -150,20 +170,6 @@ describe('app lock', () => {
     await page.getByText('رمز صحیح نیست!').waitFor(wait);
     await shotsBothThemes(page, 'lock-page');
     await typePin(page, '1234');
-    await page.getByTestId('main-frame').waitFor(wait);
-    expect(path(page)).toBe('/dashboard');
-
-    // Off again: the check dialog asks for the PIN first.
-    await openSettings(page);
-    expect(await lockSwitch.getAttribute('aria-checked')).toBe('true');
-    await lockSwitch.tap();
-    const checkDialog = page.getByRole('dialog');
-    await checkDialog.getByRole('heading', { name: 'رمز عبور را وارد کنید:' }).waitFor(wait);
-    await typePin(page, '1234');
-    await page.getByText('قفل برنامه غیر فعال شد.').waitFor(wait);
-    await checkDialog.waitFor({ state: 'detached', ...wait });
-    expect(await lockSwitch.getAttribute('aria-checked')).toBe('false');
-    await page.goto(`${server.url}/`);
     await page.getByTestId('main-frame').waitFor(wait);
     expect(path(page)).toBe('/dashboard');
   });
