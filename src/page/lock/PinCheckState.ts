@@ -78,7 +78,10 @@ export class PinCheckState {
   }
 
   private tick(): void {
+    const waited = this.waitLeft > 0;
     this.waitLeft = pinWaitLeft();
+    // Keys tapped during the wait never reach a code.
+    if (waited && this.waitLeft === 0) this.padKey++;
     if (this.waitLeft > 0 && this.timer === undefined) {
       this.timer = setInterval(() => this.tick(), 1000);
     } else if (this.waitLeft === 0) {
