@@ -88,6 +88,17 @@ describe('settings page', () => {
     await expect.poll(() => theme(page), wait).toBe('light');
     await page.screenshot({ path: shotPath('settings-light') });
 
+    // At 320 px with doubled text nothing runs off the screen; rows wrap instead.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: shotPath('settings-320') });
+    await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await page.setViewportSize({ width: 390, height: 844 });
+
     const cancelling = page.getByRole('group', { name: 'مهلت لغوی فاکتور' });
     expect(await cancelling.getByRole('status').textContent()).toBe('۳ روز');
     await cancelling.getByRole('button', { name: 'افزایش مهلت لغوی فاکتور' }).tap();
@@ -169,6 +180,10 @@ describe('app lock', () => {
     await typePin(page, '1111');
     await page.getByText('رمز صحیح نیست!').waitFor(wait);
     await shotsBothThemes(page, 'lock-page');
+    await page.setViewportSize({ width: 320, height: 640 });
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: shotPath('lock-page-320') });
+    await page.setViewportSize({ width: 390, height: 844 });
     await typePin(page, '1234');
     await page.getByTestId('main-frame').waitFor(wait);
     expect(path(page)).toBe('/dashboard');

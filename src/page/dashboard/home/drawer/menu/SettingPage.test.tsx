@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { darkMode } from '../../../../../core/common/variables/darkMode';
 import { lock } from '../../../../../core/common/variables/lock';
@@ -12,7 +12,7 @@ import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.
 import { SettingPage } from './SettingPage';
 
 let kit: LockKit;
-let save: ReturnType<typeof vi.spyOn<typeof SaveHelper, 'save'>>;
+let save: MockInstance<typeof SaveHelper.save>;
 let deviceDark = false;
 
 beforeEach(() => {
