@@ -53,6 +53,20 @@ async function typePin(page: Page, pin: string): Promise<void> {
   for (const d of pin) await scope.getByRole('button', { name: d, exact: true }).tap();
 }
 
+/** Texts and controls of the page on top that reach past the screen's sides. */
+function overflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = document.querySelectorAll('[data-route]:not([data-leaving])');
+    const top = layers[layers.length - 1];
+    const out: string[] = [];
+    for (const el of top.querySelectorAll('button, h1, span, output, p')) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5)) out.push(el.textContent ?? el.tagName);
+    }
+    return out;
+  });
+}
+
 /** Screenshots in both themes of a device that follows the system. */
 async function shotsBothThemes(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
@@ -93,7 +107,7 @@ describe('settings page', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await overflow(page)).toEqual([]);
     await page.screenshot({ path: shotPath('settings-320') });
     await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
@@ -181,7 +195,7 @@ describe('app lock', () => {
     await page.getByText('رمز صحیح نیست!').waitFor(wait);
     await shotsBothThemes(page, 'lock-page');
     await page.setViewportSize({ width: 320, height: 640 });
-    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(320);
+    expect(await overflow(page)).toEqual([]);
     await page.screenshot({ path: shotPath('lock-page-320') });
     await page.setViewportSize({ width: 390, height: 844 });
     await typePin(page, '1234');
