@@ -199,5 +199,18 @@ describe('app lock', () => {
     await typePin(page, '1234');
     await page.getByTestId('main-frame').waitFor(wait);
     expect(path(page)).toBe('/dashboard');
+
+    // The fifth wrong PIN in a row starts a wait, which a reload keeps.
+    await page.goto(`${server.url}/`);
+    await prompt.waitFor(wait);
+    for (let i = 0; i < 5; i++) {
+      await typePin(page, '1111');
+      await page.getByText('رمز صحیح نیست!').waitFor(wait);
+    }
+    await page.getByText(/ثانیه دیگر دوباره امتحان کنید/).waitFor(wait);
+    await page.screenshot({ path: shotPath('lock-page-wait') });
+    await page.reload();
+    await prompt.waitFor(wait);
+    await page.getByText(/ثانیه دیگر دوباره امتحان کنید/).waitFor(wait);
   });
 });

@@ -12,7 +12,7 @@ export const CheckPinDialog = observer(function CheckPinDialog({ state, onCancel
   }, [state]);
   return (
     <div role="dialog" aria-modal="true" aria-label={checkPrompt.trim()}>
-      <PinLayout prompt={checkPrompt} code={state.code} error={checkLine(state)} busy={state.locked} padKey={state.padKey} onCode={(c) => void state.enter(c)} onCancel={onCancel} />
+      <PinLayout prompt={checkPrompt} code={state.code} error={checkLine(state)} busy={state.locked} waiting={state.waitLeft > 0} padKey={state.padKey} onCode={(c) => void state.enter(c)} onCancel={onCancel} />
     </div>
   );
 });

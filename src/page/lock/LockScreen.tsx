@@ -21,5 +21,5 @@ export const LockScreen = observer(function LockScreen() {
     state.start();
     return () => state.dispose();
   }, [state]);
-  return <PinLayout prompt={checkPrompt} code={state.code} error={checkLine(state)} busy={state.locked} padKey={state.padKey} onCode={(c) => void state.enter(c)} />;
+  return <PinLayout prompt={checkPrompt} code={state.code} error={checkLine(state)} busy={state.locked} waiting={state.waitLeft > 0} padKey={state.padKey} onCode={(c) => void state.enter(c)} />;
 });

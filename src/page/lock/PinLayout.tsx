@@ -15,12 +15,14 @@ export interface PinLayoutProps {
   error?: string;
   /** No keys are taken meanwhile. */
   busy?: boolean;
+  /** A wait after wrong PINs: the pad is shown greyed too. */
+  waiting?: boolean;
   padKey: number;
   onCode: (code: string) => void;
   onCancel?: () => void;
 }
 
-export const PinLayout = observer(function PinLayout({ prompt, small = false, code, error, busy = false, padKey, onCode, onCancel }: PinLayoutProps) {
+export const PinLayout = observer(function PinLayout({ prompt, small = false, code, error, busy = false, waiting = false, padKey, onCode, onCancel }: PinLayoutProps) {
   return (
     <div className={css.layout}>
       <h1 className={small ? `${css.prompt} ${css.small}` : css.prompt}>{prompt}</h1>
@@ -35,7 +37,7 @@ export const PinLayout = observer(function PinLayout({ prompt, small = false, co
       <p className={css.error} role="alert">
         {error ?? ''}
       </p>
-      <div className={busy ? `${css.pad} ${css.padBusy}` : css.pad} inert={busy}>
+      <div className={waiting ? `${css.pad} ${css.padBusy}` : css.pad} inert={busy || waiting}>
         <KeyPad key={padKey} length={PIN_LENGTH} onChange={onCode} />
       </div>
       {onCancel && (
