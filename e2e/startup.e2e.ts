@@ -107,7 +107,7 @@ describe('start-up', () => {
   it('opens the lock page with the app lock on, and drops the link', async () => {
     const { phone } = await signedInPhone(server, '09120000002', { lock: true });
     await phone.page.goto(`${server.url}/menu/settings`);
-    await phone.page.getByRole('heading', { name: 'قفل برنامه' }).waitFor(wait);
+    await phone.page.getByRole('heading', { name: 'رمز عبور را وارد کنید:' }).waitFor(wait);
     expect(path(phone.page)).toBe('/lock');
     await phone.page.waitForTimeout(500);
     expect(await phone.page.getByRole('heading', { name: 'تنظیمات' }).count()).toBe(0);

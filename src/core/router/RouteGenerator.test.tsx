@@ -9,6 +9,8 @@ import { DB } from '../../data/source/database/DB';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
+import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
+import { LockScreen } from '../../page/lock/LockScreen';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
 import { Navigator } from './Navigator';
@@ -50,7 +52,8 @@ describe('once the store is open', () => {
     ['/dashboard', DashboardScreen, undefined],
     ['varselapp://zaf/zafway/sms', DashboardScreen, undefined],
     ['/no/such/page', DashboardScreen, undefined],
-    ['/menu/settings', ComingSoonPage, 'تنظیمات'],
+    ['/menu/settings', SettingPage, undefined],
+    ['/lock', LockScreen, undefined],
     ['/accdept/invoices?status=2', ComingSoonPage, 'فاکتورها'],
     ['/init/products', ComingSoonPage, 'موجودی اول دوره'],
   ])('%s builds %o', (name, type, title) => {

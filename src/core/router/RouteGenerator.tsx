@@ -7,6 +7,8 @@ import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
+import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
+import { LockScreen } from '../../page/lock/LockScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -48,11 +50,11 @@ const row = (path: string, page: string, title: string, args: RouteArgs = none, 
 /** Tested in this order; the first equal path builds the page. */
 export const routeTable: readonly RouteRow[] = [
   row('/', 'StartApp', 'زاف', none, () => <App />),
-  row('/lock', 'LockScreen', 'قفل برنامه'),
+  row('/lock', 'LockScreen', 'قفل برنامه', none, () => <LockScreen />),
   row('/sys/msg', 'MessagesPage', 'پیام‌ها'),
   row('/sys/notif', 'NotifPage', 'اعلان‌ها'),
   row('/menu/profile', 'ProfilePage', 'پروفایل کسب‌وکار'),
-  row('/menu/settings', 'SettingPage', 'تنظیمات'),
+  row('/menu/settings', 'SettingPage', 'تنظیمات', none, () => <SettingPage />),
   row('/menu/datatransfer', 'DataTransferPage', 'انتقال اطلاعات'),
   row('/menu/refferal', 'ReferralPage', 'دعوت از دوستان'),
   row('/menu/help', 'HelpPage', 'مرکز راهنما'),

@@ -57,3 +57,26 @@ describe('app-lock PIN', () => {
     expect(await matchesDigest(stored, '1234')).toBe(false);
   });
 });
+
+describe('PIN digits', () => {
+  it.each([
+    ['1234', '1234', true],
+    ['1234', '۱۲۳۴', true],
+    ['1234', '١٢٣٤', true],
+    ['۱۲۳۴', '1234', true],
+    ['0000', '0000', true],
+    ['0000', '۰۰۰۰', true],
+    ['1234', '۱۲۳۵', false],
+  ])('a PIN set as %s matches %s: %s', async (set, typed, match) => {
+    const setting = new LocalSetting();
+    await setPin(setting, set);
+    expect((await checkPin(setting, typed)).match).toBe(match);
+  });
+
+  it.each([['1234'], ['۱۲۳۴'], ['١٢٣٤']])('a stored clear PIN in any of the digit forms (%s) matches 1234 and becomes a digest', async (stored) => {
+    const setting = new LocalSetting({ isLock: true, password: stored });
+    expect(await checkPin(setting, '1234')).toEqual({ match: true, changed: true });
+    expect(isClearPin(setting.password)).toBe(false);
+    expect(await checkPin(setting, '۱۲۳۴')).toEqual({ match: true, changed: false });
+  });
+});

@@ -2,6 +2,8 @@
 // PBKDF2 through WebCrypto, so the same code runs in the browser and in Node.
 // Stored form: "pbkdf2-sha256$<iterations>$<salt, base64>$<digest, base64>"; never four digits,
 // so it cannot be taken for the clear PIN that earlier installations stored.
+// PINs are compared as Latin digits, so "۱۲۳۴" and "١٢٣٤" are the PIN "1234".
+import { toLatinDigits } from '../../core/common/utils/public/digits';
 import type { LocalSetting } from './LocalSetting';
 
 const scheme = 'pbkdf2-sha256';
@@ -47,7 +49,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /** The clear form written by earlier installations: exactly four digits. */
 export function isClearPin(stored: string | null | undefined): boolean {
-  return typeof stored === 'string' && /^[0-9]{4}$/.test(stored);
+  return typeof stored === 'string' && /^[0-9]{4}$/.test(toLatinDigits(stored));
 }
 
 /** A fresh salt and the digest of the PIN, in the stored form. */
@@ -70,7 +72,7 @@ export async function matchesDigest(stored: string, typed: string): Promise<bool
 
 /** Turns the lock on with this PIN. The caller stores the record back at position 0. */
 export async function setPin(setting: LocalSetting, pin: string): Promise<void> {
-  setting.password = await digestPin(pin);
+  setting.password = await digestPin(toLatinDigits(pin));
   setting.isLock = true;
 }
 
@@ -87,12 +89,13 @@ export interface PinCheck {
 export async function checkPin(setting: LocalSetting, typed: string): Promise<PinCheck> {
   const stored = setting.password;
   if (stored === null || stored === '') return { match: false, changed: false };
+  const pin = toLatinDigits(typed);
   if (isClearPin(stored)) {
-    if (stored !== typed) return { match: false, changed: false };
-    setting.password = await digestPin(typed);
+    if (toLatinDigits(stored) !== pin) return { match: false, changed: false };
+    setting.password = await digestPin(pin);
     return { match: true, changed: true };
   }
-  return { match: await matchesDigest(stored, typed), changed: false };
+  return { match: await matchesDigest(stored, pin), changed: false };
 }
 
 /** Turns the lock off. The caller stores the record back at position 0. */

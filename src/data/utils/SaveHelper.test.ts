@@ -126,6 +126,20 @@ describe('save', () => {
     expect(settings.backup).toBe('edit');
   });
 
+  it('keeps the confirmed copy of the settings that the push stored while the send was answered', async () => {
+    await boxes.settingsData.add(new SettingsData({ backup: 'ok' } as never));
+    const settings = new SettingsData({ backup: 'ok', factorSize: 'a5' } as never);
+    const echo = new SettingsData({ backup: 'ok', factorSize: 'a5' } as never);
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      if (String(url).endsWith('/v2/setting')) await boxes.settingsData.putAt(0, echo);
+      return realFetch(url, init);
+    });
+    expect(await SaveHelper.save(settings)).not.toBe('400');
+    expect(boxes.settingsData.getAt(0)).toBe(echo);
+    expect(echo.backup).toBe('ok');
+  });
+
   it('keeps a first-use product locally and answers "200" without a call', async () => {
     const requests = countRequests();
     const record = new TemporaryProduct({ id: 3, name: 'موقت' });

@@ -90,7 +90,11 @@ export class SaveHelper {
       case 'settings': {
         if (route.edit === undefined) return undefined;
         record.backup = 'edit';
+        const before = box.length > 0 ? box.getAt(0) : undefined;
         const res = await sendRecord(route.edit, record);
+        // The server's echo can land before its answer: the confirmed copy it stored stays.
+        const now = box.length > 0 ? box.getAt(0) : undefined;
+        if (now !== undefined && now !== before && now !== record && now.backup === 'ok') return res.body;
         // Position 0 whatever the answer; an empty box gets its first record.
         if (box.length === 0) await box.add(record);
         else await box.putAt(0, record);

@@ -73,6 +73,15 @@ export class Settings {
     });
   }
 
+  /** Sets `darkMode` for a stored theme mode: "system" takes the device's appearance now; anything else leaves it. */
+  static applyDarkMode(mode: string | null | undefined): void {
+    runInAction(() => {
+      if (mode === 'light') darkMode.set(false);
+      else if (mode === 'dark') darkMode.set(true);
+      else if (mode === 'system') darkMode.set(platformIsDark());
+    });
+  }
+
   /**
    * Opens the boxes when needed, seeds and loads the synced settings and applies the theme;
    * the device's settings are seeded a moment later, on their own.
@@ -87,12 +96,7 @@ export class Settings {
     if (settingsData.length > 0) setCurrentSettings(settingsData.getAt(0));
 
     try {
-      const mode = currentSettings?.darkMode;
-      runInAction(() => {
-        if (mode === 'light') darkMode.set(false);
-        else if (mode === 'dark') darkMode.set(true);
-        else if (mode === 'system') darkMode.set(platformIsDark());
-      });
+      Settings.applyDarkMode(currentSettings?.darkMode);
     } catch {
       // A theme that cannot be read leaves the current one.
     }

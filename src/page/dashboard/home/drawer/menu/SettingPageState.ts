@@ -1,0 +1,103 @@
+// The settings page's values. It edits the cached settings record in place, so a choice is in
+// force at once; the record is stored and sent once, when the page is left, if anything changed.
+import { action, makeObservable, observable } from 'mobx';
+import { lock } from '../../../../../core/common/variables/lock';
+import type { SettingsData } from '../../../../../data/models';
+import { localSetting, settingsData } from '../../../../../data/utils/boxes';
+import { currentSettings, setCurrentSettings } from '../../../../../data/utils/currentSettings';
+import { SaveHelper } from '../../../../../data/utils/SaveHelper';
+import { Settings } from '../../../../../data/utils/Settings';
+
+export const themeTabs = ['   فعال   ', 'سیستم', 'غیرفعال'] as const;
+const modeOfTab: Record<string, string> = { [themeTabs[0]]: 'dark', [themeTabs[1]]: 'system', [themeTabs[2]]: 'light' };
+
+export function tabOfMode(mode: string | null | undefined): string {
+  if (mode === 'light') return themeTabs[2];
+  if (mode === 'dark') return themeTabs[0];
+  return themeTabs[1];
+}
+
+export class SettingPageState {
+  dayForCancel = 7;
+  dayForPreFactor = 10;
+  usePreFactor = false;
+  readonly themeTab = observable.box<string>(themeTabs[1]);
+  /** A shared value changed: the record is saved on leaving. */
+  changed = false;
+  private saving: Promise<unknown> | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      dayForCancel: observable,
+      dayForPreFactor: observable,
+      usePreFactor: observable,
+      load: action,
+      chooseTheme: action,
+      stepCancel: action,
+      stepValidity: action,
+      togglePreFactor: action,
+    });
+  }
+
+  private get settings(): SettingsData | undefined {
+    return currentSettings;
+  }
+
+  /** The scaffold's loader: the lock switch from this device, the rest from the shared record. */
+  load(): void {
+    lock.set(localSetting.getAt(0)?.isLock === true);
+    // A record the realtime sync stored since is the one to edit: the cached one would overwrite it.
+    const stored = settingsData.length > 0 ? settingsData.getAt(0) : undefined;
+    if (stored !== undefined && stored !== currentSettings) setCurrentSettings(stored);
+    const s = this.settings;
+    this.dayForCancel = s?.dayForCancel ?? 7;
+    this.dayForPreFactor = s?.dayForPreFactor ?? 10;
+    this.usePreFactor = s?.usePreFactor ?? false;
+    this.themeTab.set(tabOfMode(s?.darkMode));
+  }
+
+  chooseTheme(tab: string): void {
+    const mode = modeOfTab[tab];
+    const s = this.settings;
+    if (mode === undefined || s === undefined) return;
+    s.darkMode = mode;
+    this.themeTab.set(tab);
+    Settings.applyDarkMode(mode);
+    this.changed = true;
+  }
+
+  /** Days never go below 0: a negative window would be stored and synced. */
+  stepCancel(by: 1 | -1): void {
+    const s = this.settings;
+    const next = Math.max(0, this.dayForCancel + by);
+    if (s === undefined || next === this.dayForCancel) return;
+    this.dayForCancel = next;
+    s.dayForCancel = next;
+    this.changed = true;
+  }
+
+  stepValidity(by: 1 | -1): void {
+    const s = this.settings;
+    const next = Math.max(0, this.dayForPreFactor + by);
+    if (s === undefined || next === this.dayForPreFactor) return;
+    this.dayForPreFactor = next;
+    s.dayForPreFactor = next;
+    this.changed = true;
+  }
+
+  togglePreFactor(): void {
+    const s = this.settings;
+    if (s === undefined) return;
+    this.usePreFactor = !this.usePreFactor;
+    s.usePreFactor = this.usePreFactor;
+    this.changed = true;
+  }
+
+  /** The page was left: saves once when a shared value changed. */
+  leave(): Promise<unknown> {
+    if (this.saving) return this.saving;
+    const s = this.settings;
+    this.saving = this.changed && s !== undefined ? SaveHelper.save(s) : Promise.resolve(undefined);
+    return this.saving;
+  }
+}
