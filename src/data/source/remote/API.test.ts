@@ -68,7 +68,7 @@ describe('sign-in road against the development server', () => {
     // A used code is gone.
     expect(await API.auth(loginData('12345'))).toBe('NoCode');
 
-    token = first;
+    token = first as string;
     const reg = await API.register({ mobile: '', code: '', name: 'فروشگاه نمونه', adminName: 'مریم' });
     expect(reg.statusCode).toBe(200);
     const { id } = JSON.parse(reg.body) as { id: number };
@@ -76,7 +76,7 @@ describe('sign-in road against the development server', () => {
     expect((await API.register({ name: 'دوباره' })).body).toBe('userExist');
 
     expect(await API.login('login', mobile)).toBe('200');
-    token = await API.auth(loginData('12345'));
+    token = (await API.auth(loginData('12345'))) as string;
     expect(isSessionToken(token)).toBe(true);
     expect(await API.checkStatus()).toMatchObject({ session: true, versionAndroid: '2.0.2' });
     // The token is never written out.
