@@ -14,6 +14,7 @@ import { API } from '../../data/source/remote/API';
 import { SignInLimit } from '../../data/source/remote/SignInLimit';
 import * as boxes from '../../data/utils/boxes';
 import { DeviceInfo } from '../../platform/DeviceInfo';
+import { loginState } from './LoginState';
 import { RegisterQuestion } from './RegisterQuestion';
 
 export const loginTexts = {
@@ -109,6 +110,8 @@ export class LoginFunc {
     }
     if (!isToken(answer)) return undefined;
     LoginFunc.codeReader = undefined;
+    // The code is used up: a later visit of the page must not show it again.
+    loginState.code.clear();
     await boxes.jwt.clear();
     await boxes.jwt.add(new JWT({ sessionToken: answer }));
     if (!registering.get()) {

@@ -14,7 +14,9 @@ const codeDigit = /[0-9\u06F0-\u06F9\u0660-\u0669]/g;
 /** What the code field keeps of a typed or read text. */
 export const codeText = (text: string) => (text.match(codeDigit) ?? []).join('').slice(0, codeLength);
 
+/** A new code was sent: digits typed for an earlier one are of no use. */
 function showCodeStage(): void {
+  s.code.clear();
   s.set({ authCode: true });
   s.startCountdown();
 }
