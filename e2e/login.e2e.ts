@@ -85,14 +85,41 @@ describe('onboarding and sign-in', () => {
     await page.screenshot({ path: shotPath('login-number-light') });
   });
 
+  it('pages by swiping: two to the left reach the third page, one to the right back to the second', async () => {
+    const page = await phoneAt();
+    const pager = page.getByTestId('onboarding-track').locator('..');
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async (from: number, to: number) => {
+      const point = (x: number) => [{ identifier: 1, clientX: x, clientY: y }];
+      await pager.dispatchEvent('touchstart', { touches: point(from), changedTouches: point(from) });
+      for (let i = 1; i <= 5; i++) {
+        const x = from + ((to - from) * i) / 5;
+        await pager.dispatchEvent('touchmove', { touches: point(x), changedTouches: point(x) });
+      }
+      await pager.dispatchEvent('touchend', { touches: [], changedTouches: point(to) });
+      await page.waitForTimeout(350);
+    };
+    const selected = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+    await swipe(330, 60);
+    await swipe(330, 60);
+    expect(await selected()).toBe('مشتری در جریانه');
+    await page.getByRole('heading', { name: 'مشتری در جریانه' }).waitFor(wait);
+    await swipe(60, 330);
+    expect(await selected()).toBe('مدیریت همه جانبه');
+    await page.screenshot({ path: shotPath('login-onboarding-second') });
+  });
+
   it('signs a registered number in with the code: the wait toast, then the download page', async () => {
     const mobile = await registered('09121110001');
     const page = await phoneAt();
     await toLogin(page);
     await askCode(page, mobile);
-    await settle(page);
+    await typeCode(page, code.slice(0, 4));
+    // The countdown runs, one a second.
+    await expect.poll(() => page.getByRole('timer').getAttribute('aria-label'), wait).not.toBe('120 ثانیه');
     await page.screenshot({ path: shotPath('login-code-light') });
-    await typeCode(page, code);
+    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(code.slice(4));
     await page.getByText('منتظر بمانید...').waitFor(wait);
     await atPath(page, '/getdata');
     await page.getByRole('heading', { name: 'دریافت اطلاعات' }).waitFor(wait);

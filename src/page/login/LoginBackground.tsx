@@ -52,7 +52,7 @@ export function LoginBackground({ className }: { className?: string }) {
         <circle cx="244" cy="180" r="4" fill="#ffc86b" />
         <rect x="0" y="236" width="280" height="14" rx="4" fill="#d6d6d6" />
       </g>
-      <g transform="translate(262 470)">
+      <g transform="translate(262 392)">
         <rect x="0" y="0" width="74" height="126" rx="12" fill="#1c2033" />
         <rect x="6" y="12" width="62" height="100" rx="5" fill="#fdfeff" />
         <rect x="14" y="24" width="46" height="6" rx="3" fill="#7000ee" />

@@ -14,6 +14,8 @@ import * as boxes from '../../data/utils/boxes';
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { OneTimeCode } from '../../platform/OneTimeCode';
 import { RecordingDeviceInfo } from '../../platform/RecordingDeviceInfo';
+import { Analytics } from '../../platform/Analytics';
+import { RecordingAnalytics } from '../../platform/RecordingAnalytics';
 import { RecordingOneTimeCode } from '../../platform/RecordingOneTimeCode';
 import { loginTexts } from './LoginFunc';
 import { LoginScreen } from './LoginScreen';
@@ -298,6 +300,32 @@ describe('countdown', () => {
     await settle();
     expect(login.mock.calls.map((c) => c[0])).toEqual(['login', 'reg', 'reg']);
     expect(registering.get()).toBe(true);
+  });
+});
+
+describe('set-up', () => {
+  it('each build shows the number stage with both fields kept, logs "login", and reads SMS codes only after the version check', async () => {
+    await toCodeStage();
+    typeCode('12');
+    act(() => loginState.set({ waitForCall: true }));
+    const analytics = new RecordingAnalytics();
+    Analytics.use(analytics);
+    let checked!: () => void;
+    vi.spyOn(API, 'checkUpdate').mockReturnValue(new Promise((r) => (checked = () => r({}))));
+    act(() => void nav.replaceAll('/onboarding'));
+    await waitFor(() => expect(reader.listening).toBe(false));
+    const started = reader.started;
+    await waitFor(() => expect(nav.leaving).toHaveLength(0), { timeout: 3000 });
+    act(() => void nav.replaceAll('/login'));
+    expect(((await screen.findByPlaceholderText('09123456789')) as HTMLInputElement).value).toBe(mobile);
+    expect(loginState.code.text).toBe('12');
+    expect(loginState).toMatchObject({ authCode: false, waitForCall: false, loading: false });
+    expect(analytics.screens).toEqual(['login']);
+    await settle();
+    expect(reader.listening).toBe(false);
+    expect(reader.started).toBe(started);
+    checked();
+    await waitFor(() => expect(reader.listening).toBe(true));
   });
 });
 

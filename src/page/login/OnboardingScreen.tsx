@@ -19,7 +19,8 @@ export function OnboardingScreen() {
   // Finger travel while a swipe is under way, in pixels.
   const [drag, setDrag] = useState(0);
   const last = index === pages.length - 1;
-  const go = useCallback((next: number) => setIndex(Math.max(0, Math.min(pages.length - 1, next))), [pages.length]);
+  // By step, from the index React holds: the swipe library may call a handler of an earlier render.
+  const step = useCallback((by: number) => setIndex((i) => Math.max(0, Math.min(pages.length - 1, i + by))), [pages.length]);
 
   const swipe = useSwipeable({
     onSwiping: (e) => {
@@ -28,10 +29,13 @@ export function OnboardingScreen() {
     onSwiped: (e) => {
       setDrag(0);
       const width = (e.event.currentTarget as HTMLElement | null)?.clientWidth || window.innerWidth;
-      if (Math.abs(e.deltaX) < width / 5 && e.velocity < 0.5) return;
+      // A fifth of the width turns the page, or a quick flick of some length.
+      const far = Math.abs(e.deltaX) >= width / 5;
+      const flick = Math.abs(e.deltaX) >= 30 && e.velocity >= 0.5;
+      if (!far && !flick) return;
       // The pages run from left to right: a swipe to the left brings the next one in from the right.
-      if (e.dir === 'Left') go(index + 1);
-      if (e.dir === 'Right') go(index - 1);
+      if (e.dir === 'Left') step(1);
+      if (e.dir === 'Right') step(-1);
     },
     trackMouse: true,
     preventScrollOnSwipe: true,
@@ -77,7 +81,7 @@ export function OnboardingScreen() {
                 <span key={p.image} role="tab" aria-label={p.title} aria-selected={i === index} className={css.dot} data-current={i === index || undefined} />
               ))}
             </div>
-            <button type="button" className={css.textButton} onClick={() => go(index + 1)} hidden={last}>
+            <button type="button" className={css.textButton} onClick={() => step(1)} hidden={last}>
               بعدی
             </button>
           </div>
