@@ -123,6 +123,7 @@ describe('onboarding and sign-in', () => {
     await page.getByText('منتظر بمانید...').waitFor(wait);
     await atPath(page, '/getdata');
     await page.getByRole('heading', { name: 'دریافت اطلاعات' }).waitFor(wait);
+    await page.waitForTimeout(800);
     await page.screenshot({ path: shotPath('login-getdata') });
   });
 
@@ -199,5 +200,13 @@ describe('onboarding and sign-in', () => {
     await askCode(page, mobile);
     await settle(page);
     await page.screenshot({ path: shotPath('login-code-dark') });
+    // The narrowest phone: the five boxes and both links still fit.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await settle(page);
+    const boxes = await page.getByRole('textbox', { name: 'کد تایید' }).boundingBox();
+    expect(boxes!.x).toBeGreaterThanOrEqual(0);
+    expect(boxes!.x + boxes!.width).toBeLessThanOrEqual(320);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: shotPath('login-code-320') });
   });
 });
