@@ -138,6 +138,13 @@ export class OneTimeCodes {
     return 'codeErr';
   }
 
+  /** Ends the number's pending code at once, as two minutes would; answers whether there was one. */
+  expire(mobile: string): boolean {
+    const live = this.live(mobile) !== undefined;
+    if (live) this.store.db.prepare('UPDATE codes SET expires = ? WHERE mobile = ?').run(this.now() - 1, mobile);
+    return live;
+  }
+
   private void(mobile: string): void {
     this.store.db.prepare('DELETE FROM codes WHERE mobile = ?').run(mobile);
   }

@@ -86,3 +86,31 @@ describe('the revoke hook of a test server', () => {
     }
   });
 });
+
+describe('the code-expiry hook of a test server', () => {
+  const post = async (base: string, path: string, body: unknown) => {
+    const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return { status: res.status, text: await res.text() };
+  };
+
+  it('ends only that number\'s pending code, without a token: the right code then answers NoCode and the call 201', async () => {
+    const [mobile, other] = ['09123333341', '09123333342'];
+    await post(server.baseUrl, '/v2/login/regConf', { mobile });
+    await post(server.baseUrl, '/v2/login/regConf', { mobile: other });
+    expect(await post(server.baseUrl, '/dev/test/expireCode', { mobile })).toEqual({ status: 200, text: '{"expired":true}' });
+    expect((await post(server.baseUrl, '/v2/login/auth', { mobile, code: '11111' })).text).toBe('NoCode');
+    expect((await post(server.baseUrl, '/v2/login/call', { mobile })).text).toBe('201');
+    expect(await post(server.baseUrl, '/dev/test/expireCode', { mobile })).toEqual({ status: 200, text: '{"expired":false}' });
+    expect((await post(server.baseUrl, '/v2/login/auth', { mobile: other, code: '11111' })).text.length).toBeGreaterThan(30);
+    expect((await post(server.baseUrl, '/dev/test/expireCode', {})).status).toBe(400);
+  });
+
+  it('is not there on a server without a fixed code', async () => {
+    const plain = await startTestServer();
+    try {
+      expect((await post(plain.baseUrl, '/dev/test/expireCode', { mobile: '09123333341' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // Test hooks: queue an event or a message for the signed-in account, as the online shop and the
 // service would, push a whole-box reload, or end the caller's session. Only a server started
 // with a fixed sign-in code (a test server) has them.
+// "expireCode" needs no token: it acts on a number that is still signing in.
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { revokeSession } from '../auth/sessionTokens';
@@ -10,7 +11,7 @@ import type { RouteContext } from './routeContext';
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export function testHookRoutes(http: FastifyInstance, { store, config, realtime }: RouteContext): void {
+export function testHookRoutes(http: FastifyInstance, { store, config, realtime, codes }: RouteContext): void {
   if (config.fixedCode === undefined) return;
   const guard = requireSession(store);
 
@@ -31,6 +32,13 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime 
   http.post('/dev/test/revoke', { onRequest: guard }, (req, reply) => {
     revokeSession(store, sessionOf(req).sessionId);
     return reply.send({ revoked: true });
+  });
+
+  // The number's pending sign-in code runs out now, so a test need not wait two minutes.
+  http.post('/dev/test/expireCode', (req, reply) => {
+    const mobile = isMap(req.body) ? req.body.mobile : undefined;
+    if (typeof mobile !== 'string' || mobile === '') return reply.code(400).send({ hasError: true });
+    return reply.send({ expired: codes.expire(mobile) });
   });
 
   // Pushes "get_" + the entity with what the server holds, to every device of the account.

@@ -7,6 +7,8 @@ import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
+import { LoginScreen } from '../../page/login/LoginScreen';
+import { OnboardingScreen } from '../../page/login/OnboardingScreen';
 import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { Navigator } from './Navigator';
@@ -62,8 +64,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/menu/support', 'SupportPage', 'پشتیبانی'),
   row('/menu/about', 'AboutPage', 'درباره زاف'),
   row('/menu/upgrade', 'UpgradePage', 'بروزرسانی'),
-  row('/onboarding', 'OnboardingScreen', 'خوش آمدید'),
-  row('/login', 'LoginScreen', 'ورود'),
+  row('/onboarding', 'OnboardingScreen', 'خوش آمدید', none, () => <OnboardingScreen />),
+  row('/login', 'LoginScreen', 'ورود', none, () => <LoginScreen />),
   row('/register', 'RegisterScreen', 'ثبت‌نام'),
   row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
   row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),

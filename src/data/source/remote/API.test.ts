@@ -10,6 +10,7 @@ import { unreachableText } from './ApiCore';
 import { configureRemote, defaultTimeouts, remoteContext, type PictureStore, type Timeouts, type TokenRead } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
+import { SignInLimit, signInLimitText } from './SignInLimit';
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let token: TokenRead;
@@ -67,7 +68,7 @@ describe('sign-in road against the development server', () => {
     // A used code is gone.
     expect(await API.auth(loginData('12345'))).toBe('NoCode');
 
-    token = first;
+    token = first as string;
     const reg = await API.register({ mobile: '', code: '', name: 'فروشگاه نمونه', adminName: 'مریم' });
     expect(reg.statusCode).toBe(200);
     const { id } = JSON.parse(reg.body) as { id: number };
@@ -75,7 +76,7 @@ describe('sign-in road against the development server', () => {
     expect((await API.register({ name: 'دوباره' })).body).toBe('userExist');
 
     expect(await API.login('login', mobile)).toBe('200');
-    token = await API.auth(loginData('12345'));
+    token = (await API.auth(loginData('12345'))) as string;
     expect(isSessionToken(token)).toBe(true);
     expect(await API.checkStatus()).toMatchObject({ session: true, versionAndroid: '2.0.2' });
     // The token is never written out.
@@ -170,6 +171,21 @@ describe('sign-in, status and update rules', () => {
   ])('auth answered %i %s gives %s', async (status, body, word) => {
     srv.answer('/v2/login/auth', { status, body });
     expect(await API.auth({ mobile: '0912', code: '1' })).toBe(word);
+  });
+
+  const limitBody = 'تعداد درخواست‌ها بیش از حد مجاز است.';
+  it.each([
+    ['/v2/login', () => API.login('login', '0912')],
+    ['/v2/login/regConf', () => API.login('reg', '0912')],
+    ['/v2/login/auth', () => API.auth({ mobile: '0912', code: '12345' })],
+    ['/v2/login/call', () => API.callToLogin('0912')],
+  ])('%s answered 429 gives the server\'s limit message, any other refusal "400"', async (path, call) => {
+    srv.answer(path, { status: 429, body: limitBody });
+    expect(await call()).toEqual(new SignInLimit(limitBody));
+    srv.answer(path, { status: 429, body: '<html><body>Too Many Requests</body></html>' });
+    expect(await call()).toEqual(new SignInLimit(signInLimitText));
+    srv.answer(path, { status: 403, body: limitBody });
+    expect(await call()).toBe('400');
   });
 
   it('callToLogin does not probe', async () => {

@@ -14,6 +14,7 @@ import { httpSend } from './httpRequest';
 import { authToken, remoteContext } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
+import { SignInLimit } from './SignInLimit';
 
 const signInHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 
@@ -27,14 +28,18 @@ function startsAsHtml(text: string): boolean {
 }
 
 class API extends ApiCore {
-  /** Posts a sign-in body without a token; "net" or "server" when the probe failed. */
-  private static async signIn(path: string, body: JsonMap, timeoutMs: number | undefined, print: (text: string) => string | undefined): Promise<string> {
+  /**
+   * Posts a sign-in body without a token; "net" or "server" when the probe failed, the server's
+   * limit message for a 429, "400" for any other failure.
+   */
+  private static async signIn(path: string, body: JsonMap, timeoutMs: number | undefined, print: (text: string) => string | undefined): Promise<string | SignInLimit> {
     await ApiCore.server();
     if (!serverReachable.get()) return internetCheck.get() ? 'server' : 'net';
     try {
       const res = await httpSend(ApiCore.url(path), { method: 'POST', headers: signInHeaders, body: JSON.stringify(body), timeoutMs });
       const line = print(res.text);
       if (line !== undefined) remoteContext.debug(line);
+      if (res.status === 429) return SignInLimit.fromBody(res.text);
       return res.status === 200 ? res.text : '400';
     } catch (e) {
       remoteContext.debug(`${path}: ${(e as Error).message ?? e}`);
@@ -43,7 +48,7 @@ class API extends ApiCore {
   }
 
   /** Asks for a sign-in code: mode "login" for an account, "reg" for a new one. */
-  static async login(mode: string, mobile: string): Promise<string | undefined> {
+  static async login(mode: string, mobile: string): Promise<string | SignInLimit | undefined> {
     if (mode === 'login') return API.signIn('/v2/login', { mobile }, remoteContext.timeouts.login, (t) => t);
     if (mode === 'reg') return API.signIn('/v2/login/regConf', { mobile }, undefined, () => undefined);
     return undefined;
@@ -54,16 +59,18 @@ class API extends ApiCore {
    * The token is never written to the debug output, and an answer that cannot be a token
    * (an HTML page, text with white space) is refused as "400".
    */
-  static async auth(loginData: JsonMap): Promise<string> {
+  static async auth(loginData: JsonMap): Promise<string | SignInLimit> {
     const answer = await API.signIn('/v2/login/auth', loginData, undefined, (t) => `Auth: ${t.length > 30 ? '(token)' : t}`);
+    if (answer instanceof SignInLimit) return answer;
     return answer.length > 30 && !isSessionToken(answer) ? '400' : answer;
   }
 
   /** The sign-in code by a voice call; no probe. */
-  static async callToLogin(mobile: string): Promise<string> {
+  static async callToLogin(mobile: string): Promise<string | SignInLimit> {
     try {
       const res = await httpSend(ApiCore.url('/v2/login/call'), { method: 'POST', headers: signInHeaders, body: JSON.stringify({ mobile }) });
       remoteContext.debug(res.text);
+      if (res.status === 429) return SignInLimit.fromBody(res.text);
       return res.status === 200 ? res.text : '400';
     } catch (e) {
       remoteContext.debug(`/v2/login/call: ${(e as Error).message ?? e}`);

@@ -1,0 +1,66 @@
+// The sign-in page's state, one set for the life of the app: the stage, the countdown and both
+// fields keep their values when the page is left and built again.
+import { action, makeObservable, observable } from 'mobx';
+import { FocusNode } from '../../core/common/components/elements/FocusNode';
+import { TextController } from '../../core/common/components/elements/TextController';
+
+export const resendSeconds = 120;
+
+export class LoginState {
+  /** The code stage is shown. */
+  authCode = false;
+  /** The resend link's next tap asks for a voice call. */
+  waitForCall = false;
+  /** A completed code is being verified. */
+  loading = false;
+  resend = resendSeconds;
+
+  readonly mobile = new TextController();
+  readonly code = new TextController();
+  readonly mobileFocus = new FocusNode();
+  readonly codeFocus = new FocusNode();
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    makeObservable(this, {
+      authCode: observable,
+      waitForCall: observable,
+      loading: observable,
+      resend: observable,
+      set: action,
+      startCountdown: action,
+      tick: action,
+    });
+  }
+
+  set(patch: Partial<Pick<LoginState, 'authCode' | 'waitForCall' | 'loading' | 'resend'>>): void {
+    Object.assign(this, patch);
+  }
+
+  /** Back to 120 and one tick a second; a countdown still running is replaced, never doubled. */
+  startCountdown(): void {
+    this.resend = resendSeconds;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  tick(): void {
+    if (this.resend > 0) this.resend--;
+    if (this.resend <= 0 && this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  /** Stops the countdown and forgets everything: tests start from here. */
+  reset(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.set({ authCode: false, waitForCall: false, loading: false, resend: resendSeconds });
+    this.mobile.clear();
+    this.code.clear();
+  }
+}
+
+export const loginState = new LoginState();
