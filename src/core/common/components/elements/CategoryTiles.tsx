@@ -15,7 +15,7 @@ interface Props {
 
 export function CategoryTiles({ tiles, onTap, chosen }: Props) {
   return (
-    <div className={css.grid}>
+    <div className={css.grid} data-testid="category-tiles">
       {tiles.map((t) => {
         const on = chosen?.includes(t.uid) ?? false;
         return (
