@@ -35,7 +35,7 @@ export function BankPicker({ callback, polSupport = false }: BankPickerProps) {
       type={SearchBarType.bank}
       emptyText="بانکی یافت نشد!"
       rows={(rows) => (
-        <div className={css.tiles}>
+        <div className={css.tiles} data-testid="bank-tiles">
           {rows.map((b) => (
             <button key={b.code} type="button" className={css.tile} style={{ inlineSize: tile }} onClick={() => callback?.(b)}>
               <BankLogo bank={b} size={Math.max(24, tile - 30)} />
