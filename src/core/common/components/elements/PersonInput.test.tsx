@@ -48,7 +48,7 @@ describe('the person sheet', () => {
     ['servicer', 'سرویس‌دهنده (1)', ['سارا صادقی (09129990000)سرویس دهنده'], 'سرویس‌دهنده جدید'],
     ['marketer', 'بازاریاب/پرسنل (0)', [], 'بازاریاب/پرسنل جدید'],
     ['all', 'تمام افراد (6)', expect.any(Array), 'افزودن طرف‌حساب جدید'],
-    ['someone', '(0)', [], ''],
+    ['someone' as PersonRole, '(0)', [], ''],
   ] as const)('role %s: header %j, its persons with their role texts and its add text', async (role, header, listed, addText) => {
     await seedPersons(everyone);
     const { sheet } = await open(role);

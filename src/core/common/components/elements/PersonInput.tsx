@@ -84,7 +84,7 @@ PersonInput.select = (role: PersonRole, controller: TextController, onSelect: (i
     controller.text = `${saved.name}(${saved.mobile})`;
     onSelect(saved.id, saved.uid);
   };
-  MyBottomSheet.view(<PersonPicker role={role} persons={persons} onChoose={choose} onAdd={add} height={h - 75} />, {
+  MyBottomSheet.view(<PersonPicker role={role} persons={persons} onChoose={choose} onAdd={add} />, {
     h,
     header: `${row.title} (${persons.length})`.trimStart(),
   });

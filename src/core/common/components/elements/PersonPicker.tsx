@@ -21,12 +21,11 @@ export interface PersonPickerProps {
   persons: readonly PersonDB[];
   onChoose: (person: PersonDB) => void;
   onAdd: () => void;
-  height: number;
 }
 
 const matches = (p: PersonDB, text: string) => (p.name ?? '').includes(text) || (p.mobile ?? '').includes(toLatinDigits(text));
 
-export function PersonPicker({ role, persons, onChoose, onAdd, height }: PersonPickerProps) {
+export function PersonPicker({ role, persons, onChoose, onAdd }: PersonPickerProps) {
   // A search works inside the chosen category: the category's persons are what it filters.
   const [category] = useState(() => ({ rows: persons }));
   const [search] = useState(() => new PickerSearch<PersonDB>({ initial: persons, whenEmpty: () => category.rows, matches }));
@@ -38,7 +37,6 @@ export function PersonPicker({ role, persons, onChoose, onAdd, height }: PersonP
     <SearchPickerSheet
       search={search}
       type={SearchBarType.user}
-      height={height}
       emptyText="شخصی با این مشخصات وجود ندارد!"
       beside={
         role === 'all' ? (
