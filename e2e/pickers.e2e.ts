@@ -125,6 +125,8 @@ describe('pickers and help on the demo page', () => {
     await rows.first().getByRole('button').tap();
     await expect.poll(() => person.inputValue()).toBe(first.replace(/مشتری$/, ''));
     await expect.poll(() => page.getByTestId('picked').textContent()).toMatch(/کد بانک: 56/);
+    await goods.scrollIntoViewIfNeeded();
+    await shot(page, 'pickers-light-fields');
 
     // The person form is still to come: its page opens, and coming back changes nothing.
     await person.tap();
@@ -147,6 +149,12 @@ describe('pickers and help on the demo page', () => {
     const cats = sheet(page, 'دسته‌بندی‌های کالا');
     await cats.getByRole('button', { name: 'ظروف' }).tap();
     await shot(page, 'pickers-dark-categories');
+    await cats.getByRole('button', { name: 'دسته‌بندی جدید' }).tap();
+    const form = sheet(page, 'افزودن دسته‌بندی جدید');
+    await form.getByRole('textbox', { name: 'نام دسته‌بندی' }).waitFor();
+    await shot(page, 'pickers-dark-category-form');
+    await form.getByRole('button', { name: 'انصراف' }).tap();
+    await form.waitFor({ state: 'detached' });
     await cats.getByRole('button', { name: 'تایید' }).tap();
     await cats.waitFor({ state: 'detached' });
 
@@ -155,8 +163,10 @@ describe('pickers and help on the demo page', () => {
     await shot(page, 'pickers-dark-banks');
     await sheet(page).getByRole('button', { name: 'ملت' }).tap();
 
+    // The narrowest phone.
+    await page.setViewportSize({ width: 320, height: 640 });
     await page.getByRole('textbox', { name: 'طرف حساب' }).tap();
     await sheet(page, 'تمام افراد (40)').getByRole('listitem').first().waitFor();
-    await shot(page, 'pickers-dark-persons');
+    await shot(page, 'pickers-dark-persons-320');
   });
 });
