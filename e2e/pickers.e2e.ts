@@ -127,6 +127,8 @@ describe('pickers and help on the demo page', () => {
     await expect.poll(() => page.getByTestId('picked').textContent()).toMatch(/کد بانک: 56/);
     await goods.scrollIntoViewIfNeeded();
     await shot(page, 'pickers-light-fields');
+    // The page's own search bar got back its text, which the pickers had put aside.
+    expect(await page.getByRole('textbox', { name: 'برای جستجو کد، بارکد و یا نام کالا را وارد کنید...' }).inputValue()).toBe('');
 
     // The person form is still to come: its page opens, and coming back changes nothing.
     await person.tap();

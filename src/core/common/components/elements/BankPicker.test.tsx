@@ -75,7 +75,15 @@ describe('the bank sheet', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByRole('textbox')).toHaveValue('');
     expect(tileNames(sheet)).toHaveLength(37);
-    await userEvent.setup().click(within(sheet).getByRole('button', { name: 'بستن' }));
+    const user = userEvent.setup();
+    await user.type(within(sheet).getByRole('textbox'), 'سام');
+    await user.click(within(sheet).getByRole('button', { name: 'بستن' }));
+    // The next picker opens while the first is still drawn for its exit.
+    BankPicker.listWithLogo({});
+    const next = (await screen.findAllByRole('dialog')).at(-1)!;
+    expect(within(next).getByRole('textbox')).toHaveValue('');
+    await user.click(within(next).getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(0));
     await waitFor(() => expect(MySearchBarController.s.text).toBe('قابلمه'));
   });
 });

@@ -23,13 +23,18 @@ export interface SearchPickerSheetProps<T> {
   height?: number;
 }
 
+// Counted, since a closing sheet is still drawn (its exit) when the next one opens: the text is
+// put aside by the first open picker and given back when the last one has gone.
+let openPickers = 0;
+let asideText = '';
+
 function useSharedSearchSetAside(): void {
   useEffect(() => {
     const { s } = MySearchBarController;
-    const kept = s.text;
+    if (openPickers++ === 0) asideText = s.text;
     s.clear();
     return () => {
-      s.text = kept;
+      if (--openPickers === 0) s.text = asideText;
     };
   }, []);
 }
