@@ -7,7 +7,7 @@ import { toLatinDigits } from '../../utils/public/digits';
 export interface PickerSearchOptions<T> {
   /** The rows at opening, and what texts filter until the search is emptied. */
   initial: readonly T[];
-  /** The rows of an emptied search; the opening rows when not given. */
+  /** The rows of an emptied search; when not given, the opening rows or the last ones given to `rebase`. */
   whenEmpty?: () => readonly T[];
   /** The rows a non-empty text filters; when not given, what the last emptied search showed. */
   pool?: () => readonly T[];
@@ -40,7 +40,7 @@ export class PickerSearch<T> {
   search(text: string): void {
     this.text = text;
     if (text === '') {
-      this.base = this.options.whenEmpty ? this.options.whenEmpty() : this.options.initial;
+      if (this.options.whenEmpty) this.base = this.options.whenEmpty();
       this.shown = [...this.base];
       return;
     }
