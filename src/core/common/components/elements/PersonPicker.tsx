@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { IconUserPlus } from '@tabler/icons-react';
 import { Navigator } from '../../../router/Navigator';
 import type { PersonDB } from '../../../../data/models';
+import { AppColors } from '../../consts/AppColors';
 import { toLatinDigits } from '../../utils/public/digits';
 import { BTN } from './BTN';
 import { Dropdown } from './Dropdown';
@@ -56,7 +57,7 @@ export function PersonPicker({ role, persons, onChoose, onAdd }: PersonPickerPro
       )}
       footer={
         <div className={css.buttons}>
-          <BTN text={roleRow(role).addText} color="#7000EE" icon={IconUserPlus} navigate action={onAdd} />
+          <BTN text={roleRow(role).addText} color={AppColors.brand} icon={IconUserPlus} navigate action={onAdd} />
           <BTN text="انصراف" type="cancel" navigate action={() => Navigator.back()} />
         </div>
       }
