@@ -19,8 +19,6 @@ export interface SearchPickerSheetProps<T> {
   /** Beside the search bar (a filter). */
   beside?: ReactNode;
   footer?: ReactNode;
-  /** The whole body's height; the sheet's own when not given. */
-  height?: number;
 }
 
 // Counted, since a closing sheet is still drawn (its exit) when the next one opens: the text is
@@ -39,11 +37,11 @@ function useSharedSearchSetAside(): void {
   }, []);
 }
 
-function SearchPickerSheetView<T>({ search, type, rows, emptyText, beside, footer, height }: SearchPickerSheetProps<T>) {
+function SearchPickerSheetView<T>({ search, type, rows, emptyText, beside, footer }: SearchPickerSheetProps<T>) {
   useSharedSearchSetAside();
   const shown = search.shown;
   return (
-    <div className={css.sheet} style={height === undefined ? undefined : { blockSize: `${height}px` }}>
+    <div className={css.sheet}>
       <div className={css.searchRow}>
         <div className={css.search}>
           <MySearchBar type={type} onChanged={(text) => search.search(text)} />
