@@ -43,6 +43,7 @@ import { DemoSheet } from './DemoSheet';
 import { ReferenceDemo } from './ReferenceDemo';
 import { FieldsDemo } from './FieldsDemo';
 import { PadsDemo } from './PadsDemo';
+import { PickersDemo } from './PickersDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -95,6 +96,7 @@ export function DemoPage() {
         <Switches />
 
         <FieldsDemo />
+        <PickersDemo />
 
         <MyDivider startText="سرصفحه‌ها" />
         <div className={css.card} style={{ padding: 0, overflow: 'hidden' }}>

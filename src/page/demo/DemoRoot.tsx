@@ -10,9 +10,12 @@ import { applyTheme } from '../../styles/applyTheme';
 import { followSystemTheme } from '../../styles/followSystemTheme';
 import { DemoPage } from './DemoPage';
 import { DemoSecondPage, type DemoSecondArgs } from './DemoSecondPage';
+import { RouteGenerator } from '../../core/router/RouteGenerator';
 
 function demoRoute(name: string, args: unknown) {
   if (Navigator.pathOf(name) === '/demo/page') return <DemoSecondPage {...((args ?? {}) as DemoSecondArgs)} />;
+  // The app's own pages that the kit's fields open (the person form), once the boxes are open.
+  if (Navigator.pathOf(name) !== '/' && RouteGenerator.rowOf(name) && RouteGenerator.storeReady()) return RouteGenerator.generateRoute(name, args);
   return <DemoPage />;
 }
 

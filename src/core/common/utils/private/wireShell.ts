@@ -1,6 +1,9 @@
 // Plugs the app shell into the layers that cannot import it: the toasts of the REST client and
-// the realtime channel, the sync-off cover's retry, the home header's drawer and business name.
+// the realtime channel, the sync-off cover's retry, the home header's drawer, business name and
+// help button, and the views of the sheets the rules ask through.
 import { Alert } from '../../components/elements/Alert';
+import { registerCategorySheets } from '../../components/elements/categorySheets';
+import { HelpPageSheet } from '../../components/elements/HelpPageSheet';
 import { headerHooks } from '../../components/base/headerHooks';
 import { realtimeHooks } from '../../components/base/realtimeHooks';
 import { configureRemote } from '../../../../data/source/remote/remoteContext';
@@ -23,4 +26,6 @@ export function wireShell(): void {
     if (profile === undefined || !profile.isOpen || profile.length === 0) return '';
     return profile.getAt(0)?.name ?? '';
   };
+  headerHooks.openHelp = (routeName) => HelpPageSheet.view(routeName);
+  registerCategorySheets();
 }
