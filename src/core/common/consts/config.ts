@@ -9,3 +9,5 @@ export const helpCenterUrl: string = env.VITE_HELP_CENTER_URL ?? `${origin}/api/
 export const deepLinkPrefix = 'varselapp://zaf';
 // Marker the update check sends in its "param" header; overridable per deployment.
 export const updateParam: string = env.VITE_UPDATE_PARAM ?? 'efvRarVax-aqidnNrd-DehrgWkemwys';
+// The app's download page, named in the invitation text.
+export const appDownloadUrl: string = env.VITE_APP_DOWNLOAD_URL ?? origin;
