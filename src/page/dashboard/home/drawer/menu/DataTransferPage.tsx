@@ -2,6 +2,7 @@
 import { IconFileExport, IconFileImport } from '@tabler/icons-react';
 import { Main } from '../../../../../core/common/components/base/Main';
 import { Header } from '../../../../../core/common/components/base/Header';
+import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
 import { DescBTN } from '../../../../../core/common/components/elements/DescBTN';
 import { emptyLoader } from './emptyLoader';
 import css from './MenuPages.module.css';
@@ -31,8 +32,8 @@ export function DataTransferPage() {
           {imports.map(([title, description]) => (
             <DescBTN key={title} title={title} description={description} icon={IconFileImport} action={nothing} />
           ))}
-          <hr className={css.divider} />
-          <hr className={css.divider} />
+          <MyDivider />
+          <MyDivider />
           {exports.map(([title, description]) => (
             <DescBTN key={title} title={title} description={description} icon={IconFileExport} action={nothing} disabled />
           ))}

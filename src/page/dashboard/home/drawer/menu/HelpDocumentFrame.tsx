@@ -62,7 +62,7 @@ export function HelpDocumentFrame({ html }: { html: string }) {
     // Pictures and fonts arrive later and change the height.
     doc.addEventListener('load', fit, true);
     void doc.fonts?.ready.then(fit);
-    new ResizeObserver(fit).observe(doc.body);
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(fit).observe(doc.body);
     doc.addEventListener('click', (e) => {
       const target = e.target as Element | null;
       const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;

@@ -105,7 +105,7 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
           </div>
           <div className={css.idRow}>
             <span dir="ltr">{record.id ?? ''}</span>
-            <span>{DateConvertor.grigoriToJalali(record.date)}</span>
+            <span>{record.date ? DateConvertor.grigoriToJalali(record.date) : ''}</span>
           </div>
         </div>
       </div>

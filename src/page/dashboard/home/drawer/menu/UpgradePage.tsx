@@ -57,9 +57,9 @@ const Body = observer(function Body({ answer, state }: { answer: unknown; state:
       <ul className={css.changes} aria-label="تغییرات">
         {changeRows(map.change).map((r, i) =>
           r.kind === 'heading' ? (
-            <li key={i} className={css.heading} role="heading" aria-level={2}>
+            <li key={i} className={css.heading}>
               <hr />
-              <b>{r.text}</b>
+              <h2>{r.text}</h2>
               <hr />
             </li>
           ) : (
