@@ -162,7 +162,9 @@ describe('help centre', () => {
     await page.getByRole('button', { name: 'بازگشت' }).tap();
     await cards.filter({ hasText: 'راهنمای آزمایشی امنیت' }).tap();
     await doc.getByText('این متن سبز است.').waitFor(wait);
-    await doc.getByRole('link', { name: 'پیوند خطرناک' }).tap().catch(() => undefined);
+    // The javascript: address is gone: no longer a link, and a tap runs nothing.
+    expect(await doc.getByRole('link', { name: 'پیوند خطرناک' }).count()).toBe(0);
+    await doc.getByText('پیوند خطرناک').tap();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { hostileRan?: string }).hostileRan)).toBeUndefined();
     const inside = await page.locator('iframe[title="متن آموزش"]').last().evaluate((f) => (f as HTMLIFrameElement).contentDocument!.body.innerHTML);

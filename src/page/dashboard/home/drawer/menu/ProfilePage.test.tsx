@@ -15,6 +15,7 @@ import { userImgDir } from '../../../../../data/utils/documentsDir';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { savedText } from './ProfileForm';
 import { pictureChangedText, ProfilePage } from './ProfilePage';
+import type { Crop } from './profilePicture';
 
 let database: TestDatabase;
 let toasts: RecordingPresenter;
@@ -54,7 +55,7 @@ const cropTo = (bytes: string) => async () => {
   return path;
 };
 
-async function openProfile(crop = cropTo('new-png')) {
+async function openProfile(crop: Crop = cropTo('new-png')) {
   const r = renderWithNavigator({ '/home': () => <p>خانه</p>, '/menu/profile': () => <ProfilePage crop={crop} /> }, '/home');
   act(() => void r.nav.push('/menu/profile'));
   await screen.findByRole('textbox', { name: 'نام کسب‌وکار' });

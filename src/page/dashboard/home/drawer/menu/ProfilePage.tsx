@@ -21,7 +21,7 @@ import css from './ProfilePage.module.css';
 export const pictureChangedText = 'عکس پروفایل با موفقیت تغییر کرد.';
 
 type Field = keyof ProfileForm['fields'];
-const fieldRows: ReadonlyArray<readonly [Field, string, KeyboardType?, number?]> = [
+const beforePlace: ReadonlyArray<readonly [Field, string, KeyboardType?, number?]> = [
   ['slogan', 'شعار کسب‌وکار', undefined, 2],
 ];
 const afterPlace: ReadonlyArray<readonly [Field, string, KeyboardType?, number?]> = [
@@ -110,7 +110,7 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
         </div>
       </div>
       <div className={css.fields}>
-        {fieldRows.map(row)}
+        {beforePlace.map(row)}
         <div className={css.place}>
           <div role="group" aria-label="استان" className={css.placeCell}>
             <Dropdown label="استان" items_String={provinces} defaultValue={form.province || undefined} onChanged={(p) => form.chooseProvince(p as string)} />
