@@ -186,6 +186,8 @@ describe('update', () => {
       'رفع اشکال‌ها',
     ]);
     expect(await page.getByRole('button', { name: 'دانلود نسخه جدید' }).isVisible()).toBe(true);
+    // The content waits under the loading dots for their 2000 ms.
+    await page.waitForTimeout(2200);
     await page.screenshot({ path: shotPath(`menu-upgrade-offer-${theme}`) });
   });
 });
