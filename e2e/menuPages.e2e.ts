@@ -218,6 +218,17 @@ describe('every page in both themes', () => {
     await page.goto(`${server.url}/messages`);
     await page.getByText('Messages Screen').waitFor(wait);
     await page.screenshot({ path: shotPath(`menu-messages-${theme}`) });
+    // 320 px wide: nothing runs off the side.
+    if (theme === 'light') {
+      await page.setViewportSize({ width: 320, height: 700 });
+      for (const [shot, route, heading] of [pages[0], pages[2], pages[6]]) {
+        await open(page, server, route, heading);
+        await page.waitForTimeout(route === '/menu/help' ? 1800 : 400);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+        await page.screenshot({ path: shotPath(`menu-${shot}-320`) });
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     // The invitation code is the profile's id, copied with its own toast.
     await open(page, server, '/menu/refferal', 'دعوت از دوستان');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });

@@ -44,9 +44,11 @@ function openOutside(href: string): void {
 export function HelpDocumentFrame({ html }: { html: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [laidOut, setLaidOut] = useState(false);
+  const resize = useRef<ResizeObserver | null>(null);
   const srcDoc = useMemo(() => frameDocument(html, currentLook(), originOf(helpCenterUrl)), [html]);
 
   useEffect(() => setLaidOut(false), [srcDoc]);
+  useEffect(() => () => resize.current?.disconnect(), []);
 
   const onLoad = () => {
     const el = frame.current;
@@ -62,7 +64,11 @@ export function HelpDocumentFrame({ html }: { html: string }) {
     // Pictures and fonts arrive later and change the height.
     doc.addEventListener('load', fit, true);
     void doc.fonts?.ready.then(fit);
-    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(fit).observe(doc.body);
+    resize.current?.disconnect();
+    if (typeof ResizeObserver !== 'undefined') {
+      resize.current = new ResizeObserver(fit);
+      resize.current.observe(doc.body);
+    }
     doc.addEventListener('click', (e) => {
       const target = e.target as Element | null;
       const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
