@@ -102,7 +102,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   getDataRoutes(http, routes);
   messageRoutes(http, routes);
   testHookRoutes(http, routes);
-  helpRoutes(http);
+  helpRoutes(http, config);
 
   // Also the app's reachability probe.
   http.get('/', (_req, reply) => sendIndex(reply));

@@ -42,7 +42,7 @@ export function statusRoutes(http: FastifyInstance, { store, config }: RouteCont
     return reply.send({
       versionAndroid: config.latestVersion,
       version: config.latestVersion,
-      change: 'بهبود کارایی\nرفع اشکال‌ها',
+      change: `تغییرات نسخه ${config.latestVersion}\nبهبود کارایی\nرفع اشکال‌ها`,
       link: '',
     });
   });

@@ -11,6 +11,15 @@ import { LoginScreen } from '../../page/login/LoginScreen';
 import { OnboardingScreen } from '../../page/login/OnboardingScreen';
 import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
+import { AboutPage } from '../../page/dashboard/home/drawer/menu/AboutPage';
+import { DataTransferPage } from '../../page/dashboard/home/drawer/menu/DataTransferPage';
+import { HelpDetailsPage, type HelpDetailsArgs } from '../../page/dashboard/home/drawer/menu/HelpDetailsPage';
+import { HelpPage } from '../../page/dashboard/home/drawer/menu/HelpPage';
+import { MessagesScreen } from '../../page/dashboard/home/drawer/menu/MessagesScreen';
+import { ProfilePage } from '../../page/dashboard/home/drawer/menu/ProfilePage';
+import { ReferralPage } from '../../page/dashboard/home/drawer/menu/ReferralPage';
+import { SupportPage } from '../../page/dashboard/home/drawer/menu/SupportPage';
+import { UpgradePage } from '../../page/dashboard/home/drawer/menu/UpgradePage';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -55,15 +64,17 @@ export const routeTable: readonly RouteRow[] = [
   row('/lock', 'LockScreen', 'قفل برنامه', none, () => <LockScreen />),
   row('/sys/msg', 'MessagesPage', 'پیام‌ها'),
   row('/sys/notif', 'NotifPage', 'اعلان‌ها'),
-  row('/menu/profile', 'ProfilePage', 'پروفایل کسب‌وکار'),
+  row('/menu/profile', 'ProfilePage', 'پروفایل کسب‌وکار', none, () => <ProfilePage />),
   row('/menu/settings', 'SettingPage', 'تنظیمات', none, () => <SettingPage />),
-  row('/menu/datatransfer', 'DataTransferPage', 'انتقال اطلاعات'),
-  row('/menu/refferal', 'ReferralPage', 'دعوت از دوستان'),
-  row('/menu/help', 'HelpPage', 'مرکز راهنما'),
-  row('/menu/help/detail', 'HelpDetailsPage', 'راهنما', req(must('img', 'text'), must('title', 'text'), must('body', 'text'), must('uid', 'text'), must('url', 'text'))),
-  row('/menu/support', 'SupportPage', 'پشتیبانی'),
-  row('/menu/about', 'AboutPage', 'درباره زاف'),
-  row('/menu/upgrade', 'UpgradePage', 'بروزرسانی'),
+  row('/menu/datatransfer', 'DataTransferPage', 'انتقال اطلاعات', none, () => <DataTransferPage />),
+  row('/menu/refferal', 'ReferralPage', 'دعوت از دوستان', none, () => <ReferralPage />),
+  row('/menu/help', 'HelpPage', 'مرکز آموزش', none, () => <HelpPage />),
+  row('/menu/help/detail', 'HelpDetailsPage', 'آموزش', req(must('img', 'text'), must('title', 'text'), must('body', 'text'), must('uid', 'text'), must('url', 'text')), (a) => (
+    <HelpDetailsPage {...(a as HelpDetailsArgs)} />
+  )),
+  row('/menu/support', 'SupportPage', 'پشتیبانی', none, () => <SupportPage />),
+  row('/menu/about', 'AboutPage', 'درباره ما', none, () => <AboutPage />),
+  row('/menu/upgrade', 'UpgradePage', 'بروزرسانی', none, () => <UpgradePage />),
   row('/onboarding', 'OnboardingScreen', 'خوش آمدید', none, () => <OnboardingScreen />),
   row('/login', 'LoginScreen', 'ورود', none, () => <LoginScreen />),
   row('/register', 'RegisterScreen', 'ثبت‌نام'),
@@ -78,7 +89,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
   row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
   row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
-  row('/messages', 'MessagesScreen', 'پیام‌ها'),
+  row('/messages', 'MessagesScreen', 'پیام‌ها', none, () => <MessagesScreen />),
   row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', ''))),
   row('/accdept/persons/partners', 'PersonScreen', 'شرکا'),
   row('/accdept/persons/partner/details', 'PertnerDetailsScreen', 'جزئیات شریک', req(must('item', PersonDB))),

@@ -141,15 +141,17 @@ describe('profile picture', () => {
     expect(uploads).not.toHaveBeenCalled();
   });
 
-  it('a new picture of another extension stands beside the old one and is uploaded under the profile id', async () => {
-    await RW.save(0, [pick('me.png')], RWType.profile);
-    await RW.edit(0, [pick('me2.jpg')], RWType.profile);
-    expect(names(userImgDir)).toEqual(['profile.jpg', 'profile.png']);
-    expect(uploads.mock.calls.map(([p]) => p)).toEqual([
-      { files: [`${userImgDir}/profile.png`], data: { type: 'profile', dir: '42' } },
-      { files: [`${userImgDir}/profile.jpg`], data: { type: 'profile', dir: '42' } },
-    ]);
-    expect(['profile.jpg', 'profile.png']).toContain(path.basename(await RW.findProfilePic()));
+  it.each([
+    ['another extension', 'me.jpg', 'me2.png', 'profile.png'],
+    ['the same extension', 'me.png', 'me2.png', 'profile.png'],
+    ['back to jpg', 'me.png', 'me2.jpg', 'profile.jpg'],
+  ])('a new picture (%s) replaces the old one, is found and uploaded under the profile id', async (_, first, second, kept) => {
+    await RW.save(0, [pick(first)], RWType.profile);
+    await RW.edit(0, [pick(second)], RWType.profile);
+    expect(names(userImgDir)).toEqual([kept]);
+    expect(fs.readFileSync(`${userImgDir}/${kept}`, 'utf8')).toBe(second);
+    expect(path.basename(await RW.findProfilePic())).toBe(kept);
+    expect(uploads.mock.calls.map(([p]) => p).at(-1)).toEqual({ files: [`${userImgDir}/${kept}`], data: { type: 'profile', dir: '42' } });
     expect(deletes).not.toHaveBeenCalled();
   });
 });

@@ -90,10 +90,11 @@ export class RW {
     if (kind === RWType.profile) {
       const source = paths[0];
       const target = profileTarget(source);
-      try {
-        await files().deleteFile(target);
-      } catch {
-        // Nothing there yet.
+      // Every earlier picture goes, whatever its extension: the first "profile" file is the one shown.
+      if (await files().exists(userImgDir)) {
+        for (const path of await files().list(userImgDir)) {
+          if (baseName(path).startsWith('profile.')) await files().deleteFile(path);
+        }
       }
       await files().copyFile(source, target);
       upload({ files: [target], data: { type: 'profile', dir: profileDir() } });

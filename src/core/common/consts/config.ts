@@ -11,3 +11,5 @@ export const deepLinkPrefix = 'varselapp://zaf';
 export const updateParam: string = env.VITE_UPDATE_PARAM ?? 'efvRarVax-aqidnNrd-DehrgWkemwys';
 // The support line the side drawer dials; each deployment sets its own.
 export const supportTel: string = env.VITE_SUPPORT_TEL ?? '02100000000';
+// The app's download page, named in the invitation text.
+export const appDownloadUrl: string = env.VITE_APP_DOWNLOAD_URL ?? origin;

@@ -1,4 +1,4 @@
-// Opens the crop screen on a picture; the cropped PNG, at most 1024 × 1024, goes into the
+// Opens the crop screen on a picture; the cropped PNG, at most 1024 × 1024 (or `maxSide`), goes into the
 // temporary directory. Gives its path, or undefined when the user cancels.
 import { Navigator } from '../../../router/Navigator';
 import { Alert } from './Alert';
@@ -7,9 +7,9 @@ import type { CropArea } from './imageCodec';
 import { ImageCropScreen } from './ImageCropScreen';
 import { pictureEnv, type PictureEnv } from './pictureEnv';
 
-const maxSide = 1024;
+const defaultMaxSide = 1024;
 
-export async function imageCroper(picture: Blob, env: PictureEnv = pictureEnv): Promise<string | undefined> {
+export async function imageCroper(picture: Blob, env: PictureEnv = pictureEnv, maxSide = defaultMaxSide): Promise<string | undefined> {
   const nav = Navigator.shared;
   if (!nav) throw new Error('imageCroper needs the app navigator');
   let image;

@@ -28,7 +28,7 @@ function copyByCommand(text: string): boolean {
 
 export class Copy {
   /** Copies and shows the outcome; true when the text is on the clipboard. */
-  static async write(text: string): Promise<boolean> {
+  static async write(text: string, done: string = copiedText): Promise<boolean> {
     let copied = false;
     try {
       if (typeof navigator !== 'undefined' && navigator.clipboard) {
@@ -37,14 +37,15 @@ export class Copy {
       }
     } catch {}
     if (!copied) copied = copyByCommand(text);
-    if (copied) Alert.success(copiedText);
+    if (copied) Alert.success(done);
     else Alert.error(notCopiedText);
     return copied;
   }
 
-  static clipdoard(text: string): ReactElement {
+  /** `done`: the toast after a copy, for texts that deserve their own name ("کد معرف کپی شد."). */
+  static clipdoard(text: string, done: string = copiedText): ReactElement {
     return (
-      <button type="button" className={css.copy} aria-label={`کپی ${text}`} title="کپی" onClick={() => void Copy.write(text)}>
+      <button type="button" className={css.copy} aria-label={`کپی ${text}`} title="کپی" onClick={() => void Copy.write(text, done)}>
         <IconCopy size={20} stroke={1.6} aria-hidden />
       </button>
     );
