@@ -1,6 +1,7 @@
-// How the update page gets onto the newest build. A browser installs no package: the new build
-// is fetched and taken over by the service worker, which then reloads the page. Until that
-// worker is wired in here, the default simply reloads.
+// How the update page gets onto the newest build. A browser installs no package: the service
+// worker fetches the new build, takes over and reloads the page (a plain reload without one).
+import { loadNewBuild } from '../../../../../platform/serviceWorker';
+
 export interface BuildProgress {
   /** Bytes in all; missing when not known. */
   total?: number;
@@ -10,18 +11,20 @@ export interface BuildProgress {
 /** Starts loading the new build and reports its progress; resolves when the loading has been handed over. */
 export type BuildLoader = (report: (progress: BuildProgress) => void) => Promise<void>;
 
-const reloadPage: BuildLoader = async () => {
-  location.reload();
+// The worker does not report bytes: the whole build counts as one step, done once it waits to take over.
+const serviceWorkerBuild: BuildLoader = async (report) => {
+  await loadNewBuild();
+  report({ total: 1, received: 1 });
 };
 
-let loader: BuildLoader = reloadPage;
+let loader: BuildLoader = serviceWorkerBuild;
 
 export const newBuild = {
   load(report: (progress: BuildProgress) => void): Promise<void> {
     return loader(report);
   },
-  /** The service worker's loader in place of the plain reload; undefined puts the reload back. */
+  /** Another loader (tests); undefined puts the service worker's back. */
   use(next: BuildLoader | undefined): void {
-    loader = next ?? reloadPage;
+    loader = next ?? serviceWorkerBuild;
   },
 };
