@@ -3,7 +3,7 @@
 import type { Orientation, OrientationSource } from './OrientationSource';
 
 interface LockableOrientation {
-  lock?: (orientation: string) => Promise<void>;
+  lock?: (orientation: OrientationLockType) => Promise<void>;
   unlock?: () => void;
 }
 

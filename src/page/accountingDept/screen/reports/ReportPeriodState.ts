@@ -1,5 +1,5 @@
 // The chosen period of a report chart page: the tab's title and its length in days.
-import { action, makeObservable, observable } from 'mobx';
+import { actionBound, makeObservable, observable } from 'mobx';
 import { periodOfTab } from './periods';
 
 export class ReportPeriodState {
@@ -7,7 +7,7 @@ export class ReportPeriodState {
   period = 7;
 
   constructor() {
-    makeObservable(this, { period: observable, choose: action.bound });
+    makeObservable(this, { period: observable, choose: actionBound });
   }
 
   choose(tab: string): void {

@@ -78,7 +78,7 @@ export function turnoverRow(product: ProductDB, range: DayRange | null): Turnove
 
 /** Every product in box order; with a range, the list shown keeps those bought or sold in it. */
 export function loadRows(range: DayRange | null): { all: TurnoverRow[]; shown: TurnoverRow[] } {
-  const all = boxes.product.values.map((p) => turnoverRow(p, range));
+  const all = [...boxes.product.values].map((p) => turnoverRow(p, range));
   const shown = range === null ? all : all.filter((r) => r.sellItem.amount > 0 || r.buyItem.amount > 0);
   return { all, shown };
 }

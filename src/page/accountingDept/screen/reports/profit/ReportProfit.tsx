@@ -1,6 +1,5 @@
 // The profit report: this week, month, season or year against the one before, in landscape.
 import { useMemo, useState } from 'react';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Header } from '../../../../../core/common/components/base/Header';
 import { Main } from '../../../../../core/common/components/base/Main';
@@ -23,7 +22,6 @@ const charts: Record<number, { series: () => SeriesPair; legend: readonly [strin
 };
 
 async function loader(): Promise<string> {
-  runInAction(() => ScreenOrientation.topPadding.set(0));
   await ScreenOrientation.landscape();
   return '';
 }
