@@ -11,7 +11,7 @@ export function TurnoverItem({ row, last, onOpen }: { row: TurnoverRow; last: bo
   const service = row.type === 'service';
   return (
     <div className={css.item}>
-      <button type="button" className={css.row} onClick={() => onOpen(row)}>
+      <button type="button" className={css.row} data-testid="turnover-row" onClick={() => onOpen(row)}>
         <span className={css.line}>
           <b className={css.name}>{row.name}</b>
           <span>آخرین فروش: {row.stoke.lastSell}</span>
