@@ -112,7 +112,8 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
   });
 
   it('turnover report: range, sort, reverse, a product\'s charts and back', async () => {
-    const { page } = await signedInPhone(theme === 'light' ? '09121110003' : '09121110004', theme);
+    const { page, requests } = await signedInPhone(theme === 'light' ? '09121110003' : '09121110004', theme);
+    const chartModule = () => requests.filter((u) => /\/assets\/SalesChart-[^/]*\.js$/.test(u)).length;
     await page.goto(`${server.url}/accdept/reports/products`);
     await expect.poll(() => title(page).textContent(), wait).toBe('گزارش گردش تعدادی');
     await page.getByTestId('turnover-row').first().waitFor(wait);
@@ -124,6 +125,8 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.getByRole('button', { name: 'انتخاب بازه زمانی' }).tap();
     await page.getByLabel('از تاریخ').fill(jalali(from));
     await page.getByLabel('تا تاریخ').fill(jalali(today));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shotPath(`reports-turnover-range-picker-${theme}`) });
     await page.getByRole('button', { name: 'تایید' }).tap();
     await page.getByRole('button', { name: 'حذف بازه زمانی' }).waitFor(wait);
     const inRange = await page.getByTestId('turnover-row').count();
@@ -148,6 +151,8 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.getByRole('button', { name: 'معکوس' }).tap();
     const row = page.getByTestId('turnover-row').first();
     const name = (await row.locator('b').textContent()) ?? '';
+    // The charts' code is fetched only once a chart is shown.
+    expect(chartModule()).toBe(0);
     await row.tap();
     await expect.poll(() => title(page).textContent(), wait).toBe(`نمودار فروش هفتگی ${name}`);
     await expect.poll(() => frame(page).getAttribute('data-turned'), wait).toBe('true');
@@ -156,6 +161,7 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.getByRole('button', { name: 'نمودار خطی' }).tap();
     await drawn(page);
     await page.screenshot({ path: shotPath(`reports-product-month-lines-${theme}`) });
+    expect(chartModule()).toBe(1);
 
     await page.getByRole('button', { name: 'بازگشت' }).tap();
     await expect.poll(() => title(page).textContent(), wait).toBe('گزارش گردش تعدادی');

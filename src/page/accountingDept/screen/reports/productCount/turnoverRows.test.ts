@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
 import { useBoxes } from '../../../../../data/utils/fx/fakeBoxes.testkit';
 import { product, purchase, sale, stock } from '../../../../../data/utils/fx/fixtures.testkit';
-import { loadRows, neverSold, searchRows, sortKeys, sortRows, turnoverRow } from './turnoverRows';
+import { ProfileDB } from '../../../../../data/models';
+import { loadRows, neverSold, rowVisible, searchRows, showsTypeTabs, sortKeys, sortRows, turnoverRow } from './turnoverRows';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const mehr = (day: number, time = '10:00'): string => {
@@ -97,5 +98,23 @@ describe('the turnover list', () => {
     const sorted = sortRows(loadRows(null).all, key).map((r) => r.uid);
     expect(sorted.slice(0, order.length)).toEqual(order);
     if (order.length === 3) expect([...sorted].reverse()[0]).toBe('r');
+  });
+});
+
+describe('the type tabs', () => {
+  it('show only for a business of more than one type', () => {
+    expect(showsTypeTabs(new ProfileDB({ type: ['shop'], mobile: null, postalCode: null }))).toBe(false);
+    expect(showsTypeTabs(new ProfileDB({ type: ['shop', 'service'], mobile: null, postalCode: null }))).toBe(true);
+    expect(showsTypeTabs(undefined)).toBe(false);
+  });
+
+  it.each([
+    ['همه', ['product', 'service', 'production', 'undefined']],
+    ['محصولات', ['product']],
+    ['خدمات', ['service']],
+  ] as const)('under %s show the rows of types %j', (tab, shown) => {
+    useBoxes({});
+    const rows = ['product', 'service', 'production', undefined].map((type) => turnoverRow(product({ uid: String(type), type }), null));
+    expect(rows.filter((r) => rowVisible(r, tab)).map((r) => r.uid)).toEqual(shown);
   });
 });
