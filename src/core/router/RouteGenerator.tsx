@@ -20,6 +20,9 @@ import { ProfilePage } from '../../page/dashboard/home/drawer/menu/ProfilePage';
 import { ReferralPage } from '../../page/dashboard/home/drawer/menu/ReferralPage';
 import { SupportPage } from '../../page/dashboard/home/drawer/menu/SupportPage';
 import { UpgradePage } from '../../page/dashboard/home/drawer/menu/UpgradePage';
+import { ReportProfit } from '../../page/accountingDept/screen/reports/profit/ReportProfit';
+import { ReportProductsCount } from '../../page/accountingDept/screen/reports/productCount/ReportProductsCount';
+import { ReportProductsCountDetails } from '../../page/accountingDept/screen/reports/productCount/ReportProductsCountDetails';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -117,9 +120,11 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها'),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
-  row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود'),
-  row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا'),
-  row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(maybe('productUID', 'text'))),
+  row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),
+  row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا', none, () => <ReportProductsCount />),
+  row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(must('productUID', 'text')), (a) => (
+    <ReportProductsCountDetails productUID={(a as { productUID: string }).productUID} />
+  )),
   row('/crm/customer/detail', 'CustomerDetails', 'جزئیات مشتری', req(must('item', PersonDB))),
   row('/crm/connection/add', 'CRMConnectionsAdd', 'ثبت ارتباط', opt(maybe('puid', 'text'), maybe('pname', 'text'), maybe('parentUID', 'text'))),
   row('/zafway/zafyar', 'ZaFyarScreen', 'زافیار'),

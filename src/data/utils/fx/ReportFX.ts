@@ -16,6 +16,7 @@ import {
   weekPair,
   yearPair,
 } from './profitSeries';
+import { productMonthPair, productSeasonPair, productWeekPair, productYearPair } from './productSales';
 import {
   amountInInvoices,
   buyInvoices,
@@ -65,6 +66,23 @@ export class ReportFX {
 
   static profitSalesDataInYear(): SeriesPair {
     return yearPair(boxes.factor.values, now());
+  }
+
+  /** A product's sold quantities this week and last, from its invoices (`findAllInvoice`). */
+  static productSellInWeek(invoices: readonly FactorDB[], uid: string): SeriesPair {
+    return productWeekPair(invoices, uid, now());
+  }
+
+  static productSellInMonth(invoices: readonly FactorDB[], uid: string): SeriesPair {
+    return productMonthPair(invoices, uid, now());
+  }
+
+  static productSellInSeason(invoices: readonly FactorDB[], uid: string): SeriesPair {
+    return productSeasonPair(invoices, uid, now());
+  }
+
+  static productSellInYear(invoices: readonly FactorDB[], uid: string): SeriesPair {
+    return productYearPair(invoices, uid, now());
   }
 
   static findDateFromDayNum(dayNum: number, year: number): string {

@@ -114,7 +114,8 @@ describe('invoice filters', () => {
 
   it('pick the sales, purchases, cancelled and returned sales of the product', () => {
     useBoxes({ factor: invoices });
-    expect(ReportFX.findSellInvoice('p').map((f) => f.status)).toEqual([1, 800, 444]);
+    // A deleted sale (444) is no sale.
+    expect(ReportFX.findSellInvoice('p').map((f) => f.status)).toEqual([1, 800]);
     expect(ReportFX.findBuyInvoice('p')).toEqual([invoices[7]]);
     expect(ReportFX.findCancellInvoice('p').map((f) => f.status)).toEqual([8]);
     expect(ReportFX.findRejectInvoice('p').map((f) => f.status)).toEqual([9]);

@@ -24,7 +24,9 @@ export function productLookup(products: Iterable<ProductDB>): ProductLookup {
 }
 
 const uncountedSaleStatuses: ReadonlySet<unknown> = new Set([8, 9, 444, 900, 901]);
-const notSoldStatuses: ReadonlySet<unknown> = new Set([8, 9, 900, 901]);
+/** A deleted sale (444) is no sale: it is in no sale bucket and never the last sale. */
+const notSoldStatuses: ReadonlySet<unknown> = new Set([8, 9, 444, 900, 901]);
+const deleted = 444;
 
 /** The discount shared out in proportion to the lines' sale values. */
 export function discountShare(invoice: FactorDB, uid: unknown): number {
@@ -69,6 +71,18 @@ export function commissionShare(invoice: FactorDB, uid: unknown, lookup: Product
 
 type Bound = Date | null | undefined;
 
+/**
+ * The bounds of a range of whole days for the strict filters: just before the first day's
+ * midnight and the midnight after the last day, so both chosen days count in full.
+ */
+export function dayRangeBounds(first: Date, last: Date): { since: Date; until: Date } {
+  const start = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+  return {
+    since: new Date(start.getTime() - 1),
+    until: new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1),
+  };
+}
+
 /** Strictly after since and strictly before until, each only when given. */
 export function inRange(invoice: FactorDB, until: Bound, since: Bound): boolean {
   if (!until && !since) return true;
@@ -96,7 +110,7 @@ export function productDetail(
     if (!containsProduct(f, uid) || !inRange(f, until, since)) continue;
     last = f;
     const sale = f.isBuy !== true;
-    if (sale && typeof f.status === 'number' && f.status < 900) lastSale = f;
+    if (sale && typeof f.status === 'number' && f.status < 900 && f.status !== deleted) lastSale = f;
     if (!sale || uncountedSaleStatuses.has(f.status)) continue;
     const i = lineIndex(f, uid);
     const amount = lineValue(f.amount, i);

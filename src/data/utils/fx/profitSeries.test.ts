@@ -148,10 +148,11 @@ describe('profit chart pairs', () => {
     today(j.year, j.month, j.day);
     const [current, previous] = ReportFX.profitSalesDataInSeason();
     expect(lengths([current, previous])).toEqual([weeks, previousWeeks]);
-    // The first day and the last charted day count; the days after the last whole week do not.
+    // The first day counts in the first point; the last whole week's day and the day after it
+    // (the days left over) both count in the last point.
     expect(current[0].value).toBe(100);
-    expect(current[weeks - 1].value).toBe(100);
-    expect(values(current).reduce((a, b) => a + b, 0)).toBe(200);
+    expect(current[weeks - 1].value).toBe(200);
+    expect(values(current).reduce((a, b) => a + b, 0)).toBe(300);
     expect(previous[0].value).toBe(100);
   });
 

@@ -57,7 +57,7 @@ export function profitByDay(factors: Iterable<FactorDB>): Map<number, number> {
   return byDay;
 }
 
-const monthKey = (year: number, month: number): number => year * 100 + month;
+export const monthKey = (year: number, month: number): number => year * 100 + month;
 
 /** Profit by Jalali month (year × 100 + month) of the invoice's date-time. */
 export function profitByMonth(factors: Iterable<FactorDB>): Map<number, number> {
@@ -101,9 +101,10 @@ export function weekStart(today: Date): Date {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
 }
 
-const addDays = (date: Date, days: number): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+export const addDays = (date: Date, days: number): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 
-function weekSeries(byDay: Map<number, number>, start: Date): SalesData[] {
+/** Seven points from a Saturday, each the value of its calendar day. */
+export function weekSeries(byDay: ReadonlyMap<number, number>, start: Date): SalesData[] {
   return weekDayNames.map((name, i) => new SalesData(name, byDay.get(dayKeyOf(addDays(start, i))) ?? 0));
 }
 
@@ -113,7 +114,8 @@ export function weekPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
   return [weekSeries(byDay, start), weekSeries(byDay, addDays(start, -7))];
 }
 
-function monthSeries(byDay: Map<number, number>, year: number, month: number): SalesData[] {
+/** One point per day of a Jalali month, labelled with the day number. */
+export function monthSeries(byDay: ReadonlyMap<number, number>, year: number, month: number): SalesData[] {
   const points: SalesData[] = [];
   for (let day = 1; day <= DateConvertor.monthLength(year, month); day++) {
     points.push(new SalesData(String(day), byDay.get(dayKeyOf(DateConvertor.fromJalali(year, month, day))) ?? 0));
@@ -121,21 +123,36 @@ function monthSeries(byDay: Map<number, number>, year: number, month: number): S
   return points;
 }
 
-export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byDay = profitByDay(factors);
+/** This Jalali month and the one before, as [year, month] pairs. */
+export function monthsOf(today: Date): [[number, number], [number, number]] {
   const j = DateConvertor.toJalali(today);
   const before = DateConvertor.shiftMonth(j.year, j.month, -1);
-  return [monthSeries(byDay, j.year, j.month), monthSeries(byDay, before.year, before.month)];
+  return [
+    [j.year, j.month],
+    [before.year, before.month],
+  ];
 }
 
-function seasonSeries(byDay: Map<number, number>, season: number, year: number): SalesData[] {
-  const points: SalesData[] = [];
+export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byDay = profitByDay(factors);
+  const [[year, month], [beforeYear, beforeMonth]] = monthsOf(today);
+  return [monthSeries(byDay, year, month), monthSeries(byDay, beforeYear, beforeMonth)];
+}
+
+/**
+ * A season in points of 7 days from its first day; the last point also takes the days left
+ * over, so every day of the season is in exactly one point.
+ */
+export function seasonSeries(byDay: ReadonlyMap<number, number>, season: number, year: number): SalesData[] {
   const first = seasonStarts[season - 1];
-  const weeks = Math.floor(seasonLength(season, year) / 7);
+  const length = seasonLength(season, year);
+  const weeks = Math.floor(length / 7);
+  const points: SalesData[] = [];
   for (let week = 0; week < weeks; week++) {
+    const end = week === weeks - 1 ? length : (week + 1) * 7;
     let sum = 0;
-    for (let d = 0; d < 7; d++) {
-      const j = DateConvertor.dayOfYearToJalali(first + week * 7 + d, year);
+    for (let d = week * 7; d < end; d++) {
+      const j = DateConvertor.dayOfYearToJalali(first + d, year);
       sum += byDay.get(dayKeyOf(DateConvertor.fromJalali(j.year, j.month, j.day))) ?? 0;
     }
     points.push(new SalesData(`هفته ${week + 1}`, sum));
@@ -143,12 +160,22 @@ function seasonSeries(byDay: Map<number, number>, season: number, year: number):
   return points;
 }
 
-export function seasonPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byDay = profitByDay(factors);
+/** This season and the one before, as [season, year] pairs. */
+export function seasonsOf(today: Date): [[number, number], [number, number]] {
   const j = DateConvertor.toJalali(today);
   const season = seasonOf(DateConvertor.dayOfYear(j));
-  const [before, beforeYear] = previousSeason(season, j.year);
-  return [seasonSeries(byDay, season, j.year), seasonSeries(byDay, before, beforeYear)];
+  return [[season, j.year], previousSeason(season, j.year)];
+}
+
+export function seasonPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+  const byDay = profitByDay(factors);
+  const [[season, year], [before, beforeYear]] = seasonsOf(today);
+  return [seasonSeries(byDay, season, year), seasonSeries(byDay, before, beforeYear)];
+}
+
+/** Twelve points named by month, each the value of its Jalali month (year × 100 + month). */
+export function yearSeries(byMonth: ReadonlyMap<number, number>, year: number): SalesData[] {
+  return monthNames.map((name, i) => new SalesData(name, byMonth.get(monthKey(year, i + 1)) ?? 0));
 }
 
 export function yearPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {

@@ -88,6 +88,8 @@ export function referenceSeasonPair(factors: readonly FactorDB[], today: Date): 
         count = 0;
       }
     }
+    // The days after the last whole week belong to the last point.
+    if (count > 0 && points.length > 0) points[points.length - 1].value += sum;
     return points;
   };
   const previous = season === 1 ? series(4, j.year - 1) : series(season - 1, j.year);
