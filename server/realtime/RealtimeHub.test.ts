@@ -251,14 +251,16 @@ describe('realtime hub', () => {
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('missed'));
     const c = await pollingClient(d.token);
     await c.connectTwice();
-    await c.until((p) => p.startsWith('42["lastData"'));
+    // An event packet carries the id of the answer it asks for between "42" and its list.
+    const isReplay = (p: string) => /^42\d*\["lastData"/.test(p);
+    await c.until(isReplay);
     await c.until(() => c.packets.filter((p) => p.startsWith('40{')).length === 2);
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('live'));
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('barrier'));
     // Every copy of the first push comes before the barrier's.
     await c.until((p) => p.includes('"barrier"'));
     await c.close();
-    expect(c.packets.filter((p) => p.startsWith('42["lastData"'))).toHaveLength(1);
+    expect(c.packets.filter(isReplay)).toHaveLength(1);
     expect(c.packets.filter((p) => p.includes('"live"'))).toHaveLength(1);
   });
 });

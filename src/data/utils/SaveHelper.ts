@@ -4,7 +4,7 @@ import type { BoxImpl } from '../../cask/box/BoxImpl';
 import { DataToServer, hasField, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
 import { ApiQueue } from '../source/remote/ApiQueue';
-import type { JsonMap } from '../source/remote/apiTypes';
+import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';
 import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { dataToServer, profile, settingsData } from './boxes';
@@ -69,6 +69,38 @@ function positionByKey(route: WriteRoute, box: BoxImpl<StoredRecord>, record: St
   return -1;
 }
 
+/**
+ * What this run last sent of each record, by box and key: an add answered "exist" tells the
+ * record is on the server, and this tells whether what the server holds may be older.
+ */
+const lastSent = new Map<string, string>();
+
+function sentKey(route: WriteRoute, record: StoredRecord): string | undefined {
+  const key = matchKey(route, record);
+  return key === null || key === undefined || key === '' ? undefined : `${route.boxName}\u0000${String(key)}`;
+}
+
+interface Sent {
+  res: ApiResponse;
+  /** The map that went out with this call. */
+  json: string;
+  /** What an earlier call of this run sent, if any. */
+  before: string | undefined;
+}
+
+async function send(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<Sent> {
+  const json = JSON.stringify(record.toJson());
+  const key = sentKey(route, record);
+  const before = key === undefined ? undefined : lastSent.get(key);
+  if (key !== undefined) lastSent.set(key, json);
+  return { res: await sendRecord(operation, record), json, before };
+}
+
+/** The server had the record already, maybe an older copy: the local one has changed since it was first sent. */
+function changedSinceSent(record: StoredRecord, sent: Sent): boolean {
+  return JSON.stringify(record.toJson()) !== sent.json || (sent.before !== undefined && sent.before !== sent.json);
+}
+
 async function queueDelete(record: StoredRecord): Promise<void> {
   await dataToServer.add(new DataToServer({ data: record, type: 'delete' }));
 }
@@ -126,7 +158,14 @@ export class SaveHelper {
           return undefined;
         }
         if (operation === undefined) return undefined;
-        return (await sendRecord(operation, record)).body;
+        const sent = await send(route, operation, record);
+        // An edit of a record still "new" goes out as an add; "exist" then means the server
+        // holds an older copy, and the edit must still reach it.
+        if (operation === route.add && sent.res.body === 'exist' && (atPosition || changedSinceSent(record, sent))) {
+          const edited = await SaveHelper.sendAsEdit(route, record);
+          if (edited !== undefined) return edited;
+        }
+        return sent.res.body;
       }
     }
   }
@@ -167,9 +206,32 @@ export class SaveHelper {
 
   /**
    * Sends again what the server has not confirmed: the settings and profile records, every
-   * unconfirmed record of the replayed boxes (not waiting for the answers), then the outboxes.
+   * unconfirmed record of the replayed boxes (started without waiting for each answer), then the
+   * outboxes. At start-up and after every reconnection; never two runs at once.
    */
-  static async reSend(): Promise<void> {
+  static reSend(): Promise<void> {
+    // One replay at a time; a call while one runs asks for one more run after it, since the
+    // running one may have read its boxes before the newest changes.
+    if (SaveHelper.replaying !== null) {
+      SaveHelper.replayAgain = true;
+      return SaveHelper.replaying;
+    }
+    SaveHelper.replaying = (async () => {
+      do {
+        SaveHelper.replayAgain = false;
+        await SaveHelper.replayOnce();
+      } while (SaveHelper.replayAgain);
+    })().finally(() => {
+      SaveHelper.replaying = null;
+    });
+    return SaveHelper.replaying;
+  }
+
+  private static replaying: Promise<void> | null = null;
+  private static replayAgain = false;
+
+  private static async replayOnce(): Promise<void> {
+    const sends: Promise<void>[] = [];
     await SaveHelper.resendSingle(() => settingsData, 'setting');
     await SaveHelper.resendSingle(() => profile, 'updateProfile');
     for (const boxName of replayBoxes) {
@@ -184,7 +246,7 @@ export class SaveHelper {
       }
       for (const record of pending) {
         const operation = record.backup === 'edit' ? route.edit : record.backup === 'new' ? route.add : undefined;
-        if (operation !== undefined) void SaveHelper.replayOne(route, operation, record);
+        if (operation !== undefined) sends.push(SaveHelper.replayOne(route, operation, record));
       }
     }
     await OutboxPass.run();
@@ -193,6 +255,18 @@ export class SaveHelper {
     } catch (e) {
       remoteContext.debug(`data queue: ${(e as Error).message ?? e}`);
     }
+    // The sends were started without waiting; the next run must not send them a second time at once.
+    await Promise.all(sends);
+  }
+
+  /** Sends a record the server already holds as an edit; none when its type has no edit. */
+  private static async sendAsEdit(route: WriteRoute, record: StoredRecord): Promise<string | undefined> {
+    if (route.edit === undefined) return undefined;
+    record.backup = 'edit';
+    const box = route.box();
+    const position = positionOf(box, record);
+    if (position >= 0) await box.putAt(position, record);
+    return (await send(route, route.edit, record)).res.body;
   }
 
   private static async resendSingle(box: () => BoxImpl<StoredRecord>, operation: OperationName): Promise<void> {
@@ -207,11 +281,16 @@ export class SaveHelper {
   /** "exist" means the server already has it: the record is confirmed where it now stands. */
   private static async replayOne(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<void> {
     try {
-      const res = await sendRecord(operation, record);
-      if (res.statusCode !== 200 || res.body !== 'exist') return;
+      const sent = await send(route, operation, record);
+      if (sent.res.statusCode !== 200 || sent.res.body !== 'exist') return;
       const box = route.box();
       const position = positionOf(box, record);
       if (position < 0) return;
+      // A push may have taught meanwhile that the server holds another copy ("edit").
+      if (operation === route.add && (record.backup === 'edit' || changedSinceSent(record, sent))) {
+        await SaveHelper.sendAsEdit(route, record);
+        return;
+      }
       record.backup = 'ok';
       await box.putAt(position, record);
     } catch (e) {

@@ -30,6 +30,13 @@ export class SKT {
   private static builtWith: string | null = null;
   private static loop: Promise<void> | null = null;
   private static freshTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Pushed events are handled one after the other, in the order they arrived: two changes of
+   * one record, or a replay and the live pushes after it, must never overtake each other.
+   */
+  private static turn: Promise<void> = Promise.resolve();
+  /** A replay arrived on the current connection: the resend waits for it instead of the timer. */
+  private static replayArrived = false;
 
   /** The socket, or null before the first connect and after a sign-out. */
   static get socket(): ChannelSocket | null {
@@ -152,12 +159,15 @@ export class SKT {
     socket.on('connect', () => {
       if (!isCurrent()) return;
       setState('fresh');
+      SKT.replayArrived = false;
       if (SKT.freshTimer !== null) clearTimeout(SKT.freshTimer);
       SKT.freshTimer = setTimeout(() => {
         SKT.freshTimer = null;
         // A switch-off chosen meanwhile stands, and a connection lost meanwhile is not "ok".
         if (isCurrent() && socket.connected && socketConnected.get() !== 'disconnect') setState('ok');
         socketContext.debug('----------\nconnect\n----------');
+        // Without a replay to wait for, what was written while the link was down goes out now.
+        if (isCurrent() && socket.connected && !SKT.replayArrived) SKT.resendAfter();
       }, socketContext.freshMs);
     });
 
@@ -187,10 +197,22 @@ export class SKT {
     socket.on('reconnect_attempt', () => socketContext.debug('----------\nsever reconnectAttempt\n----------'));
 
     for (const [event, handler] of pushEvents) {
-      socket.on(event, (payload: unknown) => {
-        void SKT.deliver(socket, token, event, handler, payload);
+      socket.on(event, (payload: unknown, answer?: unknown) => {
+        const replay = event === 'lastData';
+        if (replay) SKT.replayArrived = true;
+        SKT.turn = SKT.turn.then(async () => {
+          await SKT.deliver(socket, token, event, handler, payload);
+          // The server keeps the push until this answer, whatever the handler made of it.
+          if (typeof answer === 'function') answer();
+          if (replay) SKT.resendAfter();
+        });
       });
     }
+  }
+
+  /** Once the replay is in, the same resend as at start-up sends what the server has not confirmed. */
+  private static resendAfter(): void {
+    socketContext.resend().catch((error: unknown) => socketContext.debug(`resend failed: ${String(error)}`));
   }
 
   /** Runs one pushed event's handler, unless the socket no longer serves the signed-in account. */
