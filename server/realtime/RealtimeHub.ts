@@ -162,7 +162,16 @@ export class RealtimeHub {
       return;
     }
     this.pending.markSent(rows);
-    socket.emit(event, data, () => this.pending.dropRows(accountId, sessionId, rows));
+    // Socket.IO hands an event to its listeners a tick after it read it, an answer at once: the
+    // record acknowledgements sent before this answer must find their rows first.
+    socket.emit(event, data, () => this.later(() => this.pending.dropRows(accountId, sessionId, rows)));
+  }
+
+  /** After the events read with the answer; an answer that comes as the server closes changes nothing. */
+  private later(step: () => void): void {
+    setImmediate(() => {
+      if (this.store.db.open) step();
+    });
   }
 
   /** The whole-box reloads of the kinds the cap gave up, each cleared once the device answers it. */
@@ -174,7 +183,7 @@ export class RealtimeHub {
         this.pending.reloadDone(accountId, sessionId, dataType);
         continue;
       }
-      socket.emit(reload.event, reload.payload, () => this.pending.reloadDone(accountId, sessionId, dataType));
+      socket.emit(reload.event, reload.payload, () => this.later(() => this.pending.reloadDone(accountId, sessionId, dataType)));
     }
   }
 
