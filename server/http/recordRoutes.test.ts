@@ -55,9 +55,9 @@ describe('record operations', () => {
   });
 
   it.each<[string, string, string, Record<string, unknown>, string, string]>([
-    ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه' }, 'product', 'edit_product'],
-    ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', note: 'تماس' }, 'connection', 'edit_CRM'],
-    ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit' }, 'settings', 'update_setting'],
+    ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه', img: [], commission: 0, inventory: 1, sellPrice: 5 }, 'product', 'edit_product'],
+    ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', result: true, note: 'تماس' }, 'connection', 'edit_CRM'],
+    ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit', sendSms: {}, connectionStatus: [] }, 'settings', 'update_setting'],
     ['the profile', 'POST', '/v2/profile', { id: 9, name: 'فروشگاه' }, 'prf', 'edit_user'],
     ['a staff account by id', 'PUT', '/v2/zafway/yar', { id: 17, name: 'یار' }, 'zafyar', 'edit_yaruser'],
   ])('%s replaces the stored record and pushes it', async (_case, method, path, body, box, event) => {

@@ -3,6 +3,7 @@
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
 
@@ -194,10 +195,18 @@ export class RecordTable {
          ON CONFLICT (account_id, box, uid) DO UPDATE SET json = excluded.json, updated = excluded.updated`,
       )
       .run(accountId, box, key, JSON.stringify(record), new Date().toISOString());
+    this.store.db.prepare('DELETE FROM deleted_records WHERE account_id = ? AND box = ? AND uid = ?').run(accountId, box, key);
   }
 
+  /** Removes the record and remembers that it was removed: a late edit must not bring it back. */
   remove(accountId: number, box: string, key: string): void {
     this.store.db.prepare('DELETE FROM records WHERE account_id = ? AND box = ? AND uid = ?').run(accountId, box, key);
+    this.store.db.prepare('INSERT OR IGNORE INTO deleted_records (account_id, box, uid) VALUES (?, ?, ?)').run(accountId, box, key);
+  }
+
+  /** Whether the key names a record that was removed and not stored again. */
+  wasRemoved(accountId: number, box: string, key: string): boolean {
+    return this.store.db.prepare('SELECT 1 FROM deleted_records WHERE account_id = ? AND box = ? AND uid = ?').get(accountId, box, key) !== undefined;
   }
 
   get(accountId: number, box: string, key: string): RecordMap | undefined {
@@ -234,11 +243,14 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
     const push = (req: FastifyRequest, event: string, payload: RecordMap) => {
       if (row.entity !== null) realtime.push(sessionOf(req).accountId, event, payload, { deviceId: deviceOf(store, req) });
     };
-    const withRecord = (handle: (req: FastifyRequest, reply: FastifyReply, record: RecordMap, key: string) => unknown) =>
+    // A write must be a record its box can hold, or every first import of the account would
+    // fail on it; a delete needs only the key.
+    const withRecord = (handle: (req: FastifyRequest, reply: FastifyReply, record: RecordMap, key: string) => unknown, whole = true) =>
       (req: FastifyRequest, reply: FastifyReply) => {
         const record = recordOf(req.body);
         const key = record && keyOf(row.key, record);
         if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
+        if (whole && importRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
         return handle(req, reply, record, key);
       };
     const taken = (reply: FastifyReply, record: RecordMap) => (row.answersRecord ? text(reply, JSON.stringify(record)) : text(reply, '200'));
@@ -256,6 +268,8 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         handler: withRecord((req, reply, record, key) => {
           const { accountId } = sessionOf(req);
           if (table.has(accountId, row.box, key) || repeats(accountId, record)) return text(reply, 'exist');
+          // A uid is never given twice: an add of a removed one is a late copy of what was removed.
+          if (row.key !== 'id' && table.wasRemoved(accountId, row.box, key)) return text(reply, 'exist');
           table.put(accountId, row.box, key, record);
           push(req, `create_${row.entity}`, record);
           return taken(reply, record);
@@ -268,7 +282,10 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         url: row.edit[1],
         onRequest: guard,
         handler: withRecord((req, reply, record, key) => {
-          table.put(sessionOf(req).accountId, row.box, key, record);
+          const { accountId } = sessionOf(req);
+          // An edit that arrives after the delete is refused: it must not bring the record back.
+          if (!table.has(accountId, row.box, key) && table.wasRemoved(accountId, row.box, key)) return text(reply, 'deleted', 404);
+          table.put(accountId, row.box, key, record);
           push(req, row.editEvent ?? `edit_${row.entity}`, record);
           return taken(reply, record);
         }),
@@ -296,7 +313,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
             }
           }
           return text(reply, '200');
-        }),
+        }, false),
       });
     }
   }
