@@ -6,9 +6,10 @@ import { runInAction } from 'mobx';
 import { verifyToken } from '../../../../../server/auth/sessionTokens';
 import { pushEntities } from '../../../../../server/realtime/pushEntities';
 import { socketConnected } from '../../../../core/common/variables/socketConnected';
-import { BillDB, SettingsData } from '../../../models';
+import { BillDB, PersonDB, SettingsData } from '../../../models';
 import * as boxes from '../../../utils/boxes';
-import { startWritePathKit, type WritePathKit } from '../../../utils/testWritePath.testkit';
+import { SaveHelper } from '../../../utils/SaveHelper';
+import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../../utils/testWritePath.testkit';
 import { SKT } from './SKT';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
@@ -191,6 +192,20 @@ function boxNamed(word: string) {
   return byWord[word]();
 }
 
+describe('answered pushes', () => {
+  it('a push the device can never build, and a settings push, leave the table once answered, live or replayed', async () => {
+    await away();
+    kit.server.realtime.pushRecord(kit.accountId, 'bill', 0, { id: 'not a number', uid: 'never' });
+    kit.server.realtime.pushRecord(kit.accountId, 'setting', 1, { factorText: 'x' });
+    await back();
+    await until(() => expect(pending()).toBe(0));
+    kit.server.realtime.pushRecord(kit.accountId, 'bill', 1, { id: 'not a number', uid: 'never' });
+    kit.server.realtime.pushRecord(kit.accountId, 'setting', 1, { factorText: 'y' });
+    await until(() => expect(pending()).toBe(0));
+    expect([...boxes.bill.values].filter((b) => b.uid === 'never')).toEqual([]);
+  });
+});
+
 describe('the order of one record\'s changes', () => {
   it('a live edit made during a long replay is not overwritten by the older edit the replay carries', async () => {
     await boxes.bill.clear();
@@ -230,6 +245,28 @@ describe('the order of one record\'s changes', () => {
       expect([...boxes.bill.values]).toHaveLength(50);
     } finally {
       kept.cap = 5000;
+    }
+  });
+});
+
+describe('when the channel comes back', () => {
+  it('what was written while the link was down goes out at once, without a restart, and comes back confirmed', async () => {
+    const restoreResend = configureSocket({ resend: () => SaveHelper.reSend() });
+    try {
+      await boxes.person.clear();
+      await away();
+      kit.useServer(deadServerUrl);
+      const offline = new PersonDB({ id: 1, uid: 'written-offline', name: 'بی‌خط', backup: null, inserter: 0 });
+      expect(await SaveHelper.save(offline)).toBe('400');
+      expect(offline.backup).toBe('new');
+      kit.useServer();
+      await back();
+      await until(() => {
+        expect(kit.serverRecords('person').map((p) => p.uid)).toContain('written-offline');
+        expect([...boxes.person.values].map((p) => [p.uid, p.backup])).toEqual([['written-offline', 'ok']]);
+      });
+    } finally {
+      restoreResend();
     }
   });
 });
