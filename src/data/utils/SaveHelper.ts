@@ -88,12 +88,33 @@ interface Sent {
   before: string | undefined;
 }
 
-async function send(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<Sent> {
-  const json = JSON.stringify(record.toJson());
+/** The last call of each record still under way: the next waits for its answer. */
+const underWay = new Map<string, Promise<unknown>>();
+
+/**
+ * Calls of one record go out one after the other, each once the one before was answered: two
+ * edits racing on two connections could reach the server in the wrong order and the older win.
+ */
+function inOrder<T>(key: string | undefined, call: () => Promise<T>): Promise<T> {
+  if (key === undefined) return call();
+  const run = (underWay.get(key) ?? Promise.resolve()).then(call, call);
+  const tail = run.catch(() => undefined);
+  underWay.set(key, tail);
+  void tail.then(() => {
+    if (underWay.get(key) === tail) underWay.delete(key);
+  });
+  return run;
+}
+
+function send(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<Sent> {
   const key = sentKey(route, record);
-  const before = key === undefined ? undefined : lastSent.get(key);
-  if (key !== undefined) lastSent.set(key, json);
-  return { res: await sendRecord(operation, record), json, before };
+  return inOrder(key, async () => {
+    // The map goes out as the record is when its turn comes.
+    const json = JSON.stringify(record.toJson());
+    const before = key === undefined ? undefined : lastSent.get(key);
+    if (key !== undefined) lastSent.set(key, json);
+    return { res: await sendRecord(operation, record), json, before };
+  });
 }
 
 /** The server had the record already, maybe an older copy: the local one has changed since it was first sent. */
@@ -181,7 +202,7 @@ export class SaveHelper {
       await queueDelete(record);
       return '400';
     }
-    const taken = await sendDelete(route, record);
+    const taken = await inOrder(sentKey(route, record), () => sendDelete(route, record));
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
     // moved the others up: remove this record, never whatever now stands at `index`.
