@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connectClient, type Socket as ClientSocket } from 'socket.io-client';
 import { revokeSession, verifyToken } from '../auth/sessionTokens';
 import { startTestServer } from '../testServer';
@@ -155,6 +155,24 @@ describe('realtime hub', () => {
     stop();
     expect(acks).toEqual([{ accountId: d.accountId, sessionId: d.sessionId, ack: { id: 3, uid: 'acked', dataType: 'bill' }, matched: true }]);
     expect(server.realtime.pending.count(d.accountId, d.sessionId)).toBe(0);
+  });
+
+  it('an answer to a push drops exactly the rows that push carried, whatever the device made of it', async () => {
+    const d = await device('09120000011');
+    const c = client(d.token);
+    await c.connected;
+    const answered = new Promise<void>((resolve) => {
+      c.socket.on('create_bill', (payload: { uid: string }, answer: () => void) => {
+        if (payload.uid === 'second') {
+          answer();
+          resolve();
+        }
+      });
+    });
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('first'));
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('second'));
+    await answered;
+    await vi.waitFor(() => expect(server.realtime.pending.replay(d.accountId, d.sessionId).map((r) => r.uid)).toEqual(['first']));
   });
 
   it('replays what a device missed as "lastData", once acknowledged never again', async () => {
