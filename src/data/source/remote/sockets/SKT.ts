@@ -83,6 +83,8 @@ export class SKT {
     const socket = SKT.current;
     SKT.current = null;
     SKT.builtWith = null;
+    // The next sign-in's pushes never wait behind the last one's.
+    SKT.turn = Promise.resolve();
     if (socket) {
       // Listeners first: this close is no lost connection and must not start the loop.
       socket.removeAllListeners();
