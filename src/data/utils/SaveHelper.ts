@@ -113,7 +113,9 @@ function send(route: WriteRoute, operation: OperationName, record: StoredRecord)
     const json = JSON.stringify(record.toJson());
     const before = key === undefined ? undefined : lastSent.get(key);
     if (key !== undefined) lastSent.set(key, json);
-    return { res: await sendRecord(operation, record), json, before };
+    const res = await sendRecord(operation, record);
+    if (res.statusCode !== 200) SaveHelper.onSendFailed?.();
+    return { res, json, before };
   });
 }
 
@@ -127,6 +129,12 @@ async function queueDelete(record: StoredRecord): Promise<void> {
 }
 
 export class SaveHelper {
+  /**
+   * Told when a record's call was not taken, so that it goes out again without waiting for
+   * the next start: the realtime channel runs the replay soon while it is connected.
+   */
+  static onSendFailed: (() => void) | null = null;
+
   /**
    * Stores the record in its box, then sends it with one call; answers the body of that call's
    * answer ("400" when it failed), "200" for a first-use product, none when nothing was sent.
@@ -203,6 +211,7 @@ export class SaveHelper {
       return '400';
     }
     const taken = await inOrder(sentKey(route, record), () => sendDelete(route, record));
+    if (!taken) SaveHelper.onSendFailed?.();
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
     // moved the others up: remove this record, never whatever now stands at `index`.

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { socketConnected, type SocketState } from '../../../../core/common/variables/socketConnected';
 import { socketContext, type ChannelSocket } from './socketContext';
+import { SaveHelper } from '../../../utils/SaveHelper';
 import { pushEvents } from './socketEvents';
 
 export interface Acknowledgement {
@@ -37,6 +38,20 @@ export class SKT {
   private static turn: Promise<void> = Promise.resolve();
   /** A replay arrived on the current connection: the resend waits for it instead of the timer. */
   private static replayArrived = false;
+  private static resendTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * A write failed while the channel may be up (a lost answer, a time-out): without a lost
+   * connection nothing else would send it again before the next start.
+   */
+  static resendSoon(): void {
+    const socket = SKT.current;
+    if (SKT.resendTimer !== null || socket === null || !socket.connected) return;
+    SKT.resendTimer = setTimeout(() => {
+      SKT.resendTimer = null;
+      if (SKT.current === socket && socket.connected) SKT.resendAfter();
+    }, socketContext.resendMs);
+  }
 
   /** The socket, or null before the first connect and after a sign-out. */
   static get socket(): ChannelSocket | null {
@@ -85,6 +100,8 @@ export class SKT {
     SKT.builtWith = null;
     // The next sign-in's pushes never wait behind the last one's.
     SKT.turn = Promise.resolve();
+    if (SKT.resendTimer !== null) clearTimeout(SKT.resendTimer);
+    SKT.resendTimer = null;
     if (socket) {
       // Listeners first: this close is no lost connection and must not start the loop.
       socket.removeAllListeners();
@@ -237,3 +254,5 @@ export class SKT {
     }
   }
 }
+
+SaveHelper.onSendFailed = () => SKT.resendSoon();

@@ -10,6 +10,7 @@ import { BillDB, PersonDB, SettingsData } from '../../../models';
 import * as boxes from '../../../utils/boxes';
 import { SaveHelper } from '../../../utils/SaveHelper';
 import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../../utils/testWritePath.testkit';
+import { API } from '../API';
 import { SKT } from './SKT';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
@@ -245,6 +246,25 @@ describe('the order of one record\'s changes', () => {
       expect([...boxes.bill.values]).toHaveLength(50);
     } finally {
       kept.cap = 5000;
+    }
+  });
+});
+
+describe('a write that failed while the channel stayed up', () => {
+  it('goes out again soon by the same replay, not only at the next start', async () => {
+    const restoreResend = configureSocket({ resend: () => SaveHelper.reSend(), resendMs: 100 });
+    try {
+      await boxes.person.clear();
+      // The answer is lost (a time-out, say) while the connection stays.
+      vi.spyOn(API, 'addPerson').mockResolvedValueOnce({ statusCode: 400, body: '400', headers: {}, reasonPhrase: '' });
+      const record = new PersonDB({ id: 2, uid: 'answer-lost', name: 'بی‌پاسخ', backup: null, inserter: 0 });
+      expect(await SaveHelper.save(record)).toBe('400');
+      await until(() => {
+        expect(kit.serverRecords('person').map((p) => p.uid)).toContain('answer-lost');
+        expect([...boxes.person.values].map((p) => [p.uid, p.backup])).toEqual([['answer-lost', 'ok']]);
+      });
+    } finally {
+      restoreResend();
     }
   });
 });

@@ -30,6 +30,8 @@ export interface SocketContext {
   createSocket: SocketFactory;
   /** Sends again what the server has not confirmed (the start-up replay); run after each reconnection. */
   resend(): Promise<void>;
+  /** How long after a failed write, with the channel up, the replay runs again. */
+  resendMs: number;
 }
 
 /** The top page's path; a sheet over a page leaves the page as the route on show. */
@@ -54,6 +56,7 @@ export const socketContext: SocketContext = {
   retryMs: 5000,
   createSocket: (url, options) => io(url, options),
   resend: () => SaveHelper.reSend(),
+  resendMs: 10000,
 };
 
 /** Replaces parts of the context; answers the step that puts the previous parts back. */

@@ -129,6 +129,7 @@ async function start(op: StartOp): Promise<string> {
     debug: () => {},
     freshMs: 150,
     retryMs: 150,
+    resendMs: 1000,
   });
   runInAction(() => internetCheck.set(true));
   await DB.read();
