@@ -251,7 +251,13 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         const key = record && keyOf(row.key, record);
         if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
         if (whole && importRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
-        return handle(req, reply, record, key);
+        // The record and the pushes kept for the devices are written together: a crash between
+        // the two would leave a change that no device ever hears of.
+        // (A transaction may not give back a thenable, which a reply is.)
+        store.db.transaction(() => {
+          handle(req, reply, record, key);
+        })();
+        return reply;
       };
     const taken = (reply: FastifyReply, record: RecordMap) => (row.answersRecord ? text(reply, JSON.stringify(record)) : text(reply, '200'));
     const repeats = (accountId: number, record: RecordMap) =>
