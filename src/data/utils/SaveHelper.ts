@@ -70,10 +70,18 @@ function positionByKey(route: WriteRoute, box: BoxImpl<StoredRecord>, record: St
 }
 
 /**
- * What this run last sent of each record, by box and key: an add answered "exist" tells the
- * record is on the server, and this tells whether what the server holds may be older.
+ * What the server is known to hold of each record, by box and key: the map of its last call
+ * that was answered 200 in this run. An add answered "exist" tells only that the record is
+ * on the server; this tells whether the server's copy is the local one. A call without an
+ * answer may or may not have been stored, so it leaves nothing known.
  */
-const lastSent = new Map<string, string>();
+const knownOnServer = new Map<string, string>();
+
+/** The record's map without its marker, which the server's copy does not decide. */
+function contentOf(record: StoredRecord): string {
+  const { backup: _backup, ...map } = record.toJson() as Record<string, unknown>;
+  return JSON.stringify(map);
+}
 
 function sentKey(route: WriteRoute, record: StoredRecord): string | undefined {
   const key = matchKey(route, record);
@@ -82,10 +90,8 @@ function sentKey(route: WriteRoute, record: StoredRecord): string | undefined {
 
 interface Sent {
   res: ApiResponse;
-  /** The map that went out with this call. */
-  json: string;
-  /** What an earlier call of this run sent, if any. */
-  before: string | undefined;
+  /** What the server was known to hold before this call; none when nothing is known. */
+  known: string | undefined;
 }
 
 /** The last call of each record still under way: the next waits for its answer. */
@@ -110,18 +116,24 @@ function send(route: WriteRoute, operation: OperationName, record: StoredRecord)
   const key = sentKey(route, record);
   return inOrder(key, async () => {
     // The map goes out as the record is when its turn comes.
-    const json = JSON.stringify(record.toJson());
-    const before = key === undefined ? undefined : lastSent.get(key);
-    if (key !== undefined) lastSent.set(key, json);
+    const content = contentOf(record);
+    const known = key === undefined ? undefined : knownOnServer.get(key);
+    if (key !== undefined) knownOnServer.delete(key);
     const res = await sendRecord(operation, record);
     if (res.statusCode !== 200) SaveHelper.onSendFailed?.();
-    return { res, json, before };
+    else if (key !== undefined && res.body !== 'exist') knownOnServer.set(key, content);
+    return { res, known };
   });
 }
 
-/** The server had the record already, maybe an older copy: the local one has changed since it was first sent. */
-function changedSinceSent(record: StoredRecord, sent: Sent): boolean {
-  return JSON.stringify(record.toJson()) !== sent.json || (sent.before !== undefined && sent.before !== sent.json);
+/** Answered "exist": whether the server's copy may differ from the local record. */
+function serverMayDiffer(record: StoredRecord, sent: Sent): boolean {
+  return sent.known !== contentOf(record);
+}
+
+/** Whether an earlier call of this run had been taken, with other content than the record now has. */
+function takenOtherwise(record: StoredRecord, sent: Sent): boolean {
+  return sent.known !== undefined && sent.known !== contentOf(record);
 }
 
 async function queueDelete(record: StoredRecord): Promise<void> {
@@ -190,7 +202,7 @@ export class SaveHelper {
         const sent = await send(route, operation, record);
         // An edit of a record still "new" goes out as an add; "exist" then means the server
         // holds an older copy, and the edit must still reach it.
-        if (operation === route.add && sent.res.body === 'exist' && (atPosition || changedSinceSent(record, sent))) {
+        if (operation === route.add && sent.res.body === 'exist' && (atPosition || takenOtherwise(record, sent))) {
           const edited = await SaveHelper.sendAsEdit(route, record);
           if (edited !== undefined) return edited;
         }
@@ -317,7 +329,7 @@ export class SaveHelper {
       const position = positionOf(box, record);
       if (position < 0) return;
       // A push may have taught meanwhile that the server holds another copy ("edit").
-      if (operation === route.add && (record.backup === 'edit' || changedSinceSent(record, sent))) {
+      if (operation === route.add && (record.backup === 'edit' || serverMayDiffer(record, sent))) {
         await SaveHelper.sendAsEdit(route, record);
         return;
       }
