@@ -46,7 +46,7 @@ export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteC
     const doc = readInvoiceDocument(req.body);
     if (doc === undefined) return text(reply, '400', 400);
     // The records and the pushes kept for the devices are written together (see the record routes).
-    const answer = store.db.transaction(() => applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }))();
+    const answer = realtime.atomically(() => applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }));
     return text(reply, answer);
   });
 }

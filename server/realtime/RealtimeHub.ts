@@ -136,7 +136,9 @@ export class RealtimeHub {
     const sessions = this.liveSessions(accountId);
     this.forgetEnded(accountId, sessions);
     if (typeof payload === 'string') {
-      for (const s of sessions) if (RealtimeHub.isOrigin(s, origin)) this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, payload);
+      for (const s of sessions) {
+        if (RealtimeHub.isOrigin(s, origin)) this.out(() => this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, payload));
+      }
       return;
     }
     const parsed = parseEvent(event);
@@ -158,13 +160,39 @@ export class RealtimeHub {
    */
   private send(socket: Socket, accountId: number, sessionId: string, event: string, data: unknown, rows: readonly number[]): void {
     if (rows.length === 0) {
-      socket.emit(event, data);
+      this.out(() => socket.emit(event, data));
       return;
     }
     this.pending.markSent(rows);
     // Socket.IO hands an event to its listeners a tick after it read it, an answer at once: the
     // record acknowledgements sent before this answer must find their rows first.
-    socket.emit(event, data, () => this.later(() => this.pending.dropRows(accountId, sessionId, rows)));
+    this.out(() => socket.emit(event, data, () => this.later(() => this.pending.dropRows(accountId, sessionId, rows))));
+  }
+
+  /**
+   * Runs `write` in one transaction with the pushes it makes, and only then lets the pushes go
+   * out: a crash during the commit must not leave a device holding what the server lost.
+   */
+  atomically<T>(write: () => T): T {
+    if (this.held !== null) return write();
+    const held: (() => void)[] = [];
+    this.held = held;
+    let result: T;
+    try {
+      result = this.store.db.transaction(write)();
+    } finally {
+      this.held = null;
+    }
+    for (const emit of held) emit();
+    return result;
+  }
+
+  private held: (() => void)[] | null = null;
+
+  /** An emit now, or after the commit of the write under way. */
+  private out(emit: () => void): void {
+    if (this.held !== null) this.held.push(emit);
+    else emit();
   }
 
   /** After the events read with the answer; an answer that comes as the server closes changes nothing. */
