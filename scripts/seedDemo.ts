@@ -399,8 +399,9 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
             id: ++historyId,
             uid: hUid,
             parentuid: uuid,
-            from: isBuy ? '' : warehouses[0].uid,
-            to: isBuy ? warehouses[0].uid : '',
+            // The invoice's side names it by uuid: a cancellation finds its stock by that.
+            from: isBuy ? uuid : warehouses[0].uid,
+            to: isBuy ? warehouses[0].uid : uuid,
             date,
             by: '0',
             type: isBuy ? 'I2W' : 'W2I',

@@ -38,6 +38,18 @@ const answerShape: Readonly<Record<string, (record: RecordMap) => RecordMap>> = 
   sms: ({ smsPatternValue, ...record }) => ({ ...record, patternValue: record.patternValue ?? smsPatternValue ?? null }),
 };
 
+/** A list from the registration's text: the page sends the phone as one text and the business types joined with ",". */
+function listOf(value: unknown, separator?: string): string[] {
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  if (typeof value !== 'string') return [];
+  return (separator === undefined ? [value] : value.split(separator)).map((v) => v.trim()).filter((v) => v !== '');
+}
+
+/** The registration's fields as the profile record holds them: "tel" and "type" are lists there. */
+export function profileOfRegistration(registered: RecordMap): RecordMap {
+  return { ...registered, tel: listOf(registered.tel), type: listOf(registered.type, ',') };
+}
+
 interface AccountRow {
   mobile: string;
   registered: number;
@@ -54,7 +66,7 @@ export function snapshotOf(store: Store, accountId: number, staffId = 0): Record
   // Until the owner edits the profile, it is what the registration gave.
   const registered = account.profile === null ? {} : (JSON.parse(account.profile) as RecordMap);
   const answer: RecordMap = {
-    profile: table.get(accountId, 'prf', '0') ?? { ...registered, id: accountId, mobile: account.mobile },
+    profile: table.get(accountId, 'prf', '0') ?? { ...profileOfRegistration(registered), id: accountId, mobile: account.mobile },
   };
   for (const [section, box] of snapshotSections) {
     const shape = answerShape[box];

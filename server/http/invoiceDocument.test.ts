@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PushOrigin } from '../realtime/RealtimeHub';
+import { seedDemo } from '../../scripts/seedDemo';
 import { Store } from '../store/Store';
 import { applyInvoiceDocument } from './invoiceDocument';
 import type { InvoiceDocument } from './invoiceRoutes';
@@ -243,5 +244,41 @@ describe('through the development server', () => {
     ]);
     // Nothing is stored on the device before the push.
     expect([boxes.factor.length, boxes.bill.length, boxes.cheque.length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('a seeded sale', () => {
+  const seeded = () => {
+    const { accountId } = seedDemo(store, { mobile: '09125550001', products: 30, persons: 25, invoices: 40, costs: 5 });
+    const rows = table.all(accountId, 'warehouseHistory');
+    const invoice = table.all(accountId, 'factor').find((f) => f.isBuy === false && f.status === 1 && rows.some((h) => h.parentuid === f.uuid));
+    if (invoice === undefined) throw new Error('no seeded sale with stock rows');
+    const stock = () => table.all(accountId, 'warehouse').map((r) => [r.uid, r.inventory]);
+    const own = () => table.all(accountId, 'warehouseHistory').filter((h) => h.parentuid === invoice.uuid);
+    const lines = (invoice.productUID as string[]).map(() => '');
+    const edit = (fields: RecordMap) => applyInvoiceDocument({ store, realtime }, accountId, doc({ ...invoice, ...fields }, { type: 'edit', warehouse: lines }), ORIGIN);
+    return { invoice, stock, own, edit };
+  };
+
+  it('a status change that names no warehouse keeps the stock the sale holds', () => {
+    const { stock, own, edit } = seeded();
+    const [stockBefore, rowsBefore] = [stock(), own()];
+    expect(rowsBefore.length).toBeGreaterThan(0);
+    expect(edit({ status: 2 })).toBe('200');
+    expect(stock()).toEqual(stockBefore);
+    expect(own().map((h) => [h.uid, h.amount])).toEqual(rowsBefore.map((h) => [h.uid, h.amount]));
+  });
+
+  it('cancelled, it gives back to its warehouse exactly what its stock rows took', () => {
+    const { stock, own, edit } = seeded();
+    const before = new Map(stock() as [string, number][]);
+    const taken = own();
+    expect(taken.every((h) => h.type === 'W2I' && h.from !== '')).toBe(true);
+    expect(edit({ status: 8 })).toBe('200');
+    expect(own()).toEqual([]);
+    const back = new Map<string, number>();
+    for (const [uid, inventory] of stock() as [string, number][]) back.set(uid, inventory - (before.get(uid) ?? 0));
+    const given = [...back.values()].reduce((a, b) => a + b, 0);
+    expect(given).toBeCloseTo(taken.reduce((a, h) => a + Number(h.amount), 0));
   });
 });

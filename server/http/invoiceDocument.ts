@@ -59,13 +59,29 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
     ctx.realtime.push(accountId, 'create_invoice', 'exist', origin);
     return 'exist';
   }
+  // A removed invoice stays removed: a late copy of its add, or an edit after the delete, must
+  // not bring it back.
+  if (creating && table.wasRemoved(accountId, 'factor', uuid)) {
+    const word = doc.type === 'add' ? 'exist' : 'error';
+    ctx.realtime.push(accountId, event, word, origin);
+    return word;
+  }
   const buy = invoice.isBuy === true;
   const kind = buy ? 'I2W' : 'W2I';
   const products = new Map(table.all(accountId, 'product').map((p) => [p.uid, p]));
 
-  // A line whose warehouse the document does not name (a status change finds none once the
-  // stock went back) uses the one its product's line used last.
+  const history = table.all(accountId, 'warehouseHistory');
+  const oldRows = history.filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
+  const rowWarehouse = (h: RecordMap) => String(h.type === 'W2I' ? h.from : h.to);
+
+  // A line whose warehouse the document does not name (a status change names none) takes the
+  // warehouse of the invoice's own stock row for its product, and once the stock went back,
+  // the one its product's line used last.
   const remembered = (table.get(accountId, lineWarehouseBox, uuid)?.warehouse ?? {}) as Record<string, string>;
+  const heldIn = (puid: string): string | undefined => {
+    const row = oldRows.find((h) => h.puid === puid && rowWarehouse(h) !== '');
+    return row === undefined ? undefined : rowWarehouse(row);
+  };
   const nowRemembered: Record<string, string> = { ...remembered };
   const puids = Array.isArray(invoice.productUID) ? invoice.productUID : [];
   const amounts = Array.isArray(invoice.amount) ? invoice.amount : [];
@@ -74,16 +90,12 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
     if (typeof puid !== 'string') return;
     const named = doc.warehouse[i] ?? '';
     if (named !== '') nowRemembered[puid] = named;
-    const wuid = named !== '' ? named : (remembered[puid] ?? '');
+    const wuid = named !== '' ? named : (heldIn(puid) ?? remembered[puid] ?? '');
     const amount = num(amounts[i]);
     if (wuid === '' || amount <= 0 || products.get(puid)?.type === 'service') return;
     lines.push({ puid, wuid, amount });
   });
   const wanted = holdsStock(invoice) ? lines : [];
-
-  const history = table.all(accountId, 'warehouseHistory');
-  const oldRows = history.filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
-  const rowWarehouse = (h: RecordMap) => String(h.type === 'W2I' ? h.from : h.to);
 
   // What the invoice changes in each stock, once its old movements are undone.
   const delta = new Map<string, number>();

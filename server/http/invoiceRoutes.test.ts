@@ -24,7 +24,7 @@ const post = async (body: unknown) => {
 };
 
 const document = (type: string, total: number) => ({
-  invoice: { id: 1, uuid: 'inv-1', total },
+  invoice: { id: 1, uuid: 'inv-1', total, productID: [], productUID: [], billUID: [] },
   bill: [
     { id: 1, uid: 'bill-1', paid: 200 },
     { id: 2, uid: 'bill-2', paid: 300 },
@@ -38,7 +38,7 @@ const document = (type: string, total: number) => ({
 describe('invoice documents', () => {
   it('stores the invoice with its payments and cheques; a second add is "exist", an edit replaces', async () => {
     expect(await post(document('add', 500))).toEqual([200, '200']);
-    expect(records.all(a.id, 'factor')).toEqual([{ id: 1, uuid: 'inv-1', total: 500 }]);
+    expect(records.all(a.id, 'factor')).toEqual([{ id: 1, uuid: 'inv-1', total: 500, productID: [], productUID: [], billUID: [] }]);
     expect(records.all(a.id, 'bill').map((r) => r.uid)).toEqual(['bill-1', 'bill-2']);
     expect(records.all(a.id, 'cheque').map((r) => r.uid)).toEqual(['ch-1']);
 

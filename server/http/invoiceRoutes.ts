@@ -2,6 +2,7 @@
 // together so that a document is kept whole or not at all.
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
@@ -32,6 +33,9 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
   const type = map.type;
   if (invoice === undefined || keyOf('uuid', invoice) === undefined || bill === undefined || cheque === undefined) return undefined;
   if (!Array.isArray(warehouse) || !warehouse.every((w) => typeof w === 'string')) return undefined;
+  // Each part must be a record its box can hold, or the account's first import would fail on it.
+  if (importRefusal('factor', invoice) !== undefined) return undefined;
+  if (bill.some((b) => importRefusal('bill', b) !== undefined) || cheque.some((c) => importRefusal('cheque', c) !== undefined)) return undefined;
   if (type !== 'add' && type !== 'edit') return undefined;
   return { invoice, bill, cheque, warehouse: warehouse as string[], type };
 }
@@ -41,6 +45,8 @@ export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteC
     const { accountId } = sessionOf(req);
     const doc = readInvoiceDocument(req.body);
     if (doc === undefined) return text(reply, '400', 400);
-    return text(reply, applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }));
+    // The records and the pushes kept for the devices are written together (see the record routes).
+    const answer = realtime.atomically(() => applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }));
+    return text(reply, answer);
   });
 }

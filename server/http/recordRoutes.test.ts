@@ -55,9 +55,9 @@ describe('record operations', () => {
   });
 
   it.each<[string, string, string, Record<string, unknown>, string, string]>([
-    ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه' }, 'product', 'edit_product'],
-    ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', note: 'تماس' }, 'connection', 'edit_CRM'],
-    ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit' }, 'settings', 'update_setting'],
+    ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه', img: [], commission: 0, inventory: 1, sellPrice: 5 }, 'product', 'edit_product'],
+    ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', result: true, note: 'تماس' }, 'connection', 'edit_CRM'],
+    ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit', sendSms: {}, connectionStatus: [] }, 'settings', 'update_setting'],
     ['the profile', 'POST', '/v2/profile', { id: 9, name: 'فروشگاه' }, 'prf', 'edit_user'],
     ['a staff account by id', 'PUT', '/v2/zafway/yar', { id: 17, name: 'یار' }, 'zafyar', 'edit_yaruser'],
   ])('%s replaces the stored record and pushes it', async (_case, method, path, body, box, event) => {
@@ -94,6 +94,35 @@ describe('record operations', () => {
     expect(status).toBe(400);
     if (status === 400 && text !== '400') expect(JSON.parse(text)).toMatchObject({ hasError: true });
     expect(records.all(a.id, 'bill')).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['a product without its stock count', '/v2/product/add', { id: 1, uid: 'pr-x', name: 'پیچ', img: [], commission: 0, sellPrice: 5 }, 'product', '400'],
+    ['a payment whose total is a text', '/v2/bill', { id: 1, uid: 'b-x', total: '500' }, 'bill', '400'],
+    ['a stock movement without the side it goes to', '/v2/warehouse/history/add', { id: 1, uid: 'h-x', parentuid: '-', from: 'w', date: 'd', by: '0', type: 'W2W', puid: 'p', propertyuid: '-', amount: 1 }, 'warehouseHistory', '400'],
+    ['a person whose name is a number', '/v2/person', { id: 1, uid: 'p-x', name: 7 }, 'person', 'error'],
+    ['a branch edit without the name', '/v2/zafway/branch/edit', { id: 1, uid: 'br-x' }, 'branch', '400'],
+    ['a staff scope whose branches are no texts', '/v2/zafway/yar/permissionext', { id: 1, uid: 'e-x', yarID: 2, branch: [1], warehouse: [] }, 'zafyarPermissionExt', '400'],
+    ['settings without their SMS choices', '/v2/setting', { factorSize: 'a5', connectionStatus: [] }, 'settings', '400'],
+  ])('refuses %s: the first import could not build it', async (_case, path, body, box, word) => {
+    const before = records.all(a.id, box);
+    const push = vi.spyOn(server.realtime, 'push');
+    expect(await call('POST', path, body)).toEqual([400, word]);
+    expect(records.all(a.id, box)).toEqual(before);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('an edit after the delete is refused and a late add of the removed uid is "exist": the record stays removed', async () => {
+    const cost = { id: 4, uid: 'c-gone', price: 100, name: 'اجاره' };
+    await call('POST', '/v2/cost/add', cost);
+    await call('POST', '/v2/cost/del', { uid: 'c-gone' });
+    const push = vi.spyOn(server.realtime, 'push');
+    expect(await call('POST', '/v2/cost/edit', { ...cost, price: 200 })).toEqual([404, 'deleted']);
+    expect(await call('POST', '/v2/cost/add', cost)).toEqual([200, 'exist']);
+    expect(records.all(a.id, 'cost')).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+    // An edit of a record the server never had is still taken: nothing was removed.
+    expect(await call('POST', '/v2/cost/edit', { id: 5, uid: 'c-new', price: 1 })).toEqual([200, '200']);
   });
 
   it('refuses a staff account whose id is not an integer', async () => {

@@ -3,6 +3,7 @@
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
 
@@ -194,10 +195,18 @@ export class RecordTable {
          ON CONFLICT (account_id, box, uid) DO UPDATE SET json = excluded.json, updated = excluded.updated`,
       )
       .run(accountId, box, key, JSON.stringify(record), new Date().toISOString());
+    this.store.db.prepare('DELETE FROM deleted_records WHERE account_id = ? AND box = ? AND uid = ?').run(accountId, box, key);
   }
 
+  /** Removes the record and remembers that it was removed: a late edit must not bring it back. */
   remove(accountId: number, box: string, key: string): void {
     this.store.db.prepare('DELETE FROM records WHERE account_id = ? AND box = ? AND uid = ?').run(accountId, box, key);
+    this.store.db.prepare('INSERT OR IGNORE INTO deleted_records (account_id, box, uid) VALUES (?, ?, ?)').run(accountId, box, key);
+  }
+
+  /** Whether the key names a record that was removed and not stored again. */
+  wasRemoved(accountId: number, box: string, key: string): boolean {
+    return this.store.db.prepare('SELECT 1 FROM deleted_records WHERE account_id = ? AND box = ? AND uid = ?').get(accountId, box, key) !== undefined;
   }
 
   get(accountId: number, box: string, key: string): RecordMap | undefined {
@@ -234,14 +243,23 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
     const push = (req: FastifyRequest, event: string, payload: RecordMap) => {
       if (row.entity !== null) realtime.push(sessionOf(req).accountId, event, payload, { deviceId: deviceOf(store, req) });
     };
-    const withRecord = (handle: (req: FastifyRequest, reply: FastifyReply, record: RecordMap, key: string) => unknown) =>
+    // A write must be a record its box can hold, or every first import of the account would
+    // fail on it; a delete needs only the key.
+    /** What a write answers; sent once its transaction is committed. */
+    type Answer = readonly [body: string, status?: number];
+    const withRecord = (handle: (req: FastifyRequest, record: RecordMap, key: string) => Answer, whole = true) =>
       (req: FastifyRequest, reply: FastifyReply) => {
         const record = recordOf(req.body);
         const key = record && keyOf(row.key, record);
         if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
-        return handle(req, reply, record, key);
+        if (whole && importRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
+        // The record and the pushes kept for the devices are written together, and neither the
+        // pushes nor the answer go out before the commit: a crash in between must leave no
+        // change that no device hears of, nor one a device holds and the server lost.
+        const [body, status] = realtime.atomically(() => handle(req, record, key));
+        return text(reply, body, status);
       };
-    const taken = (reply: FastifyReply, record: RecordMap) => (row.answersRecord ? text(reply, JSON.stringify(record)) : text(reply, '200'));
+    const taken = (record: RecordMap): Answer => [row.answersRecord ? JSON.stringify(record) : '200'];
     const repeats = (accountId: number, record: RecordMap) =>
       (row.unique ?? []).some((field) => {
         const value = record[field];
@@ -253,12 +271,14 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         method: row.add[0],
         url: row.add[1],
         onRequest: guard,
-        handler: withRecord((req, reply, record, key) => {
+        handler: withRecord((req, record, key) => {
           const { accountId } = sessionOf(req);
-          if (table.has(accountId, row.box, key) || repeats(accountId, record)) return text(reply, 'exist');
+          if (table.has(accountId, row.box, key) || repeats(accountId, record)) return ['exist'];
+          // A uid is never given twice: an add of a removed one is a late copy of what was removed.
+          if (row.key !== 'id' && table.wasRemoved(accountId, row.box, key)) return ['exist'];
           table.put(accountId, row.box, key, record);
           push(req, `create_${row.entity}`, record);
-          return taken(reply, record);
+          return taken(record);
         }),
       });
     }
@@ -267,10 +287,13 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         method: row.edit[0],
         url: row.edit[1],
         onRequest: guard,
-        handler: withRecord((req, reply, record, key) => {
-          table.put(sessionOf(req).accountId, row.box, key, record);
+        handler: withRecord((req, record, key) => {
+          const { accountId } = sessionOf(req);
+          // An edit that arrives after the delete is refused: it must not bring the record back.
+          if (!table.has(accountId, row.box, key) && table.wasRemoved(accountId, row.box, key)) return ['deleted', 404];
+          table.put(accountId, row.box, key, record);
           push(req, row.editEvent ?? `edit_${row.entity}`, record);
-          return taken(reply, record);
+          return taken(record);
         }),
       });
     }
@@ -280,7 +303,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         url: row.del[1],
         onRequest: guard,
         // A delete of what is not stored is taken too: the outbox must be able to drain.
-        handler: withRecord((req, reply, record, key) => {
+        handler: withRecord((req, record, key) => {
           const { accountId } = sessionOf(req);
           // The stored copy names the dependents when the body is only the key.
           const owner = table.get(accountId, row.box, key) ?? record;
@@ -295,8 +318,8 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
               realtime.push(accountId, `delete_${dependents.entity}`, { uid: dependent.uid }, { deviceId: deviceOf(store, req) });
             }
           }
-          return text(reply, '200');
-        }),
+          return ['200'];
+        }, false),
       });
     }
   }

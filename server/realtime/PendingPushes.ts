@@ -1,5 +1,6 @@
-// Pushes a device has not acknowledged yet, one row per record, kept until its acknowledgement
-// and replayed as "lastData" when the device connects. A device is one session (one sign-in).
+// Pushes a device has not answered yet, one row per record, kept until the device has handled
+// them and replayed as "lastData" when it connects. A device is one session (one sign-in).
+// Past the cap, the oldest kinds are given up as rows and the device is told to reload them.
 import type { Store } from '../store/Store';
 
 export interface ReplayItem {
@@ -20,33 +21,61 @@ interface Row {
 }
 
 /** A device that never returns must not grow the table without end. */
-const maxPerDevice = 5000;
+export const defaultCap = 5000;
 
 export class PendingPushes {
+  /** Most rows kept per device; past it the device reloads the affected kinds instead. */
+  cap = defaultCap;
+
   constructor(private readonly store: Store) {}
 
-  add(accountId: number, deviceId: string, event: string, items: readonly PendingItem[]): void {
-    if (items.length === 0) return;
+  /**
+   * Keeps the items for the device; answers the ids of their rows and whether the cap gave up
+   * older rows (the device then has reloads due).
+   */
+  add(accountId: number, deviceId: string, event: string, items: readonly PendingItem[]): { ids: number[]; overflowed: boolean } {
+    if (items.length === 0) return { ids: [], overflowed: false };
     const db = this.store.db;
     const insert = db.prepare(
       'INSERT INTO pending_pushes (account_id, device_id, event, json, created, data_type, match_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const trim = db.prepare(
-      `DELETE FROM pending_pushes WHERE account_id = ? AND device_id = ? AND id <=
-         (SELECT id FROM pending_pushes WHERE account_id = ? AND device_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-    );
     const now = new Date().toISOString();
+    const ids: number[] = [];
+    let overflowed = false;
     db.transaction(() => {
       for (const item of items) {
         const json = JSON.stringify({ dataType: item.dataType, type: item.type, data: item.data });
-        insert.run(accountId, deviceId, event, json, now, item.dataType, item.matchKey);
+        ids.push(Number(insert.run(accountId, deviceId, event, json, now, item.dataType, item.matchKey).lastInsertRowid));
       }
-      trim.run(accountId, deviceId, accountId, deviceId, maxPerDevice);
+      overflowed = this.giveUpOverflow(accountId, deviceId);
     })();
+    return { ids, overflowed };
+  }
+
+  /**
+   * The rows past the cap are not dropped alone: every row of their kinds goes, and the kinds
+   * are marked for a whole-box reload, which brings the device what those rows carried.
+   */
+  private giveUpOverflow(accountId: number, deviceId: string): boolean {
+    const over = this.count(accountId, deviceId) - this.cap;
+    if (over <= 0) return false;
+    const db = this.store.db;
+    const kinds = db
+      .prepare(
+        `SELECT DISTINCT data_type FROM (SELECT data_type FROM pending_pushes WHERE account_id = ? AND device_id = ? ORDER BY id LIMIT ?)`,
+      )
+      .all(accountId, deviceId, over) as { data_type: string }[];
+    const mark = db.prepare('INSERT OR IGNORE INTO pending_reloads (account_id, device_id, data_type) VALUES (?, ?, ?)');
+    const drop = db.prepare('DELETE FROM pending_pushes WHERE account_id = ? AND device_id = ? AND data_type = ?');
+    for (const { data_type } of kinds) {
+      mark.run(accountId, deviceId, data_type);
+      drop.run(accountId, deviceId, data_type);
+    }
+    return true;
   }
 
   /** The device's pending pushes, oldest first, as replay items. */
-  replay(accountId: number, deviceId: string): Record<string, unknown>[] {
+  replay(accountId: number, deviceId: string): (Record<string, unknown> & { rowId: number })[] {
     const rows = this.store.db
       .prepare('SELECT id, json, match_key FROM pending_pushes WHERE account_id = ? AND device_id = ? ORDER BY id')
       .all(accountId, deviceId) as Row[];
@@ -55,11 +84,28 @@ export class PendingPushes {
       // The app echoes these two back; the id names exactly this row.
       id: PendingPushes.replayId(row.id),
       uid: row.match_key,
+      rowId: row.id,
     }));
   }
 
   static replayId(rowId: number): string {
     return `lastData:${rowId}`;
+  }
+
+  /** The rows went down the device's connection: an acknowledgement of their record may name them now. */
+  markSent(ids: readonly number[]): void {
+    const set = this.store.db.prepare('UPDATE pending_pushes SET sent = 1 WHERE id = ?');
+    this.store.db.transaction(() => {
+      for (const id of ids) set.run(id);
+    })();
+  }
+
+  /** Drops exactly these rows: the device has handled the push that carried them. */
+  dropRows(accountId: number, deviceId: string, ids: readonly number[]): void {
+    const drop = this.store.db.prepare('DELETE FROM pending_pushes WHERE id = ? AND account_id = ? AND device_id = ?');
+    this.store.db.transaction(() => {
+      for (const id of ids) drop.run(id, accountId, deviceId);
+    })();
   }
 
   /** Drops the row a replay acknowledgement names; answers whether there was one. */
@@ -73,26 +119,44 @@ export class PendingPushes {
     );
   }
 
-  /** Drops the oldest row of that kind and key: the push a live acknowledgement answers. */
-  dropOldest(accountId: number, deviceId: string, dataType: string, matchKey: string): boolean {
+  /**
+   * Drops the row a record's acknowledgement answers: the oldest of that kind and key that went
+   * down the connection. The device handles its pushes in order, so that is the one it just
+   * stored; rows it has not been sent yet are never taken for it.
+   */
+  dropAcknowledged(accountId: number, deviceId: string, dataType: string, matchKey: string): boolean {
     return (
       this.store.db
         .prepare(
           `DELETE FROM pending_pushes WHERE id = (SELECT id FROM pending_pushes
-             WHERE account_id = ? AND device_id = ? AND data_type = ? AND match_key = ? ORDER BY id LIMIT 1)`,
+             WHERE account_id = ? AND device_id = ? AND data_type = ? AND match_key = ? AND sent = 1 ORDER BY id LIMIT 1)`,
         )
         .run(accountId, deviceId, dataType, matchKey).changes > 0
     );
   }
 
+  /** The kinds the device must reload before its replay. */
+  reloadsDue(accountId: number, deviceId: string): string[] {
+    const rows = this.store.db
+      .prepare('SELECT data_type FROM pending_reloads WHERE account_id = ? AND device_id = ? ORDER BY rowid')
+      .all(accountId, deviceId) as { data_type: string }[];
+    return rows.map((r) => r.data_type);
+  }
+
+  reloadDone(accountId: number, deviceId: string, dataType: string): void {
+    this.store.db.prepare('DELETE FROM pending_reloads WHERE account_id = ? AND device_id = ? AND data_type = ?').run(accountId, deviceId, dataType);
+  }
+
   /** Forgets the pushes kept for sessions of the account that have ended. */
   pruneEnded(accountId: number): void {
-    this.store.db
-      .prepare(
-        `DELETE FROM pending_pushes WHERE account_id = ? AND device_id NOT IN
-           (SELECT token_id FROM sessions WHERE account_id = ? AND revoked = 0)`,
-      )
-      .run(accountId, accountId);
+    for (const table of ['pending_pushes', 'pending_reloads']) {
+      this.store.db
+        .prepare(
+          `DELETE FROM ${table} WHERE account_id = ? AND device_id NOT IN
+             (SELECT token_id FROM sessions WHERE account_id = ? AND revoked = 0)`,
+        )
+        .run(accountId, accountId);
+    }
   }
 
   count(accountId: number, deviceId?: string): number {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connectClient, type Socket as ClientSocket } from 'socket.io-client';
 import { revokeSession, verifyToken } from '../auth/sessionTokens';
 import { startTestServer } from '../testServer';
@@ -157,6 +157,24 @@ describe('realtime hub', () => {
     expect(server.realtime.pending.count(d.accountId, d.sessionId)).toBe(0);
   });
 
+  it('an answer to a push drops exactly the rows that push carried, whatever the device made of it', async () => {
+    const d = await device('09120000011');
+    const c = client(d.token);
+    await c.connected;
+    const answered = new Promise<void>((resolve) => {
+      c.socket.on('create_bill', (payload: { uid: string }, answer: () => void) => {
+        if (payload.uid === 'second') {
+          answer();
+          resolve();
+        }
+      });
+    });
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('first'));
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('second'));
+    await answered;
+    await vi.waitFor(() => expect(server.realtime.pending.replay(d.accountId, d.sessionId).map((r) => r.uid)).toEqual(['first']));
+  });
+
   it('replays what a device missed as "lastData", once acknowledged never again', async () => {
     const d = await device('09120000007');
     const other = await device('09120000007');
@@ -251,14 +269,16 @@ describe('realtime hub', () => {
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('missed'));
     const c = await pollingClient(d.token);
     await c.connectTwice();
-    await c.until((p) => p.startsWith('42["lastData"'));
+    // An event packet carries the id of the answer it asks for between "42" and its list.
+    const isReplay = (p: string) => /^42\d*\["lastData"/.test(p);
+    await c.until(isReplay);
     await c.until(() => c.packets.filter((p) => p.startsWith('40{')).length === 2);
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('live'));
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('barrier'));
     // Every copy of the first push comes before the barrier's.
     await c.until((p) => p.includes('"barrier"'));
     await c.close();
-    expect(c.packets.filter((p) => p.startsWith('42["lastData"'))).toHaveLength(1);
+    expect(c.packets.filter(isReplay)).toHaveLength(1);
     expect(c.packets.filter((p) => p.includes('"live"'))).toHaveLength(1);
   });
 });

@@ -5,7 +5,8 @@ import type { Server as SocketServer, Socket } from 'socket.io';
 import { verifyToken, type SessionInfo } from '../auth/sessionTokens';
 import type { Store } from '../store/Store';
 import { PendingPushes, type PendingItem } from './PendingPushes';
-import { dataTypeOfAck, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
+import { dataTypeOfAck, entityOfDataType, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
+import { reloadOf } from './reloadPushes';
 
 export interface PushOrigin {
   /** The session whose request caused the change; its device gets `editor` 0. The exact way to name it. */
@@ -135,15 +136,82 @@ export class RealtimeHub {
     const sessions = this.liveSessions(accountId);
     this.forgetEnded(accountId, sessions);
     if (typeof payload === 'string') {
-      for (const s of sessions) if (RealtimeHub.isOrigin(s, origin)) this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, payload);
+      for (const s of sessions) {
+        if (RealtimeHub.isOrigin(s, origin)) this.out(() => this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, payload));
+      }
       return;
     }
     const parsed = parseEvent(event);
     const entity = parsed !== null && Object.hasOwn(pushEntities, parsed.word) ? pushEntities[parsed.word] : undefined;
     for (const s of sessions) {
       const data = personalize(parsed, payload, RealtimeHub.isOrigin(s, origin) ? 0 : 1, origin);
-      if (parsed !== null && entity !== undefined) this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data));
-      this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit(event, data);
+      const kept =
+        parsed !== null && entity !== undefined ? this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data)) : { ids: [], overflowed: false };
+      for (const socket of this.socketsOf(s.sessionId)) {
+        if (kept.overflowed) this.sendReloads(socket, accountId, s.sessionId);
+        this.send(socket, accountId, s.sessionId, event, data, kept.ids);
+      }
+    }
+  }
+
+  /**
+   * Emits to one socket; the rows it carries leave the table once the device answers the emit,
+   * whatever it made of it, so that nothing it has handled is replayed again.
+   */
+  private send(socket: Socket, accountId: number, sessionId: string, event: string, data: unknown, rows: readonly number[]): void {
+    if (rows.length === 0) {
+      this.out(() => socket.emit(event, data));
+      return;
+    }
+    this.pending.markSent(rows);
+    // Socket.IO hands an event to its listeners a tick after it read it, an answer at once: the
+    // record acknowledgements sent before this answer must find their rows first.
+    this.out(() => socket.emit(event, data, () => this.later(() => this.pending.dropRows(accountId, sessionId, rows))));
+  }
+
+  /**
+   * Runs `write` in one transaction with the pushes it makes, and only then lets the pushes go
+   * out: a crash during the commit must not leave a device holding what the server lost.
+   */
+  atomically<T>(write: () => T): T {
+    if (this.held !== null) return write();
+    const held: (() => void)[] = [];
+    this.held = held;
+    let result: T;
+    try {
+      result = this.store.db.transaction(write)();
+    } finally {
+      this.held = null;
+    }
+    for (const emit of held) emit();
+    return result;
+  }
+
+  private held: (() => void)[] | null = null;
+
+  /** An emit now, or after the commit of the write under way. */
+  private out(emit: () => void): void {
+    if (this.held !== null) this.held.push(emit);
+    else emit();
+  }
+
+  /** After the events read with the answer; an answer that comes as the server closes changes nothing. */
+  private later(step: () => void): void {
+    setImmediate(() => {
+      if (this.store.db.open) step();
+    });
+  }
+
+  /** The whole-box reloads of the kinds the cap gave up, each cleared once the device answers it. */
+  private sendReloads(socket: Socket, accountId: number, sessionId: string): void {
+    for (const dataType of this.pending.reloadsDue(accountId, sessionId)) {
+      const word = entityOfDataType(dataType)?.word;
+      const reload = word === undefined ? undefined : reloadOf(this.store, accountId, word);
+      if (reload === undefined) {
+        this.pending.reloadDone(accountId, sessionId, dataType);
+        continue;
+      }
+      socket.emit(reload.event, reload.payload, () => this.later(() => this.pending.reloadDone(accountId, sessionId, dataType)));
     }
   }
 
@@ -195,8 +263,12 @@ export class RealtimeHub {
     // Every row pending now already went down this connection, replayed to the twin or pushed
     // to it live, and its acknowledgement may be on its way: a second replay would repeat it.
     if (twins.length > 0) return;
-    const items = this.pending.replay(session.accountId, session.sessionId);
-    if (items.length > 0) socket.emit('lastData', items);
+    this.sendReloads(socket, session.accountId, session.sessionId);
+    const rows = this.pending.replay(session.accountId, session.sessionId);
+    if (rows.length === 0) return;
+    const ids = rows.map((r) => r.rowId);
+    const items = rows.map(({ rowId: _row, ...item }) => item);
+    this.send(socket, session.accountId, session.sessionId, 'lastData', items, ids);
   }
 
   private socketsOf(sessionId: string): Socket[] {
@@ -213,7 +285,7 @@ export class RealtimeHub {
       matched = this.pending.dropReplayed(accountId, sessionId, id);
     } else if (typeof dataType === 'string') {
       const key = typeof uid === 'string' && uid !== '' ? uid : Number.isInteger(id) ? `id:${String(id)}` : '';
-      if (key !== '') matched = this.pending.dropOldest(accountId, sessionId, dataTypeOfAck(dataType), key);
+      if (key !== '') matched = this.pending.dropAcknowledged(accountId, sessionId, dataTypeOfAck(dataType), key);
     }
     for (const listener of this.ackListeners) listener({ accountId, sessionId, ack: { id, uid, dataType }, matched });
   }

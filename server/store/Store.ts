@@ -46,6 +46,18 @@ CREATE TABLE IF NOT EXISTS pending_pushes (
   created TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pending_by_device ON pending_pushes(account_id, device_id);
+CREATE TABLE IF NOT EXISTS pending_reloads (
+  account_id INTEGER NOT NULL,
+  device_id TEXT NOT NULL,
+  data_type TEXT NOT NULL,
+  PRIMARY KEY (account_id, device_id, data_type)
+);
+CREATE TABLE IF NOT EXISTS deleted_records (
+  account_id INTEGER NOT NULL,
+  box TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  PRIMARY KEY (account_id, box, uid)
+);
 `;
 
 export class Store {
@@ -66,6 +78,8 @@ export class Store {
     // What an acknowledgement names a pending push by: the replay's kind and the record's key.
     this.addColumn('pending_pushes', 'data_type', "TEXT NOT NULL DEFAULT ''");
     this.addColumn('pending_pushes', 'match_key', "TEXT NOT NULL DEFAULT ''");
+    // Set once a row went down the device's connection, live or in a replay.
+    this.addColumn('pending_pushes', 'sent', 'INTEGER NOT NULL DEFAULT 0');
   }
 
   // Data folders made by an older server lack the newer columns.

@@ -116,6 +116,25 @@ describe('save', () => {
     expect(boxes.factor.length + boxes.pattern.length).toBe(0);
   });
 
+  it('an edit of a record still "new" that the server already holds reaches it as an edit, not a lost "exist"', async () => {
+    const record = product('still-new', null);
+    await SaveHelper.save(record);
+    // No push confirms it (the channel is off): it is still "new" when the user edits it.
+    record.name = 'کالای ویرایش‌شده';
+    const answer = await SaveHelper.save(record, { index: 0 });
+    expect(answer).toBe('200');
+    expect(kit.serverRecords('product').filter((p) => p.uid === 'still-new').map((p) => p.name)).toEqual(['کالای ویرایش‌شده']);
+    expect(boxes.product.getAt(0)?.backup).toBe('edit');
+  });
+
+  it('a new record answered "exist" the first time it is sent is left to its caller, as the person form needs', async () => {
+    await SaveHelper.save(person('first'));
+    const twin = person('first');
+    const edit = vi.spyOn(API, 'editPerson');
+    expect(await SaveHelper.save(twin)).toBe('exist');
+    expect(edit).not.toHaveBeenCalled();
+  });
+
   it('sends the settings first and writes them at position 0 as "edit" even when the server is unreachable', async () => {
     await boxes.settingsData.add(new SettingsData({ backup: 'ok' } as never));
     kit.useServer(deadServerUrl);
@@ -212,7 +231,7 @@ describe('delete', () => {
 
 describe('invoice', () => {
   const document = () => ({
-    invoice: { id: 1, uuid: 'inv-1', total: 500 },
+    invoice: { id: 1, uuid: 'inv-1', total: 500, productID: [], productUID: [], billUID: ['b-1'] },
     bill: [{ id: 1, uid: 'b-1', paid: 500 }],
     cheque: [],
     warehouse: ['w1'],
@@ -267,6 +286,33 @@ describe('reSend', () => {
     await kit.restart();
     expect(boxes.product.getAt(0)?.backup).toBe('ok');
     boxes.profile.getAt(0)!.backup = 'ok';
+  });
+
+  it('a record changed after the server took its add is sent as an edit when its replayed add is answered "exist"', async () => {
+    const record = product('changed', null);
+    await SaveHelper.save(record);
+    record.inventory = 9;
+    await SaveHelper.reSend();
+    expect(kit.serverRecords('product').filter((p) => p.uid === 'changed').map((p) => p.inventory)).toEqual([9]);
+    expect(boxes.product.getAt(0)?.backup).toBe('edit');
+  });
+
+  it('runs one replay at a time: a second call while one runs sends nothing twice at once', async () => {
+    await boxes.product.add(product('once', 'new'));
+    let inFlight = 0;
+    let most = 0;
+    const add = API.addProduct;
+    vi.spyOn(API, 'addProduct').mockImplementation(async (map) => {
+      most = Math.max(most, ++inFlight);
+      try {
+        return await add(map);
+      } finally {
+        inFlight--;
+      }
+    });
+    await Promise.all([SaveHelper.reSend(), SaveHelper.reSend(), SaveHelper.reSend()]);
+    expect(most).toBe(1);
+    expect(API.addProduct).toHaveBeenCalledTimes(2);
   });
 
   it('leaves a record alone that the push replaced before the answer "exist" arrived', async () => {

@@ -4,7 +4,7 @@ import type { BoxImpl } from '../../cask/box/BoxImpl';
 import { DataToServer, hasField, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
 import { ApiQueue } from '../source/remote/ApiQueue';
-import type { JsonMap } from '../source/remote/apiTypes';
+import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';
 import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
@@ -69,11 +69,84 @@ function positionByKey(route: WriteRoute, box: BoxImpl<StoredRecord>, record: St
   return -1;
 }
 
+/**
+ * What the server is known to hold of each record, by box and key: the map of its last call
+ * that was answered 200 in this run. An add answered "exist" tells only that the record is
+ * on the server; this tells whether the server's copy is the local one. A call without an
+ * answer may or may not have been stored, so it leaves nothing known.
+ */
+const knownOnServer = new Map<string, string>();
+
+/** The record's map without its marker, which the server's copy does not decide. */
+function contentOf(record: StoredRecord): string {
+  const { backup: _backup, ...map } = record.toJson() as Record<string, unknown>;
+  return JSON.stringify(map);
+}
+
+function sentKey(route: WriteRoute, record: StoredRecord): string | undefined {
+  const key = matchKey(route, record);
+  return key === null || key === undefined || key === '' ? undefined : `${route.boxName}\u0000${String(key)}`;
+}
+
+interface Sent {
+  res: ApiResponse;
+  /** What the server was known to hold before this call; none when nothing is known. */
+  known: string | undefined;
+}
+
+/** The last call of each record still under way: the next waits for its answer. */
+const underWay = new Map<string, Promise<unknown>>();
+
+/**
+ * Calls of one record go out one after the other, each once the one before was answered: two
+ * edits racing on two connections could reach the server in the wrong order and the older win.
+ */
+function inOrder<T>(key: string | undefined, call: () => Promise<T>): Promise<T> {
+  if (key === undefined) return call();
+  const run = (underWay.get(key) ?? Promise.resolve()).then(call, call);
+  const tail = run.catch(() => undefined);
+  underWay.set(key, tail);
+  void tail.then(() => {
+    if (underWay.get(key) === tail) underWay.delete(key);
+  });
+  return run;
+}
+
+function send(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<Sent> {
+  const key = sentKey(route, record);
+  return inOrder(key, async () => {
+    // The map goes out as the record is when its turn comes.
+    const content = contentOf(record);
+    const known = key === undefined ? undefined : knownOnServer.get(key);
+    if (key !== undefined) knownOnServer.delete(key);
+    const res = await sendRecord(operation, record);
+    if (res.statusCode !== 200) SaveHelper.onSendFailed?.();
+    else if (key !== undefined && res.body !== 'exist') knownOnServer.set(key, content);
+    return { res, known };
+  });
+}
+
+/** Answered "exist": whether the server's copy may differ from the local record. */
+function serverMayDiffer(record: StoredRecord, sent: Sent): boolean {
+  return sent.known !== contentOf(record);
+}
+
+/** Whether an earlier call of this run had been taken, with other content than the record now has. */
+function takenOtherwise(record: StoredRecord, sent: Sent): boolean {
+  return sent.known !== undefined && sent.known !== contentOf(record);
+}
+
 async function queueDelete(record: StoredRecord): Promise<void> {
   await dataToServer.add(new DataToServer({ data: record, type: 'delete' }));
 }
 
 export class SaveHelper {
+  /**
+   * Told when a record's call was not taken, so that it goes out again without waiting for
+   * the next start: the realtime channel runs the replay soon while it is connected.
+   */
+  static onSendFailed: (() => void) | null = null;
+
   /**
    * Stores the record in its box, then sends it with one call; answers the body of that call's
    * answer ("400" when it failed), "200" for a first-use product, none when nothing was sent.
@@ -130,7 +203,14 @@ export class SaveHelper {
           return undefined;
         }
         if (operation === undefined) return undefined;
-        return (await sendRecord(operation, record)).body;
+        const sent = await send(route, operation, record);
+        // An edit of a record still "new" goes out as an add; "exist" then means the server
+        // holds an older copy, and the edit must still reach it.
+        if (operation === route.add && sent.res.body === 'exist' && (atPosition || takenOtherwise(record, sent))) {
+          const edited = await SaveHelper.sendAsEdit(route, record);
+          if (edited !== undefined) return edited;
+        }
+        return sent.res.body;
       }
     }
   }
@@ -146,7 +226,8 @@ export class SaveHelper {
       await queueDelete(record);
       return '400';
     }
-    const taken = await sendDelete(route, record);
+    const taken = await inOrder(sentKey(route, record), () => sendDelete(route, record));
+    if (!taken) SaveHelper.onSendFailed?.();
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
     // moved the others up: remove this record, never whatever now stands at `index`.
@@ -171,9 +252,32 @@ export class SaveHelper {
 
   /**
    * Sends again what the server has not confirmed: the settings and profile records, every
-   * unconfirmed record of the replayed boxes (not waiting for the answers), then the outboxes.
+   * unconfirmed record of the replayed boxes (started without waiting for each answer), then the
+   * outboxes. At start-up and after every reconnection; never two runs at once.
    */
-  static async reSend(): Promise<void> {
+  static reSend(): Promise<void> {
+    // One replay at a time; a call while one runs asks for one more run after it, since the
+    // running one may have read its boxes before the newest changes.
+    if (SaveHelper.replaying !== null) {
+      SaveHelper.replayAgain = true;
+      return SaveHelper.replaying;
+    }
+    SaveHelper.replaying = (async () => {
+      do {
+        SaveHelper.replayAgain = false;
+        await SaveHelper.replayOnce();
+      } while (SaveHelper.replayAgain);
+    })().finally(() => {
+      SaveHelper.replaying = null;
+    });
+    return SaveHelper.replaying;
+  }
+
+  private static replaying: Promise<void> | null = null;
+  private static replayAgain = false;
+
+  private static async replayOnce(): Promise<void> {
+    const sends: Promise<void>[] = [];
     await SaveHelper.resendSingle(() => settingsData, 'setting');
     await SaveHelper.resendSingle(() => profile, 'updateProfile');
     for (const boxName of replayBoxes) {
@@ -188,7 +292,7 @@ export class SaveHelper {
       }
       for (const record of pending) {
         const operation = record.backup === 'edit' ? route.edit : record.backup === 'new' ? route.add : undefined;
-        if (operation !== undefined) void SaveHelper.replayOne(route, operation, record);
+        if (operation !== undefined) sends.push(SaveHelper.replayOne(route, operation, record));
       }
     }
     await OutboxPass.run();
@@ -197,6 +301,18 @@ export class SaveHelper {
     } catch (e) {
       remoteContext.debug(`data queue: ${(e as Error).message ?? e}`);
     }
+    // The sends were started without waiting; the next run must not send them a second time at once.
+    await Promise.all(sends);
+  }
+
+  /** Sends a record the server already holds as an edit; none when its type has no edit. */
+  private static async sendAsEdit(route: WriteRoute, record: StoredRecord): Promise<string | undefined> {
+    if (route.edit === undefined) return undefined;
+    record.backup = 'edit';
+    const box = route.box();
+    const position = positionOf(box, record);
+    if (position >= 0) await box.putAt(position, record);
+    return (await send(route, route.edit, record)).res.body;
   }
 
   /**
@@ -237,11 +353,16 @@ export class SaveHelper {
   /** "exist" means the server already has it: the record is confirmed where it now stands. */
   private static async replayOne(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<void> {
     try {
-      const res = await sendRecord(operation, record);
-      if (res.statusCode !== 200 || res.body !== 'exist') return;
+      const sent = await send(route, operation, record);
+      if (sent.res.statusCode !== 200 || sent.res.body !== 'exist') return;
       const box = route.box();
       const position = positionOf(box, record);
       if (position < 0) return;
+      // A push may have taught meanwhile that the server holds another copy ("edit").
+      if (operation === route.add && (record.backup === 'edit' || serverMayDiffer(record, sent))) {
+        await SaveHelper.sendAsEdit(route, record);
+        return;
+      }
       record.backup = 'ok';
       await box.putAt(position, record);
     } catch (e) {

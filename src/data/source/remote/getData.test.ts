@@ -125,6 +125,41 @@ describe('first import from the development server', () => {
     expect(sections.map(([, h]) => boxOf(h).length)).toEqual(before);
   });
 
+  it('a business registered as the registration page sends it imports at once, "tel" and "type" as lists', async () => {
+    const mobile = '09120000079';
+    const post = async (route: string, body: unknown, auth?: string) =>
+      (await fetch(`${server.baseUrl}${route}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(auth ? { 'auth-token': auth } : {}) },
+        body: JSON.stringify(body),
+      })).text();
+    await post('/v2/login/regConf', { mobile });
+    const fresh = await post('/v2/login/auth', { mobile, code: '11111', id: 'phone-2' });
+    const page = { mobile, code: '11111', idDevice: 'phone-2', brand: 'b', model: 'm', os: 'android', osVersion: '14', id: '0' };
+    const business = { name: 'پوشاک نو', instagram: '', date: '1403/01/01', province: 'تهران', city: 'تهران', email: '', tel: '02144556677', site: '' };
+    const reply = await post('/v2/register', { ...page, ...business, slogan: '', referral: '', adminName: 'سارا', type: 'پوشاک,کفش', app: 'zaf' }, fresh);
+    expect(JSON.parse(reply)).toMatchObject({ id: expect.any(Number) });
+    // A malformed record is refused, so it can never stop the import.
+    const [status] = [(await fetch(`${server.baseUrl}/v2/product/add`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'auth-token': fresh },
+      body: JSON.stringify({ id: 1, uid: 'bad', name: 'بی‌موجودی', img: [] }),
+    })).status];
+    expect(status).toBe(400);
+    const saved = token;
+    token = fresh;
+    await signInLocally();
+    try {
+      expect(await API.getData()).toBe('200');
+      expect(recordsOf('profile')).toMatchObject([{ name: 'پوشاک نو', mobile, tel: ['02144556677'], type: ['پوشاک', 'کفش'], backup: 'ok' }]);
+      expect([boxes.person.length, boxes.product.length]).toEqual([0, 0]);
+    } finally {
+      token = saved;
+      await signInLocally();
+      expect(await API.getData()).toBe('200');
+    }
+  });
+
   it('answers "410" for an account without a business', async () => {
     const other = await signInForTest(server.baseUrl, '09120000078', '11111');
     server.store.db.prepare('UPDATE accounts SET registered = 0 WHERE id = ?').run(other.id);

@@ -4,50 +4,12 @@ import { runInAction } from 'mobx';
 import type { BoxImpl } from '../../../cask/box/BoxImpl';
 import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
-import {
-  BillDB,
-  BranchAccessDB,
-  BranchDB,
-  CategoryDB,
-  ChequeDB,
-  CommissionDB,
-  ConnectionDB,
-  CostCategoryDB,
-  CostDB,
-  FactorDB,
-  FinancialPeriod,
-  PartnerTransactionDB,
-  PatternDB,
-  PersonDB,
-  ProductDB,
-  ProfileDB,
-  SendSmsSetting,
-  SettingsData,
-  SMS,
-  WarehouseDB,
-  WarehouseHistoryDB,
-  WarehouseNameDB,
-  ZaFYarDB,
-  ZaFYarPermissionDB,
-  ZaFYarPermissionExtDB,
-} from '../../models';
+import type { ProductDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { ApiCore } from './ApiCore';
 import { httpSend } from './httpRequest';
-import {
-  buildRecord,
-  catIDList,
-  isJsonObject,
-  numberOrZero,
-  plainIntList,
-  plainTextList,
-  requiredList,
-  requiredNumber,
-  sellPriceList,
-  textList,
-  type JsonObject,
-  type RecordRules,
-} from './importRules';
+import { importedRecords as R } from './importedRecords';
+import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
 import { renderedLength } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
@@ -83,128 +45,40 @@ interface Section {
 type AnyBox = BoxImpl<unknown>;
 const box = (get: () => BoxImpl<any>) => get as () => AnyBox;
 
-const sendSmsRules: RecordRules = { type: SendSmsSetting, lenient: ['orderOnlinePay'], backup: false };
-
 const profileSection: Section = {
   key: 'profile',
   box: box(() => boxes.profile),
   kind: 'leading',
   counted: true,
   single: true,
-  rules: {
-    type: ProfileDB,
-    fixed: { img: 'profile.png', stateID: 0, townID: 0 },
-    defaults: { nationalID: '', economicCode: '', postalCode: '' },
-    lenient: ['address'],
-  },
+  rules: R.prf,
 };
 
 /** Sections 2 to 24, in the order they are applied. */
 const sections: readonly Section[] = [
-  {
-    key: 'person',
-    box: box(() => boxes.person),
-    kind: 'required',
-    counted: true,
-    rules: { type: PersonDB, defaults: { org: false, orgName: '', tel: '', economicID: '', postalCode: '' } },
-  },
-  { key: 'category', box: box(() => boxes.category), kind: 'required', counted: true, rules: { type: CategoryDB, lenient: ['type'] } },
-  {
-    key: 'product',
-    box: box(() => boxes.product),
-    kind: 'required',
-    counted: true,
-    rules: {
-      type: ProductDB,
-      defaults: { archive: false, type: 'product', unitCode: 0 },
-      convert: {
-        img: requiredList('img'),
-        commission: requiredNumber('commission'),
-        inventory: requiredNumber('inventory'),
-        vat: numberOrZero,
-        sellPriceList,
-        catIDList,
-      },
-      lenient: ['peropertyID'],
-    },
-    pictures: productPictures,
-  },
-  {
-    key: 'warehouse',
-    box: box(() => boxes.warehouse),
-    kind: 'required',
-    counted: false,
-    clear: 'onceFound',
-    rules: { type: WarehouseDB, convert: { inventory: requiredNumber('inventory') } },
-  },
-  { key: 'warehouseName', box: box(() => boxes.warehouseName), kind: 'required', counted: false, clear: 'onceFound', rules: { type: WarehouseNameDB } },
-  {
-    key: 'warehouseHistory',
-    box: box(() => boxes.warehouseHistory),
-    kind: 'required',
-    counted: false,
-    clear: 'onceFound',
-    rules: { type: WarehouseHistoryDB, convert: { amount: requiredNumber('amount') } },
-  },
-  {
-    key: 'partnerTransaction',
-    box: box(() => boxes.partnerTransaction),
-    kind: 'required',
-    counted: false,
-    rules: { type: PartnerTransactionDB, lenient: ['description'] },
-  },
-  { key: 'commission', box: box(() => boxes.commission), kind: 'required', counted: true, rules: { type: CommissionDB } },
-  {
-    key: 'factor',
-    box: box(() => boxes.factor),
-    kind: 'required',
-    counted: true,
-    rules: {
-      type: FactorDB,
-      convert: { productID: plainIntList('productID'), productUID: plainTextList('productUID'), billUID: textList('billUID') },
-      lenient: ['trakingCode', 'shippingCompany'],
-    },
-  },
-  { key: 'costCategory', box: box(() => boxes.costCategory), kind: 'required', counted: true, rules: { type: CostCategoryDB } },
-  { key: 'cost', box: box(() => boxes.cost), kind: 'required', counted: true, rules: { type: CostDB } },
-  { key: 'bill', box: box(() => boxes.bill), kind: 'required', counted: true, rules: { type: BillDB } },
-  { key: 'cheque', box: box(() => boxes.cheque), kind: 'required', counted: true, rules: { type: ChequeDB } },
-  { key: 'connection', box: box(() => boxes.connection), kind: 'tolerant', counted: true, rules: { type: ConnectionDB } },
-  { key: 'zafyar', box: box(() => boxes.zafyar), kind: 'tolerant', counted: true, rules: { type: ZaFYarDB } },
-  { key: 'zafyarPermission', box: box(() => boxes.zafyarPermission), kind: 'tolerant', counted: true, rules: { type: ZaFYarPermissionDB } },
-  {
-    key: 'zafyarPermissionExt',
-    box: box(() => boxes.zafyarPermissionExt),
-    kind: 'tolerant',
-    counted: true,
-    rules: {
-      type: ZaFYarPermissionExtDB,
-      convert: { branch: textList('branch'), warehouse: textList('warehouse') },
-    },
-  },
-  { key: 'branch', box: box(() => boxes.branch), kind: 'tolerant', counted: true, rules: { type: BranchDB } },
-  {
-    key: 'branchAccess',
-    box: box(() => boxes.branchAccess),
-    kind: 'tolerant',
-    counted: true,
-    rules: { type: BranchAccessDB, convert: { warehouseUID: textList('warehouseUID') } },
-  },
-  { key: 'financialPeriod', box: box(() => boxes.financialPeriod), kind: 'optional', counted: false, clear: 'first', rules: { type: FinancialPeriod } },
-  {
-    key: 'settings',
-    box: box(() => boxes.settingsData),
-    kind: 'optional',
-    counted: true,
-    single: true,
-    rules: {
-      type: SettingsData,
-      fixed: { skipInit: false },
-      convert: { sendSms: (raw) => buildRecord(sendSmsRules, raw), connectionStatus: textList('connectionStatus') },
-    },
-  },
-  { key: 'smsPattern', box: box(() => boxes.pattern), kind: 'optional', counted: true, rules: { type: PatternDB } },
-  { key: 'sms', box: box(() => boxes.sms), kind: 'optional', counted: true, rules: { type: SMS, present: ['patternValue'], backup: false } },
+  { key: 'person', box: box(() => boxes.person), kind: 'required', counted: true, rules: R.person },
+  { key: 'category', box: box(() => boxes.category), kind: 'required', counted: true, rules: R.category },
+  { key: 'product', box: box(() => boxes.product), kind: 'required', counted: true, rules: R.product, pictures: productPictures },
+  { key: 'warehouse', box: box(() => boxes.warehouse), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouse },
+  { key: 'warehouseName', box: box(() => boxes.warehouseName), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouseName },
+  { key: 'warehouseHistory', box: box(() => boxes.warehouseHistory), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouseHistory },
+  { key: 'partnerTransaction', box: box(() => boxes.partnerTransaction), kind: 'required', counted: false, rules: R.partnerTransaction },
+  { key: 'commission', box: box(() => boxes.commission), kind: 'required', counted: true, rules: R.commission },
+  { key: 'factor', box: box(() => boxes.factor), kind: 'required', counted: true, rules: R.factor },
+  { key: 'costCategory', box: box(() => boxes.costCategory), kind: 'required', counted: true, rules: R.costCategory },
+  { key: 'cost', box: box(() => boxes.cost), kind: 'required', counted: true, rules: R.cost },
+  { key: 'bill', box: box(() => boxes.bill), kind: 'required', counted: true, rules: R.bill },
+  { key: 'cheque', box: box(() => boxes.cheque), kind: 'required', counted: true, rules: R.cheque },
+  { key: 'connection', box: box(() => boxes.connection), kind: 'tolerant', counted: true, rules: R.connection },
+  { key: 'zafyar', box: box(() => boxes.zafyar), kind: 'tolerant', counted: true, rules: R.zafyar },
+  { key: 'zafyarPermission', box: box(() => boxes.zafyarPermission), kind: 'tolerant', counted: true, rules: R.zafyarPermission },
+  { key: 'zafyarPermissionExt', box: box(() => boxes.zafyarPermissionExt), kind: 'tolerant', counted: true, rules: R.zafyarPermissionExt },
+  { key: 'branch', box: box(() => boxes.branch), kind: 'tolerant', counted: true, rules: R.branch },
+  { key: 'branchAccess', box: box(() => boxes.branchAccess), kind: 'tolerant', counted: true, rules: R.branchAccess },
+  { key: 'financialPeriod', box: box(() => boxes.financialPeriod), kind: 'optional', counted: false, clear: 'first', rules: R.financialPeriod },
+  { key: 'settings', box: box(() => boxes.settingsData), kind: 'optional', counted: true, single: true, rules: R.settings },
+  { key: 'smsPattern', box: box(() => boxes.pattern), kind: 'optional', counted: true, rules: R.pattern },
+  { key: 'sms', box: box(() => boxes.sms), kind: 'optional', counted: true, rules: R.sms },
 ];
 
 function addSaved(n: number): void {

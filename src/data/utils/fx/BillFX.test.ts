@@ -34,7 +34,7 @@ async function invoiceWithBills(): Promise<{ invoice: FactorDB; first: BillDB; s
   const link = { to: 'f12', toUID: 'F-inv-12' };
   const first = new BillDB({ id: 1, uid: 'b1', debtor: 4, creditor: 0, debtorUID: 'p4', creditorUID: '', total: 100000, paid: 40000, ...link, date: '2024-03-01T09:00:00.000', deadLine: '2024-04-01T00:00:00.000', type: 'credit', backup: 'ok' });
   const second = new BillDB({ ...first, id: 2, uid: 'b2', paid: 30000, date: '2024-03-05T09:00:00.000' });
-  const invoice = new FactorDB({ id: 12, uuid: 'inv-12', personUID: 'p4', isBuy: false, status: 1, billUID: ['b1', 'b2'], amount: [1], sellPrice: [100000], productUID: ['pr'], backup: 'ok' });
+  const invoice = new FactorDB({ id: 12, uuid: 'inv-12', personUID: 'p4', isBuy: false, status: 1, billUID: ['b1', 'b2'], amount: [1], sellPrice: [100000], productID: [1], productUID: ['pr'], backup: 'ok' });
   await boxes.bill.add(first);
   await boxes.bill.add(second);
   await boxes.factor.add(invoice);

@@ -39,7 +39,7 @@ const issued = (fields: Partial<ChequeAddEntry> = {}) =>
 const errors = () => kit.toasts().filter((t) => t.kind === 'error').map((t) => t.text);
 
 async function invoice17(): Promise<FactorDB> {
-  const f = new FactorDB({ id: 17, uuid: 'inv-17', personUID: 'p4', isBuy: false, status: 1, billUID: ['b-main'], amount: [2], sellPrice: [1500000], discount: 100000, excess: 0, productUID: ['pr'], backup: 'ok' });
+  const f = new FactorDB({ id: 17, uuid: 'inv-17', personUID: 'p4', isBuy: false, status: 1, billUID: ['b-main'], amount: [2], sellPrice: [1500000], discount: 100000, excess: 0, productID: [1], productUID: ['pr'], backup: 'ok' });
   await boxes.factor.add(f);
   return f;
 }

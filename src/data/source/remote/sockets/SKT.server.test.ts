@@ -99,7 +99,8 @@ afterAll(async () => {
 
 describe('the realtime channel against the development server', () => {
   it('replaces the local copy of a pushed record with "ok", acknowledged exactly once', async () => {
-    await boxes.bill.add(new BillDB({ id: 1, uid: 'b1', total: 100, backup: 'new' }));
+    // A confirmed, older copy: a local change still waiting to be sent would be kept instead.
+    await boxes.bill.add(new BillDB({ id: 1, uid: 'b1', total: 100, backup: 'ok' }));
     server.realtime.pushRecord(a.accountId, 'bill', 0, { id: 1, uid: 'b1', total: 900 });
     await barrier(a, 'barrier-1');
     expect(stored('b1')).toMatchObject([{ total: 900, backup: 'ok' }]);

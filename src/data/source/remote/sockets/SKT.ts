@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import { socketConnected, type SocketState } from '../../../../core/common/variables/socketConnected';
 import { socketContext, type ChannelSocket } from './socketContext';
+import { SaveHelper } from '../../../utils/SaveHelper';
 import { pushEvents } from './socketEvents';
 
 export interface Acknowledgement {
@@ -30,6 +31,27 @@ export class SKT {
   private static builtWith: string | null = null;
   private static loop: Promise<void> | null = null;
   private static freshTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Pushed events are handled one after the other, in the order they arrived: two changes of
+   * one record, or a replay and the live pushes after it, must never overtake each other.
+   */
+  private static turn: Promise<void> = Promise.resolve();
+  /** A replay arrived on the current connection: the resend waits for it instead of the timer. */
+  private static replayArrived = false;
+  private static resendTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * A write failed while the channel may be up (a lost answer, a time-out): without a lost
+   * connection nothing else would send it again before the next start.
+   */
+  static resendSoon(): void {
+    const socket = SKT.current;
+    if (SKT.resendTimer !== null || socket === null || !socket.connected) return;
+    SKT.resendTimer = setTimeout(() => {
+      SKT.resendTimer = null;
+      if (SKT.current === socket && socket.connected) SKT.resendAfter();
+    }, socketContext.resendMs);
+  }
 
   /** The socket, or null before the first connect and after a sign-out. */
   static get socket(): ChannelSocket | null {
@@ -76,6 +98,10 @@ export class SKT {
     const socket = SKT.current;
     SKT.current = null;
     SKT.builtWith = null;
+    // The next sign-in's pushes never wait behind the last one's.
+    SKT.turn = Promise.resolve();
+    if (SKT.resendTimer !== null) clearTimeout(SKT.resendTimer);
+    SKT.resendTimer = null;
     if (socket) {
       // Listeners first: this close is no lost connection and must not start the loop.
       socket.removeAllListeners();
@@ -152,12 +178,15 @@ export class SKT {
     socket.on('connect', () => {
       if (!isCurrent()) return;
       setState('fresh');
+      SKT.replayArrived = false;
       if (SKT.freshTimer !== null) clearTimeout(SKT.freshTimer);
       SKT.freshTimer = setTimeout(() => {
         SKT.freshTimer = null;
         // A switch-off chosen meanwhile stands, and a connection lost meanwhile is not "ok".
         if (isCurrent() && socket.connected && socketConnected.get() !== 'disconnect') setState('ok');
         socketContext.debug('----------\nconnect\n----------');
+        // Without a replay to wait for, what was written while the link was down goes out now.
+        if (isCurrent() && socket.connected && !SKT.replayArrived) SKT.resendAfter();
       }, socketContext.freshMs);
     });
 
@@ -187,10 +216,22 @@ export class SKT {
     socket.on('reconnect_attempt', () => socketContext.debug('----------\nsever reconnectAttempt\n----------'));
 
     for (const [event, handler] of pushEvents) {
-      socket.on(event, (payload: unknown) => {
-        void SKT.deliver(socket, token, event, handler, payload);
+      socket.on(event, (payload: unknown, answer?: unknown) => {
+        const replay = event === 'lastData';
+        if (replay) SKT.replayArrived = true;
+        SKT.turn = SKT.turn.then(async () => {
+          await SKT.deliver(socket, token, event, handler, payload);
+          // The server keeps the push until this answer, whatever the handler made of it.
+          if (typeof answer === 'function') answer();
+          if (replay) SKT.resendAfter();
+        });
       });
     }
+  }
+
+  /** Once the replay is in, the same resend as at start-up sends what the server has not confirmed. */
+  private static resendAfter(): void {
+    socketContext.resend().catch((error: unknown) => socketContext.debug(`resend failed: ${String(error)}`));
   }
 
   /** Runs one pushed event's handler, unless the socket no longer serves the signed-in account. */
@@ -213,3 +254,5 @@ export class SKT {
     }
   }
 }
+
+SaveHelper.onSendFailed = () => SKT.resendSoon();

@@ -111,6 +111,18 @@ describe('store and acknowledge', () => {
     expect(acks()).toEqual([{ ...ack, dataType: 'bill' }]);
   });
 
+  it.each([
+    { name: 'an edit waiting to be sent stays against an older create', stored: 'edit', type: 0, total: 100, left: [300, 'edit'] },
+    { name: 'an edit waiting to be sent stays against an older edit', stored: 'edit', type: 1, total: 100, left: [300, 'edit'] },
+    { name: 'a record still "new" stays, and goes out as an edit since the server has it now', stored: 'new', type: 0, total: 100, left: [300, 'edit'] },
+    { name: 'a push of exactly the local change confirms it', stored: 'edit', type: 1, total: 300, left: [300, 'ok'] },
+  ])('$name', async ({ stored, type, total, left }) => {
+    await boxes.bill.add(bill(3, 'w', stored));
+    await SocketController.typeHandle('bill', type, boxes.bill, new BillDB({ id: 3, uid: 'w', total, backup: 'ok' }));
+    expect([...boxes.bill.values].map((r) => [r.total, r.backup])).toEqual([left]);
+    expect(acks()).toEqual([{ id: 3, uid: 'w', dataType: 'bill' }]);
+  });
+
   it('replaces the stored copy whole: no field of it survives', async () => {
     await boxes.bill.add(new BillDB({ id: 1, uid: 'a', to: 'factor', debtor: 4 }));
     await SocketController.typeHandle('bill', 0, boxes.bill, new BillDB({ id: 1, uid: 'a', backup: 'ok' }));

@@ -3,6 +3,7 @@
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '../../../models';
 import * as boxes from '../../../utils/boxes';
+import { routeOf } from '../../../utils/writeTable';
 import { WarehouseFX } from '../../../utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
 import { ruleOf } from './matchRules';
@@ -32,6 +33,47 @@ function control(payload: unknown, key: string): unknown {
 }
 
 const isMap = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const entityByKey = new Map<string, SocketEntity>(Object.values(E).map((e) => [e.key, e]));
+
+/**
+ * A local change the server has not confirmed: it is still to be sent, or its own push is still
+ * to come. Only records the write path sends can be one (an invoice never is).
+ */
+function waitingToBeSent(stored: unknown): stored is Rec {
+  const backup = isMap(stored) ? stored.backup : undefined;
+  const rule = isMap(stored) ? routeOf(stored)?.rule : undefined;
+  return (backup === 'new' || backup === 'edit') && rule !== undefined && rule !== 'local';
+}
+
+/** Whether the pushed record is the local one as it comes back: read through the same push rules. */
+function sameAsPushed(key: string, stored: Rec, pushed: unknown): boolean {
+  const entity = entityByKey.get(key);
+  const json = (r: unknown) => (r as { toJson?: () => unknown }).toJson?.();
+  if (entity === undefined || typeof stored.toJson !== 'function') return false;
+  try {
+    return JSON.stringify(json(entity.build(json(stored)))) === JSON.stringify(json(entity.build(json(pushed))));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where a push would replace a local change that is waiting to be sent, the local change stays:
+ * it goes out (or has gone out) after what the push carries. A record still "new" is known to
+ * the server now, so it goes out as an edit.
+ */
+async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record: unknown): Promise<void> {
+  const stored = box.getAt(at) as unknown;
+  if (waitingToBeSent(stored) && !sameAsPushed(key, stored, record)) {
+    if (stored.backup === 'new') {
+      stored.backup = 'edit';
+      await box.putAt(at, stored);
+    }
+    return;
+  }
+  await box.putAt(at, record);
+}
 
 /** How far one pushed record got: the replay acknowledges only what was stored or refused. */
 export interface Progress {
@@ -273,7 +315,7 @@ export class SocketController {
     if (record instanceof SettingsData) {
       // No record 0 to replace: nothing is stored, which is no failure to send again for.
       if (box.length === 0) socketContext.debug('settings pushed into an empty box: not stored');
-      else await box.putAt(0, record);
+      else await keepOrReplace(box, 0, key, record);
       if (type !== 0 && type !== 1 && type !== 2) SKT.acknowledge({ id: 0, uid: '-', dataType: key });
       return;
     }
@@ -288,7 +330,7 @@ export class SocketController {
         const match = rule.keyOf(pushed);
         at = firstPosition(box, (s) => rule.same(s, match));
       }
-      if (at >= 0) await box.putAt(at, record);
+      if (at >= 0) await keepOrReplace(box, at, key, record);
       else if (type === 0 || stockEdit) await box.add(record);
       SKT.acknowledge({ ...rule.ack(pushed), dataType: key });
       return;

@@ -5,6 +5,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { Navigator } from '../../../../core/router/Navigator';
 import { debugLine } from '../../../../core/common/utils/private/debugLine';
+import { SaveHelper } from '../../../utils/SaveHelper';
 import { remoteContext, type TokenRead } from '../remoteContext';
 
 /** The part of a Socket.IO client socket that the channel uses. */
@@ -27,6 +28,10 @@ export interface SocketContext {
   /** The wait between two attempts of the reconnection loop. */
   retryMs: number;
   createSocket: SocketFactory;
+  /** Sends again what the server has not confirmed (the start-up replay); run after each reconnection. */
+  resend(): Promise<void>;
+  /** How long after a failed write, with the channel up, the replay runs again. */
+  resendMs: number;
 }
 
 /** The top page's path; a sheet over a page leaves the page as the route on show. */
@@ -50,6 +55,8 @@ export const socketContext: SocketContext = {
   freshMs: 3000,
   retryMs: 5000,
   createSocket: (url, options) => io(url, options),
+  resend: () => SaveHelper.reSend(),
+  resendMs: 10000,
 };
 
 /** Replaces parts of the context; answers the step that puts the previous parts back. */

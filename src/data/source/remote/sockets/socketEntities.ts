@@ -136,9 +136,14 @@ export const socketEntities = {
   category: row('category', 'دسته بندی', CategoryDB, () => boxes.category),
   warehouse: row('warehouse', 'انبار', WarehouseDB, () => boxes.warehouse, { rules: { convert: { inventory: requiredNumber('inventory') } } }),
   warehouseName: row('warehouseName', 'نام انبار', WarehouseNameDB, () => boxes.warehouseName),
-  // A single change names the note "description", a reload by the field's own name.
+  // A single change names the note "description", a reload by the field's own name. The app
+  // sends the record by the field's name, and the server pushes it back as sent: without
+  // "description" the field's own key is read, or the note would be lost on every push.
   person: row('person', 'فرد', PersonDB, () => boxes.person, {
-    rules: { defaults: personDefaults, convert: { decription: (_raw, map) => optionalText('description')(map.description) } },
+    rules: {
+      defaults: personDefaults,
+      convert: { decription: (_raw, map) => optionalText('description')(Object.hasOwn(map, 'description') ? map.description : map.decription) },
+    },
     reloadRules: { defaults: personDefaults },
   }),
   CRM: row('CRM', 'ارتباط', ConnectionDB, () => boxes.connection, { rules: { fixed: { nextDate: '' }, convert: { date: textOrNow('date') } } }),

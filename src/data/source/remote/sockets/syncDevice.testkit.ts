@@ -1,0 +1,196 @@
+// One phone for the sync fault runs, as a process of its own: its boxes in a folder of its own,
+// the app's write path, realtime channel and start-up replay, driven over IPC by the run.
+//   start  {dir, serverUrl, token, mobile, accountId}: opens the boxes, first import on a fresh
+//          folder, then the channel and the replay as the splash does
+//   write  {kind, action, uid, id, version}: one save or delete by the user
+//   state  the synced boxes' records
+import { runInAction } from 'mobx';
+import { internetCheck } from '../../../../core/common/variables/internetCheck';
+import { socketConnected } from '../../../../core/common/variables/socketConnected';
+import {
+  BillDB,
+  BranchDB,
+  CategoryDB,
+  ChequeDB,
+  CommissionDB,
+  CostCategoryDB,
+  CostDB,
+  JWT,
+  PersonDB,
+  ProductDB,
+  WarehouseNameDB,
+  type StoredRecord,
+} from '../../../models';
+import * as boxes from '../../../utils/boxes';
+import { prepareDocuments } from '../../../utils/documentsDir';
+import { nodeDocuments } from '../../../utils/files/nodeDocuments';
+import { SaveHelper } from '../../../utils/SaveHelper';
+import { DB } from '../../database/DB';
+import { API } from '../API';
+import { configureRemote } from '../remoteContext';
+import { SKT } from './SKT';
+import { configureSocket } from './socketContext';
+
+export type WriteKind = 'person' | 'product' | 'category' | 'costCategory' | 'cost' | 'bill' | 'cheque' | 'warehouseName' | 'branch' | 'commission';
+export type WriteAction = 'create' | 'edit' | 'delete';
+
+export interface WriteOp {
+  kind: WriteKind;
+  action: WriteAction;
+  uid: string;
+  id: number;
+  version: number;
+}
+
+export interface StartOp {
+  dir: string;
+  serverUrl: string;
+  token: string;
+  /** Whether the folder is new: only then the first import runs. */
+  fresh: boolean;
+}
+
+/** Each kind: its box, a new record at a version, and the field a version is written to. */
+interface KindRow {
+  box(): { values: Iterable<unknown>; length: number; getAt(i: number): unknown };
+  make(id: number, uid: string, version: number): StoredRecord;
+  field: string;
+  value(version: number): unknown;
+}
+
+const date = '2024-05-01T10:00:00.000';
+const text = (v: number) => `v${v}`;
+
+export const kinds: Record<WriteKind, KindRow> = {
+  person: {
+    box: () => boxes.person,
+    make: (id, uid, v) =>
+      new PersonDB({ id, uid, name: text(v), mobile: '', isCustomer: true, org: false, orgName: '', tel: '', economicID: '', postalCode: '', decription: '', date, inserter: 0 }),
+    field: 'name',
+    value: text,
+  },
+  product: {
+    box: () => boxes.product,
+    make: (id, uid, v) =>
+      new ProductDB({ id, uid, name: text(v), type: 'product', img: [], commission: 0, inventory: v, vat: 0, sellPrice: 100, sellPriceList: [100], catIDList: ['c'], archive: false, unitCode: 0, inserter: 0 }),
+    field: 'name',
+    value: text,
+  },
+  category: { box: () => boxes.category, make: (id, uid, v) => new CategoryDB({ id, uid, name: text(v), inserter: 0 }), field: 'name', value: text },
+  costCategory: { box: () => boxes.costCategory, make: (id, uid, v) => new CostCategoryDB({ id, uid, name: text(v), inserter: 0 }), field: 'name', value: text },
+  cost: { box: () => boxes.cost, make: (id, uid, v) => new CostDB({ id, uid, name: text(v), price: v, billUID: [], billID: [], date, inserter: 0 }), field: 'name', value: text },
+  bill: { box: () => boxes.bill, make: (id, uid, v) => new BillDB({ id, uid, total: v, paid: v, unPaid: 0, to: 'ff', toUID: 'ff', date, inserter: 0 }), field: 'total', value: (v) => v },
+  cheque: { box: () => boxes.cheque, make: (id, uid, v) => new ChequeDB({ id, uid, price: v, to: 'ff', toUID: 'ff', date, dueDate: date, inserter: 0 }), field: 'price', value: (v) => v },
+  warehouseName: { box: () => boxes.warehouseName, make: (id, uid, v) => new WarehouseNameDB({ id, uid, name: text(v), active: true, inserter: 0 }), field: 'name', value: text },
+  branch: { box: () => boxes.branch, make: (id, uid, v) => new BranchDB({ id, uid, name: text(v), active: true, inserter: 0 }), field: 'name', value: text },
+  commission: { box: () => boxes.commission, make: (id, uid, v) => new CommissionDB({ id, uid, amount: v, type: 'commission', date, inserter: 0 }), field: 'amount', value: (v) => v },
+};
+
+/** The server's box of each kind. */
+export const serverBox: Record<WriteKind, string> = {
+  person: 'person',
+  product: 'product',
+  category: 'category',
+  costCategory: 'costCategory',
+  cost: 'cost',
+  bill: 'bill',
+  cheque: 'cheque',
+  warehouseName: 'warehouseName',
+  branch: 'branch',
+  commission: 'commission',
+};
+
+/** Kinds the user can delete (a person and a commission have no delete call). */
+export const deletable: ReadonlySet<WriteKind> = new Set(['product', 'category', 'costCategory', 'cost', 'bill', 'cheque', 'warehouseName', 'branch']);
+
+export interface StoredState {
+  /** By kind: each record's map and marker. */
+  boxes: Record<string, { json: Record<string, unknown>; backup: unknown }[]>;
+}
+
+function positionOf(kind: WriteKind, uid: string): number {
+  let i = 0;
+  for (const r of kinds[kind].box().values) {
+    if ((r as { uid?: unknown }).uid === uid) return i;
+    i++;
+  }
+  return -1;
+}
+
+async function start(op: StartOp): Promise<string> {
+  await prepareDocuments(nodeDocuments(op.dir));
+  configureRemote({ serverUrl: op.serverUrl, debug: () => {}, showInfo: () => {} });
+  configureSocket({
+    serverUrl: () => op.serverUrl,
+    showError: () => {},
+    showSuccess: () => {},
+    back: () => {},
+    currentRoute: () => undefined,
+    debug: () => {},
+    freshMs: 150,
+    retryMs: 150,
+    resendMs: 1000,
+  });
+  runInAction(() => internetCheck.set(true));
+  await DB.read();
+  let imported = 'kept';
+  if (op.fresh) {
+    await boxes.jwt.clear();
+    await boxes.jwt.add(new JWT({ sessionToken: op.token }));
+    imported = String(await API.getData());
+  }
+  // As the splash: the channel, then the replay of what the last run left unconfirmed.
+  runInAction(() => socketConnected.set('error'));
+  void SKT.connect();
+  void SKT.retryConnection();
+  await SaveHelper.reSend();
+  return imported;
+}
+
+async function write(op: WriteOp): Promise<string> {
+  const row = kinds[op.kind];
+  if (op.action === 'create') return (await SaveHelper.save(row.make(op.id, op.uid, op.version))) ?? 'none';
+  const at = positionOf(op.kind, op.uid);
+  if (at < 0) return 'missing';
+  const record = row.box().getAt(at) as StoredRecord;
+  if (op.action === 'delete') return SaveHelper.delete(record, at);
+  (record as unknown as Record<string, unknown>)[row.field] = row.value(op.version);
+  return (await SaveHelper.save(record, { index: at })) ?? 'none';
+}
+
+function state(): StoredState {
+  const out: StoredState['boxes'] = {};
+  for (const [kind, row] of Object.entries(kinds)) {
+    out[kind] = [...row.box().values].map((r) => {
+      const { backup, ...json } = (r as StoredRecord).toJson() as Record<string, unknown>;
+      return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
+    });
+  }
+  return { boxes: out };
+}
+
+interface Message {
+  id: number;
+  op: 'start' | 'write' | 'state';
+  args: unknown;
+}
+
+if (process.send !== undefined) {
+  process.on('message', (message: Message) => {
+    const run = async () => {
+      switch (message.op) {
+        case 'start':
+          return start(message.args as StartOp);
+        case 'write':
+          return write(message.args as WriteOp);
+        case 'state':
+          return state();
+      }
+    };
+    run().then(
+      (result) => process.send?.({ id: message.id, ok: true, result }),
+      (error: unknown) => process.send?.({ id: message.id, ok: false, error: String((error as Error)?.stack ?? error) }),
+    );
+  });
+  process.send({ id: 0, ok: true, result: 'ready' });
+}

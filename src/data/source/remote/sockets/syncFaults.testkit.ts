@@ -1,0 +1,470 @@
+// A sync fault run: the development server as a process of its own, two phones of one account
+// and one of another (each a process with its own boxes), writes of several record types, and
+// faults on the way: the server killed and started again, a phone's link cut, a phone killed.
+// At the end every phone's boxes must equal the server's records of its account.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { deletable, kinds, serverBox, type StoredState, type WriteKind, type WriteOp } from './syncDevice.testkit';
+
+export interface FaultPlan {
+  /** Writes over all phones. */
+  writes: number;
+  /** Server kills, spread over the writes. */
+  serverKills: number;
+  /** Link cuts of the second phone of the first account. */
+  linkCuts: number;
+  /** Kills of a phone's process (it starts again on its own folder). */
+  deviceKills: number;
+  seed: number;
+  /** About how long the writes take: they are spread over it so that the faults fall among them. */
+  durationMs: number;
+  /** How long the phones may take to agree with the server after the last write. */
+  settleMs: number;
+  log?: (line: string) => void;
+}
+
+export interface FaultCounts {
+  /** Changes the server does not hold as last written (a missing record, an older version, a removed one back). */
+  lost: number;
+  /** Records a phone holds more than once. */
+  duplicated: number;
+  /** Phone copies that differ from the server's: missing, extra or of other content. */
+  stale: number;
+  /** Phone records not confirmed. */
+  unconfirmed: number;
+  /** Records of the other account on a phone or on the server. */
+  foreign: number;
+}
+
+export interface FaultReport extends FaultCounts {
+  /** What the first faults found were, for the one who reads the run. */
+  details: string[];
+  writes: number;
+  faults: string[];
+  firstImports: string[];
+  settledMs: number;
+}
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../../..');
+const deviceScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'syncDevice.testkit.ts');
+const code = '13579';
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const port = (probe.address() as net.AddressInfo).port;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A small deterministic random source, so that a run can be repeated. */
+function random(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return (s >>> 0) / 4294967296;
+  };
+}
+
+class ServerProcess {
+  private child: ChildProcess | null = null;
+  constructor(
+    readonly port: number,
+    readonly dataDir: string,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    const args = ['--import', 'tsx', 'server/main.ts', '--port', String(this.port), '--data', this.dataDir, '--fixed-code', code, '--quiet'];
+    this.child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] });
+    for (let i = 0; i < 400; i++) {
+      try {
+        if ((await fetch(`${this.url}/`)).status === 200) return;
+      } catch {
+        // not listening yet
+      }
+      await sleep(50);
+    }
+    throw new Error('the server did not start');
+  }
+
+  /** A crash: no chance to close anything. */
+  async kill(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (child === null || child.exitCode !== null) return;
+    const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill('SIGKILL');
+    await gone;
+  }
+}
+
+/** A link that can be cut: while cut, nothing reaches the server and every open connection drops. */
+class Link {
+  private server: net.Server | null = null;
+  private readonly open = new Set<net.Socket>();
+  constructor(
+    readonly port: number,
+    readonly target: number,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  up(): Promise<void> {
+    const server = net.createServer((inbound) => {
+      const outbound = net.connect(this.target, '127.0.0.1');
+      for (const s of [inbound, outbound]) {
+        this.open.add(s);
+        s.on('close', () => this.open.delete(s));
+        s.on('error', () => {
+          inbound.destroy();
+          outbound.destroy();
+        });
+      }
+      inbound.pipe(outbound).pipe(inbound);
+    });
+    this.server = server;
+    return new Promise((resolve) => server.listen(this.port, '127.0.0.1', () => resolve()));
+  }
+
+  async cut(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    for (const s of this.open) s.destroy();
+    if (server !== null) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+class Phone {
+  private child: ChildProcess | null = null;
+  private seq = 0;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    readonly name: string,
+    readonly account: string,
+    readonly dir: string,
+    readonly serverUrl: string,
+    readonly token: string,
+  ) {}
+
+  async spawn(fresh: boolean): Promise<string> {
+    const child = fork(deviceScript, [], { cwd: repo, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+    this.child = child;
+    const ready = new Promise<void>((resolve) => {
+      const first = (m: { id: number }) => {
+        if (m.id === 0) {
+          child.off('message', first);
+          resolve();
+        }
+      };
+      child.on('message', first);
+    });
+    child.on('message', (m: { id: number; ok: boolean; result?: unknown; error?: string }) => {
+      const waiting = this.pending.get(m.id);
+      if (waiting === undefined) return;
+      this.pending.delete(m.id);
+      if (m.ok) waiting.resolve(m.result);
+      else waiting.reject(new Error(`${this.name}: ${m.error}`));
+    });
+    child.once('exit', () => {
+      for (const [, waiting] of this.pending) waiting.reject(new Error(`${this.name} is gone`));
+      this.pending.clear();
+    });
+    await ready;
+    return (await this.call('start', { dir: this.dir, serverUrl: this.serverUrl, token: this.token, fresh })) as string;
+  }
+
+  call(op: string, args: unknown = null): Promise<unknown> {
+    const child = this.child;
+    if (child === null || child.exitCode !== null) return Promise.reject(new Error(`${this.name} is gone`));
+    const id = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      child.send({ id, op, args });
+    });
+  }
+
+  async kill(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (child === null || child.exitCode !== null) return;
+    const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill('SIGKILL');
+    await gone;
+  }
+}
+
+interface Written {
+  account: string;
+  owner: string;
+  kind: WriteKind;
+  id: number;
+  deleted: boolean;
+  version: number;
+  /** The phone died before it answered: the change may or may not have been made. */
+  uncertain: boolean;
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<string> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'auth-token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.text();
+}
+
+/** Signs a phone in as the app does; the first phone of a number registers the business as the registration page sends it. */
+async function signIn(base: string, mobile: string, device: string): Promise<string> {
+  if ((await post(`${base}/v2/login`, { mobile })) !== '200') await post(`${base}/v2/login/regConf`, { mobile });
+  const token = await post(`${base}/v2/login/auth`, { mobile, code, id: device });
+  if (token.length <= 30) throw new Error(`sign-in of ${device} failed: ${token}`);
+  const business = { name: `فروشگاه ${mobile}`, tel: '02188776655', type: 'پوشاک,کفش', province: 'تهران', city: 'تهران', adminName: 'مدیر', app: 'zaf' };
+  await post(`${base}/v2/register`, { mobile, code, idDevice: device, id: '0', ...business }, token);
+  return token;
+}
+
+function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
+  const db = new Database(path.join(dataDir, 'zaf.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const account = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+    const out = new Map<string, Map<string, Record<string, unknown>>>();
+    if (account === undefined) return out;
+    const rows = db.prepare('SELECT box, uid, json FROM records WHERE account_id = ?').all(account.id) as { box: string; uid: string; json: string }[];
+    for (const r of rows) {
+      if (!out.has(r.box)) out.set(r.box, new Map());
+      out.get(r.box)!.set(r.uid, JSON.parse(r.json) as Record<string, unknown>);
+    }
+    return out;
+  } finally {
+    db.close();
+  }
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+function count(
+  written: ReadonlyMap<string, Written>,
+  accounts: { mobile: string; name: string; phones: Phone[] }[],
+  states: Map<Phone, StoredState>,
+  dataDir: string,
+  details: string[],
+): FaultCounts {
+  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, unconfirmed: 0, foreign: 0 };
+  const note = (line: string) => {
+    if (details.length < 20) details.push(line);
+  };
+  for (const account of accounts) {
+    const server = serverRecords(dataDir, account.mobile);
+    const held = (kind: WriteKind) => server.get(serverBox[kind]) ?? new Map<string, Record<string, unknown>>();
+    for (const [uid, w] of written) {
+      if (w.account !== account.name) {
+        for (const kind of Object.keys(kinds) as WriteKind[]) if (held(kind).has(uid)) counts.foreign++;
+        continue;
+      }
+      if (w.uncertain) continue;
+      const stored = held(w.kind).get(uid);
+      const row = kinds[w.kind];
+      if (w.deleted ? stored !== undefined : stored === undefined || !same(stored[row.field], row.value(w.version))) {
+        counts.lost++;
+        note(`lost: ${w.kind} ${uid} of ${w.owner}, ${w.deleted ? 'removed' : `v${w.version}`}, server ${JSON.stringify(stored?.[row.field])}`);
+      }
+    }
+    for (const phone of account.phones) {
+      const state = states.get(phone);
+      if (state === undefined) continue;
+      for (const kind of Object.keys(kinds) as WriteKind[]) {
+        const list = state.boxes[kind] ?? [];
+        const seen = new Map<string, number>();
+        for (const { json, backup } of list) {
+          const uid = String(json.uid);
+          seen.set(uid, (seen.get(uid) ?? 0) + 1);
+          if (backup !== 'ok') {
+            counts.unconfirmed++;
+            note(`unconfirmed: ${phone.name} ${kind} ${uid} ${String(backup)}`);
+          }
+          const w = written.get(uid);
+          if (w !== undefined && w.account !== account.name) counts.foreign++;
+        }
+        for (const n of seen.values()) counts.duplicated += n - 1;
+        const mine = held(kind);
+        for (const uid of new Set([...seen.keys(), ...mine.keys()])) {
+          const copy = list.find((r) => String(r.json.uid) === uid);
+          const original = mine.get(uid);
+          if (copy === undefined || original === undefined) {
+            counts.stale++;
+            note(`stale: ${phone.name} ${kind} ${uid} ${copy === undefined ? 'missing' : 'not on the server'} (${written.get(uid)?.owner ?? '?'}, ${written.get(uid)?.deleted ? 'removed' : 'kept'})`);
+            continue;
+          }
+          const differs = Object.keys(copy.json).filter((key) => !same(copy.json[key], original[key]));
+          if (differs.length > 0) {
+            counts.stale++;
+            note(`stale: ${phone.name} ${kind} ${uid} ${differs.map((k) => `${k} ${JSON.stringify(copy.json[k])}/${JSON.stringify(original[k])}`).join(', ')}`);
+          }
+        }
+      }
+    }
+  }
+  return counts;
+}
+
+const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.unconfirmed + c.foreign;
+
+export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
+  const log = plan.log ?? (() => {});
+  const rnd = random(plan.seed);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-faults-'));
+  const dataDir = path.join(root, 'server');
+  const server = new ServerProcess(await freePort(), dataDir);
+  const link = new Link(await freePort(), server.port);
+  const phones: Phone[] = [];
+  const faults: string[] = [];
+  try {
+    await server.start();
+    await link.up();
+    const mobiles = { A: `0912${String(plan.seed % 10000).padStart(4, '0')}001`, B: `0912${String(plan.seed % 10000).padStart(4, '0')}002` };
+    const a1 = new Phone('A1', 'A', path.join(root, 'a1'), server.url, await signIn(server.url, mobiles.A, 'a1'));
+    const a2 = new Phone('A2', 'A', path.join(root, 'a2'), link.url, await signIn(server.url, mobiles.A, 'a2'));
+    const b1 = new Phone('B1', 'B', path.join(root, 'b1'), server.url, await signIn(server.url, mobiles.B, 'b1'));
+    phones.push(a1, a2, b1);
+    const firstImports = await Promise.all(phones.map((p) => p.spawn(true)));
+    log(`first imports: ${firstImports.join(', ')}`);
+
+    const written = new Map<string, Written>();
+    let done = 0;
+    let version = 0;
+    let nextId = 0;
+    const kindList = Object.keys(kinds) as WriteKind[];
+    const ownedBy = (phone: Phone) => [...written.entries()].filter(([, w]) => w.owner === phone.name && !w.deleted && !w.uncertain);
+
+    const pace = plan.durationMs / Math.max(1, plan.writes / phones.length);
+    const work = async (phone: Phone, share: number) => {
+      for (let i = 0; i < share; i++) {
+        const mine = ownedBy(phone);
+        const roll = rnd();
+        let op: WriteOp;
+        if (mine.length < 4 || roll < 0.45) {
+          op = { kind: kindList[Math.floor(rnd() * kindList.length)], action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
+          written.set(op.uid, { account: phone.account, owner: phone.name, kind: op.kind, id: op.id, deleted: false, version: op.version, uncertain: true });
+        } else {
+          const [uid, w] = mine[Math.floor(rnd() * mine.length)];
+          const remove = roll > 0.82 && deletable.has(w.kind);
+          op = { kind: w.kind, action: remove ? 'delete' : 'edit', uid, id: w.id, version: ++version };
+          w.uncertain = true;
+        }
+        try {
+          const answer = await phone.call('write', op);
+          const w = written.get(op.uid)!;
+          // A phone that no longer holds its record has nothing to edit: the model stays as it was.
+          if (answer !== 'missing') {
+            if (op.action === 'delete') w.deleted = true;
+            else w.version = op.version;
+          }
+          w.uncertain = false;
+        } catch {
+          // The phone died with the write under way; it is started again by the fault that killed it.
+          await sleep(300);
+        }
+        done++;
+        // A person taps now and then, not in a burst: the faults fall among the writes.
+        await sleep(Math.floor(rnd() * 2 * pace));
+      }
+    };
+
+    const plannedFaults: { at: number; run: () => Promise<void> }[] = [];
+    const spread = (n: number, offset: number) => Array.from({ length: n }, (_, i) => Math.floor(((i + offset) / (n + 1)) * plan.writes));
+    for (const at of spread(plan.serverKills, 1)) {
+      plannedFaults.push({
+        at,
+        run: async () => {
+          await server.kill();
+          faults.push(`server killed after ${done} writes`);
+          await sleep(400 + Math.floor(rnd() * 600));
+          await server.start();
+        },
+      });
+    }
+    for (const at of spread(plan.linkCuts, 0.6)) {
+      plannedFaults.push({
+        at,
+        run: async () => {
+          await link.cut();
+          faults.push(`A2's link cut after ${done} writes`);
+          await sleep(800 + Math.floor(rnd() * 1200));
+          await link.up();
+        },
+      });
+    }
+    for (const at of spread(plan.deviceKills, 0.3)) {
+      plannedFaults.push({
+        at,
+        run: async () => {
+          const phone = phones[Math.floor(rnd() * phones.length)];
+          await phone.kill();
+          faults.push(`${phone.name} killed after ${done} writes`);
+          await sleep(200);
+          await phone.spawn(false);
+        },
+      });
+    }
+    plannedFaults.sort((x, y) => x.at - y.at);
+    const faulting = (async () => {
+      for (const fault of plannedFaults) {
+        while (done < fault.at) await sleep(10);
+        await fault.run();
+        log(faults[faults.length - 1]);
+      }
+    })();
+
+    const shares = [Math.ceil(plan.writes * 0.4), Math.ceil(plan.writes * 0.35)];
+    shares.push(plan.writes - shares[0] - shares[1]);
+    await Promise.all([work(a1, shares[0]), work(a2, shares[1]), work(b1, shares[2])]);
+    await faulting;
+    log(`${done} writes made; waiting for the phones to agree with the server`);
+
+    const accounts = [
+      { mobile: mobiles.A, name: 'A', phones: [a1, a2] },
+      { mobile: mobiles.B, name: 'B', phones: [b1] },
+    ];
+    const started = Date.now();
+    let counts: FaultCounts;
+    let details: string[];
+    for (;;) {
+      const states = new Map<Phone, StoredState>();
+      for (const phone of phones) states.set(phone, (await phone.call('state')) as StoredState);
+      details = [];
+      counts = count(written, accounts, states, dataDir, details);
+      if (total(counts) === 0 || Date.now() - started > plan.settleMs) break;
+      await sleep(300);
+    }
+    return { ...counts, details, writes: done, faults, firstImports, settledMs: Date.now() - started };
+  } finally {
+    await Promise.all(phones.map((p) => p.kill()));
+    await link.cut();
+    await server.kill();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
