@@ -22,6 +22,7 @@ import { socketContext } from '../source/remote/sockets/socketContext';
 import { pushEvents } from '../source/remote/sockets/socketEvents';
 import * as boxes from './boxes';
 import { SaveHelper } from './SaveHelper';
+import { Settings } from './Settings';
 import { deadServerUrl, startWritePathKit, type WritePathKit } from './testWritePath.testkit';
 
 let kit: WritePathKit;
@@ -146,9 +147,10 @@ describe('save', () => {
   });
 
   it('keeps the confirmed copy of the settings that the push stored while the send was answered', async () => {
-    await boxes.settingsData.add(new SettingsData({ backup: 'ok' } as never));
-    const settings = new SettingsData({ backup: 'ok', factorSize: 'a5' } as never);
-    const echo = new SettingsData({ backup: 'ok', factorSize: 'a5' } as never);
+    const seeded = (factorSize: string) => Object.assign(Settings.seededSettings(), { backup: 'ok', factorSize });
+    await boxes.settingsData.add(seeded('a4'));
+    const settings = seeded('a5');
+    const echo = seeded('a5');
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
       if (String(url).endsWith('/v2/setting')) await boxes.settingsData.putAt(0, echo);
