@@ -123,7 +123,7 @@ describe.each(['light', 'dark'] as const)('online services (%s)', (theme) => {
           await page.getByText('معادل 500 پیامک').waitFor(wait);
           return page.getByRole('switch', { name: ready }).isChecked();
         },
-        { timeout: 60000, intervals: [1000, 3000, 5000] },
+        { timeout: 60000, interval: 3000 },
       )
       .toBe(true);
 

@@ -60,7 +60,7 @@ function ResultSheet({ paid }: { paid: PaidTopUp | undefined }) {
   if (paid === undefined) {
     return (
       <div className={css.sheet}>
-        <IconCircleX size={64} color="var(--error)" aria-hidden />
+        <IconCircleX size={48} color="var(--error)" aria-hidden />
         <p>{creditTexts.notPaid}</p>
         <BTN text="بستن" type="cancel" action={() => Navigator.back()} />
       </div>
@@ -73,11 +73,15 @@ function ResultSheet({ paid }: { paid: PaidTopUp | undefined }) {
   };
   return (
     <div className={css.sheet}>
-      <IconCircleCheck size={64} color="var(--ok)" aria-hidden />
+      <IconCircleCheck size={48} color="var(--ok)" aria-hidden />
       <p>{creditTexts.paid}</p>
       <div className={css.sheetButtons}>
-        <BTN text={creditTexts.book} action={book} />
-        <BTN text="خیر" type="cancel" action={() => Navigator.back()} />
+        <div style={{ flexGrow: 3 }}>
+          <BTN text={creditTexts.book} action={book} />
+        </div>
+        <div>
+          <BTN text="خیر" borderOnly action={() => Navigator.back()} />
+        </div>
       </div>
     </div>
   );

@@ -141,7 +141,11 @@ const Editor = observer(function Editor({ name, orderType }: PatternPageArgs) {
       <p className={css.warn}>
         {`متن پیامک باید با وضعیت سفارش مرتبط باشد؛ متن‌های نامرتبط به مسدود شدن حساب شما در پلتفرم و از دست رفتن تمام موجودی‌ها، مانند موجودی کیف‌پول و اعتبار پیامک، منجر می‌شود.\n${patternTexts.tooLong}`}
       </p>
-      <Input controller={controller} focusNode={focus} label={name} maxLength={patternMaxLength} maxLines={4} style={2} />
+      {/* A status name is too long to stand beside a four-line field on a narrow phone: it heads the field. */}
+      <p className={css.bold} aria-hidden>
+        {name}:
+      </p>
+      <Input controller={controller} focusNode={focus} label="" hintText={name} maxLength={patternMaxLength} maxLines={4} style={2} rightPadding={12} />
       <div className={css.chips}>
         {buttons.map(([text, key]) => (
           <button key={key} type="button" className={css.chip} onClick={() => insert(key)}>

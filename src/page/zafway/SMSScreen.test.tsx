@@ -8,14 +8,15 @@ import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit'
 import { internetCheck } from '../../core/common/variables/internetCheck';
 import { API } from '../../data/source/remote/API';
 import { SMSFX } from '../../data/utils/fx/SMSFX';
-import { SendSmsSetting, SettingsData } from '../../data/models';
+import { Settings } from '../../data/utils/Settings';
 import { setCurrentSettings } from '../../data/utils/currentSettings';
 import { creditErrorText, SMSScreen } from './SMSScreen';
 
 beforeEach(() => {
   runInAction(() => internetCheck.set(true));
   vi.spyOn(SMSFX, 'reloadSettings').mockImplementation(async () => {
-    const s = new SettingsData({ sendSms: new SendSmsSetting({}), usePreFactor: false });
+    const s = Settings.seededSettings();
+    s.usePreFactor = false;
     setCurrentSettings(s);
     return s;
   });

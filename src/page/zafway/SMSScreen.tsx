@@ -87,7 +87,7 @@ function CreditCard() {
       <AsyncWidget key={round} loader={smsInit} loadingDuration={1500} builder={(answer) => <CreditText answer={answer} retry={() => setRound((r) => r + 1)} />} />
       <div className={css.actions}>
         <BTN text="افزایش اعتبار" navigate action={() => Navigator.push('/zafway/sms/creadit')} />
-        <BTN text="تاریخچه ارسال" type="cancel" navigate action={() => Navigator.push('/zafway/sms/history')} />
+        <BTN text="تاریخچه ارسال" borderOnly navigate action={() => Navigator.push('/zafway/sms/history')} />
       </div>
     </section>
   );
@@ -99,7 +99,7 @@ function CreditText({ answer, retry }: { answer: unknown; retry: () => void }) {
     return (
       <div className={css.credit}>
         <span className={css.error}>{creditErrorText}</span>
-        <BTN text="تلاش مجدد" type="cancel" action={retry} />
+        <BTN text="تلاش مجدد" borderOnly action={retry} />
       </div>
     );
   }
