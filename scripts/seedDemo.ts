@@ -35,6 +35,7 @@ import {
   ZaFYarPermissionExtDB,
 } from '../src/data/models';
 import { Store } from '../server/store/Store';
+import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
 
 export interface SeedOptions {
   mobile: string;
@@ -491,6 +492,29 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     for (const [box, key, json] of rows) insert.run(accountId, box, key, JSON.stringify(json), now);
   });
   replace();
+
+  // The SMS service's own side: the credit, its charges, the patterns under review and the messages sent.
+  store.db.transaction(() => {
+    clearSmsAccount(store, accountId);
+    addCredit(store, accountId, 125_000);
+    addCharge(store, accountId, { amount: 5_000, fee: 'registerGift', status: 'undefined', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100001', date: dateOf(60), cardNumber: '0' });
+    addCharge(store, accountId, { amount: 20_000, fee: 'online', status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100002', date: dateOf(40), cardNumber: '0' });
+    addCharge(store, accountId, { amount: 100_000, fee: 'online', status: 'true', rrn: '735112904418', sTraceNo: '428731', orderId: '100003', date: dateOf(20), cardNumber: '6037991234565678' });
+    [1, 3, 100].forEach((orderType) => addPattern(store, accountId, { orderType, text: 'سفارش %name% ثبت شد', pattern: ['%name%', ''] }, `pt${orderType}`));
+    for (let i = 29; i >= 0; i--) {
+      const customer = pick(customers);
+      addSentMessage(store, accountId, {
+        patternCode: i % 3 === 0 ? 'pt3' : 'pt1',
+        personUID: customer.uid,
+        personID: customer.id,
+        mobile: `0912${pad(int(0, 9999999), 7)}`,
+        date: dateOf(i),
+        status: i % 7 === 0 ? 'failed' : 'delivered',
+        bulk: String(880_000 + i),
+        text: `مشتری گرامی، سفارش شما ثبت شد.\nفروشگاه خانه نو`,
+      });
+    }
+  })();
   return { accountId, counts, pictures };
 }
 

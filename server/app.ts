@@ -18,6 +18,7 @@ import { takeDepthCheckedJson } from './http/jsonBody';
 import { loginRoutes } from './http/loginRoutes';
 import { messageRoutes } from './http/messageRoutes';
 import { recordRoutes } from './http/recordRoutes';
+import { smsRoutes } from './http/smsRoutes';
 import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
@@ -102,6 +103,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   getDataRoutes(http, routes);
   messageRoutes(http, routes);
   testHookRoutes(http, routes);
+  smsRoutes(http, routes);
   helpRoutes(http, config);
 
   // Also the app's reachability probe.

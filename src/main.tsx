@@ -5,10 +5,11 @@ import '@fontsource/vazirmatn/700.css';
 import './styles/global.css';
 import { StartApp } from './App';
 import { devRoot } from './page/dev/devRoot';
+import { paymentReturnRoot } from './platform/paymentReturnRoot';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    {devRoot(location.search) ?? <StartApp />}
+    {paymentReturnRoot(location) ?? devRoot(location.search) ?? <StartApp />}
   </StrictMode>,
 );
 

@@ -23,6 +23,19 @@ import { UpgradePage } from '../../page/dashboard/home/drawer/menu/UpgradePage';
 import { ReportProfit } from '../../page/accountingDept/screen/reports/profit/ReportProfit';
 import { ReportProductsCount } from '../../page/accountingDept/screen/reports/productCount/ReportProductsCount';
 import { ReportProductsCountDetails } from '../../page/accountingDept/screen/reports/productCount/ReportProductsCountDetails';
+import { AccountingSoftScreen } from '../../page/zafway/AccountingSoftScreen';
+import { BotScreen } from '../../page/zafway/BotScreen';
+import { MarketPlacesScreen } from '../../page/zafway/MarketPlacesScreen';
+import { MetaSearchScreen } from '../../page/zafway/MetaSearchScreen';
+import { OnlineInvoiceScreen } from '../../page/zafway/OnlineInvoiceScreen';
+import { ShopScreen } from '../../page/zafway/ShopScreen';
+import { SitesScreen } from '../../page/zafway/SitesScreen';
+import { SMSCreaditScreen } from '../../page/zafway/SMSCreaditScreen';
+import { SMSHistoryScreen } from '../../page/zafway/SMSHistoryScreen';
+import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
+import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
+import { SMSScreen } from '../../page/zafway/SMSScreen';
+import { StorageScreen } from '../../page/zafway/StorageScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -133,19 +146,19 @@ export const routeTable: readonly RouteRow[] = [
   row('/zafway/branch', 'BranchScreen', 'شعبه‌ها'),
   row('/zafway/branch/detail', 'BranchDetailsScreen', 'جزئیات شعبه', { type: 'record', kind: BranchDB, required: true }),
   row('/zafway/branch/add', 'BranchAddScreen', 'افزودن شعبه', { type: 'record', kind: BranchDB, required: false }),
-  row('/zafway/sms', 'SMSScreen', 'پیامک وضعیت سفارش'),
-  row('/zafway/sms/creadit', 'SMSCreaditScreen', 'افزایش اعتبار پیامک'),
-  row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها'),
-  row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int'))),
-  row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int'))),
-  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین'),
-  row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی'),
-  row('/zafway/bot', 'BotScreen', 'ربات فروش'),
-  row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها'),
-  row('/zafway/storage', 'StorageScreen', 'انبارداری'),
-  row('/zafway/sites', 'SitesScreen', 'سایت‌ها'),
-  row('/zafway/metasearch', 'MetaSearchScreen', 'متاسرچ'),
-  row('/zafway/accsoft', 'AccountingSoftScreen', 'نرم‌افزار حسابداری'),
+  row('/zafway/sms', 'SMSScreen', 'پیامک وضعیت سفارش', none, () => <SMSScreen />),
+  row('/zafway/sms/creadit', 'SMSCreaditScreen', 'افزایش اعتبار پیامک', none, () => <SMSCreaditScreen />),
+  row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها', none, () => <SMSHistoryScreen />),
+  row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSNewPatternScreen {...(a as PatternPageArgs)} />),
+  row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSPatternScreen {...(a as PatternPageArgs)} />),
+  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen />),
+  row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی', none, () => <ShopScreen />),
+  row('/zafway/bot', 'BotScreen', 'ربات فروش', none, () => <BotScreen />),
+  row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها', none, () => <MarketPlacesScreen />),
+  row('/zafway/storage', 'StorageScreen', 'انبارداری', none, () => <StorageScreen />),
+  row('/zafway/sites', 'SitesScreen', 'سایت‌ها', none, () => <SitesScreen />),
+  row('/zafway/metasearch', 'MetaSearchScreen', 'متاسرچ', none, () => <MetaSearchScreen />),
+  row('/zafway/accsoft', 'AccountingSoftScreen', 'نرم‌افزار حسابداری', none, () => <AccountingSoftScreen />),
 ];
 
 /** Pages a link from outside (or a reload) never opens: the start-up and the sign-in road. */

@@ -44,6 +44,7 @@ import { ReferenceDemo } from './ReferenceDemo';
 import { FieldsDemo } from './FieldsDemo';
 import { PadsDemo } from './PadsDemo';
 import { PickersDemo } from './PickersDemo';
+import { ServicesDemo } from './ServicesDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -218,6 +219,7 @@ export function DemoPage() {
         <EmptyList icon={IconReceipt} message="فاکتوری ثبت نشده است" secondLine="با دکمهٔ افزودن اولین فاکتور را بسازید" />
         <EmptyList icon={IconReceipt} emoji="📦" message="انبار خالی است" />
         <ReferenceDemo />
+        <ServicesDemo />
       </div>
     ),
     [barTab, progress, badges],

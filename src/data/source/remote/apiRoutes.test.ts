@@ -43,6 +43,15 @@ describe('operations of the route table', () => {
     expect(apiRoutes.delProduct).toMatchObject({ verb: 'post', path: '/v2/product/del' });
   });
 
+  it.each([
+    ['../../v2/person', '/v2/zafway/sms/pattern/active/..%2F..%2Fv2%2Fperson'],
+    ['a?b#c', '/v2/zafway/sms/pattern/active/a%3Fb%23c'],
+    ['کد ۱', '/v2/zafway/sms/pattern/active/%DA%A9%D8%AF%20%DB%B1'],
+  ])('a code %j stays one segment of its path', async (code, url) => {
+    await API.activePattern(code);
+    expect(srv.seen[0].url).toBe(url);
+  });
+
   it('deletePattern sends the code in the path and the four-character body "null"', async () => {
     await API.deletePattern('ab12');
     expect(srv.seen[0].url).toBe('/v2/zafway/sms/pattern/ab12');

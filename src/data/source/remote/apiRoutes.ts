@@ -12,7 +12,7 @@ interface Route {
   /** The record box whose add, edit or delete this is. */
   box?: string;
   kind?: RecordKind;
-  /** The caller's text is appended to the path. */
+  /** The caller's text is appended to the path as one escaped segment. */
   suffix?: true;
 }
 
@@ -119,7 +119,8 @@ type OperationOf<R> = R extends { verb: 'post' | 'put' }
 export type Operations = { [K in OperationName]: OperationOf<ApiRoutes[K]> };
 
 function operation(route: Route): (arg?: unknown) => Promise<unknown> {
-  const path = (arg: unknown) => (route.suffix ? route.path + String(arg) : route.path);
+  // A code holding "/", "?" or ".." must not reach another path of the server.
+  const path = (arg: unknown) => (route.suffix ? route.path + encodeURIComponent(String(arg)) : route.path);
   switch (route.verb) {
     case 'post':
       return (body) => ApiCore.postAPI(body as JsonMap, route.path);

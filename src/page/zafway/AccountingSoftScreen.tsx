@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function AccountingSoftScreen() {
+  return <ComingServiceScreen title="نرم‌افزارهای حسابداری" />;
+}

@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function BotScreen() {
+  return <ComingServiceScreen title="زاف‌بات" />;
+}

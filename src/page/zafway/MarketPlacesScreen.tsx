@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function MarketPlacesScreen() {
+  return <ComingServiceScreen title="مارکت‌پلیس‌ها" />;
+}

@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function MetaSearchScreen() {
+  return <ComingServiceScreen title="موتورهای جستجو کالا" />;
+}

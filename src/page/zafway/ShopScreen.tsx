@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function ShopScreen() {
+  return <ComingServiceScreen title="زاف‌شاپ" />;
+}

@@ -1,0 +1,5 @@
+import { ComingServiceScreen } from './ComingServiceScreen';
+
+export function StorageScreen() {
+  return <ComingServiceScreen title="انبارش" />;
+}
