@@ -52,7 +52,7 @@ afterEach(() => {
 const tabs = [
   { i: 0, label: 'خانه', shows: 'خانه', search: '', page: () => screen.getByRole('button', { name: 'منو' }) },
   { i: 1, label: 'محصولات', shows: 'محصولات', search: '?section=product', page: () => screen.getByRole('tab', { name: 'دسته‌بندی‌ها' }) },
-  { i: 2, label: 'زافراه', shows: 'زافراه', search: '?section=link', page: () => screen.getByRole('heading', { name: 'زافراه' }) },
+  { i: 2, label: 'زافراه', shows: 'زافراه', search: '?section=link', page: () => screen.getByRole('button', { name: /اطلاع‌رسانی هوشمند/ }) },
   { i: 3, label: 'مشتریان', shows: 'مشتریان', search: '?section=customer', page: () => screen.getByRole('tab', { name: 'کمپین‌ها' }) },
   { i: 4, label: 'مدیریت', shows: 'مدیریت', search: '?section=manage', page: () => screen.getByRole('tab', { name: 'افراد' }) },
 ];

@@ -16,7 +16,7 @@ import { addressFor } from './dashboardAddress';
 import { DrawerMenu } from './home/drawer/menu/DrawerMenu';
 import { HomeDashboardScreen } from './home/screen/HomeDashboardScreen';
 import { ProductDashboardScreen } from './product/ProductDashboardScreen';
-import { LinkDashboardScreen } from './ZaFway/LinkDashboardScreen';
+import { LinkDashboardScreen } from '../zafway/LinkDashboardScreen';
 import { CustomersDashboardScreen } from './customers/CustomersDashboardScreen';
 import { ManageDashboardScreen } from './manage/ManageDashboardScreen';
 import css from './DashboardScreen.module.css';

@@ -33,7 +33,7 @@ export const hubTiles: readonly Tile[] = [
 
 export function LinkDashboardScreen() {
   return (
-    <div className={css.hub}>
+    <section className={css.hub} aria-label="زافراه">
       {Header.way()}
       <div className={css.tiles}>
         {hubTiles.map((t) => (
@@ -51,6 +51,6 @@ export function LinkDashboardScreen() {
           />
         ))}
       </div>
-    </div>
+    </section>
   );
 }
