@@ -20,6 +20,7 @@ import { messageRoutes } from './http/messageRoutes';
 import { recordRoutes } from './http/recordRoutes';
 import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
+import { walletRoutes } from './http/walletRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
 
 export interface DevServer {
@@ -102,6 +103,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   getDataRoutes(http, routes);
   messageRoutes(http, routes);
   testHookRoutes(http, routes);
+  walletRoutes(http, routes);
   helpRoutes(http);
 
   // Also the app's reachability probe.
