@@ -1,12 +1,12 @@
 // Test stand-ins for the boxes the dashboard tabs read: each named box holds the given records.
 import type { BoxImpl } from '../../cask/box/BoxImpl';
 import { assignBoxHandle } from '../../data/utils/boxes';
-import { useBoxes, type FxBoxName } from '../../data/utils/fx/fakeBoxes.testkit';
+import { useBoxes as fillFxBoxes, type FxBoxName } from '../../data/utils/fx/fakeBoxes.testkit';
 
 type Extra = 'person' | 'connection' | 'profile';
 
-export function useListBoxes(records: Partial<Record<FxBoxName | Extra, readonly object[]>>): void {
-  useBoxes(records);
+export function fillBoxes(records: Partial<Record<FxBoxName | Extra, readonly object[]>>): void {
+  fillFxBoxes(records);
   for (const name of ['person', 'connection', 'profile'] as const) {
     const values = [...(records[name] ?? [])];
     const box = {

@@ -8,7 +8,7 @@ import { Navigator } from '../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
 import { ConnectionDB, PersonDB } from '../../../data/models';
 import { bill } from '../../../data/utils/fx/fixtures.testkit';
-import { useListBoxes } from '../listBoxes.testkit';
+import { fillBoxes } from '../listBoxes.testkit';
 import { CustomersDashboardScreen } from './CustomersDashboardScreen';
 import { customerDashboardController } from './CustomerDashboardController';
 
@@ -36,7 +36,7 @@ const search = async (text: string) => {
 beforeEach(() => {
   resetControllers();
   MySearchBarController.s.clear();
-  useListBoxes({ person: [...people, supplier], bill: [owes('a', 500), isOwed('r', 300)] });
+  fillBoxes({ person: [...people, supplier], bill: [owes('a', 500), isOwed('r', 300)] });
 });
 afterEach(() => {
   cleanup();
@@ -86,7 +86,7 @@ describe('the customers sub-tab', () => {
     expect(screen.getByText('مشتری با این مشخصات موجود نیست!')).toBeInTheDocument();
 
     cleanup();
-    useListBoxes({ person: [supplier] });
+    fillBoxes({ person: [supplier] });
     await tab();
     expect(screen.getByText('هیچ مشتری وجود ندارد!')).toBeInTheDocument();
   });
@@ -117,7 +117,7 @@ describe('the contact history', () => {
     { search: '12', want: [] },
     { search: '4', want: [1, 2, 3, 4] },
   ])('search "$search" lists contacts $want', async ({ search: text, want }) => {
-    useListBoxes({
+    fillBoxes({
       person: people,
       // Contact 4's person is no longer stored: it is still found by its description.
       connection: [contact(1, 'a', 'پیگیری سفارش'), contact(2, 'm', 'تماس اول'), contact(3, 'r', 'پیگیری چک'), contact(44, 'gone', 'درخواست تخفیف')],
@@ -133,7 +133,7 @@ describe('the contact history', () => {
   });
 
   it('an id equal to the search finds its contact', async () => {
-    useListBoxes({ person: people, connection: [contact(1, 'a', 'الف'), contact(27, 'm', 'ب')] });
+    fillBoxes({ person: people, connection: [contact(1, 'a', 'الف'), contact(27, 'm', 'ب')] });
     await tab();
     await userEvent.setup().click(screen.getByRole('tab', { name: 'تاریخچه ارتباطات' }));
     await search('27');
@@ -141,7 +141,7 @@ describe('the contact history', () => {
   });
 
   it('with no contact at all shows the first-use text', async () => {
-    useListBoxes({ person: people });
+    fillBoxes({ person: people });
     await tab();
     await userEvent.setup().click(screen.getByRole('tab', { name: 'تاریخچه ارتباطات' }));
     expect(screen.getByText('هیچ تاریخچه‌ای از ارتباطات شما وجود ندارد!')).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { Navigator } from '../../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
 import { ProfileDB } from '../../../../data/models';
 import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { useListBoxes } from '../../listBoxes.testkit';
+import { fillBoxes } from '../../listBoxes.testkit';
 import { dashboardController } from '../../DashboardController';
 import { productListRequest } from '../../productListRequest';
 import { FinancialTabChart } from './FinancialTabChart';
@@ -42,7 +42,7 @@ function sheetRows(): Record<string, string> {
 beforeEach(() => {
   resetControllers();
   getZafif.mockResolvedValue({ message: 'success', hasError: false, data: 400 });
-  useListBoxes({ profile: [new ProfileDB({ id: 1, name: 'فروشگاه', type: ['product'] })] });
+  fillBoxes({ profile: [new ProfileDB({ id: 1, name: 'فروشگاه', type: ['product'], mobile: null, postalCode: null })] });
 });
 afterEach(() => {
   cleanup();
@@ -58,7 +58,7 @@ describe('the net-worth card', () => {
     { map: { tBalance: 500, stockSellBalance: 1500, cerditBalance: 200, chequePayee: 100, debtBalance: 250, chequeHold: 50 }, net: '2', unit: 'هزار تومان' },
     { map: { tBalance: 100, debtBalance: 2_000_000 }, net: '-1,999,900', unit: 'تومان' },
   ])('net worth of $map reads $net over "$unit"', async ({ map, net, unit }) => {
-    withMap(map);
+    withMap(map as Record<string, number>);
     await chart();
     expect(screen.getByTestId('net-worth')).toHaveTextContent(new RegExp(`^${net}$`));
     expect(screen.getByTestId('net-worth-unit')).toHaveTextContent(new RegExp(`^${unit}$`));
@@ -77,8 +77,8 @@ describe('the net-worth card', () => {
 
 describe('the detail sheet', () => {
   const open = async (map: Record<string, number>, kinds?: string[] | null) => {
-    useListBoxes({ profile: [new ProfileDB({ id: 1, name: 'فروشگاه', type: kinds ?? null })] });
-    withMap(map);
+    fillBoxes({ profile: [new ProfileDB({ id: 1, name: 'فروشگاه', type: kinds ?? null, mobile: null, postalCode: null })] });
+    withMap(map as Record<string, number>);
     const r = await chart();
     await userEvent.setup().click(screen.getByRole('button', { name: 'جزئیات بیشتر' }));
     await screen.findByTestId('financial-sheet');
@@ -87,9 +87,9 @@ describe('the detail sheet', () => {
 
   it.each([
     {
-      name: 'empty boxes',
+      name: 'empty boxes, no profile kinds',
       map: {},
-      kinds: ['product'],
+      kinds: null,
       rows: {
         'موجودی نقدی:': '0',
         'ارزش خرید محصولات موجود:': '0',
@@ -102,9 +102,9 @@ describe('the detail sheet', () => {
       },
     },
     {
-      name: 'a shop with no kinds listed',
+      name: 'a shop with an empty list of kinds',
       map: { tBalance: 1000, stockBuyBalance: 300, stockSellBalance: 500, cerditBalance: 200, chequePayee: 100, debtBalance: 400, chequeHold: 100 },
-      kinds: null,
+      kinds: [],
       rows: {
         'موجودی نقدی:': '1,000',
         'ارزش خرید محصولات موجود:': '300',
@@ -123,7 +123,7 @@ describe('the detail sheet', () => {
       rows: { 'موجودی نقدی:': '1,000', 'مجموع:': '1,500', 'مجموع طلب‌ها:': '0', 'مجموع بدهی‌ها:': '0', 'خالص دارایی:': '1,500' },
     },
   ])('$name', async ({ map, kinds, rows }) => {
-    await open(map, kinds);
+    await open(map as Record<string, number>, kinds);
     expect(sheetRows()).toEqual(rows);
     expect(screen.queryByText(/محصول منفی شده است/)).toBeNull();
     expect(screen.getByTestId('financial-sheet').querySelectorAll('[data-red]')).toHaveLength(0);

@@ -3,7 +3,7 @@ import { balanceMony } from '../../../../core/common/variables/balanceMony';
 import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
 import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
 import { product, stock } from '../../../../data/utils/fx/fixtures.testkit';
-import { useListBoxes } from '../../listBoxes.testkit';
+import { fillBoxes } from '../../listBoxes.testkit';
 import { debtChartData, mainChartData } from './chartData';
 import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';
 import { financialTabZaFifSectionDashboardController } from './FinancialTabZaFifSectionDashboardController';
@@ -17,7 +17,7 @@ beforeEach(() => {
   resetControllers();
   vi.restoreAllMocks();
   getZafif.mockResolvedValue({ message: 'success', hasError: false, data: 400 });
-  useListBoxes({});
+  fillBoxes({});
 });
 
 /** A money map as the sums would leave it. */
@@ -36,7 +36,7 @@ describe('the chart load', () => {
     { name: 'a cash deficit', map: { tBalance: -300 }, main: [-300, 0, 0, 0], debt: [0, 0] },
     { name: 'fractions rounded', map: { stockSellBalance: 1250.6, cerditBalance: 0.4, debtBalance: 99.5 }, main: [0, 0, 1251, 0], debt: [100, 1152] },
   ])('$name', async ({ map, main, debt }) => {
-    withMap(map);
+    withMap(map as Record<string, number>);
     expect(await financialTabChartSectionDashboardController().init()).toBe('');
     expect(mainChartData.map((s) => s.x)).toEqual(['نقدی', 'زافیف', 'کالا', 'طلب']);
     expect(y(mainChartData)).toEqual(main);
@@ -49,7 +49,7 @@ describe('the chart load', () => {
     expect(y(mainChartData)).toEqual([0, 0, 0, 0]);
     expect(y(debtChartData)).toEqual([0, 0]);
 
-    useListBoxes({ product: [product({ uid: 'p', sellPriceList: [250.12] })], warehouse: [stock('p', 5)] });
+    fillBoxes({ product: [product({ uid: 'p', sellPriceList: [250.12] })], warehouse: [stock('p', 5)] });
     await financialTabChartSectionDashboardController().init();
     expect(mainChartData[2]).toEqual({ x: 'کالا', y: 1251 });
   });

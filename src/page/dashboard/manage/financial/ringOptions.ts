@@ -31,6 +31,8 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
           label: {
             show: i === 0 && d.y > 0,
             position: 'outside',
+            fontSize: 10,
+            overflow: 'none',
             color: text,
             formatter: () => `${d.x}:\n${Num.addCommas(d.y)}`,
           },
@@ -43,7 +45,8 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
         radius: [35, 80],
         avoidLabelOverlap: true,
         labelLayout: { moveOverlap: 'shiftY' },
-        label: { show: true, position: 'outside', color: text, fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
+        // Small and never cut short: long amounts must still read whole on a phone.
+        label: { show: true, position: 'outside', color: text, fontSize: 10, overflow: 'none', edgeDistance: 2, fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
         labelLine: { show: true },
         data: main.map((d, i) => ({ name: d.x, value: d.y, itemStyle: { color: mainColours[i % mainColours.length] } })),
       },
