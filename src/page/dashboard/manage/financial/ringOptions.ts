@@ -9,6 +9,8 @@ const label = (name: string, value: number) => `${name}:${Num.addCommas(value)}`
 
 export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean): Record<string, unknown> {
   const text = dark ? '#eceef3' : '#1c2033';
+  // On a narrow phone a long amount may reach over the ring: the card's colour behind keeps it readable.
+  const plate = { backgroundColor: dark ? '#292d32' : '#ffffff', padding: [1, 2], borderRadius: 3 };
   const common = { type: 'pie', center: ['50%', '50%'], startAngle: 0, endAngle: 'auto', clockwise: true, animationDuration: 1500 };
   return {
     animationDuration: 1500,
@@ -29,6 +31,7 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
           value: d.y,
           itemStyle: { color: i === 0 ? debtColour : 'transparent' },
           label: {
+            ...plate,
             show: i === 0 && d.y > 0,
             position: 'outside',
             fontSize: 10,
@@ -46,8 +49,8 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
         avoidLabelOverlap: true,
         labelLayout: { moveOverlap: 'shiftY' },
         // Small and never cut short: long amounts must still read whole on a phone.
-        label: { show: true, position: 'outside', color: text, fontSize: 10, overflow: 'none', edgeDistance: 2, fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
-        labelLine: { show: true },
+        label: { ...plate, show: true, position: 'outside', alignTo: 'edge', edgeDistance: 4, color: text, fontSize: 10, overflow: 'none', fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
+        labelLine: { show: true, length: 8, length2: 4 },
         data: main.map((d, i) => ({ name: d.x, value: d.y, itemStyle: { color: mainColours[i % mainColours.length] } })),
       },
     ],
