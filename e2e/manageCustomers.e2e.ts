@@ -95,6 +95,7 @@ describe('management and customers tabs', () => {
       await page.getByRole('button', { name: new RegExp(title) }).waitFor(wait);
       expect(await page.evaluate(() => screen.orientation.type)).toMatch(/^portrait/);
     }
+    await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath('manage-reports-light') });
     await subTab(page, 'افراد').tap();
     await page.getByRole('button', { name: 'شرکا' }).waitFor(wait);
@@ -155,8 +156,10 @@ describe('management and customers tabs', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('financial-sheet').waitFor({ state: 'detached', ...wait });
     await subTab(page, 'گزارشات').tap();
+    await page.getByRole('button', { name: /سود و زیان/ }).waitFor(wait);
     await page.screenshot({ path: shotPath('manage-reports-dark') });
     await subTab(page, 'افراد').tap();
+    await page.getByRole('button', { name: 'شرکا' }).waitFor(wait);
     await page.screenshot({ path: shotPath('manage-persons-dark') });
 
     await tabButton(page, 'مشتریان').tap();

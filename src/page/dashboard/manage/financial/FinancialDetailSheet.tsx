@@ -20,10 +20,10 @@ function Row({ label, amount, bold = false, red = false }: { label: string; amou
   );
 }
 
-/** No list of business kinds (an empty one is none), or one holding "product", sells goods. */
+/** No list of business kinds, or one holding "product", sells goods. */
 function sellsGoods(): boolean {
   const kinds = boxes.profile?.length ? boxes.profile.getAt(0)?.type : undefined;
-  return !Array.isArray(kinds) || kinds.length === 0 || kinds.includes('product');
+  return !Array.isArray(kinds) || kinds.includes('product');
 }
 
 export function FinancialDetailSheet() {

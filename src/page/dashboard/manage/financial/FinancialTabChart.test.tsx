@@ -87,9 +87,9 @@ describe('the detail sheet', () => {
 
   it.each([
     {
-      name: 'empty boxes, no profile kinds',
+      name: 'empty boxes',
       map: {},
-      kinds: null,
+      kinds: ['product'],
       rows: {
         'موجودی نقدی:': '0',
         'ارزش خرید محصولات موجود:': '0',
@@ -102,9 +102,9 @@ describe('the detail sheet', () => {
       },
     },
     {
-      name: 'a shop with an empty list of kinds',
+      name: 'a profile without a list of kinds',
       map: { tBalance: 1000, stockBuyBalance: 300, stockSellBalance: 500, cerditBalance: 200, chequePayee: 100, debtBalance: 400, chequeHold: 100 },
-      kinds: [],
+      kinds: null,
       rows: {
         'موجودی نقدی:': '1,000',
         'ارزش خرید محصولات موجود:': '300',
@@ -119,7 +119,7 @@ describe('the detail sheet', () => {
     {
       name: 'a service business',
       map: { tBalance: 1000, stockBuyBalance: 300, stockSellBalance: 500, productInStockMinor: 2 },
-      kinds: ['service'],
+      kinds: ['service', 'shop'],
       rows: { 'موجودی نقدی:': '1,000', 'مجموع:': '1,500', 'مجموع طلب‌ها:': '0', 'مجموع بدهی‌ها:': '0', 'خالص دارایی:': '1,500' },
     },
   ])('$name', async ({ map, kinds, rows }) => {
