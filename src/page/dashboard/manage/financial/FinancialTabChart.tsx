@@ -33,7 +33,7 @@ const load = () => financialTabChartSectionDashboardController().init();
 
 export function FinancialTabChart() {
   return (
-    <section className={css.card} aria-label="خالص دارایی">
+    <div className={css.card} role="group" aria-label="خالص دارایی">
       <AsyncWidget
         loader={load}
         loadingDuration={1500}
@@ -49,7 +49,7 @@ export function FinancialTabChart() {
           </div>
         )}
       />
-    </section>
+    </div>
   );
 }
 
