@@ -102,7 +102,7 @@ describe('management and customers tabs', () => {
     await page.screenshot({ path: shotPath('manage-persons-light') });
   });
 
-  it('with online payment off the card invites and opens "/smart/ipg"; a refused wallet reads 0', async () => {
+  it('with online payment off the card only invites, a refused wallet aside, and opens "/smart/ipg"', async () => {
     const { page } = await openApp('09120000048', { balance: 900, available: 900, ipgStatus: false, refuse: true });
     await tabButton(page, 'مدیریت').tap();
     await subTab(page, 'مالی').tap();
