@@ -21,6 +21,7 @@ import { recordRoutes } from './http/recordRoutes';
 import { smsRoutes } from './http/smsRoutes';
 import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
+import { walletRoutes } from './http/walletRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
 
 export interface DevServer {
@@ -104,6 +105,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   messageRoutes(http, routes);
   testHookRoutes(http, routes);
   smsRoutes(http, routes);
+  walletRoutes(http, routes);
   helpRoutes(http, config);
 
   // Also the app's reachability probe.

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { stageOf } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
+import { ipgStatusOf } from './walletRoutes';
 
 // The app signs out when the status call answers 400.
 const statusRefusal = { status: 401, body: 400 };
@@ -15,7 +16,7 @@ export function statusRoutes(http: FastifyInstance, { store, config }: RouteCont
       .all(accountId) as { id: number; json: string }[];
     const status: Record<string, unknown> = {
       session: true,
-      ipgStatus: false,
+      ipgStatus: ipgStatusOf(store, accountId),
       smartLink: false,
       smartConnect: false,
       smartView: false,

@@ -1,0 +1,59 @@
+// The net-worth card: the money rings, the net worth in their middle and the way to the details.
+import { lazy, Suspense } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AsyncWidget } from '../../../../core/common/components/base/AsyncWidget';
+import { LoadingDots } from '../../../../core/common/components/base/LoadingDots';
+import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
+import { Number as Num } from '../../../../core/common/utils/public/Number';
+import { Price } from '../../../../core/common/utils/public/Price';
+import { balanceMony } from '../../../../core/common/variables/balanceMony';
+import { netWorth } from './chartSlices';
+import { FinancialDetailSheet } from './FinancialDetailSheet';
+import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';
+import css from './FinancialTabChart.module.css';
+
+const FinancialRings = lazy(() => import('./FinancialRings'));
+
+const NetWorth = observer(function NetWorth() {
+  const net = netWorth(balanceMony);
+  return (
+    <div className={css.middle}>
+      <span className={css.small}>خالص دارایی</span>
+      <b className={css.net} data-testid="net-worth">
+        {Num.addCommas(Price.sepPrice(net))}
+      </b>
+      <span className={css.small} data-testid="net-worth-unit">
+        {Price.sepPriceCurrency(net)}
+      </span>
+    </div>
+  );
+});
+
+const load = () => financialTabChartSectionDashboardController().init();
+
+export function FinancialTabChart() {
+  return (
+    <div className={css.card} role="group" aria-label="خالص دارایی">
+      <AsyncWidget
+        loader={load}
+        loadingDuration={1500}
+        builder={() => (
+          <div className={css.stack}>
+            <Suspense fallback={<LoadingDots cover={false} />}>
+              <FinancialRings />
+            </Suspense>
+            <NetWorth />
+            <button type="button" className={css.more} onClick={() => FinancialTabChart.tap()}>
+              جزئیات بیشتر
+            </button>
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The detail sheet, with the amounts as they are now. */
+FinancialTabChart.tap = function tap(): void {
+  MyBottomSheet.view(<FinancialDetailSheet />);
+};

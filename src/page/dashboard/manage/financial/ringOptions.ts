@@ -1,0 +1,58 @@
+// The rings' chart options: the debt arc under the main ring, labels, colours and the tap tooltip.
+import { Number as Num } from '../../../../core/common/utils/public/Number';
+import type { ChartData } from './chartSlices';
+
+export const mainColours = ['#7000EE', '#BD90F8', '#D3B1FF', '#FF6039'] as const;
+export const debtColour = '#FFF06B';
+
+const label = (name: string, value: number) => `${name}:${Num.addCommas(value)}`;
+
+export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean): Record<string, unknown> {
+  const text = dark ? '#eceef3' : '#1c2033';
+  // On a narrow phone a long amount may reach over the ring: the card's colour behind keeps it readable.
+  const plate = { backgroundColor: dark ? '#292d32' : '#ffffff', padding: [1, 2], borderRadius: 3 };
+  const common = { type: 'pie', center: ['50%', '50%'], startAngle: 0, endAngle: 'auto', clockwise: true, animationDuration: 1500 };
+  return {
+    animationDuration: 1500,
+    legend: { show: false },
+    tooltip: { trigger: 'item', triggerOn: 'click', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
+    series: [
+      {
+        ...common,
+        id: 'debt',
+        z: 1,
+        radius: [35, 95],
+        silent: true,
+        tooltip: { show: false },
+        labelLine: { show: true, length: 6, length2: 6 },
+        labelLayout: { hideOverlap: true },
+        data: debt.map((d, i) => ({
+          name: d.x,
+          value: d.y,
+          itemStyle: { color: i === 0 ? debtColour : 'transparent' },
+          label: {
+            ...plate,
+            show: i === 0 && d.y > 0,
+            position: 'outside',
+            fontSize: 10,
+            overflow: 'none',
+            color: text,
+            formatter: () => `${d.x}:\n${Num.addCommas(d.y)}`,
+          },
+        })),
+      },
+      {
+        ...common,
+        id: 'main',
+        z: 2,
+        radius: [35, 80],
+        avoidLabelOverlap: true,
+        labelLayout: { moveOverlap: 'shiftY' },
+        // Small and never cut short: long amounts must still read whole on a phone.
+        label: { ...plate, show: true, position: 'outside', alignTo: 'edge', edgeDistance: 4, color: text, fontSize: 10, overflow: 'none', fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
+        labelLine: { show: true, length: 8, length2: 4 },
+        data: main.map((d, i) => ({ name: d.x, value: d.y, itemStyle: { color: mainColours[i % mainColours.length] } })),
+      },
+    ],
+  };
+}
