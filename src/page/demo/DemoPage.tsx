@@ -44,6 +44,7 @@ import { ReferenceDemo } from './ReferenceDemo';
 import { FieldsDemo } from './FieldsDemo';
 import { PadsDemo } from './PadsDemo';
 import { PickersDemo } from './PickersDemo';
+import { ListsDemo } from './ListsDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -97,6 +98,7 @@ export function DemoPage() {
 
         <FieldsDemo />
         <PickersDemo />
+        <ListsDemo />
 
         <MyDivider startText="سرصفحه‌ها" />
         <div className={css.card} style={{ padding: 0, overflow: 'hidden' }}>
