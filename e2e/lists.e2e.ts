@@ -20,7 +20,7 @@ beforeAll(async () => {
   ({ token } = await signInForTest(server.url, mobile, code));
   const store = new Store(server.dataDir);
   try {
-    seedDemo(store, { mobile, products: 20, persons: 20, invoices: 30, costs: 5 });
+    seedDemo(store, { mobile, products: 30, persons: 40, invoices: 30, costs: 5 });
   } finally {
     store.close();
   }
