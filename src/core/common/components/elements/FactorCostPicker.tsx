@@ -18,7 +18,7 @@ export const factorCostTabs = ['همه', 'خریدها', 'هزینه‌ها'] as
 
 const matches = (e: FactorCostItem, text: string) => {
   const digits = foldForSearch(text);
-  return e.personName.includes(text) || String(e.item.id ?? 0).includes(digits) || String(e.total).includes(digits);
+  return foldForSearch(e.personName).includes(digits) || String(e.item.id ?? 0).includes(digits) || String(e.total).includes(digits);
 };
 
 const colorOf = (e: FactorCostItem) => (e.isCost ? AppColors.green : (e.item as FactorDB).isBuy === true ? AppColors.blue : AppColors.brand);
