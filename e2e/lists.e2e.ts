@@ -30,8 +30,8 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function demoPhone(colorScheme: 'light' | 'dark'): Promise<Page> {
-  const phone = await openPhone(`${server.url}/?sign-in-probe`, { colorScheme });
+async function demoPhone(colorScheme: 'light' | 'dark', size: Parameters<typeof openPhone>[1] = {}): Promise<Page> {
+  const phone = await openPhone(`${server.url}/?sign-in-probe`, { colorScheme, ...size });
   phones.push(phone);
   const { page } = phone;
   await page.waitForFunction(() => 'signInProbe' in window, undefined, wait);
@@ -55,6 +55,34 @@ async function pinned(page: Page) {
     const title = at?.closest('[data-day]');
     return { scrolled: scroller.scrollTop, title: title ? title.getBoundingClientRect().top - top : null, date: title?.textContent ?? '' };
   });
+}
+
+/** Buttons under `root` that lie off screen, are under 44×44 or whose text spills out; sideways scrolling. */
+function misfits(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const W = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > W + 1) out.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${W})`);
+    for (const scope of document.querySelectorAll(sel)) {
+      for (const b of scope.querySelectorAll('button, [data-day]')) {
+        b.scrollIntoView({ block: 'nearest' });
+        const r = b.getBoundingClientRect();
+        const name = (b.getAttribute('aria-label') || b.textContent || '').trim();
+        if (r.left < -0.5 || r.right > W + 0.5) out.push(`"${name}" lies off screen (${Math.round(r.left)}..${Math.round(r.right)})`);
+        if (b.tagName === 'BUTTON' && (r.width < 43.5 || r.height < 43.5)) out.push(`"${name}" is ${Math.round(r.width)}×${Math.round(r.height)}`);
+        const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if (!(t.textContent ?? '').trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          for (const tr of range.getClientRects()) {
+            if (tr.left < r.left - 1 || tr.right > r.right + 1) out.push(`"${name}": "${(t.textContent ?? '').trim()}" spills out`);
+          }
+        }
+      }
+    }
+    return [...new Set(out)];
+  }, root);
 }
 
 describe('the date-grouped list and the record pickers on the demo page', () => {
@@ -160,5 +188,41 @@ describe('the date-grouped list and the record pickers on the demo page', () => 
     await page.getByRole('textbox', { name: 'بابت فاکتور فروش' }).tap();
     await page.getByRole('dialog', { name: 'ارتباط با' }).waitFor();
     await shot(page, 'lists-dark-invoices');
+  });
+
+  it.each([
+    [260, 560, 2],
+    [320, 640, 1],
+  ])('at %d×%d px with the text size ×%d the list, the fields and their sheets fit', async (width, height, textScale) => {
+    const page = await demoPhone('light', { viewport: { width, height }, textScale });
+    const found: string[] = [];
+    const look = async (where: string, root: string) => {
+      await page.waitForTimeout(400);
+      found.push(...(await misfits(page, root)).map((m) => `${where}: ${m}`));
+      await page.screenshot({ path: shotPath(`lists-${width}-x${textScale}-${where}`) });
+    };
+    const list = page.getByTestId('titled-list');
+    await list.scrollIntoViewIfNeeded();
+    await list.locator('[data-day]').first().waitFor(wait);
+    await look('days', '[data-testid="titled-list"]');
+    const sheets: Array<[string, () => Promise<void>]> = [
+      ['units', () => page.getByRole('textbox', { name: 'واحد کالا' }).tap()],
+      ['warehouses', () => page.getByRole('button', { name: 'انبار', exact: true }).tap()],
+      ['invoices', () => page.getByRole('textbox', { name: 'بابت فاکتور فروش' }).tap()],
+      ['branches', () => page.getByRole('textbox', { name: 'شعبه' }).tap()],
+    ];
+    for (const [where, open] of sheets) {
+      await open();
+      await page.getByRole('dialog').waitFor();
+      await look(where, '[role="dialog"]');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    await page.getByRole('textbox', { name: 'واحد کالا' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'کارتن' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await look('fields', '[data-testid="picked-records"]');
+    found.push(...(await misfits(page, 'div:has(> [data-testid="picked-records"])')));
+    expect(found).toEqual([]);
   });
 });

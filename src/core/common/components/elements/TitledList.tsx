@@ -15,6 +15,8 @@ export interface TitledListProps {
   onChange: (text: string) => void;
   items: readonly TitledRecord[];
   _type: TitledListType;
+  /** Rows drawn before the list has measured itself (tests, a first paint). */
+  initialItemCount?: number;
 }
 
 export function DayTitle({ day }: { day: TitledDay }) {
@@ -41,7 +43,7 @@ function EndSpace() {
   return <div className={css.end} />;
 }
 
-export function TitledList({ onChange, items, _type }: TitledListProps) {
+export function TitledList({ onChange, items, _type, initialItemCount }: TitledListProps) {
   const days = useMemo(() => titledDays(_type, items), [_type, items]);
   const flat = useMemo(() => days.flatMap((d) => d.records.map((record, i) => ({ record, last: i === d.records.length - 1 }))), [days]);
   const Row = titledListRows.get(_type) ?? TitledPlainRow;
@@ -56,6 +58,7 @@ export function TitledList({ onChange, items, _type }: TitledListProps) {
         <Row item={flat[i].record} type={_type} onChange={changed} lastOfDay={flat[i].last} lastOfList={i === flat.length - 1} />
       )}
       components={{ Footer: EndSpace }}
+      initialItemCount={initialItemCount}
     />
   );
 }
