@@ -64,7 +64,7 @@ function misfits(page: Page, root: string): Promise<string[]> {
     const W = document.documentElement.clientWidth;
     if (document.documentElement.scrollWidth > W + 1) out.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${W})`);
     for (const scope of document.querySelectorAll(sel)) {
-      for (const b of scope.querySelectorAll('button, [data-day]')) {
+      for (const b of scope.querySelectorAll('button, [data-day], [role="listitem"]')) {
         b.scrollIntoView({ block: 'nearest' });
         const r = b.getBoundingClientRect();
         const name = (b.getAttribute('aria-label') || b.textContent || '').trim();
