@@ -45,6 +45,7 @@ import { FieldsDemo } from './FieldsDemo';
 import { PadsDemo } from './PadsDemo';
 import { PickersDemo } from './PickersDemo';
 import { ServicesDemo } from './ServicesDemo';
+import { ListsDemo } from './ListsDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -98,6 +99,7 @@ export function DemoPage() {
 
         <FieldsDemo />
         <PickersDemo />
+        <ListsDemo />
 
         <MyDivider startText="سرصفحه‌ها" />
         <div className={css.card} style={{ padding: 0, overflow: 'hidden' }}>

@@ -16,8 +16,14 @@ export interface SearchPickerSheetProps<T> {
   /** Draws the rows; called with at least one row. */
   rows: (rows: readonly T[]) => ReactNode;
   emptyText: string;
+  /** The search bar's hint, when not the type's own. */
+  hint?: string;
   /** Beside the search bar (a filter). */
   beside?: ReactNode;
+  /** Under the search bar (tabs). */
+  under?: ReactNode;
+  /** Of the rows the search found, the ones shown (a tab's). */
+  only?: (row: T) => boolean;
   footer?: ReactNode;
 }
 
@@ -37,17 +43,18 @@ function useSharedSearchSetAside(): void {
   }, []);
 }
 
-function SearchPickerSheetView<T>({ search, type, rows, emptyText, beside, footer }: SearchPickerSheetProps<T>) {
+function SearchPickerSheetView<T>({ search, type, rows, emptyText, hint, beside, under, only, footer }: SearchPickerSheetProps<T>) {
   useSharedSearchSetAside();
-  const shown = search.shown;
+  const shown = only ? search.shown.filter(only) : search.shown;
   return (
     <div className={css.sheet}>
       <div className={css.searchRow}>
         <div className={css.search}>
-          <MySearchBar type={type} onChanged={(text) => search.search(text)} />
+          <MySearchBar type={type} hint={hint} onChanged={(text) => search.search(text)} />
         </div>
         {beside}
       </div>
+      {under}
       <div className={css.list}>{shown.length === 0 ? <p className={css.empty}>{emptyText}</p> : rows(shown)}</div>
       {footer !== undefined && <div className={css.footer}>{footer}</div>}
     </div>
