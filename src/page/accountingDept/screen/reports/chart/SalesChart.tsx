@@ -144,10 +144,10 @@ export default function SalesChart(props: SalesChartProps) {
     if (el === null) return;
     const c = echarts.init(el);
     chart.current = c;
-    const resize = new ResizeObserver(() => c.resize());
-    resize.observe(el);
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => c.resize()) : undefined;
+    resize?.observe(el);
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       c.dispose();
       chart.current = null;
     };

@@ -1,7 +1,7 @@
 // "/sys/msg": the service notices and the online payments, each in its tab. A new state at each
 // opening, so the page always opens on its first tab. The stored server messages are not read.
 import { useState } from 'react';
-import { observable } from 'mobx';
+import { observable, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Main } from '../../../../../core/common/components/base/Main';
 import { Header } from '../../../../../core/common/components/base/Header';
@@ -16,22 +16,27 @@ export function manageTab(tab: number) {
   return tab === 1 ? <MSGPay /> : <MSGNotif />;
 }
 
-export const MessagesPage = observer(function MessagesPage() {
-  const [state] = useState(() => ({
+interface PageState {
+  tabTitles: IObservableArray<string>;
+  tabBadges: IObservableArray<boolean>;
+  tab: IObservableValue<number>;
+}
+
+const Body = observer(function Body({ state }: { state: PageState }) {
+  const tab = state.tab.get();
+  return (
+    <div className={css.page}>
+      <MyTabBar tabs={state.tabTitles} badges={state.tabBadges} selectedIndex={tab} onChange={(i) => runInAction(() => state.tab.set(i))} />
+      <div className={css.body}>{manageTab(tab)}</div>
+    </div>
+  );
+});
+
+export function MessagesPage() {
+  const [state] = useState<PageState>(() => ({
     tabTitles: observable.array(['اطلاع‌رسانی', 'پرداخت‌آنلاین']),
     tabBadges: observable.array([false, false]),
     tab: observable.box(0),
   }));
-  return (
-    <Main
-      loader={loadNothing}
-      header={Header.page('پیام‌ها')}
-      child={() => (
-        <div className={css.page}>
-          <MyTabBar tabs={state.tabTitles} badges={state.tabBadges} selectedIndex={state.tab.get()} onChange={(i) => state.tab.set(i)} />
-          <div className={css.body}>{manageTab(state.tab.get())}</div>
-        </div>
-      )}
-    />
-  );
-});
+  return <Main loader={loadNothing} header={Header.page('پیام‌ها')} child={() => <Body state={state} />} />;
+}
