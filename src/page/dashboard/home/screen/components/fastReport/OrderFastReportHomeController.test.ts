@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FactorDB } from '../../../../../../data/models';
-import { useBoxes } from '../../../../../../data/utils/fx/fakeBoxes.testkit';
+import { useBoxes as fillBoxes } from '../../../../../../data/utils/fx/fakeBoxes.testkit';
 import { setClock } from '../../../../../../core/common/utils/public/clock';
 import { resetControllers } from '../../../../../../core/common/utils/private/controllerRegistry';
 import { orderFastReportHomeController, recountDelay } from './OrderFastReportHomeController';
@@ -15,7 +15,7 @@ const DAY = 86_400_000;
 const sale = (status: number, date = ago(DAY), isBuy = false) => new FactorDB({ status, date, isBuy } as never);
 
 async function counts(invoices: FactorDB[], days = 7) {
-  useBoxes({ factor: invoices });
+  fillBoxes({ factor: invoices });
   const c = orderFastReportHomeController();
   const before = c.refresh.get();
   await c.init(days);
