@@ -24,7 +24,7 @@ async function seededAccount(mobile: string): Promise<{ token: string; sample: R
   const store = new Store(server.dataDir);
   let sample: Record<string, unknown> = {};
   try {
-    const { accountId } = seedDemo(store, { mobile, products: 12, persons: 12, invoices: 60, costs: 2 });
+    const { accountId } = seedDemo(store, { mobile, products: 24, persons: 40, invoices: 120, costs: 4 });
     const today = new Date();
     const rows = store.db.prepare("SELECT uid, json FROM records WHERE account_id = ? AND box = 'factor'").all(accountId) as { uid: string; json: string }[];
     const dates = rows.map((r) => String((JSON.parse(r.json) as { date: string }).date)).sort();
@@ -148,11 +148,10 @@ describe('home tab', () => {
     const canvas = page.getByTestId('home-chart').locator('canvas').first();
     const box = (await canvas.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height * 0.7);
-    const tip = page.getByTestId('home-chart').locator('div').filter({ hasText: 'ماه گذشته:' });
-    await expect.poll(() => tip.count(), wait).toBeGreaterThan(0);
-    const tips = await page.getByTestId('home-chart').locator('div:has(> div[dir="rtl"])').count();
-    expect(tips).toBe(1);
-    const text = (await tip.last().innerText()).replace(/\s+/g, ' ');
+    const tip = page.getByTestId('home-chart').locator('div[dir="rtl"]');
+    await expect.poll(() => tip.count(), wait).toBe(1);
+    await tip.waitFor({ state: 'visible', ...wait });
+    const text = (await tip.innerText()).replace(/\s+/g, ' ');
     expect(text).toMatch(/این ماه: [\d,-]+/);
     expect(text).toMatch(/ماه گذشته: [\d,-]+/);
     await page.screenshot({ path: shotPath('home-month-tooltip-light') });
