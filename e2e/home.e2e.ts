@@ -160,6 +160,7 @@ describe('home tab', () => {
     await expect.poll(() => path(page), wait).toBe('/sys/msg');
     await page.getByRole('tab', { name: 'اطلاع‌رسانی', selected: true }).waitFor(wait);
     await page.getByText('پیامی ندارید!').waitFor(wait);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath('messages-light') });
   });
 
@@ -192,5 +193,13 @@ describe('home tab', () => {
     await page.getByRole('dialog').getByText('بازه زمانی گزارش').first().waitFor(wait);
     await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('home-range-sheet-dark') });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached', ...wait });
+
+    // The narrowest phone: the cards keep every label whole.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await drawn(page);
+    expect(await clipped(page)).toEqual([]);
+    await page.screenshot({ path: shotPath('home-dark-320') });
   });
 });
