@@ -16,6 +16,8 @@ import { DataTransferPage } from '../../page/dashboard/home/drawer/menu/DataTran
 import { HelpDetailsPage, type HelpDetailsArgs } from '../../page/dashboard/home/drawer/menu/HelpDetailsPage';
 import { HelpPage } from '../../page/dashboard/home/drawer/menu/HelpPage';
 import { MessagesScreen } from '../../page/dashboard/home/drawer/menu/MessagesScreen';
+import { MessagesPage } from '../../page/dashboard/home/screen/msg/MessagesPage';
+import { NotifPage } from '../../page/dashboard/home/screen/msg/NotifPage';
 import { ProfilePage } from '../../page/dashboard/home/drawer/menu/ProfilePage';
 import { ReferralPage } from '../../page/dashboard/home/drawer/menu/ReferralPage';
 import { SupportPage } from '../../page/dashboard/home/drawer/menu/SupportPage';
@@ -78,8 +80,8 @@ const row = (path: string, page: string, title: string, args: RouteArgs = none, 
 export const routeTable: readonly RouteRow[] = [
   row('/', 'StartApp', 'زاف', none, () => <App />),
   row('/lock', 'LockScreen', 'قفل برنامه', none, () => <LockScreen />),
-  row('/sys/msg', 'MessagesPage', 'پیام‌ها'),
-  row('/sys/notif', 'NotifPage', 'اعلان‌ها'),
+  row('/sys/msg', 'MessagesPage', 'پیام‌ها', none, () => <MessagesPage />),
+  row('/sys/notif', 'NotifPage', 'یادآورها', none, () => <NotifPage />),
   row('/menu/profile', 'ProfilePage', 'پروفایل کسب‌وکار', none, () => <ProfilePage />),
   row('/menu/settings', 'SettingPage', 'تنظیمات', none, () => <SettingPage />),
   row('/menu/datatransfer', 'DataTransferPage', 'انتقال اطلاعات', none, () => <DataTransferPage />),

@@ -13,6 +13,9 @@ import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit'
 import { Keyboard } from '../../platform/Keyboard';
 import { RecordingKeyboard } from '../../platform/RecordingKeyboard';
 
+// The home tab's chart is ECharts on a canvas, which jsdom has not.
+vi.mock('../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
+
 let keyboard: RecordingKeyboard;
 
 /** Lets the loader's answer and the bar's first report land. */

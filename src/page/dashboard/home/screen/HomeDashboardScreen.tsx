@@ -1,7 +1,49 @@
-// The home tab (tab 0) under the home header; its charts, report and last invoices are to come.
+// The home tab (tab 0): the first-use card while the business is new, else the profit chart,
+// the order quick report, the last invoices and the new-invoice button.
+import { useEffect, useState } from 'react';
+import { observable } from 'mobx';
 import { Header } from '../../../../core/common/components/base/Header';
-import { DashboardTabStandIn } from '../../DashboardTabStandIn';
+import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
+import { debugLine } from '../../../../core/common/utils/private/debugLine';
+import { Navigator } from '../../../../core/router/Navigator';
+import { Analytics } from '../../../../platform/Analytics';
+import { deviceSettings } from './deviceChoice';
+import { homeScreenController } from './HomeScreenController';
+import { FirstInitStandIn } from './FirstInitStandIn';
+import { HomeChart } from './components/chart/HomeChart';
+import { chartHomeController } from './components/chart/ChartHomeController';
+import { HomeReport } from './components/fastReport/HomeReport';
+import { HomeInvoiceList } from './components/invoices/HomeInvoiceList';
+import css from './HomeDashboardScreen.module.css';
+
+/** The new-invoice editor; once it closes, saved or not, the list and the chart choice are read again. */
+export async function newInvoice(): Promise<void> {
+  await Navigator.push('/accdept/invoices/add', { type: null, item: null });
+  homeScreenController().flip();
+  await chartHomeController().init();
+}
 
 export function HomeDashboardScreen() {
-  return <DashboardTabStandIn label="خانه" header={Header.dashboard()} />;
+  useEffect(() => void Analytics.pageView('home').catch(() => {}), []);
+  const [firstUse] = useState(() => observable.box(false));
+  const controller = homeScreenController();
+  const init = deviceSettings()?.init === true;
+  return (
+    <section className={init ? `${css.tab} ${css.centred}` : css.tab} aria-label="خانه">
+      {Header.dashboard()}
+      <div className={css.gap} />
+      {init ? (
+        <FirstInitStandIn refresh={firstUse} />
+      ) : (
+        <>
+          <HomeChart />
+          <HomeReport />
+          <HomeInvoiceList refresh={controller.refresh} />
+          <div className={css.fab}>
+            <MyFAB label="فاکتور جدید" action={() => newInvoice().catch((e: unknown) => debugLine(`new invoice: ${String(e)}`))} />
+          </div>
+        </>
+      )}
+    </section>
+  );
 }

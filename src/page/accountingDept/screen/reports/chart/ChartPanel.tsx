@@ -1,13 +1,12 @@
 // A period chart over the space left, with its legend row under it. The chart module loads on
 // first use, with a loading line meanwhile.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { darkMode } from '../../../../../core/common/variables/darkMode';
 import type { SeriesPair } from '../../../../../data/utils/fx/profitSeries';
 import { ChartLegend } from './ChartLegend';
+import { LazySalesChart as SalesChart } from './LazySalesChart';
 import css from './ChartPanel.module.css';
-
-const SalesChart = lazy(() => import('./SalesChart'));
 
 export interface ChartPanelProps {
   pair: SeriesPair;
