@@ -17,7 +17,7 @@ export function DownloadPicture() {
         <rect x="138" y="170" width="24" height="16" rx="4" fill="#3db15a" />
       </g>
       <g transform="translate(112 196)">
-        <rect width="76" height="96" rx="12" fill="#292d32" />
+        <rect width="76" height="96" rx="12" fill="#292d32" stroke="var(--text-muted)" strokeWidth="1.5" />
         <rect x="6" y="10" width="64" height="72" rx="5" fill="#fdfeff" />
         <rect x="14" y="20" width="48" height="6" rx="3" fill="#7000ee" />
         <rect x="14" y="34" width="36" height="5" rx="2.5" fill="#b1b1b1" />
