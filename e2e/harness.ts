@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
+import { Store } from '../server/store/Store';
+import { seedDemo, type SeedOptions } from '../scripts/seedDemo';
 import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
 
 export interface RunningServer {
@@ -146,6 +148,63 @@ export async function signedInPhone(
     throw error;
   }
   return { phone, token };
+}
+
+/** The demo business's number and the code every shop server below accepts. */
+export const demoMobile = '09120000000';
+export const fixedCode = '12345';
+
+export interface SignedInShop {
+  server: RunningServer;
+  phone: Phone;
+  page: Page;
+  /** The phone and the server both. */
+  close(): Promise<void>;
+}
+
+/**
+ * A development server with a fixed code and the demo business seeded, and a phone signed in to
+ * that business through the app's own pages (onboarding, number, code, download), on the main frame.
+ */
+export async function openSignedInShop(
+  opts: { colorScheme?: 'light' | 'dark'; seed?: Omit<SeedOptions, 'mobile'>; viewport?: { width: number; height: number } } = {},
+): Promise<SignedInShop> {
+  const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  let phone: Phone | undefined;
+  try {
+    const store = new Store(server.dataDir);
+    try {
+      seedDemo(store, { mobile: demoMobile, ...opts.seed });
+    } finally {
+      store.close();
+    }
+    phone = await openPhone(server.url, { colorScheme: opts.colorScheme, viewport: opts.viewport });
+    const { page } = phone;
+    const wait = { timeout: 30000 };
+    await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
+    const number = page.getByPlaceholder('09123456789');
+    await number.tap(wait);
+    await number.pressSequentially(demoMobile);
+    await page.getByRole('button', { name: 'تایید' }).tap();
+    const codeField = page.getByRole('textbox', { name: 'کد تایید' });
+    await codeField.tap(wait);
+    await codeField.pressSequentially(fixedCode);
+    await page.getByTestId('main-frame').waitFor({ timeout: 90000 });
+    const opened = phone;
+    return {
+      server,
+      phone: opened,
+      page,
+      async close() {
+        await opened.close();
+        await server.stop();
+      },
+    };
+  } catch (error) {
+    await phone?.close();
+    await server.stop();
+    throw error;
+  }
 }
 
 /** Holds a finger on the middle of the element for `ms`, as on a phone's touch screen. */

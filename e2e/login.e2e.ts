@@ -119,10 +119,12 @@ describe('onboarding and sign-in', () => {
     // The countdown runs, one a second.
     await expect.poll(() => page.getByRole('timer').getAttribute('aria-label'), wait).not.toBe('120 ثانیه');
     await page.screenshot({ path: shotPath('login-code-light') });
+    // The download is held, so that the page stays to be seen.
+    await page.route('**/v2/login/getData', () => undefined);
     await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially(code.slice(4));
     await page.getByText('منتظر بمانید...').waitFor(wait);
     await atPath(page, '/getdata');
-    await page.getByRole('heading', { name: 'دریافت اطلاعات' }).waitFor(wait);
+    await page.getByText('درحال دریافت اطلاعات از سرور...').first().waitFor(wait);
     await page.waitForTimeout(800);
     await page.screenshot({ path: shotPath('login-getdata') });
   });
@@ -138,6 +140,7 @@ describe('onboarding and sign-in', () => {
     expect(path(page)).toBe('/login');
     await page.screenshot({ path: shotPath('login-wrong-code') });
     // The right one still signs in.
+    await page.route('**/v2/login/getData', () => undefined);
     await typeCode(page, code);
     await atPath(page, '/getdata');
   });

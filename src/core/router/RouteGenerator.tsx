@@ -7,8 +7,10 @@ import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
+import { GetDataScreen } from '../../page/login/GetDataScreen';
 import { LoginScreen } from '../../page/login/LoginScreen';
 import { OnboardingScreen } from '../../page/login/OnboardingScreen';
+import { RegisterScreen } from '../../page/login/RegisterScreen';
 import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { AboutPage } from '../../page/dashboard/home/drawer/menu/AboutPage';
@@ -95,11 +97,11 @@ export const routeTable: readonly RouteRow[] = [
   row('/menu/upgrade', 'UpgradePage', 'بروزرسانی', none, () => <UpgradePage />),
   row('/onboarding', 'OnboardingScreen', 'خوش آمدید', none, () => <OnboardingScreen />),
   row('/login', 'LoginScreen', 'ورود', none, () => <LoginScreen />),
-  row('/register', 'RegisterScreen', 'ثبت‌نام'),
+  row('/register', 'RegisterScreen', 'ثبت‌نام', none, () => <RegisterScreen />),
   row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
   row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),
   row('/init/products', 'InitProducts', 'موجودی اول دوره'),
-  row('/getdata', 'GetDataScreen', 'دریافت اطلاعات'),
+  row('/getdata', 'GetDataScreen', 'دریافت اطلاعات', none, () => <GetDataScreen />),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
   row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),
   row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی'),

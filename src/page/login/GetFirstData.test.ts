@@ -71,6 +71,7 @@ describe('GetFirstData.get', () => {
 
   it.each([
     ['the server refuses', { status: 500, body: '' }],
+    ['the answer is "410"', { status: 200, body: '410' }],
     ['the answer is "411"', { status: 200, body: '411' }],
     ['the answer has no profile', { status: 200, body: '{}' }],
   ])('when %s forgets the token and returns to sign-in', async (_name, scripted) => {

@@ -1,6 +1,7 @@
 // The splash: the logo while the start chain runs, the upgrade's progress, or the failure with a retry.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import { AppLogo } from '../../core/common/components/base/AppLogo';
 import { ErrorPage } from '../../core/common/components/base/ErrorPage';
 import { MyLinearProgress } from '../../core/common/components/elements/MyLinearProgress';
 import { AppColors } from '../../core/common/consts/AppColors';
@@ -48,10 +49,7 @@ export const SplashScreen = observer(function SplashScreen({ link }: { link?: st
             <p className={css.upgradeText}>{upgradeTexts[1]}</p>
           </div>
         )}
-        <svg className={css.logo} viewBox="0 0 96 96" width={70} height={70} role="img" aria-label="زاف">
-          <rect width="96" height="96" rx="20" fill="var(--brand)" />
-          <path d="M28 30h40L32 66h36" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
+        <AppLogo className={css.logo} />
         <p className={css.site} dir="ltr">
           {typeof location === 'undefined' ? '' : location.host}
         </p>

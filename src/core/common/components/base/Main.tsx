@@ -30,8 +30,8 @@ export interface MainProps<T> {
   loadingDuration?: number;
 }
 
-/** The pages of the sign-in road have no realtime strip. */
-const NO_STRIP = new Set(['/onboarding', '/login', '/register']);
+/** The pages of the sign-in road have no realtime strip: no channel is opened before the start after them. */
+const NO_STRIP = new Set(['/onboarding', '/login', '/register', '/getdata']);
 
 export function Main<T>({ child, loader, header, footer, floatingActionButton, forceNet = false, forceSocket = false, loadingDuration = 50 }: MainProps<T>) {
   const load = useLoad(loader);
