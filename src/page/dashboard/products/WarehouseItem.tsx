@@ -12,17 +12,11 @@ import { Navigator } from '../../../core/router/Navigator';
 import { Number as Num } from '../../../core/common/utils/public/Number';
 import type { WarehouseNameDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
 import { ProductFX } from '../../../data/utils/fx/ProductFX';
 import { WarehouseFX } from '../../../data/utils/fx/WarehouseFX';
 import { addW } from './addW';
-import { positionByUid, warehouseTabDashboardController } from './WarehouseTabDashboardController';
+import { warehouseTabDashboardController, warehouseTexts } from './WarehouseTabDashboardController';
 import css from './ProductsTab.module.css';
-
-export const warehouseDeleteTexts = {
-  holds: 'حذف انبار دارای موجودی ممکن نیست!',
-  hold: 'برای حذف نگه دارید...',
-} as const;
 
 function WarehouseIcon({ branch }: { branch: string }) {
   const G = branch === 'عمومی' ? IconBuildingWarehouse : IconHomeShare;
@@ -44,20 +38,14 @@ function WarehouseSheet({ item, branch, refresh }: { item: WarehouseNameDB; bran
   };
   const tapDelete = () => {
     if (stock() > 0) {
-      Alert.error(warehouseDeleteTexts.holds);
+      Alert.error(warehouseTexts.holds);
       return;
     }
-    Alert.info(warehouseDeleteTexts.hold);
+    Alert.info(warehouseTexts.hold);
     Navigator.back();
   };
   const holdDelete = async () => {
-    if (stock() > 0) {
-      Alert.error(warehouseDeleteTexts.holds);
-      return;
-    }
-    await SaveHelper.delete(item, positionByUid(boxes.warehouseName.values, (item.uid ?? '')));
-    warehouseTabDashboardController().init();
-    Navigator.back();
+    if (await warehouseTabDashboardController().remove(item)) Navigator.back();
   };
   return (
     <div className={css.sheet} data-testid="warehouse-sheet">

@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { WarehouseNameDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
 import { SaveHelper } from '../../../data/utils/SaveHelper';
+import { ProductFX } from '../../../data/utils/fx/ProductFX';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
@@ -12,6 +13,8 @@ import { matchesSearch, searchActive } from './listSearch';
 export const warehouseTexts = {
   duplicate: 'نام انبار تکراری است!',
   noName: 'نام انبار را وارد کنید.',
+  holds: 'حذف انبار دارای موجودی ممکن نیست!',
+  hold: 'برای حذف نگه دارید...',
 } as const;
 
 const fold = (name: string) => name.replace(/\s+/g, '').toLowerCase();
@@ -65,6 +68,17 @@ export class WarehouseTabDashboardController {
       const at = positionByUid(boxes.warehouseName.values, (edited.uid ?? ''));
       await SaveHelper.save(record, at >= 0 ? { index: at } : {});
     }
+    this.init();
+    return true;
+  }
+
+  /** The long press on "حذف انبار": answers whether the warehouse went; one holding stock stays. */
+  async remove(item: WarehouseNameDB): Promise<boolean> {
+    if (ProductFX.inventoryWarehouse(item.uid ?? '') > 0) {
+      Alert.error(warehouseTexts.holds);
+      return false;
+    }
+    await SaveHelper.delete(item, positionByUid(boxes.warehouseName.values, item.uid ?? ''));
     this.init();
     return true;
   }
