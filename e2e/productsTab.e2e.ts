@@ -69,10 +69,10 @@ describe('the products tab', () => {
     await filter.tap();
     await sheet(page).getByRole('heading', { name: 'فیلتر نمایش محصولات' }).waitFor(wait);
     await sheet(page).getByRole('button', { name: 'خدمات' }).tap();
-    await expect.poll(() => page.getByRole('status', { name: 'فیلتر فعال است' }).count()).toBe(1);
     await shot(page, 'products-filter-light');
-    await sheet(page).getByRole('button', { name: 'بستن' }).tap();
+    await sheet(page).getByRole('button', { name: 'بستن' }).first().tap();
     await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status', { name: 'فیلتر فعال است' }).count()).toBe(1);
     // Only the installation services are left (one category in twelve).
     const services = await rows(page).count();
     expect(services).toBeGreaterThan(0);
@@ -128,6 +128,7 @@ describe('the products tab', () => {
     await shop.tap();
     const remove = page.getByTestId('warehouse-sheet').getByRole('button', { name: 'حذف انبار' });
     await longPress(page, remove);
+    await shot(page, 'products-warehouse-deleted');
     await page.getByTestId('warehouse-sheet').waitFor({ state: 'detached', ...wait });
     await shop.waitFor({ state: 'detached', ...wait });
   });

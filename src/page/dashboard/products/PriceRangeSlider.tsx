@@ -83,10 +83,10 @@ export function PriceRangeSlider({ bounds, value, onMove, onRelease }: Props) {
   return (
     <div className={css.slider} style={style}>
       <div className={css.labels} aria-hidden>
-        <span className={css.label} style={{ insetInlineStart: `var(--from)` }}>
+        <span className={css.label} style={{ insetInlineStart: 'var(--from)', '--shift': 'var(--from)' } as CSSProperties}>
           {Price.show(value.start)}
         </span>
-        <span className={css.label} style={{ insetInlineStart: `var(--to)` }}>
+        <span className={css.label} style={{ insetInlineStart: 'var(--to)', '--shift': 'var(--to)' } as CSSProperties}>
           {Price.show(value.end)}
         </span>
       </div>
