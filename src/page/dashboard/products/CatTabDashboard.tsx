@@ -18,6 +18,7 @@ export const CatTabDashboard = observer(function CatTabDashboard() {
   const search = productDashboardController().search;
   useLayoutEffect(() => c.init(), [c, search]);
   const list = c.categories;
+  const stored = boxes.category.length;
   const add = () => {
     MySearchBarController.unfoces();
     return ProductFX.addCat(() => c.init());
@@ -28,7 +29,7 @@ export const CatTabDashboard = observer(function CatTabDashboard() {
         <h2 className={css.title}>لیست دسته‌بندی‌ها</h2>
       </div>
       <div className={css.list}>
-        {boxes.category.length === 0 ? (
+        {stored === 0 ? (
           <EmptyList icon={IconCategory} message="هیچ دسته‌بندی وجود ندارد!" />
         ) : list.length === 0 ? (
           <EmptyList icon={IconCategory} message="دسته‌بندی با این مشخصات موجود نیست!" />
@@ -37,7 +38,7 @@ export const CatTabDashboard = observer(function CatTabDashboard() {
             data={list}
             initialItemCount={Math.min(list.length, 12)}
             computeItemKey={(_, cat) => (cat.uid ?? '')}
-            itemContent={(i, cat) => <CategoryItem kind="product" item={cat} index={i} onChange={() => c.init()} />}
+            itemContent={(i, cat) => <CategoryItem kind="product" item={cat} index={i} boxLength={stored} onChange={() => c.init()} />}
           />
         )}
       </div>

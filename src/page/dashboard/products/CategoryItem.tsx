@@ -18,7 +18,7 @@ export function CategoryItem(props: CategoryRow) {
     () => void deleteCategory(props),
   );
   const Glyph = kind === 'cost' ? IconReceipt2 : item instanceof CategoryDB && item.type === 'service' ? IconTool : IconBox;
-  const last = index + 1 === boxOf(kind).length;
+  const last = index + 1 === (props.boxLength ?? boxOf(kind).length);
   return (
     <div className={css.entry}>
       <div className={css.row}>

@@ -27,6 +27,8 @@ interface Props {
   onChange: (product: ProductDB) => void;
   /** The row and its sheet redraw at every flip. */
   refresh?: IObservableValue<boolean>;
+  /** How many records box product holds, as the list last read it; the row reads the box without it. */
+  boxLength?: number;
 }
 
 interface Held {
@@ -114,7 +116,7 @@ const ProductSheet = observer(function ProductSheet({ held }: { held: Held }) {
   );
 });
 
-export const ProductItem = observer(function ProductItem({ item, index, onChange, refresh }: Props) {
+export const ProductItem = observer(function ProductItem({ item, index, onChange, refresh, boxLength }: Props) {
   // A list rebuilt hands the row a new record: the row starts again from it.
   const held = useMemo<Held>(
     () => observable({ item, refresh: refresh ?? observable.box(false), onChange }, { item: observableRef, refresh: false, onChange: false }),
@@ -126,9 +128,10 @@ export const ProductItem = observer(function ProductItem({ item, index, onChange
   const p = held.item;
   const tap = () => {
     const screen = typeof window === 'undefined' ? 800 : window.innerHeight;
-    MyBottomSheet.view(<ProductSheet held={held} />, { h: productSheetHeight(p, screen) });
+    // The given heights leave no room for our labelled tiles and larger type: 70 more, still capped.
+    MyBottomSheet.view(<ProductSheet held={held} />, { h: Math.min(productSheetHeight(p, Infinity) + 70, screen * 0.8) });
   };
-  const last = index + 1 === boxes.product.length;
+  const last = index + 1 === (boxLength ?? boxes.product.length);
   return (
     <div className={css.entry}>
       <button type="button" className={css.row} onClick={tap}>

@@ -49,7 +49,7 @@ export const ProductTabDashboard = observer(function ProductTabDashboard() {
             data={products}
             initialItemCount={Math.min(products.length, 12)}
             computeItemKey={(_, p) => (p.uid ?? '')}
-            itemContent={(i, p) => <ProductItem item={p} index={i} onChange={() => c.init()} />}
+            itemContent={(i, p) => <ProductItem item={p} index={i} boxLength={stored} onChange={() => c.init()} />}
           />
         )}
       </div>

@@ -87,15 +87,18 @@ interface Props {
   item: WarehouseNameDB;
   index: number;
   refresh?: IObservableValue<boolean>;
+  /** How many records box warehouseName holds, as the list last read it. */
+  boxLength?: number;
 }
 
-export const WarehouseItem = observer(function WarehouseItem({ item, index, refresh }: Props) {
+export const WarehouseItem = observer(function WarehouseItem({ item, index, refresh, boxLength }: Props) {
   const [own] = useState(() => observable.box(false));
   const flag = refresh ?? own;
   flag.get();
   const branch = WarehouseFX.branchName((item.uid ?? ''));
-  const tap = () => MyBottomSheet.view(<WarehouseSheet item={item} branch={branch} refresh={flag} />, { h: 280 });
-  const last = index + 1 === boxes.warehouseName.length;
+  // 280 and room for the labelled tiles.
+  const tap = () => MyBottomSheet.view(<WarehouseSheet item={item} branch={branch} refresh={flag} />, { h: 350 });
+  const last = index + 1 === (boxLength ?? boxes.warehouseName.length);
   return (
     <div className={css.entry}>
       <button type="button" className={css.row} onClick={tap}>

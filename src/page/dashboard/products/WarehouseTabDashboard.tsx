@@ -18,13 +18,14 @@ export const WarehouseTabDashboard = observer(function WarehouseTabDashboard() {
   const search = productDashboardController().search;
   useLayoutEffect(() => c.init(), [c, search]);
   const list = c.warehouses;
+  const stored = boxes.warehouseName.length;
   return (
     <div className={css.tab}>
       <div className={css.head}>
         <h2 className={css.title}>لیست انبارها</h2>
       </div>
       <div className={css.list}>
-        {boxes.warehouseName.length === 0 ? (
+        {stored === 0 ? (
           <EmptyList icon={IconBuildingWarehouse} message="هیچ انباری وجود ندارد!" />
         ) : list.length === 0 ? (
           <EmptyList icon={IconBuildingWarehouse} message="انباری با این مشخصات موجود نیست!" />
@@ -33,7 +34,7 @@ export const WarehouseTabDashboard = observer(function WarehouseTabDashboard() {
             data={list}
             initialItemCount={Math.min(list.length, 12)}
             computeItemKey={(_, w) => (w.uid ?? '')}
-            itemContent={(i, w) => <WarehouseItem item={w} index={i} />}
+            itemContent={(i, w) => <WarehouseItem item={w} index={i} boxLength={stored} />}
           />
         )}
       </div>

@@ -9,7 +9,7 @@ import { addCategories, addProducts, search, setUpProductBoxes } from './product
 
 const kit = setUpProductBoxes();
 
-const row = (index: number, onChange = () => {}): CategoryRow => ({ kind: 'product', item: boxes.category.getAt(index)!, index, onChange });
+const row = (index: number, onChange: (why: string) => void = () => {}): CategoryRow => ({ kind: 'product', item: boxes.category.getAt(index)!, index, onChange });
 
 /** Answers the category sheet with the name typed and the kind tab as it was offered. */
 function answerWith(name: string): ProductCategorySheetArgs[] {
@@ -34,7 +34,7 @@ describe('category rows', () => {
     await deleteCategory(row(0));
     expect(kit.toasts()).toEqual([categoryDeleteTexts.notEmpty]);
     let changed = '';
-    await deleteCategory(row(1, (why: string) => (changed = why)) as CategoryRow);
+    await deleteCategory(row(1, (why) => (changed = why)));
     expect([[...boxes.category.values].map((c) => c.uid), changed]).toEqual([['A'], 'v']);
   });
 

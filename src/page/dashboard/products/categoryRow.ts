@@ -12,9 +12,14 @@ export const categoryDeleteTexts = {
   notEmpty: 'فقط دسته‌بندی‌های خالی را می‌توانید حذف کنید.',
 } as const;
 
-export type CategoryRow =
-  | { kind: 'product'; item: CategoryDB; index: number; onChange: (why: string) => void }
-  | { kind: 'cost'; item: CostCategoryDB; index: number; onChange: (why: string) => void };
+interface RowBase {
+  index: number;
+  onChange: (why: string) => void;
+  /** How many records the row's box holds, as the list last read it. */
+  boxLength?: number;
+}
+
+export type CategoryRow = ({ kind: 'product'; item: CategoryDB } & RowBase) | ({ kind: 'cost'; item: CostCategoryDB } & RowBase);
 
 export const boxOf = (kind: CategoryRow['kind']) => (kind === 'product' ? boxes.category : boxes.costCategory);
 
