@@ -127,6 +127,8 @@ describe('the products tab', () => {
     const shop = page.getByTestId('main-frame').locator('button', { hasText: 'انبار مغازه' });
     await shop.tap();
     const remove = page.getByTestId('warehouse-sheet').getByRole('button', { name: 'حذف انبار' });
+    // The sheet has slid in: a finger lands where the button is drawn.
+    await page.waitForTimeout(600);
     await longPress(page, remove);
     await shot(page, 'products-warehouse-deleted');
     await page.getByTestId('warehouse-sheet').waitFor({ state: 'detached', ...wait });
