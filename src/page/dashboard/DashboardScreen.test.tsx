@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DashboardScreen } from './DashboardScreen';
@@ -12,6 +12,7 @@ import { Navigator } from '../../core/router/Navigator';
 import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
 import { Keyboard } from '../../platform/Keyboard';
 import { RecordingKeyboard } from '../../platform/RecordingKeyboard';
+import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
 
 // The home tab's chart is ECharts on a canvas, which jsdom has not.
 vi.mock('../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
@@ -38,6 +39,13 @@ const shownTab = () =>
     .at(-1)
     ?.querySelector('section')
     ?.getAttribute('aria-label');
+
+// The tab pages read the boxes.
+let db: TestDatabase;
+beforeAll(async () => {
+  db = await makeTestDatabase();
+});
+afterAll(() => db.dispose());
 
 beforeEach(() => {
   keyboard = new RecordingKeyboard();

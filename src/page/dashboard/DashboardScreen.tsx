@@ -15,7 +15,7 @@ import { keyboardOn } from './keyboardOn';
 import { addressFor } from './dashboardAddress';
 import { DrawerMenu } from './home/drawer/menu/DrawerMenu';
 import { HomeDashboardScreen } from './home/screen/HomeDashboardScreen';
-import { ProductDashboardScreen } from './product/ProductDashboardScreen';
+import { ProductDashboardScreen } from './products/ProductDashboardScreen';
 import { LinkDashboardScreen } from '../zafway/LinkDashboardScreen';
 import { CustomersDashboardScreen } from './customers/CustomersDashboardScreen';
 import { ManageDashboardScreen } from './manage/ManageDashboardScreen';

@@ -1,0 +1,48 @@
+// A product's main picture, or its kind icon on a faint tile when there is none to show.
+import { useEffect, useState } from 'react';
+import { IconBox, IconTool } from '@tabler/icons-react';
+import { readPicture } from '../../../core/common/components/elements/readPicture';
+import { productImgDir } from '../../../data/utils/documentsDir';
+import type { ProductDB } from '../../../data/models';
+import { mainPictureName } from './productSheet';
+import css from './ProductsTab.module.css';
+
+export function KindIcon({ type, size }: { type: string | null | undefined; size: number }) {
+  const G = type === undefined || type === null || type === 'product' ? IconBox : IconTool;
+  return <G size={size} stroke={1.4} aria-hidden />;
+}
+
+/** The placeholder: at 70 a tinted rounded tile, at other sizes the bare icon. */
+export function NoPicture({ product, size }: { product: ProductDB; size: number }) {
+  return (
+    <span className={size === 70 ? `${css.picture} ${css.tinted}` : css.picture} style={{ inlineSize: size, blockSize: size }}>
+      <span className={css.halfGrey}>
+        <KindIcon type={product.type} size={40} />
+      </span>
+    </span>
+  );
+}
+
+export function ProductPicture({ product, size }: { product: ProductDB; size: number }) {
+  const name = mainPictureName(product);
+  const path = name === undefined ? undefined : `${productImgDir}/${product.id}/${name}`;
+  const [shown, setShown] = useState<{ path: string; url: string | null }>();
+  useEffect(() => {
+    if (path === undefined) return;
+    let live = true;
+    let url: string | null = null;
+    void readPicture(path).then((blob) => {
+      if (!live) return;
+      url = blob ? URL.createObjectURL(blob) : null;
+      setShown({ path, url });
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  const url = path !== undefined && shown?.path === path ? shown.url : null;
+  // A stored picture is always drawn 70 × 70, whatever the size asked for.
+  if (url) return <img className={css.photo} src={url} alt="" width={70} height={70} />;
+  return <NoPicture product={product} size={size} />;
+}
