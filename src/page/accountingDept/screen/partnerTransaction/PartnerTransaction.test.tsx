@@ -12,6 +12,7 @@ import { PartnerTransactionFX } from '../../../../data/utils/fx/PartnerTransacti
 import { notSentText } from '../../../../data/utils/fx/writeOutcome';
 import { SaveHelper } from '../../../../data/utils/SaveHelper';
 import { PartnerTransactionAddForm } from './PartnerTransactionAddForm';
+import { PartnerTransactionScreen } from './PartnerTransactionScreen';
 import { partnerTransactionScreenController } from './PartnerTransactionScreenController';
 import { registerPartnerTransactionSheets } from './partnerTransactionSheets';
 import { draftTransaction } from './transactionDraft';
@@ -59,6 +60,20 @@ describe('PartnerTransactionScreenController.init', () => {
     expect(c.transactions.map((t) => t.uid)).toEqual(['c', 'a']);
     // Profit paid out to a partner leaves the cash capital too.
     expect(balanceMony.get('invBalance')).toBe(100_000 - 30_000 - 50_000);
+  });
+});
+
+describe('the capital page', () => {
+  it('with only profit shares lists nothing and gives the first-entry advice at every visit', async () => {
+    await boxes.partnerTransaction.add(record({ status: 'profit' }));
+    drawPage(<PartnerTransactionScreen />);
+    await screen.findByText('سرمایه\u200Cای ثبت نشده است.');
+    expect(await screen.findByRole('dialog', { name: '«دقت کنید»' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => partnerTransactionScreenController().init());
+    expect(await screen.findByRole('dialog', { name: '«دقت کنید»' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'افزودن سرمایه', hidden: true })).toBeInTheDocument();
   });
 });
 

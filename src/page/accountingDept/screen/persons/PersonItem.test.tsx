@@ -7,6 +7,8 @@ import { Navigator } from '../../../../core/router/Navigator';
 import { PersonDB } from '../../../../data/models';
 import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
 import { PersonItem } from './PersonItem';
+import { PersonScreen } from './PersonScreen';
+import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
 
 setUpPickerBoxes();
 
@@ -47,5 +49,15 @@ describe('PersonItem', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/accdept/persons/supplier/details', { item: ali });
     await waitFor(() => expect(callback).toHaveBeenCalledWith('v'));
+  });
+});
+
+describe('PersonScreen', () => {
+  it('shows the empty text for a kind nobody has, under the kind\'s title and button', async () => {
+    resetControllers();
+    drawPage(<PersonScreen kind="servicer" />);
+    expect(await screen.findByText('هیچ فردی تعریف نشده است.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'سرویس‌دهندگان' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'سرویس‌دهنده جدید' })).toBeInTheDocument();
   });
 });
