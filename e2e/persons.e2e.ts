@@ -56,6 +56,13 @@ describe('persons and capital', () => {
     await page.getByRole('textbox', { name: 'نام‌ونام‌خانوادگی' }).fill(name);
     await page.getByRole('textbox', { name: 'تلفن همراه' }).fill(phoneNo);
     await shot(page, `persons-form-${scheme}`);
+    if (scheme === 'light') {
+      // The narrowest phone, the other details opened.
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.getByText('برای وارد کردن سایر اطلاعات اینجا را لمس کنید').tap();
+      await shot(page, 'persons-form-320');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
     await page.getByText('تامین‌کننده جدید با موفقیت افزوده شد.').waitFor(wait);
     const row = page.locator('button', { hasText: name });
@@ -94,6 +101,11 @@ describe('persons and capital', () => {
     await expect.poll(() => capital(page), wait).toBe(before + 10_000);
     expect(await page.getByTestId('transaction-item').count()).toBe(rows + 1);
     await shot(page, `capital-after-${scheme}`);
+    if (scheme === 'dark') {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await shot(page, 'capital-320');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
 
     // The newest first: swipe it towards the trailing edge.
     const first = page.getByTestId('transaction-item').first();

@@ -1,9 +1,10 @@
 // The deposit and withdrawal sheet, and the sheet that confirms one before it is saved.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IconArrowDownCircle, IconArrowUpCircle } from '@tabler/icons-react';
 import { Navigator } from '../../../../core/router/Navigator';
 import { BTN } from '../../../../core/common/components/elements/BTN';
 import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
+import { FocusNode } from '../../../../core/common/components/elements/FocusNode';
 import { DateInput } from '../../../../core/common/components/elements/DateInput';
 import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
 import { PersonInput } from '../../../../core/common/components/elements/PersonInput';
@@ -36,7 +37,12 @@ function AddForm({ callback, name, uid }: AddFormArgs) {
     amount: new TextController(),
     date: new TextController(DateConvertor.jalaliNow()),
     picked: { uid: uid ?? '', id: undefined as number | undefined },
+    amountFocus: new FocusNode(),
   }));
+  // A partner given by its page: straight to the amount.
+  useEffect(() => {
+    if (uid !== undefined) fields.amountFocus.requestFocus();
+  }, [uid, fields]);
   const submit = async (status: typeof PartnerStatus.invest | typeof PartnerStatus.withdrawal) => {
     const record = draftTransaction({
       partnerUID: fields.picked.uid,
@@ -65,7 +71,7 @@ function AddForm({ callback, name, uid }: AddFormArgs) {
           }}
         />
       )}
-      <PriceInput controller={fields.amount} label="مبلغ" require />
+      <PriceInput controller={fields.amount} label="مبلغ" require focusNode={fields.amountFocus} />
       <DateInput controller={fields.date} label="تاریخ" require />
       <div className={css.sheetRow}>
         <div className={css.wide}>
