@@ -1,6 +1,6 @@
 // The deposit and withdrawal sheet, and the sheet that confirms one before it is saved.
 import { useEffect, useState } from 'react';
-import { IconArrowDownCircle, IconArrowUpCircle } from '@tabler/icons-react';
+import { IconCircleMinus, IconCirclePlus } from '@tabler/icons-react';
 import { Navigator } from '../../../../core/router/Navigator';
 import { BTN } from '../../../../core/common/components/elements/BTN';
 import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
@@ -75,10 +75,10 @@ function AddForm({ callback, name, uid }: AddFormArgs) {
       <DateInput controller={fields.date} label="تاریخ" require />
       <div className={css.sheetRow}>
         <div className={css.wide}>
-          <BTN text="واریز" icon={IconArrowDownCircle} action={() => submit(PartnerStatus.invest)} />
+          <BTN text="واریز" icon={IconCirclePlus} action={() => submit(PartnerStatus.invest)} />
         </div>
         <div className={css.wide}>
-          <BTN text="برداشت" color="var(--orange)" icon={IconArrowUpCircle} action={() => submit(PartnerStatus.withdrawal)} />
+          <BTN text="برداشت" color="var(--orange)" icon={IconCircleMinus} action={() => submit(PartnerStatus.withdrawal)} />
         </div>
       </div>
     </div>
