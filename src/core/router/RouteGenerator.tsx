@@ -40,6 +40,10 @@ import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
 import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
 import { SMSScreen } from '../../page/zafway/SMSScreen';
 import { StorageScreen } from '../../page/zafway/StorageScreen';
+import { PersonScreen } from '../../page/accountingDept/screen/persons/PersonScreen';
+import { PersonAddScreen, type PersonAddArgs } from '../../page/accountingDept/screen/persons/add/PersonAddScreen';
+import { PartnerTransactionScreen } from '../../page/accountingDept/screen/partnerTransaction/PartnerTransactionScreen';
+import { PartnerTransactionAddScreen } from '../../page/accountingDept/screen/partnerTransaction/PartnerTransactionAddScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -110,12 +114,14 @@ export const routeTable: readonly RouteRow[] = [
   row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
   row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
   row('/messages', 'MessagesScreen', 'پیام‌ها', none, () => <MessagesScreen />),
-  row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', ''))),
-  row('/accdept/persons/partners', 'PersonScreen', 'شرکا'),
+  row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', '')), (a) => (
+    <PersonAddScreen {...(a as PersonAddArgs)} />
+  )),
+  row('/accdept/persons/partners', 'PersonScreen', 'شرکا', none, () => <PersonScreen kind="partner" />),
   row('/accdept/persons/partner/details', 'PertnerDetailsScreen', 'جزئیات شریک', req(must('item', PersonDB))),
-  row('/accdept/persons/suppliers', 'PersonScreen', 'تامین‌کنندگان'),
+  row('/accdept/persons/suppliers', 'PersonScreen', 'تامین‌کنندگان', none, () => <PersonScreen kind="supplier" />),
   row('/accdept/persons/supplier/details', 'SupplierDetailsScreen', 'جزئیات تامین‌کننده', req(must('item', PersonDB))),
-  row('/accdept/persons/servicers', 'PersonScreen', 'خدمات‌دهندگان'),
+  row('/accdept/persons/servicers', 'PersonScreen', 'خدمات‌دهندگان', none, () => <PersonScreen kind="servicer" />),
   row('/accdept/persons/servicer/details', 'ServicerDetailsScreen', 'جزئیات خدمات‌دهنده', req(must('item', PersonDB))),
   row('/accdept/bill', 'BillScreen', 'پرداخت‌ها و دریافت‌ها'),
   row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text'))),
@@ -124,8 +130,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
   row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),
   row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
-  row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا'),
-  row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک'),
+  row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا', none, () => <PartnerTransactionScreen />),
+  row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک', none, () => <PartnerTransactionAddScreen />),
   row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB))),
   row('/product/cartex', 'ProductCartexScreen', 'کارتکس محصول', req(maybe('item', ProductDB))),
   row('/product/pro', 'ProductProScreen', 'جزئیات محصول', req(maybe('item', ProductDB))),

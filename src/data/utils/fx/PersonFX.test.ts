@@ -104,6 +104,14 @@ describe('PersonFX.add', () => {
     expect(answer).toEqual(saved.toJson());
     expect(saved.backup).toBe('new');
     expect(kit.toasts()).toEqual([{ kind: 'error', text: notSentText }]);
+    expect(PersonFX.isUnsent(answer)).toBe(true);
+  });
+
+  it('tells a saved person from one kept unsent', async () => {
+    const answer = await PersonFX.add(values({ mobile: '09125556678' }));
+    expect(answer).toMatchObject({ mobile: '09125556678' });
+    expect(PersonFX.isUnsent(answer)).toBe(false);
+    expect(PersonFX.isUnsent('exist')).toBe(false);
   });
 });
 

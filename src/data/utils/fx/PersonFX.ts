@@ -50,6 +50,9 @@ const text = {
   noHistory: 'سابقه\u200Cای یافت نشد...',
 } as const;
 
+// The maps `add` answers for a person kept on this device because the server was not reached.
+const unsentAnswers = new WeakSet<object>();
+
 const openingBalance = (): PersonDB => new PersonDB({ uid: '', name: 'اول دوره', inserter: 0 });
 
 /** The server's answer read as JSON, a bare refusal word as itself; undefined for anything else. */
@@ -168,9 +171,16 @@ export class PersonFX {
     }
     if (answer === undefined) {
       Alert.error(notSentText);
-      return record.toJson();
+      const kept = record.toJson();
+      unsentAnswers.add(kept);
+      return kept;
     }
     return answer;
+  }
+
+  /** Whether an answer of `add` is a person it kept on the device unsent (it has said so already). */
+  static isUnsent(answer: unknown): boolean {
+    return typeof answer === 'object' && answer !== null && unsentAnswers.has(answer);
   }
 
   /** Opens the customer history sheet: what the person bought, since when, and the invoices. */

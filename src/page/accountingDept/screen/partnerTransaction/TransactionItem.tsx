@@ -1,0 +1,68 @@
+// One deposit or withdrawal: who, when, how much; swiping it (or its menu button) shows "حذف".
+import { useState } from 'react';
+import { useSwipeable } from 'react-swipeable';
+import { IconArrowDown, IconArrowUp, IconDotsVertical } from '@tabler/icons-react';
+import { Price } from '../../../../core/common/utils/public/Price';
+import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+import type { PartnerTransactionDB, PersonDB } from '../../../../data/models';
+import * as boxes from '../../../../data/utils/boxes';
+import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
+import { PartnerTransactionFX } from '../../../../data/utils/fx/PartnerTransactionFX';
+import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import css from './TransactionItem.module.css';
+
+interface Props {
+  item: PartnerTransactionDB;
+  callback: (value: string) => unknown;
+  last: boolean;
+}
+
+/** The partner by `partnerUID`, or by `partnerID` for older records without one. */
+export function partnerOf(t: PartnerTransactionDB): PersonDB | undefined {
+  const uid = t.partnerUID ?? '';
+  if (uid !== '') return [...boxes.person.values].find((p) => p.uid === uid);
+  if (t.partnerID === null || t.partnerID === undefined) return undefined;
+  return PersonFX.findByID(t.partnerID);
+}
+
+export function TransactionItem({ item, callback, last }: Props) {
+  const [open, setOpen] = useState(false);
+  const swipe = useSwipeable({
+    // In a right-to-left row the trailing edge is the left one: the row is pulled to the right.
+    onSwipedRight: () => setOpen(true),
+    onSwipedLeft: () => setOpen(false),
+    trackMouse: true,
+  });
+  const deposit = item.status === PartnerStatus.invest;
+  const remove = async () => {
+    setOpen(false);
+    await PartnerTransactionFX.delete(item, (v) => void callback(v));
+  };
+  return (
+    <div className={last ? css.item : `${css.item} ${css.lined}`} data-testid="transaction-item">
+      <div {...swipe} className={open ? `${css.slide} ${css.open}` : css.slide}>
+        <span className={css.circle} style={{ background: deposit ? 'var(--info)' : 'var(--warn)' }}>
+          {deposit ? <IconArrowDown size={24} color="#fff" aria-hidden /> : <IconArrowUp size={24} color="#fff" aria-hidden />}
+        </span>
+        <span className={css.lines}>
+          <span className={css.first}>
+            <b className={css.name}>{partnerOf(item)?.name ?? ''}</b>
+            <span className={css.date}>{DateConvertor.grigoriToJalali(item.date)}</span>
+          </span>
+          <span className={css.amount}>
+            {deposit ? 'واریز: ' : 'برداشت: '}
+            {Price.showWithCurrency(item.amount ?? 0)}
+          </span>
+        </span>
+        <button type="button" className={css.menu} aria-label="عملیات" aria-expanded={open} onClick={() => setOpen(!open)}>
+          <IconDotsVertical size={20} aria-hidden />
+        </button>
+      </div>
+      {open && (
+        <button type="button" className={css.delete} onClick={() => void remove()}>
+          حذف
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The persons of one role: the search, a row per person and the button that adds one of the role.
+import { useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IconUsers } from '@tabler/icons-react';
+import { Navigator } from '../../../../core/router/Navigator';
+import { Main } from '../../../../core/common/components/base/Main';
+import { Header } from '../../../../core/common/components/base/Header';
+import { EmptyList } from '../../../../core/common/components/base/EmptyList';
+import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
+import { MySearchBar } from '../../../../core/common/components/elements/MySearchBar';
+import { MySearchBarController } from '../../../../core/common/components/elements/MySearchBarController';
+import { SearchBarType } from '../../../../core/common/components/elements/SearchBarType';
+import { personAddRoute } from '../../../../core/common/components/elements/PersonInput';
+import { PersonItem } from './PersonItem';
+import { personScreenController } from './PersonScreenController';
+import css from './PersonScreen.module.css';
+
+const Body = observer(function Body({ kind }: { kind: string }) {
+  const c = personScreenController();
+  const refresh = () => c.init(kind);
+  return (
+    <div className={css.body}>
+      <div className={css.search}>
+        <MySearchBar
+          type={SearchBarType.user}
+          onChanged={(text) => {
+            c.search = text;
+            void refresh();
+          }}
+        />
+      </div>
+      {c.persons.length === 0 ? (
+        <EmptyList icon={IconUsers} message="هیچ فردی تعریف نشده است." />
+      ) : (
+        <div className={css.list}>
+          {c.persons.map((p, i) => (
+            <PersonItem key={p.uid ?? i} person={p} kind={kind} last={i === c.persons.length - 1} callback={refresh} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const Title = observer(function Title() {
+  return Header.page(personScreenController().title);
+});
+
+const Fab = observer(function Fab({ kind }: { kind: string }) {
+  const c = personScreenController();
+  return (
+    <MyFAB
+      label={c.newText}
+      action={async () => {
+        await Navigator.push(personAddRoute, { title: c.newText, item: undefined, mobile: undefined });
+        await c.init(kind);
+      }}
+    />
+  );
+});
+
+export function PersonScreen({ kind }: { kind: string }) {
+  const loader = useCallback(() => {
+    const c = personScreenController();
+    // The bar shows the text the list is filtered by.
+    MySearchBarController.s.text = c.search;
+    return c.init(kind);
+  }, [kind]);
+  return <Main header={<Title />} loader={loader} floatingActionButton={<Fab kind={kind} />} child={() => <Body kind={kind} />} />;
+}

@@ -1,0 +1,57 @@
+// The person kinds the lists, rows and form share: the role flag, the list's texts, the row's
+// picture and the page a row opens. One table, read by the list controller and the row.
+import type { PersonDB } from '../../../../data/models';
+import { toLatinDigits } from '../../../../core/common/utils/public/digits';
+
+export type PersonKind = 'partner' | 'supplier' | 'servicer' | 'marketer' | 'customer';
+
+type RoleFlag = 'isPartner' | 'isSupplier' | 'isService' | 'isMarketer' | 'isCustomer';
+
+export interface KindRow {
+  readonly flag: RoleFlag;
+  readonly title: string;
+  readonly newText: string;
+  readonly picture: string;
+  readonly route: string;
+}
+
+const pictures = 'assets/images/icon/svg/';
+
+export const personKinds: Readonly<Record<PersonKind, KindRow>> = {
+  partner: { flag: 'isPartner', title: 'شرکا', newText: 'شریک جدید', picture: `${pictures}partner.svg`, route: '/accdept/persons/partner/details' },
+  supplier: {
+    flag: 'isSupplier',
+    title: 'تامین\u200Cکنندگان',
+    newText: 'تامین\u200Cکننده جدید',
+    picture: `${pictures}supplier.svg`,
+    route: '/accdept/persons/supplier/details',
+  },
+  servicer: {
+    flag: 'isService',
+    title: 'سرویس\u200Cدهندگان',
+    newText: 'سرویس\u200Cدهنده جدید',
+    picture: `${pictures}servicer.svg`,
+    route: '/accdept/persons/servicer/details',
+  },
+  marketer: { flag: 'isMarketer', title: 'پرسنل', newText: 'پرسنل جدید', picture: `${pictures}zafyar.svg`, route: '/zafway/zafyar/detail' },
+  customer: { flag: 'isCustomer', title: 'مشتریان', newText: 'مشتری جدید', picture: `${pictures}customer.svg`, route: '/crm/customer/detail' },
+};
+
+export function kindRow(kind: string): KindRow | undefined {
+  return Object.hasOwn(personKinds, kind) ? personKinds[kind as PersonKind] : undefined;
+}
+
+/** The row's picture: a legal customer has its own, any unknown kind the customer's. */
+export function kindPicture(kind: string, p: PersonDB): string {
+  if (kind === 'customer' && p.org === true) return `${pictures}orgCustomer.svg`;
+  return kindRow(kind)?.picture ?? `${pictures}customer.svg`;
+}
+
+const fold = (text: string | null | undefined) => toLatinDigits((text ?? '').toLowerCase());
+
+/** An empty search matches everyone; else the name or the mobile contains it, case and digit script aside. */
+export function matchesSearch(p: PersonDB, search: string): boolean {
+  if (search === '') return true;
+  const s = fold(search);
+  return fold(p.name).includes(s) || fold(p.mobile).includes(s);
+}
