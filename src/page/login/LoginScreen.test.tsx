@@ -55,7 +55,9 @@ beforeEach(async () => {
   await screen.findByRole('heading', { name: 'ورود و ثبت‌نام' });
   await waitFor(() => expect(reader.listening).toBe(true));
 });
-afterEach(() => {
+afterEach(async () => {
+  // A sign-in a test started finishes here, not inside the next test's page.
+  await waitFor(() => expect(loginState.loading).toBe(false));
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -22,7 +22,7 @@ import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import { RXData } from '../../data/utils/RXData';
 import { SaveHelper } from '../../data/utils/SaveHelper';
-import { Settings } from '../../data/utils/Settings';
+import { localSettingDelayMs, Settings } from '../../data/utils/Settings';
 import { Notif } from '../../platform/Notif';
 import { App } from './App';
 import { goToHome, splashShell } from './goToHome';
@@ -99,6 +99,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  // The start seeds the device settings a moment later: let that run in this test's store, not the next one's.
+  await new Promise((resolve) => setTimeout(resolve, localSettingDelayMs + 50));
   await DB.deleteFromDisk().catch(() => undefined);
   fs.rmSync(root, { recursive: true, force: true });
 });
