@@ -9,7 +9,7 @@ import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
 const bill = (uid: string, fields: Partial<ConstructorParameters<typeof BillDB>[0]>) =>
   new BillDB({ id: Number(uid.slice(1)), uid, backup: 'ok', inserter: 0, deadLine: '-', ...fields } as ConstructorParameters<typeof BillDB>[0]);
 
-const sale = { to: 'f12', toUID: 'F-inv12', debtorUID: 'p1', creditorUID: '-', total: 1_000_000 };
+const sale = { to: 'f12', toUID: 'F-inv12', debtor: 1, debtorUID: 'p1', creditorUID: '-', total: 1_000_000 };
 const opening = { debtorUID: '-', creditorUID: 'p2' };
 
 export function ledgerRecords() {
@@ -19,7 +19,7 @@ export function ledgerRecords() {
     bill('b3', { to: 'ff', toUID: 'ff', debtorUID: 'p1', creditorUID: '', debtor: 1, total: 50_000, paid: 50_000, date: '2026-12-03T09:00:00', type: '' }),
     bill('b4', { ...opening, to: 'f0', toUID: 'F-1', total: 400_000, paid: 0, date: '2026-11-01T08:00:00', type: 'credit' }),
     bill('b5', { ...opening, to: 'c0', toUID: 'C-1', total: 100_000, paid: 100_000, date: '2026-11-05T08:00:00', type: 'paid' }),
-    bill('b6', { to: 'c7', toUID: 'C-cost7', debtorUID: '-', creditorUID: 'p3', total: 80_000, paid: 80_000, date: '2026-12-04T12:00:00', type: 'paid' }),
+    bill('b6', { to: 'c7', toUID: 'C-cost7', debtorUID: '-', creditor: 3, creditorUID: 'p3', total: 80_000, paid: 80_000, date: '2026-12-04T12:00:00', type: 'paid' }),
     bill('b7', { to: 'f13', toUID: 'F-inv13', debtorUID: 'p1', creditorUID: '-', total: 70_000, paid: 0, date: '2026-12-05T12:00:00', type: 'deleted' }),
     bill('b8', { to: 'f14', toUID: 'F-inv14', debtorUID: 'p1', creditorUID: '-', total: 60_000, paid: 0, date: '2026-12-06T12:00:00', type: 'smart' }),
     bill('b9', { to: 'cm5', toUID: '', debtorUID: '-', creditorUID: 'p3', total: 9_000, paid: 9_000, date: '2026-12-06T12:00:00', type: 'paid' }),
@@ -52,6 +52,7 @@ export function useLedger(change: (r: ReturnType<typeof ledgerRecords>) => void 
   change(records);
   useBoxes({ bill: records.bill, factor: records.factor, cost: records.cost });
   assignBoxHandle('person', fakeBox(records.person));
+  assignBoxHandle('financialPeriod', fakeBox([]));
   assignBoxHandle('prf', fakeBox([new ProfileDB({ id: 7, name: 'فروشگاه' } as ConstructorParameters<typeof ProfileDB>[0])]));
   return records;
 }
