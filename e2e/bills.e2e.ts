@@ -62,7 +62,7 @@ afterAll(async () => {
 });
 
 async function openLedger(scheme: 'light' | 'dark'): Promise<Page> {
-  const { phone } = await signedInPhone(server, mobile, code, {}, scheme);
+  const { phone } = await signedInPhone(server, mobile, code, { theme: 'system' }, scheme);
   phones.push(phone);
   await phone.page.goto(`${server.url}/accdept/bill`);
   await phone.page.getByRole('tab', { name: 'دریافت' }).waitFor(wait);
@@ -164,7 +164,7 @@ describe('payments page', () => {
     await shot(page, 'bills-light-after');
   });
 
-  it('dark theme: the list, the bills sheet of an opening balance and the menu button fit 320 px', async () => {
+  it('dark theme at 320 px: rows fit with 44 px targets; a row\'s menu button opens its delete sheet from the keyboard', async () => {
     const page = await openLedger('dark');
     await row(page, 'e2e-b8001').waitFor(wait);
     await shot(page, 'bills-dark-list');
@@ -177,6 +177,15 @@ describe('payments page', () => {
       if (box) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
     await shot(page, 'bills-dark-320');
+    const receipt = page.locator('[role="listitem"]', { hasText: 'دریافتی بدون فاکتور' }).first();
+    await receipt.getByRole('button', { name: 'کارها: حذف' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('عملیات حذف غیرقابل بازگشت است.').waitFor(wait);
+    expect(await sheet.textContent()).toMatch(/حذف دریافتی بدون فاکتور از \S+/);
+    await shot(page, 'bills-dark-delete');
+    await sheet.getByRole('button', { name: 'انصراف' }).tap();
+    await sheet.waitFor({ state: 'detached', ...wait });
     await page.getByRole('tab', { name: 'پرداخت' }).tap();
     await page.waitForTimeout(300);
     await shot(page, 'bills-dark-payments');
