@@ -142,14 +142,14 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
       await page.goBack();
 
       await tap(page, 'کارت اعلان');
-      await page.getByRole('button', { name: 'مشاهده' }).waitFor();
+      await page.getByRole('button', { name: 'مشاهده', exact: true }).waitFor();
       await page.waitForTimeout(500);
       rows.push(...(await measure(page, [
         { name: 'Alert.notif, title', text: 'ثبت نام با موفقیت انجام شد.' },
         { name: 'Alert.notif, message', text: 'به زاف خوش آمدید!' },
         { name: 'Alert.notif, "مشاهده" in orange', text: 'مشاهده', fixed: true },
       ])));
-      await page.getByRole('button', { name: 'مشاهده' }).click();
+      await page.getByRole('button', { name: 'مشاهده', exact: true }).click();
 
       await tap(page, 'بارگذاری ناموفق');
       await page.getByRole('button', { name: 'تلاش مجدد' }).waitFor();

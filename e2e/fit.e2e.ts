@@ -118,9 +118,9 @@ describe.each(cases)('at %d×%d px with the text size ×%d', (width, height, sca
       await page.getByText('برگه بسته شد').waitFor();
 
       await tap('کارت اعلان');
-      await page.getByRole('button', { name: 'مشاهده' }).waitFor();
+      await page.getByRole('button', { name: 'مشاهده', exact: true }).waitFor();
       await look('notification card');
-      await page.getByRole('button', { name: 'مشاهده' }).click();
+      await page.getByRole('button', { name: 'مشاهده', exact: true }).click();
 
       await tap('صفحهٔ نمونه');
       await page.getByRole('heading', { name: /^صفحهٔ نمونه/ }).waitFor();

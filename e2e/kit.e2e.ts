@@ -34,7 +34,7 @@ describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (
       await page.getByText('مبلغ پرداختی بیشتر از جمع فاکتور است').waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: shotPath(`kit-${scheme}-toast-strip`) });
-      await page.getByRole('button', { name: 'متصل' }).click();
+      await page.getByRole('button', { name: 'متصل', exact: true }).click();
 
       await page.getByRole('button', { name: 'تایید' }).scrollIntoViewIfNeeded();
       await page.getByRole('button', { name: 'تایید' }).click();

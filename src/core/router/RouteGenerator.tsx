@@ -44,6 +44,9 @@ import { PersonScreen } from '../../page/accountingDept/screen/persons/PersonScr
 import { PersonAddScreen, type PersonAddArgs } from '../../page/accountingDept/screen/persons/add/PersonAddScreen';
 import { PartnerTransactionScreen } from '../../page/accountingDept/screen/partnerTransaction/PartnerTransactionScreen';
 import { PartnerTransactionAddScreen } from '../../page/accountingDept/screen/partnerTransaction/PartnerTransactionAddScreen';
+import { BillScreen } from '../../page/accountingDept/screen/bill/BillScreen';
+import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScreen';
+import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -123,8 +126,10 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/persons/supplier/details', 'SupplierDetailsScreen', 'جزئیات تامین‌کننده', req(must('item', PersonDB))),
   row('/accdept/persons/servicers', 'PersonScreen', 'خدمات‌دهندگان', none, () => <PersonScreen kind="servicer" />),
   row('/accdept/persons/servicer/details', 'ServicerDetailsScreen', 'جزئیات خدمات‌دهنده', req(must('item', PersonDB))),
-  row('/accdept/bill', 'BillScreen', 'پرداخت‌ها و دریافت‌ها'),
-  row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text'))),
+  row('/accdept/bill', 'BillScreen', 'پرداخت‌ها و دریافت‌ها', none, () => <BillScreen />),
+  row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text')), (a) => (
+    <BillAddScreen {...(a as BillAddArgs)} />
+  )),
   row('/accdept/cost', 'CostScreen', 'هزینه‌ها'),
   row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),

@@ -3,6 +3,7 @@
 // help button, and the views of the sheets the rules ask through.
 import { Alert } from '../../components/elements/Alert';
 import { registerCategorySheets } from '../../components/elements/categorySheets';
+import { registerInstalmentSheets } from '../../components/elements/instalmentSheets';
 import { HelpPageSheet } from '../../components/elements/HelpPageSheet';
 import { headerHooks } from '../../components/base/headerHooks';
 import { realtimeHooks } from '../../components/base/realtimeHooks';
@@ -28,4 +29,5 @@ export function wireShell(): void {
   };
   headerHooks.openHelp = (routeName) => HelpPageSheet.view(routeName);
   registerCategorySheets();
+  registerInstalmentSheets();
 }

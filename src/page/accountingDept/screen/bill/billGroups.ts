@@ -1,0 +1,120 @@
+// The payment groups of the payments page: the bills of one invoice, cost, receipt without
+// invoice or person's opening balance gathered into one map, per direction.
+import type { BillDB } from '../../../../data/models';
+import * as boxes from '../../../../data/utils/boxes';
+import { listOf, num } from '../../../../data/utils/fx/fxValues';
+import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+
+export type BillDirection = 'دریافت' | 'پرداخت';
+
+export interface BillGroup {
+  id: number;
+  uid: string;
+  to: string;
+  toUID: string;
+  /** Always 0: the money moves with `personUID`. */
+  person: number;
+  personUID: string;
+  date: string;
+  total: number;
+  paid: number;
+  debt: number;
+  deadLine: string;
+  mode: BillDirection;
+  checkout: boolean;
+  type: string;
+  billItem: BillDB[];
+  [key: string]: unknown;
+}
+
+const business = (uid: string | null | undefined) => uid === null || uid === undefined || uid === '' || uid === '-';
+
+function billsOf(uids: readonly unknown[], bills: readonly BillDB[]): BillDB[] {
+  if (uids.length === 0) return [];
+  const wanted = new Set(uids);
+  return bills.filter((b) => wanted.has(b.uid));
+}
+
+/** One group per person, in order of first appearance. */
+function byPerson(pile: readonly BillDB[], personOf: (b: BillDB) => string): BillDB[][] {
+  const groups = new Map<string, BillDB[]>();
+  for (const b of pile) {
+    const key = personOf(b);
+    const group = groups.get(key);
+    if (group) group.push(b);
+    else groups.set(key, [b]);
+  }
+  return [...groups.values()];
+}
+
+/** The lists of bills that may form groups, in the page's candidate order. */
+export function candidateGroups(): BillDB[][] {
+  const bills = [...boxes.bill.values];
+  const candidates: BillDB[][] = [];
+  for (const invoice of boxes.factor.values) candidates.push(billsOf(listOf(invoice.billUID), bills));
+  const openingDebts: BillDB[] = [];
+  const openingCredits: BillDB[] = [];
+  for (const b of bills) {
+    if (b.to === 'f0' || b.to === 'c0') {
+      if (business(b.debtorUID)) openingDebts.push(b);
+      else if (business(b.creditorUID)) openingCredits.push(b);
+    } else if (b.to === 'ff') candidates.push([b]);
+  }
+  candidates.push(...byPerson(openingDebts, (b) => b.creditorUID ?? ''));
+  candidates.push(...byPerson(openingCredits, (b) => b.debtorUID ?? ''));
+  for (const cost of boxes.cost.values) candidates.push(billsOf(listOf(cost.billUID), bills));
+  return candidates.filter((c) => c.length > 0);
+}
+
+/** The group map of a non-empty list of bills. */
+export function groupOf(bills: BillDB[]): BillGroup {
+  const first = bills[0];
+  const last = bills[bills.length - 1];
+  const paid = bills.reduce((s, b) => s + num(b.paid), 0);
+  let personUID = business(first.debtorUID) ? '' : (first.debtorUID as string);
+  let mode: BillDirection = 'دریافت';
+  // A bill between two persons counts as a payment to its creditor.
+  if (!business(first.creditorUID)) {
+    personUID = first.creditorUID as string;
+    mode = 'پرداخت';
+  }
+  const deadLine = first.deadLine === null || first.deadLine === undefined ? '-' : first.deadLine;
+  return {
+    id: num(first.id),
+    uid: first.uid ?? '',
+    to: first.to ?? '',
+    toUID: first.toUID ?? '',
+    person: 0,
+    personUID,
+    date: first.date === null || first.date === undefined || first.date === '' ? DateConvertor.nowIso() : first.date,
+    total: num(first.total),
+    paid,
+    debt: num(last.total) - paid,
+    deadLine,
+    mode,
+    checkout: num(first.total) <= paid,
+    type: first.type ?? '',
+    billItem: bills,
+  };
+}
+
+const time = (iso: string) => {
+  const t = Date.parse(iso);
+  return Number.isNaN(t) ? 0 : t;
+};
+
+/** The open groups by deadline (else date), then the settled ones by date, newest first. */
+export function orderGroups(groups: readonly BillGroup[]): BillGroup[] {
+  const keyDate = (g: BillGroup) => (g.deadLine === '-' || g.deadLine === '' ? g.date : g.deadLine);
+  const open = groups.filter((g) => !g.checkout && g.type !== 'smart').sort((a, b) => time(keyDate(b)) - time(keyDate(a)));
+  const settled = groups.filter((g) => g.checkout).sort((a, b) => time(b.date) - time(a.date));
+  return [...open, ...settled];
+}
+
+/** The groups of one direction as the page lists them. */
+export function billGroups(mode: BillDirection): BillGroup[] {
+  const kept = candidateGroups()
+    .map(groupOf)
+    .filter((g) => g.mode === mode && g.type !== 'deleted');
+  return orderGroups(kept);
+}
