@@ -36,6 +36,7 @@ import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
 import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
 import { SMSScreen } from '../../page/zafway/SMSScreen';
 import { StorageScreen } from '../../page/zafway/StorageScreen';
+import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -96,7 +97,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/register', 'RegisterScreen', 'ثبت‌نام'),
   row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
   row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),
-  row('/init/products', 'InitProducts', 'موجودی اول دوره'),
+  row('/init/products', 'InitProducts', 'موجودی اول دوره', none, () => <InitProducts />),
   row('/getdata', 'GetDataScreen', 'دریافت اطلاعات'),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
   row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),
