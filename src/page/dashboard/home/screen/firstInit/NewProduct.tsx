@@ -44,7 +44,7 @@ class Form {
   readonly names = observable.array<string>([], { deep: false });
   readonly bytes = observable.array<Uint8Array>([], { deep: false });
 
-  constructor(state: InitProductsState, item?: TemporaryProduct) {
+  constructor(item?: TemporaryProduct) {
     if (item === undefined) {
       this.sellPrices.push(new TextController());
       return;
@@ -61,7 +61,6 @@ class Form {
     this.fixed.set((item.commission ?? 0) > 50);
     this.buyPrice.text = Price.show(item.buyPrice ?? 0);
     this.stock.text = String(Math.round(item.stock ?? 0));
-    state.barcode.text = item.barcode ?? '';
     this.pictures.replace(picturePaths(item));
   }
 }
@@ -74,7 +73,7 @@ const keyOf = (c: TextController) => {
 };
 
 export const NewProduct = observer(function NewProduct({ state, item }: NewProductProps) {
-  const [form] = useState(() => new Form(state, item));
+  const [form] = useState(() => new Form(item));
   const [, redraw] = useState(0);
 
   const save = async () => {

@@ -22,7 +22,7 @@ function Thumb({ product }: { product: TemporaryProduct }) {
   const open = () => MyBottomSheet.view(<TempPictureSheet paths={paths} />, { h: screenWidth() * (paths.length < 2 ? 1 : 1.35) });
   return (
     <button type="button" className={css.plain} aria-label={`تصاویر ${product.name ?? ''}`} onClick={open}>
-      <img src={url} alt="" className={css.thumb} />
+      <img src={url} alt={product.name ?? ""} className={css.thumb} />
     </button>
   );
 }

@@ -7,6 +7,8 @@ import { NewProduct } from './NewProduct';
 const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
 export async function productButtomSheet(state: InitProductsState, item?: TemporaryProduct): Promise<void> {
+  // An edit shows the product's own barcode in the page's shared field.
+  if (item !== undefined) state.barcode.text = item.barcode ?? '';
   await MyBottomSheet.viewAsync(<NewProduct state={state} item={item} />, screenHeight() * 0.7, {
     header: item === undefined ? 'افزودن محصول' : 'ویرایش محصول',
   });
