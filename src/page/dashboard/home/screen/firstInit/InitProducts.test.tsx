@@ -88,6 +88,8 @@ describe('opening-stock page', () => {
     fireEvent.click(within(form).getByRole('button', { name: 'ویرایش محصول' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(kit.toasts.toasts.map((t) => t.text)).toContain('محصول با موفقیت اضافه شد.');
+    // A fixed 0 stays fixed through an edit.
+    expect(boxes.temporaryProduct.getAt(0)!.isCommissionFixed).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'افزودن دستی' }));
     form = await screen.findByRole('dialog', { name: 'افزودن محصول' });
     expect((within(form).getByRole('textbox', { name: 'بارکد' }) as HTMLInputElement).value).toBe('');

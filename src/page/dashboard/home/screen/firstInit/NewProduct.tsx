@@ -58,7 +58,8 @@ class Form {
     this.vat.text = String(item.vat ?? 0);
     this.unitCode = item.unitCode ?? null;
     this.unitName.text = ProductFX.unitName(this.unitCode);
-    this.fixed.set((item.commission ?? 0) > 50);
+    // The stored kind, not the amount: an edit must not turn a fixed 0 into a percentage.
+    this.fixed.set(item.isCommissionFixed ?? (item.commission ?? 0) > 50);
     this.buyPrice.text = Price.show(item.buyPrice ?? 0);
     this.stock.text = String(Math.round(item.stock ?? 0));
     this.pictures.replace(picturePaths(item));
