@@ -13,6 +13,7 @@ import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
+import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { Navigator } from './Navigator';
 import { RouteGenerator, routeTable } from './RouteGenerator';
 
@@ -55,7 +56,8 @@ describe('once the store is open', () => {
     ['/menu/settings', SettingPage, undefined],
     ['/lock', LockScreen, undefined],
     ['/accdept/invoices?status=2', ComingSoonPage, 'فاکتورها'],
-    ['/init/products', ComingSoonPage, 'موجودی اول دوره'],
+    ['/init/debts', ComingSoonPage, 'بدهی‌های اول دوره'],
+    ['/init/products', InitProducts, undefined],
   ])('%s builds %o', (name, type, title) => {
     const page = build(name);
     expect(page?.type).toBe(type);

@@ -47,6 +47,7 @@ import { PartnerTransactionAddScreen } from '../../page/accountingDept/screen/pa
 import { BillScreen } from '../../page/accountingDept/screen/bill/BillScreen';
 import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScreen';
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
+import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -107,7 +108,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/register', 'RegisterScreen', 'ثبت‌نام', none, () => <RegisterScreen />),
   row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
   row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),
-  row('/init/products', 'InitProducts', 'موجودی اول دوره'),
+  row('/init/products', 'InitProducts', 'موجودی اول دوره', none, () => <InitProducts />),
   row('/getdata', 'GetDataScreen', 'دریافت اطلاعات', none, () => <GetDataScreen />),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
   row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),

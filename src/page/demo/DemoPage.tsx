@@ -46,6 +46,7 @@ import { PadsDemo } from './PadsDemo';
 import { PickersDemo } from './PickersDemo';
 import { ServicesDemo } from './ServicesDemo';
 import { ListsDemo } from './ListsDemo';
+import { FirstInitDemo } from './FirstInitDemo';
 import css from './demo.module.css';
 
 const SOCKET_TABS: ReadonlyArray<readonly [string, SocketState]> = [
@@ -100,6 +101,7 @@ export function DemoPage() {
         <FieldsDemo />
         <PickersDemo />
         <ListsDemo />
+        <FirstInitDemo />
 
         <MyDivider startText="سرصفحه‌ها" />
         <div className={css.card} style={{ padding: 0, overflow: 'hidden' }}>
