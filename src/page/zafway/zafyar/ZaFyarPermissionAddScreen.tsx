@@ -9,7 +9,7 @@ import { Alert } from '../../../core/common/components/elements/Alert';
 import { BTN } from '../../../core/common/components/elements/BTN';
 import { Input } from '../../../core/common/components/elements/Input';
 import { TextController } from '../../../core/common/components/elements/TextController';
-import { PermissionAsset, permissionFlagCount } from '../../../core/common/consts/PermissionAsset';
+import { permissionFlagCount } from '../../../core/common/consts/PermissionAsset';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Navigator } from '../../../core/router/Navigator';
 import { ZaFYarPermissionDB } from '../../../data/models';
@@ -17,7 +17,7 @@ import * as boxes from '../../../data/utils/boxes';
 import { PermissionFx } from '../../../data/utils/fx/PermissionFx';
 import { SaveHelper } from '../../../data/utils/SaveHelper';
 import { PermissionSection } from './PermissionSection';
-import { readFlags } from './staffRules';
+import { editorSections, readFlags } from './staffRules';
 import css from './zafyar.module.css';
 
 class LevelEditorState {
@@ -85,14 +85,14 @@ const LevelForm = observer(function LevelForm({ state }: { state: LevelEditorSta
     <div className={css.form}>
       <Input controller={state.nameController} label="نام سطح دسترسی" require />
       {state.loaded.get() ? (
-        PermissionAsset.sections.map((section) => {
-          const { first, size } = section;
+        editorSections().map(({ section, slots }) => {
+          const { first } = section;
           return (
             <PermissionSection
               key={first}
               title={section.title}
               labels={section.labels()}
-              sectionFlags={state.flags.slice(first, first + size)}
+              sectionFlags={state.flags.slice(first, first + slots)}
               onChange={(list) => state.flags.splice(first, list.length, ...list)}
             />
           );

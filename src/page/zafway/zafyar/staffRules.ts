@@ -1,5 +1,5 @@
 // What the staff pages read from the boxes: a member's count and scope, a level's use, a stored string as flags.
-import { permissionFlagCount } from '../../../core/common/consts/PermissionAsset';
+import { PermissionAsset, permissionFlagCount, type PermissionSection } from '../../../core/common/consts/PermissionAsset';
 import type { ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
 import { PermissionFx } from '../../../data/utils/fx/PermissionFx';
@@ -24,4 +24,30 @@ export function readFlags(permission: string): number[] {
   });
   while (flags.length < permissionFlagCount) flags.push(0);
   return flags;
+}
+
+export interface EditorSection {
+  section: PermissionSection;
+  /** The flags the section owns: up to the next section's first flag. */
+  slots: number;
+}
+
+// CRM and campaigns follow the customers on screen, though their flags lie near the end.
+const shownAfterCustomers = new Set([151, 158]);
+
+/**
+ * The level editor's sections in the order shown. A section never owns the next one's first
+ * flag: the suppliers' tenth label is a spare, and flag 61 is the purchases' "ثبت فاکتور".
+ */
+export function editorSections(): EditorSection[] {
+  const sections = PermissionAsset.sections;
+  const firsts = sections.map((s) => s.first);
+  const withSlots = sections.map((section) => {
+    const next = Math.min(...firsts.filter((f) => f > section.first), permissionFlagCount);
+    return { section, slots: Math.min(section.size, next - section.first) };
+  });
+  const lead = withSlots.filter((s) => s.section.first < 22);
+  const moved = withSlots.filter((s) => shownAfterCustomers.has(s.section.first));
+  const rest = withSlots.filter((s) => s.section.first >= 22 && !shownAfterCustomers.has(s.section.first));
+  return [...lead, ...moved, ...rest];
 }
