@@ -54,7 +54,7 @@ async function open(item: ZaFYarPermissionDB | null) {
 }
 
 async function save(name = 'تایید و ذخیره') {
-  fireEvent.click(screen.getAllByRole('button', { name, exact: true }).at(-1)!);
+  fireEvent.click(screen.getAllByRole('button', { name: (n) => n === name }).at(-1)!);
   await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 }
 
