@@ -34,7 +34,8 @@ async function staffPage(mobile: string, theme: 'light' | 'dark'): Promise<Page>
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  // The previous page's exit has ended.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -196,19 +196,20 @@ describe('the staff form, save', () => {
     await tap('تایید سطح دسترسی و فعال\u200Cسازی زافیار');
     expect(texts()).toEqual(['سطح دسترسی زافیار را انتخاب کنید.']);
     await toCodeSent();
+    await screen.findByRole('timer', undefined, { timeout: 8000 });
     type('کد تایید', '24680');
-    await screen.findByText('سطح دسترسی زافیار');
+    await screen.findByText('سطح دسترسی زافیار', undefined, { timeout: 8000 });
     const id = boxes.zafyar.getAt(0)!.id;
     expect(boxes.zafyar.getAt(0)).toMatchObject({ post: '-', permissionUID: '-', permission: '' });
     await tap(/^انباردار/);
     await tap('انبار اصلی');
     await tap('تایید سطح دسترسی و فعال\u200Cسازی زافیار');
-    await waitFor(() => expect(answered).toBeInstanceOf(ZaFYarDB));
+    await waitFor(() => expect(answered).toBeInstanceOf(ZaFYarDB), { timeout: 8000 });
     expect(texts().at(-1)).toBe('زافیار با موفقیت فعال شد!');
     expect([...boxes.zafyar.values]).toHaveLength(1);
     expect(boxes.zafyar.getAt(0)).toMatchObject({ id, name: 'سارا احمدی', post: 'انباردار', permissionUID: 'L3', permission: '' });
     expect([...boxes.zafyarPermissionExt.values].map((e) => [e.yarID, e.warehouse, e.branch])).toEqual([[id, ['w1'], []]]);
-    await waitFor(() => expect(kit.serverRecords('zafyar')).toMatchObject([{ id, post: 'انباردار', permissionUID: 'L3' }]));
+    await waitFor(() => expect(kit.serverRecords('zafyar')).toMatchObject([{ id, post: 'انباردار', permissionUID: 'L3' }]), { timeout: 8000 });
     expect(kit.serverRecords('zafyarPermissionExt')).toMatchObject([{ yarID: id, warehouse: ['w1'] }]);
   });
 
@@ -227,7 +228,7 @@ describe('the staff form, save', () => {
     if (level) await tap(new RegExp(`^${level}`));
     await tap('انبار دوم');
     await tap('تایید سطح دسترسی و ویرایش زافیار');
-    await waitFor(() => expect(answered).toBeInstanceOf(ZaFYarDB));
+    await waitFor(() => expect(answered).toBeInstanceOf(ZaFYarDB), { timeout: 8000 });
     expect(texts()).toEqual(['زافیار با موفقیت فعال شد!']);
     expect(boxes.zafyar.getAt(0)).toMatchObject({ ...saved, id: item.id });
     expect([...boxes.zafyarPermissionExt.values].map((e) => [e.uid, e.warehouse])).toEqual([

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
 import { Navigator } from '../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
@@ -54,8 +54,10 @@ async function open(item: ZaFYarPermissionDB | null) {
 }
 
 async function save(name = 'تایید و ذخیره') {
+  const before = toasts.toasts.length;
   fireEvent.click(screen.getAllByRole('button', { name: (n) => n === name }).at(-1)!);
-  await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+  // Every save ends in one toast, a refusal at once and a saved level after its call.
+  await waitFor(() => expect(toasts.toasts.length).toBeGreaterThan(before), { timeout: 8000 });
 }
 
 const levels = () => [...boxes.zafyarPermission.values];
