@@ -54,6 +54,7 @@ describe('staff accounts', () => {
     await page.getByLabel(/تلفن همراه/).fill('09121234567');
     await page.getByRole('button', { name: 'دریافت کد احراز' }).click();
     await page.getByRole('timer').waitFor(wait);
+    await shot(page, 'zafyar-code-light');
     expect(await page.getByLabel('کد تایید').getAttribute('autocomplete')).toBe('one-time-code');
     await page.getByLabel('کد تایید').pressSequentially(code);
     await page.getByText('سطح دسترسی زافیار').waitFor(wait);

@@ -52,7 +52,9 @@ const CodeBlock = observer(function CodeBlock({ state: s }: { state: ZaFyarAddSt
     <div className={css.codeBlock}>
       {s.codeSent ? (
         <div className={css.between}>
-          <BTN text="   تغییر شماره موبایل   " borderOnly navigate action={() => s.changeNumber()} />
+          <div className={css.changeNumber}>
+            <BTN text="   تغییر شماره موبایل   " borderOnly navigate action={() => s.changeNumber()} />
+          </div>
           {s.resend > 0 ? (
             <span className={css.countdown} role="timer" aria-label={`${s.resend} ثانیه`}>
               {toPersianDigits(String(s.resend))}
