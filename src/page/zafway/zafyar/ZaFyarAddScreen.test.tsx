@@ -103,6 +103,7 @@ describe('the staff form, code stage', () => {
     expect(timer()).toBe(count);
     expect(field('کد تایید').closest('fieldset')!.disabled).toBe(!sent);
     expect(field(/نام و نام/).disabled).toBe(sent);
+    expect(document.activeElement === field('کد تایید')).toBe(sent);
     expect(texts()).toEqual(toastTexts);
   });
 

@@ -107,7 +107,8 @@ export class ZaFyarAddState {
     if (body !== '200') return;
     this.set({ codeSent: true });
     this.startCountdown();
-    this.codeFocus.requestFocus();
+    // The field is enabled by the next render.
+    setTimeout(() => this.codeFocus.requestFocus(), 0);
   }
 
   changeNumber(): void {
