@@ -34,6 +34,7 @@ import {
   ZaFYarPermissionDB,
   ZaFYarPermissionExtDB,
 } from '../src/data/models';
+import { defaultRoles } from '../src/data/source/database/DBUpdate';
 import { Store } from '../server/store/Store';
 import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
 
@@ -168,13 +169,14 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   branches.forEach((b, i) =>
     put('branchAccess', uid('branchAccess', i), new BranchAccessDB({ id: i + 1, uid: uid('branchAccess', i), branchUID: b.uid, warehouseUID: [warehouses[i].uid], inserter: 0 })),
   );
-  const roles = ['مدیر فروش', 'فروشنده', 'انباردار'];
-  roles.forEach((name, i) =>
-    put('zafyarPermission', uid('zafyarPermission', i), new ZaFYarPermissionDB({ id: i + 1, uid: uid('zafyarPermission', i), name, permission: '1'.repeat(12 - i * 3).padEnd(12, '0'), inserter: 0 })),
+  // The database upgrade's three levels; the members name theirs and have no string of their own.
+  defaultRoles.forEach((role, i) =>
+    put('zafyarPermission', uid('zafyarPermission', i), new ZaFYarPermissionDB({ id: role.id, uid: uid('zafyarPermission', i), name: role.name, permission: role.permission, inserter: 0 })),
   );
-  [0, 1].forEach((i) => {
+  [0, 2].forEach((level, i) => {
     const id = 9000 + i;
-    put('zafyar', String(id), new ZaFYarDB({ id, mobile: `0912555000${i}`, name: `${pick(firstNames)} ${pick(lastNames)}`, post: roles[i + 1], permission: '111000000000', permissionUID: uid('zafyarPermission', i + 1), inserter: 0 }));
+    const role = defaultRoles[level];
+    put('zafyar', String(id), new ZaFYarDB({ id, mobile: `0912555000${i}`, name: `${pick(firstNames)} ${pick(lastNames)}`, post: role.name, permission: '', permissionUID: uid('zafyarPermission', level), inserter: 0 }));
     put('zafyarPermissionExt', uid('zafyarPermissionExt', i), new ZaFYarPermissionExtDB({ id: i + 1, uid: uid('zafyarPermissionExt', i), yarID: id, branch: [branches[i].uid], warehouse: [warehouses[i].uid], inserter: 0 }));
   });
 

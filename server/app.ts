@@ -19,6 +19,7 @@ import { loginRoutes } from './http/loginRoutes';
 import { messageRoutes } from './http/messageRoutes';
 import { recordRoutes } from './http/recordRoutes';
 import { smsRoutes } from './http/smsRoutes';
+import { staffRoutes } from './http/staffRoutes';
 import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
 import { walletRoutes } from './http/walletRoutes';
@@ -106,6 +107,7 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   testHookRoutes(http, routes);
   smsRoutes(http, routes);
   walletRoutes(http, routes);
+  staffRoutes(http, routes);
   helpRoutes(http, config);
 
   // Also the app's reachability probe.

@@ -29,6 +29,8 @@ export interface RecordBox {
   unique?: readonly string[];
   /** Adds and edits answer the stored record's JSON instead of "200". */
   answersRecord?: boolean;
+  /** The add has a module of its own (a staff member's needs its confirmed id). */
+  addElsewhere?: boolean;
   /** Records of another box that live and die with a record of this one: its delete removes them too. */
   dependents?: { box: string; entity: string; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
 }
@@ -119,7 +121,17 @@ export const recordBoxes: readonly RecordBox[] = [
   { box: 'factor', entity: 'invoice', key: 'uuid', del: ['POST', '/v2/invoice/del'] },
   { box: 'prf', entity: 'user', key: 'single', edit: ['POST', '/v2/profile'] },
   { box: 'settings', entity: 'setting', key: 'single', edit: ['POST', '/v2/setting'], editEvent: 'update_setting' },
-  { box: 'zafyar', entity: 'yaruser', key: 'id', add: ['POST', '/v2/zafway/yar'], edit: ['PUT', '/v2/zafway/yar'], del: ['DELETE', '/v2/zafway/yar'] },
+  // A member's add needs its confirmed id (staffRoutes); its scope records go with it.
+  {
+    box: 'zafyar',
+    entity: 'yaruser',
+    key: 'id',
+    add: ['POST', '/v2/zafway/yar'],
+    addElsewhere: true,
+    edit: ['PUT', '/v2/zafway/yar'],
+    del: ['DELETE', '/v2/zafway/yar'],
+    dependents: { box: 'zafyarPermissionExt', entity: 'yarpermissionext', belongsTo: (ext, member) => ext.yarID === member.id },
+  },
   {
     box: 'zafyarPermission',
     entity: 'yarpermission',
@@ -266,7 +278,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         return typeof value === 'string' && value !== '' && table.all(accountId, row.box).some((stored) => stored[field] === value);
       });
 
-    if (row.add) {
+    if (row.add && !row.addElsewhere) {
       http.route({
         method: row.add[0],
         url: row.add[1],

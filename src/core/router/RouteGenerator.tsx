@@ -39,6 +39,9 @@ import { SMSHistoryScreen } from '../../page/zafway/SMSHistoryScreen';
 import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
 import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
 import { SMSScreen } from '../../page/zafway/SMSScreen';
+import { ZaFyarAddScreen } from '../../page/zafway/zafyar/ZaFyarAddScreen';
+import { ZaFyarPermissionAddScreen } from '../../page/zafway/zafyar/ZaFyarPermissionAddScreen';
+import { ZaFyarScreen } from '../../page/zafway/zafyar/ZaFyarScreen';
 import { StorageScreen } from '../../page/zafway/StorageScreen';
 import { PersonScreen } from '../../page/accountingDept/screen/persons/PersonScreen';
 import { PersonAddScreen, type PersonAddArgs } from '../../page/accountingDept/screen/persons/add/PersonAddScreen';
@@ -156,9 +159,11 @@ export const routeTable: readonly RouteRow[] = [
   )),
   row('/crm/customer/detail', 'CustomerDetails', 'جزئیات مشتری', req(must('item', PersonDB))),
   row('/crm/connection/add', 'CRMConnectionsAdd', 'ثبت ارتباط', opt(maybe('puid', 'text'), maybe('pname', 'text'), maybe('parentUID', 'text'))),
-  row('/zafway/zafyar', 'ZaFyarScreen', 'زافیار'),
-  row('/zafway/zafyar/add', 'ZaFyarAddScreen', 'افزودن کاربر زافیار', opt(maybe('item', ZaFYarDB))),
-  row('/zafway/zafyar/permission/add', 'ZaFyarPermissionAddScreen', 'سطح دسترسی', opt(maybe('item', ZaFYarPermissionDB))),
+  row('/zafway/zafyar', 'ZaFyarScreen', 'زافیار', none, () => <ZaFyarScreen />),
+  row('/zafway/zafyar/add', 'ZaFyarAddScreen', 'افزودن کاربر زافیار', opt(maybe('item', ZaFYarDB)), (a) => <ZaFyarAddScreen item={(a as { item?: ZaFYarDB | null } | undefined)?.item ?? null} />),
+  row('/zafway/zafyar/permission/add', 'ZaFyarPermissionAddScreen', 'سطح دسترسی', opt(maybe('item', ZaFYarPermissionDB)), (a) => (
+    <ZaFyarPermissionAddScreen item={(a as { item?: ZaFYarPermissionDB | null } | undefined)?.item ?? null} />
+  )),
   row('/zafway/branch', 'BranchScreen', 'شعبه‌ها'),
   row('/zafway/branch/detail', 'BranchDetailsScreen', 'جزئیات شعبه', { type: 'record', kind: BranchDB, required: true }),
   row('/zafway/branch/add', 'BranchAddScreen', 'افزودن شعبه', { type: 'record', kind: BranchDB, required: false }),

@@ -1,0 +1,96 @@
+// Staff accounts confirmed by a code sent to the member's own number, and the add of a confirmed
+// member. The code rules are the sign-in codes' (console, fixed on test servers, two minutes,
+// few tries), kept apart from them so that a member's own sign-in code is not touched.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
+import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { importRefusal } from '../../src/data/source/remote/importedRecords';
+import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
+import { tooManyTriesText } from './loginRoutes';
+import type { RouteContext } from './routeContext';
+
+const mobilePattern = /^\+?\d{7,15}$/;
+// Server-wide member ids start above the demo seed's.
+const firstStaffId = 10001;
+
+const mobileOf = (body: unknown): string | undefined => {
+  const mobile = (body as { mobile?: unknown } | null)?.mobile;
+  return typeof mobile === 'string' && mobilePattern.test(mobile) ? mobile : undefined;
+};
+
+/** The key of a staff code in the codes table: never a sign-in number's. */
+export const staffCodeKey = (mobile: string) => `yar:${mobile}`;
+
+function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
+  reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+  return text(reply, tooManyTriesText, 429);
+}
+
+export function staffRoutes(http: FastifyInstance, { store, config, realtime }: RouteContext): void {
+  store.db.exec(`
+    CREATE TABLE IF NOT EXISTS staff_members (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, mobile TEXT NOT NULL, confirmed TEXT NOT NULL);
+  `);
+  if (store.db.prepare("SELECT 1 FROM sqlite_sequence WHERE name = 'staff_members'").get() === undefined) {
+    store.db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('staff_members', ?)").run(firstStaffId - 1);
+  }
+  const codes = new OneTimeCodes(store, config.fixedCode, (key, code) => {
+    if (!config.quiet) console.log(`staff code for ${key.slice(4)}: ${code}`);
+  });
+  const table = new RecordTable(store);
+  const guard = { onRequest: requireSession(store) };
+
+  // A number is taken once any business lists it as a member.
+  const onAStaffList = (mobile: string) =>
+    store.db.prepare("SELECT 1 FROM records WHERE box = 'zafyar' AND json_extract(json, '$.mobile') = ? LIMIT 1").get(mobile) !== undefined;
+  const confirmedBy = (accountId: number, id: string) =>
+    store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ?').get(Number(id), accountId) !== undefined;
+
+  for (const path of ['/v2/zafway/yar/auth', '/v2/zafway/yar/call']) {
+    http.post(path, guard, (req, reply) => {
+      const mobile = mobileOf(req.body);
+      if (!mobile) return text(reply, '400', 400);
+      if (onAStaffList(mobile)) return text(reply, 'exist');
+      const refusal = codes.issue(staffCodeKey(mobile), req.ip);
+      return refusal ? tooMany(reply, refusal) : text(reply, '200');
+    });
+  }
+
+  http.post('/v2/zafway/yar/authConf', guard, (req, reply) => {
+    const body = req.body as { code?: unknown } | null;
+    const mobile = mobileOf(body);
+    if (!mobile) return text(reply, '400', 400);
+    const code = typeof body?.code === 'string' || typeof body?.code === 'number' ? String(body.code) : '';
+    const check = codes.check(staffCodeKey(mobile), code, req.ip);
+    if (isLimited(check)) return tooMany(reply, check);
+    if (check !== 'ok') return text(reply, '400');
+    const id = store.db
+      .prepare('INSERT INTO staff_members (account_id, mobile, confirmed) VALUES (?, ?, ?)')
+      .run(sessionOf(req).accountId, mobile, new Date().toISOString()).lastInsertRowid;
+    return reply.send({ status: 'ok', id: Number(id) });
+  });
+
+  // The app sends a new member twice to the add path, the second time with its level: that one
+  // is an update of the stored member, not a repeat.
+  http.post('/v2/zafway/yar', guard, (req, reply) => {
+    const record = recordOf(req.body);
+    const key = record && keyOf('id', record);
+    if (record === undefined || key === undefined || importRefusal('zafyar', record) !== undefined) return text(reply, '400', 400);
+    const { accountId } = sessionOf(req);
+    const push = (event: string) => realtime.push(accountId, event, record, { deviceId: deviceOf(store, req) });
+    const [body, status] = realtime.atomically((): [string, number?] => {
+      const confirmed = confirmedBy(accountId, key);
+      if (table.has(accountId, 'zafyar', key)) {
+        if (!confirmed) return ['exist'];
+        table.put(accountId, 'zafyar', key, record);
+        push('edit_yaruser');
+        return ['200'];
+      }
+      if (table.wasRemoved(accountId, 'zafyar', key)) return ['exist'];
+      if (!confirmed) return ['400', 403];
+      table.put(accountId, 'zafyar', key, record);
+      push('create_yaruser');
+      return ['200'];
+    });
+    return text(reply, body, status);
+  });
+}
