@@ -9,7 +9,7 @@ import { Navigator } from '../../../../core/router/Navigator';
 import { Analytics } from '../../../../platform/Analytics';
 import { deviceSettings } from './deviceChoice';
 import { homeScreenController } from './HomeScreenController';
-import { FirstInitStandIn } from './FirstInitStandIn';
+import { FirstINIT } from './firstInit/FirstINIT';
 import { HomeChart } from './components/chart/HomeChart';
 import { chartHomeController } from './components/chart/ChartHomeController';
 import { HomeReport } from './components/fastReport/HomeReport';
@@ -33,7 +33,9 @@ export function HomeDashboardScreen() {
       {Header.dashboard()}
       <div className={css.gap} />
       {init ? (
-        <FirstInitStandIn refresh={firstUse} />
+        <div data-testid="first-init">
+          <FirstINIT refresh={firstUse} />
+        </div>
       ) : (
         <>
           <HomeChart />
