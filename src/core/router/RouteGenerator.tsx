@@ -36,6 +36,7 @@ import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
 import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
 import { SMSScreen } from '../../page/zafway/SMSScreen';
 import { StorageScreen } from '../../page/zafway/StorageScreen';
+import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -130,7 +131,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'انتقال گروهی کالا', opt(maybe('from', WarehouseNameDB))),
   row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'انتقال کالا', req(maybe('item', ProductDB), maybe('back', 'bool', false))),
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
-  row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها'),
+  row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
   row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),
