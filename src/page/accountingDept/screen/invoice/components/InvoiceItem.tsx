@@ -159,7 +159,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
   const menuCount = leading.length + trailing.length;
 
   return (
-    <div role="listitem" data-invoice={id} className={css.item}>
+    <div role="listitem" data-invoice={id} data-status={invoice.status ?? ""} className={css.item}>
       <div className={css.frame}>
         {leading.length > 0 && (
           <div className={`${css.actions} ${css.leading}`} aria-hidden={open !== 'leading'} style={{ inlineSize: leadingWidth }}>
