@@ -61,6 +61,14 @@ const menuItems = async (id: number) => {
     .map((b) => b.textContent);
 };
 
+async function choose(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: /^کارهای فاکتور/ }));
+  const item = await within(await screen.findByRole('menu')).findByRole('menuitem', { name: label });
+  await act(async () => {
+    fireEvent.click(item);
+  });
+}
+
 describe('the invoice share text', () => {
   it('invoice 57 of customer X from business Y, line by line', () => {
     expect(invoiceShareText(sale(), 'inv.example').split('\n')).toEqual([
@@ -111,7 +119,7 @@ describe('the invoice card', () => {
     const rule = vi.spyOn(InvoiceFX, 'onClickStatus').mockResolvedValue();
     const invoice = sale();
     draw(invoice);
-    fireEvent.click(screen.getAllByRole('button', { name: /آماده ارسال/, hidden: true })[0]);
+    await choose('آماده ارسال');
     expect(rule).toHaveBeenCalledWith(2, invoice, expect.any(Function), 0);
   });
 
@@ -122,9 +130,7 @@ describe('the invoice card', () => {
       report('change');
     });
     const callback = draw(sale({ isBuy: true, status: null }));
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: /حذف فاکتور/, hidden: true })[0]);
-    });
+    await choose('حذف فاکتور');
     expect(rule.mock.calls[0][0]).toBe(444);
     expect(callback.mock.calls).toEqual([['v'], ['v'], ['v']]);
   });
@@ -136,17 +142,13 @@ describe('the invoice card', () => {
       return 'shared';
     });
     draw(sale());
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: /اشتراک/, hidden: true })[0]);
-    });
+    await choose('اشتراک\u200Cگذاری');
     expect(shared).toEqual([invoiceShareText(sale())]);
 
     Share.use(async () => 'unavailable');
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: /اشتراک/, hidden: true })[0]);
-    });
+    await choose('اشتراک\u200Cگذاری');
     expect(writeText).toHaveBeenCalledWith(invoiceShareText(sale()));
   });
 

@@ -55,6 +55,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
   const [open, setOpen] = useState<'none' | 'leading' | 'trailing'>('none');
   const [drag, setDrag] = useState(0);
   const swiped = useRef(false);
+  const frame = useRef<HTMLDivElement>(null);
   const { paid, settled } = InvoiceFX.cardSettlement(invoice);
   const isBuy = invoice.isBuy === true;
   const id = invoice.id ?? 0;
@@ -129,9 +130,12 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
       { h: 90 + 56 * (leading.length + trailing.length), header: `فاکتور ${id}` },
     );
 
-  // Right to left: the leading actions sit at the right, uncovered by a drag to the left.
-  const leadingWidth = leading.length * actionWidth;
-  const trailingWidth = trailing.length * actionWidth;
+  // Right to left: the leading actions sit at the right, uncovered by a drag to the left. Many
+  // actions share four fifths of the row, never narrower than a finger.
+  const rowWidth = frame.current?.clientWidth ?? 390;
+  const widthOf = (n: number) => Math.max(44, Math.min(actionWidth, Math.floor((rowWidth * 0.8) / Math.max(n, 1))));
+  const leadingWidth = leading.length * widthOf(leading.length);
+  const trailingWidth = trailing.length * widthOf(trailing.length);
   const swipe = useSwipeable({
     onSwiping: (e) => {
       swiped.current = true;
@@ -160,15 +164,15 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
 
   return (
     <div role="listitem" data-invoice={id} data-status={invoice.status ?? ""} className={css.item}>
-      <div className={css.frame}>
-        {leading.length > 0 && (
+      <div className={css.frame} ref={frame}>
+        {leading.length > 0 && shift < 0 && (
           <div className={`${css.actions} ${css.leading}`} aria-hidden={open !== 'leading'} style={{ inlineSize: leadingWidth }}>
             {leading.map((a) => (
               <ActionButton key={a.label} action={a} shown={open === 'leading'} onAct={act} />
             ))}
           </div>
         )}
-        {trailing.length > 0 && (
+        {trailing.length > 0 && shift > 0 && (
           <div className={`${css.actions} ${css.trailing}`} aria-hidden={open !== 'trailing'} style={{ inlineSize: trailingWidth }}>
             {trailing.map((a) => (
               <ActionButton key={a.label} action={a} shown={open === 'trailing'} onAct={act} />
@@ -210,7 +214,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
 }
 
 function ActionButton({ action, shown, onAct }: { action: CardAction; shown: boolean; onAct: (a: CardAction) => void }) {
-  const style = { inlineSize: actionWidth } as CSSProperties;
+  const style = { flex: 1, minInlineSize: 0 } as CSSProperties;
   return (
     <button
       type="button"
