@@ -13,6 +13,7 @@ import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
+import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { Navigator } from './Navigator';
 import { RouteGenerator, routeTable } from './RouteGenerator';
 
@@ -54,7 +55,7 @@ describe('once the store is open', () => {
     ['/no/such/page', DashboardScreen, undefined],
     ['/menu/settings', SettingPage, undefined],
     ['/lock', LockScreen, undefined],
-    ['/accdept/invoices?status=2', ComingSoonPage, 'فاکتورها'],
+    ['/accdept/invoices?status=2', InvoiceScreen, undefined],
     ['/init/products', ComingSoonPage, 'موجودی اول دوره'],
   ])('%s builds %o', (name, type, title) => {
     const page = build(name);
