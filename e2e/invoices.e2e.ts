@@ -112,15 +112,22 @@ async function invoicePhone(mobile: string, scheme: 'light' | 'dark'): Promise<{
 const card = (page: Page, id: number) => page.locator(`[data-invoice="${id}"]`);
 const cardIds = (page: Page) => page.locator('[data-invoice]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-invoice'))));
 
-/** A finger's drag across the card by `dx` pixels (positive: to the right). */
+/** A finger's drag across the card by `dx` pixels (positive: to the right), as touch events. */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
   await page.waitForTimeout(350);
 }
 

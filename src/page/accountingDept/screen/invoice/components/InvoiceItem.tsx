@@ -138,10 +138,13 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
   const trailingWidth = trailing.length * widthOf(trailing.length);
   const swipe = useSwipeable({
     onSwiping: (e) => {
+      // A vertical drag scrolls the list.
+      if (e.dir !== 'Left' && e.dir !== 'Right') return;
       swiped.current = true;
       setDrag(e.deltaX);
     },
     onSwiped: (e) => {
+      if (!swiped.current) return;
       const base = open === 'trailing' ? trailingWidth : open === 'leading' ? -leadingWidth : 0;
       const at = base + e.deltaX;
       if (at > openAt && trailingWidth > 0) setOpen('trailing');
@@ -153,7 +156,8 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
     },
     delta: 10,
     trackMouse: true,
-    preventScrollOnSwipe: true,
+    // Not prevented here: that would stop vertical scrolling too; the card's touch-action pan-y keeps sideways drags ours.
+    preventScrollOnSwipe: false,
   });
   const rest = open === 'trailing' ? trailingWidth : open === 'leading' ? -leadingWidth : 0;
   const shift = Math.max(-leadingWidth, Math.min(trailingWidth, rest + drag));
