@@ -13,6 +13,7 @@ import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
+import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { Navigator } from './Navigator';
 import { RouteGenerator, routeTable } from './RouteGenerator';
@@ -55,7 +56,7 @@ describe('once the store is open', () => {
     ['/no/such/page', DashboardScreen, undefined],
     ['/menu/settings', SettingPage, undefined],
     ['/lock', LockScreen, undefined],
-    ['/accdept/invoices?status=2', ComingSoonPage, 'فاکتورها'],
+    ['/accdept/invoices?status=2', InvoiceScreen, undefined],
     ['/init/debts', ComingSoonPage, 'بدهی‌های اول دوره'],
     ['/init/products', InitProducts, undefined],
   ])('%s builds %o', (name, type, title) => {

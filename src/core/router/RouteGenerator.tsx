@@ -51,6 +51,7 @@ import { BillScreen } from '../../page/accountingDept/screen/bill/BillScreen';
 import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScreen';
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
+import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -149,7 +150,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'انتقال گروهی کالا', opt(maybe('from', WarehouseNameDB))),
   row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'انتقال کالا', req(maybe('item', ProductDB), maybe('back', 'bool', false))),
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
-  row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها'),
+  row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
   row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),

@@ -13,3 +13,5 @@ export const updateParam: string = env.VITE_UPDATE_PARAM ?? 'efvRarVax-aqidnNrd-
 export const supportTel: string = env.VITE_SUPPORT_TEL ?? '02100000000';
 // The app's download page, named in the invitation text.
 export const appDownloadUrl: string = env.VITE_APP_DOWNLOAD_URL ?? origin;
+// The host of the online-invoice site (no scheme, no path) that shared invoices link to.
+export const onlineInvoiceHost: string = env.VITE_ONLINE_INVOICE_HOST ?? 'invoice.zaf.ir';

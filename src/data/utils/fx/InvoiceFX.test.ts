@@ -121,6 +121,15 @@ describe('addNew refusals', () => {
 });
 
 describe('addNew documents', () => {
+  it('a new invoice\'s uuid is random: the same id at the same moment gives another, v4 uuid', async () => {
+    await InvoiceFX.addNew(input());
+    await InvoiceFX.addNew(input());
+    const [a, b] = kit.posted.map((d) => d.invoice as { id: number; uuid: string });
+    expect(a.id).toBe(b.id);
+    for (const u of [a.uuid, b.uuid]) expect(u).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.uuid).not.toBe(b.uuid);
+  });
+
   it('a new cash sale: one payment in full, its uid in billUID, type "add"; no box changes', async () => {
     expect(await InvoiceFX.addNew(input())).toBe('ok');
     expect(kit.posted).toHaveLength(1);

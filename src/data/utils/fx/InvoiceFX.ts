@@ -31,6 +31,7 @@ import {
 import { listOf, num, whole } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from './invoiceDocument';
 import { askInvoiceSheet } from './invoiceSheets';
+import { factorStatus } from '../../../core/common/consts/invoiceStatuses';
 import { PersonFX } from './PersonFX';
 
 /** What the editor (or the first-use wizard) hands to `addNew`; the lists run parallel, one entry per line. */
@@ -176,15 +177,24 @@ function runFastReport(): void {
   if (typeof controller?.init === 'function') void Promise.resolve(controller.init()).catch(() => {});
 }
 
-/** Whether the cancel window of `dayForCancel` days after the invoice's status date is still open. */
-function inCancelWindow(invoice: FactorDB): boolean {
+/** Whole minutes (truncated) from now to the end of the cancel window; null without a readable date. */
+function cancelMinutesLeft(invoice: FactorDB): number | null {
   // An invoice without a readable status date counts from its own date.
   const from = parseDateTime(invoice.statusDate) ?? parseDateTime(invoice.date);
-  if (from === null) return false;
+  if (from === null) return null;
   const deadline = new Date(from.getTime());
   deadline.setDate(deadline.getDate() + num(currentSettings?.dayForCancel));
-  return Math.trunc((deadline.getTime() - now().getTime()) / 60_000) >= 0;
+  return Math.trunc((deadline.getTime() - now().getTime()) / 60_000);
 }
+
+/** Whether the cancel window of `dayForCancel` days after the invoice's status date is still open. */
+function inCancelWindow(invoice: FactorDB): boolean {
+  const left = cancelMinutesLeft(invoice);
+  return left !== null && left >= 0;
+}
+
+// The codes a card may offer, in the order of the status list: 900 and later are never offered.
+const offerable = factorStatus.slice(0, 6);
 
 async function postWithStatus(stored: FactorDB, status: number): Promise<boolean> {
   const changed = invoiceCopy(stored);
@@ -238,7 +248,8 @@ export class InvoiceFX {
     const convert = mode === 'convert';
     const invoiceId = old === undefined ? nextDocumentId(boxes.factor) : convert ? ID.newId(boxes.factor) : (old.id as number);
     const givenUid = input.invoiceUID ?? null;
-    const uuid = convert || givenUid === null ? ID.uidNew({ id: invoiceId }) : givenUid;
+    // The uuid is the only key of the invoice's public page, so it must not be guessable.
+    const uuid = convert || givenUid === null ? crypto.randomUUID() : givenUid;
     const paymentId = input.bills[0]?.id ?? (boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill));
 
     const bills: BillDB[] = [];
@@ -513,6 +524,52 @@ export class InvoiceFX {
     if (recipientId === 0) return 'مدیر';
     for (const yar of boxes.zafyar.values) if (yar.id === recipientId) return yar.name ?? undefined;
     return undefined;
+  }
+
+  /**
+   * The status changes a card offers: later codes only, only from 3 or below; cancel and return
+   * while at least one whole minute of the cancel window is left.
+   */
+  static statusOffers(invoice: FactorDB): number[] {
+    const s = num(invoice.status);
+    if (s > 3) return [];
+    const left = cancelMinutesLeft(invoice);
+    return offerable.filter((code) => {
+      if (s >= code) return false;
+      if (code < 4 || code > 10) return true;
+      return left !== null && left >= 1;
+    });
+  }
+
+  /** A purchase may be deleted from its card unless it has no supplier, is deleted or is the opening stock. */
+  static canDeleteFromCard(invoice: FactorDB): boolean {
+    return (
+      invoice.isBuy === true &&
+      num(invoice.personID) !== 0 &&
+      invoice.status !== InvoiceStatusCode.deletedPurchase &&
+      !(invoice.description ?? '').startsWith('موجودی اولیه')
+    );
+  }
+
+  /** A card's total: a purchase at cost; a sale or pre-invoice at sale prices, plus excess, less discount. */
+  static cardTotal(invoice: FactorDB): number {
+    if (invoice.isBuy === true) return AccountingFX.total(listOf(invoice.amount), listOf(invoice.buyPrice));
+    return AccountingFX.total(listOf(invoice.amount), listOf(invoice.sellPrice)) + num(invoice.excess) - num(invoice.discount);
+  }
+
+  /** The invoice's payments in box order: by uid, and older ones (without uid) by id. */
+  static cardBills(invoice: FactorDB): BillDB[] {
+    const uids = new Set(listOf(invoice.billUID));
+    const ids = new Set(listOf(invoice.billID));
+    return Array.from(boxes.bill.values).filter((b) => ((b.uid ?? '') === '' ? ids.has(b.id) : uids.has(b.uid)));
+  }
+
+  /** What the card's bills paid, and whether the first bill's total is covered. */
+  static cardSettlement(invoice: FactorDB): { paid: number; settled: boolean } {
+    const bills = InvoiceFX.cardBills(invoice);
+    let paid = 0;
+    for (const b of bills) paid += num(b.paid);
+    return { paid, settled: bills.length > 0 && num(bills[0].total) <= paid };
   }
 
   static firstDate(personUID: string): string | undefined {

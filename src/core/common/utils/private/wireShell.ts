@@ -12,6 +12,7 @@ import { configureSocket } from '../../../../data/source/remote/sockets/socketCo
 import { SKT } from '../../../../data/source/remote/sockets/SKT';
 import { profile } from '../../../../data/utils/boxes';
 import { drawerKey } from '../../../../page/dashboard/drawerKeys';
+import { registerInvoiceSheets } from '../../../../page/accountingDept/screen/invoice/components/invoiceRuleSheets';
 
 let wired = false;
 
@@ -30,4 +31,5 @@ export function wireShell(): void {
   headerHooks.openHelp = (routeName) => HelpPageSheet.view(routeName);
   registerCategorySheets();
   registerInstalmentSheets();
+  registerInvoiceSheets();
 }
