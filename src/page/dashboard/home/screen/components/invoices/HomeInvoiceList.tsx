@@ -11,7 +11,7 @@ import { debugLine } from '../../../../../../core/common/utils/private/debugLine
 import type { FactorDB } from '../../../../../../data/models';
 import { homeScreenController } from '../../HomeScreenController';
 import { fastReportHomeController } from '../fastReport/FastReportHomeController';
-import { HomeInvoiceRow, type InvoiceCardProps } from './HomeInvoiceRow';
+import { HomeInvoiceCard, type InvoiceCardProps } from './HomeInvoiceCard';
 import css from './HomeInvoiceList.module.css';
 
 const reRead = () => void fastReportHomeController().init().catch((e: unknown) => debugLine(`quick report: ${String(e)}`));
@@ -27,7 +27,7 @@ interface Props {
   card?: ComponentType<InvoiceCardProps>;
 }
 
-export const HomeInvoiceList = observer(function HomeInvoiceList({ refresh, card: Card = HomeInvoiceRow }: Props) {
+export const HomeInvoiceList = observer(function HomeInvoiceList({ refresh, card: Card = HomeInvoiceCard }: Props) {
   const flag = refresh.get();
   const empty = factor === undefined || !factor.isOpen || factor.length === 0;
   const controller = homeScreenController();

@@ -1,0 +1,20 @@
+// The full invoice card in the home list, under the list's own item and test id.
+import { InvoiceItem } from '../../../../../accountingDept/screen/invoice/components/InvoiceItem';
+import type { FactorDB } from '../../../../../../data/models';
+
+export interface InvoiceCardProps {
+  invoice: FactorDB;
+  /** The paid sum known to the caller; the card adds up the rest itself. */
+  paid: number;
+  onChange: (what: string) => void;
+  lastInGroup: boolean;
+  last: boolean;
+}
+
+export function HomeInvoiceCard({ invoice, onChange, lastInGroup, last }: InvoiceCardProps) {
+  return (
+    <li data-testid="home-invoice" data-id={invoice.id ?? ''} style={{ listStyle: 'none' }}>
+      <InvoiceItem invoice={invoice} callback={onChange} lastInGroup={lastInGroup} lastInList={last} />
+    </li>
+  );
+}
