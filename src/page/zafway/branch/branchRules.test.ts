@@ -42,7 +42,7 @@ describe('the branch list', () => {
 
 describe('the branch sheet', () => {
   it('knows a branch its invoices name by the exact type', async () => {
-    await addAll(boxes.factor, [new FactorDB({ id: 1, uid: 'f1', type: 'pf|B|b1' }), new FactorDB({ id: 2, uid: 'f2', type: 'B|b2' })]);
+    await addAll(boxes.factor, [new FactorDB({ id: 1, uuid: 'f1', type: 'pf|B|b1' }), new FactorDB({ id: 2, uuid: 'f2', type: 'B|b2' })]);
     expect([hasInvoices('b1'), hasInvoices('b2')]).toEqual([false, true]);
   });
 
@@ -50,7 +50,7 @@ describe('the branch sheet', () => {
     await addAll(boxes.branch, [branch(1, 'یک'), branch(2, 'دو')]);
     await addAll(boxes.branchAccess, [access(1, 'b2', ['w9']), access(2, 'b1', ['w1']), access(3, 'b1', ['w2'])]);
     await addAll(boxes.zafyarPermissionExt, [scope(1, 1, ['b1', 'b2']), scope(2, 2, ['b2']), scope(3, 3, ['b1'])]);
-    await boxes.factor.add(new FactorDB({ id: 1, uid: 'f1', type: 'B|b1' }));
+    await boxes.factor.add(new FactorDB({ id: 1, uuid: 'f1', type: 'B|b1' }));
     await deleteBranch(boxes.branch.getAt(0)!);
     expect([...boxes.branch.values].map((b) => b.uid)).toEqual(['b2']);
     expect([...boxes.branchAccess.values].map((a) => a.uid)).toEqual(['a1', 'a3']);
