@@ -66,7 +66,7 @@ describe('branches', () => {
     await branchList(page);
     await row(page, 'شعبه مرکزی').waitFor(wait);
     await page.getByRole('button', { name: 'شعبه جدید' }).tap();
-    await page.getByLabel(/نام.شعبه/).fill('شعبه شرق');
+    await page.getByRole('textbox', { name: /^نام.شعبه/ }).last().fill('شعبه شرق');
     // Only the new warehouse is free: the seeded ones belong to the seeded branches.
     await expect.poll(() => page.getByRole('button', { name: 'انبار اصلی' }).count()).toBe(0);
     await page.getByRole('button', { name: 'انبار سوم' }).tap();
@@ -91,7 +91,10 @@ describe('branches', () => {
 
     await branchList(page);
     await row(page, 'شعبه شرق').tap();
-    await longPress(page, sheet(page).getByRole('button', { name: 'غیرفعال' }));
+    const off = sheet(page).getByRole('button', { name: 'غیرفعال' });
+    await off.click();
+    await page.getByText('برای غیرفعال کردن شعبه نگه دارید...').first().waitFor(wait);
+    await longPress(page, off);
     await page.getByText('شعبه با موفقیت غیرفعال شد.').first().waitFor(wait);
     // The switched-off branch goes last, under its cover.
     await expect.poll(() => page.getByRole('button', { name: /کد:/ }).last().innerText(), wait).toContain('شعبه شرق');
