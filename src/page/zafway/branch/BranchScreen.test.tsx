@@ -5,7 +5,7 @@ import { Alert, RecordingPresenter } from '../../../core/common/components/eleme
 import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
 import { Navigator } from '../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB } from '../../../data/models';
+import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
 import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
 import * as boxes from '../../../data/utils/boxes';
 import { BranchDetailsScreen } from './BranchDetailsScreen';
@@ -80,6 +80,26 @@ describe('the branch list', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'غیرفعال' }));
     expect(toasts.toasts.map((t) => t.text)).toEqual(['برای غیرفعال کردن شعبه نگه دارید...']);
     expect(boxes.branch.getAt(0)?.active).toBe(true);
+  });
+});
+
+describe('the staff sheet', () => {
+  it('gives a scopeless account the branch and the row counts it', async () => {
+    await boxes.branch.add(branch(1, 'شعبه', true));
+    await boxes.zafyar.add(new ZaFYarDB({ id: 7, name: 'رضا', mobile: '09121111111', post: 'فروشنده', inserter: 0 }));
+    await boxes.zafyar.add(new ZaFYarDB({ id: 8, name: 'مینا', mobile: '09122222222', post: 'انباردار', inserter: 0 }));
+    await boxes.zafyarPermissionExt.add(new ZaFYarPermissionExtDB({ id: 1, uid: 'e1', yarID: 8, branch: ['b1'], warehouse: [], inserter: 0 }));
+    await open();
+    expect(screen.getByRole('button', { name: /کد:/ })).toHaveTextContent('زافیارها: 1');
+    fireEvent.click(screen.getByRole('button', { name: /کد:/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تغییر زافیارها' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^رضا/ }));
+    expect(screen.getByRole('button', { name: /^رضا/ })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'تایید تغییرات' }));
+    await expect.poll(() => toasts.toasts.map((t) => t.text)).toEqual(['تغییرات زافیار شعبه با موفقیت انجام شد.']);
+    expect([...boxes.zafyarPermissionExt.values].map((e) => [e.yarID, [...(e.branch ?? [])]])).toEqual([[8, ['b1']], [7, ['b1']]]);
+    // The branch sheet stays open over the row.
+    await expect.poll(() => screen.getByRole('button', { name: /کد:/, hidden: true }).textContent).toContain('زافیارها: 2');
   });
 });
 
