@@ -39,6 +39,9 @@ import { SMSHistoryScreen } from '../../page/zafway/SMSHistoryScreen';
 import { SMSNewPatternScreen } from '../../page/zafway/SMSNewPatternScreen';
 import { SMSPatternScreen, type PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
 import { SMSScreen } from '../../page/zafway/SMSScreen';
+import { BranchAddScreen } from '../../page/zafway/branch/BranchAddScreen';
+import { BranchDetailsScreen } from '../../page/zafway/branch/BranchDetailsScreen';
+import { BranchScreen } from '../../page/zafway/branch/BranchScreen';
 import { ZaFyarAddScreen } from '../../page/zafway/zafyar/ZaFyarAddScreen';
 import { ZaFyarPermissionAddScreen } from '../../page/zafway/zafyar/ZaFyarPermissionAddScreen';
 import { ZaFyarScreen } from '../../page/zafway/zafyar/ZaFyarScreen';
@@ -165,9 +168,11 @@ export const routeTable: readonly RouteRow[] = [
   row('/zafway/zafyar/permission/add', 'ZaFyarPermissionAddScreen', 'سطح دسترسی', opt(maybe('item', ZaFYarPermissionDB)), (a) => (
     <ZaFyarPermissionAddScreen item={(a as { item?: ZaFYarPermissionDB | null } | undefined)?.item ?? null} />
   )),
-  row('/zafway/branch', 'BranchScreen', 'شعبه‌ها'),
-  row('/zafway/branch/detail', 'BranchDetailsScreen', 'جزئیات شعبه', { type: 'record', kind: BranchDB, required: true }),
-  row('/zafway/branch/add', 'BranchAddScreen', 'افزودن شعبه', { type: 'record', kind: BranchDB, required: false }),
+  row('/zafway/branch', 'BranchScreen', 'شعبه‌ها', none, () => <BranchScreen />),
+  row('/zafway/branch/detail', 'BranchDetailsScreen', 'جزئیات شعبه', { type: 'record', kind: BranchDB, required: true }, (a) => <BranchDetailsScreen branch={a as BranchDB} />),
+  row('/zafway/branch/add', 'BranchAddScreen', 'افزودن شعبه', { type: 'record', kind: BranchDB, required: false }, (a) => (
+    <BranchAddScreen branch={a instanceof BranchDB ? a : null} />
+  )),
   row('/zafway/sms', 'SMSScreen', 'پیامک وضعیت سفارش', none, () => <SMSScreen />),
   row('/zafway/sms/creadit', 'SMSCreaditScreen', 'افزایش اعتبار پیامک', none, () => <SMSCreaditScreen />),
   row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها', none, () => <SMSHistoryScreen />),

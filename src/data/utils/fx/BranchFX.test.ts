@@ -46,8 +46,12 @@ describe('monthly sales of a branch', () => {
     ['the first instant of the month', { type: `B|${U}`, date: at(7, 1, '00:00:00') }, 100],
     ['the last minute of the month', { type: `B|${U}`, date: at(7, 30, '23:59:00') }, 100],
     ['the first instant of the next month', { type: `B|${U}`, date: at(8, 1, '00:00:00') }, 0],
-    ['a pre-invoice of the branch', { type: `pf|B|${U}`, status: 900, date: at(7, 2, '10:00:00') }, 100],
-    ['a cancelled sale', { type: `B|${U}`, status: 8, date: at(7, 2, '10:00:00') }, 100],
+    ['a pre-invoice of the branch', { type: `pf|B|${U}`, status: 900, date: at(7, 2, '10:00:00') }, 0],
+    ['a cancelled sale', { type: `B|${U}`, status: 8, date: at(7, 2, '10:00:00') }, 0],
+    ['a returned sale', { type: `B|${U}`, status: 9, date: at(7, 2, '10:00:00') }, 0],
+    ['a deleted sale', { type: `B|${U}`, status: 444, date: at(7, 2, '10:00:00') }, 0],
+    ['a pre-invoice turned down', { type: `pf|B|${U}`, status: 901, date: at(7, 2, '10:00:00') }, 0],
+    ['a sale in progress', { type: `B|${U}`, status: 2, date: at(7, 2, '10:00:00') }, 100],
     ['another branch', { type: 'B|other', date: at(7, 2, '10:00:00') }, 0],
     ['no type', { type: null, date: at(7, 2, '10:00:00') }, 0],
   ])('counts %s', (_, fields, expected) => {
@@ -65,6 +69,13 @@ describe('monthly sales of a branch', () => {
       ],
     });
     expect(BranchFX.monthSell(U, { month: -1 })).toBe(225);
+    expect(BranchFX.monthSell(U)).toBe(0);
+  });
+
+  it('sums 2 × 100 less 10 discount with 5 excess and 20 shipping, and reaches last month across Farvardin', () => {
+    setClock(() => DateConvertor.fromJalali(1404, 1, 10));
+    useBoxes({ factor: [sale({ ...line, amount: [2], type: `B|${U}`, date: at(12, 20, '10:00:00'), discount: 10, excess: 5, shippingCost: 20 })] });
+    expect(BranchFX.monthSell(U, { month: -1 })).toBe(175);
     expect(BranchFX.monthSell(U)).toBe(0);
   });
 });

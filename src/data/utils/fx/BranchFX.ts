@@ -6,6 +6,9 @@ import { AccountingFX } from './AccountingFX';
 import { parseDateTime } from './dateTexts';
 import { listOf } from './fxValues';
 
+/** Cancelled, returned, deleted, and the two pre-invoice states. */
+const NOT_SOLD = new Set([8, 9, 444, 900, 901]);
+
 /** The uids of the staff accounts whose scope names the branch. */
 function staffIdsOf(branchUid: string): Set<unknown> {
   const ids = new Set<unknown>();
@@ -40,13 +43,14 @@ export class BranchFX {
 
   /**
    * The branch's sales in the Jalali month `month` months from this one, as a whole number.
-   * Every sale of the branch counts, pre-invoices and cancelled ones too.
+   * Cancelled, returned and deleted sales and pre-invoices are not sales and are left out.
    */
   static monthSell(branchUid: string, options: { month?: number } = {}): number {
     const [start, end] = DateConvertor.dateTimeMonthRang(options.month);
     const chosen: FactorDB[] = [];
     for (const f of boxes.factor.values) {
       if (f.isBuy === true || typeof f.type !== 'string' || !f.type.includes(branchUid)) continue;
+      if (NOT_SOLD.has(Number(f.status))) continue;
       const date = parseDateTime(f.date)?.getTime();
       // From the first instant of the month: a sale at 00:00 on its first day is the month's.
       if (date !== undefined && date >= start.getTime() && date < end.getTime()) chosen.push(f);
