@@ -130,10 +130,10 @@ describe('pickers and help on the demo page', () => {
     // The page's own search bar got back its text, which the pickers had put aside.
     expect(await page.getByRole('textbox', { name: 'برای جستجو کد، بارکد و یا نام کالا را وارد کنید...' }).inputValue()).toBe('');
 
-    // The person form is still to come: its page opens, and coming back changes nothing.
+    // The person form opens, and coming back from it unsaved changes nothing.
     await person.tap();
     await sheet(page, 'تمام افراد (40)').getByRole('button', { name: 'افزودن طرف‌حساب جدید' }).tap();
-    await page.getByRole('heading', { name: 'افزودن شخص' }).waitFor(wait);
+    await page.locator('[data-route="/accdept/persons/add"]').getByRole('button', { name: 'افزودن', exact: true }).waitFor(wait);
     await page.goBack();
     await person.waitFor();
     await expect.poll(() => person.inputValue()).toBe(first.replace(/مشتری$/, ''));
