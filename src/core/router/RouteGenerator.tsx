@@ -55,6 +55,7 @@ import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScre
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
+import { FinancialTabZafif } from '../../page/dashboard/manage/financial/FinancialTabZafif';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -178,7 +179,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها', none, () => <SMSHistoryScreen />),
   row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSNewPatternScreen {...(a as PatternPageArgs)} />),
   row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSPatternScreen {...(a as PatternPageArgs)} />),
-  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen />),
+  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen walletCard={<FinancialTabZafif />} />),
   row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی', none, () => <ShopScreen />),
   row('/zafway/bot', 'BotScreen', 'ربات فروش', none, () => <BotScreen />),
   row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها', none, () => <MarketPlacesScreen />),
