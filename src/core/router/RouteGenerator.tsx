@@ -5,6 +5,8 @@ import { Cask } from '../../cask';
 import { BranchDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
 import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
+import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
+import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -114,8 +116,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/init/products', 'InitProducts', 'موجودی اول دوره', none, () => <InitProducts />),
   row('/getdata', 'GetDataScreen', 'دریافت اطلاعات', none, () => <GetDataScreen />),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
-  row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),
-  row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی'),
+  row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف', none, () => <ZaFifScreen />),
+  row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی', none, () => <ZaFifDepositScreen />),
   row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت'),
   row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
   row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
