@@ -71,7 +71,8 @@ export class ZaFifFX {
 
   static async charge(text: string): Promise<void> {
     const res = await API.deposit({ price: Price.toInt(text) });
-    Navigator.back();
+    // Only the confirmation sheet is closed, never a page under it.
+    if (Navigator.current?.kind === 'sheet') Navigator.back();
     let answer: unknown = '';
     if (res.body !== '') {
       try {
