@@ -7,6 +7,7 @@ import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
 import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
 import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
+import { ZaFifHistoryScreen } from '../../page/zafway/ZaFifHistoryScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -120,7 +121,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی', none, () => <ZaFifDepositScreen />),
   row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت'),
   row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
-  row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
+  row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها', none, () => <ZaFifHistoryScreen />),
   row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
   row('/messages', 'MessagesScreen', 'پیام‌ها', none, () => <MessagesScreen />),
   row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', '')), (a) => (

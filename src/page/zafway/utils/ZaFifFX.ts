@@ -24,6 +24,16 @@ export const zafifTexts = {
 
 export const leastDeposit = 10_000;
 
+const refrenceLabels: Readonly<Record<string, string>> = {
+  'zafif charge': 'شارژ زافیف',
+  factor: 'فاکتور آنلاین',
+  smartLink: 'فروش آنلاین',
+  withdrawal: 'برداشت',
+  sms: 'شارژ پیامک',
+  buyService: 'خرید سرویس',
+};
+const chipKinds: readonly string[] = ['zafif charge', 'factor', 'smartLink', 'withdrawal'];
+
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -101,6 +111,20 @@ export class ZaFifFX {
     if (!Array.isArray(transactions)) return undefined;
     const t = transactions.find((x) => isMap(x) && x.refrence === 'zafif charge' && x.action === 'add' && String(x.orderId) === orderId);
     return isMap(t) && isNumber(t.amount) && t.amount > 0 ? t.amount : undefined;
+  }
+
+  static refrence(kind: unknown): string {
+    return refrenceLabels[String(kind)] ?? 'شارژ زافیف';
+  }
+
+  /** The chips' filters; "خرید" is every kind that is none of the other four. */
+  static filtering<T>(index: number, list: readonly T[]): readonly T[] {
+    const kindOf = (t: T) => (isMap(t) ? t.refrence : undefined);
+    if (index === 0) return list;
+    const kind = chipKinds[index - 1];
+    if (kind !== undefined) return list.filter((t) => kindOf(t) === kind);
+    if (index === 5) return list.filter((t) => !chipKinds.includes(kindOf(t) as string));
+    return [];
   }
 
   /** The order named by a return link, or undefined. */
