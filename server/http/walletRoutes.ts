@@ -108,6 +108,12 @@ export function addTransaction(store: Store, accountId: number, t: { action: str
     .run(accountId, t.action, t.refrence, t.amount, t.orderId ?? '', t.date);
 }
 
+/** Empties the account's transactions (the demo seed starts them anew). */
+export function clearTransactions(store: Store, accountId: number): void {
+  ready(store);
+  store.db.prepare('DELETE FROM wallet_transactions WHERE account_id = ?').run(accountId);
+}
+
 function ensureWallet(store: Store, accountId: number): void {
   store.db.prepare('INSERT OR IGNORE INTO wallets (account_id) VALUES (?)').run(accountId);
 }
