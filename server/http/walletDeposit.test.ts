@@ -59,3 +59,17 @@ describe('wallet deposit', () => {
     expect((await settle(encodeURIComponent(orderId), 'pay')).status).toBe(404);
   });
 });
+
+describe('automatic withdrawal and the request list', () => {
+  it('switches for the caller only and answers the new state; a bad body changes nothing', async () => {
+    expect(await call('/zafif/autoWithdrawal', a.token, { autoWithdrawal: true })).toEqual({ status: 200, body: { status: '200', data: expect.objectContaining({ autoWithdrawal: true }) } });
+    expect((await call('/zafif', b.token)).body).toMatchObject({ autoWithdrawal: false });
+    expect((await call('/zafif/autoWithdrawal', a.token, { autoWithdrawal: 'no' })).status).toBe(400);
+    expect((await call('/zafif', a.token)).body).toMatchObject({ autoWithdrawal: true });
+    expect((await call('/zafif/autoWithdrawal', undefined, { autoWithdrawal: false })).status).toBe(401);
+  });
+
+  it('lists no request before any withdrawal', async () => {
+    expect(await call('/zafif/withdrawalreq', b.token)).toEqual({ status: 200, body: [] });
+  });
+});

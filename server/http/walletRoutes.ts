@@ -188,6 +188,22 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     return { message: 'Success', Link: `${origin}/dev/pay/zafif/${orderId}`, orderId };
   });
 
+  // No withdrawal is paid by this server yet: the request list is the withdrawals booked on the wallet.
+  http.get('/zafif/withdrawalreq', { onRequest: guard }, (req) =>
+    transactionsOf(store, sessionOf(req).accountId)
+      .filter((t) => t.refrence === 'withdrawal')
+      .map((t) => ({ amount: t.amount, date: t.date, refrence: 'withdrawal', track: t.orderId, status: 'Success' })),
+  );
+
+  http.post('/zafif/autoWithdrawal', { onRequest: guard }, (req, reply) => {
+    const on = isMap(req.body) ? req.body.autoWithdrawal : undefined;
+    if (typeof on !== 'boolean') return reply.code(400).type('text/plain; charset=utf-8').send('400');
+    const { accountId } = sessionOf(req);
+    ensureWallet(store, accountId);
+    store.db.prepare('UPDATE wallets SET auto_withdrawal = ? WHERE account_id = ?').run(on ? 1 : 0, accountId);
+    return { status: '200', data: walletOf(store, accountId) };
+  });
+
   // The bank's page stand-in: the payer's tab has no session, the order's number is the key.
   void http.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
