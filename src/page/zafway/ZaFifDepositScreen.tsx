@@ -1,5 +1,6 @@
 // Topping up the wallet through the payment page; the return is checked by LinkStream.
 import { useEffect, useMemo } from 'react';
+import { Analytics } from '../../platform/Analytics';
 import { Main } from '../../core/common/components/base/Main';
 import { Header } from '../../core/common/components/base/Header';
 import { BTN } from '../../core/common/components/elements/BTN';
@@ -15,6 +16,7 @@ const quickAmounts = [10_000, 50_000, 100_000];
 const ready = () => ({});
 
 export function ZaFifDepositScreen() {
+  useEffect(() => void Analytics.pageView('Deposit'), []);
   return <Main header={Header.page('واریز به زافیف')} loader={ready} child={() => <Body />} />;
 }
 

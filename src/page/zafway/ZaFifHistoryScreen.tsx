@@ -1,6 +1,7 @@
 // The wallet's transactions, narrowed by kind without asking the server again.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IconReceipt } from '@tabler/icons-react';
+import { Analytics } from '../../platform/Analytics';
 import { Main } from '../../core/common/components/base/Main';
 import { Header } from '../../core/common/components/base/Header';
 import { EmptyList } from '../../core/common/components/base/EmptyList';
@@ -18,6 +19,7 @@ export async function walletTransactions(): Promise<Record<string, unknown>[]> {
 }
 
 export function ZaFifHistoryScreen() {
+  useEffect(() => void Analytics.pageView('zafifTR'), []);
   return <Main header={Header.page('تراکنشهای زافیف')} loader={walletTransactions} child={(all) => <Body all={all} />} />;
 }
 

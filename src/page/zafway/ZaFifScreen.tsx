@@ -1,5 +1,6 @@
 // The wallet's home: the withdrawable amount and the balance, the ways in, the coming services.
 import { useEffect, useState, type ReactNode } from 'react';
+import { Analytics } from '../../platform/Analytics';
 import { Main } from '../../core/common/components/base/Main';
 import { Header } from '../../core/common/components/base/Header';
 import { MyDivider } from '../../core/common/components/base/MyDivider';
@@ -13,6 +14,7 @@ import css from './ZaFif.module.css';
 const coming = ['افزایش اعتبار سرویس اطلاع\u200Cرسانی هوشمند', ['کارت شارژ', 'بسته اینترنت'], 'پرداخت قبوض', 'انتقال به «زافیف» دیگران'] as const;
 
 export function ZaFifScreen() {
+  useEffect(() => void Analytics.pageView('zafif'), []);
   return <Main header={Header.page('زافیف')} loader={async () => (await ZaFifFX.check()).data ?? null} child={(data) => <Body first={data ?? undefined} />} />;
 }
 
