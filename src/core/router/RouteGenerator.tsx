@@ -35,6 +35,7 @@ import { BotScreen } from '../../page/zafway/BotScreen';
 import { MarketPlacesScreen } from '../../page/zafway/MarketPlacesScreen';
 import { MetaSearchScreen } from '../../page/zafway/MetaSearchScreen';
 import { OnlineInvoiceScreen } from '../../page/zafway/OnlineInvoiceScreen';
+import { FinancialTabZafif } from '../../page/dashboard/manage/financial/FinancialTabZafif';
 import { ShopScreen } from '../../page/zafway/ShopScreen';
 import { SitesScreen } from '../../page/zafway/SitesScreen';
 import { SMSCreaditScreen } from '../../page/zafway/SMSCreaditScreen';
@@ -175,7 +176,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها', none, () => <SMSHistoryScreen />),
   row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSNewPatternScreen {...(a as PatternPageArgs)} />),
   row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSPatternScreen {...(a as PatternPageArgs)} />),
-  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen />),
+  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen walletCard={<FinancialTabZafif />} />),
   row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی', none, () => <ShopScreen />),
   row('/zafway/bot', 'BotScreen', 'ربات فروش', none, () => <BotScreen />),
   row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها', none, () => <MarketPlacesScreen />),
