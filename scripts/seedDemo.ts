@@ -37,6 +37,7 @@ import {
 import { defaultRoles } from '../src/data/source/database/DBUpdate';
 import { Store } from '../server/store/Store';
 import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
+import { addTransaction, clearTransactions } from '../server/http/walletRoutes';
 
 export interface SeedOptions {
   mobile: string;
@@ -499,6 +500,16 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   store.db.transaction(() => {
     clearSmsAccount(store, accountId);
     addCredit(store, accountId, 125_000);
+    clearTransactions(store, accountId);
+    const walletMoves: [string, string, number][] = [
+      ['add', 'zafif charge', 200_000],
+      ['add', 'factor', 350_000],
+      ['add', 'smartLink', 120_000],
+      ['remove', 'sms', 50_000],
+      ['remove', 'withdrawal', 300_000],
+      ['remove', 'buyService', 90_000],
+    ];
+    walletMoves.forEach(([action, refrence, amount], i) => addTransaction(store, accountId, { action, refrence, amount, orderId: String(200_001 + i), date: dateOf(50 - i * 8) }));
     addCharge(store, accountId, { amount: 5_000, fee: 'registerGift', status: 'undefined', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100001', date: dateOf(60), cardNumber: '0' });
     addCharge(store, accountId, { amount: 20_000, fee: 'online', status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100002', date: dateOf(40), cardNumber: '0' });
     addCharge(store, accountId, { amount: 100_000, fee: 'online', status: 'true', rrn: '735112904418', sTraceNo: '428731', orderId: '100003', date: dateOf(20), cardNumber: '6037991234565678' });

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
+import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
 import type { RouteContext } from './routeContext';
 
 const schema = `
@@ -16,7 +17,26 @@ CREATE TABLE IF NOT EXISTS wallets (
   sheba TEXT NOT NULL DEFAULT '',
   ipg_status INTEGER NOT NULL DEFAULT 0,
   refuse INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS wallet_orders (
+  order_id TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'open'
+);
+CREATE TABLE IF NOT EXISTS wallet_transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  action TEXT NOT NULL,
+  refrence TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  order_id TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL
 )`;
+
+export const leastDeposit = 10_000;
+const largestDeposit = 100_000_000;
+const orderShape = /^\d{6,20}$/;
 
 interface WalletRow {
   balance: number;
@@ -66,6 +86,80 @@ export function ipgStatusOf(store: Store, accountId: number): boolean {
   return rowOf(store, accountId)?.ipg_status === 1;
 }
 
+interface TransactionRow {
+  action: string;
+  refrence: string;
+  amount: number;
+  order_id: string;
+  date: string;
+}
+
+/** The account's wallet transactions, newest first. */
+export function transactionsOf(store: Store, accountId: number): Record<string, unknown>[] {
+  ready(store);
+  const rows = store.db.prepare('SELECT * FROM wallet_transactions WHERE account_id = ? ORDER BY id DESC').all(accountId) as TransactionRow[];
+  return rows.map((r) => ({ action: r.action, refrence: r.refrence, amount: r.amount, orderId: r.order_id, date: r.date }));
+}
+
+export function addTransaction(store: Store, accountId: number, t: { action: string; refrence: string; amount: number; orderId?: string; date: string }): void {
+  ready(store);
+  store.db
+    .prepare('INSERT INTO wallet_transactions (account_id, action, refrence, amount, order_id, date) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(accountId, t.action, t.refrence, t.amount, t.orderId ?? '', t.date);
+}
+
+/** Empties the account's transactions (the demo seed starts them anew). */
+export function clearTransactions(store: Store, accountId: number): void {
+  ready(store);
+  store.db.prepare('DELETE FROM wallet_transactions WHERE account_id = ?').run(accountId);
+}
+
+function ensureWallet(store: Store, accountId: number): void {
+  store.db.prepare('INSERT OR IGNORE INTO wallets (account_id) VALUES (?)').run(accountId);
+}
+
+/** Settles an open order once: paid adds to balance and available and books "zafif charge". */
+function settleDeposit(store: Store, orderId: string, paid: boolean): { amount: number } | undefined {
+  ready(store);
+  const order = store.db.prepare("SELECT * FROM wallet_orders WHERE order_id = ? AND state = 'open'").get(orderId) as
+    | { account_id: number; amount: number }
+    | undefined;
+  if (order === undefined) return undefined;
+  store.db.transaction(() => {
+    store.db.prepare('UPDATE wallet_orders SET state = ? WHERE order_id = ?').run(paid ? 'paid' : 'cancelled', orderId);
+    if (!paid) return;
+    ensureWallet(store, order.account_id);
+    store.db.prepare('UPDATE wallets SET balance = balance + ?, available = available + ? WHERE account_id = ?').run(order.amount, order.amount, order.account_id);
+    addTransaction(store, order.account_id, { action: 'add', refrence: 'zafif charge', amount: order.amount, orderId, date: new Date().toISOString() });
+  })();
+  return { amount: order.amount };
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function depositPage(orderId: string, amount: number): string {
+  const id = encodeURIComponent(orderId);
+  return `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>درگاه پرداخت</title>
+<style>
+body{font-family:sans-serif;margin:0;padding:24px;background:#f4f4f8;color:#222}
+main{max-width:420px;margin:auto;background:#fff;border-radius:12px;padding:20px}
+.amount{font-size:1.6rem;font-weight:bold;margin:16px 0}
+form{display:inline}button{font-size:1rem;min-height:44px;padding:12px 24px;border-radius:8px;border:0;margin-inline-end:8px}
+.pay{background:#2e7d32;color:#fff}.cancel{background:#c62828;color:#fff}
+</style></head>
+<body><main>
+<h1>شارژ زافیف</h1>
+<p>شماره سفارش: ${escapeHtml(orderId)}</p>
+<p class="amount">${escapeHtml(amount.toLocaleString('en-US'))} تومان</p>
+<form method="post" action="/dev/pay/zafif/${id}/pay"><button class="pay" type="submit">پرداخت</button></form>
+<form method="post" action="/dev/pay/zafif/${id}/cancel"><button class="cancel" type="submit">انصراف</button></form>
+</main></body></html>`;
+}
+
+const missingOrder = '<!doctype html><p dir="rtl">سفارش پیدا نشد.</p>';
+
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
@@ -78,6 +172,58 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     // The real service answers a bare 400 when it cannot read the wallet.
     if (rowOf(store, accountId)?.refuse === 1) return reply.code(400).type('application/json').send('400');
     return reply.send(walletOf(store, accountId));
+  });
+
+  http.get('/zafif/tr', { onRequest: guard }, (req) => transactionsOf(store, sessionOf(req).accountId));
+
+  http.post('/zafif/deposit', { onRequest: guard }, (req, reply) => {
+    const price = isMap(req.body) ? req.body.price : undefined;
+    if (!isAmount(price) || price < leastDeposit || price > largestDeposit) return reply.code(400).type('text/plain; charset=utf-8').send('400');
+    const { accountId } = sessionOf(req);
+    let orderId: string;
+    do orderId = String(Date.now()) + String(Math.floor(Math.random() * 1000)).padStart(3, '0');
+    while (store.db.prepare('SELECT 1 FROM wallet_orders WHERE order_id = ?').get(orderId) !== undefined);
+    store.db.prepare('INSERT INTO wallet_orders (order_id, account_id, amount) VALUES (?, ?, ?)').run(orderId, accountId, price);
+    const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
+    return { message: 'Success', Link: `${origin}/dev/pay/zafif/${orderId}`, orderId };
+  });
+
+  // No withdrawal is paid by this server yet: the request list is the withdrawals booked on the wallet.
+  http.get('/zafif/withdrawalreq', { onRequest: guard }, (req) =>
+    transactionsOf(store, sessionOf(req).accountId)
+      .filter((t) => t.refrence === 'withdrawal')
+      .map((t) => ({ amount: t.amount, date: t.date, refrence: 'withdrawal', track: t.orderId, status: 'Success' })),
+  );
+
+  http.post('/zafif/autoWithdrawal', { onRequest: guard }, (req, reply) => {
+    const on = isMap(req.body) ? req.body.autoWithdrawal : undefined;
+    if (typeof on !== 'boolean') return reply.code(400).type('text/plain; charset=utf-8').send('400');
+    const { accountId } = sessionOf(req);
+    ensureWallet(store, accountId);
+    store.db.prepare('UPDATE wallets SET auto_withdrawal = ? WHERE account_id = ?').run(on ? 1 : 0, accountId);
+    return { status: '200', data: walletOf(store, accountId) };
+  });
+
+  // The bank's page stand-in: the payer's tab has no session, the order's number is the key.
+  void http.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
+    scope.get('/dev/pay/zafif/:orderId', (req, reply) => {
+      const { orderId } = req.params as { orderId: string };
+      const order = orderShape.test(orderId)
+        ? (store.db.prepare("SELECT amount FROM wallet_orders WHERE order_id = ? AND state = 'open'").get(orderId) as { amount: number } | undefined)
+        : undefined;
+      if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(depositPage(orderId, order.amount));
+    });
+    for (const [action, paid] of [['pay', true], ['cancel', false]] as const) {
+      scope.post(`/dev/pay/zafif/:orderId/${action}`, (req, reply) => {
+        const { orderId } = req.params as { orderId: string };
+        const settled = orderShape.test(orderId) ? settleDeposit(store, orderId, paid) : undefined;
+        if (settled === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
+        const query = new URLSearchParams({ IsSuccess: paid ? 'true' : 'false', orderId });
+        return reply.redirect(`${paymentReturnPath}?${query.toString()}`, 303);
+      });
+    }
   });
 
   if (config.fixedCode === undefined) return;

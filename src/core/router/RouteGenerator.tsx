@@ -5,6 +5,9 @@ import { Cask } from '../../cask';
 import { BranchDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
 import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
+import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
+import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
+import { ZaFifHistoryScreen } from '../../page/zafway/ZaFifHistoryScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -32,6 +35,7 @@ import { BotScreen } from '../../page/zafway/BotScreen';
 import { MarketPlacesScreen } from '../../page/zafway/MarketPlacesScreen';
 import { MetaSearchScreen } from '../../page/zafway/MetaSearchScreen';
 import { OnlineInvoiceScreen } from '../../page/zafway/OnlineInvoiceScreen';
+import { FinancialTabZafif } from '../../page/dashboard/manage/financial/FinancialTabZafif';
 import { ShopScreen } from '../../page/zafway/ShopScreen';
 import { SitesScreen } from '../../page/zafway/SitesScreen';
 import { SMSCreaditScreen } from '../../page/zafway/SMSCreaditScreen';
@@ -119,11 +123,11 @@ export const routeTable: readonly RouteRow[] = [
   row('/init/products', 'InitProducts', 'موجودی اول دوره', none, () => <InitProducts />),
   row('/getdata', 'GetDataScreen', 'دریافت اطلاعات', none, () => <GetDataScreen />),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
-  row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف'),
-  row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی'),
+  row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف', none, () => <ZaFifScreen />),
+  row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی', none, () => <ZaFifDepositScreen />),
   row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت'),
   row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
-  row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها'),
+  row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها', none, () => <ZaFifHistoryScreen />),
   row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
   row('/messages', 'MessagesScreen', 'پیام‌ها', none, () => <MessagesScreen />),
   row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', '')), (a) => (
