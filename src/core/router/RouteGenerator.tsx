@@ -5,6 +5,7 @@ import { Cask } from '../../cask';
 import { BranchDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
 import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
+import { CostScreen } from '../../page/accountingDept/screen/cost/CostScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -134,7 +135,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text')), (a) => (
     <BillAddScreen {...(a as BillAddArgs)} />
   )),
-  row('/accdept/cost', 'CostScreen', 'هزینه‌ها'),
+  row('/accdept/cost', 'CostScreen', 'هزینه‌ها', none, () => <CostScreen />),
   row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
   row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),

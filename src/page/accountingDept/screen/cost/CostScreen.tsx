@@ -1,0 +1,65 @@
+// The business's costs by day, the shipping costs paid on invoices, and the cost categories.
+import { observer } from 'mobx-react-lite';
+import { IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
+import { Header } from '../../../../core/common/components/base/Header';
+import { Main } from '../../../../core/common/components/base/Main';
+import { EmptyList } from '../../../../core/common/components/base/EmptyList';
+import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
+import { MyTabBar } from '../../../../core/common/components/elements/MyTabBar';
+import { TitledList } from '../../../../core/common/components/elements/TitledList';
+import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
+import { Navigator } from '../../../../core/router/Navigator';
+import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { CostCatTab } from './CostCatTab';
+import { costScreenController, costTabs } from './CostScreenController';
+import './CostItem';
+import css from './CostScreen.module.css';
+
+const Body = observer(function Body() {
+  const c = costScreenController();
+  void c.refreshFlag;
+  return (
+    <div className={css.page}>
+      <MyTabBar tabs={costTabs} selectedIndex={c.tabIndex} onChange={(i) => c.selectTab(i)} raised={false} />
+      {c.tabIndex === 0 && (
+        <div className={css.list}>
+          <strong className={css.heading}>لیست هزینه‌ها</strong>
+          {c.costs.length === 0 ? (
+            <EmptyList icon={IconReceiptOff} message="هزینه ای برای نمایش وجود ندارد." />
+          ) : (
+            <TitledList onChange={() => c.init()} items={c.costs} _type={TitledListType.cost} />
+          )}
+        </div>
+      )}
+      {c.tabIndex === 1 && (
+        <div className={css.list}>
+          <strong className={css.heading}>لیست هزینه‌های ارسال محصولات</strong>
+          {c.shippingCosts.length === 0 ? (
+            <EmptyList icon={IconTruckOff} message="هنوز هزینه ارسالی ثبت نکردید." />
+          ) : (
+            <TitledList onChange={() => undefined} items={c.shippingCosts} _type={TitledListType.shippingCost} />
+          )}
+        </div>
+      )}
+      {c.tabIndex === 2 && <CostCatTab />}
+    </div>
+  );
+});
+
+async function addCost(): Promise<void> {
+  await Navigator.push('/accdept/cost/add');
+  costScreenController().resetFilters();
+}
+
+const Fab = observer(function Fab() {
+  const c = costScreenController();
+  if (c.tabIndex === 0) return <MyFAB label="هزینه جدید" action={addCost} />;
+  if (c.tabIndex === 2) return <MyFAB label="دسته‌بندی جدید" action={() => CostFX.addCat(() => c.init())} />;
+  return null;
+});
+
+export function CostScreen() {
+  return (
+    <Main header={Header.page('هزینه‌ها')} loader={() => costScreenController().init()} child={() => <Body />} floatingActionButton={<Fab />} />
+  );
+}
