@@ -27,7 +27,7 @@ const Body = observer(function Body() {
           {c.costs.length === 0 ? (
             <EmptyList icon={IconReceiptOff} message="هزینه ای برای نمایش وجود ندارد." />
           ) : (
-            <TitledList onChange={() => c.init()} items={c.costs} _type={TitledListType.cost} />
+            <TitledList onChange={() => c.init()} items={c.costs} _type={TitledListType.cost} initialItemCount={Math.min(c.costs.length, 12)} />
           )}
         </div>
       )}
@@ -37,7 +37,7 @@ const Body = observer(function Body() {
           {c.shippingCosts.length === 0 ? (
             <EmptyList icon={IconTruckOff} message="هنوز هزینه ارسالی ثبت نکردید." />
           ) : (
-            <TitledList onChange={() => undefined} items={c.shippingCosts} _type={TitledListType.shippingCost} />
+            <TitledList onChange={() => undefined} items={c.shippingCosts} _type={TitledListType.shippingCost} initialItemCount={Math.min(c.shippingCosts.length, 12)} />
           )}
         </div>
       )}
