@@ -55,3 +55,24 @@ describe('the costs page', () => {
     expect(screen.getAllByText('ارسال با پست')).toHaveLength(1);
   });
 });
+
+describe('the costs filter sheet', () => {
+  it('the settled choice narrows the list; "حذف همه فیلترها" brings every cost back and hides the dot', async () => {
+    useCosts();
+    open();
+    await screen.findAllByRole('button', { name: /هزینه \d/ });
+    const c = costScreenController();
+    c.setRange(new Date(2026, 11, 1), new Date(2026, 11, 1));
+    expect(await screen.findByTestId('filter-dot')).toBeInTheDocument();
+    expect(c.costs.map((x) => x.id)).toEqual([4, 2, 1]);
+    await userEvent.click(screen.getByRole('button', { name: 'فیلتر' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'تسویه‌شده' }));
+    expect(c.costs.map((x) => x.id)).toEqual([1]);
+    await userEvent.click(screen.getByRole('button', { name: 'حذف بازه زمانی' }));
+    expect(screen.getByTestId('filter-dot')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'حذف همه فیلترها' }));
+    expect(c.costs.map((x) => x.id)).toEqual([4, 2, 1, 3].sort((a, b) => b - a));
+    expect(c.allDates).toBe(true);
+    expect(screen.queryByTestId('filter-dot')).toBeNull();
+  });
+});

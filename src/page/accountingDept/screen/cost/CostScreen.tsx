@@ -1,6 +1,6 @@
 // The business's costs by day, the shipping costs paid on invoices, and the cost categories.
 import { observer } from 'mobx-react-lite';
-import { IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
+import { IconFilter, IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
 import { Header } from '../../../../core/common/components/base/Header';
 import { Main } from '../../../../core/common/components/base/Main';
 import { EmptyList } from '../../../../core/common/components/base/EmptyList';
@@ -11,6 +11,7 @@ import { TitledListType } from '../../../../core/common/components/elements/Titl
 import { Navigator } from '../../../../core/router/Navigator';
 import { CostFX } from '../../../../data/utils/fx/CostFX';
 import { CostCatTab } from './CostCatTab';
+import { openCostFilter } from './CostFilterSheet';
 import { costScreenController, costTabs } from './CostScreenController';
 import './CostItem';
 import css from './CostScreen.module.css';
@@ -23,7 +24,13 @@ const Body = observer(function Body() {
       <MyTabBar tabs={costTabs} selectedIndex={c.tabIndex} onChange={(i) => c.selectTab(i)} raised={false} />
       {c.tabIndex === 0 && (
         <div className={css.list}>
-          <strong className={css.heading}>لیست هزینه‌ها</strong>
+          <div className={css.headRow}>
+            <strong className={css.heading}>لیست هزینه‌ها</strong>
+            <button type="button" className={css.iconButton} aria-label="فیلتر" onClick={openCostFilter}>
+              <IconFilter size={22} aria-hidden />
+              {c.filterActive && <span className={css.dot} data-testid="filter-dot" />}
+            </button>
+          </div>
           {c.costs.length === 0 ? (
             <EmptyList icon={IconReceiptOff} message="هزینه ای برای نمایش وجود ندارد." />
           ) : (
