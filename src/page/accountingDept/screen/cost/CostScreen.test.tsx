@@ -22,7 +22,7 @@ describe('the costs page', () => {
   it('lists the costs newest first with who was paid and whether each is settled', async () => {
     useCosts();
     open();
-    const rows = await screen.findAllByRole('button', { name: /هزینه \d/ });
+    const rows = await screen.findAllByRole('button', { name: /^هزینه \d/ });
     expect(rows.map((r) => within(r).getByText(/^هزینه \d$/).textContent)).toEqual(['هزینه 4', 'هزینه 2', 'هزینه 1', 'هزینه 3']);
     expect(within(rows[0]).getByText('زاف')).toBeInTheDocument();
     expect(within(rows[3]).getByText('تعمیرات امید')).toBeInTheDocument();
@@ -60,7 +60,7 @@ describe('the costs filter sheet', () => {
   it('the settled choice narrows the list; "حذف همه فیلترها" brings every cost back and hides the dot', async () => {
     useCosts();
     open();
-    await screen.findAllByRole('button', { name: /هزینه \d/ });
+    await screen.findAllByRole('button', { name: /^هزینه \d/ });
     const c = costScreenController();
     c.setRange(new Date(2026, 11, 1), new Date(2026, 11, 1));
     expect(await screen.findByTestId('filter-dot')).toBeInTheDocument();

@@ -1,5 +1,7 @@
 // The business's costs by day, the shipping costs paid on invoices, and the cost categories.
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
+import { registerCategorySheets } from '../../../../core/common/components/elements/categorySheets';
 import { IconFilter, IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
 import { Header } from '../../../../core/common/components/base/Header';
 import { Main } from '../../../../core/common/components/base/Main';
@@ -14,6 +16,7 @@ import { CostCatTab } from './CostCatTab';
 import { openCostFilter } from './CostFilterSheet';
 import { costScreenController, costTabs } from './CostScreenController';
 import './CostItem';
+import { registerCostSheets } from './costSheets';
 import css from './CostScreen.module.css';
 
 const Body = observer(function Body() {
@@ -66,6 +69,10 @@ const Fab = observer(function Fab() {
 });
 
 export function CostScreen() {
+  useEffect(() => {
+    const offs = [registerCostSheets(), registerCategorySheets()];
+    return () => offs.forEach((off) => off());
+  }, []);
   return (
     <Main header={Header.page('هزینه‌ها')} loader={() => costScreenController().init()} child={() => <Body />} floatingActionButton={<Fab />} />
   );
