@@ -1,5 +1,5 @@
 // A few costs for the costs page's tests: settled, overpaid, partly paid and without payments.
-import { BillDB, CostCategoryDB, CostDB, FactorDB, PersonDB } from '../../../../data/models';
+import { BillDB, CostCategoryDB, CostDB, FactorDB, PersonDB, ProfileDB } from '../../../../data/models';
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { assignBoxHandle } from '../../../../data/utils/boxes';
 import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
@@ -9,14 +9,14 @@ function fakeBox(values: readonly object[]) {
 }
 
 type Fields<T extends abstract new (...a: never) => unknown> = ConstructorParameters<T>[0];
-const bill = (uid: string, total: number, paid: number) =>
-  new BillDB({ id: Number(uid.slice(1)), uid, to: 'c1', total, paid, date: '2026-12-01T10:00:00', type: 'paid' } as Fields<typeof BillDB>);
+const bill = (uid: string, total: number, paid: number, to = 'c1', toUID = 'C-cost1') =>
+  new BillDB({ id: Number(uid.slice(1)), uid, to, toUID, total, paid, creditorUID: 'p1', debtorUID: '-', deadLine: '-', date: '2026-12-01T10:00:00', type: 'paid' } as Fields<typeof BillDB>);
 const cost = (id: number, billUID: string[], extra: Partial<Fields<typeof CostDB>> = {}) =>
   new CostDB({ id, uid: `cost${id}`, name: `هزینه ${id}`, price: 100_000, date: '2026-12-01T10:00:00', billUID, personUID: 'p1', ...extra } as Fields<typeof CostDB>);
 
 export function costRecords() {
   return {
-    bill: [bill('b1', 100_000, 100_000), bill('b2', 100_000, 80_000), bill('b3', 100_000, 40_000), bill('b4', 100_000, 30_000)],
+    bill: [bill('b1', 100_000, 100_000), bill('b2', 100_000, 80_000), bill('b3', 100_000, 40_000), bill('b4', 100_000, 30_000, 'c3', 'C-cost3')],
     cost: [
       cost(1, ['b1']),
       cost(2, ['b2', 'b3']),
@@ -39,5 +39,7 @@ export function useCosts(change: (r: ReturnType<typeof costRecords>) => void = (
   useBoxes(r);
   assignBoxHandle('person', fakeBox(r.person));
   assignBoxHandle('costCategory', fakeBox(r.costCategory));
+  assignBoxHandle('financialPeriod', fakeBox([]));
+  assignBoxHandle('prf', fakeBox([new ProfileDB({ id: 7, name: 'فروشگاه' } as Fields<typeof ProfileDB>)]));
   return r;
 }
