@@ -8,6 +8,7 @@ import { App } from '../../page/splash/App';
 import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
 import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
 import { ZaFifHistoryScreen } from '../../page/zafway/ZaFifHistoryScreen';
+import { CostScreen } from '../../page/accountingDept/screen/cost/CostScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -59,7 +60,6 @@ import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScre
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
-import { FinancialTabZafif } from '../../page/dashboard/manage/financial/FinancialTabZafif';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -143,7 +143,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text')), (a) => (
     <BillAddScreen {...(a as BillAddArgs)} />
   )),
-  row('/accdept/cost', 'CostScreen', 'هزینه‌ها'),
+  row('/accdept/cost', 'CostScreen', 'هزینه‌ها', none, () => <CostScreen />),
   row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
   row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BillDB, CostDB } from '../../../../data/models';
+import { SaveHelper } from '../../../../data/utils/SaveHelper';
+import { Alert, RecordingPresenter } from '../../../../core/common/components/elements/Alert';
+import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { useCosts } from './costLedger.testkit';
+import { CostPaymentSheet } from './CostPaymentSheet';
+
+let presenter: RecordingPresenter;
+beforeAll(() => fakeCanvasMeasure());
+beforeEach(() => {
+  presenter = new RecordingPresenter();
+  Alert.setPresenter(presenter);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('a further payment on a cost of 100,000 with 30,000 paid', () => {
+  it.each([
+    ['80,000 is refused', '80000', false],
+    ['70,000 settles it', '70000', true],
+  ])('%s', async (_case, typed, taken) => {
+    const r = useCosts();
+    const saved: (BillDB | CostDB)[] = [];
+    vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec) => {
+      saved.push(rec as BillDB);
+      return '200';
+    });
+    const onChange = vi.fn();
+    const cost = r.cost[2];
+    renderWithNavigator({ '/': () => <CostPaymentSheet cost={cost} onChange={onChange} /> }, '/');
+    expect(screen.getByText(/مجموع مانده: 70,000 تومان/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('textbox', { name: 'مبلغ' }));
+    await userEvent.keyboard(typed);
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن' }));
+    await vi.waitFor(() => expect(presenter.toasts).not.toEqual([]));
+    if (!taken) {
+      expect(presenter.toasts.map((t) => t.text)).toEqual(['مبلغ پرداختی نمی\u200Cتواند از مانده بیشتر باشد.']);
+      expect(saved).toEqual([]);
+      expect(onChange).not.toHaveBeenCalled();
+      return;
+    }
+    const payment = saved.find((x) => x instanceof BillDB) as BillDB;
+    expect([payment.paid, payment.unPaid, payment.to]).toEqual([70_000, 0, 'c3']);
+    const linked = saved.find((x) => x instanceof CostDB) as CostDB;
+    expect(linked.billUID).toEqual(['b4', payment.uid]);
+    expect(presenter.toasts.map((t) => t.text)).toContain('پرداخت با موفقیت برای هزینه 3 ثبت شد.');
+    expect(onChange).toHaveBeenCalled();
+  });
+});
