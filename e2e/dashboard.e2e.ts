@@ -30,7 +30,7 @@ async function openFrame(mobile: string, scheme: 'light' | 'dark' = 'light'): Pr
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'منو' });
 const bar = (page: Page) => page.getByRole('navigation', { name: 'بخش‌ها' });
-const shownTab = (page: Page) => page.getByTestId('main-frame').locator('section').getAttribute('aria-label');
+const shownTab = (page: Page) => page.getByTestId('main-frame').locator('section').first().getAttribute('aria-label');
 const address = (page: Page) => {
   const u = new URL(page.url());
   return u.pathname + u.search;
