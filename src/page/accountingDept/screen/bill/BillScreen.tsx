@@ -43,7 +43,7 @@ async function addReceipt(): Promise<void> {
 export function BillScreen() {
   return (
     <Main
-      header={Header.page('صورتحسابها')}
+      header={Header.page('صورت‌حساب‌ها')}
       loader={() => billScreenController().init()}
       child={() => <Body />}
       floatingActionButton={<MyFAB label="دریافت بدون فاکتور" action={addReceipt} />}
