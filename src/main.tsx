@@ -5,6 +5,7 @@ import '@fontsource/vazirmatn/700.css';
 import './styles/global.css';
 import { StartApp } from './App';
 import { devRoot } from './page/dev/devRoot';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { paymentReturnRoot } from './platform/paymentReturnRoot';
 
 createRoot(document.getElementById('root')!).render(
@@ -18,4 +19,4 @@ if (new URLSearchParams(location.search).has('db-probe')) void import('./page/de
 if (new URLSearchParams(location.search).has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
 if (new URLSearchParams(location.search).has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());
 if (new URLSearchParams(location.search).has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());
-void import('./platform/serviceWorker').then((m) => m.registerServiceWorker());
+registerServiceWorker();
