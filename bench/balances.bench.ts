@@ -1,7 +1,9 @@
 // The money map on a large account (10,000 invoices, 20,000 payments, 2,000 cheques, 3,000
 // products): the indexed run against the plain loops of its definition, on the same records.
 // Prints the first run in this fresh process (what the home tab pays at start), the median and
-// best of the warm runs, and the ratio to the plain loops; also the profit pairs.
+// best of the warm runs, and the ratio to the plain loops; also the profit pairs. The records are
+// written and read back through their box adapters first, so the sums see them as the app does
+// after opening its boxes (decoded text, not the generator's joined strings).
 import { moneyMap } from '../src/data/utils/fx/moneyMap';
 import { monthPair, seasonPair, weekPair, yearPair } from '../src/data/utils/fx/profitSeries';
 import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference.testkit';
@@ -11,10 +13,36 @@ import {
   referenceWeekPair,
   referenceYearPair,
 } from '../src/data/utils/fx/reference/profitSeriesReference.testkit';
+import { BinaryReaderImpl } from '../src/cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '../src/cask/binary/BinaryWriterImpl';
+import { TypeRegistryImpl } from '../src/cask/registry/TypeRegistryImpl';
+import { recordEntries } from '../src/data/models';
+import type { AccountRecords } from '../src/data/utils/fx/moneyMap';
 import { sampleAccount } from '../src/data/utils/fx/sampleAccount.testkit';
 
 const today = new Date(2025, 2, 20, 12);
-const account = sampleAccount(1403, { invoices: 10_000, bills: 20_000, cheques: 2_000, products: 3_000, persons: 800 }, today);
+const registry = new TypeRegistryImpl();
+registry._registerDefaultAdapters();
+for (const e of recordEntries) registry.registerAdapter(e.adapter);
+
+function throughBox<T>(records: readonly T[]): T[] {
+  const writer = new BinaryWriterImpl(registry);
+  for (const r of records) writer.write(r);
+  const reader = new BinaryReaderImpl(writer.toBytes(), registry);
+  return records.map(() => reader.read() as T);
+}
+
+const generated = sampleAccount(1403, { invoices: 10_000, bills: 20_000, cheques: 2_000, products: 3_000, persons: 800 }, today);
+const account: AccountRecords = {
+  cheques: throughBox(generated.cheques),
+  partnerTransactions: throughBox(generated.partnerTransactions),
+  bills: throughBox(generated.bills),
+  factors: throughBox(generated.factors),
+  products: throughBox(generated.products),
+  warehouses: throughBox(generated.warehouses),
+  commissions: throughBox(generated.commissions),
+  costs: throughBox(generated.costs),
+};
 
 function timesOf(runs: number, task: () => unknown): number[] {
   const times: number[] = [];

@@ -68,6 +68,46 @@ export function parseDateTime(text: unknown): Date | null {
   return Number.isNaN(time) ? null : new Date(time);
 }
 
+// Local-time offset in ms of each calendar day already seen (yyyymmdd), NaN for a day that does
+// not exist and null for one whose offset changes within it (a clock change), read the slow way.
+const dayOffsets = new Map<number, number | null>();
+
+function dayOffset(year: number, month: number, day: number): number | null {
+  const key = year * 10_000 + month * 100 + day;
+  let offset = dayOffsets.get(key);
+  if (offset === undefined) {
+    const start = new Date(year, month - 1, day, 0, 0, 0, 0);
+    const end = new Date(year, month - 1, day, 23, 59, 59, 999);
+    if (start.getDate() !== day || start.getMonth() !== month - 1) offset = NaN;
+    else if (start.getHours() !== 0 || start.getTimezoneOffset() !== end.getTimezoneOffset()) offset = null;
+    else offset = start.getTimezoneOffset() * 60_000;
+    dayOffsets.set(key, offset);
+  }
+  return offset;
+}
+
+/**
+ * The instant of a stored date text in ms, NaN when it cannot be read: `parseDateTime` without
+ * a Date per text, for the sums that order thousands of records.
+ */
+export function timeOfDateText(text: unknown): number {
+  if (typeof text === 'string' && text.length === 23 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':' && text[19] === '.') {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const ms = digitsAt(text, 20, 3);
+    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59 && ms >= 0) {
+      const offset = dayOffset(year, month, day);
+      if (offset !== null) return Date.UTC(year, month - 1, day, hour, minute, second, ms) + offset;
+    }
+  }
+  const date = parseDateTime(text);
+  return date === null ? NaN : date.getTime();
+}
+
 /** The local calendar day of a date as one comparable number, yyyymmdd. */
 export function dayKeyOf(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();

@@ -10,7 +10,7 @@ import type {
   ProductDB,
   WarehouseDB,
 } from '../../models';
-import { parseDateTime } from './dateTexts';
+import { timeOfDateText } from './dateTexts';
 import { listOf, num, total, whole } from './fxValues';
 
 export interface AccountRecords {
@@ -97,14 +97,19 @@ export function stockByProduct(rows: readonly WarehouseDB[]): Map<unknown, numbe
  * the oldest, so one bad record does not decide the order of the others.
  */
 export function newestPurchasesFirst(factors: readonly FactorDB[]): FactorDB[] {
-  const dated: { invoice: FactorDB; time: number }[] = [];
-  for (const invoice of factors) {
-    if (invoice.isBuy !== true) continue;
-    const time = parseDateTime(invoice.date)?.getTime();
-    dated.push({ invoice, time: time ?? -Infinity });
+  const purchases: FactorDB[] = [];
+  for (const invoice of factors) if (invoice.isBuy === true) purchases.push(invoice);
+  const times = new Float64Array(purchases.length);
+  const order = new Int32Array(purchases.length);
+  for (let i = 0; i < purchases.length; i++) {
+    const time = timeOfDateText(purchases[i].date);
+    times[i] = Number.isNaN(time) ? -Infinity : time;
+    order[i] = i;
   }
-  dated.sort((a, b) => (a.time === b.time ? 0 : a.time < b.time ? 1 : -1));
-  return dated.map((d) => d.invoice);
+  order.sort((a, b) => (times[a] === times[b] ? a - b : times[a] < times[b] ? 1 : -1));
+  const sorted = new Array<FactorDB>(purchases.length);
+  for (let i = 0; i < order.length; i++) sorted[i] = purchases[order[i]];
+  return sorted;
 }
 
 /**
@@ -173,22 +178,42 @@ function openingGroups(bills: readonly BillDB[]): Record<'f0Debts' | 'f0Credits'
   return groups;
 }
 
-/** Bills by uid: the first position of each uid, and from each position the next of the same uid. */
-interface BillIndex {
-  readonly first: Map<unknown, number>;
+/**
+ * The bills of each uid, gathered during the pass over the bill box: a slot per uid with the
+ * box position and total of its first bill, Σ paid in box order and the count, and from each
+ * position the next of the same uid.
+ */
+class BillsByUid {
+  readonly slot = new Map<unknown, number>();
+  readonly firstPos: Int32Array;
+  readonly firstTotal: Float64Array;
+  readonly paid: Float64Array;
+  readonly count: Int32Array;
   readonly next: Int32Array;
-}
+  private readonly lastPos: Int32Array;
+  private size = 0;
 
-function indexBills(bills: readonly BillDB[]): BillIndex {
-  const first = new Map<unknown, number>();
-  const next = new Int32Array(bills.length);
-  // Walking backwards, the position seen last for a uid is its first, and each links to the one after.
-  for (let i = bills.length - 1; i >= 0; i--) {
-    const uid = bills[i].uid;
-    next[i] = first.get(uid) ?? -1;
-    first.set(uid, i);
+  constructor(capacity: number) {
+    this.firstPos = new Int32Array(capacity);
+    this.firstTotal = new Float64Array(capacity);
+    this.paid = new Float64Array(capacity);
+    this.count = new Int32Array(capacity);
+    this.next = new Int32Array(capacity).fill(-1);
+    this.lastPos = new Int32Array(capacity);
   }
-  return { first, next };
+
+  add(uid: unknown, position: number, total: number, paid: number): void {
+    let k = this.slot.get(uid);
+    if (k === undefined) {
+      k = this.size++;
+      this.slot.set(uid, k);
+      this.firstPos[k] = position;
+      this.firstTotal[k] = total;
+    } else this.next[this.lastPos[k]] = position;
+    this.lastPos[k] = position;
+    this.paid[k] += paid;
+    this.count[k]++;
+  }
 }
 
 /** What a document's own bills add up to: the first one's total and Σ paid, in box order. */
@@ -198,24 +223,27 @@ interface DocumentBills {
   paid: number;
 }
 
-function documentBills(index: BillIndex, bills: readonly BillDB[], billUID: unknown, out: DocumentBills): DocumentBills {
+function documentBills(index: BillsByUid, bills: readonly BillDB[], billUID: unknown, out: DocumentBills): DocumentBills {
   out.count = 0;
   out.firstTotal = 0;
   out.paid = 0;
   const uids = listOf(billUID);
   if (uids.length === 1) {
-    let p = index.first.get(uids[0]) ?? -1;
-    if (p >= 0) out.firstTotal = num(bills[p].total);
-    for (; p >= 0; p = index.next[p]) {
-      out.count++;
-      out.paid += num(bills[p].paid);
+    const k = index.slot.get(uids[0]);
+    if (k !== undefined) {
+      out.count = index.count[k];
+      out.firstTotal = index.firstTotal[k];
+      out.paid = index.paid[k];
     }
     return out;
   }
+  // Several uids: Σ paid over their bills in box order, as one list of bills would give it.
   const positions: number[] = [];
   for (let u = 0; u < uids.length; u++) {
     if (uids.indexOf(uids[u]) < u) continue;
-    for (let p = index.first.get(uids[u]) ?? -1; p >= 0; p = index.next[p]) positions.push(p);
+    const k = index.slot.get(uids[u]);
+    if (k === undefined) continue;
+    for (let p = index.firstPos[k]; p >= 0; p = index.next[p]) positions.push(p);
   }
   positions.sort((x, y) => x - y);
   for (const p of positions) out.paid += num(bills[p].paid);
@@ -241,10 +269,14 @@ export function moneyMap(r: AccountRecords): MoneyMap {
   let f0CreditsDone = false;
   let c0DebtsDone = false;
   let c0CreditsDone = false;
-  for (const b of bills) {
+  // The pass over the bill box also gathers the index the documents read their own bills from.
+  const byUid = new BillsByUid(bills.length);
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
     const paid = num(b.paid);
     const to = b.to;
     const type = b.type;
+    byUid.add(b.uid, i, num(b.total), paid);
     if (to !== 'f0' && type !== 'returned' && type !== 'cancelled' && type !== 'deleted') {
       if (b.debtor !== 0) s.takenBalance += paid;
       else if (b.creditor !== 0) s.paidBalance += paid;
@@ -275,7 +307,6 @@ export function moneyMap(r: AccountRecords): MoneyMap {
     if (to === 'ff') s.freeReceipts += paid;
   }
 
-  const byUid = indexBills(bills);
   const scratch: DocumentBills = { count: 0, firstTotal: 0, paid: 0 };
   for (const f of r.factors) {
     const isBuy = f.isBuy === true;
