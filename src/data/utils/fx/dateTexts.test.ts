@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { datePartKey, parseDateTime, parseLocalDate } from './dateTexts';
+import { datePartKey, parseDateTime, parseLocalDate, timeOfDateText } from './dateTexts';
 
 describe('stored date texts', () => {
   it.each([
@@ -22,5 +22,34 @@ describe('stored date texts', () => {
     expect(datePartKey('2024-03-05T23:59:59.000Z')).toBe(20240305);
     expect(datePartKey('x')).toBeNull();
     expect(parseLocalDate('2024-03-05T10:00:00.000Z')?.getTime()).toBe(new Date(2024, 2, 5, 10).getTime());
+  });
+});
+
+describe('timeOfDateText', () => {
+  it.each([
+    '2025-03-20T12:30:15.250',
+    '1403-01-01T00:00:00.000',
+    '2024-02-29T23:59:59.999',
+    // clock changes in zones that have them
+    '2025-03-09T02:30:00.000',
+    '2025-11-02T01:30:00.000',
+    '2025-03-30T01:30:00.000',
+    '2025-02-29T10:00:00.000',
+    '2025-04-31T10:00:00.000',
+    '2025-03-20T24:00:00.000',
+    '2025-03-20',
+    '2025-03-20T12:30:15Z',
+    '2025-03-20T12:30:15.250+03:30',
+    '0099-03-20T12:30:15.250',
+    'x025-03-20T12:30:15.250',
+    '',
+  ])('reads %j as parseDateTime does', (text) => {
+    const expected = parseDateTime(text)?.getTime() ?? NaN;
+    expect(timeOfDateText(text)).toBe(expected);
+  });
+
+  it('gives NaN for what is not text', () => {
+    expect(timeOfDateText(20250320)).toBeNaN();
+    expect(timeOfDateText(null)).toBeNaN();
   });
 });

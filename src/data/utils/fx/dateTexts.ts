@@ -78,9 +78,12 @@ function dayOffset(year: number, month: number, day: number): number | null {
   if (offset === undefined) {
     const start = new Date(year, month - 1, day, 0, 0, 0, 0);
     const end = new Date(year, month - 1, day, 23, 59, 59, 999);
+    // Exact to the ms: old local-mean-time offsets are not whole minutes.
+    const atStart = start.getTime() - Date.UTC(year, month - 1, day, 0, 0, 0, 0);
+    const atEnd = end.getTime() - Date.UTC(year, month - 1, day, 23, 59, 59, 999);
     if (start.getDate() !== day || start.getMonth() !== month - 1) offset = NaN;
-    else if (start.getHours() !== 0 || start.getTimezoneOffset() !== end.getTimezoneOffset()) offset = null;
-    else offset = start.getTimezoneOffset() * 60_000;
+    else if (start.getHours() !== 0 || atStart !== atEnd) offset = null;
+    else offset = atStart;
     dayOffsets.set(key, offset);
   }
   return offset;
