@@ -163,6 +163,13 @@ describe('product pages', () => {
   it('shows the editor, the warehouses, the transfer and the stock-taking page in the dark theme', async () => {
     const s = await shop('dark');
     const { page } = s;
+    // The seeded settings name the light theme: the dark one is switched on where the user does it.
+    await page.goto(`${s.server.url}/menu/settings`);
+    await page.getByRole('button', { name: 'فعال', exact: true }).tap();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe('dark');
+    // Leaving the settings page stores the choice.
+    await page.goBack();
+    await page.getByTestId('main-frame').waitFor(wait);
     await productsTab(page);
     await page.getByRole('button', { name: 'محصول جدید' }).tap();
     await page.getByRole('heading', { name: 'افزودن محصول' }).waitFor(wait);
@@ -177,9 +184,24 @@ describe('product pages', () => {
     await shot(page, 'transfer-one-dark');
     await page.goto(`${s.server.url}/product/warehouse`);
     await page.getByRole('listitem').first().waitFor(wait);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await shot(page, 'warehouses-dark');
     await page.goto(`${s.server.url}/product/warehouse/warehousing`);
     await page.getByText('بزودی...').waitFor(wait);
     await shot(page, 'warehousing-dark');
+
+    // 320 px wide: nothing runs off the side.
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto(`${s.server.url}/product/warehouse`);
+    await page.getByRole('listitem').first().waitFor(wait);
+    await shot(page, 'warehouses-320-dark');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.goBack();
+    await page.getByTestId('main-frame').waitFor(wait);
+    await productsTab(page);
+    await page.getByRole('button', { name: 'محصول جدید' }).tap();
+    await page.getByRole('heading', { name: 'افزودن محصول' }).waitFor(wait);
+    await shot(page, 'product-add-320-dark');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
 });
