@@ -86,7 +86,8 @@ describe('the products tab', () => {
     await page.getByTestId('product-sheet').waitFor(wait);
     await shot(page, 'products-sheet-light');
     await page.getByTestId('product-sheet').getByRole('button', { name: 'ویرایش' }).tap();
-    await page.getByText('افزودن محصول').first().waitFor(wait);
+    // The editor opens on the product: its title names it.
+    await page.getByRole('heading', { name: /^ویرایش \S/ }).waitFor(wait);
     await page.goBack();
     await page.getByTestId('product-sheet').waitFor(wait);
   });

@@ -60,6 +60,13 @@ import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScre
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
+import { ProductAddScreen } from '../../page/accountingDept/screen/products/add/ProductAddScreen';
+import { ProductCartexScreen } from '../../page/accountingDept/screen/products/cartex/ProductCartexScreen';
+import { ProductProScreen } from '../../page/accountingDept/screen/products/pro/ProductProScreen';
+import { WarehouseScreen } from '../../page/accountingDept/screen/products/warehouse/WarehouseScreen';
+import { WarehouseAddScreen } from '../../page/accountingDept/screen/products/warehouse/WarehouseAddScreen';
+import { ChangeWarehouseOneScreen, type ChangeWarehouseOneArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
+import { WarehousingScreen } from '../../page/accountingDept/screen/products/warehousing/WarehousingScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -150,14 +157,16 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
   row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا', none, () => <PartnerTransactionScreen />),
   row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک', none, () => <PartnerTransactionAddScreen />),
-  row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB))),
-  row('/product/cartex', 'ProductCartexScreen', 'کارتکس محصول', req(maybe('item', ProductDB))),
-  row('/product/pro', 'ProductProScreen', 'جزئیات محصول', req(maybe('item', ProductDB))),
-  row('/product/warehouse', 'WarehouseScreen', 'انبارها'),
-  row('/product/warehouse/add', 'WarehouseAddScreen', 'افزودن انبار', req(maybe('item', WarehouseNameDB))),
+  row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB)), (a) => <ProductAddScreen item={(a as { item?: ProductDB }).item} />),
+  row('/product/cartex', 'ProductCartexScreen', 'کاردکس کالا', req(maybe('item', ProductDB)), () => <ProductCartexScreen />),
+  row('/product/pro', 'ProductProScreen', 'محصول پیشرفته', req(maybe('item', ProductDB)), () => <ProductProScreen />),
+  row('/product/warehouse', 'WarehouseScreen', 'انبارها', none, () => <WarehouseScreen />),
+  row('/product/warehouse/add', 'WarehouseAddScreen', 'افزودن انبار محصولات', req(maybe('item', WarehouseNameDB)), () => <WarehouseAddScreen />),
   row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'انتقال گروهی کالا', opt(maybe('from', WarehouseNameDB))),
-  row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'انتقال کالا', req(maybe('item', ProductDB), maybe('back', 'bool', false))),
-  row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
+  row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'جابجایی در انبار', req(maybe('item', ProductDB), maybe('back', 'bool', false)), (a) => (
+    <ChangeWarehouseOneScreen {...(a as ChangeWarehouseOneArgs)} />
+  )),
+  row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی', none, () => <WarehousingScreen />),
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),

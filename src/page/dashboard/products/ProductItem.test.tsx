@@ -43,7 +43,8 @@ describe('the product sheet', () => {
     expect(lines).toEqual(['قیمت فروش:5,000 تومان', 'قیمت فروش 2:4,500 تومان', 'قیمت فروش 3:4,000 تومان']);
     expect(within(sheet).queryByTestId('stock-card') !== null).toBe(stocked);
     expect(within(sheet).queryByRole('button', { name: 'انتقال' }) !== null).toBe(stocked);
-    if (stocked) expect(within(sheet).getByText(/اصلی \(عمومی\): 1,250/)).toBeTruthy();
+    // The stock chips load on their own, after the sheet.
+    if (stocked) expect(await within(sheet).findByText(/اصلی \(عمومی\): 1,250/)).toBeTruthy();
   });
 
   it('"ویرایش" opens the editor and shows the stored record when it closes', async () => {

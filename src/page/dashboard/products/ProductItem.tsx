@@ -16,8 +16,8 @@ import * as boxes from '../../../data/utils/boxes';
 import { ProductFX } from '../../../data/utils/fx/ProductFX';
 import { productTabDashboardController } from './ProductTabDashboardController';
 import { KindIcon, ProductPicture } from './ProductPicture';
-import { ShowProductCat } from './ShowProductCat';
-import { ShowProductInWarehouse } from './ShowProductInWarehouse';
+import { ShowProductCat } from '../../accountingDept/screen/products/components/ShowProductCat';
+import { ShowProductInWarehouse } from '../../accountingDept/screen/products/components/ShowProductInWarehouse';
 import { productSheetHeight, sellPriceLabel } from './productSheet';
 import css from './ProductsTab.module.css';
 

@@ -1,6 +1,7 @@
-// A product's categories as chips, by uid; a uid naming no stored category shows nothing.
-import * as boxes from '../../../data/utils/boxes';
-import css from './ProductsTab.module.css';
+// A product's categories as chips, by uid in the given order. A uid naming no stored category
+// (deleted on another device, say) gives no chip.
+import * as boxes from '../../../../../data/utils/boxes';
+import css from './chips.module.css';
 
 export function ShowProductCat({ uids }: { uids: readonly string[] }) {
   const names: string[] = [];
@@ -13,7 +14,7 @@ export function ShowProductCat({ uids }: { uids: readonly string[] }) {
     }
   }
   return (
-    <ul className={css.chips} aria-label="دسته‌بندی‌ها">
+    <ul className={css.chips} aria-label={'دسته\u200Cبندی\u200Cها'}>
       {names.map((n, i) => (
         <li key={i} className={css.chip}>
           {n}

@@ -1,0 +1,87 @@
+// The warehouse page's list, and the rules of its sheet: add, rename (no name another warehouse
+// holds) and delete (only a warehouse none of whose stock rows holds anything).
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { WarehouseNameDB } from '../../../../../data/models';
+import * as boxes from '../../../../../data/utils/boxes';
+import { SaveHelper } from '../../../../../data/utils/SaveHelper';
+import { ID } from '../../../../../core/common/utils/public/ID';
+import { Alert } from '../../../../../core/common/components/elements/Alert';
+import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
+import { nameTaken, positionByUid } from '../../../../dashboard/products/WarehouseTabDashboardController';
+
+export const warehouseTexts = {
+  duplicate: 'نام انبار تکراری است!',
+  noName: 'نام انبار را وارد کنید.',
+  holds: 'امکان حذف انبار دارای موجودی ممکن نیست!',
+} as const;
+
+/**
+ * Whether any stock row of the warehouse holds something. Rows of +5 and −5 sum to 0, yet
+ * deleting their warehouse would strand both.
+ */
+export function holdsStock(warehouseUID: string): boolean {
+  for (const row of boxes.warehouse.values) if (row.wuid === warehouseUID && (row.inventory ?? 0) !== 0) return true;
+  return false;
+}
+
+export class WarehouseScreenController {
+  static readonly controllerKey = 'WarehouseScreenController';
+
+  warehouses: WarehouseNameDB[] = [];
+  /** Toggled after every change so that the grid is drawn again. */
+  refresh = true;
+
+  constructor() {
+    makeObservable(this, { warehouses: observableRef, refresh: observable, init: action, flip: action });
+  }
+
+  init(): void {
+    this.warehouses = Array.from(boxes.warehouseName.values);
+  }
+
+  flip(): void {
+    this.refresh = !this.refresh;
+  }
+
+  /**
+   * The sheet's save; answers whether the sheet closes. A rename to a name another warehouse
+   * holds (blanks and letter case aside) is refused and the sheet stays open.
+   */
+  async save(typed: string, edited?: WarehouseNameDB): Promise<boolean> {
+    if (edited !== undefined && typed !== (edited.name ?? '') && nameTaken(typed, this.warehouses, edited)) {
+      Alert.error(warehouseTexts.duplicate);
+      return false;
+    }
+    if (typed.trim() === '') {
+      Alert.error(warehouseTexts.noName);
+    } else if (edited === undefined) {
+      const id = ID.newId(boxes.warehouseName);
+      await SaveHelper.save(new WarehouseNameDB({ id, uid: ID.uidNew({ id }), name: typed, active: true, backup: 'new', inserter: 0 }));
+    } else {
+      const uid = edited.uid ?? '';
+      const record = new WarehouseNameDB({ id: edited.id, uid, name: typed, active: true, backup: edited.backup === 'new' ? 'new' : 'edit', inserter: 0 });
+      const at = positionByUid(boxes.warehouseName.values, uid);
+      // Gone from the box meanwhile (deleted on another device): not written back.
+      if (at >= 0) await SaveHelper.save(record, { index: at });
+    }
+    this.init();
+    return true;
+  }
+
+  /** The sheet's delete; answers whether the sheet closes. */
+  async remove(item: WarehouseNameDB): Promise<boolean> {
+    const uid = item.uid ?? '';
+    if (holdsStock(uid)) {
+      Alert.error(warehouseTexts.holds);
+      return false;
+    }
+    const at = positionByUid(boxes.warehouseName.values, uid);
+    if (at >= 0) await SaveHelper.delete(boxes.warehouseName.getAt(at) as WarehouseNameDB, at);
+    this.init();
+    return true;
+  }
+}
+
+export function warehouseScreenController(): WarehouseScreenController {
+  return controllerOf(WarehouseScreenController);
+}
