@@ -60,6 +60,7 @@ import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScre
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
+import { InvoiceDetScreen } from '../../page/accountingDept/screen/invoice/detail/InvoiceDetScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -160,7 +161,9 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
-  row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
+  row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any')), (a) => (
+    <InvoiceDetScreen {...(a as { item: FactorDB; type?: string | null })} />
+  )),
   row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),
   row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا', none, () => <ReportProductsCount />),
   row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(must('productUID', 'text')), (a) => (
