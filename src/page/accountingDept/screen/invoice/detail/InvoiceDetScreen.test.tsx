@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BillDB, FactorDB, PersonDB, ProductDB, ZaFYarDB, type SettingsData } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
@@ -237,7 +237,8 @@ describe('the commission section', () => {
     await hold('تسویه نشده');
     expect(toasts().at(-1)).toEqual(['info', 'وضعیت کنونی کمیسیون']);
     await hold('پرداخت نقدی');
-    expect(toasts().at(-1)).toEqual(['success', statusApplied]);
+    // The rule writes the commission and the payment before it answers.
+    await waitFor(() => expect(toasts().at(-1)).toEqual(['success', statusApplied]));
     expect(InvoiceFX.find('u57')?.cStatus).toBe(1);
     expect(boxes.commission.length).toBe(1);
     await hold('سرمایه\u200Cگذاری');
@@ -251,6 +252,7 @@ describe('the commission section', () => {
     await open(commissioned());
     kit.answer = '400';
     await hold('پرداخت نقدی');
+    await waitFor(() => expect(toasts().at(-1)?.[0]).toBe('error'));
     expect(toasts().map((t) => t[1])).not.toContain(statusApplied);
     expect(InvoiceFX.find('u57')?.cStatus).toBe(0);
   });
