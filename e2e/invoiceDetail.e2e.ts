@@ -66,6 +66,8 @@ async function openList(page: Page, tab: 'فروش' | 'خرید') {
 /** Scrolls the list until the invoice's card is on screen, then taps it open. */
 async function openCard(page: Page, id: unknown) {
   const card = page.locator(`[data-invoice="${id}"]`);
+  // A details page just closed may still be sliding out.
+  await expect.poll(() => page.getByTestId('invoice-detail').count(), wait).toBe(0);
   for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
     await page.getByTestId('invoice-list').locator('[data-virtuoso-scroller], [role="list"]').first().evaluate((el) => el.scrollBy(0, 400));
     await page.waitForTimeout(120);

@@ -16,7 +16,8 @@ export function InvoiceAcc({ invoice, paid }: { invoice: FactorDB; paid: number 
   const buy = invoice.isBuy === true;
   const refresh = () => void invoiceDetailsScreenController().init();
   return (
-    <div className={`${css.section} ${css.buttons}`}>
+    <div className={css.section}>
+      <div className={css.buttons}>
       <MiniBTN
         text={buy ? 'پرداخت وجه' : 'دریافت وجه'}
         icon={IconCash}
@@ -37,7 +38,8 @@ export function InvoiceAcc({ invoice, paid }: { invoice: FactorDB; paid: number 
           })
         }
       />
-      <ChannelCover height={70} />
+        <ChannelCover height={70} />
+      </div>
     </div>
   );
 }

@@ -61,7 +61,7 @@ const DetailBody = observer(function DetailBody() {
   return (
     <div className={css.page} ref={mark} data-testid="invoice-detail">
       {pageSections(invoice).map((s) => (
-        <div key={s} data-section={s}>
+        <div key={s} data-section={s} className={s === 'share' ? css.share : undefined}>
           {views[s]()}
         </div>
       ))}

@@ -16,7 +16,8 @@ export function InvoiceEdit({ invoice, paid }: { invoice: FactorDB; paid: number
   if (!isEditable(invoice)) return null;
   const c = invoiceDetailsScreenController();
   return (
-    <div className={`${css.section} ${css.buttons}`}>
+    <div className={css.section}>
+      <div className={css.buttons}>
       <MiniBTN
         text="ویرایش فاکتور"
         icon={IconEdit}
@@ -44,7 +45,8 @@ export function InvoiceEdit({ invoice, paid }: { invoice: FactorDB; paid: number
           }
         />
       )}
-      <ChannelCover height={70} />
+        <ChannelCover height={70} />
+      </div>
     </div>
   );
 }
