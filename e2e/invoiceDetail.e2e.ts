@@ -153,6 +153,13 @@ describe('the invoice details', () => {
   it('reads in the dark theme', async () => {
     shop = await openSignedInShop({ seed, colorScheme: 'dark' });
     const { page } = shop;
+    // The seeded business keeps the light theme: switched on in the settings.
+    await page.getByRole('button', { name: 'منو' }).tap(wait);
+    await page.getByRole('button', { name: 'تنظیمات' }).tap(wait);
+    await page.getByRole('button', { name: 'فعال', exact: true }).tap(wait);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe('dark');
+    await page.getByRole('button', { name: 'بازگشت' }).tap();
+    await page.getByRole('heading', { name: 'تنظیمات' }).waitFor({ state: 'detached', ...wait });
     const { sale, commissioned } = seeded(shop.server.dataDir);
     await openList(page, 'فروش');
     await openCard(page, sale.id);
@@ -161,5 +168,20 @@ describe('the invoice details', () => {
     await openCard(page, commissioned.id);
     await page.getByRole('region', { name: 'وضعیت کمیسیون فاکتور' }).scrollIntoViewIfNeeded();
     await shot(page, 'invoice-detail-commission-dark');
+
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForTimeout(400);
+    const misfits = await page.evaluate(() => {
+      const out: string[] = [];
+      const detail = document.querySelector('[data-testid="invoice-detail"]')!;
+      if (detail.scrollWidth > detail.clientWidth + 1) out.push('the page scrolls sideways');
+      for (const b of detail.querySelectorAll('button')) {
+        const r = b.getBoundingClientRect();
+        if (r.width > 0 && (r.left < -1 || r.right > document.documentElement.clientWidth + 1)) out.push(`"${b.textContent}" leaves the screen`);
+      }
+      return out;
+    });
+    expect(misfits).toEqual([]);
+    await shot(page, 'invoice-detail-320-dark');
   });
 });
