@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
 import { BillDB, ChequeDB, FactorDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
@@ -107,6 +107,28 @@ describe('the details controller', () => {
     expect(nav.current?.path).toBe('/');
     await act(async () => void (await c.init()));
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['bill', 1],
+    [null, 0],
+  ])('opened with type %s: %i scroll to the payments, 200 ms after loading', async (type, times) => {
+    const c = invoiceDetailsScreenController();
+    const scrollTo = vi.fn();
+    c.scroller = { scrollTo, scrollHeight: 1200 } as unknown as HTMLElement;
+    c.open(await stored(), type);
+    vi.useFakeTimers();
+    try {
+      await c.init();
+      vi.advanceTimersByTime(199);
+      expect(scrollTo).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(scrollTo).toHaveBeenCalledTimes(times);
+      if (times > 0) expect(scrollTo.mock.calls[0][0]).toMatchObject({ top: 1200 });
+    } finally {
+      vi.useRealTimers();
+      c.scroller = null;
+    }
   });
 
   it('a new opening forgets what the last one waited for', async () => {

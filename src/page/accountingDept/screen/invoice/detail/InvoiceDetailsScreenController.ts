@@ -108,7 +108,7 @@ export class InvoiceDetailsScreenController {
     const box = this.scroller;
     if (box === null) return;
     const reduce = typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-    box.scrollTo({ top: box.scrollHeight, behavior: reduce ? 'auto' : 'smooth' });
+    box.scrollTo?.({ top: box.scrollHeight, behavior: reduce ? 'auto' : 'smooth' });
   }
 }
 
