@@ -106,6 +106,16 @@ describe('the invoice details page', () => {
     expect(screen.queryByTestId('invoice-stamp')).toBeNull();
   });
 
+  it.each<[string, FactorDB, string]>([
+    ['a sale at 3', sale({ status: 3 }), '#F8CF00'],
+    ['a sale at 100', sale({ status: 100 }), '#3DB15A'],
+    ['a purchase', purchase(), '#49A7FF'],
+    ['a deleted purchase', purchase({ status: 444 }), '#49A7FF'],
+  ])('the person badge of %s is %s', async (_case, invoice, color) => {
+    await open(invoice);
+    expect(screen.getByTestId('person-badge').getAttribute('data-color')).toBe(color);
+  });
+
   it('lines stored by product id alone find their products; a lost product keeps amount and prices', async () => {
     await open(sale({ productUID: [], productID: [3, 99], amount: [1, 2], sellPrice: [10_000, 20_000] }), []);
     const lines = screen.getAllByTestId('invoice-line');
