@@ -67,6 +67,7 @@ import { WarehouseScreen } from '../../page/accountingDept/screen/products/wareh
 import { WarehouseAddScreen } from '../../page/accountingDept/screen/products/warehouse/WarehouseAddScreen';
 import { ChangeWarehouseOneScreen, type ChangeWarehouseOneArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
 import { WarehousingScreen } from '../../page/accountingDept/screen/products/warehousing/WarehousingScreen';
+import { InvoiceDetScreen } from '../../page/accountingDept/screen/invoice/detail/InvoiceDetScreen';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -169,7 +170,9 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی', none, () => <WarehousingScreen />),
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
   row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
-  row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
+  row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any')), (a) => (
+    <InvoiceDetScreen {...(a as { item: FactorDB; type?: string | null })} />
+  )),
   row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),
   row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا', none, () => <ReportProductsCount />),
   row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(must('productUID', 'text')), (a) => (
