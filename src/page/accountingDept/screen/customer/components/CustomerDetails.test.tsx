@@ -81,8 +81,8 @@ describe('the customer page', () => {
     vi.spyOn(AccountingFX, 'findPersonFinancial').mockReturnValue(balance);
     drawPage(<CustomerDetails item={customer} />);
     await userEvent.click(await screen.findByRole('tab', { name: 'مالی' }));
-    expect(screen.getByTestId('customer-balance')).toHaveTextContent(text);
-    expect(screen.getByTestId('customer-balance')).toHaveStyle({ color });
+    expect(screen.getByTestId('customer-status')).toHaveTextContent(text);
+    expect(screen.getByTestId('customer-status')).toHaveStyle({ color });
     expect(AccountingFX.findPersonFinancial).toHaveBeenCalledWith('c1');
   });
 

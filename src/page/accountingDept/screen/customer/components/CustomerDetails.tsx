@@ -75,7 +75,7 @@ const Balance = observer(function Balance({ state }: { state: CustomerDetailsSta
   return (
     <div className={css.balance}>
       <span>وضعیت: </span>
-      <b style={{ color: look.color }} data-testid="customer-balance">
+      <b style={{ color: look.color }} data-testid="customer-status">
         {look.text}
       </b>
     </div>
