@@ -179,7 +179,7 @@ describe('person pages', () => {
     }
   });
 
-  it.each(['light', 'dark'] as const)('a partner added from its list: details, two deposits and a withdrawal from its header (%s)', async (scheme) => {
+  it.each(['light', 'dark'] as const)('a partner added from its list: details, two deposits and a withdrawal from its header; a supplier\'s page (%s)', async (scheme) => {
     const name = scheme === 'light' ? 'شریک تازه' : 'همکار نو';
     const page = await openApp(scheme);
     await frameTab(page, 'مدیریت').tap();
@@ -227,5 +227,26 @@ describe('person pages', () => {
     await page.getByTestId('capital-row').first().getByRole('button', { name: 'عملیات' }).tap();
     await page.getByTestId('capital-row').first().getByRole('button', { name: 'حذف' }).waitFor(wait);
     await shot(page, `partner-row-open-${scheme}`);
+    if (scheme === 'light') {
+      // Doubled text: the figures and rows wrap, nothing runs off the screen's side.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await shot(page, 'partner-page-large-text');
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    }
+
+    // Back on the persons of the management tab, a supplier of the seed by its row.
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'تامین‌کنندگان' }).tap(wait);
+    await page.getByRole('heading', { name: 'تامین‌کنندگان' }).waitFor(wait);
+    await page.locator('button', { hasText: '09' }).first().tap(wait);
+    await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/accdept/persons/supplier/details');
+    const sums = ['purchases', 'discounts', 'net-purchases'].map((id) => page.getByTestId(id));
+    for (const sum of sums) await expect.poll(() => sum.textContent(), wait).toMatch(/^[\d,]+ تومان$/);
+    const [all, off, net] = await Promise.all(sums.map(async (l) => Number((await l.textContent())!.replace(/[^0-9]/g, ''))));
+    expect(all - off).toBe(net);
+    await shot(page, `supplier-page-${scheme}`);
   });
+
 });

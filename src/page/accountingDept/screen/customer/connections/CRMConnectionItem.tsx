@@ -114,7 +114,8 @@ export function CRMConnectionItem({ item, inCustomer = false, onChange }: Props)
 /** Opens the contact's details sheet (over any sheet already open). */
 CRMConnectionItem.tap = (contact: ConnectionDB, onChange?: () => unknown): void => {
   MyBottomSheet.view(<DetailSheet contact={contact} onChange={onChange} />, {
-    h: 400,
+    // The description's 220 and, with a follow-up date, the follow-up line and its button.
+    h: present(contact.nextDate) ? 490 : 340,
     header: `زمان پیگیری: ${timeOf(contact.date)} ${DateConvertor.grigoriToJalali(contact.date)}`,
   });
 };
