@@ -9,6 +9,11 @@ import { DB } from '../../data/source/database/DB';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
+import { PertnerDetailsScreen } from '../../page/accountingDept/screen/persons/partner/PertnerDetailsScreen';
+import { SupplierDetailsScreen } from '../../page/accountingDept/screen/persons/supplier/SupplierDetailsScreen';
+import { ServicerDetailsScreen } from '../../page/accountingDept/screen/persons/servicer/ServicerDetailsScreen';
+import { CustomerDetails } from '../../page/accountingDept/screen/customer/components/CustomerDetails';
+import { CRMConnectionsAdd } from '../../page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
 import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
 import { LockScreen } from '../../page/lock/LockScreen';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
@@ -67,6 +72,18 @@ describe('once the store is open', () => {
   });
 
   const person = new PersonDB({ id: 1, uid: 'p1', name: 'علی' });
+  it.each([
+    ['/accdept/persons/partner/details', PertnerDetailsScreen, { item: person }],
+    ['/accdept/persons/supplier/details', SupplierDetailsScreen, { item: person }],
+    ['/accdept/persons/servicer/details', ServicerDetailsScreen, { item: person }],
+    ['/crm/customer/detail', CustomerDetails, { item: person }],
+    ['/crm/connection/add', CRMConnectionsAdd, { puid: 'p1', pname: 'علی' }],
+  ])('%s builds its person page', (name, type, args) => {
+    const page = build(name, args);
+    expect(page?.type).toBe(type);
+    expect(page?.props).toMatchObject(args);
+  });
+
   it.each([
     ['a required record', '/crm/customer/detail', { item: person }, true],
     ['a required record missing', '/crm/customer/detail', {}, false],

@@ -68,6 +68,11 @@ import { WarehouseAddScreen } from '../../page/accountingDept/screen/products/wa
 import { ChangeWarehouseOneScreen, type ChangeWarehouseOneArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
 import { WarehousingScreen } from '../../page/accountingDept/screen/products/warehousing/WarehousingScreen';
 import { InvoiceDetScreen } from '../../page/accountingDept/screen/invoice/detail/InvoiceDetScreen';
+import { PertnerDetailsScreen } from '../../page/accountingDept/screen/persons/partner/PertnerDetailsScreen';
+import { SupplierDetailsScreen } from '../../page/accountingDept/screen/persons/supplier/SupplierDetailsScreen';
+import { ServicerDetailsScreen } from '../../page/accountingDept/screen/persons/servicer/ServicerDetailsScreen';
+import { CustomerDetails } from '../../page/accountingDept/screen/customer/components/CustomerDetails';
+import { CRMConnectionsAdd, type CRMConnectionsAddArgs } from '../../page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -142,11 +147,11 @@ export const routeTable: readonly RouteRow[] = [
     <PersonAddScreen {...(a as PersonAddArgs)} />
   )),
   row('/accdept/persons/partners', 'PersonScreen', 'شرکا', none, () => <PersonScreen kind="partner" />),
-  row('/accdept/persons/partner/details', 'PertnerDetailsScreen', 'جزئیات شریک', req(must('item', PersonDB))),
+  row('/accdept/persons/partner/details', 'PertnerDetailsScreen', 'جزئیات شریک', req(must('item', PersonDB)), (a) => <PertnerDetailsScreen item={(a as { item: PersonDB }).item} />),
   row('/accdept/persons/suppliers', 'PersonScreen', 'تامین‌کنندگان', none, () => <PersonScreen kind="supplier" />),
-  row('/accdept/persons/supplier/details', 'SupplierDetailsScreen', 'جزئیات تامین‌کننده', req(must('item', PersonDB))),
+  row('/accdept/persons/supplier/details', 'SupplierDetailsScreen', 'جزئیات تامین‌کننده', req(must('item', PersonDB)), (a) => <SupplierDetailsScreen item={(a as { item: PersonDB }).item} />),
   row('/accdept/persons/servicers', 'PersonScreen', 'خدمات‌دهندگان', none, () => <PersonScreen kind="servicer" />),
-  row('/accdept/persons/servicer/details', 'ServicerDetailsScreen', 'جزئیات خدمات‌دهنده', req(must('item', PersonDB))),
+  row('/accdept/persons/servicer/details', 'ServicerDetailsScreen', 'جزئیات خدمات‌دهنده', req(must('item', PersonDB)), (a) => <ServicerDetailsScreen item={(a as { item: PersonDB }).item} />),
   row('/accdept/bill', 'BillScreen', 'پرداخت‌ها و دریافت‌ها', none, () => <BillScreen />),
   row('/accdept/bill/add', 'BillAddScreen', 'ثبت پرداخت', req(maybe('billID', 'int'), maybe('billUID', 'text'), maybe('mode', 'text')), (a) => (
     <BillAddScreen {...(a as BillAddArgs)} />
@@ -178,8 +183,10 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/reports/products/detail', 'ReportProductsCountDetails', 'گردش کالا', req(must('productUID', 'text')), (a) => (
     <ReportProductsCountDetails productUID={(a as { productUID: string }).productUID} />
   )),
-  row('/crm/customer/detail', 'CustomerDetails', 'جزئیات مشتری', req(must('item', PersonDB))),
-  row('/crm/connection/add', 'CRMConnectionsAdd', 'ثبت ارتباط', opt(maybe('puid', 'text'), maybe('pname', 'text'), maybe('parentUID', 'text'))),
+  row('/crm/customer/detail', 'CustomerDetails', 'جزئیات مشتری', req(must('item', PersonDB)), (a) => <CustomerDetails item={(a as { item: PersonDB }).item} />),
+  row('/crm/connection/add', 'CRMConnectionsAdd', 'ثبت ارتباط', opt(maybe('puid', 'text'), maybe('pname', 'text'), maybe('parentUID', 'text')), (a) => (
+    <CRMConnectionsAdd {...(a as CRMConnectionsAddArgs)} />
+  )),
   row('/zafway/zafyar', 'ZaFyarScreen', 'زافیار', none, () => <ZaFyarScreen />),
   row('/zafway/zafyar/add', 'ZaFyarAddScreen', 'افزودن کاربر زافیار', opt(maybe('item', ZaFYarDB)), (a) => <ZaFyarAddScreen item={(a as { item?: ZaFYarDB | null } | undefined)?.item ?? null} />),
   row('/zafway/zafyar/permission/add', 'ZaFyarPermissionAddScreen', 'سطح دسترسی', opt(maybe('item', ZaFYarPermissionDB)), (a) => (

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ConnectionDB,
   CostDB,
   FactorDB,
   FinancialPeriod,
@@ -297,6 +298,17 @@ describe('reSend', () => {
     await SaveHelper.reSend();
     expect(kit.serverRecords('product').filter((p) => p.uid === 'changed').map((p) => p.inventory)).toEqual([9]);
     expect(boxes.product.getAt(0)?.backup).toBe('edit');
+  });
+
+  it('sends again a CRM contact the server did not take at its save', async () => {
+    await boxes.connection.clear();
+    kit.useServer(deadServerUrl);
+    const contact = new ConnectionDB({ id: 1, uid: 'k1', personUID: 'p1', desc: 'تماس برای پیگیری سفارش', date: '2024-03-20T10:00:00.000', parent: 'k1', result: true, by: 1 });
+    expect(await SaveHelper.save(contact)).not.toBe('200');
+    expect(kit.serverRecords('connection')).toEqual([]);
+    kit.useServer();
+    await SaveHelper.reSend();
+    await vi.waitFor(() => expect(kit.serverRecords('connection').map((c) => [c.uid, c.parent])).toEqual([['k1', 'k1']]));
   });
 
   it('runs one replay at a time: a second call while one runs sends nothing twice at once', async () => {

@@ -28,6 +28,7 @@ export const replayBoxes = [
   'branch',
   'branchAccess',
   'financialPeriod',
+  'connection',
 ] as const;
 
 function setInserter(record: StoredRecord): void {

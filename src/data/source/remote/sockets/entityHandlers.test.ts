@@ -404,9 +404,11 @@ describe('keys read into the records', () => {
     expect(pick(boxes.person, ['decription'])).toEqual([['از لیست'], [null]]);
   });
 
-  it('a contact without a date is dated now, and its next date is always empty', async () => {
-    await deliver('create_CRM', { id: 1, uid: 'x', result: false, nextDate: '2025-01-01' });
-    expect(at0(boxes.connection)).toMatchObject({ date: '2024-03-20T10:30:00.000', nextDate: '' });
+  it('a contact without a date is dated now; its follow-up date is kept, and empty when not sent', async () => {
+    await deliver('create_CRM', { id: 1, uid: 'x', result: false, nextDate: '2025-01-01T09:00:00.000' });
+    expect(at0(boxes.connection)).toMatchObject({ date: '2024-03-20T10:30:00.000', nextDate: '2025-01-01T09:00:00.000' });
+    await deliver('create_CRM', { id: 2, uid: 'y', result: true, date: '2024-03-21T08:00:00.000' });
+    expect(pick(boxes.connection, ['uid', 'nextDate'])).toEqual([['x', '2025-01-01T09:00:00.000'], ['y', '']]);
   });
 
   it('the profile loses its picture name and place ids whatever the push says', async () => {

@@ -146,7 +146,8 @@ export const socketEntities = {
     },
     reloadRules: { defaults: personDefaults },
   }),
-  CRM: row('CRM', 'ارتباط', ConnectionDB, () => boxes.connection, { rules: { fixed: { nextDate: '' }, convert: { date: textOrNow('date') } } }),
+  // The follow-up date is kept: a contact confirmed by its push still offers its follow-up.
+  CRM: row('CRM', 'ارتباط', ConnectionDB, () => boxes.connection, { rules: { defaults: { nextDate: '' }, convert: { date: textOrNow('date') } } }),
   user: row('user', 'فرد', ProfileDB, () => boxes.profile, {
     reloadLabel: 'قرد',
     reloadsOne: true,

@@ -1,0 +1,28 @@
+// The costs tied to one service provider, paid or not, and their total.
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { CostDB, PersonDB } from '../../../../../data/models';
+import * as boxes from '../../../../../data/utils/boxes';
+import { num } from '../../../../../data/utils/fx/fxValues';
+import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
+
+export class PersonServicerScreenController {
+  static readonly controllerKey = 'PersonServicerScreenController';
+
+  costs: CostDB[] = [];
+  total = 0;
+
+  constructor() {
+    makeObservable(this, { costs: observableRef, total: observable, init: action });
+  }
+
+  init(person: PersonDB): string {
+    const uid = person.uid ?? '';
+    this.costs = [...boxes.cost.values].filter((c) => c.personUID === uid);
+    this.total = this.costs.reduce((sum, c) => sum + num(c.price), 0);
+    return '';
+  }
+}
+
+export function personServicerScreenController(): PersonServicerScreenController {
+  return controllerOf(PersonServicerScreenController);
+}
