@@ -14,9 +14,8 @@ beforeEach(() => getWithdrawalReq.mockReset());
 async function open(answer: unknown) {
   getWithdrawalReq.mockResolvedValue(answer);
   renderWithNavigator({ '/r': () => <ZaFifWithdrawalHistoryScreen /> }, '/r');
-  await screen.findByText('تاریخچه درخواست‌ها');
 }
-const rows = () => screen.queryAllByRole('article');
+const rows = () => screen.findAllByRole('article');
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 describe('the withdrawal requests', () => {
@@ -31,10 +30,9 @@ describe('the withdrawal requests', () => {
     [undefined, 'نامشخص', '#FF6039'],
   ])('the state %j reads %s in its colour, on the circle too', async (status, text, color) => {
     await open({ hasError: false, data: [{ amount: 120_000, date: '2024-03-20', refrence: 'withdrawal', track: 'T1', status }] });
-    const row = within(rows()[0]);
-    const label = row.getByText(text);
-    expect(label.style.color).toBe(rgb(color));
-    expect((rows()[0].firstElementChild as HTMLElement).style.background).toBe(rgb(color));
+    const [row] = await rows();
+    expect(within(row).getByText(text).style.color).toBe(rgb(color));
+    expect((row.firstElementChild as HTMLElement).style.background).toBe(rgb(color));
   });
 
   it('lists in the server\'s order: a direct withdrawal without a track, another origin with its track', async () => {
@@ -45,7 +43,7 @@ describe('the withdrawal requests', () => {
         { amount: 5_000, date: 'not a date', refrence: 'auto', track: '98765', status: 'pending' },
       ],
     });
-    const [first, second] = rows().map((r) => [...r.querySelectorAll('div > div')].map((line) => [...line.children].map((c) => c.textContent)));
+    const [first, second] = (await rows()).map((r) => [...r.querySelectorAll('div > div')].map((line) => [...line.children].map((c) => c.textContent)));
     expect(first).toEqual([
       ['مبلغ: 120,000 تومان', '۱۴۰۳/۰۱/۰۱'],
       ['برداشت مستقیم', ''],
@@ -58,7 +56,7 @@ describe('the withdrawal requests', () => {
 
   it('shows the empty text for no request', async () => {
     await open({ hasError: false, data: [] });
-    expect(screen.getByText('درخواست برداشتی ثبت نشده است.')).toBeInTheDocument();
+    expect(await screen.findByText('درخواست برداشتی ثبت نشده است.')).toBeInTheDocument();
   });
 
   it.each([

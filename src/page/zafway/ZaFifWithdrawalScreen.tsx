@@ -84,7 +84,7 @@ function Body({ first }: { first: ZaFifState | undefined }) {
       )}
       {state !== undefined && (
         <>
-          <label className={css.sheetRow}>
+          <label className={css.switchRow}>
             <span className={css.bold}>برداشت خودکار:</span>
             <input
               type="checkbox"

@@ -152,7 +152,9 @@ export class ZaFifFX {
   }
 
   static activateResalt(answer: string): void {
-    MyBottomSheet.view(createElement(IPGResultSheet, { answer }), { h: 180, isDismissible: false, showClose: false });
+    // 180 at the standard text size; larger text needs a taller sheet to keep its button in view.
+    const rem = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    MyBottomSheet.view(createElement(IPGResultSheet, { answer }), { h: Math.max(180, (180 * rem) / 16), isDismissible: false, showClose: false });
   }
 
   static setConfirm(sheet: typeof confirmSheet): void {
