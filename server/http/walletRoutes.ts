@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
+import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
 import type { RouteContext } from './routeContext';
 
 const schema = `
@@ -178,7 +179,6 @@ const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.is
 
 // The activation request: four fields and one selfie. The selfie is held only until the request
 // is looked at, one per account, and never written to any log.
-export const selfieLimit = 5 * 1024 * 1024;
 const ipgFields = ['name', 'nationalID', 'mobile', 'shebaNumber'] as const;
 type IpgField = (typeof ipgFields)[number];
 

@@ -8,6 +8,7 @@ import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit'
 import { PermissionHandler } from '../../platform/PermissionHandler';
 import { RecordingPermissions } from '../../platform/RecordingPermissions';
 import { ipgTexts } from './utils/ZaFifFX';
+import { selfieLimit } from './utils/selfieLimit';
 import { IPGScreen } from './IPGScreen';
 
 const reqNewIPG = vi.hoisted(() => vi.fn());
@@ -53,7 +54,8 @@ async function fill(values: Partial<Record<keyof typeof fields | 'picture', stri
     const v = values[key];
     if (typeof v === 'string' && v !== '') await userEvent.type(field(fields[key]), v);
   }
-  if (values.picture === true) {
+  if (values.picture === 'big') pick.mockResolvedValueOnce(new File([new Uint8Array(selfieLimit + 1)], 'big.png', { type: 'image/png' }));
+  if (values.picture === true || values.picture === 'big') {
     await userEvent.click(screen.getByRole('button', { name: 'بارگذاری تصویر سلفی' }));
     await screen.findByRole('img', { name: 'تصویر سلفی انتخاب شده' });
   }
@@ -69,6 +71,7 @@ describe('the activation form', () => {
     ['no IBAN', { ...all, iban: '' }, ipgTexts.iban],
     ['an IBAN of 23 digits', { ...all, iban: iban24.slice(1) }, ipgTexts.shortIban],
     ['no picture', { ...all, picture: false }, ipgTexts.picture],
+    ['a picture over the limit', { ...all, picture: 'big' }, ipgTexts.bigPicture],
   ])('%s: the first failed check is told and nothing is sent', async (_name, values, toast) => {
     await open();
     await fill(values);

@@ -9,6 +9,7 @@ import { API } from '../../../data/source/remote/API';
 import { ExternalBrowser } from '../../../platform/ExternalBrowser';
 import { IPGResultSheet } from '../IPGResultSheet';
 import { LinkStream } from './LinkStream';
+import { selfieLimit } from './selfieLimit';
 
 export interface ZaFifState {
   readonly balance: number;
@@ -52,6 +53,7 @@ export const ipgTexts = {
   iban: 'شماره شبا را وارد کنید.',
   shortIban: 'شماره شبا را به درستی وارد کنید.',
   picture: 'تصویر سلفی را انتخاب کنید',
+  bigPicture: 'حجم تصویر سلفی بیش از ۸ مگابایت است؛ تصویر کوچک‌تری انتخاب کنید.',
 };
 export const ibanDigits = 24;
 
@@ -140,6 +142,8 @@ export class ZaFifFX {
       : iban === '' ? ipgTexts.iban
       : iban.length < ibanDigits ? ipgTexts.shortIban
       : picture === undefined ? ipgTexts.picture
+      // The server would refuse it; better said here than as a failed activation.
+      : picture.size > selfieLimit ? ipgTexts.bigPicture
       : undefined;
     if (failed !== undefined || picture === undefined) {
       Alert.warning(failed ?? ipgTexts.picture);
