@@ -93,6 +93,14 @@ describe('the activation request', () => {
     expect(selfies().some((f) => f.startsWith(`${c.id}.`))).toBe(false);
   });
 
+  it('takes a selfie of exactly the limit', async () => {
+    const c = accounts[5];
+    const full = new Uint8Array(selfieLimit);
+    full.set(png);
+    expect(await send(c.token, good, full)).toEqual({ status: 200, text: '200' });
+    expect(fs.statSync(path.join(server.config.dataDir, 'tmp', 'ipg', `${c.id}.png`)).size).toBe(selfieLimit);
+  });
+
   it('needs a session', async () => {
     expect((await send(undefined, good)).status).toBe(401);
   });
