@@ -1,10 +1,14 @@
 // The ZaFif wallet of each account: its state for the wallet card and pages, and whether online
 // payment is active (the status call reports it). A test server can set both and make the wallet
 // call fail.
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
+import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
 import type { RouteContext } from './routeContext';
 
 const schema = `
@@ -31,6 +35,15 @@ CREATE TABLE IF NOT EXISTS wallet_transactions (
   refrence TEXT NOT NULL,
   amount INTEGER NOT NULL,
   order_id TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ipg_requests (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
+  name TEXT NOT NULL,
+  national_id TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  sheba TEXT NOT NULL,
+  picture TEXT NOT NULL,
   date TEXT NOT NULL
 )`;
 
@@ -163,6 +176,30 @@ const missingOrder = '<!doctype html><p dir="rtl">سفارش پیدا نشد.</p
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
+
+// The activation request: four fields and one selfie. The selfie is held only until the request
+// is looked at, one per account, and never written to any log.
+const ipgFields = ['name', 'nationalID', 'mobile', 'shebaNumber'] as const;
+type IpgField = (typeof ipgFields)[number];
+
+const fieldChecks: Readonly<Record<IpgField, (v: string) => boolean>> = {
+  // eslint-disable-next-line no-control-regex
+  name: (v) => v.trim() !== '' && v.length <= 100 && !/[\u0000-\u001f]/.test(v),
+  nationalID: (v) => /^\d{10}$/.test(v),
+  mobile: (v) => /^09\d{9}$/.test(v),
+  shebaNumber: (v) => /^IR\d{24}$/.test(v),
+};
+
+/** The picture's kind by its first bytes, whatever name or type the sender gave it. */
+export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  return undefined;
+}
+
+class RefusedUpload extends Error {}
+
 export function walletRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   ready(store);
   const guard = requireSession(store);
@@ -226,10 +263,65 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     }
   });
 
+  // Answers a word as text: "200" taken, "201" already active, "202"/"203" refused (set by the test
+  // hook), "400" for a request that cannot be taken, "413" for a selfie over its limit.
+  const forcedIpgAnswers = new Map<number, '202' | '203'>();
+  const selfieFolder = path.join(config.dataDir, 'tmp', 'ipg');
+  void http.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      throwFileSizeLimit: true,
+      limits: { fileSize: selfieLimit, files: 1, fields: ipgFields.length, fieldSize: 512, parts: ipgFields.length + 1, headerPairs: 20 },
+    });
+    scope.post('/v2/zafway/ipgreq', { onRequest: guard }, async (req, reply) => {
+      const word = (w: string, code = 200) => reply.code(code).type('text/plain; charset=utf-8').send(w);
+      const fields = new Map<string, string>();
+      let picture: Buffer | undefined;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'field') {
+            if (part.valueTruncated || typeof part.value !== 'string' || fields.has(part.fieldname)) throw new RefusedUpload();
+            fields.set(part.fieldname, part.value);
+          } else if (part.fieldname === 'picture' && picture === undefined) {
+            picture = await part.toBuffer();
+          } else {
+            throw new RefusedUpload();
+          }
+        }
+      } catch (e) {
+        // Only the status leaves this place: the error may hold part of the upload.
+        return (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? word('413', 413) : word('400', 400);
+      }
+      const valid = ipgFields.every((f) => {
+        const v = fields.get(f);
+        return v !== undefined && fieldChecks[f](v);
+      });
+      const kind = picture === undefined ? undefined : imageKind(picture);
+      if (!valid || picture === undefined || kind === undefined) return word('400', 400);
+      const { accountId } = sessionOf(req);
+      if (ipgStatusOf(store, accountId)) return word('201');
+      const forced = forcedIpgAnswers.get(accountId);
+      if (forced !== undefined) return word(forced);
+      await fs.mkdir(selfieFolder, { recursive: true });
+      // One selfie per account: a new request replaces the earlier one.
+      for (const old of await fs.readdir(selfieFolder)) if (old.startsWith(`${accountId}.`)) await fs.rm(path.join(selfieFolder, old), { force: true });
+      const file = `${accountId}.${kind}`;
+      await fs.writeFile(path.join(selfieFolder, file), picture);
+      store.db.transaction(() => {
+        store.db
+          .prepare('INSERT OR REPLACE INTO ipg_requests (account_id, name, national_id, mobile, sheba, picture, date) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(accountId, fields.get('name')!.trim(), fields.get('nationalID'), fields.get('mobile'), fields.get('shebaNumber'), file, new Date().toISOString());
+        ensureWallet(store, accountId);
+        store.db.prepare('UPDATE wallets SET ipg_status = 1, sheba = ? WHERE account_id = ?').run(fields.get('shebaNumber'), accountId);
+      })();
+      return word('200');
+    });
+  });
+
   if (config.fixedCode === undefined) return;
 
-  // Sets the caller's own wallet: any of the state's fields, "ipgStatus", and "refuse" (true:
-  // "/zafif" answers 400). Fields left out keep their value.
+  // Sets the caller's own wallet: any of the state's fields, "ipgStatus", "refuse" (true:
+  // "/zafif" answers 400) and "ipgAnswer" ("202"/"203" answers every activation request so,
+  // null ends that). Fields left out keep their value.
   http.post('/dev/test/zafif', { onRequest: guard }, (req, reply) => {
     const body = req.body;
     if (!isMap(body)) return reply.code(400).send({ hasError: true });
@@ -240,7 +332,10 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
       if (key in body && typeof body[key] !== 'boolean') return reply.code(400).send({ hasError: true, field: key });
     }
     if ('sheba' in body && typeof body.sheba !== 'string') return reply.code(400).send({ hasError: true, field: 'sheba' });
+    if ('ipgAnswer' in body && body.ipgAnswer !== '202' && body.ipgAnswer !== '203' && body.ipgAnswer !== null) return reply.code(400).send({ hasError: true, field: 'ipgAnswer' });
     const { accountId } = sessionOf(req);
+    if (body.ipgAnswer === '202' || body.ipgAnswer === '203') forcedIpgAnswers.set(accountId, body.ipgAnswer);
+    else if ('ipgAnswer' in body) forcedIpgAnswers.delete(accountId);
     const held = rowOf(store, accountId);
     const flag = (key: string, was: number | undefined) => (key in body ? (body[key] === true ? 1 : 0) : (was ?? 0));
     const next = {

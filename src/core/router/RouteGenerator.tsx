@@ -8,6 +8,9 @@ import { App } from '../../page/splash/App';
 import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
 import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
 import { ZaFifHistoryScreen } from '../../page/zafway/ZaFifHistoryScreen';
+import { ZaFifWithdrawalScreen } from '../../page/zafway/ZaFifWithdrawalScreen';
+import { ZaFifWithdrawalHistoryScreen } from '../../page/zafway/ZaFifWithdrawalHistoryScreen';
+import { IPGScreen } from '../../page/zafway/IPGScreen';
 import { CostScreen } from '../../page/accountingDept/screen/cost/CostScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
@@ -138,10 +141,10 @@ export const routeTable: readonly RouteRow[] = [
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),
   row('/smart/zafif', 'ZaFifScreen', 'کیف پول زافیف', none, () => <ZaFifScreen />),
   row('/smart/zafif/deposit', 'ZaFifDepositScreen', 'افزایش موجودی', none, () => <ZaFifDepositScreen />),
-  row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت'),
-  row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها'),
+  row('/smart/zafif/widward', 'ZaFifWithdrawalScreen', 'درخواست برداشت', none, () => <ZaFifWithdrawalScreen />),
+  row('/smart/zafif/widward/history', 'ZaFifWithdrawalHistoryScreen', 'تاریخچه برداشت‌ها', none, () => <ZaFifWithdrawalHistoryScreen />),
   row('/smart/zafif/history', 'ZaFifHistoryScreen', 'تاریخچه تراکنش‌ها', none, () => <ZaFifHistoryScreen />),
-  row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین'),
+  row('/smart/ipg', 'IPGScreen', 'درگاه پرداخت آنلاین', none, () => <IPGScreen />),
   row('/messages', 'MessagesScreen', 'پیام‌ها', none, () => <MessagesScreen />),
   row('/accdept/persons/add', 'PersonAddScreen', 'افزودن شخص', req(text('title', ''), maybe('item', PersonDB), text('mobile', '')), (a) => (
     <PersonAddScreen {...(a as PersonAddArgs)} />

@@ -7,7 +7,7 @@ import { IncomingLinks } from '../../../platform/IncomingLinks';
 import { RecordingIncomingLinks } from '../../../platform/RecordingIncomingLinks';
 import { RecordingOpener } from '../../../platform/RecordingOpener';
 import { LinkStream } from './LinkStream';
-import { ZaFifFX, zafifTexts } from './ZaFifFX';
+import { ZaFifFX, ipgTexts, zafifTexts } from './ZaFifFX';
 
 let kit: MoneyKit;
 let links: RecordingIncomingLinks;
@@ -133,5 +133,39 @@ describe('the deposit', () => {
     await ZaFifFX.charge('20000');
     expect(kit.toasts().map((t) => t.text)).toEqual([zafifTexts.failed]);
     expect(opener.opened).toEqual([]);
+  });
+});
+
+describe('the activation request against the server', () => {
+  const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' });
+  let verdicts: string[];
+  beforeEach(() => {
+    verdicts = [];
+    vi.spyOn(MyBottomSheet, 'view').mockImplementation((child) => {
+      verdicts.push(isValidElement(child) ? String((child.props as { answer?: unknown }).answer) : '');
+    });
+  });
+  const send = (iban: string, picture: Blob | undefined) => ZaFifFX.iBanInquiry(iban, picture, '09121234567', 'مریم رضایی', '0012345678');
+  const forced = (ipgAnswer: string | null) =>
+    fetch(`${kit.server.baseUrl}/dev/test/zafif`, { method: 'POST', headers: { 'content-type': 'application/json', 'auth-token': kit.token }, body: JSON.stringify({ ipgAnswer, ipgStatus: false }) });
+
+  it('is taken once ("200"), then answered "201"; a forced "202" and a refused IBAN get their sheets', async () => {
+    expect((await forced('202')).status).toBe(200);
+    await send('1'.repeat(24), jpeg);
+    await forced(null);
+    // The server refuses what the form would not send: 25 digits.
+    await send('1'.repeat(25), jpeg);
+    await send('1'.repeat(24), jpeg);
+    await send('1'.repeat(24), jpeg);
+    expect(verdicts).toEqual(['202', '400', '200', '201']);
+  });
+
+  it.each([
+    ['23 digits', '1'.repeat(23), jpeg, ipgTexts.shortIban],
+    ['no picture', '1'.repeat(24), undefined, ipgTexts.picture],
+  ])('%s: the warning and nothing sent', async (_name, iban, picture, toast) => {
+    await send(iban, picture);
+    expect(kit.toasts().map((t) => t.text)).toEqual([toast]);
+    expect(verdicts).toEqual([]);
   });
 });

@@ -1,10 +1,15 @@
 // The wallet's operations. The wallet pages hold no store of their own: every figure is the server's.
+import { createElement } from 'react';
 import { Alert } from '../../../core/common/components/elements/Alert';
+import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
+import { Banks } from '../../../core/common/consts/Banks';
 import { Price } from '../../../core/common/utils/public/Price';
 import { Navigator } from '../../../core/router/Navigator';
 import { API } from '../../../data/source/remote/API';
 import { ExternalBrowser } from '../../../platform/ExternalBrowser';
+import { IPGResultSheet } from '../IPGResultSheet';
 import { LinkStream } from './LinkStream';
+import { selfieLimit } from './selfieLimit';
 
 export interface ZaFifState {
   readonly balance: number;
@@ -23,6 +28,34 @@ export const zafifTexts = {
 };
 
 export const leastDeposit = 10_000;
+
+/** The request states of the withdrawal list: text and colour; any other value is "نامشخص". */
+const withdrawalStatuses: Readonly<Record<string, { text: string; color: string }>> = {
+  pending: { text: 'درانتظار تایید', color: '#7000EE' },
+  Success: { text: 'انجام شده', color: '#3DB15A' },
+  UnSuccess: { text: 'انجام نشده', color: '#F44336' },
+  InProgress: { text: 'درحال انجام', color: '#F8CF00' },
+  reject: { text: 'رد شده', color: '#F44336' },
+};
+const unknownStatus = { text: 'نامشخص', color: '#FF6039' };
+
+export const bankNotes = {
+  pasargad: 'شماره شبای اعلامی شما متعلق به بانک پاسارگاد بوده و درخواست‌های شما در کمترین زمان ممکن پردازش و واریز می‌گردد.',
+  pol: 'بانک شما از سامانه «پل» پشتیبانی می‌کند و چنانچه مبلغ درخواست‌های شما زیر ۱۰میلیون تومان باشد در کمترین زمان ممکن پردازش می‌شود و بیش از این مقدار در اولین سیکل پایا برای شما واریز می‌گردد.',
+  paya: 'بانک شما از سامانه «پل» پشتیبانی نمی‌کند، لذا درخواست شما در اولین سیکل پایا واریز می‌گردد.',
+};
+
+/** The activation form's checks, in the order they run. */
+export const ipgTexts = {
+  name: 'نام و نام\u200Cخانوادگی را وارد کنید.',
+  mobile: 'تلفن همراه صاحب حساب را وارد کنید.',
+  nationalID: 'کدملی را وارد کنید.',
+  iban: 'شماره شبا را وارد کنید.',
+  shortIban: 'شماره شبا را به درستی وارد کنید.',
+  picture: 'تصویر سلفی را انتخاب کنید',
+  bigPicture: 'حجم تصویر سلفی بیش از ۸ مگابایت است؛ تصویر کوچک‌تری انتخاب کنید.',
+};
+export const ibanDigits = 24;
 
 const refrenceLabels: Readonly<Record<string, string>> = {
   'zafif charge': 'شارژ زافیف',
@@ -60,6 +93,72 @@ export class ZaFifFX {
   /** The quick-add buttons: N on an empty field, else the typed amount plus N. */
   static quickAdd(text: string, n: number): string {
     return Price.showWithCurrency(text.trim() === '' ? n : Price.toInt(text) + n);
+  }
+
+  /** The withdrawal form's quick-add: the amount without the currency word. */
+  static quickAddAmount(text: string, n: number): string {
+    return Price.show(text.trim() === '' ? n : Price.toInt(text) + n);
+  }
+
+  static withdrawalHistoryItemTextStatus(status: unknown): string {
+    return (typeof status === 'string' ? withdrawalStatuses[status] : undefined)?.text ?? unknownStatus.text;
+  }
+
+  static withdrawalHistoryItemColorStatus(status: unknown): string {
+    return (typeof status === 'string' ? withdrawalStatuses[status] : undefined)?.color ?? unknownStatus.color;
+  }
+
+  /** How fast the bank of the wallet's IBAN is paid; a bank not in the table counts as a "پل" one. */
+  static bankNote(sheba: string): string {
+    const bank = Banks.detailByIban(sheba);
+    if (bank.code === 57) return bankNotes.pasargad;
+    return bank.polSupport ? bankNotes.pol : bankNotes.paya;
+  }
+
+  /** The new state when the server took the change; undefined for anything else. */
+  static async autoWithdrawal(on: boolean): Promise<ZaFifState | undefined> {
+    const res = await API.autoWithdrawal({ autoWithdrawal: on });
+    let answer: unknown;
+    try {
+      answer = JSON.parse(res.body);
+    } catch {
+      return undefined;
+    }
+    return isMap(answer) && answer.status === '200' ? ZaFifFX.stateOf(answer.data) : undefined;
+  }
+
+  /** The bank line under the IBAN field: set at the fifth digit, cleared below it, kept beyond. */
+  static bankLine(text: string, was: string): string {
+    if (text.length === 5) return Banks.nameByIban(text);
+    return text.length < 5 ? '' : was;
+  }
+
+  /** Checks the activation form in order and sends it; a failed request shows no sheet. */
+  static async iBanInquiry(iban: string, picture: Blob | undefined, mobile: string, name: string, nationalID: string): Promise<void> {
+    const failed =
+      name === '' ? ipgTexts.name
+      : mobile === '' ? ipgTexts.mobile
+      : nationalID === '' ? ipgTexts.nationalID
+      : iban === '' ? ipgTexts.iban
+      : iban.length < ibanDigits ? ipgTexts.shortIban
+      : picture === undefined ? ipgTexts.picture
+      // The server would refuse it; better said here than as a failed activation.
+      : picture.size > selfieLimit ? ipgTexts.bigPicture
+      : undefined;
+    if (failed !== undefined || picture === undefined) {
+      Alert.warning(failed ?? ipgTexts.picture);
+      return;
+    }
+    const fileName = picture instanceof File && picture.name !== '' ? picture.name : 'selfie.jpg';
+    const answer = await API.reqNewIPG({ name, nationalID, mobile, shebaNumber: `IR${iban}` }, picture, fileName);
+    if (answer === null) return;
+    ZaFifFX.activateResalt(answer);
+  }
+
+  static activateResalt(answer: string): void {
+    // 180 at the standard text size; larger text needs a taller sheet to keep its button in view.
+    const rem = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    MyBottomSheet.view(createElement(IPGResultSheet, { answer }), { h: Math.max(180, (180 * rem) / 16), isDismissible: false, showClose: false });
   }
 
   static setConfirm(sheet: typeof confirmSheet): void {
