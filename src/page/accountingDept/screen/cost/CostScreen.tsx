@@ -1,7 +1,6 @@
 // The business's costs by day, the shipping costs paid on invoices, and the cost categories.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registerCategorySheets } from '../../../../core/common/components/elements/categorySheets';
 import { IconFilter, IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
 import { Header } from '../../../../core/common/components/base/Header';
 import { Main } from '../../../../core/common/components/base/Main';
@@ -69,10 +68,7 @@ const Fab = observer(function Fab() {
 });
 
 export function CostScreen() {
-  useEffect(() => {
-    const offs = [registerCostSheets(), registerCategorySheets()];
-    return () => offs.forEach((off) => off());
-  }, []);
+  useEffect(() => registerCostSheets(), []);
   return (
     <Main header={Header.page('هزینه‌ها')} loader={() => costScreenController().init()} child={() => <Body />} floatingActionButton={<Fab />} />
   );
