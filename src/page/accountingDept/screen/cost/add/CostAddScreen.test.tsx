@@ -144,7 +144,7 @@ describe('a new cost of 100,000', () => {
 
 describe('editing a cost', () => {
   /** Cost 3 of the ledger: 100,000 with a first payment of 30,000, and `later` further payments. */
-  function instalmentCost(later: number[]) {
+  function useInstalmentCost(later: number[]) {
     const r = useLedger((r) => {
       const cost = r.cost[2];
       r.bill[3].type = 'credit';
@@ -159,7 +159,7 @@ describe('editing a cost', () => {
   }
 
   it('in instalments: "نقدی" is refused; later payments show and count in the remainder', async () => {
-    const cost = instalmentCost([20_000]);
+    const cost = useInstalmentCost([20_000]);
     await open({ item: cost });
     expect(screen.getByRole('heading', { name: 'ویرایش هزینه' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'اقساطی' })).toHaveAttribute('aria-pressed', 'true');
@@ -177,7 +177,7 @@ describe('editing a cost', () => {
   });
 
   it('saves in place: ids, payment positions and the other payments are kept', async () => {
-    const cost = instalmentCost([20_000]);
+    const cost = useInstalmentCost([20_000]);
     await open({ item: cost });
     await userEvent.click(screen.getByRole('button', { name: 'ویرایش' }));
     await vi.waitFor(() => expect(saved).toHaveLength(2));

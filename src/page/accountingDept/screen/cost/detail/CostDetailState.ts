@@ -101,8 +101,9 @@ export class CostDetailState {
   /** The deadline, only when it is not the first payment's own day. */
   get deadline(): string | undefined {
     const first = this.bills[0];
-    if (first === undefined || first.date === first.deadLine) return undefined;
-    return first.deadLine ?? undefined;
+    const deadline = first?.deadLine ?? '';
+    if (first === undefined || deadline === '' || deadline === '-' || first.date === deadline) return undefined;
+    return deadline;
   }
 
   get editable(): boolean {
