@@ -83,7 +83,8 @@ function CostActions({ cost, settled, onChange, close }: { cost: CostDB; settled
   const pay = () => {
     close();
     const first = paymentsOf(cost)[0];
-    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 210, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
+    // The sheet's 210 points leave out the field's label and note.
+    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 290, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
   };
   const edit = async () => {
     close();

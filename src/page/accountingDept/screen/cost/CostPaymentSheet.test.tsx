@@ -51,7 +51,8 @@ describe('a further payment on a cost of 100,000 with 30,000 paid', () => {
     expect([payment.paid, payment.unPaid, payment.to]).toEqual([70_000, 0, 'c3']);
     const linked = saved.find((x) => x instanceof CostDB) as CostDB;
     expect(linked.billUID).toEqual(['b4', payment.uid]);
-    expect(presenter.toasts.map((t) => t.text)).toContain('پرداخت با موفقیت برای هزینه 3 ثبت شد.');
+    // Said once, by the bill rule.
+    expect(presenter.toasts.map((t) => t.text)).toEqual(['پرداخت با موفقیت برای هزینه 3 ثبت شد.']);
     expect(onChange).toHaveBeenCalled();
   });
 });
