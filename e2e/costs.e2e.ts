@@ -86,6 +86,9 @@ describe('costs', () => {
     await page.getByRole('textbox', { name: 'پرداخت نقدی اولیه' }).pressSequentially('30000');
     expect(await page.getByTestId('cost-remainder').innerText()).toBe('70,000 تومان');
     await shot(page, 'costs-light-editor');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await shot(page, 'costs-light-editor-320');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
 
     // Back on the list: the new cost is open.
@@ -152,6 +155,12 @@ describe('costs', () => {
     await page.getByRole('heading', { name: /^هزینه / }).waitFor(wait);
     await page.getByText('صورتحساب هزینه', { exact: true }).waitFor(wait);
     await shot(page, 'costs-dark-details');
+    // The narrowest phone with doubled text.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await shot(page, 'costs-dark-details-320-large');
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: 'ویرایش هزینه' }).tap();
     await page.getByRole('heading', { name: 'ویرایش هزینه' }).waitFor(wait);
     await page.getByRole('button', { name: 'اقساطی' }).tap();

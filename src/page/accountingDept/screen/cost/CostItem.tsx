@@ -84,7 +84,7 @@ function CostActions({ cost, settled, onChange, close }: { cost: CostDB; settled
     close();
     const first = paymentsOf(cost)[0];
     // The sheet's 210 points leave out the field's label and note.
-    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 290, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
+    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 320, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
   };
   const edit = async () => {
     close();

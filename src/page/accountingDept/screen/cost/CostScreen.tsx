@@ -11,6 +11,7 @@ import { TitledList } from '../../../../core/common/components/elements/TitledLi
 import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
 import { Navigator } from '../../../../core/router/Navigator';
 import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { Analytics } from '../../../../platform/Analytics';
 import { CostCatTab } from './CostCatTab';
 import { openCostFilter } from './CostFilterSheet';
 import { costScreenController, costTabs } from './CostScreenController';
@@ -68,7 +69,10 @@ const Fab = observer(function Fab() {
 });
 
 export function CostScreen() {
-  useEffect(() => registerCostSheets(), []);
+  useEffect(() => {
+    void Analytics.pageView('cost');
+    return registerCostSheets();
+  }, []);
   return (
     <Main header={Header.page('هزینه‌ها')} loader={() => costScreenController().init()} child={() => <Body />} floatingActionButton={<Fab />} />
   );

@@ -83,6 +83,21 @@ describe('the cost details', () => {
     expect(buttons()).toEqual(['پرداخت وجه', 'پرداخت چک']);
   });
 
+  it.each([
+    ['from the payments ledger', 'bill', 1],
+    ['from a cost row', '', 0],
+  ])('opened %s, it scrolls down to the payments once filled: %i times', async (_case, type, times) => {
+    const scroll = vi.fn();
+    Element.prototype.scrollIntoView = scroll;
+    const cost = useCost3([bill('b4', 30_000, 'credit')]);
+    const view = renderWithNavigator({ '/': () => <p>فهرست</p>, '/detail': () => <CostDetailScreen item={cost} type={type} /> }, '/');
+    void view.nav.push('/detail');
+    await screen.findByRole('list', { name: 'صورتحساب هزینه' });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(scroll).toHaveBeenCalledTimes(times);
+    if (times > 0) expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'end' });
+  });
+
   it('a held cash line opens its payment page; a held cheque line cannot be edited', async () => {
     const cost = useCost3([bill('b4', 30_000, 'credit'), bill('b5', 20_000, 'cheque')]);
     const nav = open(cost);
