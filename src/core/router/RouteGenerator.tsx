@@ -2,7 +2,7 @@
 // Before the local store is open every request becomes the entry page carrying it as its link.
 import type { ReactElement } from 'react';
 import { Cask } from '../../cask';
-import { BranchDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
+import { BranchDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
 import { deepLinkPrefix } from '../common/consts/config';
 import { App } from '../../page/splash/App';
 import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
@@ -12,6 +12,10 @@ import { ZaFifWithdrawalScreen } from '../../page/zafway/ZaFifWithdrawalScreen';
 import { ZaFifWithdrawalHistoryScreen } from '../../page/zafway/ZaFifWithdrawalHistoryScreen';
 import { IPGScreen } from '../../page/zafway/IPGScreen';
 import { CostScreen } from '../../page/accountingDept/screen/cost/CostScreen';
+import { CostAddScreen } from '../../page/accountingDept/screen/cost/add/CostAddScreen';
+import type { CostAddArgs } from '../../page/accountingDept/screen/cost/add/CostAddState';
+import { CostDetailScreen } from '../../page/accountingDept/screen/cost/detail/CostDetailScreen';
+import type { CostDetailArgs } from '../../page/accountingDept/screen/cost/detail/CostDetailState';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -160,8 +164,12 @@ export const routeTable: readonly RouteRow[] = [
     <BillAddScreen {...(a as BillAddArgs)} />
   )),
   row('/accdept/cost', 'CostScreen', 'هزینه‌ها', none, () => <CostScreen />),
-  row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
-  row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
+  row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(must('item', CostDB), text('type', '')), (a) => (
+    <CostDetailScreen {...(a as CostDetailArgs)} />
+  )),
+  row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', CostDB), maybe('personUID', 'text'), maybe('personID', 'int')), (a) => (
+    <CostAddScreen {...((a ?? {}) as CostAddArgs)} />
+  )),
   row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),
   row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
   row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا', none, () => <PartnerTransactionScreen />),

@@ -393,6 +393,18 @@ describe('sendOrder', () => {
     expect(invoice.status).toBe(2);
   });
 
+  it('keepStatus changes the shipping details only: the status and its date stay', async () => {
+    const invoice = stored({ status: 100, statusDate: '2024-03-01T09:00:00', shippingCost: 25000, trakingCode: 'OLD' });
+    await boxes.factor.add(invoice);
+    SheetPort.register<InvoiceSheets['shippingSheet']['args'], InvoiceSheets['shippingSheet']['result']>('shippingSheet', async () => ({
+      shippingCost: '30,000 تومان',
+      trakingCode: 'NEW',
+      shippingCompany: '',
+    }));
+    await InvoiceFX.sendOrder(invoice, 3, { edit: true, keepStatus: true });
+    expect(kit.posted[0].invoice).toMatchObject({ status: 100, statusDate: '2024-03-01T09:00:00', shippingCost: 30000, trakingCode: 'NEW' });
+  });
+
   it('starts empty when nothing was shipped yet', async () => {
     let args: InvoiceSheets['shippingSheet']['args'] | undefined;
     SheetPort.register<InvoiceSheets['shippingSheet']['args'], InvoiceSheets['shippingSheet']['result']>('shippingSheet', async (a) => {

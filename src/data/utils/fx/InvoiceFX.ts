@@ -379,12 +379,14 @@ export class InvoiceFX {
 
   /**
    * The shipping sheet: records the cost, tracking code and company and sets the status. An
-   * empty field keeps what is stored. Answers once the sheet has closed.
+   * empty field keeps what is stored; `keepStatus` keeps the status and its date too (shipping
+   * details changed on an order that is past sending or not an order). Answers once the sheet
+   * has closed.
    */
   static async sendOrder(
     invoice: FactorDB,
     status: number,
-    options: { callback?: (changed: FactorDB) => void; edit?: boolean } = {},
+    options: { callback?: (changed: FactorDB) => void; edit?: boolean; keepStatus?: boolean } = {},
   ): Promise<void> {
     let shippingCost = '';
     let trakingCode = '';
@@ -408,11 +410,13 @@ export class InvoiceFX {
     });
     if (answer === undefined) return;
     const changed = invoiceCopy(invoice);
-    changed.status = status;
+    if (options.keepStatus !== true) {
+      changed.status = status;
+      changed.statusDate = DateConvertor.nowIso();
+    }
     if (answer.shippingCompany !== '') changed.shippingCompany = answer.shippingCompany;
     if (answer.trakingCode !== '') changed.trakingCode = answer.trakingCode;
     if (answer.shippingCost !== '') changed.shippingCost = Price.toInt(answer.shippingCost);
-    changed.statusDate = DateConvertor.nowIso();
     if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit')))) return;
     runFastReport();
     options.callback?.(changed);

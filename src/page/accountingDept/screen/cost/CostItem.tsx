@@ -4,6 +4,8 @@ import { useSwipeable } from 'react-swipeable';
 import { IconCash, IconDotsVertical, IconEdit, IconHash, IconReceipt2, IconTrash, IconTruckDelivery, IconUser } from '@tabler/icons-react';
 import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
 import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
+import { InvoiceStatusCode } from '../../../../data/utils/fx/docConventions';
 import { CostPaymentSheet } from './CostPaymentSheet';
 import { paymentsOf, toFind } from './costRowActions';
 import { plugTitledRow, type TitledListRowProps } from '../../../../core/common/components/elements/titledListRows';
@@ -14,15 +16,24 @@ import { CostDB, FactorDB } from '../../../../data/models';
 import { isSettled, rowAmount, rowPerson, rowTitle } from './costRow';
 import css from './CostItem.module.css';
 
-export function CostItem({ item, onChange, lastOfDay }: TitledListRowProps) {
+export function CostItem({ item: given, onChange, lastOfDay }: TitledListRowProps) {
   const [open, setOpen] = useState(false);
+  // An invoice row shows the invoice its shipping sheet saved until the list is built again.
+  const [shipped, setShipped] = useState<FactorDB | undefined>(undefined);
   const swipe = useSwipeable({ onSwipedRight: () => setOpen(true), onSwipedLeft: () => setOpen(false), delta: 30, trackMouse: true });
+  const item = shipped !== undefined && given instanceof FactorDB && shipped.uuid === given.uuid ? shipped : given;
   if (!(item instanceof CostDB) && !(item instanceof FactorDB)) return null;
   const settled = isSettled(item);
   const invoice = item instanceof FactorDB;
   const ref = invoice ? item.id : num(item.factorID);
   const tap = async () => {
-    if (invoice) return;
+    if (item instanceof FactorDB) {
+      // Only an order not yet past sending becomes "sent"; any other keeps its status.
+      const keepStatus = !shippable.has(item.status ?? 0);
+      void InvoiceFX.sendOrder(item, InvoiceStatusCode.sent, { edit: true, keepStatus, callback: setShipped });
+      onChange();
+      return;
+    }
     await Navigator.push('/accdept/cost/detail', { item });
     onChange();
   };
@@ -72,7 +83,8 @@ function CostActions({ cost, settled, onChange, close }: { cost: CostDB; settled
   const pay = () => {
     close();
     const first = paymentsOf(cost)[0];
-    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 210, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
+    // The sheet's 210 points leave out the field's label and note.
+    MyBottomSheet.view(<CostPaymentSheet cost={cost} onChange={onChange} />, { h: 320, header: `ثبت پرداخت جدید برای ${toFind(first?.to)}` });
   };
   const edit = async () => {
     close();
@@ -104,6 +116,7 @@ function CostActions({ cost, settled, onChange, close }: { cost: CostDB; settled
 }
 
 const num = (v: number | null | undefined) => v ?? 0;
+const shippable = new Set<number>([InvoiceStatusCode.registered, InvoiceStatusCode.ready, InvoiceStatusCode.sent]);
 
 plugTitledRow(TitledListType.cost, CostItem);
 plugTitledRow(TitledListType.shippingCost, CostItem);

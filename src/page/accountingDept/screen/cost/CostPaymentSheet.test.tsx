@@ -4,6 +4,7 @@ import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BillDB, CostDB } from '../../../../data/models';
 import { SaveHelper } from '../../../../data/utils/SaveHelper';
+import * as boxes from '../../../../data/utils/boxes';
 import { Alert, RecordingPresenter } from '../../../../core/common/components/elements/Alert';
 import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
 import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
@@ -50,7 +51,53 @@ describe('a further payment on a cost of 100,000 with 30,000 paid', () => {
     expect([payment.paid, payment.unPaid, payment.to]).toEqual([70_000, 0, 'c3']);
     const linked = saved.find((x) => x instanceof CostDB) as CostDB;
     expect(linked.billUID).toEqual(['b4', payment.uid]);
-    expect(presenter.toasts.map((t) => t.text)).toContain('پرداخت با موفقیت برای هزینه 3 ثبت شد.');
+    // Said once, by the bill rule.
+    expect(presenter.toasts.map((t) => t.text)).toEqual(['پرداخت با موفقیت برای هزینه 3 ثبت شد.']);
     expect(onChange).toHaveBeenCalled();
+  });
+});
+
+describe('the further payment\'s number', () => {
+  // Numbers past "10000" are running numbers after the first four digits; one in use is never handed out again.
+  it.each([
+    ['after 100005', [100_005], 6],
+    ['after 100005 when 6 is taken', [100_005, 6], 7],
+    ['after 42', [42], 43],
+  ])('%s', async (_case, ids, expected) => {
+    const r = useCosts((r) => {
+      for (const id of ids) r.bill.push(new BillDB({ id, uid: `x${id}`, to: 'ff', toUID: 'ff', total: 1, paid: 1 } as ConstructorParameters<typeof BillDB>[0]));
+    });
+    const saved: BillDB[] = [];
+    vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec) => {
+      if (rec instanceof BillDB) saved.push(rec);
+      return '200';
+    });
+    renderWithNavigator({ '/': () => <CostPaymentSheet cost={r.cost[2]} onChange={() => {}} /> }, '/');
+    await userEvent.click(screen.getByRole('textbox', { name: 'مبلغ' }));
+    await userEvent.keyboard('20000');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن' }));
+    await vi.waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0].id).toBe(expected);
+  });
+
+  it('pays 20,000 twice on 70,000 open: 50,000 then 30,000 remain', async () => {
+    const r = useCosts();
+    const saved: BillDB[] = [];
+    vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec) => {
+      if (rec instanceof BillDB) {
+        saved.push(rec);
+        (boxes.bill.values as BillDB[]).push(rec);
+      }
+      return '200';
+    });
+    for (let i = 1; i <= 2; i++) {
+      renderWithNavigator({ '/': () => <CostPaymentSheet cost={r.cost[2]} onChange={() => {}} /> }, '/');
+      await userEvent.click(screen.getByRole('textbox', { name: 'مبلغ' }));
+      await userEvent.keyboard('20000');
+      await userEvent.click(screen.getByRole('button', { name: 'افزودن' }));
+      await vi.waitFor(() => expect(saved).toHaveLength(i));
+      cleanup();
+    }
+    expect(saved.map((b) => b.unPaid)).toEqual([50_000, 30_000]);
   });
 });

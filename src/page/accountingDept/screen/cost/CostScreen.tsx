@@ -1,7 +1,6 @@
 // The business's costs by day, the shipping costs paid on invoices, and the cost categories.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registerCategorySheets } from '../../../../core/common/components/elements/categorySheets';
 import { IconFilter, IconReceiptOff, IconTruckOff } from '@tabler/icons-react';
 import { Header } from '../../../../core/common/components/base/Header';
 import { Main } from '../../../../core/common/components/base/Main';
@@ -12,6 +11,7 @@ import { TitledList } from '../../../../core/common/components/elements/TitledLi
 import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
 import { Navigator } from '../../../../core/router/Navigator';
 import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { Analytics } from '../../../../platform/Analytics';
 import { CostCatTab } from './CostCatTab';
 import { openCostFilter } from './CostFilterSheet';
 import { costScreenController, costTabs } from './CostScreenController';
@@ -70,8 +70,8 @@ const Fab = observer(function Fab() {
 
 export function CostScreen() {
   useEffect(() => {
-    const offs = [registerCostSheets(), registerCategorySheets()];
-    return () => offs.forEach((off) => off());
+    void Analytics.pageView('cost');
+    return registerCostSheets();
   }, []);
   return (
     <Main header={Header.page('هزینه‌ها')} loader={() => costScreenController().init()} child={() => <Body />} floatingActionButton={<Fab />} />

@@ -1,5 +1,5 @@
 // A few costs for the costs page's tests: settled, overpaid, partly paid and without payments.
-import { BillDB, CostCategoryDB, CostDB, FactorDB, PersonDB, ProfileDB } from '../../../../data/models';
+import { BillDB, ChequeDB, CostCategoryDB, CostDB, FactorDB, PersonDB, ProfileDB } from '../../../../data/models';
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { assignBoxHandle } from '../../../../data/utils/boxes';
 import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
@@ -30,6 +30,7 @@ export function costRecords() {
     ],
     person: [new PersonDB({ id: 1, uid: 'p1', name: 'تعمیرات امید' } as Fields<typeof PersonDB>)],
     costCategory: [] as CostCategoryDB[],
+    cheque: [] as ChequeDB[],
   };
 }
 

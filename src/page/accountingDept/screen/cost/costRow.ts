@@ -14,9 +14,14 @@ export function rowTitle(item: CostDB | FactorDB): string {
   return item.name ?? '';
 }
 
-export function rowPerson(item: CostDB | FactorDB): string {
+/** Booked by the online services: such a cost is theirs, not to be edited or deleted here. */
+export function isOnlineCost(item: CostDB | FactorDB): boolean {
   const text = item.description ?? '';
-  if (onlineMarks.every((m) => text.includes(m))) return 'زاف';
+  return onlineMarks.every((m) => text.includes(m));
+}
+
+export function rowPerson(item: CostDB | FactorDB): string {
+  if (isOnlineCost(item)) return 'زاف';
   try {
     return PersonFX.findByUID(item.personUID).name ?? '';
   } catch {

@@ -48,7 +48,6 @@ export async function okaddBillCost(cost: CostDB, amount: number): Promise<boole
     deadLine: first.deadLine,
     type: first.type,
   });
-  const ok = (await BillFX.addBill(template, () => {}, 'پرداخت', amount)) === 'ok';
-  if (ok) Alert.success(`پرداخت با موفقیت برای هزینه ${cost.id ?? 0} ثبت شد.`);
-  return ok;
+  // The bill rule reports the outcome itself ("debt": a payment by the business).
+  return (await BillFX.addBill(template, () => {}, 'debt', amount)) === 'ok';
 }

@@ -3,6 +3,7 @@ import { Navigator } from '../../../../core/router/Navigator';
 import { BTN } from '../../../../core/common/components/elements/BTN';
 import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
 import { SheetPort } from '../../../../core/common/components/elements/SheetPort';
+import { categorySheetViews } from '../../../../core/common/components/elements/categorySheets';
 import type { MoneySheets } from '../../../../data/utils/fx/moneySheets';
 import css from './CostScreen.module.css';
 
@@ -30,8 +31,29 @@ export const costSheetViews = {
   },
 } as const;
 
-/** Registers the cost sheets; answers the step that removes them again. */
+let holders = 0;
+let offs: (() => void)[] = [];
+
+/**
+ * Registers the cost sheets for as long as one page that asks through them is open; the costs
+ * page and the details page above it stay mounted together, so the last one to close removes
+ * them. The category sheets are the shell's: only a missing one is lent for the while.
+ */
 export function registerCostSheets(): () => void {
-  const offs = Object.entries(costSheetViews).map(([name, view]) => SheetPort.register(name, view as (a: unknown) => Promise<true | undefined>));
-  return () => offs.forEach((off) => off());
+  if (holders++ === 0) {
+    const views: [string, unknown][] = [
+      ...Object.entries(costSheetViews),
+      ...Object.entries(categorySheetViews).filter(([name]) => !SheetPort.has(name)),
+    ];
+    offs = views.map(([name, view]) => SheetPort.register(name, view as (a: unknown) => Promise<true | undefined>));
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    if (--holders === 0) {
+      offs.forEach((off) => off());
+      offs = [];
+    }
+  };
 }
