@@ -60,6 +60,8 @@ import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScre
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
+import { InvoiceAddScreen } from '../../page/accountingDept/screen/invoice/add/InvoiceAddScreen';
+import type { InvoiceAddArgs } from '../../page/accountingDept/screen/invoice/add/InvoiceAddController';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -159,7 +161,9 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'انتقال کالا', req(maybe('item', ProductDB), maybe('back', 'bool', false))),
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی'),
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
-  row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
+  row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', opt(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text')), (a) => (
+    <InvoiceAddScreen {...(a as InvoiceAddArgs)} />
+  )),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any'))),
   row('/accdept/reports/profit', 'ReportProfit', 'گزارش سود', none, () => <ReportProfit />),
   row('/accdept/reports/products', 'ReportProductsCount', 'گزارش گردش کالا', none, () => <ReportProductsCount />),
