@@ -185,7 +185,7 @@ export function ProductItemInvoice(props: ProductItemInvoiceProps) {
       <div className={css.foot}>
         {stepper}
         <span className={css.priceArea}>
-          <button type="button" className={belowBuy ? `${css.price} ${css.low}` : css.price} aria-label={`قیمت واحد ${item.name}`} onClick={openPrice}>
+          <button type="button" className={belowBuy ? `${css.price} ${css.low}` : css.price} data-low={belowBuy || undefined} aria-label={`قیمت واحد ${item.name}`} onClick={openPrice}>
             <span className={css.tag}>قیمت واحد</span>
             <span>{Price.showWithCurrency(shownPrice)}</span>
           </button>
