@@ -100,8 +100,8 @@ const Panel = observer(function Panel({ c }: { c: InvoiceAddController }) {
   return (
     <div className={css.panel}>
       <div className={css.panelRow}>
-        <BTN text="افزودن کالا" type="okContinue" navigate action={() => openPicker(c, 'product')} />
-        {c.mode !== 'buy' && <BTN text="افزودن خدمت" type="okContinue" navigate action={() => openPicker(c, 'service')} />}
+        <BTN text="افزودن کالا" color="var(--brand-dark)" navigate action={() => openPicker(c, 'product')} />
+        {c.mode !== 'buy' && <BTN text="افزودن خدمت" color="var(--brand-dark)" navigate action={() => openPicker(c, 'service')} />}
         <button type="button" className={css.icon} aria-label="اسکن بارکد" onClick={() => void c.barcodeScan()}>
           <IconBarcode size={24} aria-hidden />
         </button>
