@@ -84,5 +84,20 @@ describe('the invoice editor', () => {
     await expect.poll(() => rows.count(), wait).toBe(3);
     expect(await total(page)).toBeGreaterThan(atOne + 2 * unit);
     await shot('scanned');
+    if (scheme === 'dark') {
+      // The narrowest phone: every row still fits across.
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.waitForTimeout(300);
+      const outside = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="line-row"] *, [data-testid="invoice-total"]')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5);
+          })
+          .map((el) => el.textContent),
+      );
+      expect(outside).toEqual([]);
+      await shot('320');
+    }
   });
 });

@@ -102,16 +102,20 @@ const Panel = observer(function Panel({ c }: { c: InvoiceAddController }) {
       <div className={css.panelRow}>
         <BTN text="افزودن کالا" color="var(--brand-dark)" navigate action={() => openPicker(c, 'product')} />
         {c.mode !== 'buy' && <BTN text="افزودن خدمت" color="var(--brand-dark)" navigate action={() => openPicker(c, 'service')} />}
-        <button type="button" className={css.icon} aria-label="اسکن بارکد" onClick={() => void c.barcodeScan()}>
-          <IconBarcode size={24} aria-hidden />
-        </button>
-        <button type="button" className={css.icon} aria-label="انتقال گروهی کالا" onClick={() => void Navigator.push('/product/warehouse/transfer/many')}>
-          <IconArrowsExchange size={24} aria-hidden />
-        </button>
       </div>
       <div className={css.totalRow}>
-        <span>مبلغ سفارش: </span>
-        <b data-testid="invoice-total">{Price.showWithCurrency(c.total)}</b>
+        <span className={css.tools}>
+          <button type="button" className={css.icon} aria-label="اسکن بارکد" onClick={() => void c.barcodeScan()}>
+            <IconBarcode size={24} aria-hidden />
+          </button>
+          <button type="button" className={css.icon} aria-label="انتقال گروهی کالا" onClick={() => void Navigator.push('/product/warehouse/transfer/many')}>
+            <IconArrowsExchange size={24} aria-hidden />
+          </button>
+        </span>
+        <span className={css.total}>
+          <span>مبلغ سفارش: </span>
+          <b data-testid="invoice-total">{Price.showWithCurrency(c.total)}</b>
+        </span>
       </div>
       <BTN text="ادامه" action={next} />
     </div>
