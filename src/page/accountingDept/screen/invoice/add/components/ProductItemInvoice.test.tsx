@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../../../../../core/router/Navigator';
@@ -19,13 +19,14 @@ afterEach(() => {
 });
 
 /** The row as the editor draws it: a count above 0 is taken, and the row is drawn again. */
-function draw(uid: string, mode: string, amount: number, warehouse?: string) {
+function draw(uid: string, mode: string, amount: number, warehouse?: string, pages: Record<string, () => ReactElement> = {}) {
   const p = [...boxes.product.values].find((x) => x.uid === uid)!;
   const line = InvoiceItemModel.fromProduct(p, { mode: mode === 'w2w' ? 'sell' : mode, branchUID: '' });
   line.amount = amount;
   if (warehouse !== undefined) line.warehouse = warehouse;
   const onCount = vi.fn();
   const onPrice = vi.fn();
+  const onChanged = vi.fn();
   function Host() {
     const [, redraw] = useState(0);
     return (
@@ -40,12 +41,12 @@ function draw(uid: string, mode: string, amount: number, warehouse?: string) {
           redraw((n) => n + 1);
         }}
         onPrice={onPrice}
-        onChanged={() => undefined}
+        onChanged={onChanged}
       />
     );
   }
-  renderWithNavigator({ '/': () => <Host /> }, '/');
-  return { line, onCount, onPrice, user: userEvent.setup() };
+  renderWithNavigator({ '/': () => <Host />, ...pages }, '/');
+  return { line, onCount, onPrice, onChanged, user: userEvent.setup() };
 }
 const toasts = () => kit.toasts().map((t) => `${t.kind}: ${t.text}`);
 const plus = () => screen.getByRole('button', { name: 'افزایش تعداد' });
@@ -140,6 +141,33 @@ describe('the warehouse', () => {
     const { user } = draw(uid, mode, 1);
     await user.click(screen.getByText('انبار', { selector: 'span' }).parentElement!);
     expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
+  });
+});
+
+describe('the transfer icon', () => {
+  /** The one-product transfer page, standing in: it moves `moved` out of the line's warehouse and goes back. */
+  const transferPage = (moved: number) => () => (
+    <button
+      type="button"
+      onClick={() => {
+        const row = [...boxes.warehouse.values].find((r) => r.puid === shop.p1 && r.wuid === shop.w1)!;
+        row.inventory = (row.inventory ?? 0) - moved;
+        Navigator.back();
+      }}
+    >
+      انتقال انجام شد
+    </button>
+  );
+
+  it.each([
+    ['less stock than the count: the count drops to it, with a note', 'pf', 2, [[1]], [`info: ${rowTexts.clamped}`]],
+    ['enough stock: nothing changes', 'sell', 0, [], []],
+  ])('%s', async (_case, mode, moved, counts, notes) => {
+    const { onCount, onChanged, user } = draw(shop.p1, mode, 2, shop.w1, { '/product/warehouse/transfer': transferPage(moved) });
+    await user.click(screen.getByRole('button', { name: 'انتقال موجودی' }));
+    await user.click(await screen.findByRole('button', { name: 'انتقال انجام شد' }));
+    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith(shop.w1));
+    expect([onCount.mock.calls, toasts()]).toEqual([counts, notes]);
   });
 });
 
