@@ -39,6 +39,18 @@ describe('the totals', () => {
     expect([c.total, c.remainder]).toEqual([total, total]);
   });
 
+  it("the marketer's commission follows the lines and the discount; one typed by hand is overwritten", async () => {
+    await boxes.product.add(product({ id: 6, uid: 'pc', name: 'پورسانت‌دار', sellPrice: 10_000, commission: 10 }));
+    const c = editor();
+    c.applyPicked(['pc']);
+    expect(c.commission.text).toBe('1,000 تومان');
+    c.commission.text = '5 تومان';
+    c.discount.text = '2,000 تومان';
+    c.onCount(c.items[0], 2);
+    // 10 % of 20,000, scaled by 18,000 / (2,000 + 18,000).
+    expect([c.total, c.commission.text]).toEqual([18_000, '1,800 تومان']);
+  });
+
   it('a purchase counts buy prices and computes no commission', () => {
     const c = editor({ type: 'buy' });
     const line = lineOf(shop.p1, 2, 1200);
