@@ -133,9 +133,11 @@ export async function signedInPhone(
   code: string,
   options: SignInOptions = {},
   colorScheme: 'light' | 'dark' = 'light',
+  /** Further Chromium switches (a fake camera, for one). */
+  args?: string[],
 ): Promise<{ phone: Phone; token: string }> {
   const { token } = await signInForTest(srv.url, mobile, code);
-  const phone = await openPhone(`${srv.url}/?sign-in-probe`, { colorScheme });
+  const phone = await openPhone(`${srv.url}/?sign-in-probe`, { colorScheme, args });
   try {
     await phone.page.waitForFunction(() => 'signInProbe' in window, undefined, { timeout: 30000 });
     const answer = await phone.page.evaluate(

@@ -45,6 +45,8 @@ export interface SeedOptions {
   persons?: number;
   invoices?: number;
   costs?: number;
+  /** Stock in the first warehouse by product id, in place of a drawn one. */
+  stock?: Record<number, number>;
 }
 
 export interface SeedResult {
@@ -240,7 +242,8 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   pictures++;
   let stockRow = 0;
   for (const p of products) {
-    const inventory = int(0, 80);
+    const drawn = int(0, 80);
+    const inventory = options.stock?.[p.id] ?? drawn;
     put(
       'product',
       p.uid,

@@ -80,6 +80,8 @@ import { SupplierDetailsScreen } from '../../page/accountingDept/screen/persons/
 import { ServicerDetailsScreen } from '../../page/accountingDept/screen/persons/servicer/ServicerDetailsScreen';
 import { CustomerDetails } from '../../page/accountingDept/screen/customer/components/CustomerDetails';
 import { CRMConnectionsAdd, type CRMConnectionsAddArgs } from '../../page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
+import { InvoiceAddScreen } from '../../page/accountingDept/screen/invoice/add/InvoiceAddScreen';
+import type { InvoiceAddArgs } from '../../page/accountingDept/screen/invoice/add/InvoiceAddController';
 import { Navigator } from './Navigator';
 
 type RecordClass = abstract new (...args: never[]) => object;
@@ -185,7 +187,9 @@ export const routeTable: readonly RouteRow[] = [
   )),
   row('/product/warehouse/warehousing', 'WarehousingScreen', 'انبارگردانی', none, () => <WarehousingScreen />),
   row('/accdept/invoices', 'InvoiceScreen', 'فاکتورها', none, () => <InvoiceScreen />),
-  row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', req(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text'))),
+  row('/accdept/invoices/add', 'InvoiceAddScreen', 'ثبت فاکتور', opt(maybe('type', 'text'), maybe('item', FactorDB), maybe('personUID', 'text')), (a) => (
+    <InvoiceAddScreen {...(a as InvoiceAddArgs)} />
+  )),
   row('/accdept/invoices/detail', 'InvoiceDetScreen', 'جزئیات فاکتور', req(must('item', FactorDB), maybe('type', 'any')), (a) => (
     <InvoiceDetScreen {...(a as { item: FactorDB; type?: string | null })} />
   )),
