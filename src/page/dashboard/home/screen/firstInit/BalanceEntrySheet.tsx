@@ -65,7 +65,13 @@ export function BalanceEntrySheet({ state }: { state: InitBalanceState }) {
       {kind === 'debt' && (
         <div className={css.forRow}>
           <span>بابت: </span>
-          <MyTab tabs={forTabs.map(([label]) => label)} selected={fields.debtFor} onChange={(t) => runInAction(() => fields.debtFor.set(t))} />
+          <MyTab
+            tabs={forTabs.map(([label]) => label)}
+            selected={fields.debtFor}
+            width={false}
+            widthSize={110}
+            onChange={(t) => runInAction(() => fields.debtFor.set(t))}
+          />
         </div>
       )}
       <p className={css.note}>{balanceTexts[kind].sheetNote}</p>

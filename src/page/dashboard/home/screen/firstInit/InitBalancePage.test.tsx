@@ -65,7 +65,7 @@ describe('opening debts and credits pages', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const list = screen.getByRole('list', { name: 'بدهی‌های اول دوره' });
-    expect(within(list).getAllByRole('listitem').map((r) => r.textContent)).toEqual(['رضا (09121234567)09121234567بابت کالا 400,000 تومان']);
+    expect(within(list).getAllByRole('listitem').map((r) => r.textContent)).toEqual(['رضا09121234567بابت کالا 400,000 تومان']);
     expect(boxes.bill.getAt(0)).toMatchObject({ creditor: 3, creditorUID: 'p3', total: 1000000, paid: 600000, unPaid: 400000, to: 'f0', toUID: 'F-1', type: 'debt' });
     expect(screen.getByText('بدهی‌های تعریف شده بعدا قابل ویرایش هستند.')).toBeTruthy();
 

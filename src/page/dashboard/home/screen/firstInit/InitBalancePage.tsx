@@ -24,8 +24,11 @@ export const InitBalancePage = observer(function InitBalancePage({ kind }: { kin
   return <Main header={Header.page(balanceTexts[kind].header)} loader={state.init} child={() => <Body state={state} />} />;
 });
 
+// Tall enough to show the add button without scrolling; the debts sheet has its tab row too.
+const sheetHeight = { credit: 470, debt: 540 } as const;
+
 function newPersonBottomSheet(state: InitBalanceState): void {
-  MyBottomSheet.view(<BalanceEntrySheet state={state} />, { h: 330 });
+  MyBottomSheet.view(<BalanceEntrySheet state={state} />, { h: sheetHeight[state.kind] });
 }
 
 async function complete(state: InitBalanceState, toast?: string): Promise<void> {

@@ -53,7 +53,7 @@ describe('an opening balance', () => {
     expect(saved[0]).toMatchObject({ ...fields, inserter: 0, id: 1 });
     expect(saved[0].date).toBe('2024-03-10T12:00:00.000');
     expect(saved[0].deadLine).toBe(saved[0].date);
-    expect(out).toMatchObject({ ok: true, entry: { name: 'رضا (09121234567)', debt: 400000, total: 1000000, toUID: entryLink } });
+    expect(out).toMatchObject({ ok: true, entry: { name: 'رضا', debt: 400000, total: 1000000, toUID: entryLink } });
     if (kind === 'debt') expect(out.ok && out.entry.mobile).toBe('09121234567');
   });
 

@@ -130,8 +130,15 @@ export async function addBalance(kind: BalanceKind, form: BalanceForm): Promise<
   if (failed !== undefined) return { ok: false, ...failed };
   const record = balanceRecord(kind, form, nextBillId(kind), DateConvertor.nowIso());
   await SaveHelper.save(record);
-  const entry: BalanceEntry = { name: form.personText, debt: record.unPaid ?? 0, total: record.total ?? 0, toUID: record.toUID === openingCostLink.toUID ? 'C-' : 'F-' };
-  if (kind === 'debt') entry.mobile = personOf(record.creditorUID)?.mobile ?? '';
+  // Listed as the loader lists it: the person's name, not the field's name with the mobile.
+  const person = personOf(form.personUID);
+  const entry: BalanceEntry = {
+    name: person?.name || form.personText,
+    debt: record.unPaid ?? 0,
+    total: record.total ?? 0,
+    toUID: record.toUID === openingCostLink.toUID ? 'C-' : 'F-',
+  };
+  if (kind === 'debt') entry.mobile = person?.mobile ?? '';
   return { ok: true, record, entry };
 }
 
