@@ -222,6 +222,16 @@ describe('first use from the home tab', () => {
     await expect.poll(() => debts.count(), wait).toBe(1);
     expect(await debts.first().textContent()).toContain('بابت خدمات 100,000 تومان');
     await shot(page, 'opening-debts-dark');
+    // The narrowest phone: the entry sheet keeps everything inside its width.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('button', { name: 'افزودن بدهی' }).tap();
+    const narrow = sheet(page);
+    await narrow.getByRole('button', { name: 'خدمات' }).waitFor(wait);
+    await shot(page, 'opening-debt-sheet-320');
+    expect(await narrow.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    await narrow.getByRole('button', { name: 'بستن' }).tap();
+    await narrow.waitFor({ state: 'detached', ...wait });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: 'انجام شد' }).tap();
     await backOnCard(page, 'افزودن بدهی‌های اول دوره');
     await expect.poll(() => steps(page).count(), wait).toBe(3);

@@ -40,4 +40,18 @@ describe('a held press', () => {
     fireEvent.click(below);
     expect(opened).toHaveBeenCalledTimes(1);
   });
+
+  it('a release never heard: the next tap, which begins with its own pointer down, still counts', async () => {
+    vi.useFakeTimers();
+    const opened = vi.fn();
+    render(<Panel opened={opened} />);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'بستن' }), { button: 0 });
+    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS));
+    const below = screen.getByRole('button', { name: 'باز کردن' });
+    fireEvent.click(below);
+    expect(opened).not.toHaveBeenCalled();
+    fireEvent.pointerDown(below, { button: 0 });
+    fireEvent.click(below);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,6 +8,8 @@ export const LONG_PRESS_MS = 500;
 /**
  * After a held press the finger's release is nobody's tap or context menu, not even once the
  * press has changed what lies under the finger (a page closed, the one below shows a button there).
+ * The release may not be heard at all when the pressed element has left the page, so the next
+ * pointer down ends it too: a new tap always begins with one, the release's click never does.
  */
 function swallowRelease(): void {
   const swallow = (ev: Event) => {
@@ -21,6 +23,7 @@ function swallowRelease(): void {
     window.removeEventListener('contextmenu', swallow, true);
     window.removeEventListener('pointerup', released, true);
     window.removeEventListener('pointercancel', released, true);
+    window.removeEventListener('pointerdown', remove, true);
   };
   // The click comes right after the release; a little later the next tap is the user's again.
   const released = () => {
@@ -31,6 +34,7 @@ function swallowRelease(): void {
   window.addEventListener('contextmenu', swallow, true);
   window.addEventListener('pointerup', released, true);
   window.addEventListener('pointercancel', released, true);
+  window.addEventListener('pointerdown', remove, true);
   cleanup = setTimeout(remove, 10_000);
 }
 
