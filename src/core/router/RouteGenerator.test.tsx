@@ -20,6 +20,7 @@ import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
+import { InitBalancePage } from '../../page/dashboard/home/screen/firstInit/InitBalancePage';
 import { Navigator } from './Navigator';
 import { RouteGenerator, routeTable } from './RouteGenerator';
 
@@ -62,12 +63,15 @@ describe('once the store is open', () => {
     ['/menu/settings', SettingPage, undefined],
     ['/lock', LockScreen, undefined],
     ['/accdept/invoices?status=2', InvoiceScreen, undefined],
-    ['/init/debts', ComingSoonPage, 'بدهی‌های اول دوره'],
+    ['/product/warehouse/transfer/many', ComingSoonPage, 'انتقال گروهی کالا'],
+    ['/init/debts', InitBalancePage, undefined],
+    ['/init/credits', InitBalancePage, undefined],
     ['/init/products', InitProducts, undefined],
   ])('%s builds %o', (name, type, title) => {
     const page = build(name);
     expect(page?.type).toBe(type);
     if (title !== undefined) expect(page?.props.title).toBe(title);
+    if (type === InitBalancePage) expect(page?.props.kind).toBe(name === '/init/debts' ? 'debt' : 'credit');
     if (type === App) expect(page?.props.link).toBeUndefined();
   });
 

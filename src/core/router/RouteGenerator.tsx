@@ -66,6 +66,7 @@ import { BillScreen } from '../../page/accountingDept/screen/bill/BillScreen';
 import { BillAddScreen } from '../../page/accountingDept/screen/bill/BillAddScreen';
 import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
 import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
+import { InitBalancePage } from '../../page/dashboard/home/screen/firstInit/InitBalancePage';
 import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
 import { ProductAddScreen } from '../../page/accountingDept/screen/products/add/ProductAddScreen';
 import { ProductCartexScreen } from '../../page/accountingDept/screen/products/cartex/ProductCartexScreen';
@@ -140,8 +141,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/onboarding', 'OnboardingScreen', 'خوش آمدید', none, () => <OnboardingScreen />),
   row('/login', 'LoginScreen', 'ورود', none, () => <LoginScreen />),
   row('/register', 'RegisterScreen', 'ثبت‌نام', none, () => <RegisterScreen />),
-  row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره'),
-  row('/init/credits', 'InitCredits', 'طلب‌های اول دوره'),
+  row('/init/debts', 'InitDebts', 'بدهی‌های اول دوره', none, () => <InitBalancePage kind="debt" />),
+  row('/init/credits', 'InitCredits', 'طلب‌های اول دوره', none, () => <InitBalancePage kind="credit" />),
   row('/init/products', 'InitProducts', 'موجودی اول دوره', none, () => <InitProducts />),
   row('/getdata', 'GetDataScreen', 'دریافت اطلاعات', none, () => <GetDataScreen />),
   row('/dashboard', 'DashboardScreen', 'زاف', none, () => <DashboardScreen />),

@@ -5,6 +5,39 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEve
 
 export const LONG_PRESS_MS = 500;
 
+/**
+ * After a held press the finger's release is nobody's tap or context menu, not even once the
+ * press has changed what lies under the finger (a page closed, the one below shows a button there).
+ * The release may not be heard at all when the pressed element has left the page, so the next
+ * pointer down ends it too: a new tap always begins with one, the release's click never does.
+ */
+function swallowRelease(): void {
+  const swallow = (ev: Event) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+  };
+  let cleanup: ReturnType<typeof setTimeout>;
+  const remove = () => {
+    clearTimeout(cleanup);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('contextmenu', swallow, true);
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+    window.removeEventListener('pointerdown', remove, true);
+  };
+  // The click comes right after the release; a little later the next tap is the user's again.
+  const released = () => {
+    clearTimeout(cleanup);
+    cleanup = setTimeout(remove, 300);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('contextmenu', swallow, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+  window.addEventListener('pointerdown', remove, true);
+  cleanup = setTimeout(remove, 10_000);
+}
+
 export function useLongPress(onTap: () => void, onLong?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
@@ -21,6 +54,7 @@ export function useLongPress(onTap: () => void, onLong?: () => void) {
       timer.current = setTimeout(() => {
         timer.current = null;
         fired.current = true;
+        swallowRelease();
         onLong();
       }, LONG_PRESS_MS);
     },

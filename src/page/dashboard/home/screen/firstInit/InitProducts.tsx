@@ -34,7 +34,7 @@ export const InitProducts = observer(function InitProducts() {
   const [state] = useState(() => new InitProductsState());
   const [forceNet] = useState(onlineNow);
   const [notice, setNotice] = useState(() => boxes.product.length === 0);
-  const actions = useOpeningStockImport();
+  const actions = useOpeningStockImport(state);
   useEffect(() => registerCategorySheets(), []);
 
   const addByHand = () => productButtomSheet(state);
