@@ -9,6 +9,8 @@ import { ZaFifScreen } from '../../page/zafway/ZaFifScreen';
 import { ZaFifDepositScreen } from '../../page/zafway/ZaFifDepositScreen';
 import { ZaFifHistoryScreen } from '../../page/zafway/ZaFifHistoryScreen';
 import { CostScreen } from '../../page/accountingDept/screen/cost/CostScreen';
+import { ChequeScreen } from '../../page/accountingDept/screen/cheque/ChequeScreen';
+import { ChequeAddScreen } from '../../page/accountingDept/screen/cheque/ChequeAddScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -146,8 +148,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/cost', 'CostScreen', 'هزینه‌ها', none, () => <CostScreen />),
   row('/accdept/cost/detail', 'CostDetailScreen', 'جزئیات هزینه', req(maybe('item', 'any'), text('type', ''))),
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', 'any'), maybe('personUID', 'text'), maybe('personID', 'int'))),
-  row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),
-  row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
+  row('/accdept/cheque', 'ChequeScreen', 'چک‌ها', none, () => <ChequeScreen />),
+  row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک', none, () => <ChequeAddScreen />),
   row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا', none, () => <PartnerTransactionScreen />),
   row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک', none, () => <PartnerTransactionAddScreen />),
   row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB))),
