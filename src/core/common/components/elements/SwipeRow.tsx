@@ -106,11 +106,13 @@ export function SwipeRow({ children, start = [], end = [], menuLabel, className 
   const all = [...start, ...end];
   return (
     <div ref={bind} className={className ? `${css.row} ${className}` : css.row} data-open={open ?? undefined} {...swipe}>
-      {pane('start')}
-      <div className={css.body} onClickCapture={guard}>
-        {children}
+      <div className={css.body}>
+        <div className={css.content} onClickCapture={guard}>
+          {children}
+        </div>
+        {pane('start')}
+        {pane('end')}
       </div>
-      {pane('end')}
       {all.length > 0 && <SwipeMenu actions={all} label={menuLabel} onRun={(a) => void run(a)} />}
     </div>
   );

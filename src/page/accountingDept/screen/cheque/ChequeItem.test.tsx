@@ -8,7 +8,7 @@ import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
 import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
 import { addChequePersons, openBase, press, receivedEntry } from './chequeForm.testkit';
-import { ChequeItem, passedColor } from './ChequeItem';
+import { ChequeItem } from './ChequeItem';
 
 let kit: MoneyKit;
 beforeAll(async () => {
@@ -48,13 +48,15 @@ const mainButton = () => screen.getAllByRole('button')[0];
 
 describe('the cheque row', () => {
   it.each([
-    ['a received cheque', {}, 'مریم رضایی', 'بانک ملت - شعبه: ونک 42'],
-    ['a holder uid "-" names the payee', { holderUID: '-', payeeUID: 'p3' }, 'پخش البرز', 'بانک ملت - شعبه: ونک 42'],
-    ['neither side named', { holderUID: '-', payeeUID: '' }, 'اول دوره', 'بانک ملت - شعبه: ونک 42'],
-    ['branch code 0', { branchNo: 0 }, 'مریم رضایی', 'بانک ملت - شعبه: ونک'],
-  ])('%s', (_case, fields, name, bank) => {
+    ['a received cheque', {}, 'مریم رضایی', 'بانک ملت - شعبه: ونک 42', 'received'],
+    ['an issued cheque', { holder: 0, holderUID: '-', payee: 3, payeeUID: 'p3' }, 'پخش البرز', 'بانک ملت - شعبه: ونک 42', 'issued'],
+    ['a received cheque stored with holder uid "-"', { holderUID: '-', payeeUID: 'p3' }, 'پخش البرز', 'بانک ملت - شعبه: ونک 42', 'received'],
+    ['neither side named', { holderUID: '-', payeeUID: '' }, 'اول دوره', 'بانک ملت - شعبه: ونک 42', 'received'],
+    ['branch code 0', { branchNo: 0 }, 'مریم رضایی', 'بانک ملت - شعبه: ونک', 'received'],
+  ])('%s', (_case, fields, name, bank, state) => {
     row(cheque(fields));
     const b = mainButton();
+    expect(b.querySelector('[data-state]')).toHaveAttribute('data-state', state);
     expect(within(b).getByText(name)).toBeInTheDocument();
     expect(within(b).getByText('شماره چک: 556677')).toBeInTheDocument();
     expect(within(b).getByText(bank)).toBeInTheDocument();
@@ -82,7 +84,7 @@ describe('the cheque row', () => {
     openBase();
     row(cheque({ status: 1 }), detail);
     expect(screen.queryByRole('button', { name: /^کارها/ })).toBeNull();
-    expect(mainButton().querySelector('svg')).toHaveAttribute('stroke', passedColor);
+    expect(mainButton().querySelector('[data-state]')).toHaveAttribute('data-state', 'passed');
     expect(screen.queryByText('پاس شده') !== null).toBe(framed);
     await userEvent.click(mainButton());
     expect(kit.toasts()).toEqual([{ kind: 'info', text: 'امکان ویرایش چک پاس\u200Cشده وجود ندارد.' }]);

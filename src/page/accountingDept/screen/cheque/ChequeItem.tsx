@@ -24,14 +24,14 @@ export interface ChequeItemProps {
   callback: (value: ChequeDB | string) => void;
 }
 
-export const passedColor = '#6100CF';
-const receivedColor = '#3DB15A';
+const passedColor = '#6100CF';
 const issuedColor = '#FF0E00';
 
 export function ChequeItem({ cheque, last, detail, callback }: ChequeItemProps) {
   const passed = cheque.status === 1;
   const received = (cheque.holder ?? 0) !== 0;
   const Glyph = received ? IconCashBanknoteMoveBack : IconCashBanknoteMove;
+  const state = passed ? 'passed' : received ? 'received' : 'issued';
   const tap = () => {
     if (passed) {
       Alert.info('امکان ویرایش چک پاس\u200Cشده وجود ندارد.');
@@ -65,8 +65,8 @@ export function ChequeItem({ cheque, last, detail, callback }: ChequeItemProps) 
     <div className={last ? css.item : `${css.item} ${css.divided}`} role="listitem" data-cheque={cheque.uid ?? ''}>
       <SwipeRow start={passed ? [] : [pass]} end={passed ? [] : [remove]} menuLabel={`کارها: چک ${cheque.chequeNo ?? ''}`}>
         <button type="button" className={css.row} onClick={tap}>
-          <span className={css.badge}>
-            <Glyph size={26} color={passed ? passedColor : received ? receivedColor : issuedColor} aria-label={received ? 'دریافتی' : 'پرداختی'} />
+          <span className={`${css.badge} ${css[state]}`} data-state={state}>
+            <Glyph size={26} aria-label={received ? 'دریافتی' : 'پرداختی'} />
           </span>
           <span className={css.lines}>
             <span className={css.line}>
