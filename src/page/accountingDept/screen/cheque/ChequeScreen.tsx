@@ -19,7 +19,9 @@ const Body = observer(function Body() {
   return (
     <div className={css.page}>
       <MyTabBar tabs={chequeDirections} selectedIndex={c.directionTab} onChange={(i) => c.selectDirection(i)} raised={false} />
-      <MyTabBar tabs={chequeStatuses} selectedIndex={c.statusTab} onChange={(i) => c.selectStatus(i)} raised={false} color="#8542FF" />
+      <div className={css.statuses}>
+        <MyTabBar tabs={chequeStatuses} selectedIndex={c.statusTab} onChange={(i) => c.selectStatus(i)} raised={false} color="#8542FF" />
+      </div>
       <strong className={css.heading}>{title}</strong>
       {c.cheques.length === 0 ? (
         <EmptyList icon={IconCreditCardOff} message={c.status === 'همه' ? 'هیچ چکی ثبت نشده!' : `چک ${c.status} ندارید!`} />
