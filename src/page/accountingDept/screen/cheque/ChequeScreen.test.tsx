@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { controllerByKey, resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
 import { setClock } from '../../../../core/common/utils/public/clock';
@@ -9,6 +9,7 @@ import { Navigator } from '../../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
 import { ChequeDB } from '../../../../data/models';
 import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
+import { ChequeAddScreen } from './ChequeAddScreen';
 import { ChequeScreen } from './ChequeScreen';
 import { chequeScreenController } from './ChequeScreenController';
 
@@ -51,5 +52,17 @@ describe('the cheques page', () => {
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).queryByRole('heading')).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'ثبت چک' })).toBeInTheDocument();
+  });
+});
+
+describe('the cheque entry page', () => {
+  it('hosts the free form under "ثبت چک جدید"; "انصراف" leaves the page', async () => {
+    useBoxes({ cheque: [] });
+    const { nav } = renderWithNavigator({ '/': () => <p>base</p>, '/accdept/cheque/add': () => <ChequeAddScreen /> }, '/');
+    void nav.push('/accdept/cheque/add');
+    expect(await screen.findByRole('heading', { name: 'ثبت چک جدید' })).toBeInTheDocument();
+    for (const name of ['دریافت چک', 'صدور چک', 'ثبت چک و ادامه', 'ثبت چک']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(nav.current?.name).toBe('/'));
   });
 });
