@@ -16,6 +16,8 @@ import { CostAddScreen } from '../../page/accountingDept/screen/cost/add/CostAdd
 import type { CostAddArgs } from '../../page/accountingDept/screen/cost/add/CostAddState';
 import { CostDetailScreen } from '../../page/accountingDept/screen/cost/detail/CostDetailScreen';
 import type { CostDetailArgs } from '../../page/accountingDept/screen/cost/detail/CostDetailState';
+import { ChequeScreen } from '../../page/accountingDept/screen/cheque/ChequeScreen';
+import { ChequeAddScreen } from '../../page/accountingDept/screen/cheque/ChequeAddScreen';
 import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
 import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { GetDataScreen } from '../../page/login/GetDataScreen';
@@ -173,8 +175,8 @@ export const routeTable: readonly RouteRow[] = [
   row('/accdept/cost/add', 'CostAddScreen', 'ثبت هزینه', opt(maybe('item', CostDB), maybe('personUID', 'text'), maybe('personID', 'int')), (a) => (
     <CostAddScreen {...((a ?? {}) as CostAddArgs)} />
   )),
-  row('/accdept/cheque', 'ChequeScreen', 'چک‌ها'),
-  row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک'),
+  row('/accdept/cheque', 'ChequeScreen', 'چک‌ها', none, () => <ChequeScreen />),
+  row('/accdept/cheque/add', 'ChequeAddScreen', 'ثبت چک', none, () => <ChequeAddScreen />),
   row('/accdept/prttra', 'PartnerTransactionScreen', 'سرمایه شرکا', none, () => <PartnerTransactionScreen />),
   row('/accdept/prttra/add', 'PartnerTransactionAddScreen', 'ثبت سرمایه شریک', none, () => <PartnerTransactionAddScreen />),
   row('/product/add', 'ProductAddScreen', 'افزودن محصول', req(maybe('item', ProductDB)), (a) => <ProductAddScreen item={(a as { item?: ProductDB }).item} />),

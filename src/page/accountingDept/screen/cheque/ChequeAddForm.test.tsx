@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { Navigator } from '../../../../core/router/Navigator';
+import type { ChequeDB } from '../../../../data/models';
+import * as boxes from '../../../../data/utils/boxes';
+import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
+import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
+import { addChequePersons, answerPickers, field, issuedEntry, openBase, press, tapField, typeInto } from './chequeForm.testkit';
+import type { ChequeFormParams } from './chequeFormParams';
+import { openChequeForm } from './openChequeForm';
+
+let kit: MoneyKit;
+beforeAll(async () => {
+  kit = await startMoneyKit();
+});
+afterAll(() => kit.dispose());
+beforeEach(async () => {
+  await kit.reset();
+  await addChequePersons();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Navigator.shared = null;
+});
+
+const errors = () => kit.toasts().filter((t) => t.kind === 'error').map((t) => t.text);
+const lastError = () => errors().at(-1);
+const sheet = () => screen.queryByRole('dialog');
+
+async function open(params: ChequeFormParams = {}) {
+  openBase();
+  const got: ChequeDB[] = [];
+  act(() => openChequeForm({ callback: (c) => got.push(c), ...params }));
+  await screen.findAllByRole('button', { name: /چک$/ });
+  return got;
+}
+
+describe('the cheque form from the cheques page', () => {
+  it('runs its checks in order, leaves a refused amount of 0 to the rule, and stores the cheque', async () => {
+    const pick = answerPickers();
+    const got = await open();
+    const steps: [() => Promise<void> | void, string][] = [
+      [() => undefined, 'طرف حساب چک را مشخص کنید.'],
+      [() => tapField('صاحب چک'), 'بانک را انتخاب کنید.'],
+      [() => tapField('بانک'), 'تاریخ سررسید را مشخص کنید.'],
+      [() => tapField('تاریخ سررسید'), 'شماره چک را وارد کنید.'],
+      [() => void typeInto('شماره چک', '556677'), 'مبلغ چک را وارد کنید.'],
+      [() => void typeInto('مبلغ چک', '0'), 'موارد الزامی را وارد کنید!'],
+    ];
+    for (const [step, text] of steps) {
+      await step();
+      await press('ثبت چک');
+      expect(lastError()).toBe(text);
+    }
+    expect(boxes.cheque.length).toBe(0);
+    expect(field('شماره چک').value).toBe('556677');
+    expect(sheet()).not.toBeNull();
+
+    pick.person = 'p4';
+    typeInto('مبلغ چک', '2500000');
+    await press('ثبت چک');
+    expect(sheet()).toBeNull();
+    expect(boxes.cheque.length).toBe(1);
+    const stored = boxes.cheque.getAt(0)!;
+    expect(stored).toMatchObject({ holder: 4, holderUID: 'p4', payee: 0, bankID: 12, chequeNo: '556677', price: 2_500_000, status: 0 });
+    expect(stored.dueDate).toMatch(/^2024-05-04T/);
+    expect(got).toEqual([stored]);
+  });
+
+  it('picking the owner after the bank empties the bank field as well, so it is chosen again', async () => {
+    answerPickers();
+    await open();
+    await tapField('بانک');
+    expect(field('بانک').value).toBe('ملت');
+    await tapField('صاحب چک');
+    expect(field('بانک').value).toBe('');
+    await press('ثبت چک');
+    expect(lastError()).toBe('بانک را انتخاب کنید.');
+  });
+
+  it('switching to "صدور چک" drops the owner and shows the payee and the purchase or cost picker', async () => {
+    const pick = answerPickers();
+    await open();
+    await tapField('صاحب چک');
+    expect(screen.getByRole('textbox', { name: 'بابت فاکتور فروش' })).toBeInTheDocument();
+    await press('صدور چک');
+    expect(screen.queryByRole('textbox', { name: 'صاحب چک' })).toBeNull();
+    expect(field('گیرنده چک').value).toBe('');
+    expect(screen.getByRole('textbox', { name: 'بابت خرید/هزینه' })).toBeInTheDocument();
+    await press('ثبت چک');
+    expect(lastError()).toBe('طرف حساب چک را مشخص کنید.');
+
+    pick.person = 'p3';
+    await tapField('گیرنده چک');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '12');
+    typeInto('مبلغ چک', '700000');
+    await press('ثبت چک');
+    expect(boxes.cheque.getAt(0)).toMatchObject({ holder: 0, payee: 3, payeeUID: 'p3', price: 700_000 });
+  });
+
+  it('"ثبت چک و ادامه" stores the cheque and empties the form, dates and persons too, keeping the direction', async () => {
+    const pick = answerPickers();
+    await open();
+    await press('صدور چک');
+    pick.person = 'p3';
+    await tapField('گیرنده چک');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '12');
+    typeInto('مبلغ چک', '700000');
+    await press('ثبت چک و ادامه');
+    expect(boxes.cheque.length).toBe(1);
+    expect(sheet()).not.toBeNull();
+    for (const name of ['گیرنده چک', 'بانک', 'تاریخ صدور', 'تاریخ سررسید', 'شماره چک', 'مبلغ چک']) expect(field(name).value).toBe('');
+    expect(screen.getByRole('button', { name: 'صدور چک' })).toHaveAttribute('aria-pressed', 'true');
+
+    await tapField('گیرنده چک');
+    await tapField('بانک');
+    await press('ثبت چک');
+    expect(lastError()).toBe('تاریخ صدور را مشخص کنید.');
+    expect(boxes.cheque.length).toBe(1);
+  });
+});
+
+describe('the cheque form for a document', () => {
+  it('with add false builds the cheque without storing anything and closes', async () => {
+    answerPickers();
+    const got = await open({ type: 'sell', pid: 4, puid: 'p4', pname: 'مریم رضایی', add: false });
+    expect(within(sheet()!).getByRole('heading', { name: 'افزودن چک' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'دریافت چک' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ثبت چک و ادامه' })).toBeNull();
+    expect(field('صاحب چک').value).toBe('مریم رضایی');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '88');
+    typeInto('کد شعبه', '12a');
+    typeInto('مبلغ چک', '200000');
+    await press('افزودن چک');
+    expect(sheet()).toBeNull();
+    expect(boxes.cheque.length + boxes.bill.length).toBe(0);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject({ id: 0, billID: 0, billUID: '', status: 0, backup: 'new', holder: 4, holderUID: 'p4', price: 200_000, bankID: 12, branchNo: null });
+    expect(got[0].uid).not.toBe('');
+  });
+
+  it.each([
+    ['buy', 'پرداخت چک', 'گیرنده چک', 'پخش البرز'],
+    ['cost', 'پرداخت چک', 'گیرنده چک', 'پخش البرز'],
+    ['sell', 'دریافت چک', 'صاحب چک', 'پخش البرز'],
+  ])('type %s opens under "%s" with the person in "%s"', async (type, header, personField, name) => {
+    await open({ type, pid: 3, puid: 'p3', pname: name, to: 'f9', toUID: 'F-u9' });
+    expect(within(sheet()!).getByRole('heading', { name: header })).toBeInTheDocument();
+    expect(field(personField).value).toBe(name);
+    expect(screen.getByRole('button', { name: 'افزودن چک' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: /^بابت/ })).toBeNull();
+  });
+});
+
+describe('changing a stored cheque', () => {
+  it('an issued cheque opens as "صدور چک" with its payee and "ویرایش چک" only, and the change reaches the box and the caller', async () => {
+    answerPickers();
+    await ChequeFX.add(issuedEntry({ desc: 'اجاره' }), () => {});
+    const item = boxes.cheque.getAt(0)!;
+    const got = await open({ item });
+    expect(within(sheet()!).getByRole('heading')).toHaveTextContent(/^ویرایش چک پرداختی/);
+    expect(field('گیرنده چک').value).toBe('پخش البرز');
+    expect(screen.queryByRole('textbox', { name: 'صاحب چک' })).toBeNull();
+    for (const gone of ['دریافت چک', 'صدور چک', 'ثبت چک و ادامه', 'ثبت چک']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    expect(screen.queryByRole('textbox', { name: /^بابت/ })).toBeNull();
+    expect(field('بانک').value).toBe('ملت');
+    expect(field('کد شعبه').value).toBe('42');
+    expect(field('مبلغ چک').value).toBe('2,000,000 تومان');
+    expect(field('تاریخ سررسید').value).toBe('۱۴۰۳/۰۲/۰۱');
+
+    typeInto('مبلغ چک', '3000000');
+    await press('ویرایش چک');
+    expect(sheet()).toBeNull();
+    expect(boxes.cheque.length).toBe(1);
+    expect(boxes.cheque.getAt(0)).toMatchObject({ uid: item.uid, price: 3_000_000, payee: 3, desc: 'اجاره', backup: 'edit' });
+    expect(boxes.bill.getAt(0)).toMatchObject({ uid: item.billUID, paid: 3_000_000 });
+    expect(got.map((c) => c.uid)).toEqual([item.uid]);
+  });
+});
