@@ -4,11 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { ReactElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PersonDB, ProductDB } from '../../data/models';
+import { PersonDB, ProductDB, WarehouseNameDB } from '../../data/models';
 import { DB } from '../../data/source/database/DB';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
-import { ComingSoonPage } from '../../page/comingSoon/ComingSoonPage';
+import { ChangeWarehouseManyScreen } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseManyScreen';
 import { PertnerDetailsScreen } from '../../page/accountingDept/screen/persons/partner/PertnerDetailsScreen';
 import { SupplierDetailsScreen } from '../../page/accountingDept/screen/persons/supplier/SupplierDetailsScreen';
 import { ServicerDetailsScreen } from '../../page/accountingDept/screen/persons/servicer/ServicerDetailsScreen';
@@ -63,7 +63,7 @@ describe('once the store is open', () => {
     ['/menu/settings', SettingPage, undefined],
     ['/lock', LockScreen, undefined],
     ['/accdept/invoices?status=2', InvoiceScreen, undefined],
-    ['/product/warehouse/transfer/many', ComingSoonPage, 'انتقال گروهی کالا'],
+    ['/product/warehouse/transfer/many', ChangeWarehouseManyScreen, undefined],
     ['/init/debts', InitBalancePage, undefined],
     ['/init/credits', InitBalancePage, undefined],
     ['/init/products', InitProducts, undefined],
@@ -75,6 +75,10 @@ describe('once the store is open', () => {
     if (type === App) expect(page?.props.link).toBeUndefined();
   });
 
+  it('no row is left to the coming-soon page', () => {
+    expect(routeTable.filter((r) => r.build === undefined).map((r) => r.path)).toEqual([]);
+  });
+
   const person = new PersonDB({ id: 1, uid: 'p1', name: 'علی' });
   it.each([
     ['/accdept/persons/partner/details', PertnerDetailsScreen, { item: person }],
@@ -82,7 +86,8 @@ describe('once the store is open', () => {
     ['/accdept/persons/servicer/details', ServicerDetailsScreen, { item: person }],
     ['/crm/customer/detail', CustomerDetails, { item: person }],
     ['/crm/connection/add', CRMConnectionsAdd, { puid: 'p1', pname: 'علی' }],
-  ])('%s builds its person page', (name, type, args) => {
+    ['/product/warehouse/transfer/many', ChangeWarehouseManyScreen, { from: new WarehouseNameDB({ id: 1, uid: 'w1', name: 'انبار اصلی', active: true }) }],
+  ])('%s builds its page with the record given', (name, type, args) => {
     const page = build(name, args);
     expect(page?.type).toBe(type);
     expect(page?.props).toMatchObject(args);

@@ -75,6 +75,7 @@ import { ProductCartexScreen } from '../../page/accountingDept/screen/products/c
 import { ProductProScreen } from '../../page/accountingDept/screen/products/pro/ProductProScreen';
 import { WarehouseScreen } from '../../page/accountingDept/screen/products/warehouse/WarehouseScreen';
 import { WarehouseAddScreen } from '../../page/accountingDept/screen/products/warehouse/WarehouseAddScreen';
+import { ChangeWarehouseManyScreen, type ChangeWarehouseManyArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseManyScreen';
 import { ChangeWarehouseOneScreen, type ChangeWarehouseOneArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
 import { WarehousingScreen } from '../../page/accountingDept/screen/products/warehousing/WarehousingScreen';
 import { InvoiceDetScreen } from '../../page/accountingDept/screen/invoice/detail/InvoiceDetScreen';
@@ -184,7 +185,9 @@ export const routeTable: readonly RouteRow[] = [
   row('/product/pro', 'ProductProScreen', 'محصول پیشرفته', req(maybe('item', ProductDB)), () => <ProductProScreen />),
   row('/product/warehouse', 'WarehouseScreen', 'انبارها', none, () => <WarehouseScreen />),
   row('/product/warehouse/add', 'WarehouseAddScreen', 'افزودن انبار محصولات', req(maybe('item', WarehouseNameDB)), () => <WarehouseAddScreen />),
-  row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'انتقال گروهی کالا', opt(maybe('from', WarehouseNameDB))),
+  row('/product/warehouse/transfer/many', 'ChangeWarehouseManyScreen', 'جابجایی محصولات در انبارها', opt(maybe('from', WarehouseNameDB)), (a) => (
+    <ChangeWarehouseManyScreen {...((a ?? {}) as ChangeWarehouseManyArgs)} />
+  )),
   row('/product/warehouse/transfer', 'ChangeWarehouseOneScreen', 'جابجایی در انبار', req(maybe('item', ProductDB), maybe('back', 'bool', false)), (a) => (
     <ChangeWarehouseOneScreen {...(a as ChangeWarehouseOneArgs)} />
   )),

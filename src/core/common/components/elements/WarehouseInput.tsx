@@ -5,13 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { Navigator } from '../../../router/Navigator';
 import type { WarehouseNameDB } from '../../../../data/models';
 import { ProductFX } from '../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../data/utils/fx/WarehouseFX';
 import { Number as Num } from '../../utils/public/Number';
 import { Alert } from './Alert';
 import { Input } from './Input';
 import { MyBottomSheet } from './MyBottomSheet';
 import type { TextController } from './TextController';
-import { acceptsWarehouse, offeredWarehouses } from './warehouseChoice';
+import { acceptsWarehouse, offeredWarehouses, warehouseFieldText } from './warehouseChoice';
 import { WarehousePicker } from './WarehousePicker';
 import css from './WarehouseInput.module.css';
 
@@ -57,7 +56,7 @@ function selectWarehouse(props: WarehouseInputProps, written?: (text: string) =>
       return;
     }
     Navigator.back();
-    const text = `${w.name ?? ''} (${WarehouseFX.branchName(w.uid ?? '')})`;
+    const text = warehouseFieldText(w);
     controller.text = text;
     written?.(text);
     onSelect(w.uid ?? '');

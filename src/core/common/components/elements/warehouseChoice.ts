@@ -3,6 +3,7 @@ import type { WarehouseNameDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { BranchFX } from '../../../../data/utils/fx/BranchFX';
 import { ProductFX } from '../../../../data/utils/fx/ProductFX';
+import { WarehouseFX } from '../../../../data/utils/fx/WarehouseFX';
 
 /** The warehouses on offer: a branch's, or all, less the one left out; inactive ones too. */
 export function offeredWarehouses(branchUID?: string, removableItem?: WarehouseNameDB): WarehouseNameDB[] {
@@ -19,4 +20,9 @@ export function acceptsWarehouse(mode: string, warehouseUID: string, puid?: stri
   if (mode === 'wo' && !puid) return true;
   if (!puid) return false;
   return ProductFX.productInWarehouse(puid, warehouseUID) > 0;
+}
+
+/** How a warehouse field shows its warehouse: the name and, in parentheses, its branch. */
+export function warehouseFieldText(w: WarehouseNameDB): string {
+  return `${w.name ?? ''} (${WarehouseFX.branchName(w.uid ?? '')})`;
 }
