@@ -108,10 +108,16 @@ describe('the cost details', () => {
     expect(nav.current).toMatchObject({ name: '/accdept/bill/add', args: { billID: 4, billUID: 'b4', mode: 'debt' } });
   });
 
-  it('a further payment of 50,000 is listed as line 2 and lowers what remains', async () => {
+  // The server's push stores a fresh copy of the cost while its page is open; payments link to that copy.
+  it.each([
+    ['as opened', false],
+    ['after the server replaced its record', true],
+  ])('a further payment of 50,000 is listed as line 2 and lowers what remains (cost %s)', async (_case, replaced) => {
     const off = registerInstalmentSheets();
     const cost = useCost3([bill('b4', 30_000, 'credit')]);
     open(cost);
+    await screen.findByRole('button', { name: 'پرداخت وجه' });
+    if (replaced) (boxes.cost.values as CostDB[])[2] = new CostDB({ ...cost } as Fields<typeof CostDB>);
     await userEvent.click(await screen.findByRole('button', { name: 'پرداخت وجه' }));
     expect(await screen.findByText('ثبت پرداخت جدید برای هزینه')).toBeInTheDocument();
     expect(screen.getByText(/مجموع مانده: 70,000 تومان/)).toBeInTheDocument();
