@@ -142,9 +142,13 @@ describe('costs', () => {
     await cheque.waitFor(wait);
     expect(await cheque.innerText()).toContain('مبلغ: 10,000');
     expect(await cheque.innerText()).toContain(personName);
+    // The details show the cheque's two dates, not what it pays.
+    expect(await cheque.innerText()).toMatch(/صدور: \S+/);
+    expect(await cheque.innerText()).toMatch(/سررسید: \S+/);
     await expect.poll(() => lines.count(), wait).toBe(3);
     expect(await lines.nth(2).innerText()).toContain('چک');
     expect(await page.getByText('مانده:', { exact: false }).first().locator('..').innerText()).toContain('10,000 تومان');
+    await cheque.scrollIntoViewIfNeeded();
     await shot(page, 'costs-light-cheque');
 
     // The rest in cash.
