@@ -1,6 +1,7 @@
 // The costs page in a phone's browser over the demo business seeded on the development server:
 // a category added, a cost of 100,000 in instalments with 30,000 paid, a further payment by
-// swiping its row, the rest paid on its details page, and the cost deleted there; both themes.
+// swiping its row, the rest paid on its details page by a cheque and in cash, and the cost deleted
+// there; both themes.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openSignedInShop, shotPath, type SignedInShop } from './harness';
@@ -56,7 +57,7 @@ async function openCosts(scheme: 'light' | 'dark'): Promise<Page> {
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
 describe('costs', () => {
-  it('records a cost in instalments, pays it off by a swipe and on its details, then deletes it (light)', async () => {
+  it('records a cost in instalments, pays it off by a swipe and on its details by cheque and cash, then deletes it (light)', async () => {
     const page = await openCosts('light');
     await shot(page, 'costs-light-list');
 
@@ -119,17 +120,44 @@ describe('costs', () => {
     expect(await page.getByText('مانده:', { exact: false }).first().locator('..').innerText()).toContain('20,000 تومان');
     await shot(page, 'costs-light-details');
 
-    // The cheque form opens in its sheet; the rest is paid in cash here.
+    // 10,000 by a cheque to the cost's person, entered in the cheque form by taps.
     await page.getByRole('button', { name: 'پرداخت چک' }).tap();
-    await sheet(page).waitFor(wait);
-    await page.keyboard.press('Escape');
-    await sheet(page).waitFor({ state: 'detached', ...wait });
-    await page.getByRole('button', { name: 'پرداخت وجه' }).tap();
-    await sheet(page).getByText(/مجموع مانده: 20,000 تومان/).waitFor(wait);
-    await sheet(page).getByRole('textbox', { name: 'مبلغ' }).tap();
-    await sheet(page).getByRole('textbox', { name: 'مبلغ' }).pressSequentially('20000');
-    await sheet(page).getByRole('button', { name: 'افزودن', exact: true }).tap();
+    const form = page.getByRole('dialog', { name: 'پرداخت چک' });
+    await form.getByRole('button', { name: 'افزودن چک' }).waitFor(wait);
+    expect(await form.getByRole('textbox', { name: 'گیرنده چک' }).inputValue()).toContain(personName);
+    await form.getByRole('textbox', { name: 'بانک' }).tap();
+    await sheet(page).getByRole('button', { name: 'ملت' }).tap();
+    await expect.poll(() => form.getByRole('textbox', { name: 'بانک' }).inputValue(), wait).toBe('ملت');
+    await form.getByRole('textbox', { name: 'تاریخ سررسید' }).tap();
+    await page.getByRole('dialog', { name: 'انتخاب تاریخ' }).getByRole('button', { name: 'تایید' }).tap();
+    await expect.poll(() => form.getByRole('textbox', { name: 'تاریخ سررسید' }).inputValue(), wait).toMatch(/^14\d\d\/\d{1,2}\/\d{1,2}$/);
+    await form.getByRole('textbox', { name: 'شماره چک' }).tap();
+    await page.keyboard.type('5566001');
+    await form.getByRole('textbox', { name: 'مبلغ چک' }).tap();
+    await page.keyboard.type('10000');
+    await shot(page, 'costs-light-cheque-form');
+    await form.getByRole('button', { name: 'افزودن چک' }).tap();
+    await form.waitFor({ state: 'detached', ...wait });
+    const cheque = page.getByRole('region', { name: /^چک‌های هزینه/ }).getByRole('listitem').filter({ hasText: 'شماره چک: 5566001' });
+    await cheque.waitFor(wait);
+    expect(await cheque.innerText()).toContain('مبلغ: 10,000');
+    expect(await cheque.innerText()).toContain(personName);
+    // The details show the cheque's two dates, not what it pays.
+    expect(await cheque.innerText()).toMatch(/صدور: \S+/);
+    expect(await cheque.innerText()).toMatch(/سررسید: \S+/);
     await expect.poll(() => lines.count(), wait).toBe(3);
+    expect(await lines.nth(2).innerText()).toContain('چک');
+    expect(await page.getByText('مانده:', { exact: false }).first().locator('..').innerText()).toContain('10,000 تومان');
+    await cheque.scrollIntoViewIfNeeded();
+    await shot(page, 'costs-light-cheque');
+
+    // The rest in cash.
+    await page.getByRole('button', { name: 'پرداخت وجه' }).tap();
+    await sheet(page).getByText(/مجموع مانده: 10,000 تومان/).waitFor(wait);
+    await sheet(page).getByRole('textbox', { name: 'مبلغ' }).tap();
+    await sheet(page).getByRole('textbox', { name: 'مبلغ' }).pressSequentially('10000');
+    await sheet(page).getByRole('button', { name: 'افزودن', exact: true }).tap();
+    await expect.poll(() => lines.count(), wait).toBe(4);
     expect(await page.getByRole('button', { name: 'پرداخت وجه' }).count()).toBe(0);
     await shot(page, 'costs-light-paid');
 

@@ -225,7 +225,7 @@ describe('person pages', () => {
     await shot(page, `partner-page-${scheme}`);
     // The menu button shows the swipe's action to a keyboard.
     await page.getByTestId('capital-row').first().getByRole('button', { name: 'عملیات' }).tap();
-    await page.getByTestId('capital-row').first().getByRole('button', { name: 'حذف' }).waitFor(wait);
+    await page.getByTestId('capital-row').first().getByRole('menuitem', { name: 'حذف' }).waitFor(wait);
     await shot(page, `partner-row-open-${scheme}`);
     if (scheme === 'light') {
       // Doubled text: the figures and rows wrap, nothing runs off the screen's side.

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { Navigator } from '../../../../core/router/Navigator';
-import type { ChequeDB } from '../../../../data/models';
+import { CostDB, type ChequeDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
 import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
@@ -157,6 +157,27 @@ describe('the cheque form for a document', () => {
     expect(field(personField).value).toBe(name);
     expect(screen.getByRole('button', { name: 'افزودن چک' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: /^بابت/ })).toBeNull();
+  });
+});
+
+describe('a cheque paid from a document', () => {
+  it.each([
+    ['cost', 'c3', 'C-cost3'],
+    ['buy', 'f9', 'F-u9'],
+  ])('type %s stores the cheque and its payment for %s / %s', async (type, to, toUID) => {
+    answerPickers();
+    await boxes.cost.add(new CostDB({ id: 3, uid: 'cost3', name: 'اجاره', price: 900_000, billUID: ['b0'], backup: 'ok' } as ConstructorParameters<typeof CostDB>[0]));
+    await open({ type, pid: 3, puid: 'p3', pname: 'پخش البرز', to, toUID });
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '31');
+    typeInto('مبلغ چک', '300000');
+    await press('افزودن چک');
+    expect(sheet()).toBeNull();
+    const cheque = boxes.cheque.getAt(0)!;
+    expect(cheque).toMatchObject({ to, toUID, payee: 3, payeeUID: 'p3', price: 300_000 });
+    expect(boxes.bill.getAt(0)).toMatchObject({ uid: cheque.billUID, to, toUID });
+    expect(boxes.cost.getAt(0)!.billUID).toEqual(type === 'cost' ? ['b0', cheque.billUID] : ['b0']);
   });
 });
 

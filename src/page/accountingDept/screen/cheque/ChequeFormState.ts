@@ -89,6 +89,9 @@ export class ChequeFormState {
   init(): 'ok' {
     const { item, type, pname = '', pid = 0, puid = '' } = this.params;
     if (!item) {
+      // The document the caller pays: without it the cheque would be stored apart from it.
+      this.to = this.params.to;
+      this.toUID = this.params.toUID;
       if (type === 'buy' || type === 'cost') {
         this.direction.set('صدور چک');
         this.payeeText.text = pname;

@@ -64,7 +64,7 @@ export function ChequeItem({ cheque, last, detail, callback }: ChequeItemProps) 
   return (
     <div className={last ? css.item : `${css.item} ${css.divided}`} role="listitem" data-cheque={cheque.uid ?? ''}>
       <SwipeRow start={passed ? [] : [pass]} end={passed ? [] : [remove]} menuLabel={`کارها: چک ${cheque.chequeNo ?? ''}`}>
-        <button type="button" className={css.row} onClick={tap}>
+        <button type="button" className={passed ? `${css.row} ${css.alone}` : css.row} onClick={tap}>
           <span className={`${css.badge} ${css[state]}`} data-state={state}>
             <Glyph size={26} aria-label={received ? 'دریافتی' : 'پرداختی'} />
           </span>

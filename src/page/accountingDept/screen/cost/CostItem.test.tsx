@@ -3,7 +3,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FactorDB } from '../../../../data/models';
+import { CostFX } from '../../../../data/utils/fx/CostFX';
 import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
+import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
+import { Navigator } from '../../../../core/router/Navigator';
 import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
 import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
 import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
@@ -45,5 +48,44 @@ describe('a shipping row', () => {
     expect(await screen.findByRole('button', { name: /ارسال با تیپاکس/ })).toBeInTheDocument();
     // No swipe actions on an invoice.
     expect(screen.queryByRole('button', { name: /^کارها/ })).toBeNull();
+  });
+});
+
+describe('a cost row', () => {
+  const menuItems = () => screen.getAllByRole('menuitem').map((m) => m.textContent);
+  const useCostRow = (at: number) => {
+    const r = useCosts();
+    const onChange = vi.fn();
+    renderWithNavigator({ '/': () => <CostItem item={r.cost[at]} type={TitledListType.cost} onChange={onChange} lastOfDay lastOfList /> }, '/');
+    return { cost: r.cost[at], onChange };
+  };
+
+  // Cost 1 is paid in full, cost 3 has 70,000 open.
+  it.each([
+    [0, ['ویرایش', 'حذف']],
+    [2, ['پرداخت', 'ویرایش', 'حذف']],
+  ])('cost %i offers %j from its menu', async (at, items) => {
+    useCostRow(at);
+    await userEvent.click(screen.getByRole('button', { name: `کارها: هزینه ${at + 1}` }));
+    expect(menuItems()).toEqual(items);
+  });
+
+  it('pays into its own payment sheet, edits in the editor and deletes through the rule, refreshing the list after each', async () => {
+    const view = vi.spyOn(MyBottomSheet, 'view').mockImplementation(() => {});
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const del = vi.spyOn(CostFX, 'del').mockImplementation(async (_c, callback) => callback('change'));
+    const { cost, onChange } = useCostRow(2);
+    const choose = async (label: string) => {
+      await userEvent.click(screen.getByRole('button', { name: 'کارها: هزینه 3' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: label }));
+    };
+    await choose('پرداخت');
+    expect(view).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ header: 'ثبت پرداخت جدید برای هزینه 3' }));
+    await choose('ویرایش');
+    expect(push).toHaveBeenCalledWith('/accdept/cost/add', { item: cost });
+    await vi.waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
+    await choose('حذف');
+    expect(del).toHaveBeenCalledWith(cost, expect.any(Function));
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 });

@@ -96,7 +96,7 @@ describe('TransactionItem', () => {
     const callback = vi.fn();
     drawPage(<TransactionItem item={boxes.partnerTransaction.getAt(0)!} callback={callback} last />);
     await userEvent.click(screen.getByRole('button', { name: 'عملیات' }));
-    await userEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'حذف' }));
     expect(has.mock.results.every((r) => r.value === true)).toBe(true);
     await userEvent.click(await screen.findByRole('button', { name: 'حذف تراکنش' }));
     await waitFor(() => expect(callback).toHaveBeenCalledWith('change'));

@@ -1,7 +1,8 @@
 // One deposit or withdrawal: who, when, how much; swiping it (or its menu button) shows "حذف".
-import { useState } from 'react';
-import { useSwipeable } from 'react-swipeable';
-import { IconArrowDown, IconArrowUp, IconDotsVertical } from '@tabler/icons-react';
+import { IconArrowDown, IconArrowUp, IconTrash } from '@tabler/icons-react';
+import { SwipeRow } from '../../../../core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '../../../../core/common/components/elements/swipeAction';
+import { AppColors } from '../../../../core/common/consts/AppColors';
 import { Price } from '../../../../core/common/utils/public/Price';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import type { PartnerTransactionDB, PersonDB } from '../../../../data/models';
@@ -26,43 +27,32 @@ export function partnerOf(t: PartnerTransactionDB): PersonDB | undefined {
 }
 
 export function TransactionItem({ item, callback, last }: Props) {
-  const [open, setOpen] = useState(false);
-  const swipe = useSwipeable({
-    // In a right-to-left row the trailing edge is the left one: the row is pulled to the right.
-    onSwipedRight: () => setOpen(true),
-    onSwipedLeft: () => setOpen(false),
-    trackMouse: true,
-  });
   const deposit = item.status === PartnerStatus.invest;
-  const remove = async () => {
-    setOpen(false);
-    await PartnerTransactionFX.delete(item, (v) => void callback(v));
+  const remove: SwipeAction = {
+    label: 'حذف',
+    icon: IconTrash,
+    color: AppColors.red,
+    run: () => PartnerTransactionFX.delete(item, (v) => void callback(v)),
   };
   return (
     <div className={last ? css.item : `${css.item} ${css.lined}`} data-testid="transaction-item">
-      <div {...swipe} className={open ? `${css.slide} ${css.open}` : css.slide}>
-        <span className={css.circle} style={{ background: deposit ? 'var(--info)' : 'var(--warn)' }}>
-          {deposit ? <IconArrowDown size={24} color="#fff" aria-hidden /> : <IconArrowUp size={24} color="#fff" aria-hidden />}
-        </span>
-        <span className={css.lines}>
-          <span className={css.first}>
-            <b className={css.name}>{partnerOf(item)?.name ?? ''}</b>
-            <span className={css.date}>{DateConvertor.grigoriToJalali(item.date)}</span>
+      <SwipeRow end={[remove]} menuLabel="عملیات">
+        <div className={css.slide}>
+          <span className={css.circle} style={{ background: deposit ? 'var(--info)' : 'var(--warn)' }}>
+            {deposit ? <IconArrowDown size={24} color="#fff" aria-hidden /> : <IconArrowUp size={24} color="#fff" aria-hidden />}
           </span>
-          <span className={css.amount}>
-            {deposit ? 'واریز: ' : 'برداشت: '}
-            {Price.showWithCurrency(item.amount ?? 0)}
+          <span className={css.lines}>
+            <span className={css.first}>
+              <b className={css.name}>{partnerOf(item)?.name ?? ''}</b>
+              <span className={css.date}>{DateConvertor.grigoriToJalali(item.date)}</span>
+            </span>
+            <span className={css.amount}>
+              {deposit ? 'واریز: ' : 'برداشت: '}
+              {Price.showWithCurrency(item.amount ?? 0)}
+            </span>
           </span>
-        </span>
-        <button type="button" className={css.menu} aria-label="عملیات" aria-expanded={open} onClick={() => setOpen(!open)}>
-          <IconDotsVertical size={20} aria-hidden />
-        </button>
-      </div>
-      {open && (
-        <button type="button" className={css.delete} onClick={() => void remove()}>
-          حذف
-        </button>
-      )}
+        </div>
+      </SwipeRow>
     </div>
   );
 }

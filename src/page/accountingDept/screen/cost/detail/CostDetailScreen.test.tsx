@@ -108,10 +108,16 @@ describe('the cost details', () => {
     expect(nav.current).toMatchObject({ name: '/accdept/bill/add', args: { billID: 4, billUID: 'b4', mode: 'debt' } });
   });
 
-  it('a further payment of 50,000 is listed as line 2 and lowers what remains', async () => {
+  // The server's push stores a fresh copy of the cost while its page is open; payments link to that copy.
+  it.each([
+    ['as opened', false],
+    ['after the server replaced its record', true],
+  ])('a further payment of 50,000 is listed as line 2 and lowers what remains (cost %s)', async (_case, replaced) => {
     const off = registerInstalmentSheets();
     const cost = useCost3([bill('b4', 30_000, 'credit')]);
     open(cost);
+    await screen.findByRole('button', { name: 'پرداخت وجه' });
+    if (replaced) (boxes.cost.values as CostDB[])[2] = new CostDB({ ...cost } as Fields<typeof CostDB>);
     await userEvent.click(await screen.findByRole('button', { name: 'پرداخت وجه' }));
     expect(await screen.findByText('ثبت پرداخت جدید برای هزینه')).toBeInTheDocument();
     expect(screen.getByText(/مجموع مانده: 70,000 تومان/)).toBeInTheDocument();
@@ -133,12 +139,21 @@ describe('the cost details', () => {
     );
   });
 
-  it('lists the cost\'s cheques under their heading', async () => {
+  it('lists the cost\'s cheques under their heading, each with its two dates and a passed one framed, no day titles', async () => {
+    const q = (id: number, status: number, dueDate: string) =>
+      new ChequeDB({ id, uid: `q${id}`, chequeNo: `${id}00`, to: 'c3', toUID: 'C-cost3', price: 20_000, status, date: '2026-12-02T09:00:00', dueDate } as Fields<typeof ChequeDB>);
     const cost = useCost3([bill('b4', 30_000, 'credit')], (r) => {
-      r.cheque = [new ChequeDB({ id: 1, uid: 'q1', to: 'c3', toUID: 'C-cost3', price: 20_000, dueDate: '2027-01-01T00:00:00' } as Fields<typeof ChequeDB>)];
+      r.cheque = [q(1, 1, '2027-01-01T00:00:00'), q(2, 0, '2027-01-05T00:00:00')];
     });
     open(cost);
     expect(await screen.findByText('چک‌های هزینه')).toBeInTheDocument();
+    const section = screen.getByRole('region', { name: /^چک‌های هزینه/ });
+    const rows = within(section).getAllByRole('listitem');
+    expect(rows.map((r) => /شماره چک: (\d+)/.exec(r.textContent ?? '')?.[1])).toEqual(['100', '200']);
+    expect(rows[0]).toHaveTextContent('صدور: ۱۴۰۵/۰۹/۱۱');
+    expect(rows[0]).toHaveTextContent('سررسید: ۱۴۰۵/۱۰/۱۱');
+    expect(rows.map((r) => r.textContent?.includes('پاس شده'))).toEqual([true, false]);
+    expect(section).not.toHaveTextContent('تعداد:');
   });
 
   it('"حذف هزینه" confirmed: the cost and its payments go and the page closes', async () => {

@@ -42,6 +42,9 @@ export class CostDetailState {
   }
 
   init(): string {
+    // The server's push stores a fresh copy of the cost, and later payments are linked to that one.
+    const stored = this.item.uid ? [...boxes.cost.values].find((c) => c.uid === this.item.uid) : undefined;
+    if (stored !== undefined && stored !== this.item) runInAction(() => (this.item = stored));
     const wanted = new Set(listOf(this.item.billUID));
     const bills = [...boxes.bill.values].filter(
       (b) => wanted.has(b.uid) && ((b.to ?? '').startsWith('c') || (b.toUID ?? '').startsWith('C-')),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BillDB, FactorDB, PersonDB, ProductDB, ZaFYarDB, type SettingsData } from '../../../../../data/models';
+import { BillDB, ChequeDB, FactorDB, PersonDB, ProductDB, ZaFYarDB, type SettingsData } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
@@ -198,6 +198,21 @@ describe('payments and cheques', () => {
     expect(money).toHaveBeenCalledWith(['b1'], expect.any(Function), 400_000, 'creadit');
     fireEvent.click(screen.getByRole('button', { name: 'دریافت چک' }));
     expect(form.mock.calls[0][0]).toMatchObject({ type: 'sell', pname: 'مریم', pid: 5, puid: 'c1', to: 'f57', toUID: 'F-u57' });
+  });
+
+  it('lists the invoice\'s cheques, earliest due first, each with its two dates and a passed one framed, no day titles', async () => {
+    const q = (id: number, status: number, dueDate: string) =>
+      new ChequeDB({ id, uid: `q${id}`, chequeNo: `${id}00`, toUID: 'F-u57', to: 'f57', price: 300_000, status, holder: 5, holderUID: 'c1', date: '2024-03-10T09:00:00.000', dueDate, inserter: 0 });
+    await boxes.cheque.add(q(1, 0, '2024-04-20T00:00:00.000'));
+    await boxes.cheque.add(q(2, 1, '2024-03-20T00:00:00.000'));
+    await open(sale({ status: 3 }));
+    const section = screen.getByRole('region', { name: 'چک‌های فاکتور' });
+    const rows = within(section).getAllByRole('listitem');
+    expect(rows.map((r) => /شماره چک: (\d+)/.exec(r.textContent ?? '')?.[1])).toEqual(['200', '100']);
+    expect(rows[1]).toHaveTextContent('صدور: ۱۴۰۲/۱۲/۲۰');
+    expect(rows[1]).toHaveTextContent('سررسید: ۱۴۰۳/۰۲/۰۱');
+    expect(rows.map((r) => r.textContent?.includes('پاس شده'))).toEqual([true, false]);
+    expect(section).not.toHaveTextContent('تعداد:');
   });
 
   it('a purchase pays money as a debt', async () => {

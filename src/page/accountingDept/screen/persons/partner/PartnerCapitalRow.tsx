@@ -1,10 +1,11 @@
 // One capital transaction on the partner page. Swiping it (or its menu button, for keyboards and
 // screen readers) shows "حذف"; profit shares are refused, whatever their status.
-import { useState } from 'react';
-import { useSwipeable } from 'react-swipeable';
-import { IconArrowDown, IconArrowUp, IconDotsVertical, IconPercentage, IconTrash } from '@tabler/icons-react';
+import { IconArrowDown, IconArrowUp, IconPercentage, IconTrash } from '@tabler/icons-react';
 import { EndLine } from '../../../../../core/common/components/base/EndLine';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
+import { SwipeRow } from '../../../../../core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '../../../../../core/common/components/elements/swipeAction';
+import { AppColors } from '../../../../../core/common/consts/AppColors';
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
 import { Number as Num } from '../../../../../core/common/utils/public/Number';
 import type { PartnerTransactionDB } from '../../../../../data/models';
@@ -33,23 +34,24 @@ interface Props {
 }
 
 export function PartnerCapitalRow({ item, refresh }: Props) {
-  const [open, setOpen] = useState(false);
-  // In a right-to-left row the trailing edge is the left one: the row is pulled to the right.
-  const swipe = useSwipeable({ onSwipedRight: () => setOpen(true), onSwipedLeft: () => setOpen(false), delta: 30, trackMouse: true });
   const look = looks[item.status as keyof typeof looks] ?? withdrawalLook;
-  const remove = () => {
-    setOpen(false);
-    if (isProfitShare(item)) {
-      Alert.error(profitShareRefusal);
-      return;
-    }
-    void PartnerTransactionFX.delete(item, () => void refresh());
+  const remove: SwipeAction = {
+    label: 'حذف',
+    icon: IconTrash,
+    color: AppColors.red,
+    run: () => {
+      if (isProfitShare(item)) {
+        Alert.error(profitShareRefusal);
+        return;
+      }
+      void PartnerTransactionFX.delete(item, () => void refresh());
+    },
   };
   const description = item.description ?? '';
   return (
     <div className={css.item} data-testid="capital-row">
-      <div className={css.track} {...swipe}>
-        <div className={open ? `${css.row} ${css.open}` : css.row}>
+      <SwipeRow end={[remove]} menuLabel="عملیات">
+        <div className={css.row}>
           <span className={css.avatar} style={{ background: look.background }}>
             <look.Glyph size={22} color="#fff" aria-hidden />
           </span>
@@ -63,17 +65,8 @@ export function PartnerCapitalRow({ item, refresh }: Props) {
             </span>
             {description !== '' && <span className={css.description}>{description}</span>}
           </span>
-          <button type="button" className={css.menu} aria-label="عملیات" aria-expanded={open} onClick={() => setOpen(!open)}>
-            <IconDotsVertical size={20} aria-hidden />
-          </button>
         </div>
-        {open && (
-          <button type="button" className={css.delete} onClick={remove}>
-            <IconTrash size={20} color="#fff" aria-hidden />
-            حذف
-          </button>
-        )}
-      </div>
+      </SwipeRow>
       <EndLine visible />
     </div>
   );

@@ -51,7 +51,7 @@ describe('the partner page', () => {
     expect([figure('invest'), figure('profit'), figure('profit-withdrawal')]).toEqual(['400,000', '500,000', '150,000']);
     for (const row of screen.getAllByTestId('capital-row')) {
       await userEvent.click(within(row).getByRole('button', { name: 'عملیات' }));
-      await userEvent.click(within(row).getByRole('button', { name: 'حذف' }));
+      await userEvent.click(within(row).getByRole('menuitem', { name: 'حذف' }));
     }
     expect(del).not.toHaveBeenCalled();
     expect(kit.toasts()).toEqual([profitShareRefusal, profitShareRefusal, profitShareRefusal]);
@@ -69,7 +69,7 @@ describe('the partner page', () => {
     await screen.findByTestId('partner-balance');
     const row = screen.getAllByTestId('capital-row')[1];
     await userEvent.click(within(row).getByRole('button', { name: 'عملیات' }));
-    await userEvent.click(within(row).getByRole('button', { name: 'حذف' }));
+    await userEvent.click(within(row).getByRole('menuitem', { name: 'حذف' }));
     await userEvent.click(await screen.findByRole('button', { name: 'حذف تراکنش' }));
     await waitFor(() => expect(screen.getByTestId('partner-balance')).toHaveTextContent('مانده: 300,000 تومان'));
     expect(screen.getAllByTestId('capital-row')).toHaveLength(1);
