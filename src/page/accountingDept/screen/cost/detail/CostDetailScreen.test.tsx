@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BillDB, ChequeDB, CostDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
@@ -68,7 +68,8 @@ describe('the cost details', () => {
     const cost = useCost3([...bills]);
     open(cost);
     expect(await screen.findByRole('heading', { name: 'هزینه هزینه 3' })).toBeInTheDocument();
-    expect(figure('پرداخت شده:')).toContain(paid);
+    // The figures fill once the cost's payments are read, after the heading.
+    await waitFor(() => expect(figure('پرداخت شده:')).toContain(paid));
     expect(figure('مانده:')).toContain(rest);
     expect(figure('نحوه پرداخت:')).toContain(kind);
     expect(screen.queryByText('مهلت پرداخت:', { exact: false }) !== null).toBe(open_);
