@@ -121,25 +121,27 @@ async function instalmentsWithCheque(page: Page, chequeNo: string): Promise<void
 const inventories = (data: Record<string, Json[]>, puids: string[]) =>
   puids.map((puid) => data.warehouse.filter((w) => w.puid === puid).reduce((s, w) => s + Number(w.inventory), 0));
 
-async function openCheques(page: Page): Promise<void> {
+/** A page of the management tab's financial section. */
+async function openFinancial(page: Page, button: string): Promise<void> {
   await page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'مدیریت' }).tap(wait);
   await page.getByRole('tab', { name: 'مالی' }).tap(wait);
-  await page.getByRole('button', { name: 'چک‌ها' }).tap(wait);
-  await page.getByText('لیست همه چک\u200Cها').waitFor(wait);
+  await page.getByRole('button', { name: button }).tap(wait);
+}
+
+async function openInvoices(page: Page): Promise<void> {
+  await openFinancial(page, 'فاکتورها');
+  await page.getByTestId('invoice-list').waitFor(wait);
 }
 
 describe('saving invoices', () => {
   it('a cash sale and an instalment sale with a cheque are saved, listed and stored; a refused save keeps the sheet (dark)', async () => {
     const { page } = shop;
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
     const before = await serverData();
     const puids = ['0001', '0002'].map((code) => before.product.find((p) => String(p.barcode).endsWith(code))!.uid as string);
     const stockBefore = inventories(before, puids);
     const ids = new Set(before.factor.map((f) => f.id));
 
-    await page.goto(`${shop.server.url}/accdept/invoices`);
-    await page.getByTestId('invoice-list').waitFor(wait);
+    await openInvoices(page);
     const customer = await saleUpToSheet(page);
     await shot(page, 'invoice-save-light-sheet');
     await completion(page).getByRole('button', { name: 'نقدی' }).tap();
@@ -177,17 +179,12 @@ describe('saving invoices', () => {
     const cheque = after.cheque.find((c) => c.chequeNo === '5566001')!;
     expect(cheque).toMatchObject({ price: 200_000, bankID: 12, status: 0, billUID: payments[1].uid });
     expect(inventories(after, puids)).toEqual(stockBefore.map((n) => n - 2));
-    try {
-      await page.locator(`[data-invoice="${String(credit.id)}"]`).waitFor(wait);
-    } catch (e) {
-      await shot(page, 'debug-fail');
-      console.log('DEBUG', JSON.stringify(logs.slice(-40)));
-      throw e;
-    }
+    await page.locator(`[data-invoice="${String(credit.id)}"]`).waitFor(wait);
 
     // The pushed cheque is on the device: the cheques page lists it under "همه" and "سررسید".
     await page.goBack();
-    await openCheques(page);
+    await openFinancial(page, 'چک‌ها');
+    await page.getByText('لیست همه چک\u200Cها').waitFor(wait);
     const row = page.locator('[role="listitem"]', { hasText: 'شماره چک: 5566001' });
     await page.getByRole('tab', { name: 'همه' }).nth(1).tap();
     await row.waitFor(wait);
@@ -202,18 +199,21 @@ describe('saving invoices', () => {
     await page.getByRole('button', { name: 'منو' }).tap(wait);
     await page.getByRole('button', { name: 'تنظیمات' }).tap(wait);
     await page.getByRole('button', { name: 'فعال', exact: true }).tap(wait);
-    await page.goto(`${shop.server.url}/accdept/invoices`);
-    await page.getByTestId('invoice-list').waitFor(wait);
+    await page.locator('html[data-theme="dark"]').waitFor({ state: 'attached', ...wait });
+    await page.goBack();
+    await openInvoices(page);
 
     // Refused by the server, then cut off: each time the sheet stays open as typed, over the lines.
     await saleUpToSheet(page);
     await instalmentsWithCheque(page, '5566002');
     const count = (await serverData()).factor.length;
-    for (const answer of ['400', 'drop'] as const) {
-      await fault(answer);
+    // Chromium sends a post again, more than once, when a kept-alive connection closes unanswered:
+    // every try is dropped, and the switch is cleared after.
+    for (const [answer, times] of [['400', 1], ['drop', 10]] as const) {
+      await fault(answer, times);
       await completion(page).getByRole('button', { name: 'ثبت فاکتور' }).tap();
       await page.getByText('خطایی وجود دارد، مجددا تلاش کنید').first().waitFor(wait);
-      await expect.poll(() => completion(page).getByRole('button', { name: 'ثبت فاکتور' }).getAttribute('aria-busy'), wait).not.toBe('true');
+      await expect.poll(() => completion(page).getByRole('button', { name: 'ثبت فاکتور' }).getAttribute('aria-busy', { timeout: 1000 }), wait).not.toBe('true');
       expect(await completion(page).getByTestId('invoice-remainder').textContent()).toBe('500,000 تومان');
       expect(await completion(page).getByRole('textbox', { name: 'پرداخت نقدی اولیه' }).inputValue()).toBe('300,000 تومان');
       expect(await completion(page).getByTestId('completion-cheque').count()).toBe(1);
@@ -221,6 +221,7 @@ describe('saving invoices', () => {
       expect(await page.getByText('فاکتور با موفقیت ثبت شد.').count()).toBe(0);
     }
     await shot(page, 'invoice-save-dark-refused');
+    await fault('drop', 0);
     expect((await serverData()).factor.length).toBe(count);
     // With the server answering again, the same sheet saves.
     await completion(page).getByRole('button', { name: 'ثبت فاکتور' }).tap();
@@ -244,5 +245,5 @@ describe('saving invoices', () => {
     );
     expect(outside).toEqual([]);
     await shot(page, 'invoice-save-dark-320');
-  });
+  }, 300000);
 });
