@@ -47,6 +47,8 @@ export interface SeedOptions {
   costs?: number;
   /** Stock in the first warehouse by product id, in place of a drawn one. */
   stock?: Record<number, number>;
+  /** Sale price by product id, in place of a drawn one (the purchase price follows it). */
+  prices?: Record<number, number>;
 }
 
 export interface SeedResult {
@@ -232,7 +234,9 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   // Products, their pictures (every third one has some) and their stock rows.
   const products = Array.from({ length: productCount }, (_, i) => {
     const category = categories[i % categories.length];
-    const price = int(8, 400) * 10_000;
+    // Drawn either way, so that the other records stay as they were.
+    const drawn = int(8, 400) * 10_000;
+    const price = options.prices?.[i + 1] ?? drawn;
     return { id: i + 1, uid: uid('product', i), price, buy: Math.round(price * 0.7), category, img: i % 3 === 0 ? Array.from({ length: int(1, 2) }, (_, k) => `p${i + 1}_${k + 1}.jpg`) : [] };
   });
   let pictures = 0;

@@ -3,6 +3,7 @@
 // with a fixed sign-in code (a test server) has them.
 // "expireCode" needs no token: it acts on a number that is still signing in.
 import type { FastifyInstance } from 'fastify';
+import { hookPostFaults, isPostFault, setPostFault, type PostFaults } from './postFaults';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { revokeSession } from '../auth/sessionTokens';
 import { reloadOf } from '../realtime/reloadPushes';
@@ -14,6 +15,8 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 export function testHookRoutes(http: FastifyInstance, { store, config, realtime, codes }: RouteContext): void {
   if (config.fixedCode === undefined) return;
   const guard = requireSession(store);
+  const faults: PostFaults = new Map();
+  hookPostFaults(http, store, faults);
 
   http.post('/dev/test/dataQu', { onRequest: guard }, (req, reply) => {
     const body = req.body;
@@ -50,5 +53,16 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime,
     if (reload === undefined) return reply.code(404).send({ hasError: true });
     realtime.push(accountId, reload.event, reload.payload);
     return reply.send({ event: reload.event });
+  });
+
+  // The caller's next `times` posts (1 unless given; 0 clears) to `path` answer "400" or are
+  // dropped unanswered ("drop").
+  http.post('/dev/test/fault', { onRequest: guard }, (req, reply) => {
+    const body = req.body;
+    const times = isMap(body) ? (body.times ?? 1) : undefined;
+    if (!isMap(body) || typeof body.path !== 'string' || !body.path.startsWith('/') || !isPostFault(body.answer)) return reply.code(400).send({ hasError: true });
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0 || times > 100) return reply.code(400).send({ hasError: true });
+    setPostFault(faults, sessionOf(req).accountId, body.path, body.answer, times);
+    return reply.send({ path: body.path, answer: body.answer, times });
   });
 }

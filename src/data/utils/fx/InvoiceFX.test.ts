@@ -103,6 +103,12 @@ describe('addNew refusals', () => {
       'error',
       'مبلغ پرداخت شده نمی\u200Cتواند از مبلغ کل بیشتر باشد.',
     ],
+    [
+      'instalments whose cash and cheques pass the total',
+      { payType: 'credit', total: 1_000_000, initialCash: 900_000, cheques: [givenCheque(200_000, 1)] },
+      'error',
+      'مبلغ پرداخت شده نمی\u200Cتواند از مبلغ کل بیشتر باشد.',
+    ],
   ])('%s: its toast, nothing posted, no answer', async (_case, fields, kind, text) => {
     await boxes.financialPeriod.add(new FinancialPeriod({ id: 1, endDate: '2024-01-31T23:59:59.000' }));
     expect(await InvoiceFX.addNew(input(fields))).toBeUndefined();

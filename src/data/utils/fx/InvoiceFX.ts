@@ -240,7 +240,9 @@ export class InvoiceFX {
       Alert.error(text.choosePayType);
       return undefined;
     }
-    if (input.payType === BillType.credit && input.total < whole(input.initialCash + input.paidByOtherBills)) {
+    // The cheques pay too: without them an over-payment would be stored as a negative amount due.
+    const byCheques = input.cheques.reduce((sum, c) => sum + num(c.price), 0);
+    if (input.payType === BillType.credit && input.total < whole(input.initialCash + input.paidByOtherBills) + byCheques) {
       Alert.error(text.paidAboveTotal);
       return undefined;
     }

@@ -27,6 +27,15 @@ function InvoiceRow({ item, onChange, lastOfDay, lastOfList }: TitledListRowProp
 
 plugTitledRow(TitledListType.factor, InvoiceRow);
 
+/**
+ * The saved invoice's push may arrive while the editor is still on show, when no page refresh
+ * reaches this list: back on the list, it reads the boxes again.
+ */
+async function newInvoice(c: ReturnType<typeof invoiceScreenController>): Promise<void> {
+  await Navigator.push('/accdept/invoices/add', { type: null, item: null });
+  c.init();
+}
+
 export function InvoiceScreen() {
   const c = invoiceScreenController();
   useEffect(() => {
@@ -39,7 +48,7 @@ export function InvoiceScreen() {
         c.build();
         return c.init();
       }}
-      floatingActionButton={<MyFAB label="فاکتور جدید" action={() => Navigator.push('/accdept/invoices/add', { type: null, item: null })} />}
+      floatingActionButton={<MyFAB label="فاکتور جدید" action={() => void newInvoice(c)} />}
       child={() => <InvoiceList />}
     />
   );

@@ -2,6 +2,7 @@
 // their totals, and the fields the completion step fills. The page draws it; it writes nothing to
 // the boxes.
 import { action, makeObservable, observable, observableShallow, runInAction, type IObservableValue } from 'mobx';
+import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { FocusNode } from '../../../../../core/common/components/elements/FocusNode';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
@@ -12,13 +13,15 @@ import type { BillDB, ChequeDB, FactorDB, ProductDB } from '../../../../../data/
 import * as boxes from '../../../../../data/utils/boxes';
 import { currentSettings } from '../../../../../data/utils/currentSettings';
 import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
+import { InvoiceFX, type AddInvoiceInput } from '../../../../../data/utils/fx/InvoiceFX';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
 import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
 import { listOf, num } from '../../../../../data/utils/fx/fxValues';
 import { barcodeScan } from './barcodeScan';
 import { InvoiceItemModel } from './components/InvoiceItemModel';
+import { cashTab, instalmentTab, openingPerson, step2Texts } from './invoiceCompletionTexts';
+import { openInvoiceCompletion } from './openInvoiceCompletion';
 
 export interface InvoiceAddArgs {
   /** "sell", "buy", "pf", "convert", or none for a new invoice whose type is still to be chosen. */
@@ -31,6 +34,7 @@ export interface InvoiceAddArgs {
 
 export const preInvoiceTab = 'پیش\u200Cفاکتور';
 export const noLinesText = 'محصولی انتخاب نشده است.';
+
 
 /** Money fields show "" for nothing, else the amount with commas and the currency word. */
 const moneyText = (amount: number | null | undefined) => (num(amount) > 0 ? Price.showWithCurrency(num(amount)) : '');
@@ -79,8 +83,9 @@ export class InvoiceAddController {
   readonly trakingCode = new TextController();
   readonly date = new TextController(DateConvertor.jalaliNow());
   readonly deadline = new TextController();
-  readonly payTabs = ['نقدی', 'اقساطی'];
-  payTab = '';
+  readonly payTabs = [cashTab, instalmentTab];
+  /** The selected pay tab's label, "" while none is. */
+  readonly payTabBox = observable.box('');
   payType = '';
   bills: BillDB[] = [];
   paidByOtherBills = 0;
@@ -103,11 +108,13 @@ export class InvoiceAddController {
       rowsRefresh: observable,
       marketerID: observable,
       marketerUID: observable,
-      payTab: observable,
       payType: observable,
       cheques: observableShallow,
       init: action,
       addNew: action,
+      priceFind: action,
+      notPaidPrice: action,
+      commissionFind: action,
       chooseType: action,
       chooseBranch: action,
       choosePerson: action,
@@ -115,7 +122,20 @@ export class InvoiceAddController {
       onCount: action,
       onPrice: action,
       onChanged: action,
+      payTabHandle: action,
+      addCheque: action,
+      removeCheque: action,
+      moneyChanged: action,
+      chooseMarketer: action,
     });
+  }
+
+  get payTab(): string {
+    return this.payTabBox.get();
+  }
+
+  set payTab(label: string) {
+    this.payTabBox.set(label);
   }
 
   get modeLabel(): string {
@@ -295,8 +315,123 @@ export class InvoiceAddController {
     return this.items.find((l) => l.price < ProductFX.lastBuyPrice(l.uid));
   }
 
-  /** The completion step; it opens the completion sheet once that exists. */
-  async step2(): Promise<void> {}
+  /** The first reason the lines cannot be completed yet, or undefined. */
+  step2Refusal(): string | undefined {
+    const buy = this.mode === 'buy';
+    if (this.personName.text === '') return buy ? step2Texts.chooseSupplier : step2Texts.chooseCustomer;
+    if (this.items.length === 0) return step2Texts.noLines;
+    if (this.items.some((l) => (buy ? l.buyPrice : l.price) === 0)) return step2Texts.zeroPrice;
+    if (this.items.some((l) => !l.isService && l.warehouse === '')) return step2Texts.noWarehouse;
+    return undefined;
+  }
+
+  /** "ادامه": the checks, then the completion sheet; each opening checks again. */
+  async step2(): Promise<void> {
+    if (this.mode === 'buy') AccountingFX.balance();
+    const refusal = this.step2Refusal();
+    if (refusal !== undefined) {
+      Alert.warning(refusal);
+      return;
+    }
+    openInvoiceCompletion(this);
+  }
+
+  /** The completion sheet shows its payment block for a new or converted invoice, not for the opening person. */
+  get showsPayment(): boolean {
+    return (this.item === null || this.mode === 'convert') && this.personName.text !== openingPerson;
+  }
+
+  /** A sale being edited shows its shipping fields. */
+  get showsShipping(): boolean {
+    return this.item !== null && this.mode === 'sell';
+  }
+
+  get isEdit(): boolean {
+    return this.item !== null;
+  }
+
+  payTabHandle(label: string): void {
+    if (label === cashTab) this.payType = 'paid';
+    else if (label === instalmentTab) this.payType = 'credit';
+    else return;
+    this.payTab = label;
+  }
+
+  chooseMarketer(id: number, uid: string): void {
+    this.marketerID = id;
+    this.marketerUID = uid;
+  }
+
+  addCheque(cheque: ChequeDB): void {
+    this.cheques = [...this.cheques, cheque];
+    this.notPaidPrice();
+  }
+
+  removeCheque(cheque: ChequeDB): void {
+    this.cheques = this.cheques.filter((c) => c !== cheque);
+    this.notPaidPrice();
+  }
+
+  /** A changed discount or extra cost: the total, and what is left of it. */
+  moneyChanged(): void {
+    this.priceFind();
+    this.notPaidPrice();
+  }
+
+  /** The status handed to the rule: purchases carry none, a conversion becomes a sale. */
+  saveStatus(): number | null {
+    if (this.mode === 'buy') return null;
+    if (this.mode === 'convert') return 1;
+    if (this.item !== null) return this.item.status ?? null;
+    return this.mode === 'pf' ? 900 : 1;
+  }
+
+  /** Everything the editor holds, as the invoice rule takes it. */
+  saveInput(): AddInvoiceInput {
+    const lines = this.items;
+    const date = DateConvertor.jalaliToGrigori(this.date.text);
+    const keepsDate = this.item === null || this.mode === 'convert';
+    return {
+      bills: this.bills,
+      amounts: lines.map((l) => l.amount),
+      branchUID: this.branchUID,
+      buyPrices: lines.map((l) => l.buyPrice),
+      marketerID: this.marketerID,
+      marketerUID: this.marketerUID,
+      paidByOtherBills: this.paidByOtherBills,
+      payType: this.payType,
+      cheques: [...this.cheques],
+      commission: amountOf(this.commission),
+      date,
+      description: this.description.text,
+      discount: amountOf(this.discount),
+      extra: amountOf(this.extra),
+      initialCash: amountOf(this.initialCash),
+      personID: this.personID,
+      personUID: this.personUID,
+      prices: lines.map((l) => l.price),
+      productIDs: lines.map((l) => l.id),
+      productUIDs: lines.map((l) => l.uid),
+      shippingCost: amountOf(this.shippingCost),
+      status: this.saveStatus(),
+      total: this.total,
+      mode: this.mode,
+      vats: lines.map((l) => l.vat),
+      warehouses: lines.map((l) => l.warehouse),
+      invoiceUID: this.item?.uuid ?? null,
+      deadLineDate: this.deadline.text === '' ? '' : DateConvertor.jalaliToGrigori(this.deadline.text),
+      doc: this.doc.text,
+      shippingCompany: this.shippingCompany.text,
+      statusDate: date,
+      editDate: keepsDate ? null : DateConvertor.nowIso(),
+      trakingCode: this.trakingCode.text,
+    };
+  }
+
+  /** The save button: "ok" once the server took the invoice; otherwise the rule has said why. */
+  save(): Promise<'ok' | undefined> {
+    return InvoiceFX.addNew(this.saveInput());
+  }
 
   /** A scanned product becomes a line; the editor scans without a warehouse. */
   async barcodeScan(): Promise<void> {
