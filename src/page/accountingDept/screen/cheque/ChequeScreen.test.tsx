@@ -61,8 +61,9 @@ describe('the cheque entry page', () => {
     const { nav } = renderWithNavigator({ '/': () => <p>base</p>, '/accdept/cheque/add': () => <ChequeAddScreen /> }, '/');
     void nav.push('/accdept/cheque/add');
     expect(await screen.findByRole('heading', { name: 'ثبت چک جدید' })).toBeInTheDocument();
-    for (const name of ['دریافت چک', 'صدور چک', 'ثبت چک و ادامه', 'ثبت چک']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    // The form draws below the heading once its sheet content has mounted.
+    for (const name of ['دریافت چک', 'صدور چک', 'ثبت چک و ادامه', 'ثبت چک']) expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(nav.current?.name).toBe('/'));
   });
 });
