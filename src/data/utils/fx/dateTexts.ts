@@ -13,10 +13,14 @@ const digitsAt = (text: string, at: number, count: number): number => {
   return value;
 };
 
-/** The form records are written in, yyyy-mm-ddThh:mm:ss.sss in local time, read without the pattern. */
-function parseStoredForm(text: string): Date | null {
+/**
+ * The form records are written in, yyyy-mm-ddThh:mm:ss.sss in local time, read without the
+ * pattern and without a Date per text: ms, or NaN when the text is not in that form or names no
+ * real time.
+ */
+function storedFormTime(text: string): number {
   if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
-    return null;
+    return NaN;
   }
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
@@ -26,10 +30,18 @@ function parseStoredForm(text: string): Date | null {
   const second = digitsAt(text, 17, 2);
   const ms = digitsAt(text, 20, 3);
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) {
-    return null;
+    return NaN;
   }
+  const offset = dayOffset(year, month, day);
+  if (offset !== null) return Date.UTC(year, month - 1, day, hour, minute, second, ms) + offset;
+  // A day with a clock change: the Date constructor settles the hour it moved.
   const d = new Date(year, month - 1, day, hour, minute, second, ms);
-  return d.getDate() === day ? d : null;
+  return d.getDate() === day ? d.getTime() : NaN;
+}
+
+function parseStoredForm(text: string): Date | null {
+  const time = storedFormTime(text);
+  return Number.isNaN(time) ? null : new Date(time);
 }
 
 /** The instant of a stored date text, or null when it cannot be read. */
@@ -94,18 +106,9 @@ function dayOffset(year: number, month: number, day: number): number | null {
  * a Date per text, for the sums that order thousands of records.
  */
 export function timeOfDateText(text: unknown): number {
-  if (typeof text === 'string' && text.length === 23 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':' && text[19] === '.') {
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    const ms = digitsAt(text, 20, 3);
-    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59 && ms >= 0) {
-      const offset = dayOffset(year, month, day);
-      if (offset !== null) return Date.UTC(year, month - 1, day, hour, minute, second, ms) + offset;
-    }
+  if (typeof text === 'string') {
+    const time = storedFormTime(text);
+    if (!Number.isNaN(time)) return time;
   }
   const date = parseDateTime(text);
   return date === null ? NaN : date.getTime();
