@@ -171,8 +171,13 @@ export class InvoiceAddController {
 
     const uids = listOf(item.productUID);
     const byUid = uids.length > 0;
-    const ids = listOf(item.productID);
-    const products = [...boxes.product.values].filter((p) => (byUid ? uids.includes(p.uid) : ids.includes(p.id)));
+    // Each product's place in the stored lists (its first), found once rather than per product.
+    const places = new Map<unknown, number>();
+    (byUid ? uids : listOf(item.productID)).forEach((key, i) => {
+      if (!places.has(key)) places.set(key, i);
+    });
+    const placeOf = (p: ProductDB) => places.get(byUid ? p.uid : p.id);
+    const products = [...boxes.product.values].filter((p) => placeOf(p) !== undefined);
 
     this.bills = (item.type ?? '').startsWith('pf') ? [] : AccountingFX.allBill(listOf(item.billUID));
     const first = this.bills[0];
@@ -189,10 +194,7 @@ export class InvoiceAddController {
       this.payTab = this.payType === 'paid' ? 'نقدی' : 'اقساطی';
     }
 
-    for (const p of products) {
-      const at = byUid ? uids.indexOf(p.uid) : ids.indexOf(p.id);
-      this.items.push(this.storedLine(item, p, at));
-    }
+    for (const p of products) this.items.push(this.storedLine(item, p, placeOf(p) ?? -1));
     this.addNew();
     return '';
   }
