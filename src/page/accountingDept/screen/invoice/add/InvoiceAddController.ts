@@ -40,7 +40,7 @@ export const noLinesText = 'محصولی انتخاب نشده است.';
 const moneyText = (amount: number | null | undefined) => (num(amount) > 0 ? Price.showWithCurrency(num(amount)) : '');
 /** A stored date as the date field holds it: Latin digits, as the picker writes them. */
 const dayText = (iso: string | null | undefined) => toLatinDigits(DateConvertor.grigoriToJalali(iso));
-const amountOf = (field: TextController) => (field.text === '' ? 0 : Price.toInt(field.text));
+const amountOf = (field: TextController) => Price.toInt(field.text);
 
 /** The branch a sale's type names: "B|uid" or "pf|B|uid"; "" for none. */
 export function branchOfType(type: string | null | undefined): string {
