@@ -8,6 +8,7 @@ import { MyBottomSheet } from '../../../../core/common/components/elements/MyBot
 import { CostFX } from '../../../../data/utils/fx/CostFX';
 import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
 import { InvoiceStatusCode } from '../../../../data/utils/fx/docConventions';
+import { num } from '../../../../data/utils/fx/fxValues';
 import { CostPaymentSheet } from './CostPaymentSheet';
 import { paymentsOf, toFind } from './costRowActions';
 import { plugTitledRow, type TitledListRowProps } from '../../../../core/common/components/elements/titledListRows';
@@ -98,7 +99,6 @@ function costActions(cost: CostDB, settled: boolean, onChange: () => void): Swip
   return settled ? [edit, del] : [pay, edit, del];
 }
 
-const num = (v: number | null | undefined) => v ?? 0;
 const shippable = new Set<number>([InvoiceStatusCode.registered, InvoiceStatusCode.ready, InvoiceStatusCode.sent]);
 
 plugTitledRow(TitledListType.cost, CostItem);

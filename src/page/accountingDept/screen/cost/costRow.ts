@@ -1,8 +1,8 @@
 // What a cost row shows: the title, who it was paid to, and whether it is settled.
 import { CostDB, FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { listOf, num } from '../../../../data/utils/fx/fxValues';
+import { num } from '../../../../data/utils/fx/fxValues';
 import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { paymentsOf, restOf } from './costRowActions';
 
 const onlineMarks = ['کد رهگیری:', 'شماره مرجع:', 'شماره سفارش:'];
 
@@ -31,11 +31,8 @@ export function rowPerson(item: CostDB | FactorDB): string {
 
 /** Settled once its payments have paid the first payment's total. */
 export function isSettled(item: CostDB | FactorDB): boolean {
-  const wanted = new Set(listOf(item.billUID));
-  const payments = [...boxes.bill.values].filter((b) => wanted.has(b.uid));
-  if (payments.length === 0) return false;
-  const paid = payments.reduce((sum, b) => sum + num(b.paid), 0);
-  return num(payments[0].total) === paid;
+  const payments = paymentsOf(item);
+  return payments.length > 0 && restOf(payments) === 0;
 }
 
 export const rowAmount = (item: CostDB | FactorDB) => num(item instanceof FactorDB ? item.shippingCost : item.price);

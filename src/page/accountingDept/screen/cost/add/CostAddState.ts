@@ -6,13 +6,14 @@ import * as boxes from '../../../../../data/utils/boxes';
 import { CostFX } from '../../../../../data/utils/fx/CostFX';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
-import { listOf, num } from '../../../../../data/utils/fx/fxValues';
+import { num } from '../../../../../data/utils/fx/fxValues';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import { factorCostLabel } from '../../../../../core/common/components/elements/factorCostItems';
 import { personFieldText } from '../../../../../core/common/components/elements/personRoles';
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
 import { Price } from '../../../../../core/common/utils/public/Price';
+import { paymentsOf } from '../costRowActions';
 
 export interface CostAddArgs {
   item?: CostDB | null;
@@ -104,8 +105,7 @@ export class CostAddState {
     }
     this.description.text = item.description ?? '';
     this.date.text = DateConvertor.grigoriToJalali(item.date);
-    const wanted = new Set(listOf(item.billUID));
-    const bills = [...boxes.bill.values].filter((b) => wanted.has(b.uid));
+    const bills = paymentsOf(item);
     const first = bills[0];
     runInAction(() => {
       this.isEdit = true;
