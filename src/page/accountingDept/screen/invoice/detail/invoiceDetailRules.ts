@@ -77,12 +77,8 @@ export function amountRows(invoice: FactorDB, bills: readonly BillDB[], paid: nu
   return rows;
 }
 
-function payKind(type: string | null | undefined): string {
-  if (type === BillType.credit) return 'اقساطی';
-  if (type === BillType.online) return 'آنلاین';
-  if (type === BillType.cheque) return 'چک';
-  return 'نقد';
-}
+// The payment method names a smart-link payment as cash; only the payment list tells it apart.
+const payKind = (type: string | null | undefined): string => (type === BillType.smart ? 'نقد' : billKind(type));
 
 export interface Stamp {
   text: string;
