@@ -15,7 +15,6 @@ import { Input } from '../../../../../core/common/components/elements/Input';
 import { MyTab } from '../../../../../core/common/components/elements/MyTab';
 import { NumberInput } from '../../../../../core/common/components/elements/NumberInput';
 import { PriceInput } from '../../../../../core/common/components/elements/PriceInput';
-import type { TextController } from '../../../../../core/common/components/elements/TextController';
 import { UnitInput } from '../../../../../core/common/components/elements/UnitInput';
 import { useLongPress } from '../../../../../core/common/components/elements/useLongPress';
 import { Navigator } from '../../../../../core/router/Navigator';
@@ -23,6 +22,7 @@ import type { ProductDB } from '../../../../../data/models';
 import { kindGoods, kindService, ProductAddState, productTexts } from './ProductAddState';
 import { saveProduct, type SaveMode, type Stage } from './productSave';
 import css from './ProductAddScreen.module.css';
+import { rowKey } from '../../../../../core/common/utils/public/rowKey';
 
 export interface ProductAddArgs {
   item?: ProductDB | null;
@@ -39,19 +39,12 @@ function RemovePrice({ place, onRemove }: { place: number; onRemove: () => void 
   );
 }
 
-const keys = new WeakMap<TextController, number>();
-let nextKey = 0;
-const keyOf = (c: TextController) => {
-  if (!keys.has(c)) keys.set(c, ++nextKey);
-  return keys.get(c)!;
-};
-
 const PriceRows = observer(function PriceRows({ s }: { s: ProductAddState }) {
   const last = s.prices.length - 1;
   return (
     <>
       {s.prices.map((c, i) => (
-        <div key={keyOf(c)} className={css.priceRow}>
+        <div key={rowKey(c)} className={css.priceRow}>
           <div className={css.grow}>
             <PriceInput controller={c} label={i === 0 ? 'قیمت فروش' : `قیمت فروش ${i + 1}`} require={i === 0} />
           </div>

@@ -9,6 +9,7 @@ import { RW } from '../../../../../data/utils/RW';
 import { RWType } from '../../../../../data/utils/RWType';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { isTaken, reportWrite } from '../../../../../data/utils/fx/writeOutcome';
+import { positionByUid } from '../../../../dashboard/products/WarehouseTabDashboardController';
 import { stagePictures } from '../../../../dashboard/home/screen/firstInit/stagePictures';
 import { productTexts, type ProductAddState } from './ProductAddState';
 
@@ -18,15 +19,6 @@ export const pictureFailText = 'ذخیره تصاویر محصول انجام ن
 
 /** Puts the field's pictures where the file layer reads them; the test gives its own. */
 export type Stage = (paths: readonly string[]) => Promise<string[]>;
-
-function positionByUid(uid: string): number {
-  let i = 0;
-  for (const p of boxes.product.values) {
-    if (p.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
 
 const pictureFailed = (e: unknown) => {
   if (import.meta.env?.DEV) console.error(e);
@@ -52,7 +44,7 @@ export async function saveProduct(s: ProductAddState, mode: SaveMode, stage: Sta
     }
   } else {
     // Deleted on another device while the form was open: writing it back would revive it.
-    const at = positionByUid(item.uid ?? '');
+    const at = positionByUid(boxes.product.values, item.uid ?? '');
     if (at < 0) {
       Alert.error(productTexts.gone);
       Navigator.back();

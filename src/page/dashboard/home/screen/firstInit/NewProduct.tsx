@@ -22,6 +22,7 @@ import type { InitProductsState } from './InitProductsState';
 import { PriceRemoveButton } from './PriceRemoveButton';
 import { stagePictures } from './stagePictures';
 import css from './NewProduct.module.css';
+import { rowKey } from '../../../../../core/common/utils/public/rowKey';
 
 export interface NewProductProps {
   state: InitProductsState;
@@ -65,13 +66,6 @@ class Form {
     this.pictures.replace(picturePaths(item));
   }
 }
-
-const keys = new WeakMap<TextController, number>();
-let nextKey = 0;
-const keyOf = (c: TextController) => {
-  if (!keys.has(c)) keys.set(c, ++nextKey);
-  return keys.get(c)!;
-};
 
 export const NewProduct = observer(function NewProduct({ state, item }: NewProductProps) {
   const [form] = useState(() => new Form(item));
@@ -131,7 +125,7 @@ export const NewProduct = observer(function NewProduct({ state, item }: NewProdu
       />
       <PriceInput controller={form.buyPrice} label="قیمت خرید" require />
       {form.sellPrices.map((c, i) => (
-        <div className={css.priceRow} key={keyOf(c)}>
+        <div className={css.priceRow} key={rowKey(c)}>
           <div className={css.grow}>
             <PriceInput controller={c} label={i === 0 ? 'قیمت فروش' : `قیمت فروش ${i + 1}`} require={i === 0} />
           </div>

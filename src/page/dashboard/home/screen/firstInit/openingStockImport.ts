@@ -7,7 +7,7 @@ import { CategoryDB, TemporaryProduct, type StoredRecord } from '../../../../../
 import * as boxes from '../../../../../data/utils/boxes';
 import { RW } from '../../../../../data/utils/RW';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { readDecimal, readWhole } from './openingStock';
+import { nextTempId, readDecimal, readWhole } from './openingStock';
 
 export const importTexts = {
   badFile: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.',
@@ -99,11 +99,6 @@ export async function findCatID(names: readonly string[]): Promise<string[]> {
   return result;
 }
 
-function lastTempId(): number {
-  const box = boxes.temporaryProduct;
-  return box.length === 0 ? 0 : (box.getAt(box.length - 1)?.id ?? 0);
-}
-
 /** Adds the rows as opening-stock products; answers how many, 0 after a toast. */
 export async function importRows(rows: readonly (readonly unknown[])[]): Promise<number> {
   const read = readRows(rows);
@@ -115,7 +110,7 @@ export async function importRows(rows: readonly (readonly unknown[])[]): Promise
     Alert.info(importTexts.nothing);
     return 0;
   }
-  const base = lastTempId();
+  const first = nextTempId();
   const products: TemporaryProduct[] = [];
   for (const [i, r] of read.entries()) {
     // One row after the other: a category made for a row is found by the rows after it.
@@ -132,7 +127,7 @@ export async function importRows(rows: readonly (readonly unknown[])[]): Promise
         stock: r.stock,
         barcode: r.barcode,
         img: [],
-        id: base + i + 1,
+        id: first + i,
         unitCode: 1,
         vat: r.vat,
       }),
