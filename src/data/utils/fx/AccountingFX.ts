@@ -7,7 +7,7 @@ import type { BillDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { readAccountRecords, valuesOf } from './accountRecords';
 import { listOf, num, total, whole } from './fxValues';
-import { moneyMap, newestPurchasesFirst, stockBuyValue } from './moneyMap';
+import { moneyMap, stockBuyValue } from './moneyMap';
 import { investPartner, type PartnerSummary, personFinancial, personFinancials } from './personBalance';
 
 export class AccountingFX {
@@ -64,7 +64,7 @@ export class AccountingFX {
 
   /** Stock valued at the prices of the newest purchases that could have supplied it. */
   static stockBuyPrice(stocks: readonly number[], uids: readonly unknown[]): number {
-    return stockBuyValue(stocks, uids, newestPurchasesFirst(valuesOf(boxes.factor)));
+    return stockBuyValue(stocks, uids, valuesOf(boxes.factor));
   }
 
   /** Positive: the business owes the person; negative: the person owes the business. */

@@ -51,6 +51,25 @@ describe.each(implementations)('money map (%s)', (_, run) => {
     expect(run(account({ factors: [invoice], bills: [first, second] })).cerditBalance).toBe(800);
   });
 
+  it.each([
+    ['a bill listed twice by one sale counts once', [['s', 's']], { sellPaidBalance: 400, cerditBalance: 600 }],
+    ['a bill shared by a sale and a cost counts for both', [['s'], ['c']], { sellPaidBalance: 400, cerditBalance: 600, debtBalance: 600 }],
+    // The first bill in box order is one of "x"'s, so its total (0) is the sale's total.
+    ['a sale of two uids sums their bills in box order', [['s', 'x']], { sellPaidBalance: 475, cerditBalance: -475 }],
+  ] as const)('%s', (_, lists, expected) => {
+    // Bills: "x" first with no total, then the sale's bill, then a second bill of "x".
+    const bills = [
+      bill({ uid: 'x', to: 'f1', debtor: 7, total: 0, paid: 50 }),
+      bill({ uid: 'b', to: 'f1', debtor: 7, total: 1000, paid: 400 }),
+      bill({ uid: 'x', to: 'f1', debtor: 7, total: 0, paid: 25 }),
+    ];
+    const uidOf = (key: string): string => (key === 'x' ? 'x' : 'b');
+    const factors = lists.filter((l) => l[0] !== 'c').map((l) => sale({ amount: [1], sellPrice: [1000], billUID: l.map(uidOf) }));
+    const costs = lists.filter((l) => l[0] === 'c').map(() => costOf({ price: 1000, billUID: ['b'] }));
+    const map = run(account({ factors, costs, bills }));
+    expect(map).toMatchObject(expected);
+  });
+
   it('adds no remainder for an invoice without bills', () => {
     const map = run(account({ factors: [sale({ amount: [1], sellPrice: [700] }), purchase({ amount: [1], buyPrice: [300] })] }));
     expect(map).toMatchObject({ sellBalance: 700, buyBalance: 300, debtBalance: 0, cerditBalance: 0 });
@@ -209,6 +228,20 @@ describe('stock at purchase prices', () => {
     const factors = [undated, older, newer];
     expect(moneyMap(account({ factors, products: [product({ uid: 'p' })], warehouses: [stock('p', 25)] })).stockBuyBalance).toBe(125);
     expect(referenceStockBuyPrice([25], ['p'], factors)).toBe(125);
+  });
+
+  it('orders a long purchase history newest first, equal dates in box order', () => {
+    // 20 purchases of "p" (2 each, price 100 + day) in shuffled box order, plus a second
+    // purchase on the newest day at another price: it comes after the first of that day.
+    const days = [7, 19, 3, 12, 0, 15, 9, 18, 1, 11, 5, 16, 8, 2, 14, 10, 17, 4, 13, 6];
+    const on = (day: number) => `2024-03-${String(day + 1).padStart(2, '0')}T09:00:00.000`;
+    const factors = days.map((day) => purchase({ date: on(day), productUID: ['p'], amount: [2], buyPrice: [100 + day] }));
+    factors.push(purchase({ date: on(19), productUID: ['p'], amount: [2], buyPrice: [1] }));
+    const products = [product({ uid: 'p' }), product({ uid: 'p' })];
+    // Stock 7 for both entries of "p": 2 × 119, then 2 × 1 (same day, later in the box), then 2 × 118, then 1 × 117.
+    const expected = 2 * (2 * 119 + 2 * 1 + 2 * 118 + 117);
+    expect(moneyMap(account({ factors, products, warehouses: [stock('p', 7)] })).stockBuyBalance).toBe(expected);
+    expect(referenceStockBuyPrice([7, 7], ['p', 'p'], factors)).toBe(expected);
   });
 
   it('answers through AccountingFX from the purchase box without changing the stock list', () => {

@@ -1,5 +1,6 @@
-// The money map over the records of one account, in one pass per box: payments are indexed by
-// uid and stock by product once per run, so no document scans the whole bill box.
+// The money map over the records of one account, in one pass per box: the pass over the bill box
+// adds each bill to the documents that list its uid, and stock rows and purchase lines are
+// gathered by product, so no document scans the bill box and no product the purchases.
 import type {
   BillDB,
   ChequeDB,
@@ -85,64 +86,135 @@ export function capitalSign(row: PartnerTransactionDB): number {
   return row.status === 'invest' ? 1 : -1;
 }
 
-/** Σ inventory of the stock rows by product uid, rows added in box order. */
-export function stockByProduct(rows: readonly WarehouseDB[]): Map<unknown, number> {
-  const stock = new Map<unknown, number>();
-  for (const row of rows) stock.set(row.puid, (stock.get(row.puid) ?? 0) + num(row.inventory));
-  return stock;
-}
+/** The distinct uids of a product list: `slot[k]` is product k's place among them. */
+class ProductSlots {
+  readonly slotOf = new Map<unknown, number>();
+  readonly slot: Int32Array;
 
-/**
- * Purchases newest first. Equal dates keep box order; a date that cannot be read counts as
- * the oldest, so one bad record does not decide the order of the others.
- */
-export function newestPurchasesFirst(factors: readonly FactorDB[]): FactorDB[] {
-  const purchases: FactorDB[] = [];
-  for (const invoice of factors) if (invoice.isBuy === true) purchases.push(invoice);
-  const times = new Float64Array(purchases.length);
-  const order = new Int32Array(purchases.length);
-  for (let i = 0; i < purchases.length; i++) {
-    const time = timeOfDateText(purchases[i].date);
-    times[i] = Number.isNaN(time) ? -Infinity : time;
-    order[i] = i;
+  constructor(uids: readonly unknown[]) {
+    this.slot = new Int32Array(uids.length);
+    for (let k = 0; k < uids.length; k++) {
+      let u = this.slotOf.get(uids[k]);
+      if (u === undefined) this.slotOf.set(uids[k], (u = this.slotOf.size));
+      this.slot[k] = u;
+    }
   }
-  order.sort((a, b) => (times[a] === times[b] ? a - b : times[a] < times[b] ? 1 : -1));
-  const sorted = new Array<FactorDB>(purchases.length);
-  for (let i = 0; i < order.length; i++) sorted[i] = purchases[order[i]];
-  return sorted;
 }
 
 /**
  * Stock valued at the prices of the newest purchases that could have supplied it; stock no
  * purchase covers is not valued, and stock of 0 or less takes the newest purchase's price.
+ * `factors` in box order; equal dates keep it, and an unreadable date counts as the oldest.
  */
-export function stockBuyValue(stocks: readonly number[], uids: readonly unknown[], purchases: readonly FactorDB[]): number {
-  // Per product, its first line on each purchase that holds it, newest purchase first.
-  const lines = new Map<unknown, number[]>();
-  for (const invoice of purchases) {
+export function stockBuyValue(stocks: readonly number[], uids: readonly unknown[], factors: readonly FactorDB[]): number {
+  return stockValueAt(stocks, new ProductSlots(uids), factors);
+}
+
+/** Per product slot, its first line on each purchase that holds it; box order until sorted. */
+class PurchaseLines {
+  size = 0;
+  slot = new Int32Array(1024);
+  amount = new Float64Array(1024);
+  price = new Float64Array(1024);
+  time = new Float64Array(1024);
+
+  add(slot: number, amount: number, price: number, time: number): void {
+    if (this.size === this.slot.length) this.grow();
+    const line = this.size++;
+    this.slot[line] = slot;
+    this.amount[line] = amount;
+    this.price[line] = price;
+    this.time[line] = time;
+  }
+
+  private grow(): void {
+    const n = this.slot.length * 2;
+    const slot = new Int32Array(n);
+    const amount = new Float64Array(n);
+    const price = new Float64Array(n);
+    const time = new Float64Array(n);
+    slot.set(this.slot);
+    amount.set(this.amount);
+    price.set(this.price);
+    time.set(this.time);
+    this.slot = slot;
+    this.amount = amount;
+    this.price = price;
+    this.time = time;
+  }
+}
+
+function purchaseLines(products: ProductSlots, factors: readonly FactorDB[]): PurchaseLines {
+  const lines = new PurchaseLines();
+  for (let f = 0; f < factors.length; f++) {
+    const invoice = factors[f];
+    if (invoice.isBuy !== true) continue;
     const productUID = listOf(invoice.productUID);
     const amounts = listOf(invoice.amount);
     const prices = listOf(invoice.buyPrice);
+    let at = NaN;
     for (let i = 0; i < productUID.length; i++) {
       const uid = productUID[i];
-      if (productUID.indexOf(uid) !== i) continue;
-      let list = lines.get(uid);
-      if (list === undefined) lines.set(uid, (list = []));
-      list.push(num(amounts[i]), num(prices[i]));
+      if (i > 0 && productUID.indexOf(uid) !== i) continue;
+      const u = products.slotOf.get(uid);
+      if (u === undefined) continue;
+      if (Number.isNaN(at)) {
+        const t = timeOfDateText(invoice.date);
+        at = Number.isNaN(t) ? -Infinity : t;
+      }
+      lines.add(u, num(amounts[i]), num(prices[i]), at);
     }
   }
+  return lines;
+}
+
+/**
+ * The lines grouped by slot, each group newest first (stable: equal dates keep box order):
+ * slot u's lines are order[start[u]] … order[start[u + 1] − 1].
+ */
+function newestFirstBySlot(lines: PurchaseLines, slots: number): { start: Int32Array; order: Int32Array } {
+  const start = new Int32Array(slots + 1);
+  for (let l = 0; l < lines.size; l++) start[lines.slot[l] + 1]++;
+  for (let u = 0; u < slots; u++) start[u + 1] += start[u];
+  const fill = start.slice(0, slots);
+  const order = new Int32Array(lines.size);
+  for (let l = 0; l < lines.size; l++) order[fill[lines.slot[l]]++] = l;
+  const time = lines.time;
+  for (let u = 0; u < slots; u++) {
+    const from = start[u];
+    const to = start[u + 1];
+    if (to - from < 2) continue;
+    if (to - from > 16) {
+      const part = Array.from(order.subarray(from, to));
+      part.sort((x, y) => (time[x] === time[y] ? 0 : time[x] < time[y] ? 1 : -1));
+      order.set(part, from);
+      continue;
+    }
+    for (let i = from + 1; i < to; i++) {
+      const line = order[i];
+      let j = i - 1;
+      for (; j >= from && time[order[j]] < time[line]; j--) order[j + 1] = order[j];
+      order[j + 1] = line;
+    }
+  }
+  return { start, order };
+}
+
+function stockValueAt(stocks: ArrayLike<number>, products: ProductSlots, factors: readonly FactorDB[]): number {
+  const lines = purchaseLines(products, factors);
+  const { start, order } = newestFirstBySlot(lines, products.slotOf.size);
+  const { amount, price } = lines;
   let value = 0;
-  for (let k = 0; k < uids.length; k++) {
-    const list = lines.get(uids[k]);
-    if (list === undefined) continue;
+  for (let k = 0; k < stocks.length; k++) {
+    const u = products.slot[k];
     let s = stocks[k];
-    for (let j = 0; j < list.length; j += 2) {
-      const amount = list[j];
-      if (s > amount) {
-        value += amount * list[j + 1];
-        s -= amount;
+    for (let j = start[u]; j < start[u + 1]; j++) {
+      const line = order[j];
+      if (s > amount[line]) {
+        value += amount[line] * price[line];
+        s -= amount[line];
       } else {
-        value += num(s) * list[j + 1];
+        value += num(s) * price[line];
         break;
       }
     }
@@ -166,7 +238,8 @@ function addToGroup(groups: Map<unknown, BillGroup>, key: unknown, b: BillDB): v
 /** The opening-balance bills: "f0" by person, "c0" as one list each way. */
 function openingGroups(bills: readonly BillDB[]): Record<'f0Debts' | 'f0Credits' | 'c0Debts' | 'c0Credits', Map<unknown, BillGroup>> {
   const groups = { f0Debts: new Map(), f0Credits: new Map(), c0Debts: new Map(), c0Credits: new Map() };
-  for (const b of bills) {
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
     if (b.to === 'f0') {
       if (b.debtor === 0) addToGroup(groups.f0Debts, b.creditor, b);
       if (b.creditor === 0) addToGroup(groups.f0Credits, b.debtor, b);
@@ -179,104 +252,94 @@ function openingGroups(bills: readonly BillDB[]): Record<'f0Debts' | 'f0Credits'
 }
 
 /**
- * The bills of each uid, gathered during the pass over the bill box: a slot per uid with the
- * box position and total of its first bill, Σ paid in box order and the count, and from each
- * position the next of the same uid.
+ * What each document's own bills add up to: the first bill's total, Σ paid and the count, each
+ * in box order. Documents name their bill uids; every uid points at the documents that list it
+ * (one, unless two documents share a bill), so the one pass over the bill box fills them all.
  */
-class BillsByUid {
-  readonly slot = new Map<unknown, number>();
-  readonly firstPos: Int32Array;
+class DocumentBills {
+  readonly count: Int32Array;
   readonly firstTotal: Float64Array;
   readonly paid: Float64Array;
-  readonly count: Int32Array;
-  readonly next: Int32Array;
-  private readonly lastPos: Int32Array;
-  private size = 0;
+  /** Bill uid → its first entry; an entry is one document listing the uid. */
+  private readonly entryOf = new Map<unknown, number>();
+  private entryDoc: Int32Array;
+  private entryNext: Int32Array;
+  private entries = 0;
 
-  constructor(capacity: number) {
-    this.firstPos = new Int32Array(capacity);
-    this.firstTotal = new Float64Array(capacity);
-    this.paid = new Float64Array(capacity);
-    this.count = new Int32Array(capacity);
-    this.next = new Int32Array(capacity).fill(-1);
-    this.lastPos = new Int32Array(capacity);
+  constructor(documents: number, uidsGuess: number) {
+    this.count = new Int32Array(documents);
+    this.firstTotal = new Float64Array(documents);
+    this.paid = new Float64Array(documents);
+    this.entryDoc = new Int32Array(Math.max(16, uidsGuess));
+    this.entryNext = new Int32Array(Math.max(16, uidsGuess));
   }
 
-  add(uid: unknown, position: number, total: number, paid: number): void {
-    let k = this.slot.get(uid);
-    if (k === undefined) {
-      k = this.size++;
-      this.slot.set(uid, k);
-      this.firstPos[k] = position;
-      this.firstTotal[k] = total;
-    } else this.next[this.lastPos[k]] = position;
-    this.lastPos[k] = position;
-    this.paid[k] += paid;
-    this.count[k]++;
-  }
-}
-
-/** What a document's own bills add up to: the first one's total and Σ paid, in box order. */
-interface DocumentBills {
-  count: number;
-  firstTotal: number;
-  paid: number;
-}
-
-function documentBills(index: BillsByUid, bills: readonly BillDB[], billUID: unknown, out: DocumentBills): DocumentBills {
-  out.count = 0;
-  out.firstTotal = 0;
-  out.paid = 0;
-  const uids = listOf(billUID);
-  if (uids.length === 1) {
-    const k = index.slot.get(uids[0]);
-    if (k !== undefined) {
-      out.count = index.count[k];
-      out.firstTotal = index.firstTotal[k];
-      out.paid = index.paid[k];
+  /** Registers the bill uids of document `doc`; a uid listed twice counts once. */
+  list(doc: number, billUID: unknown): void {
+    const uids = listOf(billUID);
+    for (let u = 0; u < uids.length; u++) {
+      const uid = uids[u];
+      if (u > 0 && uids.indexOf(uid) < u) continue;
+      if (this.entries === this.entryDoc.length) this.grow();
+      const entry = this.entries++;
+      this.entryDoc[entry] = doc;
+      const first = this.entryOf.get(uid);
+      this.entryNext[entry] = first === undefined ? -1 : first;
+      this.entryOf.set(uid, entry);
     }
-    return out;
   }
-  // Several uids: Σ paid over their bills in box order, as one list of bills would give it.
-  const positions: number[] = [];
-  for (let u = 0; u < uids.length; u++) {
-    if (uids.indexOf(uids[u]) < u) continue;
-    const k = index.slot.get(uids[u]);
-    if (k === undefined) continue;
-    for (let p = index.firstPos[k]; p >= 0; p = index.next[p]) positions.push(p);
+
+  /** Adds a bill, in box order, to every document that lists its uid. */
+  add(uid: unknown, total: number, paid: number): void {
+    const first = this.entryOf.get(uid);
+    if (first === undefined) return;
+    for (let entry = first; entry >= 0; entry = this.entryNext[entry]) {
+      const doc = this.entryDoc[entry];
+      if (this.count[doc]++ === 0) this.firstTotal[doc] = total;
+      this.paid[doc] += paid;
+    }
   }
-  positions.sort((x, y) => x - y);
-  for (const p of positions) out.paid += num(bills[p].paid);
-  out.count = positions.length;
-  if (positions.length > 0) out.firstTotal = num(bills[positions[0]].total);
-  return out;
+
+  private grow(): void {
+    const doc = new Int32Array(this.entryDoc.length * 2);
+    const next = new Int32Array(this.entryNext.length * 2);
+    doc.set(this.entryDoc);
+    next.set(this.entryNext);
+    this.entryDoc = doc;
+    this.entryNext = next;
+  }
 }
 
-export function moneyMap(r: AccountRecords): MoneyMap {
-  const s = emptySums();
-  const bills = r.bills;
+// Each pass is its own function: V8 optimizes a hot loop by compiling its whole function, and
+// one function holding every pass took tens of milliseconds to compile, twice, during the first
+// run (which is the run the home tab pays at start).
 
-  for (const c of r.cheques) {
+function chequeSums(cheques: readonly ChequeDB[], s: MoneySums): void {
+  for (let i = 0; i < cheques.length; i++) {
+    const c = cheques[i];
     if (c.status === 1) continue;
     if (c.holder === 0) s.chequeHold += num(c.price);
     if (c.payee === 0) s.chequePayee += num(c.price);
   }
+}
 
-  for (const row of r.partnerTransactions) s.invBalance += capitalSign(row) * num(row.amount);
+function capitalSum(rows: readonly PartnerTransactionDB[], s: MoneySums): void {
+  for (let i = 0; i < rows.length; i++) s.invBalance += capitalSign(rows[i]) * num(rows[i].amount);
+}
 
+/** The pass over the bill box; it also adds each bill to the documents that list it. */
+function billSums(bills: readonly BillDB[], own: DocumentBills, s: MoneySums): void {
   const { f0Debts, f0Credits, c0Debts, c0Credits } = openingGroups(bills);
   let f0DebtsDone = false;
   let f0CreditsDone = false;
   let c0DebtsDone = false;
   let c0CreditsDone = false;
-  // The pass over the bill box also gathers the index the documents read their own bills from.
-  const byUid = new BillsByUid(bills.length);
   for (let i = 0; i < bills.length; i++) {
     const b = bills[i];
     const paid = num(b.paid);
     const to = b.to;
     const type = b.type;
-    byUid.add(b.uid, i, num(b.total), paid);
+    own.add(b.uid, num(b.total), paid);
     if (to !== 'f0' && type !== 'returned' && type !== 'cancelled' && type !== 'deleted') {
       if (b.debtor !== 0) s.takenBalance += paid;
       else if (b.creditor !== 0) s.paidBalance += paid;
@@ -306,13 +369,15 @@ export function moneyMap(r: AccountRecords): MoneyMap {
     }
     if (to === 'ff') s.freeReceipts += paid;
   }
+}
 
-  const scratch: DocumentBills = { count: 0, firstTotal: 0, paid: 0 };
-  for (const f of r.factors) {
+/** Invoices are documents 0 … n − 1, in box order. */
+function invoiceSums(factors: readonly FactorDB[], own: DocumentBills, s: MoneySums): void {
+  for (let d = 0; d < factors.length; d++) {
+    const f = factors[d];
     const isBuy = f.isBuy === true;
     const counted = !isBuy && isCountedSale(f);
-    const own = documentBills(byUid, bills, f.billUID, scratch);
-    const paid = own.paid;
+    const paid = own.paid[d];
     if (isBuy) s.buyBalance += total(f.amount, f.buyPrice);
     else if (counted) {
       s.sellBalance += total(f.amount, f.sellPrice);
@@ -320,31 +385,58 @@ export function moneyMap(r: AccountRecords): MoneyMap {
       s.excess += num(f.excess);
     }
     s.shipping += num(f.shippingCost);
-    if (own.count > 0) {
-      const remainder = own.firstTotal - paid;
+    if (own.count[d] > 0) {
+      const remainder = own.firstTotal[d] - paid;
       if (isBuy) s.debtBalance += remainder;
       else if (counted) s.cerditBalance += remainder;
     }
   }
+}
 
-  const stock = stockByProduct(r.warehouses);
-  const stocks: number[] = [];
-  const uids: unknown[] = [];
-  for (const p of r.products) {
-    const inStock = stock.get(p.uid) ?? 0;
-    stocks.push(inStock);
-    uids.push(p.uid);
+function stockSums(r: AccountRecords, s: MoneySums): void {
+  const uids = r.products.map((p) => p.uid);
+  const products = new ProductSlots(uids);
+  // Σ inventory of the stock rows of each product, rows added in box order.
+  const inSlot = new Float64Array(products.slotOf.size);
+  for (let i = 0; i < r.warehouses.length; i++) {
+    const row = r.warehouses[i];
+    const u = products.slotOf.get(row.puid);
+    if (u !== undefined) inSlot[u] += num(row.inventory);
+  }
+  const stocks = new Float64Array(uids.length);
+  for (let k = 0; k < uids.length; k++) {
+    const p = r.products[k];
+    const inStock = inSlot[products.slot[k]];
+    stocks[k] = inStock;
     s.stockSellBalance += inStock * num(listOf(p.sellPriceList)[0]);
     if (inStock < 0 && p.archive !== true && p.type !== 'service') s.productInStockMinor += 1;
   }
-  s.stockBuyBalance = stockBuyValue(stocks, uids, newestPurchasesFirst(r.factors));
+  s.stockBuyBalance = stockValueAt(stocks, products, r.factors);
+}
 
-  for (const c of r.commissions) if (c.type === 'commission') s.commissinBalance += num(c.amount);
-  for (const c of r.costs) {
-    s.costBalance += num(c.price);
-    const own = documentBills(byUid, bills, c.billUID, scratch);
-    s.debtBalance += own.firstTotal - own.paid;
+/** Costs are documents n … n + m − 1, after the invoices. */
+function costSums(r: AccountRecords, own: DocumentBills, s: MoneySums): void {
+  for (let i = 0; i < r.commissions.length; i++) {
+    const c = r.commissions[i];
+    if (c.type === 'commission') s.commissinBalance += num(c.amount);
   }
+  const first = r.factors.length;
+  for (let i = 0; i < r.costs.length; i++) {
+    s.costBalance += num(r.costs[i].price);
+    s.debtBalance += own.firstTotal[first + i] - own.paid[first + i];
+  }
+}
 
+export function moneyMap(r: AccountRecords): MoneyMap {
+  const s = emptySums();
+  chequeSums(r.cheques, s);
+  capitalSum(r.partnerTransactions, s);
+  const own = new DocumentBills(r.factors.length + r.costs.length, r.factors.length + r.costs.length);
+  for (let d = 0; d < r.factors.length; d++) own.list(d, r.factors[d].billUID);
+  for (let i = 0; i < r.costs.length; i++) own.list(r.factors.length + i, r.costs[i].billUID);
+  billSums(r.bills, own, s);
+  invoiceSums(r.factors, own, s);
+  stockSums(r, s);
+  costSums(r, own, s);
   return toMoneyMap(s);
 }

@@ -3,7 +3,8 @@
 // against it.
 import type { BillDB, FactorDB } from '../../../models';
 import { listOf, num, total } from '../fxValues';
-import { type AccountRecords, emptySums, type MoneyMap, newestPurchasesFirst, toMoneyMap } from '../moneyMap';
+import { timeOfDateText } from '../dateTexts';
+import { type AccountRecords, emptySums, type MoneyMap, toMoneyMap } from '../moneyMap';
 
 function billsOf(bills: readonly BillDB[], billUID: unknown): BillDB[] {
   const uids = listOf(billUID);
@@ -28,6 +29,26 @@ function groupBy(bills: readonly BillDB[], key: (b: BillDB) => unknown): BillDB[
     } else groups[at].push(b);
   }
   return groups;
+}
+
+/**
+ * Purchases newest first. Equal dates keep box order; a date that cannot be read counts as
+ * the oldest, so one bad record does not decide the order of the others.
+ */
+function newestPurchasesFirst(factors: readonly FactorDB[]): FactorDB[] {
+  const purchases: FactorDB[] = [];
+  for (const invoice of factors) if (invoice.isBuy === true) purchases.push(invoice);
+  const times = new Float64Array(purchases.length);
+  const order = new Int32Array(purchases.length);
+  for (let i = 0; i < purchases.length; i++) {
+    const time = timeOfDateText(purchases[i].date);
+    times[i] = Number.isNaN(time) ? -Infinity : time;
+    order[i] = i;
+  }
+  order.sort((a, b) => (times[a] === times[b] ? a - b : times[a] < times[b] ? 1 : -1));
+  const sorted = new Array<FactorDB>(purchases.length);
+  for (let i = 0; i < order.length; i++) sorted[i] = purchases[order[i]];
+  return sorted;
 }
 
 export function referenceStockBuyPrice(stocks: number[], uids: readonly unknown[], factors: readonly FactorDB[]): number {
