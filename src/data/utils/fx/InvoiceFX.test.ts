@@ -292,14 +292,17 @@ describe('onClickStatus', () => {
     expect(seen).toEqual([true, false, 'change']);
   });
 
-  it.each<[string, number, boolean]>([
-    ['four days old', 4 * 1440, false],
-    ['a minute past the window', 3 * 1440 + 1.02, false],
-    ['just inside the window', 3 * 1440 + 0.5, true],
-    ['two days old', 2 * 1440, true],
-  ])('cancel window of 3 days, status date %s', async (_case, minutesAgo, applied) => {
+  // The window counts calendar days, so a day with a clock change in it is still one day.
+  it.each<[string, number, number, boolean]>([
+    ['four days old', 4, 0, false],
+    ['a minute past the window', 3, 1.02, false],
+    ['just inside the window', 3, 0.5, true],
+    ['two days old', 2, 0, true],
+  ])('cancel window of 3 days, status date %s', async (_case, daysAgo, minutesMore, applied) => {
     setCurrentSettings({ dayForCancel: 3 } as SettingsData);
-    const statusDate = DateConvertor.localIso(new Date(NOW.getTime() - minutesAgo * 60_000));
+    const then = new Date(NOW.getTime());
+    then.setDate(then.getDate() - daysAgo);
+    const statusDate = DateConvertor.localIso(new Date(then.getTime() - minutesMore * 60_000));
     await boxes.factor.add(stored({ statusDate }));
     const { seen, callback } = calls();
     await InvoiceFX.onClickStatus(9, stored({ statusDate }), callback, 0);
