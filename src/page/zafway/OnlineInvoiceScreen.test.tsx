@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Navigator } from '../../core/router/Navigator';
 import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
@@ -22,7 +22,7 @@ describe('the online invoice page', () => {
     expect(await screen.findByText('نمایش آنلاین تمام فاکتورها برای شما فعال است.')).toBeInTheDocument();
     expect(screen.getByText(offLine)).toBeInTheDocument();
     act(() => runInAction(() => ipgStatus.set(true)));
-    expect(screen.queryByText(offLine)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(offLine)).toBeNull());
     expect(screen.getByText('نمایش آنلاین تمام فاکتورها برای شما فعال است.')).toBeInTheDocument();
   });
 

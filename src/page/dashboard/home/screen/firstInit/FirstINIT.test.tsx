@@ -90,6 +90,8 @@ describe('first-use card', () => {
     expect(stored().firstInvest).toBe(false);
 
     await boxes.partnerTransaction.add(new PartnerTransactionDB({ id: 1, uid: 't1', partnerID: 2, partnerUID: 'p2', amount: 1000, status: 'invest', date: '2024-03-20T12:00:00.000', description: '' }));
+    // The row's button stays busy, ignoring taps, until its check after the return has run.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'افزودن سرمایه نقدی' })).not.toHaveAttribute('aria-busy'));
     fireEvent.click(screen.getByRole('button', { name: 'افزودن سرمایه نقدی' }));
     fireEvent.click(await screen.findByRole('button', { name: 'capital' }));
     await waitFor(() => expect(rows()).toHaveLength(3));

@@ -24,6 +24,12 @@ async function open(temps: TemporaryProduct[] = [], stored = 0) {
 }
 
 const rows = () => screen.queryAllByRole('listitem');
+// The add button stays busy, and so ignores taps, until the page has reread its list after the sheet.
+const sheetDone = () =>
+  waitFor(() => {
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'افزودن دستی' })).not.toHaveAttribute('aria-busy');
+  });
 const notice = () => screen.queryByRole('dialog', { name: '«دقت کنید»' });
 
 describe('opening-stock page', () => {
@@ -74,19 +80,19 @@ describe('opening-stock page', () => {
     let form = await screen.findByRole('dialog', { name: 'افزودن محصول' });
     fireEvent.change(within(form).getByRole('textbox', { name: 'بارکد' }), { target: { value: '6260001' } });
     fireEvent.click(within(form).getByRole('button', { name: 'بستن' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await sheetDone();
     fireEvent.click(screen.getByRole('button', { name: 'افزودن دستی' }));
     form = await screen.findByRole('dialog', { name: 'افزودن محصول' });
     expect((within(form).getByRole('textbox', { name: 'بارکد' }) as HTMLInputElement).value).toBe('6260001');
     fireEvent.click(within(form).getByRole('button', { name: 'بستن' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await sheetDone();
 
     // An edit shows the product's own barcode; its save clears the page's.
     fireEvent.click(screen.getByRole('button', { name: 'ویرایش' }));
     form = await screen.findByRole('dialog', { name: 'ویرایش محصول' });
     expect((within(form).getByRole('textbox', { name: 'بارکد' }) as HTMLInputElement).value).toBe('');
     fireEvent.click(within(form).getByRole('button', { name: 'ویرایش محصول' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await sheetDone();
     expect(kit.toasts.toasts.map((t) => t.text)).toContain('محصول با موفقیت اضافه شد.');
     // A fixed 0 stays fixed through an edit.
     expect(boxes.temporaryProduct.getAt(0)!.isCommissionFixed).toBe(true);
