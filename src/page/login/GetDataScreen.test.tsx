@@ -65,19 +65,19 @@ describe('GetDataScreen', () => {
     expect(screen.getByRole('img', { name: 'زاف' })).toBeInTheDocument();
     expect(bars()).toHaveLength(0);
     act(() => runInAction(() => getDataFirstMaxSize.set(200)));
-    expect(bars().map((b) => b.getAttribute('aria-valuenow'))).toEqual(['0']);
+    await waitFor(() => expect(bars().map((b) => b.getAttribute('aria-valuenow'))).toEqual(['0']));
     act(() => runInAction(() => getDataFirstsavedSize.set(150)));
-    expect(bars().map((b) => b.getAttribute('aria-valuenow'))).toEqual(['75']);
+    await waitFor(() => expect(bars().map((b) => b.getAttribute('aria-valuenow'))).toEqual(['75']));
     await act(async () => finish('200'));
     await waitFor(() => expect(nav.current?.name).toBe('/'));
     expect(analytics.events.map((e) => e.name)).toEqual(['login']);
     expect(boxes.jwt.length).toBe(1);
   });
 
-  it('shows the upgrade with an empty bar until its total is set, then its share', () => {
+  it('shows the upgrade with an empty bar until its total is set, then its share', async () => {
     expect(screen.queryByTestId('upgrade')).toBeNull();
     act(() => runInAction(() => dbUpdate.set(true)));
-    const upgrade = screen.getByTestId('upgrade');
+    const upgrade = await screen.findByTestId('upgrade');
     expect(upgrade).toHaveTextContent('لطفا تا پایان عملیات منتظر بمانید...');
     expect(within(upgrade).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     act(() =>
@@ -86,7 +86,7 @@ describe('GetDataScreen', () => {
         dbUpdateCurrent.set(2);
       }),
     );
-    expect(within(upgrade).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
+    await waitFor(() => expect(within(upgrade).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25'));
   });
 
   it.each(['410', '411', '400', undefined])('a failed import (%s) leaves no token and goes to sign-in', async (result) => {
