@@ -110,13 +110,20 @@ export function stockBuyValue(stocks: readonly number[], uids: readonly unknown[
   return stockValueAt(stocks, new ProductSlots(uids), factors);
 }
 
+/** A copy twice as long, for the typed lists a pass fills before it knows their length. */
+function doubled<A extends Int32Array | Float64Array>(list: A): A {
+  const copy = new (list.constructor as new (length: number) => A)(list.length * 2);
+  copy.set(list);
+  return copy;
+}
+
 /** Per product slot, its first line on each purchase that holds it; box order until sorted. */
 class PurchaseLines {
   size = 0;
-  slot = new Int32Array(1024);
-  amount = new Float64Array(1024);
-  price = new Float64Array(1024);
-  time = new Float64Array(1024);
+  slot = new Int32Array(64);
+  amount = new Float64Array(64);
+  price = new Float64Array(64);
+  time = new Float64Array(64);
 
   add(slot: number, amount: number, price: number, time: number): void {
     if (this.size === this.slot.length) this.grow();
@@ -128,19 +135,10 @@ class PurchaseLines {
   }
 
   private grow(): void {
-    const n = this.slot.length * 2;
-    const slot = new Int32Array(n);
-    const amount = new Float64Array(n);
-    const price = new Float64Array(n);
-    const time = new Float64Array(n);
-    slot.set(this.slot);
-    amount.set(this.amount);
-    price.set(this.price);
-    time.set(this.time);
-    this.slot = slot;
-    this.amount = amount;
-    this.price = price;
-    this.time = time;
+    this.slot = doubled(this.slot);
+    this.amount = doubled(this.amount);
+    this.price = doubled(this.price);
+    this.time = doubled(this.time);
   }
 }
 
@@ -301,12 +299,8 @@ class DocumentBills {
   }
 
   private grow(): void {
-    const doc = new Int32Array(this.entryDoc.length * 2);
-    const next = new Int32Array(this.entryNext.length * 2);
-    doc.set(this.entryDoc);
-    next.set(this.entryNext);
-    this.entryDoc = doc;
-    this.entryNext = next;
+    this.entryDoc = doubled(this.entryDoc);
+    this.entryNext = doubled(this.entryNext);
   }
 }
 
