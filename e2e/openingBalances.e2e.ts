@@ -3,7 +3,7 @@
 // and saved as products and one opening purchase, an opening debt and an opening credit added
 // by taps, the capital step closed, and the home tab in its normal form. Both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { xlsxOf } from '../src/page/dashboard/home/screen/firstInit/xlsxFixture.testkit';
 import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 
@@ -79,9 +79,27 @@ async function importStock(page: Page, scheme: string) {
   await start.getByText('ستون G: موجودی انبار(اجباری)').waitFor(wait);
   await shot(page, `opening-import-sheet-${scheme}`);
   const chooser = page.waitForEvent('filechooser', wait);
+  // The rows' categories are posted to the server: held back, the page shows the rows being added.
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  const held: Promise<void>[] = [];
+  const holdPosts = (route: Route) => {
+    const going = route.request().method() === 'POST' ? released.then(() => route.continue()) : route.continue();
+    held.push(going);
+    return going;
+  };
+  await page.route('**/*', holdPosts);
   await start.getByRole('button', { name: 'انتخاب فایل اکسل' }).tap();
   await (await chooser).setFiles(stockFile());
   await start.waitFor({ state: 'detached', ...wait });
+  const adding = page.getByRole('status').filter({ hasText: 'در حال افزودن محصولات از فایل اکسل: 0 از 2' });
+  await adding.waitFor(wait);
+  expect(await adding.locator('[role="progressbar"]').getAttribute('aria-valuenow')).toBe('0');
+  await shot(page, `opening-import-progress-${scheme}`);
+  release();
+  await Promise.all(held);
+  await page.unroute('**/*', holdPosts);
+  await page.getByRole('status').filter({ hasText: 'فایل اکسل' }).waitFor({ state: 'detached', ...wait });
   await expect.poll(() => productRows(page).count(), wait).toBe(2);
   const pen = productRows(page).filter({ hasText: 'خودکار آبی' });
   expect(await pen.textContent()).toContain('فروش: 15,000');

@@ -133,7 +133,7 @@ const layouts: [string, number, string | null, number[]][] = [
   ['SMS', 20, 'sms', range(0, 7)],
   ['ProductProperty', 21, 'productPreoperty', range(0, 6)],
   ['PropertyInventory', 22, 'propertyInventory', range(0, 6)],
-  ['TemporaryProduct', 23, 'temporaryProduct', range(0, 12)],
+  ['TemporaryProduct', 23, 'temporaryProduct', range(0, 15)],
   ['ChequeDB', 24, 'cheque', range(0, 21)],
   ['WarehouseNameDB', 25, 'warehouseName', range(0, 5)],
   ['WarehouseDB', 26, 'warehouse', range(0, 7)],

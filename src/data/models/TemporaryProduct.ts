@@ -19,5 +19,10 @@ export class TemporaryProduct extends defineRecord({
     id: int(10),
     unitCode: int(12),
     vat: real(11, { def: 0 }),
+    // Set at the first try of the final save and kept until it succeeds, so that a save whose
+    // answer was lost is sent again as the same purchase of the same products.
+    productUID: text(13),
+    invoiceUID: text(14),
+    invoiceDate: text(15),
   },
 }) {}

@@ -64,7 +64,7 @@ const jsonOrders: Record<string, string> = {
   WarehouseHistoryDB: 'id uid parentuid from to date by type puid propertyuid amount backup inserter',
   ProductProperty: 'id uid name value productID backup inserter',
   PropertyInventory: 'id uid productID propertyID inventory backup inserter',
-  TemporaryProduct: 'name catIDList catName sellPrice buyPrice commission isCommissionFixed stock barcode img id unitCode vat',
+  TemporaryProduct: 'name catIDList catName sellPrice buyPrice commission isCommissionFixed stock barcode img id unitCode vat productUID invoiceUID invoiceDate',
   ConnectionDB: 'id uid personUID desc date parent result nextDate by status backup inserter',
   ZaFYarDB: 'id mobile name post permission permissionUID inserter backup',
   ZaFYarPermissionDB: 'id uid name permission inserter backup',

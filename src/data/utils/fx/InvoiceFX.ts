@@ -73,6 +73,11 @@ export interface AddInvoiceInput {
   /** Allows an invoice without a person (the first-use opening stock). */
   first?: boolean;
   invoiceUID?: string | null;
+  /**
+   * A new invoice sent again under the uuid of an earlier try whose answer was lost: the
+   * server's "exist" then means that try was taken.
+   */
+  resend?: boolean;
   shippingCompany?: string | null;
   statusDate?: string | null;
   trakingCode?: string | null;
@@ -299,7 +304,7 @@ export class InvoiceFX {
       trakingCode: input.trakingCode ?? null,
       shippingCompany: input.shippingCompany ?? null,
       type: invoiceTypeText(mode, input.branchUID),
-      backup: givenUid === null || convert ? 'new' : 'edit',
+      backup: old === undefined || convert ? 'new' : 'edit',
       vatCalculated: true,
       vat: [...input.vats],
       inserter: 0,
@@ -307,7 +312,10 @@ export class InvoiceFX {
       personUID: input.personUID,
     });
     const type = old === undefined || convert ? 'add' : 'edit';
-    if (!(await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type)))) return undefined;
+    const taken = await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type), {
+      existIsTaken: input.resend === true && type === 'add',
+    });
+    if (!taken) return undefined;
 
     if (convert && old !== undefined) {
       const source = InvoiceFX.find(old.uuid as string);

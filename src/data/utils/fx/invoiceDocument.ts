@@ -60,15 +60,17 @@ function refusalText(answer: string): string | undefined {
 
 /**
  * Posts the document and answers whether the server took it. A post that failed or was refused
- * shows its error toast here, so that no caller reports it as done.
+ * shows its error toast here, so that no caller reports it as done. `existIsTaken`: the document
+ * is one sent before, so "exist" means the earlier send arrived.
  */
-export async function postInvoiceDocument(document: InvoiceDocumentMap): Promise<boolean> {
+export async function postInvoiceDocument(document: InvoiceDocumentMap, options: { existIsTaken?: boolean } = {}): Promise<boolean> {
   let answer: string;
   try {
     answer = await SaveHelper.invoice(document);
   } catch {
     answer = '400';
   }
+  if (answer === 'exist' && options.existIsTaken === true) return true;
   const refusal = refusalText(answer);
   if (refusal === undefined) return true;
   Alert.error(refusal);

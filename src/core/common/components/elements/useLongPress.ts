@@ -12,6 +12,8 @@ export const LONG_PRESS_MS = 500;
  * pointer down ends it too: a new tap always begins with one, the release's click never does.
  */
 function swallowRelease(): void {
+  // The window the listeners went on: the timer may outlive the page (a closed test page has none).
+  const target = window;
   const swallow = (ev: Event) => {
     ev.preventDefault();
     ev.stopPropagation();
@@ -19,22 +21,22 @@ function swallowRelease(): void {
   let cleanup: ReturnType<typeof setTimeout>;
   const remove = () => {
     clearTimeout(cleanup);
-    window.removeEventListener('click', swallow, true);
-    window.removeEventListener('contextmenu', swallow, true);
-    window.removeEventListener('pointerup', released, true);
-    window.removeEventListener('pointercancel', released, true);
-    window.removeEventListener('pointerdown', remove, true);
+    target.removeEventListener('click', swallow, true);
+    target.removeEventListener('contextmenu', swallow, true);
+    target.removeEventListener('pointerup', released, true);
+    target.removeEventListener('pointercancel', released, true);
+    target.removeEventListener('pointerdown', remove, true);
   };
   // The click comes right after the release; a little later the next tap is the user's again.
   const released = () => {
     clearTimeout(cleanup);
     cleanup = setTimeout(remove, 300);
   };
-  window.addEventListener('click', swallow, true);
-  window.addEventListener('contextmenu', swallow, true);
-  window.addEventListener('pointerup', released, true);
-  window.addEventListener('pointercancel', released, true);
-  window.addEventListener('pointerdown', remove, true);
+  target.addEventListener('click', swallow, true);
+  target.addEventListener('contextmenu', swallow, true);
+  target.addEventListener('pointerup', released, true);
+  target.addEventListener('pointercancel', released, true);
+  target.addEventListener('pointerdown', remove, true);
   cleanup = setTimeout(remove, 10_000);
 }
 

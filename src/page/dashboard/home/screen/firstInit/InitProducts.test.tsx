@@ -1,12 +1,23 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ProductDB, TemporaryProduct } from '../../../../../data/models';
+import { CategoryDB, ProductDB, TemporaryProduct } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { productImgDir } from '../../../../../data/utils/documentsDir';
 import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
 import { InitProducts } from './InitProducts';
+
+// The spreadsheet and its reader stand in for the file chooser and the workbook parser; the test
+// says when the reading ends.
+const reading = vi.hoisted(() => ({ finish: (_rows: unknown[][]) => {} }));
+vi.mock('../../../../../core/common/utils/public/Picker', async (original) => ({
+  ...(await original<object>()),
+  chooseFile: async () => new Blob(['xlsx']),
+}));
+vi.mock('read-excel-file/browser', () => ({
+  readSheet: () => new Promise<unknown[][]>((resolve) => (reading.finish = resolve)),
+}));
 
 let kit: LockKit;
 afterEach(() => kit.dispose());
@@ -110,5 +121,19 @@ describe('opening-stock page', () => {
       fireEvent.contextMenu(screen.getByRole('button', { name: 'موجودی اول دوره ندارم' }));
     });
     await waitFor(() => expect(boxes.localSetting.getAt(0)!.firstInvoice).toBe(true));
+  });
+
+  it('shows the reading of a spreadsheet and its rows being added, then lists them', async () => {
+    await open([], 1);
+    await boxes.category.add(new CategoryDB({ id: 1, uid: 'c1', name: 'نوشیدنی', type: 'product', description: '', backup: 'ok', inserter: 0 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'افزودن محصولات از فایل اکسل' }));
+    const start = await screen.findByRole('dialog', { name: 'افزودن محصولات و موجودی آنها از فایل اکسل' });
+    fireEvent.click(within(start).getByRole('button', { name: 'انتخاب فایل اکسل' }));
+    const status = (await screen.findByText('در حال خواندن فایل اکسل...')).closest('[role="status"]')!;
+    expect(within(status as HTMLElement).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.queryByRole('button', { name: 'افزودن دستی محصول' })).toBeNull();
+    await act(async () => reading.finish([['چای', 'نوشیدنی', 1000, 1200, 0, 0, 3], ['قهوه', 'نوشیدنی', 2000, 2500, 0, 0, 1]]));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(status.isConnected).toBe(false);
   });
 });

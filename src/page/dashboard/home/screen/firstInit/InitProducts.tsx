@@ -19,6 +19,7 @@ import { markStepDone } from './firstSteps';
 import { InitNotice } from './InitNotice';
 import { InitProductsState } from './InitProductsState';
 import { productButtomSheet } from './productButtomSheet';
+import { SheetImportProgress } from './SheetImportProgress';
 import { TempProductRow } from './TempProductRow';
 import { useOpeningStockImport } from './useOpeningStockImport';
 import css from './InitProducts.module.css';
@@ -70,6 +71,7 @@ interface BodyProps {
 }
 
 const Body = observer(function Body({ state, addByHand, noStock, finalTap, importExcel, finalSave }: BodyProps) {
+  if (state.importing !== null) return <SheetImportProgress progress={state.importing} />;
   if (state.count === 0) {
     return (
       <div className={css.empty}>

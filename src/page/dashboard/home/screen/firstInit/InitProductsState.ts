@@ -4,18 +4,36 @@ import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import * as boxes from '../../../../../data/utils/boxes';
 
+/** A spreadsheet being added: its rows added so far of all, `total` 0 while the file is read. */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
 export class InitProductsState {
   count = 0;
+  importing: ImportProgress | null = null;
   /** Raised on every save, so that an edit that keeps the count still redraws the rows. */
   version = 0;
   readonly barcode = new TextController('');
 
   constructor() {
-    makeObservable(this, { count: observable, version: observable, setCount: action, refresh: action });
+    makeObservable(this, {
+      count: observable,
+      version: observable,
+      importing: observable,
+      setCount: action,
+      refresh: action,
+      setImporting: action,
+    });
   }
 
   setCount(n: number): void {
     this.count = n;
+  }
+
+  setImporting(progress: ImportProgress | null): void {
+    this.importing = progress;
   }
 
   refresh(): void {

@@ -117,6 +117,10 @@ export async function saveTempProduct(
     id,
     unitCode: form.unitCode,
     vat: readDecimal(form.vat) ?? 0,
+    // An edit after a final save that failed keeps that try's purchase and product uid.
+    productUID: editing?.productUID ?? null,
+    invoiceUID: editing?.invoiceUID ?? null,
+    invoiceDate: editing?.invoiceDate ?? null,
   });
   const box = boxes.temporaryProduct;
   const index = editing === undefined ? -1 : [...box.values].findIndex((r) => r.id === id);

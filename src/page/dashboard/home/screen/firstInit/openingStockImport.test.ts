@@ -155,6 +155,23 @@ describe('categories and ids', () => {
     expect(boxes.category.getAt(2)!.id).toBe(3);
   });
 
+  it('tells its progress product by product as it stores them', async () => {
+    const told: [number, number, number][] = [];
+    const rows = [
+      ['Pen', 'A', 1, 2, 0, 0, 1],
+      ['Ink', 'B', 1, 2, 0, 0, 1],
+      ['Cap', 'A', 1, 2, 0, 0, 1],
+    ];
+    expect(await importWorkbook(xlsxOf(rows), read, (done, total) => told.push([done, total, boxes.temporaryProduct.length]))).toBe(3);
+    expect(told).toEqual([
+      [0, 3, 0],
+      [1, 3, 1],
+      [2, 3, 2],
+      [3, 3, 3],
+    ]);
+    expect(temps()).toHaveLength(3);
+  });
+
   it('gives ids after the last in the box; the same file twice adds it twice', async () => {
     for (const id of [1, 2, 3]) await boxes.temporaryProduct.add(new TemporaryProduct({ id, name: `t${id}`, img: [] }));
     const rows = [

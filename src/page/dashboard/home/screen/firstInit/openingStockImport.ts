@@ -99,8 +99,11 @@ export async function findCatID(names: readonly string[]): Promise<string[]> {
   return result;
 }
 
+/** Told as the rows' products are stored: how many so far, and of how many. */
+export type ImportProgressListener = (done: number, total: number) => void;
+
 /** Adds the rows as opening-stock products; answers how many, 0 after a toast. */
-export async function importRows(rows: readonly (readonly unknown[])[]): Promise<number> {
+export async function importRows(rows: readonly (readonly unknown[])[], progress: ImportProgressListener = () => {}): Promise<number> {
   const read = readRows(rows);
   if (read === undefined) {
     Alert.error(importTexts.badFile);
@@ -112,6 +115,7 @@ export async function importRows(rows: readonly (readonly unknown[])[]): Promise
   }
   const first = nextTempId();
   const products: TemporaryProduct[] = [];
+  progress(0, read.length);
   for (const [i, r] of read.entries()) {
     // One row after the other: a category made for a row is found by the rows after it.
     const catIDList = await findCatID(r.categoryNames);
@@ -133,15 +137,16 @@ export async function importRows(rows: readonly (readonly unknown[])[]): Promise
       }),
     );
   }
-  for (const p of products) {
+  for (const [i, p] of products.entries()) {
     await RW.saveTemp(p.id ?? 0, []);
     await SaveHelper.save(p as unknown as StoredRecord);
+    progress(i + 1, products.length);
   }
   return products.length;
 }
 
 /** Reads the workbook's "Sheet1" and adds its rows; any failure is the bad-file toast. */
-export async function importWorkbook(file: Blob | ArrayBuffer | Uint8Array, read: SheetReader): Promise<number> {
+export async function importWorkbook(file: Blob | ArrayBuffer | Uint8Array, read: SheetReader, progress?: ImportProgressListener): Promise<number> {
   let rows: readonly (readonly unknown[])[];
   try {
     rows = await read(file, sheetName);
@@ -150,7 +155,7 @@ export async function importWorkbook(file: Blob | ArrayBuffer | Uint8Array, read
     return 0;
   }
   try {
-    return await importRows(rows);
+    return await importRows(rows, progress);
   } catch {
     Alert.error(importTexts.badFile);
     return 0;

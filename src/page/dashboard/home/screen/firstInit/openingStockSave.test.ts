@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FinancialPeriod, LocalSetting, ProductDB, TemporaryProduct, WarehouseNameDB } from '../../../../../data/models';
+import { FactorDB, FinancialPeriod, LocalSetting, ProductDB, TemporaryProduct, WarehouseNameDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { productImgDir } from '../../../../../data/utils/documentsDir';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { ApiQueue } from '../../../../../data/source/remote/ApiQueue';
 import { closedPeriodText } from '../../../../../data/utils/fx/docConventions';
+import type { InvoiceDocumentMap } from '../../../../../data/utils/fx/invoiceDocument';
 import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { saveTempProduct } from './openingStock';
 import { roundHalfAway, saveOpeningStock, saveTexts } from './openingStockSave';
 
 const kit = setUpPostingKit(new Date(2024, 2, 10, 12, 0, 0));
@@ -26,8 +28,12 @@ beforeEach(async () => {
     return '200';
   });
   // Products are stored for real; only the server call is left out.
-  vi.spyOn(SaveHelper, 'save').mockImplementation(async (record) => {
-    if (!(record instanceof ProductDB)) throw new Error('only products are saved here');
+  vi.spyOn(SaveHelper, 'save').mockImplementation(async (record, options) => {
+    if (record instanceof TemporaryProduct && options?.index !== undefined && options.index >= 0) {
+      await boxes.temporaryProduct.putAt(options.index, record);
+      return '200';
+    }
+    if (!(record instanceof ProductDB)) throw new Error('only products and listed edits are saved here');
     record.backup = 'new';
     await boxes.product.add(record);
     return '200';
@@ -177,5 +183,104 @@ describe('final save of the opening stock', () => {
     expect(kit.posted).toEqual([]);
     expect(kit.toasts().map((t) => t.text)).toEqual([saveTexts.noWarehouse]);
     expect(boxes.temporaryProduct.length).toBe(1);
+  });
+});
+
+describe('a final save tried again', () => {
+  /** A server that takes each uuid once and answers "exist" after; `lose` drops its next answer. */
+  function server() {
+    const taken = new Set<unknown>();
+    const state = { lose: false, posts: 0 };
+    vi.spyOn(SaveHelper, 'invoice').mockImplementation(async (document) => {
+      state.posts++;
+      const uuid = (document as InvoiceDocumentMap).invoice.uuid;
+      const answer = taken.has(uuid) ? 'exist' : '200';
+      taken.add(uuid);
+      if (state.lose) {
+        state.lose = false;
+        throw new Error('connection lost');
+      }
+      return answer;
+    });
+    return { taken, state };
+  }
+
+  it('after a lost answer is sent as the same purchase, and the products are stored once', async () => {
+    const { taken, state } = server();
+    await listed(temp(1, 2, 100), temp(2, 3, 200));
+    state.lose = true;
+    expect(await saveOpeningStock()).toBe(false);
+    expect(products()).toEqual([]);
+    expect(boxes.temporaryProduct.length).toBe(2);
+
+    expect(await saveOpeningStock()).toBe(true);
+    expect(state.posts).toBe(2);
+    expect(taken.size).toBe(1);
+    expect(products()).toHaveLength(2);
+    expect(products().map((p) => p.name)).toEqual(['کالا 1', 'کالا 2']);
+    expect(boxes.temporaryProduct.length).toBe(0);
+    expect(setting()).toMatchObject({ firstInvoice: true });
+  });
+
+  it('the purchase and the product uids the first try sent are the ones stored', async () => {
+    const sent: { uuid: unknown; productUID: unknown; date: unknown }[] = [];
+    const { state } = server();
+    const answer = vi.mocked(SaveHelper.invoice).getMockImplementation()!;
+    vi.mocked(SaveHelper.invoice).mockImplementation(async (document) => {
+      const { invoice } = document as InvoiceDocumentMap;
+      sent.push({ uuid: invoice.uuid, productUID: invoice.productUID, date: invoice.date });
+      return answer(document);
+    });
+    await listed(temp(1, 2, 100), temp(2, 3, 200));
+    state.lose = true;
+    await saveOpeningStock();
+    kit.toasts().length = 0;
+    await saveOpeningStock();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(products().map((p) => p.uid)).toEqual(sent[0].productUID);
+  });
+
+  it("posts nothing again once the server's push brought the purchase back", async () => {
+    const { state } = server();
+    await listed(temp(1, 2, 100));
+    state.lose = true;
+    await saveOpeningStock();
+    const uuid = boxes.temporaryProduct.getAt(0)!.invoiceUID;
+    await boxes.factor.add(new FactorDB({ id: 1, uuid, isBuy: true, billUID: [] }));
+    expect(await saveOpeningStock()).toBe(true);
+    expect(state.posts).toBe(1);
+    expect(products()).toHaveLength(1);
+  });
+
+  it('stores only the products a try cut short had not stored', async () => {
+    server();
+    await listed(temp(1, 2, 100), temp(2, 3, 200), temp(3, 1, 50));
+    const store = vi.mocked(SaveHelper.save).getMockImplementation()!;
+    let saves = 0;
+    vi.mocked(SaveHelper.save).mockImplementation(async (record, options) => {
+      if (++saves === 2) throw new Error('closed');
+      return store(record, options);
+    });
+    await expect(saveOpeningStock()).rejects.toThrow('closed');
+    expect(products()).toHaveLength(1);
+
+    expect(await saveOpeningStock()).toBe(true);
+    expect(products().map((p) => p.name)).toEqual(['کالا 1', 'کالا 2', 'کالا 3']);
+    expect(new Set(products().map((p) => p.uid)).size).toBe(3);
+  });
+
+  it('an edit between the tries keeps the purchase the first try sent', async () => {
+    const { taken, state } = server();
+    await listed(temp(1, 2, 100), temp(2, 3, 200));
+    state.lose = true;
+    await saveOpeningStock();
+    const [first] = boxes.temporaryProduct.values;
+    const form = { name: 'چای', catIDList: ['c1'], catName: 'نوشیدنی', sellPrices: ['120'], buyPrice: '100', vat: '', commission: '' };
+    const edited = await saveTempProduct({ ...form, isCommissionFixed: true, stock: '9', barcode: '', unitCode: null, pictures: [] }, first);
+    expect(edited.ok).toBe(true);
+    expect(await saveOpeningStock()).toBe(true);
+    expect(taken.size).toBe(1);
+    expect(products()[0]).toMatchObject({ name: 'چای', inventory: 9 });
   });
 });

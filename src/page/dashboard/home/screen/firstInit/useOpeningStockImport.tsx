@@ -21,12 +21,19 @@ export async function selectExcel(state: InitProductsState): Promise<void> {
   const file = await chooseFile(spreadsheetTypes);
   if (file === null) return;
   let added = 0;
+  state.setImporting({ done: 0, total: 0 });
   try {
     // The reader is loaded only when a file is chosen: the first screens do without it.
     const { readSheet } = await import('read-excel-file/browser');
-    added = await importWorkbook(file, (f, sheet) => readSheet(f, sheet, { trim: false }));
+    added = await importWorkbook(
+      file,
+      (f, sheet) => readSheet(f, sheet, { trim: false }),
+      (done, total) => state.setImporting({ done, total }),
+    );
   } catch {
     Alert.error(importTexts.badFile);
+  } finally {
+    state.setImporting(null);
   }
   if (added > 0) state.refresh();
 }
