@@ -100,6 +100,23 @@ function dateOf(daysAgo: number, minutes = 600): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00.000`;
 }
 
+type Role = 'partner' | 'marketer' | 'supplier' | 'customer';
+
+/**
+ * How many persons hold each role, in that order of ids. Above 20 persons the first 20 are two
+ * partners, two marketers and sixteen suppliers, as in the seeded rows the browser tests read;
+ * fewer share the roles out, customers first, so every sale still finds a buyer.
+ */
+export function rolesOf(persons: number): Record<Role, number> {
+  if (persons > 20) return { partner: 2, marketer: 2, supplier: 16, customer: Math.floor(persons) - 20 };
+  const n = Math.max(0, Math.floor(persons));
+  const partner = Math.min(2, Math.floor(n / 6));
+  const marketer = Math.min(2, Math.floor(n / 4));
+  const rest = n - partner - marketer;
+  const supplier = rest >= 2 ? Math.max(1, Math.floor(rest / 3)) : 0;
+  return { partner, marketer, supplier, customer: rest - supplier };
+}
+
 function accountOf(store: Store, mobile: string): number {
   const row = store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as { id: number; registered: number } | undefined;
   const profile = JSON.stringify({ name: 'فروشگاه خانه نو', adminName: 'مریم رضایی', province: 'تهران', city: 'تهران' });
@@ -186,9 +203,12 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   });
 
   // Persons: customers mostly, some suppliers, two marketers and two partners.
-  const persons = Array.from({ length: personCount }, (_, i) => ({ id: i + 1, uid: uid('person', i) }));
+  const roles = rolesOf(personCount);
+  const persons = Array.from({ length: roles.partner + roles.marketer + roles.supplier + roles.customer }, (_, i) => ({ id: i + 1, uid: uid('person', i) }));
+  const roleOf = (i: number): Role =>
+    i < roles.partner ? 'partner' : i < roles.partner + roles.marketer ? 'marketer' : i < roles.partner + roles.marketer + roles.supplier ? 'supplier' : 'customer';
   persons.forEach((p, i) => {
-    const role = i < 2 ? 'partner' : i < 4 ? 'marketer' : i < 20 ? 'supplier' : 'customer';
+    const role = roleOf(i);
     put(
       'person',
       p.uid,
@@ -222,9 +242,10 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
       }),
     );
   });
-  const customers = persons.slice(20);
-  const suppliers = persons.slice(4, 20);
-  const marketers = persons.slice(2, 4);
+  const partners = persons.filter((_, i) => roleOf(i) === 'partner');
+  const marketers = persons.filter((_, i) => roleOf(i) === 'marketer');
+  const suppliers = persons.filter((_, i) => roleOf(i) === 'supplier');
+  const customers = persons.filter((_, i) => roleOf(i) === 'customer');
 
   const categories = categoryNames.map((name, i) => ({ id: i + 1, uid: uid('category', i), name }));
   for (const c of categories) {
@@ -290,10 +311,13 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   let chequeId = 0;
   let historyId = 0;
   let commissionId = 0;
-  for (let i = 0; i < invoiceCount; i++) {
+  // An invoice needs a person and at least one line.
+  const invoicesWritten = customers.length > 0 && products.length > 0 ? invoiceCount : 0;
+  for (let i = 0; i < invoicesWritten; i++) {
     const id = i + 1;
     const uuid = uid('factor', i);
-    const isBuy = i % 9 === 0;
+    // Without suppliers the purchases are sales too.
+    const isBuy = i % 9 === 0 && suppliers.length > 0;
     const isPre = !isBuy && i % 13 === 0;
     const person = isBuy ? pick(suppliers) : pick(customers);
     const lines = Array.from({ length: int(1, 4) }, () => pick(products));
@@ -301,7 +325,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     const total = lines.reduce((sum, p, k) => sum + (isBuy ? p.buy : p.price) * amount[k], 0);
     const daysAgo = int(0, 360);
     const date = dateOf(daysAgo, int(540, 1260));
-    const marketer = !isBuy && i % 11 === 0 ? pick(marketers) : undefined;
+    const marketer = !isBuy && i % 11 === 0 && marketers.length > 0 ? pick(marketers) : undefined;
     const billUID: string[] = [];
     const billIDs: number[] = [];
     if (!isPre) {
@@ -444,11 +468,16 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   }
 
   // Partners' capital, a closed period, CRM contacts.
-  persons.slice(0, 2).forEach((p, i) =>
+  partners.forEach((p, i) =>
     put('partnerTransaction', uid('partnerTransaction', i), new PartnerTransactionDB({ id: i + 1, uid: uid('partnerTransaction', i), partnerID: p.id, partnerUID: p.uid, amount: 500_000_000, status: 'invest', date: dateOf(400), description: 'سرمایه اولیه', inserter: 0 })),
   );
-  put('financialPeriod', uid('financialPeriod', 0), new FinancialPeriod({ id: 1, uid: uid('financialPeriod', 0), startDate: dateOf(400), endDate: dateOf(300), partnerID: [1, 2], percentage: [50, 50], profit: 120_000_000, date: dateOf(299), inserter: 0 }));
-  for (let i = 0; i < 40; i++) {
+  // A closed period shares its profit among the partners: none, no period.
+  if (partners.length > 0) {
+    const share = Math.floor(100 / partners.length);
+    const percentage = partners.map((_, k) => (k === 0 ? 100 - share * (partners.length - 1) : share));
+    put('financialPeriod', uid('financialPeriod', 0), new FinancialPeriod({ id: 1, uid: uid('financialPeriod', 0), startDate: dateOf(400), endDate: dateOf(300), partnerID: partners.map((p) => p.id), percentage, profit: 120_000_000, date: dateOf(299), inserter: 0 }));
+  }
+  for (let i = 0; i < (customers.length > 0 ? 40 : 0); i++) {
     const cUid = uid('connection', i);
     put('connection', cUid, new ConnectionDB({ id: i + 1, uid: cUid, personUID: pick(customers).uid, desc: 'پیگیری سفارش', date: dateOf(int(0, 90)), parent: cUid, result: i % 3 !== 0, nextDate: '', by: 0, status: '', inserter: 0 }));
   }
@@ -479,12 +508,15 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   [1, 3, 100].forEach((orderType, i) =>
     put('pattern', `pt${orderType}`, new PatternDB({ code: `pt${orderType}`, orderType, text: 'سفارش %name% ثبت شد', pattern: ['name', 'price'], status: i === 0 ? 'active' : 'pending', active: i === 0, inserter: 0 })),
   );
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < (customers.length > 0 ? 30 : 0); i++) {
     const customer = pick(customers);
+    const price = String(int(10, 900) * 10_000);
+    // Drawn either way, so that the other records stay as they were.
+    const invoice = int(1, Math.max(1, invoicesWritten));
     // The server names the pattern values "patternValue".
     const { smsPatternValue, ...sms } = new SMS({
       personID: customer.id,
-      smsPatternValue: new SmsPatternValue({ name: 'مشتری', price: String(int(10, 900) * 10_000), factorID: String(int(1, invoiceCount)), date: dateOf(i), link: '' }),
+      smsPatternValue: new SmsPatternValue({ name: 'مشتری', price, factorID: invoicesWritten > 0 ? String(invoice) : '', date: dateOf(i), link: '' }),
       mobile: `0912${pad(int(0, 9999999), 7)}`,
       patternCode: 'pt1',
       status: 'sent',
@@ -521,7 +553,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     addCharge(store, accountId, { amount: 20_000, fee: 'online', status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100002', date: dateOf(40), cardNumber: '0' });
     addCharge(store, accountId, { amount: 100_000, fee: 'online', status: 'true', rrn: '735112904418', sTraceNo: '428731', orderId: '100003', date: dateOf(20), cardNumber: '6037991234565678' });
     [1, 3, 100].forEach((orderType) => addPattern(store, accountId, { orderType, text: 'سفارش %name% ثبت شد', pattern: ['%name%', ''] }, `pt${orderType}`));
-    for (let i = 29; i >= 0; i--) {
+    for (let i = customers.length > 0 ? 29 : -1; i >= 0; i--) {
       const customer = pick(customers);
       addSentMessage(store, accountId, {
         patternCode: i % 3 === 0 ? 'pt3' : 'pt1',

@@ -56,9 +56,9 @@ function WarehouseSheet({ item, branch, refresh }: { item: WarehouseNameDB; bran
           </span>
         </span>
         <div className={css.headText}>
-          <span className={css.line}>
+          <span className={`${css.line} ${css.wrapLine}`}>
             <span className={css.muted}>کد: {ProductFX.showID(item.id)}</span>
-            <span className={css.muted}>{branch}</span>
+            <span className={`${css.muted} ${css.wraps}`}>{branch}</span>
           </span>
           <strong className={css.twoLines}>{item.name}</strong>
         </div>
@@ -108,9 +108,9 @@ export const WarehouseItem = observer(function WarehouseItem({ item, index, refr
           </span>
         </span>
         <span className={css.rowText}>
-          <span className={css.line}>
+          <span className={`${css.line} ${css.wrapLine}`}>
             <strong className={css.oneLine}>{item.name}</strong>
-            <span className={css.muted}>{branch}</span>
+            <span className={`${css.muted} ${css.wraps}`}>{branch}</span>
           </span>
           <span className={css.gap15} />
           <span className={css.line}>
