@@ -137,23 +137,14 @@ function firstPositionOfUid<T extends { uid?: string | null }>(box: { readonly v
   return -1;
 }
 
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // A person not on this device yet: the label goes without the name.
-    return '';
-  }
-}
-
 function invoiceLabel(f: FactorDB): string {
   const buy = f.isBuy === true;
   const lines = AccountingFX.total(listOf(f.amount), listOf(buy ? f.buyPrice : f.sellPrice));
-  return `بابت فاکتور ${buy ? 'خرید ' : ''}${f.id} ${buy ? 'از' : ''} ${personName(f.personUID)} به مبلغ:${Price.show(lines - num(f.discount) + num(f.excess))}`;
+  return `بابت فاکتور ${buy ? 'خرید ' : ''}${f.id} ${buy ? 'از' : ''} ${PersonFX.nameOf(f.personUID)} به مبلغ:${Price.show(lines - num(f.discount) + num(f.excess))}`;
 }
 
 function costLabel(c: CostDB): string {
-  return `بابت هزینه ${c.name} ${personName(c.personUID)} به مبلغ ${Price.show(num(c.price))}`;
+  return `بابت هزینه ${c.name} ${PersonFX.nameOf(c.personUID)} به مبلغ ${Price.show(num(c.price))}`;
 }
 
 async function deleteStored<T extends BillDB | ChequeDB>(box: { readonly values: Iterable<T> }, record: T): Promise<string> {

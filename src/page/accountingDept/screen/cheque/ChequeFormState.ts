@@ -9,7 +9,7 @@ import { toLatinDigits } from '../../../../core/common/utils/public/digits';
 import { ID } from '../../../../core/common/utils/public/ID';
 import { Price } from '../../../../core/common/utils/public/Price';
 import { Navigator } from '../../../../core/router/Navigator';
-import { ChequeDB, type PersonDB } from '../../../../data/models';
+import { ChequeDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX, type ChequeDirection, type ChequeEntry } from '../../../../data/utils/fx/ChequeFX';
 import { PersonFX } from '../../../../data/utils/fx/PersonFX';
@@ -26,14 +26,6 @@ function firstPosition(values: Iterable<{ uid?: string | null }>, uid: string | 
     i++;
   }
   return -1;
-}
-
-function personOf(uid: string | null | undefined): PersonDB | undefined {
-  try {
-    return PersonFX.findByUID(uid);
-  } catch {
-    return undefined;
-  }
 }
 
 /** A branch code that is a whole number, else none. */
@@ -117,9 +109,9 @@ export class ChequeFormState {
     this.dueDate = item.dueDate ?? undefined;
     this.to = item.to ?? undefined;
     this.toUID = item.toUID ?? undefined;
-    const holder = noParty(this.holderUID) ? undefined : personOf(this.holderUID);
+    const holder = noParty(this.holderUID) ? undefined : PersonFX.tryFindByUID(this.holderUID);
     this.holderText.text = holder ? `${holder.name ?? ''} (${holder.mobile ?? ''})` : '';
-    this.payeeText.text = noParty(this.payeeUID) ? '' : (personOf(this.payeeUID)?.name ?? '');
+    this.payeeText.text = noParty(this.payeeUID) ? '' : (PersonFX.tryFindByUID(this.payeeUID)?.name ?? '');
     this.bankText.text = Banks.nameByCode(item.bankID);
     this.branchText.text = item.branch ?? '';
     this.branchNoText.text = item.branchNo === null || item.branchNo === undefined ? '' : String(item.branchNo);

@@ -62,20 +62,12 @@ export class CostDetailState {
   }
 
   get personName(): string {
-    try {
-      return PersonFX.findByUID(this.item.personUID).name ?? '';
-    } catch {
-      return '';
-    }
+    return PersonFX.nameOf(this.item.personUID);
   }
 
   /** The person's id for the cheque form: stored costs keep only the uid. */
   get personId(): number {
-    try {
-      return PersonFX.findByUID(this.item.personUID).id ?? num(this.item.personID);
-    } catch {
-      return num(this.item.personID);
-    }
+    return PersonFX.tryFindByUID(this.item.personUID)?.id ?? num(this.item.personID);
   }
 
   get categoryName(): string {
