@@ -11,7 +11,8 @@ import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
-import { BillType, ChequeStatus } from './docConventions';
+import { parseDateTime } from './dateTexts';
+import { BillType, ChequeStatus, isLinkedTo } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postFailedText, postInvoiceDocument } from './invoiceDocument';
 import { PersonFX } from './PersonFX';
@@ -318,6 +319,12 @@ export class ChequeFX {
       return cost === undefined ? '' : costLabel(cost);
     }
     return '';
+  }
+
+  /** The cheques that pay the document of that link, earliest due first; an unreadable due date goes last. */
+  static ofDocument(link: { to: string; toUID: string }): ChequeDB[] {
+    const due = (c: ChequeDB) => parseDateTime(c.dueDate)?.getTime() ?? Number.POSITIVE_INFINITY;
+    return [...boxes.cheque.values].filter((c) => isLinkedTo(c, link)).sort((a, b) => due(a) - due(b));
   }
 
   /** The label of the document a `to` key names, for cheques without a `toUID`. */
