@@ -16,6 +16,7 @@ import { BillType, ChequeStatus, isLinkedTo } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postFailedText, postInvoiceDocument } from './invoiceDocument';
 import { PersonFX } from './PersonFX';
+import { positionByUid } from './recordPosition';
 import { isTaken, notSentText, reportWrite } from './writeOutcome';
 
 /** "دریافت چک": received (the holder gives it); "صدور چک": issued by the business to the payee. */
@@ -128,16 +129,6 @@ function positionOf<T>(box: { readonly values: Iterable<T> }, record: T): number
   return -1;
 }
 
-function firstPositionOfUid<T extends { uid?: string | null }>(box: { readonly values: Iterable<T> }, uid: string | null | undefined): number {
-  if (!present(uid)) return -1;
-  let i = 0;
-  for (const value of box.values) {
-    if (value.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
-
 function invoiceLabel(f: FactorDB): string {
   const buy = f.isBuy === true;
   const lines = AccountingFX.total(listOf(f.amount), listOf(buy ? f.buyPrice : f.sellPrice));
@@ -240,7 +231,7 @@ export class ChequeFX {
     }
     const storedCheque = cheques.getAt(entry.chequePosition) as ChequeDB;
     // The payment is the cheque's own, wherever it stands now.
-    let billPosition = firstPositionOfUid(bills, storedCheque.billUID);
+    let billPosition = positionByUid(bills.values, storedCheque.billUID);
     if (billPosition < 0 && !present(storedCheque.billUID) && entry.billPosition >= 0 && entry.billPosition < bills.length) billPosition = entry.billPosition;
     const storedPayment = billPosition >= 0 ? bills.getAt(billPosition) : undefined;
 
@@ -267,7 +258,7 @@ export class ChequeFX {
     });
     const answers = [billPosition >= 0 ? await SaveHelper.save(payment, { index: billPosition }) : await SaveHelper.save(payment)];
     // Found again after the wait: a push may have replaced or moved it meanwhile.
-    answers.push(await SaveHelper.save(cheque, { index: firstPositionOfUid(cheques, storedCheque.uid) }));
+    answers.push(await SaveHelper.save(cheque, { index: positionByUid(cheques.values, storedCheque.uid) }));
     if (present(entry.purpose)) {
       if (!answers.every(isTaken)) Alert.error(notSentText);
       callback(cheque);
@@ -279,7 +270,7 @@ export class ChequeFX {
 
   /** Marks the stored cheque as passed, noting the day in its description. */
   static async pass(given: ChequeDB): Promise<void> {
-    const at = firstPositionOfUid(boxes.cheque, given.uid);
+    const at = positionByUid(boxes.cheque.values, given.uid);
     if (at < 0) return;
     const cheque = boxes.cheque.getAt(at) as ChequeDB;
     cheque.status = ChequeStatus.passed;
@@ -302,7 +293,7 @@ export class ChequeFX {
       const payments = [...boxes.bill.values].filter((b) => b.uid === cheque.billUID);
       for (const payment of payments) answers.push(await deleteStored(boxes.bill, payment));
     }
-    const at = firstPositionOfUid(boxes.cheque, cheque.uid);
+    const at = positionByUid(boxes.cheque.values, cheque.uid);
     if (at >= 0) answers.push(await SaveHelper.delete(boxes.cheque.getAt(at) as ChequeDB, at));
     reportWrite(answers.every(isTaken), text.deleted);
   }

@@ -10,15 +10,7 @@ import { SaveHelper } from '../SaveHelper';
 import { BranchFX } from './BranchFX';
 import { isTaken, notSentText } from './writeOutcome';
 import { listOf, num } from './fxValues';
-
-function positionOfUid(values: Iterable<{ uid?: string | null }>, uid: string): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
+import { positionByUid } from './recordPosition';
 
 function stockWhere(test: (wuid: string, puid: string) => boolean): number {
   let sum = 0;
@@ -118,7 +110,7 @@ export class ProductFX {
           inserter: 0,
         });
         // Where the edited category stands now: a push may have moved it meanwhile.
-        const at = edited === undefined ? -1 : positionOfUid(box.values, uid);
+        const at = edited === undefined ? -1 : positionByUid(box.values, uid);
         const answer = at >= 0 ? await SaveHelper.save(category, { index: at }) : await SaveHelper.save(category);
         if (!isTaken(answer)) Alert.error(notSentText);
         callback({ name: values.name, uid });

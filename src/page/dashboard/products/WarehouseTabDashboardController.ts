@@ -4,6 +4,7 @@ import { WarehouseNameDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
 import { SaveHelper } from '../../../data/utils/SaveHelper';
 import { ProductFX } from '../../../data/utils/fx/ProductFX';
+import { positionByUid } from '../../../data/utils/fx/recordPosition';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
@@ -23,15 +24,6 @@ const fold = (name: string) => name.replace(/\s+/g, '').toLowerCase();
 export function nameTaken(name: string, snapshot: readonly WarehouseNameDB[], own?: WarehouseNameDB): boolean {
   const wanted = fold(name);
   return snapshot.some((w) => w.uid !== own?.uid && fold(w.name ?? '') === wanted);
-}
-
-export function positionByUid(values: Iterable<{ uid?: string | null }>, uid: string): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
 }
 
 export class WarehouseTabDashboardController {

@@ -13,20 +13,12 @@ import { ChequeDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX, type ChequeDirection, type ChequeEntry } from '../../../../data/utils/fx/ChequeFX';
 import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { positionByUid } from '../../../../data/utils/fx/recordPosition';
 import type { ChequeFormParams } from './chequeFormParams';
 
 export const directions: readonly ChequeDirection[] = ['دریافت چک', 'صدور چک'];
 
 const noParty = (uid: string) => uid === '' || uid === '-';
-
-function firstPosition(values: Iterable<{ uid?: string | null }>, uid: string | null | undefined): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
 
 /** A branch code that is a whole number, else none. */
 function branchNumber(typed: string): number | null {
@@ -98,8 +90,8 @@ export class ChequeFormState {
     }
     this.direction.set((item.payee ?? 0) !== 0 ? 'صدور چک' : 'دریافت چک');
     this.type = 'sell';
-    this.billPosition = firstPosition(boxes.bill.values, item.billUID);
-    this.chequePosition = firstPosition(boxes.cheque.values, item.uid);
+    this.billPosition = positionByUid(boxes.bill.values, item.billUID);
+    this.chequePosition = positionByUid(boxes.cheque.values, item.uid);
     this.bankID = item.bankID ?? 0;
     this.holder = item.holder ?? 0;
     this.payee = item.payee ?? 0;

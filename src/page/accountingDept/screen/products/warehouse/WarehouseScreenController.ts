@@ -7,7 +7,8 @@ import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { ID } from '../../../../../core/common/utils/public/ID';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
-import { nameTaken, positionByUid } from '../../../../dashboard/products/WarehouseTabDashboardController';
+import { positionByUid } from '../../../../../data/utils/fx/recordPosition';
+import { nameTaken } from '../../../../dashboard/products/WarehouseTabDashboardController';
 
 export const warehouseTexts = {
   duplicate: 'نام انبار تکراری است!',
