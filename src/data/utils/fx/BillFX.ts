@@ -10,6 +10,7 @@ import { SaveHelper } from '../SaveHelper';
 import { BillType, closedPeriodText, freeLink, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument } from './invoiceDocument';
+import { positionByUid } from './recordPosition';
 import { askMoneySheet } from './moneySheets';
 import { isTaken, reportWrite } from './writeOutcome';
 
@@ -59,16 +60,6 @@ function lastPosition<T extends { uid?: string | null }>(box: { readonly values:
     i++;
   }
   return found;
-}
-
-function firstPosition<T extends { uid?: string | null }>(box: { readonly values: Iterable<T> }, uid: string | null | undefined): number {
-  if (uid === null || uid === undefined) return -1;
-  let i = 0;
-  for (const record of box.values) {
-    if (record.uid === uid) return i;
-    i++;
-  }
-  return -1;
 }
 
 const after = (key: string, prefix: string): string => (key.startsWith(prefix) ? key.slice(prefix.length) : key);
@@ -227,7 +218,7 @@ export class BillFX {
         const linked = invoiceCopy(invoice);
         linked.billUID = [...(listOf(invoice.billUID) as string[]), uid];
         if (!(await postInvoiceDocument(invoiceDocument(linked, [created], [], [], 'edit')))) {
-          const at = firstPosition(boxes.bill, uid);
+          const at = positionByUid(boxes.bill.values, uid);
           if (at >= 0) await SaveHelper.delete(created, at);
           return undefined;
         }
@@ -268,7 +259,7 @@ export class BillFX {
    * take it, nothing is deleted and nothing is answered.
    */
   static async delete(uid: string): Promise<'ok' | undefined> {
-    const position = firstPosition(boxes.bill, uid);
+    const position = positionByUid(boxes.bill.values, uid);
     if (position < 0) return undefined;
     const target = boxes.bill.getAt(position) as BillDB;
     const toUID = target.toUID ?? '';
@@ -292,7 +283,7 @@ export class BillFX {
       }
     }
 
-    const at = firstPosition(boxes.bill, uid);
+    const at = positionByUid(boxes.bill.values, uid);
     if (at >= 0) answers.push(await SaveHelper.delete(boxes.bill.getAt(at) as BillDB, at));
     reportWrite(answers.every(isTaken), text.deleted);
     return 'ok';

@@ -2,10 +2,10 @@ import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../models';
 import { BranchFX } from './BranchFX';
+import { ProductFX } from './ProductFX';
 import { setClock } from '../../../core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale, stock } from './fixtures.testkit';
-import { selectWarehouse } from './warehouseChoice';
 
 const U = '8f14e45f-ceea-567b-a5e2-16dcae0b6f1e';
 const warehouses = ['A', 'B', 'C', 'D'].map((uid, i) => new WarehouseNameDB({ id: i + 1, uid, name: `انبار ${uid}`, active: true }));
@@ -83,16 +83,16 @@ describe('monthly sales of a branch', () => {
 describe('default warehouse of an invoice line', () => {
   it('takes the first warehouse without a branch when it holds the product', () => {
     useBoxes({ warehouseName: warehouses, warehouse: [stock('p', 5, 'B'), stock('p', 1, 'A')] });
-    expect(selectWarehouse('', 'p')).toBe('A');
+    expect(ProductFX.selectWarehouse('', 'p')).toBe('A');
   });
 
   it('falls back to the first stock row above 0, else none', () => {
     useBoxes({ warehouseName: warehouses, warehouse: [stock('p', 0, 'C'), stock('q', 3, 'A'), stock('p', 2, 'D'), stock('p', 4, 'B')] });
-    expect(selectWarehouse('', 'p')).toBe('D');
+    expect(ProductFX.selectWarehouse('', 'p')).toBe('D');
     useBoxes({ warehouseName: warehouses, warehouse: [stock('p', -1, 'A'), stock('p', 0, 'B')] });
-    expect(selectWarehouse('', 'p')).toBeNull();
+    expect(ProductFX.selectWarehouse('', 'p')).toBeNull();
     useBoxes({ warehouse: [stock('p', 2, 'B')] });
-    expect(selectWarehouse('', 'p')).toBe('B');
+    expect(ProductFX.selectWarehouse('', 'p')).toBe('B');
   });
 
   it('takes the first warehouse of the branch that holds the product', () => {
@@ -101,7 +101,7 @@ describe('default warehouse of an invoice line', () => {
       branchAccess: [access(U, ['D', 'B'])],
       warehouse: [stock('p', 9, 'A'), stock('p', 1, 'D'), stock('p', 2, 'B')],
     });
-    expect(selectWarehouse(U, 'p')).toBe('B');
-    expect(selectWarehouse(U, 'none')).toBeNull();
+    expect(ProductFX.selectWarehouse(U, 'p')).toBe('B');
+    expect(ProductFX.selectWarehouse(U, 'none')).toBeNull();
   });
 });

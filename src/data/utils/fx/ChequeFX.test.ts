@@ -5,6 +5,7 @@ import { BillDB, ChequeDB, CostDB, FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
 import { deadServerUrl } from '../testWritePath.testkit';
 import { ChequeFX, type ChequeAddEntry, type ChequeEditEntry } from './ChequeFX';
+import { costLink, invoiceLink } from './docConventions';
 import { postFailedText } from './invoiceDocument';
 import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 
@@ -211,5 +212,23 @@ describe('ChequeFX labels', () => {
   it('labels a document whose person is not on this device without the name', async () => {
     await boxes.cost.add(new CostDB({ id: 6, uid: 'cost-6', name: 'برق', personUID: 'unknown', price: 5 }));
     expect(ChequeFX.toUID('C-cost-6')).toBe('بابت هزینه برق  به مبلغ 5');
+  });
+});
+
+describe('ChequeFX.ofDocument', () => {
+  it('tells an invoice from a cost of the same number and puts an unreadable due date last', async () => {
+    const q = (uid: string, to: string, toUID: string | null, dueDate: string | null) => new ChequeDB({ uid, to, toUID, dueDate });
+    for (const c of [
+      q('noDate', 'f3', 'F-inv3', null),
+      q('costByUid', 'c3', 'C-cost3', '2024-01-01T00:00:00.000'),
+      q('late', 'f3', 'F-inv3', '2024-06-01T00:00:00.000'),
+      q('byNumber', 'f3', null, '2024-03-01T00:00:00.000'),
+      q('costByNumber', 'c3', '', '2024-02-01T00:00:00.000'),
+      q('otherInvoice', 'f3', 'F-inv9', '2024-01-01T00:00:00.000'),
+    ]) {
+      await boxes.cheque.add(c);
+    }
+    expect(ChequeFX.ofDocument(invoiceLink(3, 'inv3')).map((c) => c.uid)).toEqual(['byNumber', 'late', 'noDate']);
+    expect(ChequeFX.ofDocument(costLink(3, 'cost3')).map((c) => c.uid)).toEqual(['costByUid', 'costByNumber']);
   });
 });

@@ -11,10 +11,12 @@ import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
-import { BillType, ChequeStatus } from './docConventions';
+import { parseDateTime } from './dateTexts';
+import { BillType, ChequeStatus, isLinkedTo } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postFailedText, postInvoiceDocument } from './invoiceDocument';
 import { PersonFX } from './PersonFX';
+import { positionByUid } from './recordPosition';
 import { isTaken, notSentText, reportWrite } from './writeOutcome';
 
 /** "دریافت چک": received (the holder gives it); "صدور چک": issued by the business to the payee. */
@@ -127,33 +129,14 @@ function positionOf<T>(box: { readonly values: Iterable<T> }, record: T): number
   return -1;
 }
 
-function firstPositionOfUid<T extends { uid?: string | null }>(box: { readonly values: Iterable<T> }, uid: string | null | undefined): number {
-  if (!present(uid)) return -1;
-  let i = 0;
-  for (const value of box.values) {
-    if (value.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
-
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // A person not on this device yet: the label goes without the name.
-    return '';
-  }
-}
-
 function invoiceLabel(f: FactorDB): string {
   const buy = f.isBuy === true;
   const lines = AccountingFX.total(listOf(f.amount), listOf(buy ? f.buyPrice : f.sellPrice));
-  return `بابت فاکتور ${buy ? 'خرید ' : ''}${f.id} ${buy ? 'از' : ''} ${personName(f.personUID)} به مبلغ:${Price.show(lines - num(f.discount) + num(f.excess))}`;
+  return `بابت فاکتور ${buy ? 'خرید ' : ''}${f.id} ${buy ? 'از' : ''} ${PersonFX.nameOf(f.personUID)} به مبلغ:${Price.show(lines - num(f.discount) + num(f.excess))}`;
 }
 
 function costLabel(c: CostDB): string {
-  return `بابت هزینه ${c.name} ${personName(c.personUID)} به مبلغ ${Price.show(num(c.price))}`;
+  return `بابت هزینه ${c.name} ${PersonFX.nameOf(c.personUID)} به مبلغ ${Price.show(num(c.price))}`;
 }
 
 async function deleteStored<T extends BillDB | ChequeDB>(box: { readonly values: Iterable<T> }, record: T): Promise<string> {
@@ -248,7 +231,7 @@ export class ChequeFX {
     }
     const storedCheque = cheques.getAt(entry.chequePosition) as ChequeDB;
     // The payment is the cheque's own, wherever it stands now.
-    let billPosition = firstPositionOfUid(bills, storedCheque.billUID);
+    let billPosition = positionByUid(bills.values, storedCheque.billUID);
     if (billPosition < 0 && !present(storedCheque.billUID) && entry.billPosition >= 0 && entry.billPosition < bills.length) billPosition = entry.billPosition;
     const storedPayment = billPosition >= 0 ? bills.getAt(billPosition) : undefined;
 
@@ -275,7 +258,7 @@ export class ChequeFX {
     });
     const answers = [billPosition >= 0 ? await SaveHelper.save(payment, { index: billPosition }) : await SaveHelper.save(payment)];
     // Found again after the wait: a push may have replaced or moved it meanwhile.
-    answers.push(await SaveHelper.save(cheque, { index: firstPositionOfUid(cheques, storedCheque.uid) }));
+    answers.push(await SaveHelper.save(cheque, { index: positionByUid(cheques.values, storedCheque.uid) }));
     if (present(entry.purpose)) {
       if (!answers.every(isTaken)) Alert.error(notSentText);
       callback(cheque);
@@ -287,7 +270,7 @@ export class ChequeFX {
 
   /** Marks the stored cheque as passed, noting the day in its description. */
   static async pass(given: ChequeDB): Promise<void> {
-    const at = firstPositionOfUid(boxes.cheque, given.uid);
+    const at = positionByUid(boxes.cheque.values, given.uid);
     if (at < 0) return;
     const cheque = boxes.cheque.getAt(at) as ChequeDB;
     cheque.status = ChequeStatus.passed;
@@ -310,7 +293,7 @@ export class ChequeFX {
       const payments = [...boxes.bill.values].filter((b) => b.uid === cheque.billUID);
       for (const payment of payments) answers.push(await deleteStored(boxes.bill, payment));
     }
-    const at = firstPositionOfUid(boxes.cheque, cheque.uid);
+    const at = positionByUid(boxes.cheque.values, cheque.uid);
     if (at >= 0) answers.push(await SaveHelper.delete(boxes.cheque.getAt(at) as ChequeDB, at));
     reportWrite(answers.every(isTaken), text.deleted);
   }
@@ -327,6 +310,12 @@ export class ChequeFX {
       return cost === undefined ? '' : costLabel(cost);
     }
     return '';
+  }
+
+  /** The cheques that pay the document of that link, earliest due first; an unreadable due date goes last. */
+  static ofDocument(link: { to: string; toUID: string }): ChequeDB[] {
+    const due = (c: ChequeDB) => parseDateTime(c.dueDate)?.getTime() ?? Number.POSITIVE_INFINITY;
+    return [...boxes.cheque.values].filter((c) => isLinkedTo(c, link)).sort((a, b) => due(a) - due(b));
   }
 
   /** The label of the document a `to` key names, for cheques without a `toUID`. */

@@ -8,7 +8,7 @@ import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
-import { BillType, closedPeriodText, costLink, isInClosedPeriod, nextDocumentId } from './docConventions';
+import { BillType, closedPeriodText, costLink, isInClosedPeriod, isLinkedTo, nextDocumentId } from './docConventions';
 import { listOf, num, whole } from './fxValues';
 import { askMoneySheet } from './moneySheets';
 import { isTaken, notSentText, reportWrite } from './writeOutcome';
@@ -75,8 +75,7 @@ function hasInvoice(uuid: string): boolean {
 
 /** Whether a payment belongs to the cost: by its "C-" key, or by the "c" key when it has none. */
 function paysCost(b: BillDB, cost: CostDB): boolean {
-  const key = b.toUID ?? '';
-  return key !== '' ? key === costLink(cost.id, cost.uid).toUID : b.to === costLink(cost.id, cost.uid).to;
+  return isLinkedTo(b, costLink(cost.id, cost.uid));
 }
 
 export class CostFX {

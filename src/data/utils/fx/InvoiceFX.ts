@@ -208,15 +208,6 @@ async function postWithStatus(stored: FactorDB, status: number): Promise<boolean
   return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'));
 }
 
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // A person not on this device yet still lets the purchase be deleted.
-    return '';
-  }
-}
-
 export class InvoiceFX {
   /** The first stored invoice of that uid, or undefined. */
   static find(uuid: string): FactorDB | undefined {
@@ -364,7 +355,7 @@ export class InvoiceFX {
           height: 180,
           textBefore: 'از حذف فاکتور شماره  ',
           invoiceId: stored.id,
-          personName: personName(stored.personUID),
+          personName: PersonFX.nameOf(stored.personUID),
           textAfter: ' اطمینان دارید؟ ',
           fontSize: 17,
           confirmText: 'تایید و حذف',

@@ -31,6 +31,23 @@ describe('PersonFX.findByUID and findByID', () => {
     expect(boxes.person.length).toBe(2);
   });
 
+  it.each<[string, string | null, string, string]>([
+    ['a stored person', 'b', 'رضا', 'رضا'],
+    ['a stored person without a name', 'noName', '', ''],
+    ['no person', null, 'اول دوره', 'اول دوره'],
+    ['a person not on this device', 'gone', '', 'نامعلوم'],
+  ])('nameOf %s', async (_case, uid, plain, withUnknown) => {
+    await boxes.person.add(new PersonDB({ id: 3, uid: 'noName', name: null }));
+    expect(PersonFX.nameOf(uid)).toBe(plain);
+    expect(PersonFX.nameOf(uid, 'نامعلوم')).toBe(withUnknown);
+  });
+
+  it('tryFindByUID answers undefined where findByUID throws, the same person elsewhere', () => {
+    expect(() => PersonFX.findByUID('gone')).toThrow();
+    expect(PersonFX.tryFindByUID('gone')).toBeUndefined();
+    expect(PersonFX.tryFindByUID('a')).toBe(boxes.person.getAt(0));
+  });
+
   it('gives the placeholder for id 0 and a nameless unstored person for an id no one has', () => {
     expect(PersonFX.findByID(0)).toMatchObject({ uid: '', name: 'اول دوره', inserter: 0 });
     expect(PersonFX.findByID(99)).toMatchObject({ id: 99, uid: '', name: '' });

@@ -91,6 +91,24 @@ export class PersonFX {
     throw new Error(`No person with uid "${uid}"`);
   }
 
+  /** As `findByUID`, but undefined for a person who has not reached this device yet. */
+  static tryFindByUID(uid: string | null | undefined): PersonDB | undefined {
+    try {
+      return PersonFX.findByUID(uid);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The name to show for a uid: the person's name ("" when it has none), "اول دوره" for no
+   * person, and `unknown` for a person who has not reached this device yet.
+   */
+  static nameOf(uid: string | null | undefined, unknown = ''): string {
+    const p = PersonFX.tryFindByUID(uid);
+    return p === undefined ? unknown : (p.name ?? '');
+  }
+
   /**
    * The stored person of that id; 0 (or none) is the opening-balance placeholder. An id no
    * stored person has gives an unstored, nameless person of that id, so readers can go on.

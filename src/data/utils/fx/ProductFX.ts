@@ -7,18 +7,10 @@ import { ID } from '../../../core/common/utils/public/ID';
 import { CategoryDB, type ProductDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
+import { BranchFX } from './BranchFX';
 import { isTaken, notSentText } from './writeOutcome';
 import { listOf, num } from './fxValues';
-import { selectWarehouse } from './warehouseChoice';
-
-function positionOfUid(values: Iterable<{ uid?: string | null }>, uid: string): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
+import { positionByUid } from './recordPosition';
 
 function stockWhere(test: (wuid: string, puid: string) => boolean): number {
   let sum = 0;
@@ -118,7 +110,7 @@ export class ProductFX {
           inserter: 0,
         });
         // Where the edited category stands now: a push may have moved it meanwhile.
-        const at = edited === undefined ? -1 : positionOfUid(box.values, uid);
+        const at = edited === undefined ? -1 : positionByUid(box.values, uid);
         const answer = at >= 0 ? await SaveHelper.save(category, { index: at }) : await SaveHelper.save(category);
         if (!isTaken(answer)) Alert.error(notSentText);
         callback({ name: values.name, uid });
@@ -216,8 +208,20 @@ export class ProductFX {
     return undefined;
   }
 
-  /** The warehouse an invoice line of the product draws from by default; null when none holds it. */
+  /**
+   * The warehouse an invoice line of the product draws from by default. Without a branch: the
+   * first warehouse when the product has stock there, else the warehouse of the product's first
+   * stock row above 0. With a branch: its first warehouse where the product has stock. Null when none.
+   */
   static selectWarehouse(branchUID: string, productUID: string): string | null {
-    return selectWarehouse(branchUID, productUID);
+    if (branchUID === '') {
+      // No warehouse at all is no stock there, not a fault.
+      const first = boxes.warehouseName.length > 0 ? boxes.warehouseName.getAt(0)?.uid : undefined;
+      if (typeof first === 'string' && ProductFX.productInWarehouse(productUID, first) > 0) return first;
+      for (const row of boxes.warehouse.values) if (row.puid === productUID && num(row.inventory) > 0) return row.wuid;
+      return null;
+    }
+    for (const w of BranchFX.warehouse(branchUID)) if (typeof w.uid === 'string' && ProductFX.productInWarehouse(productUID, w.uid) > 0) return w.uid;
+    return null;
   }
 }

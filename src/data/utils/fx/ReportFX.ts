@@ -4,7 +4,8 @@ import * as boxes from '../boxes';
 import { valuesOf } from './accountRecords';
 import { now } from '../../../core/common/utils/public/clock';
 import { datePartKey } from './dateTexts';
-import { containsProduct, num } from './fxValues';
+import { containsProduct } from './fxValues';
+import { ProductFX } from './ProductFX';
 import {
   findDateFromDayNum,
   monthPair,
@@ -33,12 +34,6 @@ import {
 } from './productTurnover';
 
 type Bound = Date | null | undefined;
-
-function stockOf(uid: string): number {
-  let stock = 0;
-  for (const row of boxes.warehouse.values) if (row.puid === uid) stock += num(row.inventory);
-  return stock;
-}
 
 export class ReportFX {
   /** Profit of the counted sales of the calendar day named before "T"; 0 when none. */
@@ -95,7 +90,7 @@ export class ReportFX {
   }
 
   static productDetail(uid: string, until?: Bound, since?: Bound): ProductDetail {
-    return productDetail(boxes.factor.values, uid, until, since, productLookup(boxes.product.values), stockOf(uid));
+    return productDetail(boxes.factor.values, uid, until, since, productLookup(boxes.product.values), ProductFX.productInAllWarehouse(uid));
   }
 
   static discountFindForOneProductOnFactor(invoice: FactorDB, uid: string): number {

@@ -17,6 +17,29 @@ const move = (id: number, type: string, from: string, to: string, puid: string) 
 
 const stock = () => Array.from(boxes.warehouse.values).map((r) => [r.wuid, r.puid, r.inventory, r.backup]);
 
+describe('saveName', () => {
+  const named = (id: number, backup: string) => new WarehouseNameDB({ id, uid: `w${id}`, name: `انبار ${id}`, active: false, backup, inserter: 0 });
+  const shown = () => Array.from(boxes.warehouseName.values).map((w) => [w.id, w.uid, w.name, w.active, w.backup]);
+
+  it.each<[string, string, boolean, (string | number | boolean | null)[][]]>([
+    ['one the server has becomes an edit in its place', 'ok', true, [[1, 'w1', 'انبار 1', false, 'ok'], [2, 'w2', 'تازه', true, 'edit']]],
+    ['one the server has not had yet stays new', 'new', true, [[1, 'w1', 'انبار 1', false, 'ok'], [2, 'w2', 'تازه', true, 'new']]],
+    ['one deleted meanwhile is not brought back', 'ok', false, [[1, 'w1', 'انبار 1', false, 'ok']]],
+  ])('renaming: %s', async (_case, backup, stillStored, expected) => {
+    await boxes.warehouseName.add(named(1, 'ok'));
+    const edited = named(2, backup);
+    if (stillStored) await boxes.warehouseName.add(edited);
+    await WarehouseFX.saveName('تازه', edited);
+    expect(shown()).toEqual(expected);
+  });
+
+  it('a new one is appended, active, as new', async () => {
+    await boxes.warehouseName.add(named(1, 'ok'));
+    await WarehouseFX.saveName('تازه');
+    expect(shown()[1]).toEqual([2, expect.any(String), 'تازه', true, 'new']);
+  });
+});
+
 describe('W2W', () => {
   it.each<[string, WarehouseDB[], string, (string | number | null)[][]]>([
     ['both rows exist', [row(1, 'A', 'P', 10), row(2, 'B', 'P', 2)], 'B', [['A', 'P', 7, 'edit'], ['B', 'P', 5, 'edit']]],

@@ -1,15 +1,34 @@
-// Stock between warehouses: transfers, the stock rows the server wrote for invoices, and the
-// labels of warehouses.
+// Stock between warehouses: transfers, the stock rows the server wrote for invoices, the names
+// and labels of warehouses.
 import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { ID } from '../../../core/common/utils/public/ID';
-import { WarehouseDB, WarehouseHistoryDB } from '../../models';
+import { WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { StockMove } from './docConventions';
 import { listOf, num } from './fxValues';
 import { ProductFX } from './ProductFX';
+import { positionByUid } from './recordPosition';
 
 export class WarehouseFX {
+  /**
+   * Writes a warehouse's name, active: a new warehouse is appended; a renamed one replaces its
+   * record, found by uid, and stays "new" while the server has not had it, so that it still goes
+   * out as an add. One gone from the box meanwhile (deleted on another device) is not written back.
+   */
+  static async saveName(name: string, edited?: WarehouseNameDB): Promise<void> {
+    if (edited === undefined) {
+      const id = ID.newId(boxes.warehouseName);
+      await SaveHelper.save(new WarehouseNameDB({ id, uid: ID.uidNew({ id }), name, active: true, backup: 'new', inserter: 0 }));
+      return;
+    }
+    const uid = edited.uid ?? '';
+    const at = positionByUid(boxes.warehouseName.values, uid);
+    if (at < 0) return;
+    const backup = edited.backup === 'new' ? 'new' : 'edit';
+    await SaveHelper.save(new WarehouseNameDB({ id: edited.id, uid, name, active: true, backup, inserter: 0 }), { index: at });
+  }
+
   /**
    * Moves each line's quantity of its product from one warehouse to another: the source row
    * goes down (when there is one), the destination row goes up or is made, and one history row

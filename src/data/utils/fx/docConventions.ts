@@ -12,6 +12,10 @@ export const invoiceLink = (id: number | null | undefined, uuid: string | null |
 export const costLink = (id: number | null | undefined, uid: string | null | undefined) =>
   ({ to: `c${id ?? ''}`, toUID: `C-${uid ?? ''}` }) as const;
 
+/** Whether a payment or cheque names the document of that link: by its uid key, or by the short key when it has none. */
+export const isLinkedTo = (entry: { to?: string | null; toUID?: string | null }, link: { to: string; toUID: string }): boolean =>
+  (entry.toUID ?? '') === '' ? entry.to === link.to : entry.toUID === link.toUID;
+
 /** A receipt or payment that settles no document. */
 export const freeLink = { to: 'ff', toUID: 'ff' } as const;
 export const openingInvoiceLink = { to: 'f0', toUID: 'F-1' } as const;

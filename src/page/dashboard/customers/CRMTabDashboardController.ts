@@ -9,11 +9,8 @@ import { customerDashboardController } from './CustomerDashboardController';
 
 /** The contact's person's name; none when the person is no longer stored. */
 export function contactPersonName(contact: ConnectionDB): string | undefined {
-  try {
-    return PersonFX.findByUID(contact.personUID).name ?? '';
-  } catch {
-    return undefined;
-  }
+  const p = PersonFX.tryFindByUID(contact.personUID);
+  return p === undefined ? undefined : (p.name ?? '');
 }
 
 /** A contact whose person is gone still matches by its description and id. */

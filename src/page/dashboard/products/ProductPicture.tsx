@@ -1,7 +1,6 @@
 // A product's main picture, or its kind icon on a faint tile when there is none to show.
-import { useEffect, useState } from 'react';
 import { IconBox, IconTool } from '@tabler/icons-react';
-import { readPicture } from '../../../core/common/components/elements/readPicture';
+import { usePictureUrl } from '../../../core/common/components/elements/usePictureUrl';
 import { productImgDir } from '../../../data/utils/documentsDir';
 import type { ProductDB } from '../../../data/models';
 import { mainPictureName } from './productSheet';
@@ -26,22 +25,7 @@ export function NoPicture({ product, size }: { product: ProductDB; size: number 
 export function ProductPicture({ product, size }: { product: ProductDB; size: number }) {
   const name = mainPictureName(product);
   const path = name === undefined ? undefined : `${productImgDir}/${product.id}/${name}`;
-  const [shown, setShown] = useState<{ path: string; url: string | null }>();
-  useEffect(() => {
-    if (path === undefined) return;
-    let live = true;
-    let url: string | null = null;
-    void readPicture(path).then((blob) => {
-      if (!live) return;
-      url = blob ? URL.createObjectURL(blob) : null;
-      setShown({ path, url });
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  const url = path !== undefined && shown?.path === path ? shown.url : null;
+  const url = usePictureUrl(path);
   // A stored picture is always drawn 70 × 70, whatever the size asked for.
   if (url) return <img className={css.photo} src={url} alt="" width={70} height={70} />;
   return <NoPicture product={product} size={size} />;

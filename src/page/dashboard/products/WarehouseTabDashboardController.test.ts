@@ -34,6 +34,18 @@ describe('the warehouse sheet', () => {
     expect(c.warehouses.map((w) => w.name)).toEqual(['انبار مرکزی']);
   });
 
+  it.each<[string, boolean, (string | null)[][]]>([
+    ['one the server has not had yet keeps it coming as new', true, [['انبار اصلی', 'ok'], ['انبار دوم', 'new']]],
+    ['one deleted on another device meanwhile is not brought back', false, [['انبار اصلی', 'ok']]],
+  ])('renaming %s', async (_case, stillStored, expected) => {
+    const [main, second] = await addWarehouses(['انبار اصلی', 'Shop B']);
+    second.backup = 'new';
+    const snapshot = [main, second];
+    if (!stillStored) await boxes.warehouseName.deleteAt(1);
+    expect(await warehouseTabDashboardController().confirm('انبار دوم', snapshot, second)).toBe(true);
+    expect([...boxes.warehouseName.values].map((w) => [w.name, w.backup])).toEqual(expected);
+  });
+
   it('a search\'s second match renames and deletes its own record', async () => {
     await addWarehouses(['مرکز یک', 'انبار دیگر', 'مرکز دو', 'مرکز سه']);
     const c = warehouseTabDashboardController();

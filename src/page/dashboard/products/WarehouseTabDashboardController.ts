@@ -4,7 +4,8 @@ import { WarehouseNameDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
 import { SaveHelper } from '../../../data/utils/SaveHelper';
 import { ProductFX } from '../../../data/utils/fx/ProductFX';
-import { ID } from '../../../core/common/utils/public/ID';
+import { WarehouseFX } from '../../../data/utils/fx/WarehouseFX';
+import { positionByUid } from '../../../data/utils/fx/recordPosition';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
 import { productDashboardController } from './ProductDashboardController';
@@ -23,15 +24,6 @@ const fold = (name: string) => name.replace(/\s+/g, '').toLowerCase();
 export function nameTaken(name: string, snapshot: readonly WarehouseNameDB[], own?: WarehouseNameDB): boolean {
   const wanted = fold(name);
   return snapshot.some((w) => w.uid !== own?.uid && fold(w.name ?? '') === wanted);
-}
-
-export function positionByUid(values: Iterable<{ uid?: string | null }>, uid: string): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
 }
 
 export class WarehouseTabDashboardController {
@@ -60,13 +52,8 @@ export class WarehouseTabDashboardController {
     }
     if (typed.trim() === '') {
       Alert.error(warehouseTexts.noName);
-    } else if (edited === undefined) {
-      const id = ID.newId(boxes.warehouseName);
-      await SaveHelper.save(new WarehouseNameDB({ id, uid: ID.uidNew({ id }), name: typed, active: true, backup: 'new', inserter: 0 }));
     } else {
-      const record = new WarehouseNameDB({ id: edited.id, uid: (edited.uid ?? ''), name: typed, active: true, backup: 'edit', inserter: 0 });
-      const at = positionByUid(boxes.warehouseName.values, (edited.uid ?? ''));
-      await SaveHelper.save(record, at >= 0 ? { index: at } : {});
+      await WarehouseFX.saveName(typed, edited);
     }
     this.init();
     return true;

@@ -5,7 +5,7 @@ import * as boxes from '../../../data/utils/boxes';
 import { SaveHelper } from '../../../data/utils/SaveHelper';
 import { CostFX } from '../../../data/utils/fx/CostFX';
 import { ProductFX, type CategoryKind } from '../../../data/utils/fx/ProductFX';
-import { positionByUid } from './WarehouseTabDashboardController';
+import { positionByUid } from '../../../data/utils/fx/recordPosition';
 
 export const categoryDeleteTexts = {
   hold: 'برای حذف نگهدارید.',

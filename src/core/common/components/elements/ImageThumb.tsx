@@ -5,27 +5,8 @@ import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { IconEdit, IconPhoto, IconTrash } from '@tabler/icons-react';
 import { AppColors } from '../../consts/AppColors';
-import { readPicture } from './readPicture';
+import { usePictureUrl } from './usePictureUrl';
 import css from './ImageSelector.module.css';
-
-/** The picture's address for an <img>: undefined while reading, null when there is no file. */
-function usePictureUrl(path: string): string | null | undefined {
-  const [state, setState] = useState<{ path: string; url: string | null }>();
-  useEffect(() => {
-    let live = true;
-    let url: string | null = null;
-    void readPicture(path).then((blob) => {
-      if (!live) return;
-      url = blob ? URL.createObjectURL(blob) : null;
-      setState({ path, url });
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  return state?.path === path ? state.url : undefined;
-}
 
 export interface ImageThumbProps {
   id: string;

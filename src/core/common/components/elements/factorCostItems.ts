@@ -16,15 +16,6 @@ export interface FactorCostItem {
   unpaid: number;
 }
 
-/** The person's name; the empty text for a uid no stored person has. */
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    return '';
-  }
-}
-
 const time = (f: FactorDB) => Date.parse(f.date ?? '');
 
 export function kindsOf(kinds: string): string[] {
@@ -45,13 +36,13 @@ export function factorCostItems(kinds: string): FactorCostItem[] {
       // A sale that is open, done or settled; pre-invoices, cancelled and returned sales are not.
       const sale = sell && f.isBuy !== true && status !== null && status !== undefined && (status < 8 || status === 100);
       if (sale || (buy && f.isBuy === true)) {
-        items.push({ item: f, isCost: false, personName: personName(f.personUID), total: InvoiceFX.totalPrice(f), unpaid: InvoiceFX.unPaid(f) });
+        items.push({ item: f, isCost: false, personName: PersonFX.nameOf(f.personUID), total: InvoiceFX.totalPrice(f), unpaid: InvoiceFX.unPaid(f) });
       }
     }
   }
   if (kinds.includes('cost')) {
     for (const c of boxes.cost.values) {
-      items.push({ item: c, isCost: true, personName: personName(c.personUID), total: num(c.price), unpaid: CostFX.unPaid(c) });
+      items.push({ item: c, isCost: true, personName: PersonFX.nameOf(c.personUID), total: num(c.price), unpaid: CostFX.unPaid(c) });
     }
   }
   return items;

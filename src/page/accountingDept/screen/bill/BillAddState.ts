@@ -8,7 +8,7 @@ import { num } from '../../../../data/utils/fx/fxValues';
 import { TextController } from '../../../../core/common/components/elements/TextController';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import { Price } from '../../../../core/common/utils/public/Price';
-import { personName } from './billGroupActions';
+import { PersonFX } from '../../../../data/utils/fx/PersonFX';
 
 export interface BillAddArgs {
   billID?: number | null;
@@ -130,8 +130,8 @@ export class BillAddState {
 
 /** Who the bill is with; a bill on a document also names the document and its amount. */
 function personText(bill: BillDB): string {
-  if (num(bill.debtor) < 1) return personName(bill.creditorUID ?? '');
-  const name = personName(bill.debtorUID ?? '');
+  if (num(bill.debtor) < 1) return PersonFX.nameOf(bill.creditorUID);
+  const name = PersonFX.nameOf(bill.debtorUID);
   const to = bill.to ?? '';
   // A receipt without invoice or an opening balance settles no numbered document.
   if (to === 'ff' || to === 'f0' || to === 'c0') return name;

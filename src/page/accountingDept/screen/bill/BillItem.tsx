@@ -12,7 +12,8 @@ import { AppColors } from '../../../../core/common/consts/AppColors';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import { Price } from '../../../../core/common/utils/public/Price';
 import { Navigator } from '../../../../core/router/Navigator';
-import { groupCost, groupInvoice, personName } from './billGroupActions';
+import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { groupCost, groupInvoice } from './billGroupActions';
 import { billAction, billPosition, isCostGroup, isFreeReceipt, isInvoiceGroup, isStopped, toFind, typeFind } from './billLabels';
 import type { BillGroup } from './billGroups';
 import { BillDeleteSheet } from './BillDeleteSheet';
@@ -57,7 +58,7 @@ async function tap(g: BillGroup, onChange: (v: string) => void): Promise<void> {
   }
   MyBottomSheet.view(<BillItemsSheet group={g} onChange={onChange} />, {
     h: 400,
-    header: `لیست ${g.mode}ها بابت ${toFind(g.to, g.toUID, g.mode)}\nاز: ${personName(g.personUID)}`,
+    header: `لیست ${g.mode}ها بابت ${toFind(g.to, g.toUID, g.mode)}\nاز: ${PersonFX.nameOf(g.personUID)}`,
   });
   onChange('change');
 }
@@ -79,7 +80,7 @@ export function BillItem({ group: g, onChange, last }: BillItemProps) {
   const Glyph = g.to.startsWith('c') || g.toUID.startsWith('C-') ? IconCash : IconReceipt;
   const chip = billPosition(g);
   const rest = g.total - g.paid;
-  const who = g.type === 'online-zaf' ? ' زاف' : ` ${personName(g.personUID)}`;
+  const who = g.type === 'online-zaf' ? ' زاف' : ` ${PersonFX.nameOf(g.personUID)}`;
   const actionLabel = action === 'delete' ? 'حذف' : g.mode;
   const ActionGlyph = action === 'delete' ? IconTrash : g.mode === 'دریافت' ? IconArrowDownLeft : IconArrowUpRight;
   return (

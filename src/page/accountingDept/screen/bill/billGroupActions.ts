@@ -5,22 +5,12 @@ import * as boxes from '../../../../data/utils/boxes';
 import { SaveHelper } from '../../../../data/utils/SaveHelper';
 import { BillFX } from '../../../../data/utils/fx/BillFX';
 import { BillType } from '../../../../data/utils/fx/docConventions';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
 import { isTaken, reportWrite } from '../../../../data/utils/fx/writeOutcome';
 import { pageMode } from './billLabels';
 import type { BillGroup } from './billGroups';
 
 export const aboveRemainderText = 'مبلغ پرداختی نمی\u200Cتواند از مانده بیشتر باشد.';
 export const deletedText = 'صورتحساب حذف شد.';
-
-/** The name of the person a group names; "" for a uid no stored person has. */
-export function personName(uid: string): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    return '';
-  }
-}
 
 const numberIn = (to: string, letter: string) => Number(to.split(letter).join(''));
 

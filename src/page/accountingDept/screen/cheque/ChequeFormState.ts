@@ -9,32 +9,16 @@ import { toLatinDigits } from '../../../../core/common/utils/public/digits';
 import { ID } from '../../../../core/common/utils/public/ID';
 import { Price } from '../../../../core/common/utils/public/Price';
 import { Navigator } from '../../../../core/router/Navigator';
-import { ChequeDB, type PersonDB } from '../../../../data/models';
+import { ChequeDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX, type ChequeDirection, type ChequeEntry } from '../../../../data/utils/fx/ChequeFX';
 import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { positionByUid } from '../../../../data/utils/fx/recordPosition';
 import type { ChequeFormParams } from './chequeFormParams';
 
 export const directions: readonly ChequeDirection[] = ['دریافت چک', 'صدور چک'];
 
 const noParty = (uid: string) => uid === '' || uid === '-';
-
-function firstPosition(values: Iterable<{ uid?: string | null }>, uid: string | null | undefined): number {
-  let i = 0;
-  for (const v of values) {
-    if (v.uid === uid) return i;
-    i++;
-  }
-  return -1;
-}
-
-function personOf(uid: string | null | undefined): PersonDB | undefined {
-  try {
-    return PersonFX.findByUID(uid);
-  } catch {
-    return undefined;
-  }
-}
 
 /** A branch code that is a whole number, else none. */
 function branchNumber(typed: string): number | null {
@@ -106,8 +90,8 @@ export class ChequeFormState {
     }
     this.direction.set((item.payee ?? 0) !== 0 ? 'صدور چک' : 'دریافت چک');
     this.type = 'sell';
-    this.billPosition = firstPosition(boxes.bill.values, item.billUID);
-    this.chequePosition = firstPosition(boxes.cheque.values, item.uid);
+    this.billPosition = positionByUid(boxes.bill.values, item.billUID);
+    this.chequePosition = positionByUid(boxes.cheque.values, item.uid);
     this.bankID = item.bankID ?? 0;
     this.holder = item.holder ?? 0;
     this.payee = item.payee ?? 0;
@@ -117,9 +101,9 @@ export class ChequeFormState {
     this.dueDate = item.dueDate ?? undefined;
     this.to = item.to ?? undefined;
     this.toUID = item.toUID ?? undefined;
-    const holder = noParty(this.holderUID) ? undefined : personOf(this.holderUID);
+    const holder = noParty(this.holderUID) ? undefined : PersonFX.tryFindByUID(this.holderUID);
     this.holderText.text = holder ? `${holder.name ?? ''} (${holder.mobile ?? ''})` : '';
-    this.payeeText.text = noParty(this.payeeUID) ? '' : (personOf(this.payeeUID)?.name ?? '');
+    this.payeeText.text = noParty(this.payeeUID) ? '' : (PersonFX.tryFindByUID(this.payeeUID)?.name ?? '');
     this.bankText.text = Banks.nameByCode(item.bankID);
     this.branchText.text = item.branch ?? '';
     this.branchNoText.text = item.branchNo === null || item.branchNo === undefined ? '' : String(item.branchNo);

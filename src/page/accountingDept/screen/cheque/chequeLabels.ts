@@ -9,12 +9,7 @@ const none = (uid: string | null | undefined) => uid === null || uid === undefin
 /** The holder for a received cheque, else the payee; "اول دوره" when neither is named. */
 export function chequePersonName(cheque: ChequeDB): string {
   const uid = none(cheque.holderUID) ? cheque.payeeUID : cheque.holderUID;
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // A person this device has not received yet.
-    return 'نامعلوم';
-  }
+  return PersonFX.nameOf(uid, 'نامعلوم');
 }
 
 export function chequeBankLine(cheque: ChequeDB): string {

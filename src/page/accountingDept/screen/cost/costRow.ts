@@ -22,11 +22,7 @@ export function isOnlineCost(item: CostDB | FactorDB): boolean {
 
 export function rowPerson(item: CostDB | FactorDB): string {
   if (isOnlineCost(item)) return 'زاف';
-  try {
-    return PersonFX.findByUID(item.personUID).name ?? '';
-  } catch {
-    return '';
-  }
+  return PersonFX.nameOf(item.personUID);
 }
 
 /** Settled once its payments have paid the first payment's total. */

@@ -24,12 +24,7 @@ export interface CostAddArgs {
 export const noCashText = 'امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورتحساب‌ها اقدام نمایید.';
 
 function storedPerson(uid: string | null | undefined): PersonDB | undefined {
-  if (uid === null || uid === undefined || uid === '') return undefined;
-  try {
-    return PersonFX.findByUID(uid);
-  } catch {
-    return undefined;
-  }
+  return uid === null || uid === undefined || uid === '' ? undefined : PersonFX.tryFindByUID(uid);
 }
 
 export class CostAddState {

@@ -12,7 +12,7 @@ import { renderWithNavigator } from '../../../../../core/router/navigatorForTest
 import { openChequeForm } from '../../cheque/openChequeForm';
 import { useCosts } from '../costLedger.testkit';
 import { CostDetailScreen } from './CostDetailScreen';
-import { chequesOf } from './CostDetailState';
+import { CostDetailState } from './CostDetailState';
 
 vi.mock('../../cheque/openChequeForm', () => ({ openChequeForm: vi.fn() }));
 
@@ -185,6 +185,8 @@ describe('the cheques of a cost', () => {
         q('early', 'c9', 'C-cost3', '2027-01-10T00:00:00'),
       ];
     });
-    expect(chequesOf(cost).map((c) => c.uid)).toEqual(['early', 'byNumber', 'late']);
+    const state = new CostDetailState({ item: cost });
+    state.init();
+    expect(state.cheques.map((c) => c.uid)).toEqual(['early', 'byNumber', 'late']);
   });
 });

@@ -6,6 +6,7 @@ import { CostFX } from '../../../../../data/utils/fx/CostFX';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import { BillType, costLink } from '../../../../../data/utils/fx/docConventions';
+import { ChequeFX } from '../../../../../data/utils/fx/ChequeFX';
 import { listOf, num } from '../../../../../data/utils/fx/fxValues';
 import { isOnlineCost } from '../costRow';
 
@@ -13,19 +14,6 @@ export interface CostDetailArgs {
   item: CostDB;
   /** "bill": scroll down to the payments once filled. */
   type?: string | null;
-}
-
-const time = (iso: string | null | undefined) => {
-  const t = Date.parse(iso ?? '');
-  return Number.isNaN(t) ? Number.POSITIVE_INFINITY : t;
-};
-
-/** The cheques written for the cost, earliest due date first. */
-export function chequesOf(cost: CostDB): ChequeDB[] {
-  const link = costLink(cost.id, cost.uid);
-  return [...boxes.cheque.values]
-    .filter((c) => ((c.toUID ?? '') === '' ? c.to === link.to : c.toUID === link.toUID))
-    .sort((a, b) => time(a.dueDate) - time(b.dueDate));
 }
 
 export class CostDetailState {
@@ -51,7 +39,7 @@ export class CostDetailState {
     );
     runInAction(() => {
       this.bills = bills;
-      this.cheques = chequesOf(this.item);
+      this.cheques = ChequeFX.ofDocument(costLink(this.item.id, this.item.uid));
       this.paidSum = bills.reduce((s, b) => s + num(b.paid), 0);
     });
     return '';
@@ -62,20 +50,12 @@ export class CostDetailState {
   }
 
   get personName(): string {
-    try {
-      return PersonFX.findByUID(this.item.personUID).name ?? '';
-    } catch {
-      return '';
-    }
+    return PersonFX.nameOf(this.item.personUID);
   }
 
   /** The person's id for the cheque form: stored costs keep only the uid. */
   get personId(): number {
-    try {
-      return PersonFX.findByUID(this.item.personUID).id ?? num(this.item.personID);
-    } catch {
-      return num(this.item.personID);
-    }
+    return PersonFX.tryFindByUID(this.item.personUID)?.id ?? num(this.item.personID);
   }
 
   get categoryName(): string {

@@ -29,15 +29,6 @@ export function timeOf(iso: string | null | undefined): string {
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // The customer has not reached this device yet.
-    return '';
-  }
-}
-
 /** The contacts that follow this one up, in box order; a first contact is never its own. */
 export function followUpsOf(contact: ConnectionDB): ConnectionDB[] {
   return [...boxes.connection.values].filter((c) => c.parent === contact.uid && c.uid !== contact.uid);
@@ -56,7 +47,7 @@ function DetailSheet({ contact, onChange }: { contact: ConnectionDB; onChange?: 
   const record = async () => {
     // The sheet would show a stale offer once the follow-up is stored.
     Navigator.back();
-    await Navigator.push(connectionAddRoute, { puid: contact.personUID ?? '', pname: personName(contact.personUID), parentUID: contact.uid ?? '' });
+    await Navigator.push(connectionAddRoute, { puid: contact.personUID ?? '', pname: PersonFX.nameOf(contact.personUID), parentUID: contact.uid ?? '' });
     await onChange?.();
   };
   return (
@@ -93,7 +84,7 @@ export function CRMConnectionItem({ item, inCustomer = false, onChange }: Props)
       <button type="button" className={css.row} onClick={() => CRMConnectionItem.tap(item, onChange)}>
         <span className={css.badge}>{ok ? <IconCheck size={22} color="#3db15a" aria-label="موفق" /> : <IconX size={22} color="#ff0e00" aria-label="ناموفق" />}</span>
         <span className={css.lines}>
-          {inCustomer ? <span className={css.title}>{item.desc ?? ''}</span> : <b className={css.title}>{personName(item.personUID)}</b>}
+          {inCustomer ? <span className={css.title}>{item.desc ?? ''}</span> : <b className={css.title}>{PersonFX.nameOf(item.personUID)}</b>}
           {(present(item.nextDate) || present(item.status)) && (
             <span className={css.second}>
               {present(item.nextDate) && <span>پیگیری مجدد در: {DateConvertor.grigoriToJalali(item.nextDate)}</span>}

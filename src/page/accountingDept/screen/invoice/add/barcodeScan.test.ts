@@ -4,7 +4,7 @@ import * as boxes from '../../../../../data/utils/boxes';
 import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
 import { barcodeScan, scanTexts } from './barcodeScan';
 import type { InvoiceItemModel } from './components/InvoiceItemModel';
-import { openShop, product, shop } from './components/invoiceShop.testkit';
+import { addStock, openShop, product, shop } from './components/invoiceShop.testkit';
 
 const kit = setUpPostingKit();
 beforeEach(openShop);
@@ -68,5 +68,16 @@ describe('scanning a barcode into lines', () => {
     await barcodeScan({ lines, mode: '', branchUID: '' }, { warehouseID: shop.w1 });
     expect(lines.map((l) => l.uid)).toEqual([shop.p1]);
     expect(texts()).toEqual([`error: ${scanTexts.notInSource}`, `success: ${scanTexts.added('x123 لیوان')}`]);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['a variant above 0 that another below 0 cancels is not held', [2, -2], false],
+    ['stock left once the variants are summed is held', [2, -1], true],
+  ])('from a source warehouse: %s', async (_case, rows, added) => {
+    for (const inventory of rows) await addStock(shop.p1, shop.w2, inventory);
+    scanning('111');
+    const lines: InvoiceItemModel[] = [];
+    expect(await barcodeScan({ lines, mode: '', branchUID: '' }, { warehouseID: shop.w2 })).toBe(added);
+    expect(texts()).toEqual([added ? `success: ${scanTexts.added('x123 لیوان')}` : `error: ${scanTexts.notInSource}`]);
   });
 });

@@ -3,6 +3,7 @@ import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { Scanner } from '../../../../../core/common/components/elements/Scanner';
 import type { ProductDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
+import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
 import { InvoiceItemModel } from './components/InvoiceItemModel';
 
 export interface ScanTarget {
@@ -43,14 +44,11 @@ export async function barcodeScan(target: ScanTarget, { warehouseID }: { warehou
     Alert.error(scanTexts.notFound(code));
     return false;
   }
-  if (warehouseID !== undefined) {
-    const uid = product.uid;
-    let held = false;
-    for (const row of boxes.warehouse.values) if (row.wuid === warehouseID && row.puid === uid && (row.inventory ?? 0) > 0) held = true;
-    if (!held) {
-      Alert.error(scanTexts.notInSource);
-      return false;
-    }
+  // Held there means stock there, as the transfer's source field and product picker count it: a
+  // variant's row above 0 that others' rows below 0 cancel is no stock.
+  if (warehouseID !== undefined && !(typeof product.uid === 'string' && ProductFX.productInWarehouse(product.uid, warehouseID) > 0)) {
+    Alert.error(scanTexts.notInSource);
+    return false;
   }
   if (target.lines.some((l) => l.id === product.id)) return false;
   const line = target.makeLine ? target.makeLine(product) : InvoiceItemModel.fromProduct(product, { mode: target.mode, branchUID: target.branchUID });

@@ -36,15 +36,6 @@ const actionWidth = 72;
 // A drag shorter than this springs back.
 const openAt = 40;
 
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // The person has not reached this device yet.
-    return '';
-  }
-}
-
 /** The total as "1,250,000 تومان": commas, nothing from the first "." on. */
 export function cardTotalText(invoice: FactorDB): string {
   return `${Num.addCommas(InvoiceFX.cardTotal(invoice)).split('.')[0]} تومان`;
@@ -184,7 +175,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
           </div>
         )}
         <div className={css.card} {...swipe} style={{ transform: `translateX(${shift}px)`, transition: drag === 0 ? undefined : 'none' }}>
-          <button type="button" className={css.body} onClick={() => void openDetails()} aria-label={`فاکتور ${id} ${personName(invoice.personUID)}`}>
+          <button type="button" className={css.body} onClick={() => void openDetails()} aria-label={`فاکتور ${id} ${PersonFX.nameOf(invoice.personUID)}`}>
             <span className={css.badge}>
               <StatusIcon size={26} color={statusColor} aria-hidden />
               {busy && !isBuy && <span className={css.spinner} data-testid="card-busy" aria-hidden />}
@@ -192,7 +183,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
             <span className={css.lines}>
               <span className={css.line}>
                 <span className={css.title}>
-                  {id} - {personName(invoice.personUID)}
+                  {id} - {PersonFX.nameOf(invoice.personUID)}
                 </span>
                 <span className={css.date}>{DateConvertor.grigoriToJalali(invoice.date)}</span>
               </span>

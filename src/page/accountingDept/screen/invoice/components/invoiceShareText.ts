@@ -6,15 +6,6 @@ import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import { Share } from '../../../../../platform/Share';
 import { Copy } from '../../../../../core/common/utils/public/Copy';
 
-function personName(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // A customer not on this device yet: the greeting goes without a name.
-    return '';
-  }
-}
-
 function businessName(): string {
   const box = boxes.profile;
   const record = box?.isOpen && box.length > 0 ? box.getAt(0) : undefined;
@@ -23,7 +14,7 @@ function businessName(): string {
 
 export function invoiceShareText(invoice: FactorDB, host: string = onlineInvoiceHost): string {
   return (
-    `سلام ${personName(invoice.personUID)} عزیز\n` +
+    `سلام ${PersonFX.nameOf(invoice.personUID)} عزیز\n` +
     `فاکتور شماره ${invoice.id ?? ''} برای شما صادر شد.\n` +
     'مشاهده فاکتور:\n' +
     `${host}/?${invoice.uuid ?? ''}\n` +

@@ -4,10 +4,10 @@ import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN'
 import type { FactorDB } from '../../../../../data/models';
 import { BillFX } from '../../../../../data/utils/fx/BillFX';
 import { listOf } from '../../../../../data/utils/fx/fxValues';
+import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import { openChequeForm } from '../../cheque/openChequeForm';
 import { ChannelCover } from './ChannelCover';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';
-import { personNameOf } from './InvoicePerson';
 import { takesPayment } from './invoiceDetailRules';
 import css from './InvoiceDetScreen.module.css';
 
@@ -29,7 +29,8 @@ export function InvoiceAcc({ invoice, paid }: { invoice: FactorDB; paid: number 
         action={() =>
           openChequeForm({
             type: buy ? 'buy' : 'sell',
-            pname: personNameOf(invoice.personUID),
+            // The form's name field takes a name, never the badge's "unknown" word.
+            pname: PersonFX.nameOf(invoice.personUID),
             pid: invoice.personID ?? 0,
             puid: invoice.personUID ?? '',
             to: `f${invoice.id}`,

@@ -200,6 +200,14 @@ describe('payments and cheques', () => {
     expect(form.mock.calls[0][0]).toMatchObject({ type: 'sell', pname: 'مریم', pid: 5, puid: 'c1', to: 'f57', toUID: 'F-u57' });
   });
 
+  it('with a person not on this device the badge says so, but the cheque form gets no name', async () => {
+    const form = vi.spyOn(cheques, 'openChequeForm').mockImplementation(() => {});
+    await open(sale({ status: 3, personUID: 'notHere' }));
+    expect(screen.getByTestId('invoice-detail')).toHaveTextContent('شخص نامشخص');
+    fireEvent.click(screen.getByRole('button', { name: 'دریافت چک' }));
+    expect(form.mock.calls[0][0]).toMatchObject({ pname: '', puid: 'notHere' });
+  });
+
   it('lists the invoice\'s cheques, earliest due first, each with its two dates and a passed one framed, no day titles', async () => {
     const q = (id: number, status: number, dueDate: string) =>
       new ChequeDB({ id, uid: `q${id}`, chequeNo: `${id}00`, toUID: 'F-u57', to: 'f57', price: 300_000, status, holder: 5, holderUID: 'c1', date: '2024-03-10T09:00:00.000', dueDate, inserter: 0 });

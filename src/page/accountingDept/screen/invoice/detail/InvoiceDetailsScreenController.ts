@@ -6,25 +6,14 @@ import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
 import { Navigator } from '../../../../../core/router/Navigator';
 import type { BillDB, ChequeDB, FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
 import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { parseDateTime } from '../../../../../data/utils/fx/dateTexts';
-import { InvoiceStatusCode } from '../../../../../data/utils/fx/docConventions';
+import { ChequeFX } from '../../../../../data/utils/fx/ChequeFX';
+import { InvoiceStatusCode, invoiceLink } from '../../../../../data/utils/fx/docConventions';
 import { listOf, num } from '../../../../../data/utils/fx/fxValues';
 
 export const detailRoute = '/accdept/invoices/detail';
 export const statusApplied = 'تغییر وضیعت اعمال شد.';
-
-const dueTime = (c: ChequeDB): number => parseDateTime(c.dueDate)?.getTime() ?? Number.POSITIVE_INFINITY;
-
-/** The invoice's cheques, earliest due first: by link uid, or by its short code when it has none. */
-export function invoiceCheques(invoice: FactorDB): ChequeDB[] {
-  const code = `f${invoice.id}`;
-  const link = `F-${invoice.uuid}`;
-  const own = Array.from(boxes.cheque.values).filter((c) => ((c.toUID ?? '') === '' ? c.to === code : c.toUID === link));
-  return own.sort((a, b) => dueTime(a) - dueTime(b));
-}
 
 export class InvoiceDetailsScreenController {
   static readonly controllerKey = 'InvoiceDetailsScreenController';
@@ -69,7 +58,7 @@ export class InvoiceDetailsScreenController {
     if (pushed !== undefined && this.itemFactor !== null && pushed.uuid === this.itemFactor.uuid) this.itemFactor = pushed;
     const invoice = this.itemFactor;
     this.bills = invoice === null ? [] : AccountingFX.allBill(listOf(invoice.billUID));
-    this.cheques = invoice === null ? [] : invoiceCheques(invoice);
+    this.cheques = invoice === null ? [] : ChequeFX.ofDocument(invoiceLink(invoice.id, invoice.uuid));
     this.paid = this.bills.reduce((sum, b) => sum + num(b.paid), 0);
     if (this.type === 'bill') setTimeout(() => this.scrollToEnd(), 200);
     this.refreshFlag = !this.refreshFlag;

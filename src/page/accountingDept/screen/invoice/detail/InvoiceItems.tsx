@@ -1,9 +1,9 @@
 // The invoice's lines in a box that opens and closes: picture, name, count and warehouse,
 // categories, unit price and line total.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IconBox, IconCategory, IconChevronUp, IconTool } from '@tabler/icons-react';
 import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { readPicture } from '../../../../../core/common/components/elements/readPicture';
+import { usePictureUrl } from '../../../../../core/common/components/elements/usePictureUrl';
 import { Number as Num } from '../../../../../core/common/utils/public/Number';
 import { Price } from '../../../../../core/common/utils/public/Price';
 import { ProductDB, type FactorDB } from '../../../../../data/models';
@@ -39,22 +39,7 @@ export function picturePath(product: ProductDB): string | undefined {
 
 function LinePicture({ product }: { product: ProductDB }) {
   const path = picturePath(product);
-  const [shown, setShown] = useState<{ path: string; url: string | null }>();
-  useEffect(() => {
-    if (path === undefined) return;
-    let live = true;
-    let url: string | null = null;
-    void readPicture(path).then((blob) => {
-      if (!live) return;
-      url = blob ? URL.createObjectURL(blob) : null;
-      setShown({ path, url });
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [path]);
-  const url = path !== undefined && shown?.path === path ? shown.url : null;
+  const url = usePictureUrl(path);
   if (url) {
     const side = Math.round(screenSize().width / 6);
     return <img className={css.picture} src={url} alt="" width={side} height={side} />;

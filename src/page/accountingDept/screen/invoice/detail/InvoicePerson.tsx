@@ -7,15 +7,6 @@ import type { FactorDB } from '../../../../../data/models';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import css from './InvoiceDetScreen.module.css';
 
-export function personNameOf(uid: string | null | undefined): string {
-  try {
-    return PersonFX.findByUID(uid).name ?? '';
-  } catch {
-    // The person has not reached this device yet.
-    return 'شخص نامشخص';
-  }
-}
-
 export function InvoicePerson({ invoice }: { invoice: FactorDB }) {
   const color = invoice.isBuy === true ? AppColors.blue : InvoiceStatus.color(invoice.status);
   return (
@@ -24,7 +15,7 @@ export function InvoicePerson({ invoice }: { invoice: FactorDB }) {
         <span className={css.badge} style={{ background: color }} data-testid="person-badge" data-color={color}>
           <IconUser size={22} aria-hidden />
         </span>
-        <span className={css.personName}>{personNameOf(invoice.personUID)}</span>
+        <span className={css.personName}>{PersonFX.nameOf(invoice.personUID, 'شخص نامشخص')}</span>
       </div>
       <span>{DateConvertor.grigoriToJalali(invoice.date)}</span>
     </div>

@@ -9,7 +9,7 @@ import { RW } from '../../../../../data/utils/RW';
 import { RWType } from '../../../../../data/utils/RWType';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { isTaken, reportWrite } from '../../../../../data/utils/fx/writeOutcome';
-import { positionByUid } from '../../../../dashboard/products/WarehouseTabDashboardController';
+import { positionByUid } from '../../../../../data/utils/fx/recordPosition';
 import { stagePictures } from '../../../../dashboard/home/screen/firstInit/stagePictures';
 import { productTexts, type ProductAddState } from './ProductAddState';
 

@@ -4,10 +4,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { WarehouseNameDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { ID } from '../../../../../core/common/utils/public/ID';
+import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
-import { nameTaken, positionByUid } from '../../../../dashboard/products/WarehouseTabDashboardController';
+import { positionByUid } from '../../../../../data/utils/fx/recordPosition';
+import { nameTaken } from '../../../../dashboard/products/WarehouseTabDashboardController';
 
 export const warehouseTexts = {
   duplicate: 'نام انبار تکراری است!',
@@ -54,15 +55,8 @@ export class WarehouseScreenController {
     }
     if (typed.trim() === '') {
       Alert.error(warehouseTexts.noName);
-    } else if (edited === undefined) {
-      const id = ID.newId(boxes.warehouseName);
-      await SaveHelper.save(new WarehouseNameDB({ id, uid: ID.uidNew({ id }), name: typed, active: true, backup: 'new', inserter: 0 }));
     } else {
-      const uid = edited.uid ?? '';
-      const record = new WarehouseNameDB({ id: edited.id, uid, name: typed, active: true, backup: edited.backup === 'new' ? 'new' : 'edit', inserter: 0 });
-      const at = positionByUid(boxes.warehouseName.values, uid);
-      // Gone from the box meanwhile (deleted on another device): not written back.
-      if (at >= 0) await SaveHelper.save(record, { index: at });
+      await WarehouseFX.saveName(typed, edited);
     }
     this.init();
     return true;

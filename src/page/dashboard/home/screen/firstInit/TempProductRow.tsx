@@ -9,7 +9,7 @@ import { deleteTempProduct, picturePaths } from './openingStock';
 import { productButtomSheet } from './productButtomSheet';
 import { Placeholder, TempPictureSheet } from './TempPictureSheet';
 import { rowColumns } from './tempProductTexts';
-import { usePictureUrl } from './usePictureUrl';
+import { usePictureUrl } from '../../../../../core/common/components/elements/usePictureUrl';
 import css from './InitProducts.module.css';
 
 const screenWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);

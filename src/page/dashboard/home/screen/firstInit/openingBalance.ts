@@ -4,7 +4,7 @@
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
 import { ID } from '../../../../../core/common/utils/public/ID';
 import { Price } from '../../../../../core/common/utils/public/Price';
-import { BillDB, type PersonDB } from '../../../../../data/models';
+import { BillDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { openingCostLink, openingInvoiceLink } from '../../../../../data/utils/fx/docConventions';
@@ -63,15 +63,6 @@ export function nextBillId(kind: BalanceKind): number {
   return candidate;
 }
 
-function personOf(uid: string | null | undefined): PersonDB | undefined {
-  try {
-    return PersonFX.findByUID(uid);
-  } catch {
-    // A person not on this device yet: the balance is listed without a name.
-    return undefined;
-  }
-}
-
 /** Every bill of the direction, opening balance or not: a person owes the business, or the other way. */
 export function loadEntries(kind: BalanceKind): BalanceEntry[] {
   const entries: BalanceEntry[] = [];
@@ -80,7 +71,7 @@ export function loadEntries(kind: BalanceKind): BalanceEntry[] {
     const creditor = b.creditor ?? 0;
     const kept = kind === 'credit' ? debtor !== 0 && creditor === 0 : debtor === 0 && creditor !== 0;
     if (!kept) continue;
-    const person = personOf(kind === 'credit' ? b.debtorUID : b.creditorUID);
+    const person = PersonFX.tryFindByUID(kind === 'credit' ? b.debtorUID : b.creditorUID);
     const entry: BalanceEntry = { name: person?.name ?? '', debt: b.unPaid ?? 0, toUID: b.toUID ?? '', date: b.date ?? undefined };
     if (kind === 'debt') entry.mobile = person?.mobile ?? '';
     entries.push(entry);
@@ -131,7 +122,7 @@ export async function addBalance(kind: BalanceKind, form: BalanceForm): Promise<
   const record = balanceRecord(kind, form, nextBillId(kind), DateConvertor.nowIso());
   await SaveHelper.save(record);
   // Listed as the loader lists it: the person's name, not the field's name with the mobile.
-  const person = personOf(form.personUID);
+  const person = PersonFX.tryFindByUID(form.personUID);
   const entry: BalanceEntry = {
     name: person?.name || form.personText,
     debt: record.unPaid ?? 0,

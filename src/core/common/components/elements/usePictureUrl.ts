@@ -1,16 +1,14 @@
-// A stored picture's address for an <img>: undefined while reading, null when the file is gone.
+// A stored picture's address for an <img>: undefined while reading, null when there is no file
+// (or no path). The address is let go when the path changes or the view leaves.
 import { useEffect, useState } from 'react';
-import { readPicture } from '../../../../../core/common/components/elements/readPicture';
+import { readPicture } from './readPicture';
 
 export function usePictureUrl(path: string | undefined): string | null | undefined {
-  const [state, setState] = useState<{ path: string | undefined; url: string | null }>();
+  const [state, setState] = useState<{ path: string; url: string | null }>();
   useEffect(() => {
+    if (path === undefined) return;
     let live = true;
     let url: string | null = null;
-    if (path === undefined) {
-      setState({ path, url: null });
-      return;
-    }
     readPicture(path)
       .catch(() => undefined)
       .then((blob) => {
@@ -23,5 +21,6 @@ export function usePictureUrl(path: string | undefined): string | null | undefin
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  return state !== undefined && state.path === path ? state.url : undefined;
+  if (path === undefined) return null;
+  return state?.path === path ? state.url : undefined;
 }
