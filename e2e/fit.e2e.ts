@@ -57,6 +57,16 @@ function misfits(page: Page): Promise<string[]> {
         }
       }
     }
+    // An underlined field's label stands in the blank lead-in before the typed text, never over it.
+    for (const field of document.querySelectorAll('input, textarea')) {
+      const label = field.id ? document.querySelector(`label[for="${CSS.escape(field.id)}"]`) : null;
+      if (!label || !reachable(field) || !reachable(label)) continue;
+      const f = field.getBoundingClientRect();
+      const l = label.getBoundingClientRect();
+      if (l.width === 0 || l.top >= f.bottom || l.bottom <= f.top) continue;
+      const leadIn = parseFloat(getComputedStyle(field).paddingInlineStart);
+      if (l.left < f.right - leadIn - 1) out.push(`the label "${(label.textContent ?? '').trim()}" lies over its field's text (${Math.round(f.right - l.left)} wide, lead-in ${Math.round(leadIn)})`);
+    }
     return [...new Set(out)];
   });
 }

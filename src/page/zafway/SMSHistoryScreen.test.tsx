@@ -15,7 +15,10 @@ import { emptyHistoryText, SMSHistoryScreen } from './SMSHistoryScreen';
 beforeEach(() => {
   runInAction(() => internetCheck.set(true));
   vi.spyOn(SMSFX, 'patternFindByCode').mockReturnValue({ name: '', orderType: 3 });
-  vi.spyOn(PersonFX, 'findByUID').mockImplementation((uid) => new PersonDB({ uid: uid ?? '', name: 'مریم' }));
+  vi.spyOn(PersonFX, 'findByUID').mockImplementation((uid) => {
+    if (uid === 'gone') throw new Error('No person with uid "gone"');
+    return new PersonDB({ uid: uid ?? '', name: 'مریم' });
+  });
   vi.spyOn(PersonFX, 'findByID').mockImplementation((id) => new PersonDB({ id: id ?? 0, name: 'رضا' }));
 });
 afterEach(() => {
@@ -37,17 +40,19 @@ describe('the SMS history', () => {
     expect(await screen.findByText(emptyHistoryText)).toBeInTheDocument();
   });
 
-  it('names the customer by uid, else by id, and shows the bulk code on one line', async () => {
+  it('names the customer by uid, else by id, one not on the device as a customer, and shows the bulk code on one line', async () => {
     vi.spyOn(API, 'getSMS').mockResolvedValue({
       message: 'success',
       hasError: false,
       data: [
         { patternCode: 'p', personUID: 'u1', mobile: '09120000001', date: '2024-03-20', status: 'sent', bulk: '12\n34', text: 'متن یکم' },
         { patternCode: 'p', personID: 7, mobile: '09120000002', date: 'نامعلوم', status: 'sent', bulk: 5, text: 'متن دوم' },
+        { patternCode: 'p', personUID: 'gone', mobile: '09120000003', date: '2024-03-21', status: 'sent', bulk: 6, text: 'متن سوم' },
       ],
     });
     open();
     expect(await screen.findByText('مریم (09120000001)')).toBeInTheDocument();
+    expect(screen.getByText('مشتری (09120000003)')).toBeInTheDocument();
     expect(screen.getByText('رضا (09120000002)')).toBeInTheDocument();
     expect(screen.getByText('کد بالک: 1234')).toBeInTheDocument();
     expect(screen.getByText('0000/00/00')).toBeInTheDocument();

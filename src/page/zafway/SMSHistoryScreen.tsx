@@ -43,8 +43,9 @@ function History({ list }: { list: Record<string, unknown>[] }) {
 }
 
 function customerName(m: Record<string, unknown>): string {
-  const person = 'personUID' in m && typeof m.personUID === 'string' ? PersonFX.findByUID(m.personUID) : PersonFX.findByID(typeof m.personID === 'number' ? m.personID : Number(m.personID) || 0);
-  const name = person.name ?? '';
+  // The server's list may name a customer this device does not hold (deleted, or not yet arrived).
+  const person = 'personUID' in m && typeof m.personUID === 'string' ? PersonFX.tryFindByUID(m.personUID) : PersonFX.findByID(typeof m.personID === 'number' ? m.personID : Number(m.personID) || 0);
+  const name = person?.name ?? '';
   return name === '' ? 'مشتری' : name;
 }
 

@@ -16,13 +16,13 @@ const leadIn = (el: HTMLElement) => el.closest<HTMLElement>('[style]')!.style.ge
 
 describe('Input', () => {
   it.each([
-    // label, require, style, rightPadding, lead-in (the fake measure: length × font size)
-    ['نام', true, 1, undefined, `${3 * 21 + 15}px`],
-    ['نام', false, undefined, undefined, `${3 * 21}px`],
-    ['نام خانوادگی', false, 1, undefined, `${12 * 19}px`],
-    ['', false, 1, undefined, '0px'],
-    ['نام', true, 2, 40, '40px'],
-    ['نام', false, 2, undefined, `${window.innerWidth / 5}px`],
+    // label, require, style, rightPadding, lead-in (the fake measure: length × font size, in rem of 16 px; a boxed look's own lead-in unless the label needs more)
+    ['نام', true, 1, undefined, `${(3 * 21 + 15) / 16}rem`],
+    ['نام', false, undefined, undefined, `${(3 * 21) / 16}rem`],
+    ['نام خانوادگی', false, 1, undefined, `${(12 * 19) / 16}rem`],
+    ['', false, 1, undefined, '0rem'],
+    ['نام', true, 2, 40, `max(40px, ${(3 * 21 + 15) / 16}rem)`],
+    ['نام', false, 2, undefined, `max(${window.innerWidth / 5}px, ${(3 * 21) / 16}rem)`],
   ])('label %j required %s in look %s (rightPadding %s): lead-in %s', (label, require, style, rightPadding, lead) => {
     const { container } = render(<Input controller={new TextController()} label={label} require={require} style={style} rightPadding={rightPadding} />);
     const field = container.querySelector('input')!;

@@ -96,7 +96,10 @@ export const Input = observer(function Input(props: InputProps) {
     return el ? focus.attach(el) : undefined;
   }, [focus]);
 
-  const leadIn = boxed ? (props.rightPadding ?? screenWidth() / 5) : StringChecker.width(label) + (require ? 15 : 0);
+  // The label's width is measured at the default text size: in rem it grows with the reader's
+  // text size as the label does. A boxed field keeps its own lead-in unless the label needs more.
+  const labelWidth = `${(StringChecker.width(label) + (require ? 15 : 0)) / 16}rem`;
+  const leadIn = boxed ? `max(${props.rightPadding ?? screenWidth() / 5}px, ${labelWidth})` : labelWidth;
   void fontsLoaded;
 
   const apply = (el: HTMLInputElement | HTMLTextAreaElement, old: TextEditingValue) => {
@@ -109,7 +112,7 @@ export const Input = observer(function Input(props: InputProps) {
 
   const Tag = maxLines > 1 ? 'textarea' : 'input';
   const fieldStyle = {
-    '--lead-in': `${leadIn}px`,
+    '--lead-in': leadIn,
     '--fill': props.fillColor,
     '--lines': maxLines,
   } as CSSProperties;
