@@ -209,6 +209,20 @@ export async function openSignedInShop(
   }
 }
 
+/**
+ * Switches the signed-in shop to the dark theme where a user does it, on the settings page (the
+ * seeded settings name the light one), and leaves the page, which stores the choice.
+ */
+export async function darkThemeBySettings(shop: SignedInShop): Promise<void> {
+  const { page } = shop;
+  const wait = { timeout: 30000 };
+  await page.goto(`${shop.server.url}/menu/settings`);
+  await page.getByRole('button', { name: 'فعال', exact: true }).tap(wait);
+  await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark', undefined, wait);
+  await page.getByRole('button', { name: 'بازگشت' }).tap();
+  await page.getByTestId('main-frame').waitFor(wait);
+}
+
 /** Holds a finger on the middle of the element for `ms`, as on a phone's touch screen. */
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const box = await target.boundingBox();

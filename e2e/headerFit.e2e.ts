@@ -3,7 +3,7 @@
 // branch text stays whole in its row and in the head of its sheet; both themes.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { darkThemeBySettings, openSignedInShop, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -101,15 +101,7 @@ describe('page headers on a narrow phone', () => {
     const s = await openSignedInShop({ colorScheme: scheme, viewport: { width: 320, height: 700 }, seed: { products: 12, persons: 24, invoices: 10, costs: 2 } });
     shops.push(s);
     const { page } = s;
-    if (scheme === 'dark') {
-      // The seeded settings name the light theme: the dark one is switched on where the user does it.
-      await page.goto(`${s.server.url}/menu/settings`);
-      await page.getByRole('button', { name: 'فعال', exact: true }).tap();
-      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe('dark');
-      // The setting is kept when the page is left.
-      await page.getByRole('button', { name: 'بازگشت' }).tap();
-      await page.getByTestId('main-frame').waitFor(wait);
-    }
+    if (scheme === 'dark') await darkThemeBySettings(s);
     const setTextScale = await textScaler(page);
     await renameBranch(s, 'شعبه مرکزی', longBranch);
 

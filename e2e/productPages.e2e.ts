@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { darkThemeBySettings, longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -163,13 +163,7 @@ describe('product pages', () => {
   it('shows the editor, the warehouses, the transfer and the stock-taking page in the dark theme', async () => {
     const s = await shop('dark');
     const { page } = s;
-    // The seeded settings name the light theme: the dark one is switched on where the user does it.
-    await page.goto(`${s.server.url}/menu/settings`);
-    await page.getByRole('button', { name: 'فعال', exact: true }).tap();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe('dark');
-    // Leaving the settings page stores the choice.
-    await page.goBack();
-    await page.getByTestId('main-frame').waitFor(wait);
+    await darkThemeBySettings(s);
     await productsTab(page);
     await page.getByRole('button', { name: 'محصول جدید' }).tap();
     await page.getByRole('heading', { name: 'افزودن محصول' }).waitFor(wait);

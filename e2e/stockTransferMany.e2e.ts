@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { darkThemeBySettings, longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -53,14 +53,7 @@ describe('the transfer of many products', () => {
     const s = await openSignedInShop({ colorScheme: scheme, seed: { products: 30, persons: 40, invoices: 20, costs: 5, stock: seeded } });
     shops.push(s);
     const { page } = s;
-    if (scheme === 'dark') {
-      // The seeded settings name the light theme: the dark one is switched on where the user does it.
-      await page.goto(`${s.server.url}/menu/settings`);
-      await page.getByRole('button', { name: 'فعال', exact: true }).tap();
-      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe('dark');
-      await page.goBack();
-      await page.getByTestId('main-frame').waitFor(wait);
-    }
+    if (scheme === 'dark') await darkThemeBySettings(s);
     await page.goto(`${s.server.url}/product/warehouse`);
     await page.getByRole('heading', { name: 'انبارها' }).waitFor(wait);
     await page.getByRole('button', { name: 'انتقال' }).tap();
