@@ -68,7 +68,7 @@ export function productsOf(temps: readonly TemporaryProduct[], date: string, uid
   });
 }
 
-interface PendingPurchase {
+interface KeptPurchase {
   uuid: string;
   date: string;
   productUIDs: string[];
@@ -77,7 +77,7 @@ interface PendingPurchase {
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
 /** The purchase an earlier try left on the list, when every listed product still carries it. */
-function keptPurchase(temps: readonly TemporaryProduct[]): PendingPurchase | undefined {
+function keptPurchase(temps: readonly TemporaryProduct[]): KeptPurchase | undefined {
   const { invoiceUID: uuid, invoiceDate: date } = temps[0];
   if (!filled(uuid) || !filled(date)) return undefined;
   const productUIDs: string[] = [];
@@ -88,18 +88,14 @@ function keptPurchase(temps: readonly TemporaryProduct[]): PendingPurchase | und
   return new Set(productUIDs).size === temps.length ? { uuid, date, productUIDs } : undefined;
 }
 
-/** The purchase of this list: the one kept from an earlier try, or a new one written onto the list. */
-async function pendingPurchase(temps: readonly TemporaryProduct[]): Promise<PendingPurchase> {
-  const kept = keptPurchase(temps);
-  if (kept !== undefined) return kept;
-  const date = DateConvertor.nowIso();
-  const pending = { uuid: crypto.randomUUID(), date, productUIDs: productsOf(temps, date).map((p) => p.uid as string) };
+/** Writes a new purchase's uuid, its date and each product's uid onto the list; answers the uuid. */
+async function markPurchase(temps: readonly TemporaryProduct[], products: readonly ProductDB[], date: string): Promise<string> {
+  const uuid = crypto.randomUUID();
   const box = boxes.temporaryProduct;
   for (const [i, t] of temps.entries()) {
-    const marked = new TemporaryProduct({ ...t, productUID: pending.productUIDs[i], invoiceUID: pending.uuid, invoiceDate: date });
-    await box.putAt(i, marked);
+    await box.putAt(i, new TemporaryProduct({ ...t, productUID: products[i].uid, invoiceUID: uuid, invoiceDate: date }));
   }
-  return pending;
+  return uuid;
 }
 
 /**
@@ -114,9 +110,10 @@ export async function saveOpeningStock(): Promise<boolean> {
     Alert.error(saveTexts.noWarehouse);
     return false;
   }
-  const pending = await pendingPurchase(temps);
-  const { date, uuid } = pending;
-  const products = productsOf(temps, date, pending.productUIDs);
+  const kept = keptPurchase(temps);
+  const date = kept?.date ?? DateConvertor.nowIso();
+  const products = productsOf(temps, date, kept?.productUIDs);
+  const uuid = kept?.uuid ?? (await markPurchase(temps, products, date));
   const amounts = temps.map((t) => t.stock ?? 0);
   const buyPrices = temps.map((t) => t.buyPrice ?? 0);
   const total = Math.trunc(amounts.reduce((sum, a, i) => sum + a * buyPrices[i], 0));
@@ -129,7 +126,7 @@ export async function saveOpeningStock(): Promise<boolean> {
           first: true,
           invoiceUID: uuid,
           resend: true,
-          productUIDs: pending.productUIDs,
+          productUIDs: products.map((p) => p.uid as string),
           productIDs: [],
           amounts,
           buyPrices,
