@@ -1,11 +1,18 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: each file starts its own server and Chromium, so files run one at a time.
+// Browser tests: each file starts its own server (on a free port, with its own data folder) and
+// its own Chromium, so files share nothing and run side by side. A worker holds a server and a
+// browser or two, hence half the cores; ZAF_E2E_WORKERS overrides.
+const workers = Number(process.env.ZAF_E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
-    fileParallelism: false,
+    pool: 'forks',
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -1,7 +1,7 @@
 // Page headers on the narrowest phone and with large text, signed in to the seeded business: the
 // title wraps instead of being cut and keeps clear of the header's buttons, and a warehouse's
 // branch text stays whole in its row and in the head of its sheet; both themes.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { darkThemeBySettings, openSignedInShop, shotPath, type SignedInShop } from './harness';
 
@@ -96,64 +96,68 @@ async function renameBranch(s: SignedInShop, from: string, to: string) {
   await page.getByText('ویرایش شعبه با موفقیت انجام شد.').first().waitFor(wait);
 }
 
-describe('page headers on a narrow phone', () => {
-  it.each(['light', 'dark'] as const)('%s: titles and the branch text fit at 320 and 390 px and with large text', async (scheme) => {
-    const s = await openSignedInShop({ colorScheme: scheme, viewport: { width: 320, height: 700 }, seed: { products: 12, persons: 24, invoices: 10, costs: 2 } });
+const looks = [
+  { width: 320, height: 700, scale: 1, tag: '320' },
+  { width: 390, height: 844, scale: 1, tag: '390' },
+  { width: 320, height: 700, scale: 2, tag: '320-large' },
+];
+
+// One signed-in shop per theme, one test per look: each look is a road of its own.
+describe.each(['light', 'dark'] as const)('page headers on a narrow phone, %s', (scheme) => {
+  let s: SignedInShop;
+  let setTextScale: (scale: number) => Promise<unknown>;
+  beforeAll(async () => {
+    s = await openSignedInShop({ colorScheme: scheme, viewport: { width: 320, height: 700 }, seed: { products: 12, persons: 24, invoices: 10, costs: 2 } });
     shops.push(s);
-    const { page } = s;
     if (scheme === 'dark') await darkThemeBySettings(s);
-    const setTextScale = await textScaler(page);
+    setTextScale = await textScaler(s.page);
     await renameBranch(s, 'شعبه مرکزی', longBranch);
+  });
 
-    const looks = [
-      { width: 320, height: 700, scale: 1, tag: '320' },
-      { width: 390, height: 844, scale: 1, tag: '390' },
-      { width: 320, height: 700, scale: 2, tag: '320-large' },
-    ];
-    for (const { width, height, scale, tag } of looks) {
-      await page.setViewportSize({ width, height });
-      await setTextScale(scale);
-      const name = (what: string) => `header-${what}-${tag}-${scheme}`;
+  it.each(looks)('titles and the branch text fit at $tag', async ({ width, height, scale, tag }) => {
+    const { page } = s;
+    await page.setViewportSize({ width, height });
+    await setTextScale(scale);
+    const name = (what: string) => `header-${what}-${tag}-${scheme}`;
 
-      // The home tab: the business name beside the drawer and messages buttons.
-      await page.goto(`${s.server.url}/`);
-      // A reload comes back to the tab last open.
-      await page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'خانه' }).tap(wait);
-      await page.getByRole('heading', { name: 'فروشگاه خانه نو' }).waitFor(wait);
-      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
-      expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(16 * scale);
-      expect(await headerMisfits(page, false), `home ${tag}`).toEqual([]);
+    // The home tab: the business name beside the drawer and messages buttons.
+    await page.goto(`${s.server.url}/`);
+    // A reload comes back to the tab last open.
+    await page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'خانه' }).tap(wait);
+    await page.getByRole('heading', { name: 'فروشگاه خانه نو' }).waitFor(wait);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+    expect(await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))).toBe(16 * scale);
+    expect(await headerMisfits(page, false), `home ${tag}`).toEqual([]);
 
-      // A long fixed title between back and help.
-      await page.goto(`${s.server.url}/product/warehouse`);
-      await page.getByRole('button', { name: 'انتقال' }).tap(wait);
-      await page.getByRole('heading', { name: 'جابجایی محصولات در انبارها' }).waitFor(wait);
-      await shot(page, name('transfer'));
-      expect(await headerMisfits(page, false), `transfer ${tag}`).toEqual([]);
+    // A long fixed title between back and help.
+    await page.goto(`${s.server.url}/product/warehouse`);
+    await page.getByRole('button', { name: 'انتقال' }).tap(wait);
+    await page.getByRole('heading', { name: 'جابجایی محصولات در انبارها' }).waitFor(wait);
+    await shot(page, name('transfer'));
+    expect(await headerMisfits(page, false), `transfer ${tag}`).toEqual([]);
 
-      // A title carrying a branch's name: whole at normal size; with large text it may end in "…".
-      await page.goto(`${s.server.url}/zafway/branch`);
-      await branchRow(page, longBranch).tap(wait);
-      await page.getByRole('dialog').getByRole('button', { name: 'ویرایش' }).tap();
-      await page.getByRole('heading', { name: `ویرایش شعبه ${longBranch}` }).waitFor(wait);
-      await shot(page, name('branch'));
-      expect(await headerMisfits(page, scale > 1), `branch ${tag}`).toEqual([]);
+    // A title carrying a branch's name: whole at normal size; with large text it may end in "…".
+    await page.goto(`${s.server.url}/zafway/branch`);
+    await branchRow(page, longBranch).tap(wait);
+    await page.getByRole('dialog').getByRole('button', { name: 'ویرایش' }).tap();
+    await page.getByRole('heading', { name: `ویرایش شعبه ${longBranch}` }).waitFor(wait);
+    await shot(page, name('branch'));
+    expect(await headerMisfits(page, scale > 1), `branch ${tag}`).toEqual([]);
 
-      // The warehouse row and the head of its sheet name the branch in full.
-      await page.goto(`${s.server.url}/`);
-      await page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'محصولات' }).tap(wait);
-      await page.getByRole('tab', { name: 'انبارها' }).tap();
-      const row = page.getByTestId('main-frame').locator('button', { hasText: longBranch }).first();
-      await row.waitFor(wait);
-      await row.evaluate((el) => el.setAttribute('data-probe', 'warehouse-row'));
-      await shot(page, name('warehouses'));
-      expect(await cutTexts(page, '[data-probe="warehouse-row"]'), `warehouse row ${tag}`).toEqual([]);
-      await row.tap();
-      await page.getByTestId('warehouse-sheet').waitFor(wait);
-      await shot(page, name('warehouse-sheet'));
-      expect(await cutTexts(page, '[data-testid="warehouse-sheet"] > :first-child'), `warehouse sheet ${tag}`).toEqual([]);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('warehouse-sheet').waitFor({ state: 'detached', ...wait });
-    }
+    // The warehouse row and the head of its sheet name the branch in full.
+    await page.goto(`${s.server.url}/`);
+    await page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'محصولات' }).tap(wait);
+    await page.getByRole('tab', { name: 'انبارها' }).tap();
+    const row = page.getByTestId('main-frame').locator('button', { hasText: longBranch }).first();
+    await row.waitFor(wait);
+    await row.evaluate((el) => el.setAttribute('data-probe', 'warehouse-row'));
+    await shot(page, name('warehouses'));
+    expect(await cutTexts(page, '[data-probe="warehouse-row"]'), `warehouse row ${tag}`).toEqual([]);
+    await row.tap();
+    await page.getByTestId('warehouse-sheet').waitFor(wait);
+    await shot(page, name('warehouse-sheet'));
+    expect(await cutTexts(page, '[data-testid="warehouse-sheet"] > :first-child'), `warehouse sheet ${tag}`).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('warehouse-sheet').waitFor({ state: 'detached', ...wait });
   });
 });

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../../server/testServer';
 import { signInForTest } from '../../../server/testSignIn';
 import { StringList } from '../../cask/binary/StringList';
@@ -22,9 +22,12 @@ const body = (r: { body: Buffer }) => JSON.parse(r.body.toString()) as Json;
 const acks = () => scripted.seenAt('/v2/status/dataQuOK').map((r) => body(r).id as string);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until the background acknowledgements have arrived, then a little more for strays. */
+/**
+ * Waits until the background acknowledgements have arrived (however long a busy machine takes),
+ * then a little more for strays.
+ */
 async function settledAcks(count: number): Promise<string[]> {
-  for (let i = 0; i < 200 && acks().length < count; i++) await sleep(10);
+  await vi.waitFor(() => expect(acks().length).toBeGreaterThanOrEqual(count), { timeout: 15000, interval: 10 });
   await sleep(30);
   return acks();
 }
@@ -276,12 +279,7 @@ describe('against the development server', () => {
     expect(boxes.product.getAt(0)?.inventory).toBe(6);
     // The online payment went to the server through the write path.
     expect(server.store.db.prepare("SELECT count(*) AS n FROM records WHERE box = 'bill'").get()).toEqual({ n: 1 });
-    let left: unknown = first.dataQu;
-    for (let i = 0; i < 200 && left !== undefined; i++) {
-      await sleep(10);
-      left = (await status()).dataQu;
-    }
-    expect(left).toBeUndefined();
+    await vi.waitFor(async () => expect((await status()).dataQu).toBeUndefined(), { timeout: 15000, interval: 10 });
 
     // Handed over again (a lost acknowledgement): nothing doubles.
     await RXData.data(first.dataQu);
