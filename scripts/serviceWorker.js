@@ -1,7 +1,8 @@
-// The app's service worker. The build prepends BUILD (this build's id) and FILES (every file the
-// app needs, "/" standing for index.html): it keeps them so that the installed app opens offline.
+// The app's service worker. The build prepends BUILD (this build's id), FILES (every file the
+// app needs, "/" standing for index.html) and LATER (large files of one rarely used page): it keeps
+// FILES at install so that the installed app opens offline, and each of LATER once first fetched.
 // A new build waits until the app asks for it ("load-new-build"), so a page never mixes builds.
-/* global BUILD, FILES */
+/* global BUILD, FILES, LATER */
 const CACHE = `zaf-${BUILD}`;
 // The server's own calls never come from the cache.
 const API = ['/v2/', '/zafif', '/api/v1', '/socket.io', '/dev/', '/rel/'];
@@ -32,6 +33,18 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || isApi(url.pathname)) return;
   // Every page of the app is the same index.html; its route lives in the app.
   const key = req.mode === 'navigate' ? '/' : url.pathname;
+  if (req.mode !== 'navigate' && LATER.includes(key)) {
+    event.respondWith(
+      caches.open(CACHE).then(async (cache) => {
+        const kept = await cache.match(key);
+        if (kept) return kept;
+        const res = await fetch(req);
+        if (res.ok) await cache.put(key, res.clone());
+        return res;
+      }),
+    );
+    return;
+  }
   if (req.mode !== 'navigate' && !FILES.includes(key)) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => (await cache.match(key)) ?? fetch(req)),

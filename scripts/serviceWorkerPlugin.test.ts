@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precacheList, serviceWorkerSource } from './serviceWorkerPlugin';
+import { firstUseList, precacheList, serviceWorkerSource } from './serviceWorkerPlugin';
 
 describe('the service worker of the build', () => {
   it('keeps every file the app loads, index.html as "/", and no maps, .woff fonts or itself', () => {
@@ -11,11 +11,16 @@ describe('the service worker of the build', () => {
         'assets/vazirmatn-arabic-400-normal-C4W5XURk.woff',
         'assets/vazirmatn-arabic-400-normal-DMZFCm7K.woff2',
         'assets/opfsWorker-ZpwXsskA.js',
+        'assets/zxing_reader-DphUacma.wasm',
         'sw.js',
         'manifest.webmanifest',
         'manifest.webmanifest',
       ]),
     ).toEqual(['/', '/assets/index-BbQDvg67.js', '/assets/opfsWorker-ZpwXsskA.js', '/assets/vazirmatn-arabic-400-normal-DMZFCm7K.woff2', '/manifest.webmanifest']);
+  });
+
+  it('keeps the barcode reader\'s wasm when first fetched, not at install', () => {
+    expect(firstUseList(['index.html', 'assets/index-BbQDvg67.js', 'assets/zxing_reader-DphUacma.wasm'])).toEqual(['/assets/zxing_reader-DphUacma.wasm']);
   });
 
   it('gets a new id, and so a new cache, whenever the build or the worker changes', () => {

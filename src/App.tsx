@@ -1,10 +1,11 @@
 // The app's root: one navigator over the route table, the theme and the toast layer above every
 // route. Its first page is the entry page, carrying the address the app was opened at as its link.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Navigator } from './core/router/Navigator';
 import { NavigatorView } from './core/router/NavigatorView';
 import { RouteGenerator } from './core/router/RouteGenerator';
-import { AlertLayer } from './core/common/components/elements/AlertLayer';
+import { DashboardScreen } from './core/router/pages';
+import { Alert } from './core/common/components/elements/Alert';
 import { wireShell } from './core/common/utils/private/wireShell';
 import { App } from './page/splash/App';
 import { Analytics } from './platform/Analytics';
@@ -19,8 +20,12 @@ function startLink(): string | undefined {
   return name === '/' ? undefined : name;
 }
 
+// The toast layer (sonner) loads beside the first page; a toast asked for meanwhile waits for it.
+const AlertLayer = lazy(() => import('./core/common/components/elements/AlertLayer').then((m) => ({ default: m.AlertLayer })));
+
 function appNavigator(): Navigator {
   if (!Navigator.shared) {
+    Alert.holdUntilLayer();
     wireShell();
     const nav = new Navigator(RouteGenerator.generateRoute);
     // A reload of the main frame comes back to the tab its address names.
@@ -28,6 +33,8 @@ function appNavigator(): Navigator {
     // Built directly, not by name: the address stays as it is until the first page replaces it.
     nav.replaceAllWith(<App link={startLink()} />);
     Navigator.shared = nav;
+    // The main frame's code comes while the splash opens the store, so it is there when needed.
+    void DashboardScreen.preload().catch(() => undefined);
     void Analytics.appOpen();
   }
   return Navigator.shared;
@@ -46,7 +53,9 @@ export function StartApp() {
   return (
     <>
       <NavigatorView navigator={navigator} />
-      <AlertLayer />
+      <Suspense fallback={null}>
+        <AlertLayer />
+      </Suspense>
     </>
   );
 }

@@ -1,9 +1,10 @@
 // Draws the stack: every route stays mounted (pages keep their state under others),
 // only the top one is reachable; closed routes stay a moment for their exit animation.
 // The first page drawn shows at once: a fade-in there would only delay the first paint.
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Navigator, RouteEntry } from './Navigator';
+import { LoadingDots } from '../common/components/base/LoadingDots';
 import { RouteContext } from './routeContext';
 import css from './NavigatorView.module.css';
 
@@ -61,7 +62,10 @@ function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEnt
       inert={hidden}
       aria-hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>
+        {/* A page's module arrives with its first drawing; until then its place shows the loading dots. */}
+        <Suspense fallback={<LoadingDots />}>{entry.element}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }

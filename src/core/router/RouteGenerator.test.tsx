@@ -8,20 +8,10 @@ import { PersonDB, ProductDB, WarehouseNameDB } from '../../data/models';
 import { DB } from '../../data/source/database/DB';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import { nodeDocuments } from '../../data/utils/files/nodeDocuments';
-import { ChangeWarehouseManyScreen } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseManyScreen';
-import { PertnerDetailsScreen } from '../../page/accountingDept/screen/persons/partner/PertnerDetailsScreen';
-import { SupplierDetailsScreen } from '../../page/accountingDept/screen/persons/supplier/SupplierDetailsScreen';
-import { ServicerDetailsScreen } from '../../page/accountingDept/screen/persons/servicer/ServicerDetailsScreen';
-import { CustomerDetails } from '../../page/accountingDept/screen/customer/components/CustomerDetails';
-import { CRMConnectionsAdd } from '../../page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
-import { SettingPage } from '../../page/dashboard/home/drawer/menu/SettingPage';
-import { LockScreen } from '../../page/lock/LockScreen';
-import { DashboardScreen } from '../../page/dashboard/DashboardScreen';
 import { App } from '../../page/splash/App';
-import { InvoiceScreen } from '../../page/accountingDept/screen/invoice/InvoiceScreen';
-import { InitProducts } from '../../page/dashboard/home/screen/firstInit/InitProducts';
-import { InitBalancePage } from '../../page/dashboard/home/screen/firstInit/InitBalancePage';
 import { Navigator } from './Navigator';
+import * as pages from './pages';
+import { ChangeWarehouseManyScreen, PertnerDetailsScreen, SupplierDetailsScreen, ServicerDetailsScreen, CustomerDetails, CRMConnectionsAdd, SettingPage, LockScreen, DashboardScreen, InvoiceScreen, InitProducts, InitBalancePage } from './pages';
 import { RouteGenerator, routeTable } from './RouteGenerator';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-routes-'));
@@ -67,13 +57,20 @@ describe('once the store is open', () => {
     ['/init/debts', InitBalancePage, undefined],
     ['/init/credits', InitBalancePage, undefined],
     ['/init/products', InitProducts, undefined],
-  ])('%s builds %o', (name, type, title) => {
+  ])('%s builds its page', (name, type, title) => {
     const page = build(name);
     expect(page?.type).toBe(type);
     if (title !== undefined) expect(page?.props.title).toBe(title);
     if (type === InitBalancePage) expect(page?.props.kind).toBe(name === '/init/debts' ? 'debt' : 'credit');
     if (type === App) expect(page?.props.link).toBeUndefined();
   });
+
+  // A page's module is fetched when its route is first drawn: each loader must find its page.
+  it.each(Object.entries(pages))('%s loads its page', async (name, page) => {
+    const loaded = (await page.preload()) as { default: unknown };
+    // A function component, or the object of a memo or observer one.
+    expect(loaded.default, name).toSatisfy((c: unknown) => typeof c === 'function' || (typeof c === 'object' && c !== null && '$$typeof' in c));
+  }, 30000);
 
   it('no row is left to the coming-soon page', () => {
     expect(routeTable.filter((r) => r.build === undefined).map((r) => r.path)).toEqual([]);

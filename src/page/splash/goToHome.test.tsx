@@ -129,7 +129,9 @@ describe('the start chain', () => {
     status({ ...ok, versionAndroid: version });
     await start(link);
     expect(paths()).toEqual(expected);
-    expect(calls).toEqual(['read', 'connect', 'reSend', 'status', 'update']);
+    // The channel's code loads on its own, so its connect lands beside the replay, in no fixed order.
+    expect(calls.filter((c) => c !== 'connect')).toEqual(['read', 'reSend', 'status', 'update']);
+    expect(calls.filter((c) => c === 'connect')).toHaveLength(1);
     if ((expected as readonly string[]).includes('sheet')) expect(sheetHeader()).toBe('نسخه جدید در دسترس است');
   });
 
@@ -200,7 +202,8 @@ describe('the start chain', () => {
     await start();
     expect(data).toHaveBeenCalledWith(events);
     expect(stage).not.toHaveBeenCalled();
-    expect(calls).toEqual(['read', 'connect', 'reSend', 'status', 'dataQu', 'read', 'reset']);
+    expect(calls.filter((c) => c !== 'connect')).toEqual(['read', 'reSend', 'status', 'dataQu', 'read', 'reset']);
+    expect(calls.filter((c) => c === 'connect')).toHaveLength(1);
   });
 
   it('a profile that fails the check forgets the token and restarts', async () => {

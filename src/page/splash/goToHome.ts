@@ -6,7 +6,7 @@ import { AppStatus } from '../../core/common/utils/private/AppStatus';
 import { logout } from '../../core/common/utils/private/logout';
 import { Navigator } from '../../core/router/Navigator';
 import { DB } from '../../data/source/database/DB';
-import { SKT } from '../../data/source/remote/sockets/SKT';
+import { liveChannel } from '../../data/source/remote/sockets/liveChannel';
 import { jwt, localSetting } from '../../data/utils/boxes';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import type { DocumentsDirectory } from '../../data/utils/files/DocumentsDirectory';
@@ -49,7 +49,7 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
       void Navigator.replaceAll('/onboarding');
       return;
     }
-    void SKT.connect();
+    void liveChannel.connect();
     await SaveHelper.reSend();
     await splashShell.wait(splashPauseMs);
     await decide(link);
@@ -72,7 +72,7 @@ async function decide(link: string | undefined): Promise<void> {
     if (await AppStatus.check()) await AppStatus.isActive(link);
     return;
   }
-  SKT.reset();
+  liveChannel.reset();
   await DB.remove(jwt);
   restartApp();
 }

@@ -7,7 +7,6 @@ import { serverReachable } from '../../../core/common/variables/serverReachable'
 import { DeviceInfo } from '../../../platform/DeviceInfo';
 import { ApiCore } from './ApiCore';
 import { buildOperations } from './apiRoutes';
-import { getData } from './getData';
 import { ApiQueue } from './ApiQueue';
 import type { ApiResponse, JsonMap, JsonValue } from './apiTypes';
 import { httpSend } from './httpRequest';
@@ -156,9 +155,10 @@ class API extends ApiCore {
   }
 }
 
-// The first import lives in its own module; it downloads its pictures through `getIMG`.
+// The first import lives in its own module, loaded with the download (once per device); it
+// downloads its pictures through `getIMG`.
 const APIWithOperations = Object.assign(API, buildOperations(), {
-  getData: () => getData(API),
+  getData: () => import('./getData').then((m) => m.getData(API)),
   sendFile: ApiQueue.sendFile,
   sendDataQueue: ApiQueue.sendDataQueue,
 });

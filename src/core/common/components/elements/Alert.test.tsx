@@ -28,6 +28,19 @@ afterEach(async () => {
   Navigator.shared = null;
 });
 
+describe('before the layer is drawn', () => {
+  it('the latest toast asked for waits for the layer and then shows', async () => {
+    cleanup();
+    Alert.holdUntilLayer();
+    Alert.info('اولی');
+    Alert.error('آخری');
+    render(<AlertLayer />);
+    await advance(50);
+    expect(shown('آخری')).toBe(true);
+    expect(screen.queryByText('اولی')).toBeNull();
+  });
+});
+
 describe('Alert', () => {
   it.each([
     ['info without a duration', () => Alert.info('آگاهی'), 2000],

@@ -40,12 +40,29 @@ export class RecordingPresenter implements AlertPresenter {
   }
 }
 
+/** While the toast layer's code is still loading: the latest request (one shows at a time) waits for it. */
+class HoldingPresenter implements AlertPresenter {
+  held: ((p: AlertPresenter) => void) | null = null;
+  toast(request: ToastRequest): void {
+    this.held = (p) => p.toast(request);
+  }
+  notif(request: NotifRequest): void {
+    this.held = (p) => p.notif(request);
+  }
+}
+
 let presenter: AlertPresenter = new RecordingPresenter();
 
 export class Alert {
+  /** A request made from now until the layer installs its presenter is shown once it does. */
+  static holdUntilLayer(): void {
+    presenter = new HoldingPresenter();
+  }
+
   static setPresenter(next: AlertPresenter): AlertPresenter {
     const previous = presenter;
     presenter = next;
+    if (previous instanceof HoldingPresenter) previous.held?.(next);
     return previous;
   }
 

@@ -1,12 +1,15 @@
 // The toast layer, installed once at the root above every route.
+import { useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { Alert } from './Alert';
 import { sonnerPresenter } from './sonnerPresenter';
 
-// Loading the layer is what makes toasts visible.
-Alert.setPresenter(sonnerPresenter);
-
 export function AlertLayer() {
+  // Drawing the layer is what makes toasts visible: installed after the toaster has mounted, so a
+  // toast held while the layer's code was loading reaches it.
+  useEffect(() => {
+    Alert.setPresenter(sonnerPresenter);
+  }, []);
   return (
     <Toaster
       dir="rtl"

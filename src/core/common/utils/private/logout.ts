@@ -2,7 +2,7 @@
 // starts again at the entry page, which then leads to onboarding.
 import { Alert } from '../../components/elements/Alert';
 import { DB } from '../../../../data/source/database/DB';
-import { SKT } from '../../../../data/source/remote/sockets/SKT';
+import { liveChannel } from '../../../../data/source/remote/sockets/liveChannel';
 import { restartApp } from '../../../../page/splash/restartApp';
 
 export const signInAgainInfo = 'برای ورود مجددا شماره موبایل خود را وارد کنید.';
@@ -10,7 +10,7 @@ export const signInAgainInfo = 'برای ورود مجددا شماره موبا
 /** A wipe that fails throws, and nothing restarts: a restart would find the old sign-in again. */
 export async function logout(): Promise<void> {
   // First, so that no push of the old sign-in lands in boxes being deleted.
-  SKT.reset();
+  liveChannel.reset();
   await DB.deleteFromDisk();
   Alert.info(signInAgainInfo);
   restartApp();

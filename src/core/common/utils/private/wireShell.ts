@@ -2,17 +2,13 @@
 // the realtime channel, the sync-off cover's retry, the home header's drawer, business name and
 // help button, and the views of the sheets the rules ask through.
 import { Alert } from '../../components/elements/Alert';
-import { registerCategorySheets } from '../../components/elements/categorySheets';
-import { registerInstalmentSheets } from '../../components/elements/instalmentSheets';
-import { HelpPageSheet } from '../../components/elements/HelpPageSheet';
 import { headerHooks } from '../../components/base/headerHooks';
 import { realtimeHooks } from '../../components/base/realtimeHooks';
 import { configureRemote } from '../../../../data/source/remote/remoteContext';
-import { configureSocket } from '../../../../data/source/remote/sockets/socketContext';
-import { SKT } from '../../../../data/source/remote/sockets/SKT';
+import { liveChannel } from '../../../../data/source/remote/sockets/liveChannel';
 import { profile } from '../../../../data/utils/boxes';
+import { registerShellSheets } from './shellSheets';
 import { drawerKey } from '../../../../page/dashboard/drawerKeys';
-import { registerInvoiceSheets } from '../../../../page/accountingDept/screen/invoice/components/invoiceRuleSheets';
 
 let wired = false;
 
@@ -21,15 +17,14 @@ export function wireShell(): void {
   wired = true;
   // The login token comes from box "jwt" through the REST client's reader, which both share.
   configureRemote({ showInfo: (text) => Alert.info(text) });
-  configureSocket({ showError: (text) => Alert.error(text), showSuccess: (text) => Alert.success(text) });
-  realtimeHooks.retryConnection = () => SKT.retryConnection();
+  liveChannel.configure({ showError: (text) => Alert.error(text), showSuccess: (text) => Alert.success(text) });
+  realtimeHooks.retryConnection = () => liveChannel.retryConnection();
   headerHooks.openDrawer = () => drawerKey()?.open();
   headerHooks.businessName = () => {
     if (profile === undefined || !profile.isOpen || profile.length === 0) return '';
     return profile.getAt(0)?.name ?? '';
   };
-  headerHooks.openHelp = (routeName) => HelpPageSheet.view(routeName);
-  registerCategorySheets();
-  registerInstalmentSheets();
-  registerInvoiceSheets();
+  // The help sheet and its sanitiser load with the first help asked for.
+  headerHooks.openHelp = (routeName) => void import('../../components/elements/HelpPageSheet').then((m) => m.HelpPageSheet.view(routeName));
+  registerShellSheets();
 }

@@ -15,6 +15,7 @@ import { registerController, resetControllers } from '../../../../../core/common
 import { Navigator } from '../../../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
 import { SKT } from '../../../../../data/source/remote/sockets/SKT';
+import { liveChannel } from '../../../../../data/source/remote/sockets/liveChannel';
 import { configureSocket, type ChannelSocket } from '../../../../../data/source/remote/sockets/socketContext';
 import { FakeSocket } from '../../../../../data/source/remote/sockets/FakeSocket.testkit';
 
@@ -158,7 +159,8 @@ describe('DrawerMenu', () => {
   });
 
   it('a long press while connected switches the channel off quietly; a second one reconnects through "error" and "fresh" to "ok"', async () => {
-    await SKT.connect();
+    // Connected the way the start-up connects, so the drawer's switch reaches the same channel.
+    await liveChannel.connect();
     const socket = sockets[0];
     socket.up();
     await sleep(FRESH + 10);

@@ -20,7 +20,7 @@ import { socketConnected } from '../../../../../core/common/variables/socketConn
 import { controllerByKey } from '../../../../../core/common/utils/private/controllerRegistry';
 import { debugLine } from '../../../../../core/common/utils/private/debugLine';
 import { Navigator } from '../../../../../core/router/Navigator';
-import { SKT } from '../../../../../data/source/remote/sockets/SKT';
+import { liveChannel } from '../../../../../data/source/remote/sockets/liveChannel';
 import { drawerKey } from '../../../drawerKeys';
 import css from './DrawerMenu.module.css';
 
@@ -49,11 +49,11 @@ const hint = () => Alert.info('برای تغییر وضعیت نگه دارید.
 function toggleSync(): void {
   if (socketConnected.get() === 'disconnect') {
     runInAction(() => socketConnected.set('error'));
-    void SKT.retryConnection();
+    void liveChannel.retryConnection();
   } else {
     // Set first: the channel's drop is then no lost connection (no toast, no reconnection).
     runInAction(() => socketConnected.set('disconnect'));
-    SKT.disconnect();
+    liveChannel.disconnect();
   }
   close();
 }
