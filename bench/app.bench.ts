@@ -1,0 +1,322 @@
+// The app on a year of trading (the large demo shop) in headless Chromium at 390×844, each figure
+// beside a baseline measured in the same run: ms as min / median / max over BENCH_RUNS runs (5).
+// BENCH_SHOP=small takes the default demo shop; BENCH_ONLY=download,reload,lists,picker,sizes
+// runs only those parts.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+type Fns = { findChromium(): string | null };
+type Build = { buildIsCurrent(): boolean };
+const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
+const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
+
+const runs = Number(process.env.BENCH_RUNS) || 5;
+const only = process.env.BENCH_ONLY?.split(',');
+const part = (name: string) => only === undefined || only.includes(name);
+const large = process.env.BENCH_SHOP !== 'small';
+const wait = { timeout: 180000 };
+
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
+  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
+} else {
+  process.env.CHROMIUM_PATH = chromiumPath;
+  if (!buildIsCurrent()) {
+    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('the app did not build');
+  }
+  if (part('sizes')) sizes();
+  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
+}
+
+const sorted = (t: number[]) => [...t].sort((a, b) => a - b);
+const median = (t: number[]) => {
+  const s = sorted(t);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const cell = (t: number[]) => (t.length ? `${Math.min(...t).toFixed(0)} / ${median(t).toFixed(0)} / ${Math.max(...t).toFixed(0)}` : '—').padStart(20);
+function row(label: string, app: number[], base: number[], baseName: string): void {
+  const ratio = app.length && base.length ? `${(median(app) / median(base)).toFixed(2)}×` : '';
+  console.log(`${label.padEnd(34)} ${cell(app)} ${cell(base)}  ${ratio.padStart(7)}  (baseline: ${baseName})`);
+}
+async function timed(step: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await step();
+  return performance.now() - t;
+}
+
+/** The first bundle and the service worker's install list, in gzip bytes. */
+function sizes(): void {
+  const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join('dist', f))).length;
+  const index = fs.readFileSync('dist/index.html', 'utf8');
+  const entry = /<script[^>]+src="\/([^"]+\.js)"/.exec(index)?.[1];
+  const sw = fs.readFileSync('dist/sw.js', 'utf8');
+  const files = JSON.parse(/const FILES = (\[.*?\]);/.exec(sw)?.[1] ?? '[]') as string[];
+  const precache = files.reduce((n, f) => n + gz(f === '/' ? 'index.html' : f.slice(1)), 0);
+  console.log(`main bundle: ${entry ? (gz(entry) / 1024).toFixed(1) : '?'} kB gzip (aim ≤ 150)`);
+  console.log(`service worker install list: ${files.length} files, ${(precache / 1024).toFixed(1)} kB gzip`);
+  const maps = fs.readdirSync('dist/assets').filter((f) => f.endsWith('.map')).length;
+  console.log(`source maps in the build: ${maps}`);
+}
+
+async function run(): Promise<void> {
+  const { chromiumArgs, demoMobile, fixedCode, startServer } = await import('../e2e/harness');
+  const { Store } = await import('../server/store/Store');
+  const { seedDemo } = await import('../scripts/seedDemo');
+  const { signInForTest } = await import('../server/testSignIn');
+  const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  const profiles: string[] = [];
+  const store = new Store(server.dataDir);
+  const seeded = seedDemo(store, large ? { mobile: demoMobile, products: 3000, persons: 800, invoices: 10000, costs: 400 } : { mobile: demoMobile });
+  store.close();
+  const records = Object.values(seeded.counts).reduce((a, b) => a + b, 0);
+  console.log(`Chromium with a profile on disk; the ${large ? 'large' : 'small'} demo shop: ${records.toLocaleString('en')} records`);
+  console.log(`${'figure'.padEnd(34)} ${'app min/med/max'.padStart(20)} ${'baseline'.padStart(20)}  ${'ratio'.padStart(7)}`);
+
+  async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-bench-app-'));
+    profiles.push(dir);
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: chromiumArgs,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'fa-IR',
+    });
+    return { context, page: context.pages()[0] ?? (await context.newPage()) };
+  }
+
+  /** The sign-in pages up to the code; answers the time from the code to the main frame. */
+  async function signIn(page: Page): Promise<number> {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
+    const number = page.getByPlaceholder('09123456789');
+    await number.tap(wait);
+    await number.pressSequentially(demoMobile);
+    await page.getByRole('button', { name: 'تایید' }).tap();
+    const code = page.getByRole('textbox', { name: 'کد تایید' });
+    await code.tap(wait);
+    return timed(async () => {
+      await code.pressSequentially(fixedCode);
+      await page.getByTestId('main-frame').waitFor(wait);
+    });
+  }
+
+  /** The same answer fetched, parsed and stored in IndexedDB in one transaction. */
+  function idbImport(page: Page, token: string): Promise<number> {
+    return page.evaluate(async (token) => {
+      const t = performance.now();
+      const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': token } })).json()) as Record<string, unknown>;
+      const data = (answer.data ?? answer) as Record<string, unknown>;
+      const keys = Object.keys(data);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(`bench-import-${Math.random()}`, 1);
+        open.onupgradeneeded = () => keys.forEach((k) => open.result.createObjectStore(k));
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(keys, 'readwrite');
+        for (const k of keys) {
+          const v = data[k];
+          const list = Array.isArray(v) ? v : [v];
+          const os = tx.objectStore(k);
+          list.forEach((r, i) => os.put(r, i));
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      return performance.now() - t;
+    }, token);
+  }
+
+  const { token } = await signInForTest(server.url, demoMobile, fixedCode);
+  const signedIn = await phone();
+  try {
+    if (part('download')) {
+      const app: number[] = [];
+      const base: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const p = i === runs - 1 ? signedIn : await phone();
+        app.push(await signIn(p.page));
+        base.push(await idbImport(p.page, token));
+        if (p !== signedIn) await p.context.close();
+      }
+      row('first download after sign-in', app, base, 'fetch + parse + 1 IDB transaction');
+    } else {
+      await signIn(signedIn.page);
+    }
+    const { page } = signedIn;
+    const sections = page.getByRole('navigation', { name: 'بخش‌ها' });
+    const home = async () => {
+      await page.goto(server.url);
+      await page.getByTestId('main-frame').waitFor(wait);
+      await sections.getByRole('button', { name: 'خانه' }).tap(wait);
+    };
+
+    if (part('reload')) {
+      await home();
+      const app: number[] = [];
+      const base: number[] = [];
+      const longest: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(
+          await timed(async () => {
+            await page.reload();
+            await page.getByTestId('main-frame').waitFor(wait);
+            await page.getByRole('heading').first().waitFor(wait);
+          }),
+        );
+        longest.push(await page.evaluate(() => Math.max(0, ...performance.getEntriesByType('longtask').map((e) => e.duration))));
+        base.push(
+          await timed(async () => {
+            await page.goto(`${server.url}/manifest.webmanifest`);
+            await page.evaluate(async () => {
+              const db = await new Promise<IDBDatabase>((resolve, reject) => {
+                const open = indexedDB.open('bench-reload', 1);
+                open.onupgradeneeded = () => {
+                  const os = open.result.createObjectStore('factor');
+                  for (let j = 0; j < 10000; j++) os.put({ id: j, name: `فاکتور ${j}`, total: j * 1000, date: '2026-01-01' }, j);
+                };
+                open.onsuccess = () => resolve(open.result);
+                open.onerror = () => reject(open.error);
+              });
+              const all = await new Promise<unknown[]>((resolve) => {
+                const req = db.transaction('factor').objectStore('factor').getAll();
+                req.onsuccess = () => resolve(req.result as unknown[]);
+              });
+              const list = document.createElement('ul');
+              for (const r of all.slice(0, 10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r) }));
+              document.body.append(list);
+              void list.offsetHeight;
+              db.close();
+            });
+          }),
+        );
+        await page.goto(server.url);
+        await page.getByTestId('main-frame').waitFor(wait);
+      }
+      row('reload to the home tab drawn', app, base, 'IDB getAll + 10 rows');
+      console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
+    }
+
+    /** Tap to the first row on screen of the page a button opens, from the management tab. */
+    async function fromManagement(button: string, firstRow: (p: Page) => Locator): Promise<number> {
+      await home();
+      await sections.getByRole('button', { name: 'مدیریت' }).tap(wait);
+      const target = page.getByRole('button', { name: button, exact: true });
+      await target.waitFor(wait);
+      return timed(async () => {
+        await target.tap();
+        await firstRow(page).waitFor(wait);
+      });
+    }
+    /** Long tasks while the list under `scroller` scrolls a screen each frame for 3 s. */
+    async function scrolling(scroller: string): Promise<{ longest: number; total: number; fps: number }> {
+      return page.evaluate(async (sel) => {
+        const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.scrollHeight > e.clientHeight + 10 && e.checkVisibility());
+        if (!el) throw new Error(`nothing scrolls under ${sel}`);
+        const tasks: number[] = [];
+        const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration)));
+        obs.observe({ type: 'longtask' });
+        let frames = 0;
+        const t = performance.now();
+        await new Promise<void>((resolve) => {
+          const step = () => {
+            frames++;
+            el.scrollTop += el.clientHeight / 2;
+            if (performance.now() - t < 3000) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        obs.disconnect();
+        return { longest: Math.max(0, ...tasks), total: tasks.reduce((a, b) => a + b, 0), fps: (frames * 1000) / (performance.now() - t) };
+      }, scroller);
+    }
+
+    if (part('lists')) {
+      const ledger: number[] = [];
+      const invoices: number[] = [];
+      const customers: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        ledger.push(await fromManagement('صورتحساب‌ها', (p) => p.locator('[data-route="/accdept/bill"] [role="listitem"]').first()));
+        invoices.push(await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first()));
+        await home();
+        customers.push(
+          await timed(async () => {
+            await sections.getByRole('button', { name: 'مشتریان' }).tap();
+            await page.getByTestId('main-frame').getByRole('listitem').first().waitFor(wait);
+          }),
+        );
+      }
+      row('payments ledger, tap to rows', ledger, invoices, 'invoice list, tap to rows');
+      row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
+
+      await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
+      const list = await scrolling('[data-route="/accdept/invoices"] *');
+      await home();
+      await sections.getByRole('button', { name: 'محصولات' }).tap();
+      await page.getByTestId('main-frame').getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
+      const products = await scrolling('[data-testid="main-frame"] *');
+      console.log(`invoice list scrolling: ${list.fps.toFixed(0)} fps, longest task ${list.longest.toFixed(0)} ms, ${list.total.toFixed(0)} ms of long tasks in 3 s (aim: none over 50)`);
+      console.log(`  baseline, products tab scrolling: ${products.fps.toFixed(0)} fps, longest task ${products.longest.toFixed(0)} ms, ${products.total.toFixed(0)} ms of long tasks`);
+    }
+
+    if (part('picker')) {
+      const open: number[] = [];
+      const key: number[] = [];
+      const base: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
+        await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
+        await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
+        const add = page.getByRole('button', { name: 'افزودن کالا' });
+        await add.waitFor(wait);
+        open.push(
+          await timed(async () => {
+            await add.tap();
+            await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
+            await page.getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
+          }),
+        );
+        const search = page.getByRole('dialog').getByRole('textbox').first();
+        const field = (await search.count()) > 0 ? search : page.getByRole('textbox').last();
+        await field.tap();
+        key.push(
+          await timed(async () => {
+            await page.keyboard.type('1');
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+          }),
+        );
+        base.push(
+          await page.evaluate(async () => {
+            const names = Array.from({ length: 3000 }, (_, j) => `کالای نمونه ${j} کدکالا: ${String(j).padStart(4, '0')}`);
+            const t = performance.now();
+            const hit = names.filter((n) => n.includes('1')).slice(0, 30);
+            const box = document.createElement('div');
+            for (const n of hit) box.append(Object.assign(document.createElement('button'), { textContent: n }));
+            document.body.append(box);
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            box.remove();
+            return performance.now() - t;
+          }),
+        );
+      }
+      row('product picker: open', open, base, 'filter 3,000 names + draw 30 rows');
+      row('product picker: key to paint', key, base, 'filter 3,000 names + draw 30 rows');
+    }
+  } finally {
+    await signedIn.context.close();
+    await server.stop();
+    for (const p of profiles) fs.rmSync(p, { recursive: true, force: true });
+  }
+}
