@@ -251,6 +251,18 @@ export class RealtimeHub {
     return view.sees(box, record);
   }
 
+  /**
+   * A message the server sent for the account: the app has no push of its own for the SMS
+   * history and takes its records through the replay's kind "sms". Not kept: the download has them.
+   */
+  pushSms(accountId: number, record: Json): void {
+    for (const s of this.liveSessions(accountId)) {
+      if (s.staffId !== 0 && staffViewOf(this.store, accountId, s.staffId)?.sees('sms', record) !== true) continue;
+      const item = { dataType: 'sms', type: 0, data: record, id: 0, uid: '' };
+      this.out(() => this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit('lastData', [item]));
+    }
+  }
+
   /** The whole-box reload of one entity to one session alone, as its member is shown it; not kept. */
   reloadTo(session: Pick<SessionInfo, 'accountId' | 'sessionId' | 'staffId'>, word: string): void {
     const reload = reloadOf(this.store, session.accountId, word, session.staffId);
