@@ -176,9 +176,13 @@ describe('a staff member in the owner’s books', () => {
       const deleting = invoiceDoc('buy-1', { isBuy: true, status: 444 }, 'edit');
       expect((await call('POST', '/v2/invoice', member.token, deleting)).text).toBe(accessDenied);
       expect(records('factor').find((r) => r.uuid === 'buy-1')?.status).toBeUndefined();
-      // The device is told, and given the server's invoices back in place of its own change.
       await until(() => device.events.some(([e, p]) => e === 'edit_invoice' && p === accessDenied));
-      await until(() => device.events.some(([e, p]) => e === 'get_invoice' && Array.isArray(p) && p.some((i) => (i as { uuid: string }).uuid === 'buy-1')));
+      // A refused record the device wrote first is put back from the server's copy of its box.
+      const cost = { id: 9, uid: 'cost-9', price: 500, inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/cost/add', member.token, cost)).text).toBe(accessDenied);
+      expect(records('cost').some((c) => c.uid === 'cost-9')).toBe(false);
+      await until(() => device.events.some(([e, p]) => e === 'create_cost' && p === accessDenied));
+      await until(() => device.events.some(([e, p]) => e === 'get_cost' && Array.isArray(p) && !p.some((c) => (c as { uid: string }).uid === 'cost-9')));
 
       const granted = flagsString((f) => cashier.has(f) || f === 64 || f === 69);
       expect((await call('PUT', '/v2/zafway/yar', owner.token, memberRecord(member.id, member.mobile, granted))).text).toBe('200');

@@ -186,9 +186,9 @@ export const accessRules: ReadonlyMap<string, WriteRule> = new Map<string, Write
   [
     'POST /v2/invoice',
     {
+      // The app writes an invoice only from the server's push: nothing to put back after a refusal.
       box: 'factor',
       key: 'uuid',
-      word: 'invoice',
       recordIn: (body) => asMap(asMap(body)?.invoice),
       event: (stored) => (stored === undefined ? 'create_invoice' : 'edit_invoice'),
       judge: invoiceNeed,
