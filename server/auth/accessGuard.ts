@@ -345,7 +345,6 @@ const boxViews: Readonly<Record<string, Visible>> = {
   connection: view(crm('مشاهده'), crm('مشاهده همه')),
   commission: (_r, mine) => mine,
   partnerTransaction: () => false,
-  zafyarPermission: (_r, _m, can) => can(level('مشاهده')),
   zafyarPermissionExt: (_r, _m, can) => can(zafyar('مشاهده')),
   zafyar: (_r, _m, can) => can(zafyar('مشاهده')),
   pattern: view(sms('مشاهده پترن\u200Cها'), sms('مشاهده همه')),
@@ -372,9 +371,9 @@ export function staffViewOf(store: Store, accountId: number, staffId: number): S
     staffId,
     sees(box, record) {
       if (member === undefined) return false;
-      // A member always sees themselves, their level and their scope: their device needs them.
+      // A member always sees themselves and their scope: their device needs them. The levels are
+      // shown whole, as the labels are: a device finding none would seed the defaults.
       if (box === 'zafyar' && record.id === staffId) return true;
-      if (box === 'zafyarPermission' && record.uid === member.permissionUID) return true;
       if (box === 'zafyarPermissionExt' && record.yarID === staffId) return true;
       const visible = boxViews[box];
       return visible === undefined || visible(record, record.inserter === staffId, can, scope);
