@@ -216,6 +216,15 @@ describe('a staff member in the owner’s books', () => {
       const ownerSnapshot = JSON.parse((await call('GET', '/v2/login/getData', owner.token)).text) as Record<string, { uid?: string }[]>;
       expect(ownerSnapshot.cost.map((c) => c.uid)).toContain('cost-1');
       expect((await call('GET', '/v2/zafway/sms/credit', viewer.token)).status).toBe(403);
+
+      // The branches and warehouses of the member's scope, and no others.
+      const named = (uid: string, extra: Record<string, unknown> = {}) => ({ id: 1, uid, name: uid, active: true, inserter: 0, backup: 'new', app: 'zaf', ...extra });
+      for (const uid of ['w1', 'w2']) expect((await call('POST', '/v2/warehouse/add', owner.token, named(uid))).text).toBe('200');
+      for (const uid of ['b1', 'b2']) expect((await call('POST', '/v2/zafway/branch/add', owner.token, named(uid))).text).toBe('200');
+      const scope = { id: 1, uid: 'ext-viewer', yarID: viewer.id, branch: ['b1'], warehouse: ['w1'], inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/zafway/yar/permissionext', owner.token, scope)).text).toBe('200');
+      const scoped = JSON.parse((await call('GET', '/v2/login/getData', viewer.token)).text) as Record<string, { uid?: string }[]>;
+      expect([scoped.warehouseName.map((w) => w.uid), scoped.branch.map((b) => b.uid)]).toEqual([['w1'], ['b1']]);
     } finally {
       device.socket.close();
     }
