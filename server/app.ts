@@ -9,6 +9,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { ServerConfig } from './config';
 import { Store } from './store/Store';
 import { OneTimeCodes } from './auth/OneTimeCodes';
+import { accessGuard } from './auth/accessGuard';
 import { decorateAuth } from './auth/sessionGuard';
 import { fileRoutes } from './http/fileRoutes';
 import { getDataRoutes } from './http/getDataRoutes';
@@ -97,6 +98,8 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   const io = new SocketServer(http.server, { path: '/socket.io', serveClient: false, maxHttpBufferSize: config.bodyLimit });
   const realtime = new RealtimeHub(io, store);
   const routes = { store, config, codes, realtime };
+  // Before the routes: a staff member's request is checked before any handler runs.
+  accessGuard(http, routes);
   loginRoutes(http, routes);
   statusRoutes(http, routes);
   recordRoutes(http, routes);

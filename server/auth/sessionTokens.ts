@@ -35,17 +35,23 @@ export function signToken(secret: Buffer, payload: Payload): string {
   return `${body}.${mac(secret, body).toString('base64url')}`;
 }
 
-/** Starts a session of the account and answers its token. */
-export function openSession(store: Store, accountId: number, deviceId = ''): string {
+/** Starts a session of the account, the owner's or one staff member's (`staffId`), and answers its token. */
+export function openSession(store: Store, accountId: number, deviceId = '', staffId = 0): string {
   const sid = crypto.randomUUID();
   store.db
-    .prepare('INSERT INTO sessions (token_id, account_id, staff_id, created, device_id) VALUES (?, ?, 0, ?, ?)')
-    .run(sid, accountId, new Date().toISOString(), deviceId);
+    .prepare('INSERT INTO sessions (token_id, account_id, staff_id, created, device_id) VALUES (?, ?, ?, ?, ?)')
+    .run(sid, accountId, staffId, new Date().toISOString(), deviceId);
   return signToken(store.secret, { sid, aid: accountId, iat: Date.now() });
 }
 
 export function revokeSession(store: Store, sessionId: string): void {
   store.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_id = ?').run(sessionId);
+}
+
+/** Ends every session of one staff member of the account at once; answers how many were live. */
+export function endStaffSessions(store: Store, accountId: number, staffId: number): number {
+  if (!Number.isSafeInteger(staffId) || staffId === 0) return 0;
+  return store.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ? AND staff_id = ? AND revoked = 0').run(accountId, staffId).changes;
 }
 
 /** The session a token stands for, or null for anything else. */

@@ -1,6 +1,7 @@
 // The whole account in one answer, for its first import on a device: every stored record by
 // section, in the order the records were first stored.
 import type { FastifyInstance } from 'fastify';
+import { staffViewOf } from '../auth/accessGuard';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { RecordTable, text, type RecordMap } from './recordRoutes';
@@ -56,7 +57,10 @@ interface AccountRow {
   profile: string | null;
 }
 
-/** The account's snapshot; "410" for an account without a business, "411" for a removed staff member. */
+/**
+ * The account's snapshot; "410" for an account without a business, "411" for a removed staff
+ * member. A member gets only what their level shows.
+ */
 export function snapshotOf(store: Store, accountId: number, staffId = 0): RecordMap | '410' | '411' {
   const account = store.db.prepare('SELECT mobile, registered, profile FROM accounts WHERE id = ?').get(accountId) as AccountRow | undefined;
   if (account === undefined || account.registered === 0) return '410';
@@ -68,9 +72,11 @@ export function snapshotOf(store: Store, accountId: number, staffId = 0): Record
   const answer: RecordMap = {
     profile: table.get(accountId, 'prf', '0') ?? { ...profileOfRegistration(registered), id: accountId, mobile: account.mobile },
   };
+  const staffView = staffViewOf(store, accountId, staffId);
   for (const [section, box] of snapshotSections) {
     const shape = answerShape[box];
-    const records = table.all(accountId, box);
+    const all = table.all(accountId, box);
+    const records = staffView === undefined ? all : all.filter((r) => staffView.sees(box, r));
     answer[section] = shape === undefined ? records : records.map(shape);
   }
   const settings = table.get(accountId, 'settings', '0');

@@ -5,7 +5,8 @@ import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
-import { deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
+import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
+import { sendOrderSms } from '../store/orderSms';
 
 export interface InvoiceDocument {
   invoice: RecordMap;
@@ -41,12 +42,24 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
 }
 
 export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
+  const table = new RecordTable(store);
   http.post('/v2/invoice', { onRequest: requireSession(store) }, (req, reply) => {
     const { accountId } = sessionOf(req);
     const doc = readInvoiceDocument(req.body);
     if (doc === undefined) return text(reply, '400', 400);
-    // The records and the pushes kept for the devices are written together (see the record routes).
-    const answer = realtime.atomically(() => applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) }));
+    // The records and the pushes kept for the devices are written together (see the record routes),
+    // and with them the order SMS that the change of status sends.
+    const answer = realtime.atomically(() => {
+      const before = table.get(accountId, 'factor', doc.invoice.uuid as string);
+      const answer = applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) });
+      if (answer !== '200') return answer;
+      const sms = sendOrderSms(store, accountId, doc.invoice, before === undefined ? undefined : before.status);
+      if (sms !== undefined) {
+        table.put(accountId, 'sms', String(sms.record.bulk), sms.record);
+        realtime.pushSms(accountId, sms.record);
+      }
+      return answer;
+    });
     return text(reply, answer);
   });
 }

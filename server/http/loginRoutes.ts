@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
+import { staffSignInOf } from '../auth/staffAccess';
 import type { RouteContext } from './routeContext';
 
 // Digits only, as the app's phone test sends them; anything else is refused before it reaches a table.
@@ -39,7 +40,8 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
   http.post('/v2/login', (req, reply) => {
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
-    if (!accountOf(mobile)?.registered) return text(reply, 'No User');
+    // A staff member signs in like the owner, to the owner's books.
+    if (!accountOf(mobile)?.registered && staffSignInOf(store, mobile) === undefined) return text(reply, 'No User');
     const refusal = codes.issue(mobile, req.ip);
     return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
@@ -68,18 +70,24 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     const check = codes.check(mobile, code, req.ip);
     if (isLimited(check)) return tooMany(reply, check);
     if (check !== 'ok') return text(reply, check);
+    const deviceId = typeof body?.id === 'string' ? body.id.slice(0, 200) : '';
     // A new number gets an account at once; it counts as registered only after /v2/register.
     let account = accountOf(mobile);
+    if (!account?.registered) {
+      const staff = staffSignInOf(store, mobile);
+      if (staff !== undefined) return text(reply, openSession(store, staff.accountId, deviceId, staff.staffId));
+    }
     if (!account) {
       const id = store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run(mobile, new Date().toISOString()).lastInsertRowid;
       account = { id: Number(id), registered: 0 };
     }
-    const deviceId = typeof body?.id === 'string' ? body.id.slice(0, 200) : '';
     return text(reply, openSession(store, account.id, deviceId));
   });
 
   http.post('/v2/register', { onRequest: requireSession(store) }, (req, reply) => {
-    const { accountId } = sessionOf(req);
+    const { accountId, staffId } = sessionOf(req);
+    // A staff member works in a business already.
+    if (staffId !== 0) return text(reply, 'userExist');
     const body = req.body as Record<string, unknown> | null;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return text(reply, '400', 400);
     const profile: Record<string, unknown> = {};

@@ -3,6 +3,7 @@
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { endStaffSessions } from '../auth/sessionTokens';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
@@ -31,6 +32,8 @@ export interface RecordBox {
   answersRecord?: boolean;
   /** The add has a module of its own (a staff member's needs its confirmed id). */
   addElsewhere?: boolean;
+  /** Runs in the delete's transaction, before its pushes go out. */
+  onRemove?: (store: Store, accountId: number, key: string) => void;
   /** Records of another box that live and die with a record of this one: its delete removes them too. */
   dependents?: { box: string; entity: string; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
 }
@@ -121,7 +124,8 @@ export const recordBoxes: readonly RecordBox[] = [
   { box: 'factor', entity: 'invoice', key: 'uuid', del: ['POST', '/v2/invoice/del'] },
   { box: 'prf', entity: 'user', key: 'single', edit: ['POST', '/v2/profile'] },
   { box: 'settings', entity: 'setting', key: 'single', edit: ['POST', '/v2/setting'], editEvent: 'update_setting' },
-  // A member's add needs its confirmed id (staffRoutes); its scope records go with it.
+  // A member's add needs its confirmed id (staffRoutes); its scope records go with it, and a
+  // removed member is signed out of every device at once.
   {
     box: 'zafyar',
     entity: 'yaruser',
@@ -130,6 +134,7 @@ export const recordBoxes: readonly RecordBox[] = [
     addElsewhere: true,
     edit: ['PUT', '/v2/zafway/yar'],
     del: ['DELETE', '/v2/zafway/yar'],
+    onRemove: (store, accountId, key) => endStaffSessions(store, accountId, Number(key)),
     dependents: { box: 'zafyarPermissionExt', entity: 'yarpermissionext', belongsTo: (ext, member) => ext.yarID === member.id },
   },
   {
@@ -320,6 +325,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           // The stored copy names the dependents when the body is only the key.
           const owner = table.get(accountId, row.box, key) ?? record;
           table.remove(accountId, row.box, key);
+          row.onRemove?.(store, accountId, key);
           // Staff accounts have no uid: their removal names the id as well.
           push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });
           const dependents = row.dependents;

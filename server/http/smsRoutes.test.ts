@@ -98,8 +98,11 @@ describe('sms routes', () => {
     ['no map', [1, 2]],
     ['an unknown order type', { ...pattern, orderType: 5 }],
     ['an empty text', { ...pattern, text: ' ' }],
-    ['no placeholder list', { ...pattern, pattern: 'x' }],
-    ['a list without a placeholder', { ...pattern, pattern: [''] }],
+    // The editor's own refusals: the typed text past 120 characters, without a placeholder, too short.
+    ['a text of 396 characters', { ...pattern, text: `%name% ${'پ'.repeat(373)}\nفروشگاه آزمایشی` }],
+    ['no placeholder', { ...pattern, text: 'سلام سفارش شما آماده ارسال است\nفروشگاه آزمایشی' }],
+    ['too little besides the placeholders', { ...pattern, text: '%name% %price% سلام\nفروشگاه آزمایشی' }],
+    ['no shop line', { ...pattern, text: 'سلام %name% سفارش شما آماده ارسال است' }],
   ])('a pattern with %s is refused with "400"', async (_, body) => {
     expect(await call('POST', '/v2/zafway/sms/pattern', owner.token, body)).toMatchObject({ status: 400, text: '400' });
   });

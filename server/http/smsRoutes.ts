@@ -19,6 +19,7 @@ import {
   smsCost,
 } from '../store/smsAccount';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
+import { scanPattern, shopLine, typedPatternOf } from '../../src/data/utils/fx/patternRules';
 import type { RouteContext } from './routeContext';
 
 const orderTypes = new Set([1, 2, 3, 4, 8, 9, 100, 900]);
@@ -27,14 +28,21 @@ const orderShape = /^\d{6,20}$/;
 
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A pattern as the app sends it: its order type, a text and the list of its placeholders. */
+// The business's name, which the editor puts after the typed text.
+const maxShopName = 200;
+
+/**
+ * A pattern as the app sends it: its order type and its text, the typed part refused by the
+ * editor's own checks; the placeholders are read from the text, not taken on trust.
+ */
 function readPattern(body: unknown): { orderType: number; text: string; pattern: string[] } | undefined {
   if (!isMap(body)) return undefined;
-  const { orderType, text, pattern } = body;
+  const { orderType, text } = body;
   if (typeof orderType !== 'number' || !orderTypes.has(orderType)) return undefined;
-  if (typeof text !== 'string' || text.trim() === '' || text.length > 400) return undefined;
-  if (!Array.isArray(pattern) || pattern.length < 2 || pattern.length > 12 || !pattern.every((p) => typeof p === 'string' && p.length <= 40)) return undefined;
-  return { orderType, text, pattern: pattern as string[] };
+  if (typeof text !== 'string') return undefined;
+  const typed = typedPatternOf(text);
+  if (typed === undefined || text.length - typed.length - shopLine.length > maxShopName) return undefined;
+  return { orderType, text, pattern: scanPattern(typed) };
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

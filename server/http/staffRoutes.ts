@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { isOwnerNumber } from '../auth/staffAccess';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
 import { tooManyTriesText } from './loginRoutes';
@@ -39,17 +40,20 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
   const table = new RecordTable(store);
   const guard = { onRequest: requireSession(store) };
 
-  // A number is taken once any business lists it as a member.
-  const onAStaffList = (mobile: string) =>
+  // A number is taken once any business lists it as a member; the sign-in of a business (the
+  // owner's own among them) can never be a member's, or it would sign in to two books.
+  const taken = (mobile: string) =>
+    isOwnerNumber(store, mobile) ||
     store.db.prepare("SELECT 1 FROM records WHERE box = 'zafyar' AND json_extract(json, '$.mobile') = ? LIMIT 1").get(mobile) !== undefined;
-  const confirmedBy = (accountId: number, id: string) =>
-    store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ?').get(Number(id), accountId) !== undefined;
+  // The member's number is the one its code confirmed: it is what the member signs in with.
+  const confirmedBy = (accountId: number, id: string, mobile: unknown) =>
+    store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ? AND mobile = ?').get(Number(id), accountId, mobile) !== undefined;
 
   for (const path of ['/v2/zafway/yar/auth', '/v2/zafway/yar/call']) {
     http.post(path, guard, (req, reply) => {
       const mobile = mobileOf(req.body);
       if (!mobile) return text(reply, '400', 400);
-      if (onAStaffList(mobile)) return text(reply, 'exist');
+      if (taken(mobile)) return text(reply, 'exist');
       const refusal = codes.issue(staffCodeKey(mobile), req.ip);
       return refusal ? tooMany(reply, refusal) : text(reply, '200');
     });
@@ -63,6 +67,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     const check = codes.check(staffCodeKey(mobile), code, req.ip);
     if (isLimited(check)) return tooMany(reply, check);
     if (check !== 'ok') return text(reply, '400');
+    if (taken(mobile)) return text(reply, 'exist');
     const id = store.db
       .prepare('INSERT INTO staff_members (account_id, mobile, confirmed) VALUES (?, ?, ?)')
       .run(sessionOf(req).accountId, mobile, new Date().toISOString()).lastInsertRowid;
@@ -78,7 +83,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     const { accountId } = sessionOf(req);
     const push = (event: string) => realtime.push(accountId, event, record, { deviceId: deviceOf(store, req) });
     const [body, status] = realtime.atomically((): [string, number?] => {
-      const confirmed = confirmedBy(accountId, key);
+      const confirmed = confirmedBy(accountId, key, record.mobile);
       if (table.has(accountId, 'zafyar', key)) {
         if (!confirmed) return ['exist'];
         table.put(accountId, 'zafyar', key, record);

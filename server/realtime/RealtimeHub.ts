@@ -2,7 +2,9 @@
 // room, every accepted change is pushed to every device of the account (the sender's too), and
 // what a device has not acknowledged is kept and replayed to it as "lastData" when it connects.
 import type { Server as SocketServer, Socket } from 'socket.io';
+import { staffViewOf, type StaffView } from '../auth/accessGuard';
 import { verifyToken, type SessionInfo } from '../auth/sessionTokens';
+import { recordBoxes } from '../http/recordRoutes';
 import type { Store } from '../store/Store';
 import { PendingPushes, type PendingItem } from './PendingPushes';
 import { dataTypeOfAck, entityOfDataType, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
@@ -30,7 +32,16 @@ export interface AckReport {
 interface LiveSession {
   sessionId: string;
   deviceId: string;
+  /** 0: the owner's. */
+  staffId: number;
 }
+
+/** The box of each pushed word, for what a staff member's level lets them see. */
+const boxOfWord: ReadonlyMap<string, string> = new Map([
+  ...recordBoxes.flatMap((r) => (r.entity === null ? [] : [[r.entity, r.box] as [string, string]])),
+  ['investment', 'partnerTransaction'],
+  ['pattern', 'pattern'],
+]);
 
 type Json = Record<string, unknown>;
 
@@ -143,7 +154,12 @@ export class RealtimeHub {
     }
     const parsed = parseEvent(event);
     const entity = parsed !== null && Object.hasOwn(pushEntities, parsed.word) ? pushEntities[parsed.word] : undefined;
+    const views = new Map<number, StaffView | undefined>();
     for (const s of sessions) {
+      if (s.staffId !== 0 && parsed !== null) {
+        if (!views.has(s.staffId)) views.set(s.staffId, staffViewOf(this.store, accountId, s.staffId));
+        if (!RealtimeHub.shows(views.get(s.staffId), parsed, payload)) continue;
+      }
       const data = personalize(parsed, payload, RealtimeHub.isOrigin(s, origin) ? 0 : 1, origin);
       const kept =
         parsed !== null && entity !== undefined ? this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data)) : { ids: [], overflowed: false };
@@ -206,7 +222,7 @@ export class RealtimeHub {
   private sendReloads(socket: Socket, accountId: number, sessionId: string): void {
     for (const dataType of this.pending.reloadsDue(accountId, sessionId)) {
       const word = entityOfDataType(dataType)?.word;
-      const reload = word === undefined ? undefined : reloadOf(this.store, accountId, word);
+      const reload = word === undefined ? undefined : reloadOf(this.store, accountId, word, this.staffOf(sessionId));
       if (reload === undefined) {
         this.pending.reloadDone(accountId, sessionId, dataType);
         continue;
@@ -226,6 +242,34 @@ export class RealtimeHub {
     return () => this.ackListeners.delete(listener);
   }
 
+  /** Whether a member's level shows the pushed record; removals always go out. */
+  private static shows(view: StaffView | undefined, parsed: ParsedEvent, payload: unknown): boolean {
+    if (view === undefined || parsed.type === 2 || parsed.type === null || !isMap(payload)) return true;
+    const box = boxOfWord.get(parsed.word);
+    if (box === undefined) return true;
+    const record = isCompound(parsed) && isMap(payload.invoice) ? payload.invoice : payload;
+    return view.sees(box, record);
+  }
+
+  /**
+   * A message the server sent for the account: the app has no push of its own for the SMS
+   * history and takes its records through the replay's kind "sms". Not kept: the download has them.
+   */
+  pushSms(accountId: number, record: Json): void {
+    for (const s of this.liveSessions(accountId)) {
+      if (s.staffId !== 0 && staffViewOf(this.store, accountId, s.staffId)?.sees('sms', record) !== true) continue;
+      const item = { dataType: 'sms', type: 0, data: record, id: 0, uid: '' };
+      this.out(() => this.io.to(RealtimeHub.deviceRoom(s.sessionId)).emit('lastData', [item]));
+    }
+  }
+
+  /** The whole-box reload of one entity to one session alone, as its member is shown it; not kept. */
+  reloadTo(session: Pick<SessionInfo, 'accountId' | 'sessionId' | 'staffId'>, word: string): void {
+    const reload = reloadOf(this.store, session.accountId, word, session.staffId);
+    if (reload === undefined) return;
+    this.out(() => this.io.to(RealtimeHub.deviceRoom(session.sessionId)).emit(reload.event, reload.payload));
+  }
+
   private static isOrigin(session: LiveSession, origin: PushOrigin): boolean {
     if (origin.sessionId !== undefined) return origin.sessionId === session.sessionId;
     const device = origin.deviceId;
@@ -234,9 +278,9 @@ export class RealtimeHub {
 
   private liveSessions(accountId: number): LiveSession[] {
     const rows = this.store.db
-      .prepare('SELECT token_id, device_id FROM sessions WHERE account_id = ? AND revoked = 0 ORDER BY created')
-      .all(accountId) as { token_id: string; device_id: string }[];
-    return rows.map((r) => ({ sessionId: r.token_id, deviceId: r.device_id }));
+      .prepare('SELECT token_id, device_id, staff_id FROM sessions WHERE account_id = ? AND revoked = 0 ORDER BY created')
+      .all(accountId) as { token_id: string; device_id: string; staff_id: number }[];
+    return rows.map((r) => ({ sessionId: r.token_id, deviceId: r.device_id, staffId: r.staff_id }));
   }
 
   /** A signed-out device keeps nothing pending and hears nothing more. */
@@ -269,6 +313,11 @@ export class RealtimeHub {
     const ids = rows.map((r) => r.rowId);
     const items = rows.map(({ rowId: _row, ...item }) => item);
     this.send(socket, session.accountId, session.sessionId, 'lastData', items, ids);
+  }
+
+  private staffOf(sessionId: string): number {
+    const row = this.store.db.prepare('SELECT staff_id FROM sessions WHERE token_id = ?').get(sessionId) as { staff_id: number } | undefined;
+    return row?.staff_id ?? 0;
   }
 
   private socketsOf(sessionId: string): Socket[] {

@@ -9,11 +9,14 @@ export interface Reload {
   payload: unknown;
 }
 
-/** The reload of one entity; undefined for an unknown word, an account without a business, or no settings yet. */
-export function reloadOf(store: Store, accountId: number, word: string): Reload | undefined {
+/**
+ * The reload of one entity, as the session's staff member (0: the owner) is shown it; undefined
+ * for an unknown word, an account without a business, or no settings yet.
+ */
+export function reloadOf(store: Store, accountId: number, word: string, staffId = 0): Reload | undefined {
   const section = Object.hasOwn(pushEntities, word) ? pushEntities[word].reload : undefined;
   if (section === undefined) return undefined;
-  const snapshot = snapshotOf(store, accountId);
+  const snapshot = snapshotOf(store, accountId, staffId);
   if (typeof snapshot === 'string') return undefined;
   const payload = snapshot[section];
   return payload === undefined ? undefined : { event: `get_${word}`, payload };

@@ -153,7 +153,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/zafway/sms/history', 'SMSHistoryScreen', 'تاریخچه پیامک‌ها', none, () => <SMSHistoryScreen />),
   row('/zafway/sms/pattern/new', 'SMSNewPatternScreen', 'الگوی جدید پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSNewPatternScreen {...(a as PatternPageArgs)} />),
   row('/zafway/sms/pattern', 'SMSPatternScreen', 'الگوهای پیامک', req(must('name', 'text'), must('orderType', 'int')), (a) => <SMSPatternScreen {...(a as PatternPageArgs)} />),
-  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen walletCard={<FinancialTabZafif />} />),
+  row('/zafway/onlinefator', 'OnlineInvoiceScreen', 'فاکتور آنلاین', none, () => <OnlineInvoiceScreen walletCard={<FinancialTabZafif checks />} />),
   row('/zafway/shop', 'ShopScreen', 'فروشگاه اینترنتی', none, () => <ShopScreen />),
   row('/zafway/bot', 'BotScreen', 'ربات فروش', none, () => <BotScreen />),
   row('/zafway/marketplace', 'MarketPlacesScreen', 'بازارگاه‌ها', none, () => <MarketPlacesScreen />),

@@ -6,6 +6,7 @@ import { IconAlertTriangle } from '@tabler/icons-react';
 import { Main } from '../../core/common/components/base/Main';
 import { Header } from '../../core/common/components/base/Header';
 import { BTN } from '../../core/common/components/elements/BTN';
+import { SheetActions } from '../../core/common/components/elements/SheetActions';
 import { Input } from '../../core/common/components/elements/Input';
 import { FocusNode } from '../../core/common/components/elements/FocusNode';
 import { TextController } from '../../core/common/components/elements/TextController';
@@ -123,10 +124,10 @@ const Editor = observer(function Editor({ name, orderType }: PatternPageArgs) {
       <div className={css.sheet}>
         <p className={css.bold}>{patternTexts.previewHeading}</p>
         <p className={css.preview}>{fullPreview}</p>
-        <div className={css.sheetButtons}>
+        <SheetActions className={css.sheetButtons}>
           <BTN text="تایید" action={submit} />
           <BTN text="اصلاح" type="cancel" action={() => Navigator.back()} />
-        </div>
+        </SheetActions>
       </div>,
       { h: 22 * fullPreview.split('\n').length + 200 },
     );

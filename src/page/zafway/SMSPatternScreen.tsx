@@ -9,7 +9,6 @@ import { EmptyList } from '../../core/common/components/base/EmptyList';
 import { MyDivider } from '../../core/common/components/base/MyDivider';
 import { BTN } from '../../core/common/components/elements/BTN';
 import { MyFAB } from '../../core/common/components/elements/MyFAB';
-import { Alert } from '../../core/common/components/elements/Alert';
 import { Navigator } from '../../core/router/Navigator';
 import type { PatternDB } from '../../data/models';
 import { SMSFX } from '../../data/utils/fx/SMSFX';
@@ -21,8 +20,6 @@ export interface PatternPageArgs {
 }
 
 const _change = observable.box(false);
-
-export const holdToDeleteText = 'برای حذف، دکمه را نگه دارید.';
 
 function reviewText(status: unknown): string {
   if (status === 'pending') return 'در انتظار بررسی';
@@ -96,7 +93,7 @@ function PatternCard({ pattern, active = false, onActivate, onDelete }: { patter
         {!active && (
           <div className={css.patternButtons}>
             <BTN text={'فعال\u200Cسازی'} action={onActivate ?? (() => undefined)} />
-            <BTN text="حذف" type="delete" action={() => Alert.info(holdToDeleteText)} onLongPress={onDelete} />
+            <BTN text="حذف" type="delete" action={onDelete ?? (() => undefined)} />
           </div>
         )}
       </div>

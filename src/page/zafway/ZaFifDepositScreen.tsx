@@ -4,6 +4,7 @@ import { Analytics } from '../../platform/Analytics';
 import { Main } from '../../core/common/components/base/Main';
 import { Header } from '../../core/common/components/base/Header';
 import { BTN } from '../../core/common/components/elements/BTN';
+import { SheetActions } from '../../core/common/components/elements/SheetActions';
 import { PriceInput } from '../../core/common/components/elements/PriceInput';
 import { TextController } from '../../core/common/components/elements/TextController';
 import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
@@ -38,10 +39,10 @@ export function DepositConfirm({ text, amount }: { text: string; amount: number 
         <span>امکان برداشت نقدی:</span>
         <span className={css.bold}>۲۴ساعت</span>
       </div>
-      <div className={css.buttons}>
+      <SheetActions className={css.buttons}>
         <BTN text="تایید" type="ok" action={() => ZaFifFX.charge(text)} />
         <BTN text="انصراف" type="cancel" action={() => Navigator.back()} />
-      </div>
+      </SheetActions>
     </div>
   );
 }

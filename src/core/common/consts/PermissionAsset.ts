@@ -169,4 +169,12 @@ export class PermissionAsset {
       .slice(0, section.size)
       .flatMap((label, i) => (label === '' ? [] : [{ label, flag: section.first + i }]));
   }
+
+  /** The flag of a labelled switch, by its section's title and its label; throws for a pair the editor does not show. */
+  static flagOf(title: string, label: string): number {
+    const section = PermissionAsset.sections.find((s) => s.title === title);
+    const found = section && PermissionAsset.switches(section).find((s) => s.label === label);
+    if (found === undefined) throw new Error(`no permission "${label}" in "${title}"`);
+    return found.flag;
+  }
 }

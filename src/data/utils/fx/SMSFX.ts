@@ -8,6 +8,7 @@ import * as boxes from '../boxes';
 import { setCurrentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
 import { costLink, nextDocumentId } from './docConventions';
+import { patternFault, placeholderKeys, scanPattern, shopLine, type PatternFault, type PlaceholderKey } from './patternRules';
 import { isTaken } from './writeOutcome';
 
 export const patternNames: Readonly<Record<number, string>> = {
@@ -21,9 +22,7 @@ export const patternNames: Readonly<Record<number, string>> = {
   900: 'پیامک ثبت پیش\u200Cفاکتور',
 };
 
-/** The placeholders a pattern may use, each once, in the order of their buttons. */
-export const placeholderKeys = ['name', 'price', 'date', 'factorID', 'link'] as const;
-export type PlaceholderKey = (typeof placeholderKeys)[number];
+export { placeholderKeys, type PatternFault, type PlaceholderKey };
 
 export interface PatternName {
   name: string;
@@ -31,7 +30,6 @@ export interface PatternName {
 }
 
 /** What the editor's confirm button finds wrong with a text, in the order it checks. */
-export type PatternFault = 'empty' | 'short' | 'noPlaceholder';
 
 /** The state a charge of the history shows. */
 export type ChargeBadge = 'gift' | 'failed' | 'paid' | 'unpaid' | 'unknown' | 'notConfirmed';
@@ -115,30 +113,11 @@ export class SMSFX {
    * them; a text with no complete pair gives a single part.
    */
   static scanPattern(text: string): string[] {
-    let inside = false;
-    let scan = '';
-    for (const ch of text) {
-      if (inside) {
-        scan += ch;
-        if (ch === '%') {
-          inside = false;
-          scan += '-';
-        }
-      } else if (ch === '%') {
-        scan += ch;
-        inside = true;
-      }
-    }
-    return scan.split('-');
+    return scanPattern(text);
   }
 
   static patternFault(text: string): PatternFault | undefined {
-    if (text === '') return 'empty';
-    let rest = text;
-    for (const k of placeholderKeys) rest = rest.split(`%${k}%`).join('');
-    if (rest.length < 10) return 'short';
-    if (SMSFX.scanPattern(text).length < 2) return 'noPlaceholder';
-    return undefined;
+    return patternFault(text);
   }
 
   /** The text with every placeholder replaced by its sample. */
@@ -156,7 +135,7 @@ export class SMSFX {
     const record = new PatternDB({
       code: '',
       orderType,
-      text: `${typed}\nفروشگاه ${shopName}`,
+      text: `${typed}${shopLine}${shopName}`,
       pattern: SMSFX.scanPattern(typed),
       status: '',
       active: true,

@@ -60,10 +60,10 @@ describe('the branch list', () => {
   });
 
   it.each([
-    ['an active branch without invoices', true, false, ['ویرایش', 'تغییر زافیارها', 'غیرفعال', 'حذف']],
-    ['an active branch with invoices', true, true, ['ویرایش', 'تغییر زافیارها', 'غیرفعال']],
-    ['an inactive branch without invoices', false, false, ['فعالسازی', 'حذف']],
-    ['an inactive branch with invoices', false, true, ['فعالسازی']],
+    ['an active branch without invoices', true, false, ['ویرایش', 'تغییر زافیارها', 'غیرفعال']],
+    ['an active branch with invoices', true, true, ['ویرایش', 'تغییر زافیارها', 'حذف']],
+    ['an inactive branch without invoices', false, false, ['فعالسازی']],
+    ['an inactive branch with invoices', false, true, ['حذف']],
   ])('the sheet of %s offers its actions', async (_, active, invoices, expected) => {
     await boxes.branch.add(branch(1, 'شعبه', active));
     if (invoices) await boxes.factor.add(new FactorDB({ id: 1, uuid: 'f1', type: 'B|b1' }));

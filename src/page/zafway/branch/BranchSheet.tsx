@@ -69,12 +69,14 @@ export const BranchSheet = observer(function BranchSheet({ branch, onChange }: P
       <div className={css.buttons}>
         {b.active === true && <MiniBTN text="ویرایش" icon={IconPencil} action={edit} />}
         {b.active === true && <MiniBTN text="تغییر زافیارها" icon={IconUsersGroup} action={staff} />}
-        {b.active === true ? (
+        {/* One more action, by whether the branch has sold: deleted then, else switched off and on. */}
+        {fixed.invoices ? (
+          <MiniBTN text="حذف" icon={IconTrash} foreground="var(--error-text)" action={() => Alert.info('برای حذف نگه دارید...')} onLongPress={remove} />
+        ) : b.active === true ? (
           <MiniBTN text="غیرفعال" icon={IconPower} foreground="var(--error-text)" action={() => Alert.info('برای غیرفعال کردن شعبه نگه دارید...')} onLongPress={switchOver} />
         ) : (
           <MiniBTN text="فعالسازی" icon={IconPlayerPlay} foreground="var(--brand-text)" action={() => Alert.info('برای فعال کردن شعبه نگه دارید...')} onLongPress={switchOver} />
         )}
-        {!fixed.invoices && <MiniBTN text="حذف" icon={IconTrash} foreground="var(--error-text)" action={() => Alert.info('برای حذف نگه دارید...')} onLongPress={remove} />}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
 import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
 import * as boxes from '../../../data/utils/boxes';
-import { branchList, branchWarehouses, deleteBranch, freeWarehouses, hasInvoices, saveBranch, saveStaff, staffAccounts } from './branchRules';
+import { branchList, branchWarehouses, deleteBranch, duplicateBranchName, freeWarehouses, hasInvoices, saveBranch, saveStaff, staffAccounts } from './branchRules';
 
 let database: TestDatabase;
 beforeAll(async () => {
@@ -92,6 +92,15 @@ describe('the branch form', () => {
   ])('refuses %s', async (_, name, warehouses, error) => {
     expect(await saveBranch(null, { name, address: '', description: '', warehouses })).toBe(error);
     expect(boxes.branch.length + boxes.branchAccess.length).toBe(0);
+  });
+
+  it('refuses another branch\'s name, for a new branch and for an edit, and lets an edit keep its own', async () => {
+    await addAll(boxes.branch, [branch(1, 'یک'), branch(2, 'دو')]);
+    const form = (name: string) => ({ name, address: '', description: '', warehouses: ['w1'] });
+    expect(await saveBranch(null, form('یک'))).toBe(duplicateBranchName);
+    expect(await saveBranch(boxes.branch.getAt(1)!, form('یک'))).toBe(duplicateBranchName);
+    expect([...boxes.branch.values].map((b) => b.name)).toEqual(['یک', 'دو']);
+    expect(await saveBranch(boxes.branch.getAt(1)!, form('دو'))).toBeInstanceOf(BranchDB);
   });
 
   it('stores a new branch active and new, then its access record in the order chosen', async () => {

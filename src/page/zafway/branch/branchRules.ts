@@ -102,10 +102,14 @@ export interface BranchForm {
   warehouses: readonly string[];
 }
 
+export const duplicateBranchName = 'شعبه دیگری با این نام وجود دارد.';
+
 /** The branch first, then its access record; answers the error text, or the saved branch. */
 export async function saveBranch(editing: BranchDB | null, form: BranchForm): Promise<string | BranchDB> {
   if (form.name.trim() === '') return 'نام شعبه را وارد کنید.';
   if (form.warehouses.length === 0) return 'انبار شعبه را انتخاب کنید.';
+  // Names are compared exactly, as the level editor compares its names; an edit may keep its own.
+  if ([...boxes.branch.values].some((b) => b.name === form.name && (editing === null || b.uid !== editing.uid))) return duplicateBranchName;
   const branch = new BranchDB({
     id: editing ? editing.id : ID.newId(boxes.branch),
     uid: editing ? editing.uid : ID.uidNew(),

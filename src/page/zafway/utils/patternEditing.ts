@@ -1,8 +1,8 @@
 // Putting a placeholder into the pattern text at the caret, each placeholder once.
 import { collapsed, type TextEditingValue } from '../../../core/common/components/elements/TextController';
-import type { PlaceholderKey } from '../../../data/utils/fx/SMSFX';
+import { patternMaxLength, type PlaceholderKey } from '../../../data/utils/fx/patternRules';
 
-export const patternMaxLength = 120;
+export { patternMaxLength };
 
 /** The text with "%key% " at the start of the selection and the caret after it; why not, otherwise. */
 export function insertPlaceholder(value: TextEditingValue, key: PlaceholderKey): TextEditingValue | 'used' | 'tooLong' {

@@ -7,6 +7,7 @@ import { IconPencil, IconTrash } from '@tabler/icons-react';
 import { EndLine } from '../../../core/common/components/base/EndLine';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { MiniBTN } from '../../../core/common/components/elements/MiniBTN';
+import { SheetActions } from '../../../core/common/components/elements/SheetActions';
 import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
 import { Navigator } from '../../../core/router/Navigator';
 import { ZaFYarDB, type ZaFYarPermissionExtDB } from '../../../data/models';
@@ -93,10 +94,10 @@ const MemberSheet = observer(function MemberSheet({
       </div>
       <ScopeBox title="دسترسی به انبارها:" names={scope ? WarehouseFX.showListName(scope.warehouse ?? []) : []} />
       <ScopeBox title="دسترسی به شعب:" names={scope ? BranchFX.showListItem(scope.branch ?? []) : []} />
-      <div className={css.buttons}>
+      <SheetActions className={css.buttons}>
         <MiniBTN text="ویرایش" icon={IconPencil} action={edit} />
         <MiniBTN text="حذف" icon={IconTrash} foreground="var(--error)" action={() => Alert.info(holdToDeleteMember)} onLongPress={remove} />
-      </div>
+      </SheetActions>
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { ipgStatus } from '../../../../core/common/variables/ipgStatus';
 import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
 import { Navigator } from '../../../../core/router/Navigator';
 import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { routeTable } from '../../../../core/router/RouteGenerator';
 import { mainChartData } from './chartData';
 import { FinancialTabZafif } from './FinancialTabZafif';
 import { financialTabZaFifSectionDashboardController as wallet } from './FinancialTabZaFifSectionDashboardController';
@@ -41,6 +42,19 @@ describe('the wallet check and card', () => {
   it('shows progress bars until a check has run', async () => {
     await card();
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+  });
+
+  it.each([
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('the online-invoice page opened by its route, with the wallet %s, checks the wallet for its card', async (_, on, asked) => {
+    getZafif.mockResolvedValue(good);
+    runInAction(() => ipgStatus.set(on));
+    const page = routeTable.find((r) => r.path === '/zafway/onlinefator')!.build!;
+    renderWithNavigator({ '/zafway/onlinefator': () => page(undefined) }, '/zafway/onlinefator');
+    await screen.findByTestId('zafif-card', {}, { timeout: 4000 });
+    expect(getZafif).toHaveBeenCalledTimes(asked);
+    if (on) expect(screen.getByTestId('zafif-available')).toHaveTextContent('1,800,000');
   });
 
   it('a good answer shows "available" and the total and fills the slice; a later failure keeps them without an error', async () => {

@@ -74,6 +74,11 @@ const ZafifFace = observer(function ZafifFace() {
   );
 });
 
-export function FinancialTabZafif() {
-  return <AsyncWidget loader={loadNothing} loadingDuration={0} builder={() => <ZafifFace />} />;
+/**
+ * `checks`: the card runs the wallet check itself, where no chart on the page runs it (the
+ * online-invoice page); only a switched-on wallet has figures to check.
+ */
+export function FinancialTabZafif({ checks = false }: { checks?: boolean }) {
+  const loader = checks ? () => (ipgStatus.get() ? financialTabZaFifSectionDashboardController().walletCheck() : {}) : loadNothing;
+  return <AsyncWidget loader={loader} loadingDuration={0} builder={() => <ZafifFace />} />;
 }

@@ -1,0 +1,186 @@
+// A cashier at work in the owner's books, on two phones against the development server seeded by
+// seedDemo: the owner makes a level without purchase deletion and the cost pages and adds a
+// cashier with it; the cashier signs in with their own number and code, sees the owner's
+// invoices and writes a sale; a purchase deletion is refused; once the owner grants it, the same
+// deletion works without a new sign-in; once the owner removes the cashier, their next call is refused.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { Store } from '../server/store/Store';
+import { RecordTable } from '../server/http/recordRoutes';
+import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, shotPath, type Phone, type SignedInShop } from './harness';
+
+const wait = { timeout: 30000 };
+const cashierMobile = '09121112222';
+const cashierName = 'رضا صندوقی';
+const levelName = 'صندوق‌دار';
+let shop: SignedInShop;
+let cashier: Phone | undefined;
+
+beforeAll(async () => {
+  shop = await openSignedInShop({ seed: { products: 10, persons: 20, invoices: 30, costs: 3, prices: { 1: 500_000 }, stock: { 1: 10 } } });
+}, 180000);
+afterAll(async () => {
+  await cashier?.close();
+  await shop?.close();
+});
+
+type Rec = Record<string, unknown>;
+
+/** The owner's books as the server holds them. */
+function books(): { factor: Rec[]; zafyar: Rec[] } {
+  const store = new Store(shop.server.dataDir);
+  try {
+    const { id } = store.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(demoMobile) as { id: number };
+    const table = new RecordTable(store);
+    return { factor: table.all(id, 'factor'), zafyar: table.all(id, 'zafyar') };
+  } finally {
+    store.close();
+  }
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: shotPath(name) });
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor(wait);
+const section = (page: Page, title: string) => page.getByRole('region', { name: title });
+
+/** Opens a section of the level editor and switches the labels on. */
+async function toggle(page: Page, title: string, labels: string[]) {
+  await section(page, title).getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  for (const label of labels) await section(page, title).getByRole('button', { name: label, exact: true }).click();
+}
+
+async function openStaffPage(page: Page) {
+  await page.goto(`${shop.server.url}/zafway/zafyar`);
+  await page.getByRole('tab', { name: 'افراد' }).waitFor(wait);
+}
+
+/** From the manage tab to the invoice list, on the tab named. */
+async function openList(page: Page, tab: 'فروش' | 'خرید') {
+  await page.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
+  await page.getByRole('button', { name: 'مدیریت' }).tap(wait);
+  await page.getByRole('button', { name: 'فاکتورها', exact: true }).tap(wait);
+  await page.getByTestId('invoice-list').waitFor(wait);
+  if (tab === 'خرید') await page.getByRole('tab', { name: 'خرید' }).tap();
+}
+
+async function openCard(page: Page, id: unknown) {
+  const card = page.locator(`[data-invoice="${String(id)}"]`);
+  for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
+    await page.getByTestId('invoice-list').locator('[data-virtuoso-scroller], [role="list"]').first().evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(120);
+  }
+  await card.scrollIntoViewIfNeeded();
+  // A supplier the cashier's level does not show leaves the card without a name.
+  await card.getByRole('button', { name: new RegExp(`^فاکتور ${String(id)}( |$)`) }).tap();
+  await page.getByTestId('invoice-detail').waitFor(wait);
+}
+
+async function pickFirst(page: Page, field: Locator) {
+  await field.tap();
+  const first = page.getByRole('dialog').last().getByRole('listitem').first();
+  await first.waitFor(wait);
+  await first.getByRole('button').tap();
+  await expect.poll(() => field.inputValue(), wait).not.toBe('');
+}
+
+describe('a cashier in the owner’s books', () => {
+  it('signs in, writes a sale as themself, is refused a deletion until granted, and is signed out once removed', async () => {
+    const owner = shop.page;
+
+    // The level: products, customers, sales and the purchases' list; no deletion, no costs.
+    await openStaffPage(owner);
+    await owner.getByRole('tab', { name: 'سطوح دسترسی' }).click();
+    await owner.getByRole('button', { name: 'سطح دسترسی جدید' }).click();
+    await owner.getByLabel(/نام سطح دسترسی/).fill(levelName);
+    await toggle(owner, 'محصولات', ['مشاهده منو']);
+    await toggle(owner, 'مشتریان', ['مشاهده منو', 'مشاهده', 'مشاهده همه مشتریان']);
+    await toggle(owner, 'فاکتور فروش', ['ثبت فاکتور', 'همه مشتریان', 'مشاهده', 'دریافت وجه', 'مشاهده فاکتورهای همه']);
+    await toggle(owner, 'فاکتور خرید', ['مشاهده', 'مشاهده همه']);
+    await owner.getByRole('button', { name: 'تایید و ذخیره' }).click();
+    await toast(owner, 'سطح دسترسی جدید با موفقیت اضافه شد.');
+
+    // The cashier, confirmed by the code sent to their number.
+    await owner.getByRole('tab', { name: 'افراد' }).click();
+    await owner.getByRole('button', { name: 'زافیار جدید' }).click();
+    await owner.getByLabel(/نام و نام/).fill(cashierName);
+    await owner.getByLabel(/تلفن همراه/).fill(cashierMobile);
+    await owner.getByRole('button', { name: 'دریافت کد احراز' }).click();
+    await owner.getByLabel('کد تایید').pressSequentially(fixedCode);
+    await owner.getByText('سطح دسترسی زافیار').waitFor(wait);
+    await owner.getByRole('button', { name: new RegExp(`^${levelName}`) }).click();
+    await owner.getByRole('button', { name: 'تایید سطح دسترسی و فعال\u200Cسازی زافیار' }).click();
+    await toast(owner, 'زافیار با موفقیت فعال شد!');
+    await expect.poll(() => books().zafyar.find((m) => m.mobile === cashierMobile)?.post, wait).toBe(levelName);
+    const staffId = books().zafyar.find((m) => m.mobile === cashierMobile)!.id as number;
+
+    // The cashier's own phone signs in like the owner's, and gets the owner's books.
+    cashier = await openPhone(shop.server.url);
+    const cp = cashier.page;
+    let token = '';
+    cp.on('response', (res) => {
+      if (res.url().endsWith('/v2/login/auth')) void res.text().then((t) => (token = t));
+    });
+    await cp.getByRole('button', { name: 'رد شدن' }).tap(wait);
+    await cp.getByPlaceholder('09123456789').tap(wait);
+    await cp.getByPlaceholder('09123456789').pressSequentially(cashierMobile);
+    await cp.getByRole('button', { name: 'تایید' }).tap();
+    const codeField = cp.getByRole('textbox', { name: 'کد تایید' });
+    await codeField.tap(wait);
+    await codeField.pressSequentially(fixedCode);
+    await cp.getByTestId('main-frame').waitFor({ timeout: 90000 });
+    expect(token.length).toBeGreaterThan(30);
+
+    const purchase = books().factor.find((f) => f.isBuy === true && f.status !== 444 && Number(f.personID) !== 0)!;
+    await openList(cp, 'خرید');
+    await cp.locator(`[data-invoice="${String(purchase.id)}"]`).or(cp.getByTestId('invoice-list')).first().waitFor(wait);
+    await shot(cp, 'staff-cashier-purchases');
+
+    // A cash sale, stored with the cashier's id.
+    const before = new Set(books().factor.map((f) => f.uuid));
+    await cp.getByRole('tab', { name: 'فروش' }).tap();
+    await cp.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
+    await cp.getByRole('heading', { name: 'فاکتور جدید' }).waitFor(wait);
+    await cp.getByRole('button', { name: 'فروش', exact: true }).tap();
+    await pickFirst(cp, cp.getByRole('textbox', { name: 'مشتری' }));
+    await cp.getByRole('button', { name: 'افزودن کالا' }).tap();
+    await cp.getByRole('button', { name: /کدکالا: 0001/ }).tap(wait);
+    await cp.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();
+    await cp.getByRole('button', { name: 'ادامه' }).tap();
+    await cp.getByTestId('invoice-completion').getByRole('button', { name: 'نقدی' }).tap(wait);
+    await cp.getByTestId('invoice-completion').getByRole('button', { name: 'ثبت فاکتور' }).tap();
+    await toast(cp, 'فاکتور با موفقیت ثبت شد.');
+    const sale = books().factor.find((f) => !before.has(f.uuid))!;
+    expect(sale).toMatchObject({ isBuy: false, inserter: staffId });
+
+    // The purchase's deletion is not the cashier's: refused, and the server keeps it.
+    await cp.getByTestId('invoice-list').waitFor(wait);
+    await cp.getByRole('tab', { name: 'خرید' }).tap();
+    await openCard(cp, purchase.id);
+    await cp.getByRole('button', { name: 'حذف فاکتور' }).tap();
+    await cp.getByRole('button', { name: 'تایید و حذف' }).tap();
+    await toast(cp, 'شما برای این کار دسترسی ندارید');
+    await shot(cp, 'staff-cashier-refused');
+    expect(books().factor.find((f) => f.uuid === purchase.uuid)?.status).toBe(purchase.status);
+
+    // The owner grants purchase deletion; the cashier's next try works, on the same sign-in.
+    await owner.getByRole('tab', { name: 'سطوح دسترسی' }).click();
+    await owner.getByRole('button', { name: `ویرایش ${levelName}` }).click();
+    await toggle(owner, 'فاکتور خرید', ['حذف فاکتور', 'حذف همه']);
+    await owner.getByRole('button', { name: 'ویرایش', exact: true }).click();
+    await toast(owner, 'سطح دسترسی جدید با موفقیت اضافه شد.');
+    await cp.getByRole('button', { name: 'حذف فاکتور' }).tap();
+    await cp.getByRole('button', { name: 'تایید و حذف' }).tap();
+    await expect.poll(() => books().factor.find((f) => f.uuid === purchase.uuid)?.status, wait).toBe(444);
+
+    // The owner removes the cashier: their session ends at once.
+    await owner.getByRole('tab', { name: 'افراد' }).click();
+    await owner.getByRole('button', { name: new RegExp(`^${cashierName}`) }).click();
+    await longPress(owner, owner.getByRole('dialog').getByRole('button', { name: 'حذف' }));
+    await toast(owner, 'زافیار با موفقیت حذف شد.');
+    const status = await fetch(`${shop.server.url}/v2/status`, { headers: { 'auth-token': token } });
+    expect(status.status).toBe(401);
+  }, 300000);
+});

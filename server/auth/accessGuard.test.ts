@@ -1,0 +1,239 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { permissionFlagCount } from '../../src/core/common/consts/PermissionAsset';
+import { startTestServer } from '../testServer';
+import { signInForTest } from '../testSignIn';
+import { accessDenied, ruleOf, writeRoutesOf, type Decision } from './accessGuard';
+
+const code = '13579';
+let server: Awaited<ReturnType<typeof startTestServer>>;
+let owner: { token: string; id: number };
+let staff: { token: string; id: number; mobile: string };
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(`${server.baseUrl}${path}`, {
+    method,
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { 'auth-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, text };
+}
+
+const flagsString = (granted: (flag: number) => boolean) =>
+  Array.from({ length: permissionFlagCount }, (_, f) => (f === 0 || granted(f) ? '1' : '0')).join('');
+
+const memberRecord = (id: number, mobile: string, permission: string) => ({
+  id, mobile, name: 'صندوقدار آزمایشی', post: 'صندوقدار', permission, permissionUID: '', inserter: 0, backup: 'edit', app: 'zaf',
+});
+
+/** The owner gives the member a permission string of their own. */
+async function setLevel(permission: string) {
+  expect((await call('PUT', '/v2/zafway/yar', owner.token, memberRecord(staff.id, staff.mobile, permission))).text).toBe('200');
+}
+
+/** A staff member added by the owner and signed in on a device of their own. */
+async function addStaff(mobile: string, permission: string): Promise<{ token: string; id: number; mobile: string }> {
+  expect((await call('POST', '/v2/zafway/yar/auth', owner.token, { mobile })).text).toBe('200');
+  const id = (JSON.parse((await call('POST', '/v2/zafway/yar/authConf', owner.token, { mobile, code })).text) as { id: number }).id;
+  expect((await call('POST', '/v2/zafway/yar', owner.token, { ...memberRecord(id, mobile, permission), backup: 'new' })).text).toBe('200');
+  expect((await call('POST', '/v2/login', undefined, { mobile })).text).toBe('200');
+  const token = (await call('POST', '/v2/login/auth', undefined, { mobile, code, id: `device-${mobile}` })).text;
+  expect(token.length).toBeGreaterThan(30);
+  return { token, id, mobile };
+}
+
+/** What a write could leave behind. */
+const stored = () =>
+  JSON.stringify(
+    ['records', 'deleted_records', 'staff_members', 'sms_patterns', 'sms_orders', 'wallet_orders'].map((t) =>
+      server.store.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(t) === undefined
+        ? null
+        : server.store.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all(),
+    ),
+  );
+
+beforeAll(async () => {
+  server = await startTestServer({ fixedCode: code });
+  owner = await signInForTest(server.baseUrl, '09127770001', code);
+  staff = await addStaff('09127770002', flagsString(() => false));
+});
+afterAll(() => server.close());
+
+let n = 0;
+/** A body the route takes from the owner, with keys not used before. */
+function bodyFor(route: string): unknown {
+  n++;
+  const record = { id: 5000 + n, uid: `r-${n}`, uuid: `u-${n}`, name: `نام ${n}`, inserter: 0, backup: 'new', app: 'zaf' };
+  if (route === 'POST /v2/invoice') return { invoice: { id: n, uuid: `inv-${n}`, productID: [], productUID: [], billUID: [] }, bill: [], cheque: [], warehouse: [], type: 'add', app: 'zaf' };
+  if (route.includes('/zafway/yar/')) return { mobile: `0912888${String(n).padStart(4, '0')}`, code, ...record };
+  if (route === 'POST /v2/zafway/sms/pattern') return { orderType: 1, text: 'سفارش {name} ثبت شد', pattern: ['name', 'factorID'] };
+  if (route === 'POST /v2/zafway/sms/charge' || route === 'POST /zafif/deposit') return { price: 50_000 };
+  if (route === 'POST /zafif/autoWithdrawal') return { autoWithdrawal: true };
+  return record;
+}
+
+const pathOf = (url: string) => url.replace(':code', `P${n}`);
+
+// Routes taken before there is a session, and so before there is anyone to check.
+const signIn = new Set(['POST /v2/login', 'POST /v2/login/regConf', 'POST /v2/login/call', 'POST /v2/login/auth']);
+
+describe('staff permissions', () => {
+  it('judges every write route: the owner passes, a member passes with the flag the route needs and is refused without it, storing nothing', async () => {
+    const writes = [...new Set(writeRoutesOf.get(server.http) ?? [])].filter((r) => !signIn.has(r));
+    expect(writes.length).toBeGreaterThan(50);
+    for (const route of writes) {
+      const [method, url] = route.split(' ');
+      const decision: Decision = ruleOf(method, url).judge((bodyFor(route) as Record<string, unknown>) ?? {}, undefined);
+
+      const asOwner = await call(method, pathOf(url), owner.token, bodyFor(route));
+      expect([route, asOwner.text]).not.toEqual([route, accessDenied]);
+
+      if (typeof decision === 'object') {
+        const needed = new Set([decision.any[0], ...(decision.others ?? []).slice(0, 1)]);
+        await setLevel(flagsString((f) => needed.has(f)));
+        const granted = await call(method, pathOf(url), staff.token, bodyFor(route));
+        expect([route, granted.text]).not.toEqual([route, accessDenied]);
+      }
+      if (decision !== 'free') {
+        const refusedFlags = typeof decision === 'object' ? new Set(decision.any) : new Set<number>();
+        await setLevel(flagsString((f) => !refusedFlags.has(f)));
+        const before = stored();
+        const refused = await call(method, pathOf(url), staff.token, bodyFor(route));
+        expect([route, refused.text]).toEqual([route, accessDenied]);
+        expect(stored()).toBe(before);
+      }
+    }
+  });
+
+  // The flags the server asks for are the positions of the app's permission labels.
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, Decision]>([
+    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 1 } }, undefined, { any: [22], others: undefined }],
+    ['POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true } }, undefined, { any: [61], others: undefined }],
+    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 900 } }, undefined, { any: [42], others: undefined }],
+    ['POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true, status: 444 } }, { isBuy: true }, { any: [64], others: [69] }],
+    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 3 } }, { status: 2 }, { any: [28], others: [38] }],
+    ['POST /v2/cost/add', {}, undefined, { any: [84], others: undefined }],
+    ['POST /v2/cost/del', {}, {}, { any: [94], others: [95] }],
+    ['POST /v2/person', { isSupplier: true }, undefined, { any: [53], others: undefined }],
+    ['POST /v2/product/del', {}, {}, { any: [6], others: undefined }],
+    ['PUT /v2/zafway/yar/permission', {}, {}, { any: [135], others: undefined }],
+    ['POST /v2/zafway/sms/charge', {}, undefined, { any: [176], others: undefined }],
+    ['POST /v2/zafway/branch/add', {}, undefined, 'owner'],
+    ['POST /v2/partnerTransaction', {}, undefined, 'owner'],
+  ])('%s %j over %j needs %j', (route, body, before, expected) => {
+    const [method, url] = route.split(' ');
+    const rule = ruleOf(method, url);
+    const record = rule.recordIn ? rule.recordIn(body) : body;
+    expect(rule.judge(record ?? {}, before)).toEqual(expected);
+  });
+});
+
+/** The pushes a device hears from now on. */
+async function listen(token: string): Promise<{ events: [string, unknown][]; socket: Socket }> {
+  const events: [string, unknown][] = [];
+  const socket = io(server.baseUrl, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth: { token, app: 'zaf' } });
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  await new Promise<void>((resolve, reject) => {
+    socket.on('connect', () => resolve());
+    socket.on('connect_error', reject);
+  });
+  return { events, socket };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+const invoiceDoc = (uuid: string, invoice: Record<string, unknown>, type: 'add' | 'edit') => ({
+  invoice: { id: 1, uuid, productID: [], productUID: [], billUID: [], inserter: 0, ...invoice },
+  bill: [],
+  cheque: [],
+  warehouse: [],
+  type,
+  app: 'zaf',
+});
+
+describe('a staff member in the owner’s books', () => {
+  const cashier = new Set([1, 12, 15, 16, 22, 25, 37, 61, 62, 67]);
+  let member: { token: string; id: number; mobile: string };
+  beforeAll(async () => {
+    member = await addStaff('09127770003', flagsString((f) => cashier.has(f)));
+  });
+  const records = (box: string) =>
+    (server.store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ?').all(owner.id, box) as { json: string }[]).map(
+      (r) => JSON.parse(r.json) as Record<string, unknown>,
+    );
+
+  it('writes with their id, is refused what the level lacks until it is granted, and is signed out once removed', async () => {
+    const device = await listen(member.token);
+    try {
+      expect((await call('POST', '/v2/invoice', member.token, invoiceDoc('sale-1', { status: 1 }, 'add'))).text).toBe('200');
+      expect(records('factor').find((r) => r.uuid === 'sale-1')?.inserter).toBe(member.id);
+
+      expect((await call('POST', '/v2/invoice', owner.token, invoiceDoc('buy-1', { isBuy: true }, 'add'))).text).toBe('200');
+      const deleting = invoiceDoc('buy-1', { isBuy: true, status: 444 }, 'edit');
+      expect((await call('POST', '/v2/invoice', member.token, deleting)).text).toBe(accessDenied);
+      expect(records('factor').find((r) => r.uuid === 'buy-1')?.status).toBeUndefined();
+      await until(() => device.events.some(([e, p]) => e === 'edit_invoice' && p === accessDenied));
+      // A refused record the device wrote first is put back from the server's copy of its box.
+      const cost = { id: 9, uid: 'cost-9', price: 500, inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/cost/add', member.token, cost)).text).toBe(accessDenied);
+      expect(records('cost').some((c) => c.uid === 'cost-9')).toBe(false);
+      await until(() => device.events.some(([e, p]) => e === 'create_cost' && p === accessDenied));
+      await until(() => device.events.some(([e, p]) => e === 'get_cost' && Array.isArray(p) && !p.some((c) => (c as { uid: string }).uid === 'cost-9')));
+
+      const granted = flagsString((f) => cashier.has(f) || f === 64 || f === 69);
+      expect((await call('PUT', '/v2/zafway/yar', owner.token, memberRecord(member.id, member.mobile, granted))).text).toBe('200');
+      await until(() => device.events.some(([e, p]) => e === 'edit_yaruser' && (p as { permission?: string }).permission === granted));
+      expect((await call('POST', '/v2/invoice', member.token, deleting)).text).toBe('200');
+      expect(records('factor').find((r) => r.uuid === 'buy-1')?.status).toBe(444);
+
+      expect((await call('DELETE', '/v2/zafway/yar', owner.token, { id: member.id })).text).toBe('200');
+      await until(() => !device.socket.connected);
+      expect((await call('GET', '/v2/status', member.token)).status).toBe(401);
+      expect((await call('GET', '/v2/login/getData', member.token)).status).toBe(401);
+    } finally {
+      device.socket.close();
+    }
+  });
+
+  it('is served only what the level shows, in the download and in the pushes', async () => {
+    const viewer = await addStaff('09127770004', flagsString((f) => cashier.has(f)));
+    const device = await listen(viewer.token);
+    try {
+      const cost = { id: 1, uid: 'cost-1', price: 1000, inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/cost/add', owner.token, cost)).text).toBe('200');
+      const person = { id: 1, uid: 'p-1', name: 'مشتری', isCustomer: true, inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/person', owner.token, person)).status).toBe(200);
+      await until(() => device.events.some(([e]) => e === 'create_person'));
+      expect(device.events.some(([e]) => e === 'create_cost')).toBe(false);
+
+      const snapshot = JSON.parse((await call('GET', '/v2/login/getData', viewer.token)).text) as Record<string, { uid?: string }[]>;
+      expect(snapshot.cost).toEqual([]);
+      expect(snapshot.person.map((p) => p.uid)).toContain('p-1');
+      const ownerSnapshot = JSON.parse((await call('GET', '/v2/login/getData', owner.token)).text) as Record<string, { uid?: string }[]>;
+      expect(ownerSnapshot.cost.map((c) => c.uid)).toContain('cost-1');
+      expect((await call('GET', '/v2/zafway/sms/credit', viewer.token)).status).toBe(403);
+
+      // The branches and warehouses of the member's scope, and no others.
+      const named = (uid: string, extra: Record<string, unknown> = {}) => ({ id: 1, uid, name: uid, active: true, inserter: 0, backup: 'new', app: 'zaf', ...extra });
+      for (const uid of ['w1', 'w2']) expect((await call('POST', '/v2/warehouse/add', owner.token, named(uid))).text).toBe('200');
+      for (const uid of ['b1', 'b2']) expect((await call('POST', '/v2/zafway/branch/add', owner.token, named(uid))).text).toBe('200');
+      const scope = { id: 1, uid: 'ext-viewer', yarID: viewer.id, branch: ['b1'], warehouse: ['w1'], inserter: 0, backup: 'new', app: 'zaf' };
+      expect((await call('POST', '/v2/zafway/yar/permissionext', owner.token, scope)).text).toBe('200');
+      const scoped = JSON.parse((await call('GET', '/v2/login/getData', viewer.token)).text) as Record<string, { uid?: string }[]>;
+      expect([scoped.warehouseName.map((w) => w.uid), scoped.branch.map((b) => b.uid)]).toEqual([['w1'], ['b1']]);
+    } finally {
+      device.socket.close();
+    }
+  });
+
+  it('takes neither a business’s own sign-in nor a number already on a staff list as a new member', async () => {
+    expect((await call('POST', '/v2/zafway/yar/auth', owner.token, { mobile: '09127770001' })).text).toBe('exist');
+    const other = await signInForTest(server.baseUrl, '09127770009', code);
+    expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile: '09127770002' })).text).toBe('exist');
+    expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile: '09127770001' })).text).toBe('exist');
+  });
+});

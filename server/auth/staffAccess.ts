@@ -1,0 +1,68 @@
+// A staff member as the server knows them: the member record of the owner's books, the permission
+// string that applies to them (read afresh on every call, so a change of level counts at once)
+// and the branches and warehouses they are limited to.
+import { permissionFlagCount } from '../../src/core/common/consts/PermissionAsset';
+import type { Store } from '../store/Store';
+
+type RecordMap = Record<string, unknown>;
+
+function recordOf(store: Store, accountId: number, box: string, key: string): RecordMap | undefined {
+  const row = store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? AND uid = ?').get(accountId, box, key) as
+    | { json: string }
+    | undefined;
+  return row === undefined ? undefined : (JSON.parse(row.json) as RecordMap);
+}
+
+function boxOf(store: Store, accountId: number, box: string): RecordMap[] {
+  const rows = store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? ORDER BY rowid').all(accountId, box) as { json: string }[];
+  return rows.map((r) => JSON.parse(r.json) as RecordMap);
+}
+
+/** The member's record in the owner's books; none once removed. */
+export function memberOf(store: Store, accountId: number, staffId: number): RecordMap | undefined {
+  return recordOf(store, accountId, 'zafyar', String(staffId));
+}
+
+/** The member's own string when not empty, else their level's, else none: as the app counts it. */
+export function permissionOf(store: Store, accountId: number, member: RecordMap): string {
+  const own = typeof member.permission === 'string' ? member.permission : '';
+  if (own !== '') return own;
+  const level = boxOf(store, accountId, 'zafyarPermission').find((l) => l.uid === member.permissionUID);
+  return typeof level?.permission === 'string' ? level.permission : '';
+}
+
+export const isGranted = (permission: string, flag: number): boolean => flag > 0 && flag < permissionFlagCount && permission[flag] === '1';
+
+export interface StaffScope {
+  /** Branch uids; none: not limited. */
+  branches?: ReadonlySet<string>;
+  /** Warehouse uids; none: not limited. */
+  warehouses?: ReadonlySet<string>;
+}
+
+const uidSet = (value: unknown): ReadonlySet<string> | undefined => {
+  const list = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  return list.length === 0 ? undefined : new Set(list);
+};
+
+/** The first scope record of the member, as the staff pages show it; an empty list limits nothing. */
+export function scopeOf(store: Store, accountId: number, staffId: number): StaffScope {
+  const ext = boxOf(store, accountId, 'zafyarPermissionExt').find((e) => e.yarID === staffId);
+  return ext === undefined ? {} : { branches: uidSet(ext.branch), warehouses: uidSet(ext.warehouse) };
+}
+
+/** The business and member a staff number signs in to; none for a number no business lists. */
+export function staffSignInOf(store: Store, mobile: string): { accountId: number; staffId: number } | undefined {
+  const row = store.db
+    .prepare(
+      `SELECT r.account_id, r.uid FROM records r JOIN accounts a ON a.id = r.account_id
+       WHERE r.box = 'zafyar' AND json_extract(r.json, '$.mobile') = ? AND a.registered = 1 ORDER BY r.rowid LIMIT 1`,
+    )
+    .get(mobile) as { account_id: number; uid: string } | undefined;
+  return row === undefined ? undefined : { accountId: row.account_id, staffId: Number(row.uid) };
+}
+
+/** Whether the number is the sign-in of a registered business. */
+export function isOwnerNumber(store: Store, mobile: string): boolean {
+  return store.db.prepare('SELECT 1 FROM accounts WHERE mobile = ? AND registered = 1').get(mobile) !== undefined;
+}
