@@ -6,6 +6,7 @@ import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
+import { sendPushes, voidRemoved } from './voidedMoney';
 
 type Method = 'POST' | 'PUT' | 'DELETE';
 type Route = readonly [Method, string];
@@ -322,6 +323,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           table.remove(accountId, row.box, key);
           // Staff accounts have no uid: their removal names the id as well.
           push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });
+          sendPushes(realtime, accountId, voidRemoved(table, accountId, row.box, owner), { deviceId: deviceOf(store, req) });
           const dependents = row.dependents;
           if (dependents !== undefined) {
             for (const dependent of table.all(accountId, dependents.box)) {
