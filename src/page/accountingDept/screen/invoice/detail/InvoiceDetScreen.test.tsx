@@ -152,7 +152,8 @@ describe('the status section', () => {
     expect(toasts()).toEqual([['info', 'برای اعمال تغییر روی وضعیت مورد نظر نگه دارید!']]);
     expect(rule).not.toHaveBeenCalled();
     await hold('ارسال شده');
-    expect(rule).toHaveBeenCalledWith(3, invoiceDetailsScreenController().itemFactor, expect.any(Function), 400_000);
+    // The page shows the change's success itself, so the push that answers it shows none.
+    expect(rule).toHaveBeenCalledWith(3, invoiceDetailsScreenController().itemFactor, expect.any(Function), 400_000, { announced: true });
     await hold('ثبت شده');
     expect(rule).toHaveBeenCalledTimes(1);
     expect(toasts().at(-1)).toEqual(['error', 'امکان برگشت به وضعیت قبل وجود ندارد.']);
