@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BillDB, ChequeDB, FactorDB, PersonDB, ProductDB, ZaFYarDB, type SettingsData } from '../../../../../data/models';
+import {
+  BillDB,
+  ChequeDB,
+  FactorDB,
+  PersonDB,
+  ProductDB,
+  WarehouseHistoryDB,
+  WarehouseNameDB,
+  ZaFYarDB,
+  type SettingsData,
+} from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
@@ -114,6 +124,23 @@ describe('the invoice details page', () => {
   ])('the person badge of %s is %s', async (_case, invoice, color) => {
     await open(invoice);
     expect(screen.getByTestId('person-badge').getAttribute('data-color')).toBe(color);
+  });
+
+  it.each<[string, FactorDB, boolean, string]>([
+    ['a sale holding its stock', sale(), true, 'x2 از انبار اصلی'],
+    ['a purchase holding its stock', purchase(), true, 'x2 به انبار اصلی'],
+    ['a cancelled sale, its stock given back', sale({ status: 8 }), false, 'x2'],
+    ['a pre-invoice, which holds no stock', sale({ status: 900, type: 'pf|app', billUID: [] }), false, 'x2'],
+  ])('a line of %s reads its warehouse, or none', async (_case, invoice, stocked, text) => {
+    await boxes.warehouseName.add(new WarehouseNameDB({ id: 1, uid: 'w1', name: 'اصلی', active: true }));
+    const buy = invoice.isBuy === true;
+    if (stocked) {
+      const [from, to] = buy ? ['u57', 'w1'] : ['w1', 'u57'];
+      await boxes.warehouseHistory.add(new WarehouseHistoryDB({ id: 1, uid: 'h1', type: buy ? 'I2W' : 'W2I', from, to, puid: 'p1', propertyuid: '-', parentuid: 'u57', amount: 2, date: '', by: '0' }));
+    }
+    await open(invoice, invoice.billUID?.length ? [firstBill()] : []);
+    const amount = within(screen.getByTestId('invoice-line')).getByText(/^x2/);
+    expect(amount.textContent).toBe(text);
   });
 
   it('lines stored by product id alone find their products; a lost product keeps amount and prices', async () => {
