@@ -123,6 +123,9 @@ export const refreshRows: readonly RefreshRow[] = [
   { route: '/accdept/persons/partners', key: 'person', when: hasRole('isPartner'), run: () => init('PersonScreenController', 'partner') },
   { route: '/accdept/persons/suppliers', key: 'person', when: hasRole('isSupplier'), run: () => init('PersonScreenController', 'supplier') },
   { route: '/accdept/persons/servicers', key: 'person', when: hasRole('isService'), run: () => init('PersonScreenController', 'servicer') },
+  // A person page reads its person from the box when its controller's flag flips.
+  { route: '/accdept/persons/partner/details', key: 'person', run: () => flipField('PersonPartnerScreenController', 'refreshFlag') },
+  { route: '/accdept/persons/supplier/details', key: 'person', run: () => flipField('PersonSupplierScreenController', 'refreshFlag') },
   { route: '/products', key: 'product', run: () => init('ProductTabDashboardController') },
   { route: '/products', key: 'category', run: () => init('CatTabDashboardController') },
   { route: '/products', key: 'warehouse', run: () => init('WarehouseTabDashboardController') },
