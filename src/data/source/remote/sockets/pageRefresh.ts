@@ -88,6 +88,8 @@ export const refreshRows: readonly RefreshRow[] = [
     when: () => mainTab() === 3 && customersTab() === 1,
     run: () => start('CRMTabDashboardController'),
   },
+  // A warehouse renamed elsewhere: the list and an open warehouse sheet read it again.
+  { route: '/dashboard', key: 'warehouseName', when: () => mainTab() === 1, run: () => start('WarehouseTabDashboardController') },
   {
     route: '/dashboard',
     key: 'product',
@@ -129,6 +131,7 @@ export const refreshRows: readonly RefreshRow[] = [
   { route: '/products', key: 'product', run: () => init('ProductTabDashboardController') },
   { route: '/products', key: 'category', run: () => init('CatTabDashboardController') },
   { route: '/products', key: 'warehouse', run: () => init('WarehouseTabDashboardController') },
+  { route: '/products', key: 'warehouseName', run: () => init('WarehouseTabDashboardController') },
 ];
 
 /** Re-runs the controllers of the page on show for a pushed record (or a removed uid). */
