@@ -28,6 +28,10 @@ export function wireShell(): void {
     if (profile === undefined || !profile.isOpen || profile.length === 0) return '';
     return profile.getAt(0)?.name ?? '';
   };
+  headerHooks.watchBusinessName = (listener) => {
+    if (profile === undefined || !profile.isOpen) return () => {};
+    return profile.watch(() => listener());
+  };
   headerHooks.openHelp = (routeName) => HelpPageSheet.view(routeName);
   registerCategorySheets();
   registerInstalmentSheets();
