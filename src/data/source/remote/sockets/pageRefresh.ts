@@ -128,6 +128,7 @@ export const refreshRows: readonly RefreshRow[] = [
   // A person page reads its person from the box when its controller's flag flips.
   { route: '/accdept/persons/partner/details', key: 'person', run: () => flipField('PersonPartnerScreenController', 'refreshFlag') },
   { route: '/accdept/persons/supplier/details', key: 'person', run: () => flipField('PersonSupplierScreenController', 'refreshFlag') },
+  { route: '/accdept/persons/servicer/details', key: 'person', run: () => flipField('PersonServicerScreenController', 'refreshFlag') },
   { route: '/products', key: 'product', run: () => init('ProductTabDashboardController') },
   { route: '/products', key: 'category', run: () => init('CatTabDashboardController') },
   { route: '/products', key: 'warehouse', run: () => init('WarehouseTabDashboardController') },

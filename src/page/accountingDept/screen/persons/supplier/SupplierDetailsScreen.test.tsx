@@ -47,6 +47,7 @@ describe('the supplier and service-provider pages', () => {
   describe.each([
     ['supplier', (p: PersonDB) => <SupplierDetailsScreen item={p} />, '/accdept/persons/supplier/details'],
     ['partner', (p: PersonDB) => <PertnerDetailsScreen item={p} />, '/accdept/persons/partner/details'],
+    ['service-provider', (p: PersonDB) => <ServicerDetailsScreen item={p} />, '/accdept/persons/servicer/details'],
   ])('the %s page shows the stored person', (_page, page, route) => {
     const opened = new PersonDB({ ...person.toJson(), isPartner: true } as ConstructorParameters<typeof PersonDB>[0]);
     const renamed = () => new PersonDB({ ...opened.toJson(), name: 'پخش نور نو', isService: false } as ConstructorParameters<typeof PersonDB>[0]);
