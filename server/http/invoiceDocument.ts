@@ -1,13 +1,15 @@
 // Applying an invoice document to the store as the application server does: the invoice, its
 // payments and cheques by uid, the stock movements of its lines (out of the line's warehouse
 // for a sale, into it for a purchase) with the stock rows they change, the refusal of a sale
-// line without stock, and the pushes that bring all of it to the account's devices.
+// line without stock, the voiding of a cancelled, returned or deleted invoice's money, and the
+// pushes that bring all of it to the account's devices.
 import crypto from 'node:crypto';
 import { DateConvertor } from '../../src/core/common/utils/public/DateConvertor';
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
+import { sendPushes, voidedTypeOf, voidMoney } from './voidedMoney';
 
 export interface DocumentContext {
   store: Store;
@@ -163,6 +165,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
   const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));
 
+  let voided: ReturnType<typeof voidMoney> = [];
   ctx.store.db.transaction(() => {
     table.put(accountId, 'factor', uuid, invoice);
     for (const b of doc.bill) table.put(accountId, 'bill', b.uid as string, b);
@@ -171,6 +174,9 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
     for (const h of [...kept, ...made]) table.put(accountId, 'warehouseHistory', h.uid as string, h);
     for (const r of [...changedStock, ...newStock]) table.put(accountId, 'warehouse', r.uid as string, r);
     table.put(accountId, lineWarehouseBox, uuid, { uuid, warehouse: nowRemembered });
+    // A voided invoice's money is voided with it, whatever the document carried.
+    const type = voidedTypeOf(invoice);
+    if (type !== undefined) voided = voidMoney(table, accountId, 'factor', invoice, type);
   })();
 
   // The editor closes itself when the post is taken; the push must not close another page.
@@ -198,5 +204,6 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   }
   for (const r of changedStock) push('edit_warehouse', r);
   for (const r of newStock) push('create_warehouse', r);
+  sendPushes(ctx.realtime, accountId, voided, origin);
   return '200';
 }

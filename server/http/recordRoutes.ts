@@ -7,6 +7,7 @@ import { endStaffSessions } from '../auth/sessionTokens';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
+import { sendPushes, voidRemoved } from './voidedMoney';
 
 type Method = 'POST' | 'PUT' | 'DELETE';
 type Route = readonly [Method, string];
@@ -328,6 +329,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           row.onRemove?.(store, accountId, key);
           // Staff accounts have no uid: their removal names the id as well.
           push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });
+          sendPushes(realtime, accountId, voidRemoved(table, accountId, row.box, owner), { deviceId: deviceOf(store, req) });
           const dependents = row.dependents;
           if (dependents !== undefined) {
             for (const dependent of table.all(accountId, dependents.box)) {

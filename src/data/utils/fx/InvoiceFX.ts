@@ -201,11 +201,11 @@ function inCancelWindow(invoice: FactorDB): boolean {
 // The codes a card may offer, in the order of the status list: 900 and later are never offered.
 const offerable = factorStatus.slice(0, 6);
 
-async function postWithStatus(stored: FactorDB, status: number): Promise<boolean> {
+async function postWithStatus(stored: FactorDB, status: number, announced: boolean): Promise<boolean> {
   const changed = invoiceCopy(stored);
   changed.status = status;
   changed.statusDate = DateConvertor.nowIso();
-  return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'));
+  return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'), { announced });
 }
 
 export class InvoiceFX {
@@ -303,8 +303,10 @@ export class InvoiceFX {
       personUID: input.personUID,
     });
     const type = old === undefined || convert ? 'add' : 'edit';
+    // The editor shows the save's success itself; the first-use wizard leaves it to the push.
     const taken = await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type), {
       existIsTaken: input.resend === true && type === 'add',
+      announced: input.first !== true,
     });
     if (!taken) return undefined;
 
@@ -315,7 +317,7 @@ export class InvoiceFX {
         converted.description = `${source.description ?? ''}\n تبدیل شده به فاکتور شماره ${invoiceId} در تاریخ ${DateConvertor.grigoriToJalali(invoice.date)}`;
         converted.status = InvoiceStatusCode.converted;
         // The new invoice is posted either way; a failed mark has shown its toast.
-        await postInvoiceDocument(invoiceDocument(converted, [], [], [], 'edit'));
+        await postInvoiceDocument(invoiceDocument(converted, [], [], [], 'edit'), { announced: true });
       }
     }
     return 'ok';
@@ -326,7 +328,15 @@ export class InvoiceFX {
    * the change is posted on a copy and reaches the box with the server's push, so a refused
    * change leaves no trace.
    */
-  static async onClickStatus(newStatus: number, invoice: FactorDB, callback: StatusCallback, paid: number): Promise<void> {
+  static async onClickStatus(
+    newStatus: number,
+    invoice: FactorDB,
+    callback: StatusCallback,
+    paid: number,
+    /** `announced`: the calling page shows the change's success itself. */
+    options: { announced?: boolean } = {},
+  ): Promise<void> {
+    const announced = options.announced === true;
     if (!isSocketConnected()) {
       Alert.warning(text.needsChannel);
       return;
@@ -345,9 +355,9 @@ export class InvoiceFX {
             confirmText: 'ادامه',
             cancelText: 'انصراف',
           });
-          if (go === true) void InvoiceFX.sendOrder(stored, InvoiceStatusCode.sent);
+          if (go === true) void InvoiceFX.sendOrder(stored, InvoiceStatusCode.sent, { announced });
         } else {
-          void InvoiceFX.sendOrder(stored, InvoiceStatusCode.sent);
+          void InvoiceFX.sendOrder(stored, InvoiceStatusCode.sent, { announced });
         }
       } else if (newStatus === InvoiceStatusCode.deletedPurchase && stored.isBuy === true) {
         const confirmed = await askInvoiceSheet('deleteInvoiceSheet', {
@@ -361,7 +371,7 @@ export class InvoiceFX {
           confirmText: 'تایید و حذف',
           cancelText: 'انصراف',
         });
-        if (confirmed === true && (await postWithStatus(stored, InvoiceStatusCode.deletedPurchase))) Alert.success(text.purchaseDeleted);
+        if (confirmed === true && (await postWithStatus(stored, InvoiceStatusCode.deletedPurchase, true))) Alert.success(text.purchaseDeleted);
       } else if (newStatus === InvoiceStatusCode.delivered && invoice.status !== InvoiceStatusCode.sent) {
         Alert.info(text.deliveredBeforeSent);
       } else {
@@ -370,7 +380,7 @@ export class InvoiceFX {
           callback(false);
           return;
         }
-        await postWithStatus(stored, newStatus);
+        await postWithStatus(stored, newStatus, announced);
       }
     }
     AccountingFX.balance();
@@ -387,7 +397,7 @@ export class InvoiceFX {
   static async sendOrder(
     invoice: FactorDB,
     status: number,
-    options: { callback?: (changed: FactorDB) => void; edit?: boolean; keepStatus?: boolean } = {},
+    options: { callback?: (changed: FactorDB) => void; edit?: boolean; keepStatus?: boolean; announced?: boolean } = {},
   ): Promise<void> {
     let shippingCost = '';
     let trakingCode = '';
@@ -418,7 +428,7 @@ export class InvoiceFX {
     if (answer.shippingCompany !== '') changed.shippingCompany = answer.shippingCompany;
     if (answer.trakingCode !== '') changed.trakingCode = answer.trakingCode;
     if (answer.shippingCost !== '') changed.shippingCost = Price.toInt(answer.shippingCost);
-    if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit')))) return;
+    if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'), { announced: options.announced === true }))) return;
     runFastReport();
     options.callback?.(changed);
   }

@@ -87,7 +87,9 @@ describe('stock history lookups', () => {
     expect(WarehouseFX.findFromName('P', 'sale', 'sell')).toBe('از انبار اصلی');
     expect(WarehouseFX.findFromName('P', 'buy', 'buy')).toBe('به انبار اصلی');
     expect(WarehouseFX.findFrom('P', 'other', 'buy')).toBe('');
-    expect(WarehouseFX.findFromName('P', 'other', 'buy')).toBe('به انبار ');
+    // No stored row names a warehouse (a pre-invoice, a sale whose stock went back): no text at all.
+    expect(WarehouseFX.findFromName('P', 'other', 'buy')).toBe('');
+    expect(WarehouseFX.findFromName('P', 'other', 'sell')).toBe('');
   });
 
   it('branchName and showListName', async () => {

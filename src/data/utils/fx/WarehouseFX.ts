@@ -116,8 +116,14 @@ export class WarehouseFX {
     return '';
   }
 
+  /**
+   * "به انبار " (buy) or "از انبار " and the line's warehouse; "" when no stored record names one
+   * (a pre-invoice holds no stock, a cancelled or returned sale gave it back), so that no line
+   * reads "از انبار" with nothing after it.
+   */
   static findFromName(productUID: string, invoiceUUID: string, mode: string): string {
     const name = ProductFX.warehouseNames(WarehouseFX.findFrom(productUID, invoiceUUID, mode));
+    if (name === '') return '';
     return (mode === 'buy' ? 'به انبار ' : 'از انبار ') + name;
   }
 

@@ -2,6 +2,7 @@
 import { Alert } from '../../../core/common/components/elements/Alert';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
+import { announceHere } from '../../source/remote/sockets/announcedHere';
 import { SaveHelper } from '../SaveHelper';
 import { listOf } from './fxValues';
 
@@ -61,9 +62,15 @@ function refusalText(answer: string): string | undefined {
 /**
  * Posts the document and answers whether the server took it. A post that failed or was refused
  * shows its error toast here, so that no caller reports it as done. `existIsTaken`: the document
- * is one sent before, so "exist" means the earlier send arrived.
+ * is one sent before, so "exist" means the earlier send arrived. `announced`: the caller shows
+ * its own success toast, so the push that answers the post shows none.
  */
-export async function postInvoiceDocument(document: InvoiceDocumentMap, options: { existIsTaken?: boolean } = {}): Promise<boolean> {
+export async function postInvoiceDocument(
+  document: InvoiceDocumentMap,
+  options: { existIsTaken?: boolean; announced?: boolean } = {},
+): Promise<boolean> {
+  const uuid = document.invoice.uuid;
+  const undo = options.announced === true && typeof uuid === 'string' ? announceHere(uuid) : () => undefined;
   let answer: string;
   try {
     answer = await SaveHelper.invoice(document);
@@ -73,6 +80,7 @@ export async function postInvoiceDocument(document: InvoiceDocumentMap, options:
   if (answer === 'exist' && options.existIsTaken === true) return true;
   const refusal = refusalText(answer);
   if (refusal === undefined) return true;
+  undo();
   Alert.error(refusal);
   return false;
 }

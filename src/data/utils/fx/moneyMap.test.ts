@@ -30,10 +30,12 @@ describe.each(implementations)('money map (%s)', (_, run) => {
     expect(map.sellBalance).toBe(1000);
   });
 
-  it('counts a deleted purchase in purchases and debts', () => {
-    const b = bill({ to: 'f1', creditor: 7, total: 900, paid: 300 });
-    const map = run(account({ factors: [purchase({ status: 444, amount: [3], buyPrice: [300], billUID: [b.uid!] })], bills: [b] }));
-    expect(map).toMatchObject({ buyBalance: 900, debtBalance: 600, paidBalance: 300 });
+  it('leaves a deleted purchase, whose payment the server voided, out of purchases, debts, payments and stock prices', () => {
+    const b = bill({ to: 'f1', creditor: 7, total: 900, paid: 300, type: 'deleted' });
+    const deleted = purchase({ status: 444, amount: [3], buyPrice: [300], billUID: [b.uid!], productUID: ['p1'], date: '2024-05-01T10:00:00' });
+    const older = purchase({ amount: [3], buyPrice: [100], productUID: ['p1'], date: '2024-01-01T10:00:00' });
+    const map = run(account({ factors: [older, deleted], bills: [b], products: [product({ uid: 'p1' })], warehouses: [stock('p1', 2)] }));
+    expect(map).toMatchObject({ buyBalance: 300, debtBalance: 0, paidBalance: 0, tBalance: 0, stockBuyBalance: 200 });
   });
 
   it('sums a sale paid by two bills', () => {

@@ -79,6 +79,14 @@ export function isCountedSale(invoice: FactorDB): boolean {
   return invoice.isBuy !== true && typeof status === 'number' && (status < 7 || status === 100);
 }
 
+/**
+ * A purchase counts at any status but deleted (444): its payments are voided with it and its
+ * stock has gone back, so neither its total, its remainder nor its prices are the business's.
+ */
+export function isCountedPurchase(invoice: FactorDB): boolean {
+  return invoice.isBuy === true && invoice.status !== 444;
+}
+
 /** Whether a capital row counts in the partners' cash capital, and with which sign. */
 export function capitalSign(row: PartnerTransactionDB): number {
   const description = row.description;
@@ -146,7 +154,7 @@ function purchaseLines(products: ProductSlots, factors: readonly FactorDB[]): Pu
   const lines = new PurchaseLines();
   for (let f = 0; f < factors.length; f++) {
     const invoice = factors[f];
-    if (invoice.isBuy !== true) continue;
+    if (!isCountedPurchase(invoice)) continue;
     const productUID = listOf(invoice.productUID);
     const amounts = listOf(invoice.amount);
     const prices = listOf(invoice.buyPrice);
@@ -370,9 +378,11 @@ function invoiceSums(factors: readonly FactorDB[], own: DocumentBills, s: MoneyS
   for (let d = 0; d < factors.length; d++) {
     const f = factors[d];
     const isBuy = f.isBuy === true;
-    const counted = !isBuy && isCountedSale(f);
+    const counted = isBuy ? isCountedPurchase(f) : isCountedSale(f);
     const paid = own.paid[d];
-    if (isBuy) s.buyBalance += total(f.amount, f.buyPrice);
+    if (isBuy) {
+      if (counted) s.buyBalance += total(f.amount, f.buyPrice);
+    }
     else if (counted) {
       s.sellBalance += total(f.amount, f.sellPrice);
       s.sellPaidBalance += paid;
@@ -381,8 +391,9 @@ function invoiceSums(factors: readonly FactorDB[], own: DocumentBills, s: MoneyS
     s.shipping += num(f.shippingCost);
     if (own.count[d] > 0) {
       const remainder = own.firstTotal[d] - paid;
+      if (!counted) continue;
       if (isBuy) s.debtBalance += remainder;
-      else if (counted) s.cerditBalance += remainder;
+      else s.cerditBalance += remainder;
     }
   }
 }

@@ -25,7 +25,12 @@ function WarehouseIcon({ branch }: { branch: string }) {
 
 const flip = (flag: IObservableValue<boolean>) => runInAction(() => flag.set(!flag.get()));
 
-function WarehouseSheet({ item, branch, refresh }: { item: WarehouseNameDB; branch: string; refresh: IObservableValue<boolean> }) {
+/** The stored record of the warehouse the sheet was opened for: a rename here or on another device shows. */
+const WarehouseSheet = observer(function WarehouseSheet({ item: opened, branch, refresh }: { item: WarehouseNameDB; branch: string; refresh: IObservableValue<boolean> }) {
+  // The rename flips the flag; another device's rename re-runs the list, which is read here too.
+  refresh.get();
+  void warehouseTabDashboardController().warehouses;
+  const item = ProductFX.warehouseNameItemByUID(opened.uid ?? '') ?? opened;
   const stock = () => ProductFX.inventoryWarehouse((item.uid ?? ''));
   const rename = async () => {
     await addW(item);
@@ -81,7 +86,7 @@ function WarehouseSheet({ item, branch, refresh }: { item: WarehouseNameDB; bran
       </div>
     </div>
   );
-}
+});
 
 interface Props {
   item: WarehouseNameDB;

@@ -1,4 +1,5 @@
 // The home tab's header: drawer button and business name, offline icon and messages.
+import { useEffect, useReducer } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconMenu2, IconMessage } from '@tabler/icons-react';
 import { Navigator } from '../../../router/Navigator';
@@ -9,6 +10,9 @@ import { headerHooks } from './headerHooks';
 import css from './Header.module.css';
 
 export const DashboardHeader = observer(function DashboardHeader() {
+  // The stored profile's name: redrawn when a save here or another device's push changes it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => headerHooks.watchBusinessName(redraw), []);
   return (
     <header className={`${css.bar} ${css.dash}`}>
       <div className={css.start}>
@@ -18,7 +22,6 @@ export const DashboardHeader = observer(function DashboardHeader() {
           {newVersion.get() && <span className={css.dot} aria-hidden />}
         </button>
         <span className={css.gap8} />
-        {/* Read at every redraw: a renamed business shows at the next one. */}
         <h1 className={css.title}>{headerHooks.businessName()}</h1>
       </div>
       <div className={css.end}>

@@ -4,8 +4,11 @@ export const headerHooks: {
   openHelp: (routeName: string) => void;
   openDrawer: () => void;
   businessName: () => string;
+  /** Calls the listener whenever the stored profile changes (a save here or a push); answers the unsubscribe. */
+  watchBusinessName: (listener: () => void) => () => void;
 } = {
   openHelp: () => {},
   openDrawer: () => {},
   businessName: () => '',
+  watchBusinessName: () => () => {},
 };

@@ -24,6 +24,10 @@ export function wireShell(): void {
     if (profile === undefined || !profile.isOpen || profile.length === 0) return '';
     return profile.getAt(0)?.name ?? '';
   };
+  headerHooks.watchBusinessName = (listener) => {
+    if (profile === undefined || !profile.isOpen) return () => {};
+    return profile.watch(() => listener());
+  };
   // The help sheet and its sanitiser load with the first help asked for.
   headerHooks.openHelp = (routeName) => void import('../../components/elements/HelpPageSheet').then((m) => m.HelpPageSheet.view(routeName));
   registerShellSheets();

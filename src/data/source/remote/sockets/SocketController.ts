@@ -12,6 +12,7 @@ import { fetchProductPictures } from './productPictures';
 import { SKT } from './SKT';
 import { socketContext } from './socketContext';
 import { replayEntities, socketEntities as E, type SocketEntity } from './socketEntities';
+import { takeAnnounced } from './announcedHere';
 import { successTextFor } from './successTexts';
 import { mergeUnconfirmed, sendAgain } from './unconfirmedRecords';
 
@@ -122,9 +123,10 @@ export class SocketController {
     }
   }
 
-  /** The success toast, for the device that made the change only. */
+  /** The success toast, for the device that made the change only, unless its page announced it already. */
   static alertHandle(record: unknown, appEvent: string, editor: unknown): void {
     if (editor !== 0) return;
+    if (record instanceof FactorDB && typeof record.uuid === 'string' && takeAnnounced(record.uuid)) return;
     const text = successTextFor(record, appEvent);
     if (text !== null) socketContext.showSuccess(text);
   }

@@ -92,7 +92,9 @@ describe('page refresh by route', () => {
     { name: 'partner on the suppliers list', at: '/accdept/persons/suppliers', value: partner, key: 'person', expected: [] },
     { name: 'removed person on the partners list', at: '/accdept/persons/partners', value: 'p', key: 'person', expected: [] },
     { name: 'warehouse row on "/products"', at: '/products', value: 'w', key: 'warehouse', expected: ['WarehouseTabDashboardController'] },
-    { name: 'warehouse name on "/products"', at: '/products', value: 'w', key: 'warehouseName', expected: [] },
+    { name: 'warehouse name on "/products"', at: '/products', value: 'w', key: 'warehouseName', expected: ['WarehouseTabDashboardController'] },
+    { name: 'warehouse name on the products tab', at: '/dashboard', value: 'w', key: 'warehouseName', main: 1, expected: ['WarehouseTabDashboardController'] },
+    { name: 'warehouse name on the home tab', at: '/dashboard', value: 'w', key: 'warehouseName', expected: [] },
     { name: 'invoice on an editor page', at: '/accdept/invoices/add', value: invoice, key: 'invoice', expected: [] },
   ])('$name', async ({ at, value, key, main, sub, expected }) => {
     route = at;

@@ -88,6 +88,8 @@ export const refreshRows: readonly RefreshRow[] = [
     when: () => mainTab() === 3 && customersTab() === 1,
     run: () => start('CRMTabDashboardController'),
   },
+  // A warehouse renamed elsewhere: the list and an open warehouse sheet read it again.
+  { route: '/dashboard', key: 'warehouseName', when: () => mainTab() === 1, run: () => start('WarehouseTabDashboardController') },
   {
     route: '/dashboard',
     key: 'product',
@@ -123,9 +125,14 @@ export const refreshRows: readonly RefreshRow[] = [
   { route: '/accdept/persons/partners', key: 'person', when: hasRole('isPartner'), run: () => init('PersonScreenController', 'partner') },
   { route: '/accdept/persons/suppliers', key: 'person', when: hasRole('isSupplier'), run: () => init('PersonScreenController', 'supplier') },
   { route: '/accdept/persons/servicers', key: 'person', when: hasRole('isService'), run: () => init('PersonScreenController', 'servicer') },
+  // A person page reads its person from the box when its controller's flag flips.
+  { route: '/accdept/persons/partner/details', key: 'person', run: () => flipField('PersonPartnerScreenController', 'refreshFlag') },
+  { route: '/accdept/persons/supplier/details', key: 'person', run: () => flipField('PersonSupplierScreenController', 'refreshFlag') },
+  { route: '/accdept/persons/servicer/details', key: 'person', run: () => flipField('PersonServicerScreenController', 'refreshFlag') },
   { route: '/products', key: 'product', run: () => init('ProductTabDashboardController') },
   { route: '/products', key: 'category', run: () => init('CatTabDashboardController') },
   { route: '/products', key: 'warehouse', run: () => init('WarehouseTabDashboardController') },
+  { route: '/products', key: 'warehouseName', run: () => init('WarehouseTabDashboardController') },
 ];
 
 /** Re-runs the controllers of the page on show for a pushed record (or a removed uid). */

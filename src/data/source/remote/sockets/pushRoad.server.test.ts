@@ -95,7 +95,8 @@ describe('pushes of the development server into the boxes', () => {
       ['p1', 7],
       ['p2', 3],
     ]);
-    expect(successes).toEqual(['فاکتور با موفقیت ثبت شد']);
+    // The editor shows the save's success itself: the push that answers it shows none.
+    expect(successes).toEqual([]);
     await until(() => expect(pending()).toBe(0));
   });
 

@@ -37,7 +37,7 @@ function groupBy(bills: readonly BillDB[], key: (b: BillDB) => unknown): BillDB[
  */
 function newestPurchasesFirst(factors: readonly FactorDB[]): FactorDB[] {
   const purchases: FactorDB[] = [];
-  for (const invoice of factors) if (invoice.isBuy === true) purchases.push(invoice);
+  for (const invoice of factors) if (invoice.isBuy === true && invoice.status !== 444) purchases.push(invoice);
   const times = new Float64Array(purchases.length);
   const order = new Int32Array(purchases.length);
   for (let i = 0; i < purchases.length; i++) {
@@ -137,7 +137,8 @@ export function referenceMoneyMap(r: AccountRecords): MoneyMap {
   for (const f of r.factors) {
     const own = billsOf(bills, f.billUID);
     const counted = f.isBuy !== true && typeof f.status === 'number' && (f.status < 7 || f.status === 100);
-    if (f.isBuy === true) s.buyBalance += total(f.amount, f.buyPrice);
+    const deleted = f.isBuy === true && f.status === 444;
+    if (f.isBuy === true) s.buyBalance += deleted ? 0 : total(f.amount, f.buyPrice);
     else if (counted) {
       s.sellBalance += total(f.amount, f.sellPrice);
       s.sellPaidBalance += paidOf(own);
@@ -145,7 +146,7 @@ export function referenceMoneyMap(r: AccountRecords): MoneyMap {
     }
     s.shipping += num(f.shippingCost);
     if (own.length > 0) {
-      if (f.isBuy === true) s.debtBalance += num(own[0].total) - paidOf(own);
+      if (f.isBuy === true) s.debtBalance += deleted ? 0 : num(own[0].total) - paidOf(own);
       else if (counted) s.cerditBalance += num(own[0].total) - paidOf(own);
     }
   }

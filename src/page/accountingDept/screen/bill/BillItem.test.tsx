@@ -48,9 +48,9 @@ describe('a payment group row', () => {
   });
 
   it.each([
-    ['open', 40_000, 'مانده: 30,000', null],
-    ['nothing left', 70_000, null, '  لغو شده  '],
-  ])('a cancelled sale with %s has a grey icon and no action', (_case, paid, rest, chip) => {
+    ['money left open', 40_000],
+    ['nothing left', 70_000],
+  ])('a cancelled sale with %s has a grey icon, no action and its stop in place of a remainder', (_case, paid) => {
     useLedger((r) => {
       r.bill[6].type = 'cancelled';
       r.bill[6].paid = paid;
@@ -58,8 +58,8 @@ describe('a payment group row', () => {
     const row = drawRow(byUid('b7'));
     expect(row.querySelector('svg')?.getAttribute('stroke')).toBe('#8F8F8F');
     expect(within(row).queryByRole('button', { name: /^کارها/ })).toBeNull();
-    if (rest) expect(within(row).getByText(rest)).toBeInTheDocument();
-    if (chip) expect(within(row).getByText(chip.trim())).toHaveTextContent(chip.trim());
+    expect(within(row).queryByText(/مانده/)).toBeNull();
+    expect(within(row).getByText('لغو شده')).toBeInTheDocument();
   });
 
   it('an online-zaf group names " زاف" and "(آنلاین)"', () => {

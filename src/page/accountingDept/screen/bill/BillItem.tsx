@@ -79,7 +79,8 @@ export function BillItem({ group: g, onChange, last }: BillItemProps) {
   };
   const Glyph = g.to.startsWith('c') || g.toUID.startsWith('C-') ? IconCash : IconReceipt;
   const chip = billPosition(g);
-  const rest = g.total - g.paid;
+  // What a voided document left open is owed by no one: its row shows the stop, not a remainder.
+  const rest = isStopped(g) ? 0 : g.total - g.paid;
   const who = g.type === 'online-zaf' ? ' زاف' : ` ${PersonFX.nameOf(g.personUID)}`;
   const actionLabel = action === 'delete' ? 'حذف' : g.mode;
   const ActionGlyph = action === 'delete' ? IconTrash : g.mode === 'دریافت' ? IconArrowDownLeft : IconArrowUpRight;

@@ -62,7 +62,7 @@ describe('PersonScreenController.init', () => {
   it('is the controller the realtime refresh reaches on the three list routes', () => {
     resetControllers();
     personScreenController();
-    const keys = refreshRows.filter((r) => r.route.startsWith('/accdept/persons/')).map((r) => r.route);
+    const keys = refreshRows.filter((r) => r.route.startsWith('/accdept/persons/') && !r.route.endsWith('/details')).map((r) => r.route);
     expect(keys).toEqual(['/accdept/persons/partners', '/accdept/persons/suppliers', '/accdept/persons/servicers']);
     expect(controllerByKey('PersonScreenController')).toBeInstanceOf(PersonScreenController);
   });

@@ -28,9 +28,16 @@ export function changeStatus(invoice: FactorDB, code: number, paid: number): voi
   }
   const c = invoiceDetailsScreenController();
   c.awaitStatus(move.to);
-  void InvoiceFX.onClickStatus(move.to, invoice, (value) => {
-    if (value === 'change') void c.init();
-  }, paid);
+  // The page says "تغییر وضیعت اعمال شد." once the stored invoice shows the status.
+  void InvoiceFX.onClickStatus(
+    move.to,
+    invoice,
+    (value) => {
+      if (value === 'change') void c.init();
+    },
+    paid,
+    { announced: true },
+  );
 }
 
 export const InvoiceBTN = observer(function InvoiceBTN({ invoice, paid }: { invoice: FactorDB; paid: number }) {

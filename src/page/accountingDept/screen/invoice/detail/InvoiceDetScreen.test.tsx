@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { BillDB, ChequeDB, FactorDB, PersonDB, ProductDB, ZaFYarDB, type SettingsData } from '../../../../../data/models';
+import {
+  BillDB,
+  ChequeDB,
+  FactorDB,
+  PersonDB,
+  ProductDB,
+  WarehouseHistoryDB,
+  WarehouseNameDB,
+  ZaFYarDB,
+  type SettingsData,
+} from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
@@ -116,6 +126,23 @@ describe('the invoice details page', () => {
     expect(screen.getByTestId('person-badge').getAttribute('data-color')).toBe(color);
   });
 
+  it.each<[string, FactorDB, boolean, string]>([
+    ['a sale holding its stock', sale(), true, 'x2 از انبار اصلی'],
+    ['a purchase holding its stock', purchase(), true, 'x2 به انبار اصلی'],
+    ['a cancelled sale, its stock given back', sale({ status: 8 }), false, 'x2'],
+    ['a pre-invoice, which holds no stock', sale({ status: 900, type: 'pf|app', billUID: [] }), false, 'x2'],
+  ])('a line of %s reads its warehouse, or none', async (_case, invoice, stocked, text) => {
+    await boxes.warehouseName.add(new WarehouseNameDB({ id: 1, uid: 'w1', name: 'اصلی', active: true }));
+    const buy = invoice.isBuy === true;
+    if (stocked) {
+      const [from, to] = buy ? ['u57', 'w1'] : ['w1', 'u57'];
+      await boxes.warehouseHistory.add(new WarehouseHistoryDB({ id: 1, uid: 'h1', type: buy ? 'I2W' : 'W2I', from, to, puid: 'p1', propertyuid: '-', parentuid: 'u57', amount: 2, date: '', by: '0' }));
+    }
+    await open(invoice, invoice.billUID?.length ? [firstBill()] : []);
+    const amount = within(screen.getByTestId('invoice-line')).getByText(/^x2/);
+    expect(amount.textContent).toBe(text);
+  });
+
   it('lines stored by product id alone find their products; a lost product keeps amount and prices', async () => {
     await open(sale({ productUID: [], productID: [3, 99], amount: [1, 2], sellPrice: [10_000, 20_000] }), []);
     const lines = screen.getAllByTestId('invoice-line');
@@ -152,7 +179,8 @@ describe('the status section', () => {
     expect(toasts()).toEqual([['info', 'برای اعمال تغییر روی وضعیت مورد نظر نگه دارید!']]);
     expect(rule).not.toHaveBeenCalled();
     await hold('ارسال شده');
-    expect(rule).toHaveBeenCalledWith(3, invoiceDetailsScreenController().itemFactor, expect.any(Function), 400_000);
+    // The page shows the change's success itself, so the push that answers it shows none.
+    expect(rule).toHaveBeenCalledWith(3, invoiceDetailsScreenController().itemFactor, expect.any(Function), 400_000, { announced: true });
     await hold('ثبت شده');
     expect(rule).toHaveBeenCalledTimes(1);
     expect(toasts().at(-1)).toEqual(['error', 'امکان برگشت به وضعیت قبل وجود ندارد.']);

@@ -56,6 +56,15 @@ describe('the details controller', () => {
     expect(c.paid).toBe(550);
   });
 
+  it('shows the stored invoice after an edit whose push came while another page was on top', async () => {
+    const c = invoiceDetailsScreenController();
+    c.open(await stored(), null);
+    await c.init();
+    const edited = await push({ amount: [3] });
+    expect(await c.init()).toBe(edited);
+    expect(c.itemFactor?.amount).toEqual([3]);
+  });
+
   it('finds cheques by their link uid, or by the short code when they have none, earliest due first', async () => {
     const cheque = (uid: string, to: string, toUID: string, dueDate: string) => new ChequeDB({ id: 1, uid, to, toUID, dueDate, price: 1 });
     await boxes.cheque.add(cheque('late', 'f57', 'F-u57', '2024-06-01T00:00:00.000'));

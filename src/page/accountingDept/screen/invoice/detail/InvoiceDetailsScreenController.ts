@@ -52,10 +52,16 @@ export class InvoiceDetailsScreenController {
     this.closeWhenDeleted = false;
   }
 
-  /** Rebuilds the payments and cheques of the current invoice; a pushed invoice replaces it when it is the same one. */
+  /**
+   * Rebuilds the payments and cheques of the current invoice, which is the stored one: a pushed
+   * invoice replaces it when it is the same one, and otherwise the box's copy does (an edit made
+   * in the editor came back while the editor was on top).
+   */
   async init(args: { itemFactor?: FactorDB } = {}): Promise<FactorDB | null> {
     const pushed = args.itemFactor;
-    if (pushed !== undefined && this.itemFactor !== null && pushed.uuid === this.itemFactor.uuid) this.itemFactor = pushed;
+    const shown = this.itemFactor;
+    if (pushed !== undefined && shown !== null && pushed.uuid === shown.uuid) this.itemFactor = pushed;
+    else if (shown !== null) this.itemFactor = InvoiceFX.find(shown.uuid as string) ?? shown;
     const invoice = this.itemFactor;
     this.bills = invoice === null ? [] : AccountingFX.allBill(listOf(invoice.billUID));
     this.cheques = invoice === null ? [] : ChequeFX.ofDocument(invoiceLink(invoice.id, invoice.uuid));

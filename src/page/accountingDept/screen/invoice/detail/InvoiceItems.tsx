@@ -58,7 +58,8 @@ function LineRow({ invoice, i }: { invoice: FactorDB; i: number }) {
   const amount = num(listOf(invoice.amount)[i]);
   const price = num(listOf(buy ? invoice.buyPrice : invoice.sellPrice)[i]);
   const key = product.uid !== '' && product.uid !== null && product.uid !== undefined ? product.uid : String(listOf(invoice.productUID)[i] ?? '');
-  const warehouse = product.type === 'service' ? '' : ` ${WarehouseFX.findFromName(key, invoice.uuid ?? '', buy ? 'buy' : 'sell')}`;
+  const from = product.type === 'service' ? '' : WarehouseFX.findFromName(key, invoice.uuid ?? '', buy ? 'buy' : 'sell');
+  const warehouse = from === '' ? '' : ` ${from}`;
   return (
     <div role="listitem" data-testid="invoice-line">
       <div className={css.line}>

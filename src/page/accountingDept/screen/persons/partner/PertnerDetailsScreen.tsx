@@ -8,6 +8,7 @@ import { PersonDB } from '../../../../../data/models';
 import { registerPartnerTransactionSheets } from '../../partnerTransaction/partnerTransactionSheets';
 import { PartnerCapitalRow } from './PartnerCapitalRow';
 import { Figure, PersonPageBody } from './PersonPageBody';
+import { storedPerson } from '../storedPerson';
 import { personPartnerScreenController } from './PersonPartnerScreenController';
 import css from './personPage.module.css';
 
@@ -58,9 +59,13 @@ const Body = observer(function Body({ person, setPerson }: { person: PersonDB; s
   );
 });
 
-export function PertnerDetailsScreen({ item }: { item: PersonDB }) {
-  const [person, setPerson] = useState(item);
+export const PertnerDetailsScreen = observer(function PertnerDetailsScreen({ item }: { item: PersonDB }) {
+  const [opened, setPerson] = useState(item);
   useEffect(() => registerPartnerTransactionSheets(), []);
-  const loader = useCallback(() => personPartnerScreenController().init(person), [person]);
+  const c = personPartnerScreenController();
+  // The flag flips after the header's actions and when the person is pushed: read the box again.
+  void c.refreshFlag;
+  const person = storedPerson(opened);
+  const loader = useCallback(() => personPartnerScreenController().init(opened), [opened]);
   return <Main header={Header.page(person.name ?? '')} loader={loader} child={() => <Body person={person} setPerson={setPerson} />} />;
-}
+});

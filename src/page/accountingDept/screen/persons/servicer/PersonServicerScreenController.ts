@@ -8,11 +8,17 @@ import { controllerOf } from '../../../../../core/common/utils/private/controlle
 export class PersonServicerScreenController {
   static readonly controllerKey = 'PersonServicerScreenController';
 
+  /** Flipped after the header's actions and when the person is pushed: the page reads its person again. */
+  refreshFlag = false;
   costs: CostDB[] = [];
   total = 0;
 
   constructor() {
-    makeObservable(this, { costs: observableRef, total: observable, init: action });
+    makeObservable(this, { refreshFlag: observable, costs: observableRef, total: observable, init: action, flip: action });
+  }
+
+  flip(): void {
+    this.refreshFlag = !this.refreshFlag;
   }
 
   init(person: PersonDB): string {

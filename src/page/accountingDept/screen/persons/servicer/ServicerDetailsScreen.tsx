@@ -10,6 +10,7 @@ import type { PersonDB } from '../../../../../data/models';
 // Plugs the cost row in as the day list's cost row.
 import '../../cost/CostItem';
 import { Figure, PersonPageBody } from '../partner/PersonPageBody';
+import { storedPerson } from '../storedPerson';
 import { personServicerScreenController } from './PersonServicerScreenController';
 import css from '../partner/personPage.module.css';
 
@@ -19,7 +20,10 @@ const Body = observer(function Body({ person }: { person: PersonDB }) {
   return (
     <PersonPageBody
       person={person}
-      onHeader={() => refresh()}
+      onHeader={() => {
+        refresh();
+        c.flip();
+      }}
       listTitle={'هزینه\u200Cها: '}
       figures={<Figure label="مجموع هزینه: " value={Price.showWithCurrency(c.total)} testId="cost-total" />}
     >
@@ -32,7 +36,10 @@ const Body = observer(function Body({ person }: { person: PersonDB }) {
   );
 });
 
-export function ServicerDetailsScreen({ item }: { item: PersonDB }) {
+export const ServicerDetailsScreen = observer(function ServicerDetailsScreen({ item }: { item: PersonDB }) {
+  // The flag flips after the header's actions and when the person is pushed: read the box again.
+  void personServicerScreenController().refreshFlag;
+  const person = storedPerson(item);
   const loader = useCallback(() => personServicerScreenController().init(item), [item]);
-  return <Main header={Header.page(item.name ?? '')} loader={loader} child={() => <Body person={item} />} />;
-}
+  return <Main header={Header.page(person.name ?? '')} loader={loader} child={() => <Body person={person} />} />;
+});

@@ -11,6 +11,7 @@ import type { PersonDB } from '../../../../../data/models';
 import '../../invoice/InvoiceScreen';
 import { headerCallback } from '../partner/PertnerDetailsScreen';
 import { Figure, PersonPageBody } from '../partner/PersonPageBody';
+import { storedPerson } from '../storedPerson';
 import { personSupplierScreenController } from './PersonSupplierScreenController';
 import css from '../partner/personPage.module.css';
 
@@ -44,8 +45,12 @@ const Body = observer(function Body({ person, setPerson }: { person: PersonDB; s
   );
 });
 
-export function SupplierDetailsScreen({ item }: { item: PersonDB }) {
-  const [person, setPerson] = useState(item);
-  const loader = useCallback(() => personSupplierScreenController().init(person), [person]);
+export const SupplierDetailsScreen = observer(function SupplierDetailsScreen({ item }: { item: PersonDB }) {
+  const [opened, setPerson] = useState(item);
+  const c = personSupplierScreenController();
+  // The flag flips after the header's actions and when the person is pushed: read the box again.
+  void c.refreshFlag;
+  const person = storedPerson(opened);
+  const loader = useCallback(() => personSupplierScreenController().init(opened), [opened]);
   return <Main header={Header.page(person.name ?? '')} loader={loader} child={() => <Body person={person} setPerson={setPerson} />} />;
-}
+});

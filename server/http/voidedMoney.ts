@@ -1,0 +1,108 @@
+// What a voided document does to its money, as the application server does it. A cancelled,
+// returned or deleted invoice marks each of its payments (and those of its commission) with the
+// matching voided type, and its commission records too, so that no balance counts them; a deleted
+// cost's payments go with it (the device removes its own copies, see the record routes). A
+// cheque of either that is still pending is handed back, not collected: it is removed. A cheque
+// that was passed stays, as what happened. The writes belong to the transaction of the change
+// that voids; the pushes it answers are held until that commits.
+import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
+import type { RecordMap, RecordTable } from './recordRoutes';
+
+/** The voided payment type each voiding invoice status gives. */
+export const voidedTypeOfStatus: Readonly<Record<number, string>> = { 8: 'cancelled', 9: 'returned', 444: 'deleted' };
+
+/** The type of a removed invoice's payments. */
+const removedType = 'deleted';
+
+interface Push {
+  event: string;
+  payload: RecordMap;
+}
+
+/** How a payment or cheque names its document, per box of documents. */
+interface DocumentKind {
+  /** The `toUID` key and the older `to` key of the document. */
+  keys(doc: RecordMap): { toUID: string; to: string };
+  /** The `toUID` keys of its commission's payments, when it has a commission. */
+  commissionKeys?(doc: RecordMap): string[];
+}
+
+const documentKinds: Readonly<Record<string, DocumentKind>> = {
+  factor: {
+    keys: (f) => ({ toUID: `F-${String(f.uuid)}`, to: `f${String(f.id)}` }),
+    commissionKeys: (f) => [`CFW-${String(f.uuid)}`, `CFI-${String(f.uuid)}`],
+  },
+  cost: { keys: (c) => ({ toUID: `C-${String(c.uid)}`, to: `c${String(c.id)}` }) },
+};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const uids = (v: unknown): Set<string> => new Set(Array.isArray(v) ? v.filter((u): u is string => typeof u === 'string') : []);
+
+/** Whether a payment or cheque names the document by its keys: the uid key first, the id key on older records. */
+function names(record: RecordMap, keys: { toUID: string; to: string }): boolean {
+  const toUID = text(record.toUID);
+  return toUID !== '' ? toUID === keys.toUID : text(record.to) === keys.to;
+}
+
+/** The voided type the invoice's stored state asks for, or none. */
+export function voidedTypeOf(invoice: RecordMap): string | undefined {
+  return typeof invoice.status === 'number' && Object.hasOwn(voidedTypeOfStatus, invoice.status) ? voidedTypeOfStatus[invoice.status] : undefined;
+}
+
+/**
+ * Voids the money of one document: marks its payments with `type` (or, with `type` null, leaves
+ * them to be removed by the caller), removes its pending cheques, marks its commission. Writes
+ * through `table`; answers the pushes to send once the transaction commits. Running it again on
+ * a document already voided changes nothing and answers nothing.
+ */
+export function voidMoney(table: RecordTable, accountId: number, box: string, doc: RecordMap, type: string | null): Push[] {
+  const kind = documentKinds[box];
+  if (kind === undefined) return [];
+  const keys = kind.keys(doc);
+  const listed = uids(doc.billUID);
+  const commissionKeys = new Set(kind.commissionKeys?.(doc) ?? []);
+  const pushes: Push[] = [];
+
+  const own = new Set<string>();
+  for (const bill of table.all(accountId, 'bill')) {
+    const uid = text(bill.uid);
+    if (uid === '') continue;
+    const commission = commissionKeys.has(text(bill.toUID));
+    if (!(listed.has(uid) || names(bill, keys) || commission)) continue;
+    own.add(uid);
+    if (type === null || bill.type === type) continue;
+    const voided = { ...bill, type };
+    table.put(accountId, 'bill', uid, voided);
+    pushes.push({ event: 'edit_bill', payload: voided });
+  }
+
+  for (const cheque of table.all(accountId, 'cheque')) {
+    const uid = text(cheque.uid);
+    if (uid === '' || cheque.status === 1) continue;
+    if (!(names(cheque, keys) || own.has(text(cheque.billUID)))) continue;
+    table.remove(accountId, 'cheque', uid);
+    pushes.push({ event: 'delete_cheque', payload: { uid } });
+  }
+
+  if (type !== null && box === 'factor') {
+    for (const commission of table.all(accountId, 'commission')) {
+      const uid = text(commission.uid);
+      if (uid === '' || text(commission.factorUID) !== String(doc.uuid) || commission.type === type) continue;
+      const voided = { ...commission, type };
+      table.put(accountId, 'commission', uid, voided);
+      pushes.push({ event: 'edit_commission', payload: voided });
+    }
+  }
+  return pushes;
+}
+
+/** The voiding a removal asks for: a removed invoice's money is deleted, a removed cost's cheques go. */
+export function voidRemoved(table: RecordTable, accountId: number, box: string, doc: RecordMap): Push[] {
+  if (box === 'factor') return voidMoney(table, accountId, box, doc, removedType);
+  if (box === 'cost') return voidMoney(table, accountId, box, doc, null);
+  return [];
+}
+
+export function sendPushes(realtime: Pick<RealtimeHub, 'push'>, accountId: number, pushes: readonly Push[], origin: PushOrigin): void {
+  for (const p of pushes) realtime.push(accountId, p.event, p.payload, origin);
+}
