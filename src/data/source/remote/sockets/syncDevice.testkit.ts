@@ -40,6 +40,9 @@ export interface WriteOp {
   uid: string;
   id: number;
   version: number;
+  /** An edit of another field than the kind's own, to this value. */
+  field?: string;
+  value?: unknown;
 }
 
 export interface StartOp {
@@ -154,8 +157,10 @@ async function write(op: WriteOp): Promise<string> {
   if (at < 0) return 'missing';
   const record = row.box().getAt(at) as StoredRecord;
   if (op.action === 'delete') return SaveHelper.delete(record, at);
-  (record as unknown as Record<string, unknown>)[row.field] = row.value(op.version);
-  return (await SaveHelper.save(record, { index: at })) ?? 'none';
+  // As the forms do: a changed copy is saved over the stored record.
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as StoredRecord, record);
+  (copy as unknown as Record<string, unknown>)[op.field ?? row.field] = op.field === undefined ? row.value(op.version) : op.value;
+  return (await SaveHelper.save(copy, { index: at })) ?? 'none';
 }
 
 function state(): StoredState {

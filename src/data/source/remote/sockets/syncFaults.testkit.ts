@@ -54,9 +54,9 @@ export interface FaultReport extends FaultCounts {
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../../..');
 const deviceScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'syncDevice.testkit.ts');
 const code = '13579';
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -78,7 +78,7 @@ function random(seed: number): () => number {
   };
 }
 
-class ServerProcess {
+export class ServerProcess {
   private child: ChildProcess | null = null;
   constructor(
     readonly port: number,
@@ -115,7 +115,7 @@ class ServerProcess {
 }
 
 /** A link that can be cut: while cut, nothing reaches the server and every open connection drops. */
-class Link {
+export class Link {
   private server: net.Server | null = null;
   private readonly open = new Set<net.Socket>();
   constructor(
@@ -157,7 +157,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-class Phone {
+export class Phone {
   private child: ChildProcess | null = null;
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
@@ -238,7 +238,7 @@ async function post(url: string, body: unknown, token?: string): Promise<string>
 }
 
 /** Signs a phone in as the app does; the first phone of a number registers the business as the registration page sends it. */
-async function signIn(base: string, mobile: string, device: string): Promise<string> {
+export async function signIn(base: string, mobile: string, device: string): Promise<string> {
   if ((await post(`${base}/v2/login`, { mobile })) !== '200') await post(`${base}/v2/login/regConf`, { mobile });
   const token = await post(`${base}/v2/login/auth`, { mobile, code, id: device });
   if (token.length <= 30) throw new Error(`sign-in of ${device} failed: ${token}`);
@@ -247,7 +247,7 @@ async function signIn(base: string, mobile: string, device: string): Promise<str
   return token;
 }
 
-function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
+export function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
   const db = new Database(path.join(dataDir, 'zaf.sqlite'), { readonly: true, fileMustExist: true });
   try {
     const account = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined;
