@@ -21,7 +21,7 @@ let id = 0;
 
 const products = (state: StoredState) => state.boxes.product ?? [];
 
-async function write(phone: Phone, op: Omit<WriteOp, 'kind' | 'id' | 'version'> & { id?: number }): Promise<unknown> {
+async function write(phone: Phone, op: Omit<WriteOp, 'kind' | 'id' | 'version'> & { id?: number; version?: number }): Promise<unknown> {
   return phone.call('write', { kind: 'product', version: 0, id: op.id ?? 0, ...op });
 }
 

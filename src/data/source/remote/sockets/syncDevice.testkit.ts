@@ -3,6 +3,7 @@
 //   start  {dir, serverUrl, token, mobile, accountId}: opens the boxes, first import on a fresh
 //          folder, then the channel and the replay as the splash does
 //   write  {kind, action, uid, id, version}: one save or delete by the user
+//   invoice {uid, id, version}: a sale posted as the invoice page posts it
 //   state  the synced boxes' records
 import { runInAction } from 'mobx';
 import { internetCheck } from '../../../../core/common/variables/internetCheck';
@@ -15,6 +16,7 @@ import {
   CommissionDB,
   CostCategoryDB,
   CostDB,
+  FactorDB,
   JWT,
   PersonDB,
   ProductDB,
@@ -107,8 +109,14 @@ export const serverBox: Record<WriteKind, string> = {
 export const deletable: ReadonlySet<WriteKind> = new Set(['product', 'category', 'costCategory', 'cost', 'bill', 'cheque', 'warehouseName', 'branch']);
 
 export interface StoredState {
-  /** By kind: each record's map and marker. */
+  /** By kind: each record's map and marker; the invoices under "invoice". */
   boxes: Record<string, { json: Record<string, unknown>; backup: unknown }[]>;
+}
+
+/** A sale without lines, its total the version: enough for the document to travel whole. */
+async function invoice(op: WriteOp): Promise<string> {
+  const sale = new FactorDB({ id: op.id, uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, shippingCost: op.version, inserter: 0 });
+  return SaveHelper.invoice({ invoice: sale.toJson(), bill: [], cheque: [], warehouse: [], type: 'add' });
 }
 
 function positionOf(kind: WriteKind, uid: string): number {
@@ -171,12 +179,16 @@ function state(): StoredState {
       return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
     });
   }
+  out.invoice = [...boxes.factor.values].map((r) => {
+    const { backup, ...json } = r.toJson() as Record<string, unknown>;
+    return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
+  });
   return { boxes: out };
 }
 
 interface Message {
   id: number;
-  op: 'start' | 'write' | 'state';
+  op: 'start' | 'write' | 'invoice' | 'state';
   args: unknown;
 }
 
@@ -188,6 +200,8 @@ if (process.send !== undefined) {
           return start(message.args as StartOp);
         case 'write':
           return write(message.args as WriteOp);
+        case 'invoice':
+          return invoice(message.args as WriteOp);
         case 'state':
           return state();
       }
