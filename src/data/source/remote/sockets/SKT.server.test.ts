@@ -159,6 +159,17 @@ describe('the realtime channel against the development server', () => {
     expect(stored('away')).toHaveLength(1);
   });
 
+  // A restart at "/" sets the state to "error" by hand and starts the channel again.
+  it('a restart while the one socket is connected ends with that connection, "ok", getting the pushes', async () => {
+    await until(() => expect(state()).toBe('ok'));
+    runInAction(() => socketConnected.set('error'));
+    await SKT.connect();
+    expect(state()).toBe('ok');
+    // One connection: the barrier's push is stored and acknowledged once.
+    await barrier(a, 'after-restart');
+    expect(acksOf('after-restart')).toHaveLength(1);
+  });
+
   it("never applies another account's pushes", async () => {
     server.realtime.pushRecord(b.accountId, 'bill', 0, { id: 3, uid: 'of-b' });
     await barrier(a, 'after-b');
