@@ -115,7 +115,7 @@ export interface StoredState {
 
 /** A sale without lines, its total the version: enough for the document to travel whole. */
 async function invoice(op: WriteOp): Promise<string> {
-  const sale = new FactorDB({ id: op.id, uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, shippingCost: op.version, inserter: 0 });
+  const sale = new FactorDB({ id: op.id, uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, vatCalculated: true, shippingCost: op.version, inserter: 0 });
   return SaveHelper.invoice({ invoice: sale.toJson(), bill: [], cheque: [], warehouse: [], type: 'add' });
 }
 
