@@ -170,6 +170,25 @@ describe('the realtime channel against the development server', () => {
     expect(acksOf('after-restart')).toHaveLength(1);
   });
 
+  it('a start while the server is down keeps trying, and connects once it is back', async () => {
+    await until(() => expect(state()).toBe('ok'));
+    const port = Number(new URL(server.url()).port);
+    await server.close();
+    await until(() => expect(state()).toBe('error'));
+    // The loop the lost connection started ends: the start below is on its own.
+    debugLines = [];
+    runInAction(() => socketConnected.set('disconnect'));
+    SKT.reset();
+    await until(() => expect(debugLines).toContain('Reconnected to server'));
+    runInAction(() => socketConnected.set('error'));
+    debugLines = [];
+    await SKT.start();
+    await until(() => expect(debugLines.filter((l) => l.startsWith('error is : ')).length).toBeGreaterThanOrEqual(2));
+    await start(port);
+    await until(() => expect(state()).toBe('ok'));
+    await barrier(a, 'after-start');
+  });
+
   it("never applies another account's pushes", async () => {
     server.realtime.pushRecord(b.accountId, 'bill', 0, { id: 3, uid: 'of-b' });
     await barrier(a, 'after-b');

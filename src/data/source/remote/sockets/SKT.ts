@@ -77,6 +77,15 @@ export class SKT {
   }
 
   /**
+   * The channel at a start or restart: the connection, then the loop while it is not up, so
+   * that a first attempt that fails is tried again instead of leaving the channel down.
+   */
+  static async start(): Promise<void> {
+    await SKT.connect();
+    void SKT.retryConnection();
+  }
+
+  /**
    * The reconnection loop: while the state is "error", an attempt, then a wait. One loop at a
    * time: a second caller joins the loop that runs.
    */
