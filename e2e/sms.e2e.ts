@@ -156,3 +156,32 @@ describe.each(['light', 'dark'] as const)('online services (%s)', (theme) => {
     await shot(page, `sms-history-text-${theme}`);
   });
 });
+
+describe('an SMS credit payment finished after its page was left', () => {
+  it('is still told, booked and shown in the credit', async () => {
+    const { phone } = await seededPhone('09127770003', 'light');
+    const { page, context } = phone;
+    const frames: string[] = [];
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => frames.push(String(f.payload))));
+    await page.goto(`${server.url}/zafway/sms`);
+    await page.getByText('معادل 500 پیامک').waitFor(wait);
+
+    await page.getByRole('button', { name: 'افزایش اعتبار', exact: true }).click();
+    await page.getByRole('textbox', { name: /میزان افزایش اعتبار/ }).fill('20000');
+    const [payTab] = await Promise.all([context.waitForEvent('page', wait), page.getByRole('button', { name: 'افزایش اعتبار', exact: true }).click()]);
+    await payTab.getByText('20,000 تومان').waitFor(wait);
+    // Back on the SMS home before paying.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByText('معادل 500 پیامک').waitFor(wait);
+    const closed = payTab.waitForEvent('close', wait);
+    await payTab.getByRole('button', { name: 'پرداخت' }).click();
+    await closed;
+
+    await page.getByText('اعتبار پیامک با موفقیت شارژ شد.').waitFor(wait);
+    await page.getByText('145,000').first().waitFor(wait);
+    await shot(page, 'sms-credit-paid-after-leaving');
+    await page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینه\u200Cها' }).click();
+    await page.getByText('میزان شارژ پیامک به هزینه\u200Cها اضافه شد.').waitFor(wait);
+    await expect.poll(() => frames.filter((f) => f.includes('افزایش اعتبار پیامک')).length, wait).toBe(1);
+  });
+});

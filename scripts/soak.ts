@@ -1,6 +1,7 @@
 // A long sync fault run: three phones over two accounts, at least 1,000 writes, the server
-// killed and started again, a phone's link cut and phones killed; prints what was lost,
-// duplicated, left stale and left unconfirmed. Exits with 1 when any of them is not 0.
+// killed and started again, a phone's link cut and phones killed; the phones of one account
+// post sales and edit each other's records. Prints what was lost, duplicated, left stale (records
+// and fields) and left unconfirmed. Exits with 1 when any of them is not 0.
 //   npm run soak [-- --writes 1500 --seed 42]
 import { runFaults } from '../src/data/source/remote/sockets/syncFaults.testkit';
 
@@ -24,12 +25,13 @@ const report = await runFaults({
   settleMs: 90_000,
   log: (line) => console.log(`  ${line}`),
 });
-console.log(`seed ${seed}: ${report.writes} writes, ${report.faults.length} faults, first imports ${report.firstImports.join(' ')}, ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`seed ${seed}: ${report.writes} writes (${report.invoices} sales), ${report.faults.length} faults, first imports ${report.firstImports.join(' ')}, ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`settled after ${report.settledMs} ms`);
 console.log(`lost ${report.lost}`);
 console.log(`duplicated ${report.duplicated}`);
 console.log(`stale ${report.stale}`);
+console.log(`stale fields ${report.staleFields}`);
 console.log(`unconfirmed ${report.unconfirmed}`);
 console.log(`of the other account ${report.foreign}`);
 for (const line of report.details) console.log(`  ${line}`);
-process.exit(report.lost + report.duplicated + report.stale + report.unconfirmed + report.foreign === 0 ? 0 : 1);
+process.exit(report.lost + report.duplicated + report.stale + report.staleFields + report.unconfirmed + report.foreign === 0 ? 0 : 1);

@@ -46,7 +46,7 @@ describe('record operations', () => {
     // A person's add answers the stored person.
     expect(await call('POST', '/v2/person', person)).toEqual([200, JSON.stringify(stored)]);
     expect(records.all(a.id, 'person')).toEqual([stored]);
-    expect(push).toHaveBeenCalledWith(a.id, 'create_person', stored, expect.objectContaining({ deviceId: 'test-device' }));
+    expect(push).toHaveBeenCalledWith(a.id, 'create_person', { ...stored, clock: expect.any(Object) }, expect.objectContaining({ deviceId: 'test-device' }));
 
     push.mockClear();
     expect(await call('POST', '/v2/person', { ...person, name: 'دیگری' })).toEqual([200, 'exist']);
@@ -65,7 +65,7 @@ describe('record operations', () => {
     expect(await call(method, path, { ...body, version: 1 })).toEqual([200, '200']);
     expect(await call(method, path, { ...body, version: 2 })).toEqual([200, '200']);
     expect(records.all(a.id, box)).toEqual([{ ...body, version: 2 }]);
-    expect(push).toHaveBeenLastCalledWith(a.id, event, { ...body, version: 2 }, expect.anything());
+    expect(push).toHaveBeenLastCalledWith(a.id, event, { ...body, version: 2, clock: expect.any(Object) }, expect.anything());
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { endStaffSessions } from '../auth/sessionTokens';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
+import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
 import { sendPushes, voidRemoved } from './voidedMoney';
@@ -191,10 +192,10 @@ export function keyOf(key: RecordKey, record: RecordMap): string | undefined {
   return typeof value === 'string' && value !== '' && value.length <= maxKeyLength ? value : undefined;
 }
 
-/** The body as a record map without the client's "app" entry; undefined when it is not a map. */
+/** The body as a record map without the client's "app" entry and the stamps; undefined when it is not a map. */
 export function recordOf(body: unknown): RecordMap | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const { app: _app, ...record } = body as RecordMap;
+  const { app: _app, clock: _clock, ...record } = body as RecordMap;
   return record;
 }
 
@@ -255,6 +256,7 @@ export function deviceOf(store: Store, request: FastifyRequest): string | undefi
 
 export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
+  const clocks = new RecordClocks(store);
   const guard = requireSession(store);
 
   for (const row of recordBoxes) {
@@ -294,9 +296,10 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           if (table.has(accountId, row.box, key) || repeats(accountId, record)) return ['exist'];
           // A uid is never given twice: an add of a removed one is a late copy of what was removed.
           if (row.key !== 'id' && table.wasRemoved(accountId, row.box, key)) return ['exist'];
-          table.put(accountId, row.box, key, record);
-          push(req, `create_${row.entity}`, record);
-          return taken(record);
+          const merged = clocks.merge(accountId, row.box, key, undefined, req.body, record);
+          table.put(accountId, row.box, key, merged.record);
+          push(req, `create_${row.entity}`, withClocks(merged.record, merged.clocks));
+          return taken(merged.record);
         }),
       });
     }
@@ -309,9 +312,11 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           const { accountId } = sessionOf(req);
           // An edit that arrives after the delete is refused: it must not bring the record back.
           if (!table.has(accountId, row.box, key) && table.wasRemoved(accountId, row.box, key)) return ['deleted', 404];
-          table.put(accountId, row.box, key, record);
-          push(req, row.editEvent ?? `edit_${row.entity}`, record);
-          return taken(record);
+          // Field by field, only where the change is newer than what is stored.
+          const merged = clocks.merge(accountId, row.box, key, table.get(accountId, row.box, key), req.body, record);
+          table.put(accountId, row.box, key, merged.record);
+          push(req, row.editEvent ?? `edit_${row.entity}`, withClocks(merged.record, merged.clocks));
+          return taken(merged.record);
         }),
       });
     }
@@ -327,6 +332,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           const owner = table.get(accountId, row.box, key) ?? record;
           table.remove(accountId, row.box, key);
           row.onRemove?.(store, accountId, key);
+          clocks.remove(accountId, row.box, key, req.body);
           // Staff accounts have no uid: their removal names the id as well.
           push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });
           sendPushes(realtime, accountId, voidRemoved(table, accountId, row.box, owner), { deviceId: deviceOf(store, req) });

@@ -148,6 +148,7 @@ const layouts: [string, number, string | null, number[]][] = [
   ['SmsPatternValue', 91, null, []],
   ['DataToServer', 100, 'dataToServer', [0, 1]],
   ['PollType', 190, null, [0, 1]],
+  ['FieldClock', 120, 'fieldClock', [0, 1]],
 ];
 
 // What an all-null record reads back with; every other field is null.
@@ -189,6 +190,7 @@ const readDefaults: Record<string, Record<string, unknown>> = {
   SmsPatternValue: {},
   DataToServer: {},
   PollType: {},
+  FieldClock: {},
 };
 
 // Fields without which a stored record cannot be decoded.
@@ -205,7 +207,7 @@ const requiredFields: Record<string, string[]> = {
 };
 
 describe('record types', () => {
-  it('are the 36 of the type table, with their ids and boxes, and register without clashes', () => {
+  it('are the 37 of the type table, with their ids and boxes, and register without clashes', () => {
     expect(recordEntries.map((e) => [e.type.schema.name, e.typeId, e.box]).sort()).toEqual(
       layouts.map(([name, id, box]) => [name, id, box]).sort(),
     );
@@ -471,7 +473,7 @@ describe('every stored record type in a real box', () => {
     const db = await makeTestDatabase();
     try {
       const stored = recordEntries.filter((e) => e.box !== null);
-      expect(stored).toHaveLength(32);
+      expect(stored).toHaveLength(33);
       const written = new Map<string, Record<string, unknown>>();
       for (const e of stored) {
         const box = await Cask.openBox<object>(e.box!);

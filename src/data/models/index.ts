@@ -11,6 +11,7 @@ import { CostCategoryDB } from './CostCategoryDB';
 import { CostDB } from './CostDB';
 import { DataQueue } from './DataQueue';
 import { DataToServer } from './DataToServer';
+import { FieldClock } from './FieldClock';
 import { FactorDB } from './FactorDB';
 import { FCM } from './FCM';
 import { FinancialPeriod } from './FinancialPeriod';
@@ -52,6 +53,7 @@ export {
   DataQueue,
   DataToServer,
   FactorDB,
+  FieldClock,
   FCM,
   FinancialPeriod,
   JWT,
@@ -95,7 +97,7 @@ function entry(type: RecordType): RecordEntry {
   return { type, adapter: new RecordAdapter(type), typeId: type.schema.typeId as number, box: type.schema.box };
 }
 
-/** All 36 stored types, in registration order. */
+/** All 37 stored types, in registration order. */
 export const recordEntries: readonly RecordEntry[] = [
   ProfileDB,
   JWT,
@@ -133,6 +135,7 @@ export const recordEntries: readonly RecordEntry[] = [
   ZaFYarPermissionExtDB,
   BranchDB,
   BranchAccessDB,
+  FieldClock,
 ].map(entry);
 
 /** The adapters alone, for `registerAdapter`. */

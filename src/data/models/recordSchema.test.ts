@@ -8,6 +8,7 @@ import { StringList } from '../../cask/binary/StringList';
 import {
   BranchAccessDB,
   FactorDB,
+  FieldClock,
   hasField,
   JWT,
   LoginData,
@@ -77,14 +78,15 @@ const jsonOrders: Record<string, string> = {
   LoginData: 'mobile code id brand model os osVersion inserter',
 };
 
-const jsonTypes: RecordType[] = [...recordEntries.map((e) => e.type).filter((t) => t !== JWT), LoginData];
+const jsonTypes: RecordType[] = [...recordEntries.map((e) => e.type).filter((t) => t !== JWT && t !== FieldClock), LoginData];
 
 const empty = (type: RecordType) => new type() as { toJson(): Record<string, unknown> };
 
 describe('toJson', () => {
-  it('covers every type but JWT, which has none', () => {
+  it('covers every type but JWT and FieldClock, which have none', () => {
     expect(jsonTypes.map((t) => t.schema.name).sort()).toEqual(Object.keys(jsonOrders).sort());
     expect('toJson' in new JWT()).toBe(false);
+    expect('toJson' in new FieldClock()).toBe(false);
   });
 
   it.each(jsonTypes.map((t) => [t.schema.name, t] as const))('%s: keys in the JSON order, all null when empty', (name, type) => {

@@ -60,9 +60,9 @@ describe('save', () => {
     expect([...boxes.person.values]).toEqual([record]);
     expect([record.backup, record.inserter]).toEqual(['new', 0]);
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add.mock.calls[0][0]).toEqual({ ...record.toJson(), app: 'zaf' });
+    expect(add.mock.calls[0][0]).toEqual({ ...record.toJson(), clock: expect.any(Object), app: 'zaf' });
     expect(requests()).toBe(1);
-    const { app: _app, ...stored } = add.mock.calls[0][0];
+    const { app: _app, clock: _clock, ...stored } = add.mock.calls[0][0];
     expect(kit.serverRecords('person').filter((r) => r.uid === record.uid)).toEqual([stored]);
     await kit.restart();
     expect(boxes.person.getAt(0)?.backup).toBe('new');
@@ -294,7 +294,12 @@ describe('reSend', () => {
   it('a record changed after the server took its add is sent as an edit when its replayed add is answered "exist"', async () => {
     const record = product('changed', null);
     await SaveHelper.save(record);
-    record.inventory = 9;
+    // The change is stored while the server cannot be reached; the server holds the add.
+    kit.useServer(deadServerUrl);
+    const changed = product('changed', 'new');
+    changed.inventory = 9;
+    await SaveHelper.save(changed, { index: 0 });
+    kit.useServer();
     await SaveHelper.reSend();
     expect(kit.serverRecords('product').filter((p) => p.uid === 'changed').map((p) => p.inventory)).toEqual([9]);
     expect(boxes.product.getAt(0)?.backup).toBe('edit');

@@ -8,6 +8,7 @@ import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';
 import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
+import { stampChange } from './changeStamps';
 import { OutboxPass } from './OutboxPass';
 import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
 
@@ -189,15 +190,18 @@ export class SaveHelper {
         if (!atPosition) {
           setInserter(record);
           record.backup = 'new';
+          await stampChange(record, undefined);
           await box.add(record);
           operation = route.add;
         } else if (route.rule === 'newOnly') {
           return undefined;
         } else if (record.backup === 'ok' || record.backup === 'edit') {
           record.backup = 'edit';
+          await stampChange(record, box.getAt(index));
           await box.putAt(index, record);
           operation = route.edit;
         } else if (record.backup === 'new') {
+          await stampChange(record, box.getAt(index));
           await box.putAt(index, record);
           operation = route.add;
         } else {

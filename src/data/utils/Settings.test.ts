@@ -99,6 +99,18 @@ describe('Settings.read', () => {
   });
 
   it.each([
+    ['a sale', false, [{ description: '', isBuy: false }]],
+    ['a purchase besides the opening stock', false, [{ description: 'موجودی اولیه', isBuy: true }, { description: null, isBuy: true }]],
+    ['only the opening stock', true, [{ description: 'موجودی اولیه', isBuy: true }]],
+  ])('an imported shop with %s starts a new device with the first-use phase on: %s', async (_case, init, invoices) => {
+    await boxes.profile.add(aProfile());
+    for (const [i, f] of invoices.entries()) await boxes.factor.add(new FactorDB({ id: i + 1, uuid: `f-${i}`, ...f }));
+    await Settings.read();
+    await seedingLater();
+    expect(boxes.localSetting.getAt(0)?.init).toBe(init);
+  });
+
+  it.each([
     { mode: 'light', device: true, before: true, after: false },
     { mode: 'dark', device: false, before: false, after: true },
     { mode: 'system', device: true, before: false, after: true },

@@ -9,6 +9,7 @@ import { BillDB, LocalSetting, SendSmsSetting, SettingsData } from '../models';
 import { DB } from '../source/database/DB';
 import { assignBoxHandle, bill, factor, localSetting, partnerTransaction, profile, settingsData } from './boxes';
 import { currentSettings, setCurrentSettings } from './currentSettings';
+import { isOpeningStock } from './fx/docConventions';
 
 /** How long after the synced settings the device's settings are seeded. */
 export const localSettingDelayMs = 100;
@@ -114,11 +115,13 @@ export class Settings {
     const { firstDebt, firstCreadit } = openingBalanceFlags(bill.values);
     const firstInvoice = factor.length > 0;
     const firstInvest = partnerTransaction.length > 0;
+    // A shop that already sells or buys has its opening behind it, whatever steps it skipped.
+    const trades = [...factor.values].some((invoice) => !isOpeningStock(invoice));
     await localSetting.add(
       new LocalSetting({
         isLock: false,
         password: '',
-        init: !(firstInvoice && firstDebt && firstCreadit && firstInvest),
+        init: !trades && !(firstInvoice && firstDebt && firstCreadit && firstInvest),
         ipgStatus: false,
         dateupdate: DateConvertor.nowIso(),
         smartLink: false,

@@ -18,6 +18,7 @@ import type {
   DataToServer,
   FactorDB,
   FCM,
+  FieldClock,
   FinancialPeriod,
   JWT,
   LocalSetting,
@@ -71,6 +72,7 @@ export let zafyarPermissionExt: BoxImpl<ZaFYarPermissionExtDB>;
 export let branch: BoxImpl<BranchDB>;
 export let branchAccess: BoxImpl<BranchAccessDB>;
 export let dataToServer: BoxImpl<DataToServer>;
+export let fieldClock: BoxImpl<FieldClock>;
 
 type AnyBox = BoxImpl<unknown>;
 
@@ -106,6 +108,7 @@ const assigners: Readonly<Record<string, (box: AnyBox) => void>> = {
   branch: (box) => (branch = box as BoxImpl<BranchDB>),
   branchAccess: (box) => (branchAccess = box as BoxImpl<BranchAccessDB>),
   dataToServer: (box) => (dataToServer = box as BoxImpl<DataToServer>),
+  fieldClock: (box) => (fieldClock = box as BoxImpl<FieldClock>),
 };
 
 /** Whether the box of that name has a handle ("productPreoperty" and "propertyInventory" have none). */

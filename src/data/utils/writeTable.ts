@@ -6,6 +6,8 @@ import { API } from '../source/remote/API';
 import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';
 import { recordOperation, type OperationName } from '../source/remote/apiRoutes';
 import * as handles from './boxes';
+import { pendingStamps, stampDelete } from './changeStamps';
+import { clockEntry } from './fieldMerge';
 
 /**
  * How `SaveHelper.save` treats a type: `general` stores, then adds or edits; `newOnly` only
@@ -88,7 +90,9 @@ export function routeOfBox(boxName: string): WriteRoute | undefined {
 /** Sends the record's map with an add or edit operation (all of them are POST or PUT). */
 export function sendRecord(operation: OperationName, record: StoredRecord): Promise<ApiResponse> {
   const send = API[operation] as unknown as (body: JsonMap) => Promise<ApiResponse>;
-  return send(record.toJson());
+  // The stamps of this device's changes go beside the record's own fields.
+  const stamps = pendingStamps(record);
+  return send(stamps === undefined ? record.toJson() : { ...record.toJson(), [clockEntry]: stamps });
 }
 
 /**
@@ -98,7 +102,8 @@ export function sendRecord(operation: OperationName, record: StoredRecord): Prom
 export async function sendDelete(route: WriteRoute, record: StoredRecord): Promise<boolean> {
   if (route.del === undefined) return false;
   const send = API[route.del] as unknown as (arg: unknown) => Promise<ApiResponse | string>;
-  const arg = route.boxName === 'pattern' ? String((record as { code?: unknown }).code ?? '') : record.toJson();
+  const stamp = route.boxName === 'pattern' ? undefined : await stampDelete(record);
+  const arg = route.boxName === 'pattern' ? String((record as { code?: unknown }).code ?? '') : { ...record.toJson(), ...(stamp && { [clockEntry]: stamp }) };
   const answer = await send(arg);
   if (typeof answer === 'string') return answer !== '400' && answer !== 'server Error';
   return answer.statusCode === 200 && answer.body !== '400';

@@ -86,7 +86,7 @@ beforeEach(() => {
     newVersion.set(false);
     lockApp.set(false);
   });
-  vi.spyOn(SKT, 'connect').mockImplementation(async () => void calls.push('connect'));
+  vi.spyOn(SKT, 'start').mockImplementation(async () => void calls.push('connect'));
   vi.spyOn(SKT, 'reset').mockImplementation(() => void calls.push('reset'));
   vi.spyOn(SaveHelper, 'reSend').mockImplementation(async () => void calls.push('reSend'));
   vi.spyOn(DB, 'update').mockImplementation(async () => void calls.push('update'));

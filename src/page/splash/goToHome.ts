@@ -49,7 +49,7 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
       void Navigator.replaceAll('/onboarding');
       return;
     }
-    void liveChannel.connect();
+    void liveChannel.start();
     await SaveHelper.reSend();
     await splashShell.wait(splashPauseMs);
     await decide(link);

@@ -17,6 +17,7 @@ import { Navigator } from '../../core/router/Navigator';
 import { API } from '../../data/source/remote/API';
 import { SMSFX, type ChargeBadge, type PaidTopUp } from '../../data/utils/fx/SMSFX';
 import { reportWrite } from '../../data/utils/fx/writeOutcome';
+import { creditChanged } from './smsState';
 import { SMSTopUp } from './utils/SMSTopUp';
 import css from './SMS.module.css';
 
@@ -87,29 +88,39 @@ function ResultSheet({ paid }: { paid: PaidTopUp | undefined }) {
   );
 }
 
+/** What the open credit page does when the payment returns: empty its field and list anew. */
+let onReturn: (() => void) | undefined;
+
+// The wait for the payment's return outlives the page: a payment finished after the page was
+// left is still told and can still be booked, while the app runs.
+const topUp = new SMSTopUp({
+  async reload() {
+    onReturn?.();
+    creditChanged();
+    try {
+      return await chargeHistory();
+    } catch {
+      return [];
+    }
+  },
+  returned(paid) {
+    MyBottomSheet.view(<ResultSheet paid={paid} />, { h: 250, isDismissible: false, showClose: false });
+  },
+});
+
 function Body() {
   const amount = useMemo(() => new TextController(''), []);
   const [round, setRound] = useState(0);
-  const topUp = useMemo(
-    () =>
-      new SMSTopUp({
-        async reload() {
-          amount.clear();
-          setRound((r) => r + 1);
-          try {
-            return await chargeHistory();
-          } catch {
-            return [];
-          }
-        },
-        returned(paid) {
-          MyBottomSheet.view(<ResultSheet paid={paid} />, { h: 250, isDismissible: false, showClose: false });
-        },
-      }),
-    [amount],
-  );
-  // The wait for the payment's return ends with this page.
-  useEffect(() => () => topUp.end(), [topUp]);
+  useEffect(() => {
+    const refresh = () => {
+      amount.clear();
+      setRound((r) => r + 1);
+    };
+    onReturn = refresh;
+    return () => {
+      if (onReturn === refresh) onReturn = undefined;
+    };
+  }, [amount]);
 
   return (
     <div className={css.page}>

@@ -15,7 +15,7 @@ import { API } from '../../data/source/remote/API';
 import { currentSettings } from '../../data/utils/currentSettings';
 import * as boxes from '../../data/utils/boxes';
 import { SMSFX } from '../../data/utils/fx/SMSFX';
-import { flipSmsChange, smsChange, smsSwitches, statusCheck } from './smsState';
+import { creditReturns, flipSmsChange, smsChange, smsSwitches, statusCheck } from './smsState';
 import css from './SMS.module.css';
 
 export const creditErrorText = 'خطا در دریافت اطلاعات...';
@@ -80,18 +80,18 @@ function Body() {
   );
 }
 
-function CreditCard() {
+const CreditCard = observer(function CreditCard() {
   const [round, setRound] = useState(0);
   return (
     <section className={css.card} aria-label="اعتبار">
-      <AsyncWidget key={round} loader={smsInit} loadingDuration={1500} builder={(answer) => <CreditText answer={answer} retry={() => setRound((r) => r + 1)} />} />
+      <AsyncWidget key={`${round}-${creditReturns.get()}`} loader={smsInit} loadingDuration={1500} builder={(answer) => <CreditText answer={answer} retry={() => setRound((r) => r + 1)} />} />
       <div className={css.actions}>
         <BTN text="افزایش اعتبار" navigate action={() => Navigator.push('/zafway/sms/creadit')} />
         <BTN text="تاریخچه ارسال" borderOnly navigate action={() => Navigator.push('/zafway/sms/history')} />
       </div>
     </section>
   );
-}
+});
 
 function CreditText({ answer, retry }: { answer: unknown; retry: () => void }) {
   const count = SMSFX.messageCount(answer);

@@ -15,6 +15,13 @@ export async function statusCheck(): Promise<void> {
   });
 }
 
+/** Counts the payments' returns: the credit is read again after each. */
+export const creditReturns = observable.box(0);
+
+export function creditChanged(): void {
+  runInAction(() => creditReturns.set(creditReturns.get() + 1));
+}
+
 export function flipSmsChange(): void {
   runInAction(() => smsChange.set(!smsChange.get()));
 }

@@ -40,6 +40,7 @@ export const boxOpenOrder = [
   'zafyarPermissionExt',
   'branch',
   'branchAccess',
+  'fieldClock',
 ] as const;
 
 export type BoxName = (typeof boxOpenOrder)[number];

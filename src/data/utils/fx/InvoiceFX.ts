@@ -25,6 +25,7 @@ import {
   invoiceTypeText,
   isBranchUid,
   isInClosedPeriod,
+  isOpeningStock,
   nextDocumentId,
   PartnerStatus,
 } from './docConventions';
@@ -562,7 +563,7 @@ export class InvoiceFX {
       invoice.isBuy === true &&
       num(invoice.personID) !== 0 &&
       invoice.status !== InvoiceStatusCode.deletedPurchase &&
-      !(invoice.description ?? '').startsWith('موجودی اولیه')
+      !isOpeningStock(invoice)
     );
   }
 

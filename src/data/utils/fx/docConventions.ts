@@ -16,6 +16,10 @@ export const costLink = (id: number | null | undefined, uid: string | null | und
 export const isLinkedTo = (entry: { to?: string | null; toUID?: string | null }, link: { to: string; toUID: string }): boolean =>
   (entry.toUID ?? '') === '' ? entry.to === link.to : entry.toUID === link.toUID;
 
+/** The description the opening stock's purchase carries, and how it is known among the invoices. */
+export const openingStockDescription = 'موجودی اولیه';
+export const isOpeningStock = (invoice: { description?: string | null }): boolean => (invoice.description ?? '').startsWith(openingStockDescription);
+
 /** A receipt or payment that settles no document. */
 export const freeLink = { to: 'ff', toUID: 'ff' } as const;
 export const openingInvoiceLink = { to: 'f0', toUID: 'F-1' } as const;

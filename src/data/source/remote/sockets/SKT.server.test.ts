@@ -159,6 +159,36 @@ describe('the realtime channel against the development server', () => {
     expect(stored('away')).toHaveLength(1);
   });
 
+  // A restart at "/" sets the state to "error" by hand and starts the channel again.
+  it('a restart while the one socket is connected ends with that connection, "ok", getting the pushes', async () => {
+    await until(() => expect(state()).toBe('ok'));
+    runInAction(() => socketConnected.set('error'));
+    await SKT.connect();
+    expect(state()).toBe('ok');
+    // One connection: the barrier's push is stored and acknowledged once.
+    await barrier(a, 'after-restart');
+    expect(acksOf('after-restart')).toHaveLength(1);
+  });
+
+  it('a start while the server is down keeps trying, and connects once it is back', async () => {
+    await until(() => expect(state()).toBe('ok'));
+    const port = Number(new URL(server.url()).port);
+    await server.close();
+    await until(() => expect(state()).toBe('error'));
+    // The loop the lost connection started ends: the start below is on its own.
+    debugLines = [];
+    runInAction(() => socketConnected.set('disconnect'));
+    SKT.reset();
+    await until(() => expect(debugLines).toContain('Reconnected to server'));
+    runInAction(() => socketConnected.set('error'));
+    debugLines = [];
+    await SKT.start();
+    await until(() => expect(debugLines.filter((l) => l.startsWith('error is : ')).length).toBeGreaterThanOrEqual(2));
+    await start(port);
+    await until(() => expect(state()).toBe('ok'));
+    await barrier(a, 'after-start');
+  });
+
   it("never applies another account's pushes", async () => {
     server.realtime.pushRecord(b.accountId, 'bill', 0, { id: 3, uid: 'of-b' });
     await barrier(a, 'after-b');

@@ -58,16 +58,31 @@ export class SKT {
     return SKT.current;
   }
 
-  /** Starts the connection; a socket built with another token than the stored one is replaced first. */
+  /**
+   * Starts the connection; a socket built with another token than the stored one is replaced
+   * first. A restart sets the state to "error" by hand while the one socket may still be
+   * connected: no connect event comes then, so the state is settled here.
+   */
   static async connect(): Promise<void> {
     socketContext.debug('ejraye connect');
     try {
       const socket = await SKT.socketForToken();
-      if (socket) SKT.attempt(socket);
+      if (socket?.connected) {
+        if (socketConnected.get() === 'error') setState('ok');
+      } else if (socket) SKT.attempt(socket);
     } catch (error) {
       // Nobody waits for this call: a failure is only a debug line, the loop may try again.
       socketContext.debug(`connect failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The channel at a start or restart: the connection, then the loop while it is not up, so
+   * that a first attempt that fails is tried again instead of leaving the channel down.
+   */
+  static async start(): Promise<void> {
+    await SKT.connect();
+    void SKT.retryConnection();
   }
 
   /**

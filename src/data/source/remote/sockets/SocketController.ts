@@ -3,6 +3,8 @@
 import type { BoxImpl } from '../../../../cask/box/BoxImpl';
 import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '../../../models';
 import * as boxes from '../../../utils/boxes';
+import { forgetChange, meetPush } from '../../../utils/changeStamps';
+import { clocksOf, type FieldClocks } from '../../../utils/fieldMerge';
 import { routeOf } from '../../../utils/writeTable';
 import { WarehouseFX } from '../../../utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
@@ -64,8 +66,19 @@ function sameAsPushed(key: string, stored: Rec, pushed: unknown): boolean {
  * it goes out (or has gone out) after what the push carries. A record still "new" is known to
  * the server now, so it goes out as an edit.
  */
-async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record: unknown): Promise<void> {
+async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record: unknown, clocks?: FieldClocks): Promise<void> {
   const stored = box.getAt(at) as unknown;
+  // A push with stamps is the server's merge: of a local change it does not cover yet only the
+  // newer fields stay, and they go out again; once covered, the pushed record is the copy.
+  const keep = clocks !== undefined && isMap(stored) && isMap(record) ? await meetPush(stored, clocks) : undefined;
+  if (keep !== undefined && isMap(stored) && isMap(record)) {
+    if (keep.length > 0 && waitingToBeSent(stored)) {
+      for (const field of keep) record[field] = stored[field];
+      record.backup = 'edit';
+    }
+    await box.putAt(at, record);
+    return;
+  }
   if (waitingToBeSent(stored) && !sameAsPushed(key, stored, record)) {
     if (stored.backup === 'new') {
       stored.backup = 'edit';
@@ -113,9 +126,9 @@ export class SocketController {
    * it silently: what was written stays and no acknowledgement goes out. Answers whether it
    * finished.
    */
-  static async typeHandle(key: string, type: unknown, box: BoxImpl<any>, record: unknown): Promise<boolean> {
+  static async typeHandle(key: string, type: unknown, box: BoxImpl<any>, record: unknown, clocks?: FieldClocks): Promise<boolean> {
     try {
-      await inTurn(box, () => SocketController.store(key, type, box, record));
+      await inTurn(box, () => SocketController.store(key, type, box, record, clocks));
       return true;
     } catch (error) {
       socketContext.debug(`store step of ${key} failed: ${String(error)}`);
@@ -150,7 +163,7 @@ export class SocketController {
     const removal = type === 2 && !entity.buildsOnRemove;
     if (entity.pictures && !removal) await fetchProductPictures(payload);
     const record = removal ? (payload as { uid?: unknown }).uid : entity.build(payload);
-    const stored = await SocketController.typeHandle(entity.key, type, entity.box(), record);
+    const stored = await SocketController.typeHandle(entity.key, type, entity.box(), record, removal ? undefined : clocksOf(payload));
     progress.store = stored ? 'done' : 'failed';
 
     const appEvent = control(payload, 'appEvent') ?? 'receive_data';
@@ -313,7 +326,7 @@ export class SocketController {
     return list;
   }
 
-  private static async store(key: string, type: unknown, box: BoxImpl<any>, record: unknown): Promise<void> {
+  private static async store(key: string, type: unknown, box: BoxImpl<any>, record: unknown, clocks?: FieldClocks): Promise<void> {
     if (record instanceof SettingsData) {
       // No record 0 to replace: nothing is stored, which is no failure to send again for.
       if (box.length === 0) socketContext.debug('settings pushed into an empty box: not stored');
@@ -332,7 +345,7 @@ export class SocketController {
         const match = rule.keyOf(pushed);
         at = firstPosition(box, (s) => rule.same(s, match));
       }
-      if (at >= 0) await keepOrReplace(box, at, key, record);
+      if (at >= 0) await keepOrReplace(box, at, key, record, clocks);
       else if (type === 0 || stockEdit) await box.add(record);
       SKT.acknowledge({ ...rule.ack(pushed), dataType: key });
       return;
@@ -345,6 +358,7 @@ export class SocketController {
         if (stored && ruleOf(stored).named(stored, record)) named.push({ key: box.keyAt(i), stored });
       }
       for (const { key: at } of named) await box.delete(at);
+      for (const { stored } of named) await forgetChange(stored);
       const last = named[named.length - 1]?.stored;
       if (last === undefined) SKT.acknowledge({ id: 0, uid: record, dataType: key });
       else SKT.acknowledge({ ...SocketController.removedAck(last), dataType: key });

@@ -37,6 +37,8 @@ export const liveChannel = {
     if (loaded) void import('./socketContext').then(({ configureSocket }) => configureSocket(patch));
   },
   connect: (): Promise<void> => load().then((channel) => channel.connect()),
+  /** Connects, and keeps trying while the first attempts fail. */
+  start: (): Promise<void> => load().then((channel) => channel.start()),
   retryConnection: (): Promise<void> => load().then((channel) => channel.retryConnection()),
   // Nothing to stop while the channel's code has not been asked for.
   disconnect: (): void => whenPresent((channel) => channel.disconnect()),

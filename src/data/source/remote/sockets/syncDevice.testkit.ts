@@ -3,6 +3,7 @@
 //   start  {dir, serverUrl, token, mobile, accountId}: opens the boxes, first import on a fresh
 //          folder, then the channel and the replay as the splash does
 //   write  {kind, action, uid, id, version}: one save or delete by the user
+//   invoice {uid, id, version}: a sale posted as the invoice page posts it
 //   state  the synced boxes' records
 import { runInAction } from 'mobx';
 import { internetCheck } from '../../../../core/common/variables/internetCheck';
@@ -15,6 +16,7 @@ import {
   CommissionDB,
   CostCategoryDB,
   CostDB,
+  FactorDB,
   JWT,
   PersonDB,
   ProductDB,
@@ -40,6 +42,9 @@ export interface WriteOp {
   uid: string;
   id: number;
   version: number;
+  /** An edit of another field than the kind's own, to this value. */
+  field?: string;
+  value?: unknown;
 }
 
 export interface StartOp {
@@ -104,8 +109,14 @@ export const serverBox: Record<WriteKind, string> = {
 export const deletable: ReadonlySet<WriteKind> = new Set(['product', 'category', 'costCategory', 'cost', 'bill', 'cheque', 'warehouseName', 'branch']);
 
 export interface StoredState {
-  /** By kind: each record's map and marker. */
+  /** By kind: each record's map and marker; the invoices under "invoice". */
   boxes: Record<string, { json: Record<string, unknown>; backup: unknown }[]>;
+}
+
+/** A sale without lines, its total the version: enough for the document to travel whole. */
+async function invoice(op: WriteOp): Promise<string> {
+  const sale = new FactorDB({ id: op.id, uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, vatCalculated: true, shippingCost: op.version, inserter: 0 });
+  return SaveHelper.invoice({ invoice: sale.toJson(), bill: [], cheque: [], warehouse: [], type: 'add' });
 }
 
 function positionOf(kind: WriteKind, uid: string): number {
@@ -154,8 +165,10 @@ async function write(op: WriteOp): Promise<string> {
   if (at < 0) return 'missing';
   const record = row.box().getAt(at) as StoredRecord;
   if (op.action === 'delete') return SaveHelper.delete(record, at);
-  (record as unknown as Record<string, unknown>)[row.field] = row.value(op.version);
-  return (await SaveHelper.save(record, { index: at })) ?? 'none';
+  // As the forms do: a changed copy is saved over the stored record.
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(record) as object) as StoredRecord, record);
+  (copy as unknown as Record<string, unknown>)[op.field ?? row.field] = op.field === undefined ? row.value(op.version) : op.value;
+  return (await SaveHelper.save(copy, { index: at })) ?? 'none';
 }
 
 function state(): StoredState {
@@ -166,12 +179,16 @@ function state(): StoredState {
       return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
     });
   }
+  out.invoice = [...boxes.factor.values].map((r) => {
+    const { backup, ...json } = r.toJson() as Record<string, unknown>;
+    return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
+  });
   return { boxes: out };
 }
 
 interface Message {
   id: number;
-  op: 'start' | 'write' | 'state';
+  op: 'start' | 'write' | 'invoice' | 'state';
   args: unknown;
 }
 
@@ -183,6 +200,8 @@ if (process.send !== undefined) {
           return start(message.args as StartOp);
         case 'write':
           return write(message.args as WriteOp);
+        case 'invoice':
+          return invoice(message.args as WriteOp);
         case 'state':
           return state();
       }

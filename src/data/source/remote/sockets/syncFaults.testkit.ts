@@ -1,7 +1,8 @@
 // A sync fault run: the development server as a process of its own, two phones of one account
 // and one of another (each a process with its own boxes), writes of several record types, and
 // faults on the way: the server killed and started again, a phone's link cut, a phone killed.
-// At the end every phone's boxes must equal the server's records of its account.
+// The phones of one account edit each other's records too, and post sales. At the end every
+// phone's boxes must equal the server's records of its account.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -36,6 +37,8 @@ export interface FaultCounts {
   duplicated: number;
   /** Phone copies that differ from the server's: missing, extra or of other content. */
   stale: number;
+  /** Fields of the phones' copies that differ from the server's. */
+  staleFields: number;
   /** Phone records not confirmed. */
   unconfirmed: number;
   /** Records of the other account on a phone or on the server. */
@@ -46,6 +49,8 @@ export interface FaultReport extends FaultCounts {
   /** What the first faults found were, for the one who reads the run. */
   details: string[];
   writes: number;
+  /** Sales among the writes. */
+  invoices: number;
   faults: string[];
   firstImports: string[];
   settledMs: number;
@@ -54,9 +59,9 @@ export interface FaultReport extends FaultCounts {
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../../..');
 const deviceScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'syncDevice.testkit.ts');
 const code = '13579';
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -78,7 +83,7 @@ function random(seed: number): () => number {
   };
 }
 
-class ServerProcess {
+export class ServerProcess {
   private child: ChildProcess | null = null;
   constructor(
     readonly port: number,
@@ -115,7 +120,7 @@ class ServerProcess {
 }
 
 /** A link that can be cut: while cut, nothing reaches the server and every open connection drops. */
-class Link {
+export class Link {
   private server: net.Server | null = null;
   private readonly open = new Set<net.Socket>();
   constructor(
@@ -157,7 +162,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-class Phone {
+export class Phone {
   private child: ChildProcess | null = null;
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
@@ -220,7 +225,7 @@ class Phone {
 interface Written {
   account: string;
   owner: string;
-  kind: WriteKind;
+  kind: WriteKind | 'invoice';
   id: number;
   deleted: boolean;
   version: number;
@@ -238,7 +243,7 @@ async function post(url: string, body: unknown, token?: string): Promise<string>
 }
 
 /** Signs a phone in as the app does; the first phone of a number registers the business as the registration page sends it. */
-async function signIn(base: string, mobile: string, device: string): Promise<string> {
+export async function signIn(base: string, mobile: string, device: string): Promise<string> {
   if ((await post(`${base}/v2/login`, { mobile })) !== '200') await post(`${base}/v2/login/regConf`, { mobile });
   const token = await post(`${base}/v2/login/auth`, { mobile, code, id: device });
   if (token.length <= 30) throw new Error(`sign-in of ${device} failed: ${token}`);
@@ -247,7 +252,7 @@ async function signIn(base: string, mobile: string, device: string): Promise<str
   return token;
 }
 
-function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
+export function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
   const db = new Database(path.join(dataDir, 'zaf.sqlite'), { readonly: true, fileMustExist: true });
   try {
     const account = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined;
@@ -273,7 +278,7 @@ function count(
   dataDir: string,
   details: string[],
 ): FaultCounts {
-  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, unconfirmed: 0, foreign: 0 };
+  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, staleFields: 0, unconfirmed: 0, foreign: 0 };
   const note = (line: string) => {
     if (details.length < 20) details.push(line);
   };
@@ -286,6 +291,13 @@ function count(
         continue;
       }
       if (w.uncertain) continue;
+      if (w.kind === 'invoice') {
+        if (!(server.get('factor')?.has(uid) ?? false)) {
+          counts.lost++;
+          note(`lost: invoice ${uid} of ${w.owner}`);
+        }
+        continue;
+      }
       const stored = held(w.kind).get(uid);
       const row = kinds[w.kind];
       if (w.deleted ? stored !== undefined : stored === undefined || !same(stored[row.field], row.value(w.version))) {
@@ -296,11 +308,12 @@ function count(
     for (const phone of account.phones) {
       const state = states.get(phone);
       if (state === undefined) continue;
-      for (const kind of Object.keys(kinds) as WriteKind[]) {
+      for (const kind of [...Object.keys(kinds), 'invoice'] as (WriteKind | 'invoice')[]) {
         const list = state.boxes[kind] ?? [];
+        const keyOf = (json: Record<string, unknown>) => String(kind === 'invoice' ? json.uuid : json.uid);
         const seen = new Map<string, number>();
         for (const { json, backup } of list) {
-          const uid = String(json.uid);
+          const uid = keyOf(json);
           seen.set(uid, (seen.get(uid) ?? 0) + 1);
           if (backup !== 'ok') {
             counts.unconfirmed++;
@@ -310,9 +323,9 @@ function count(
           if (w !== undefined && w.account !== account.name) counts.foreign++;
         }
         for (const n of seen.values()) counts.duplicated += n - 1;
-        const mine = held(kind);
+        const mine = kind === 'invoice' ? (server.get('factor') ?? new Map<string, Record<string, unknown>>()) : held(kind);
         for (const uid of new Set([...seen.keys(), ...mine.keys()])) {
-          const copy = list.find((r) => String(r.json.uid) === uid);
+          const copy = list.find((r) => keyOf(r.json) === uid);
           const original = mine.get(uid);
           if (copy === undefined || original === undefined) {
             counts.stale++;
@@ -322,6 +335,7 @@ function count(
           const differs = Object.keys(copy.json).filter((key) => !same(copy.json[key], original[key]));
           if (differs.length > 0) {
             counts.stale++;
+            counts.staleFields += differs.length;
             note(`stale: ${phone.name} ${kind} ${uid} ${differs.map((k) => `${k} ${JSON.stringify(copy.json[k])}/${JSON.stringify(original[k])}`).join(', ')}`);
           }
         }
@@ -331,7 +345,7 @@ function count(
   return counts;
 }
 
-const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.unconfirmed + c.foreign;
+const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.staleFields + c.unconfirmed + c.foreign;
 
 export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
   const log = plan.log ?? (() => {});
@@ -358,28 +372,57 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
     let version = 0;
     let nextId = 0;
     const kindList = Object.keys(kinds) as WriteKind[];
-    const ownedBy = (phone: Phone) => [...written.entries()].filter(([, w]) => w.owner === phone.name && !w.deleted && !w.uncertain);
+    // The records a phone's user may change: any of its account's, as a shop's phones share the books.
+    const editable = (phone: Phone) => [...written.entries()].filter(([, w]) => w.account === phone.account && w.kind !== 'invoice' && !w.deleted && !w.uncertain);
+    // Changes of one record are made one after the other, so that the model's order of versions
+    // is the order of the changes' stamps.
+    const underWay = new Map<string, Promise<unknown>>();
+    let invoices = 0;
 
     const pace = plan.durationMs / Math.max(1, plan.writes / phones.length);
     const work = async (phone: Phone, share: number) => {
       for (let i = 0; i < share; i++) {
-        const mine = ownedBy(phone);
+        const mine = editable(phone);
         const roll = rnd();
+        let call = 'write';
+        let turn: Promise<void> | undefined;
+        let release = () => {};
+        const create = (): WriteOp => {
+          const made: WriteOp = { kind: kindList[Math.floor(rnd() * kindList.length)], action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
+          written.set(made.uid, { account: phone.account, owner: phone.name, kind: made.kind, id: made.id, deleted: false, version: made.version, uncertain: true });
+          return made;
+        };
         let op: WriteOp;
-        if (mine.length < 4 || roll < 0.45) {
-          op = { kind: kindList[Math.floor(rnd() * kindList.length)], action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
-          written.set(op.uid, { account: phone.account, owner: phone.name, kind: op.kind, id: op.id, deleted: false, version: op.version, uncertain: true });
+        if (roll < 0.08) {
+          call = 'invoice';
+          op = { kind: 'product', action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
+          written.set(op.uid, { account: phone.account, owner: phone.name, kind: 'invoice', id: op.id, deleted: false, version: op.version, uncertain: true });
+          invoices++;
+        } else if (mine.length < 4 || roll < 0.45) {
+          op = create();
         } else {
           const [uid, w] = mine[Math.floor(rnd() * mine.length)];
-          const remove = roll > 0.82 && deletable.has(w.kind);
-          op = { kind: w.kind, action: remove ? 'delete' : 'edit', uid, id: w.id, version: ++version };
-          w.uncertain = true;
+          const before = underWay.get(uid);
+          if (before !== undefined) await before;
+          if (w.deleted || w.uncertain || underWay.has(uid)) {
+            // Removed, left uncertain or taken by another phone meanwhile: a new record instead.
+            op = create();
+          } else {
+            turn = new Promise<void>((resolve) => (release = resolve));
+            underWay.set(uid, turn);
+            // Only the phone that made a record removes it; any phone of the account edits it.
+            const remove = roll > 0.82 && w.owner === phone.name && deletable.has(w.kind as WriteKind);
+            op = { kind: w.kind as WriteKind, action: remove ? 'delete' : 'edit', uid, id: w.id, version: ++version };
+            w.uncertain = true;
+          }
         }
         try {
-          const answer = await phone.call('write', op);
+          const answer = await phone.call(call, op);
           const w = written.get(op.uid)!;
           // A phone that no longer holds its record has nothing to edit: the model stays as it was.
-          if (answer !== 'missing') {
+          if (call === 'invoice') {
+            if (answer === '400') written.delete(op.uid);
+          } else if (answer !== 'missing') {
             if (op.action === 'delete') w.deleted = true;
             else w.version = op.version;
           }
@@ -388,6 +431,8 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
           // The phone died with the write under way; it is started again by the fault that killed it.
           await sleep(300);
         }
+        release();
+        if (turn !== undefined && underWay.get(op.uid) === turn) underWay.delete(op.uid);
         done++;
         // A person taps now and then, not in a burst: the faults fall among the writes.
         await sleep(Math.floor(rnd() * 2 * pace));
@@ -460,7 +505,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
       if (total(counts) === 0 || Date.now() - started > plan.settleMs) break;
       await sleep(300);
     }
-    return { ...counts, details, writes: done, faults, firstImports, settledMs: Date.now() - started };
+    return { ...counts, details, writes: done, invoices, faults, firstImports, settledMs: Date.now() - started };
   } finally {
     await Promise.all(phones.map((p) => p.kill()));
     await link.cut();

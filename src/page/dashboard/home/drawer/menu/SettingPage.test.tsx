@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { darkMode } from '../../../../../core/common/variables/darkMode';
 import { lock } from '../../../../../core/common/variables/lock';
+import userEvent from '@testing-library/user-event';
 import { SettingsData } from '../../../../../data/models';
+import { DB } from '../../../../../data/source/database/DB';
 import { settingsData } from '../../../../../data/utils/boxes';
 import { currentSettings, setCurrentSettings } from '../../../../../data/utils/currentSettings';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
@@ -107,6 +109,22 @@ describe('settings page', () => {
     expect(currentSettings?.darkMode).toBe(mode);
     await leaveBy(view, 'header');
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['the dark theme', (view: Awaited<ReturnType<typeof openWith>>) => view.user.click(screen.getByRole('button', { name: 'فعال' })), { darkMode: 'dark' }],
+    ['a cancel window', (view: Awaited<ReturnType<typeof openWith>>) => step(view, CANCEL, 'افزایش'), { dayForCancel: 4 }],
+    ['pre-invoices off', () => userEvent.click(screen.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' })), { usePreFactor: false }],
+  ] as const)('%s is stored in the box when chosen, for the replay, before the page is left', async (_case, choose, stored) => {
+    const view = await openWith({ darkMode: 'light', dayForCancel: 3, usePreFactor: true });
+    await choose(view);
+    // What a reload would find: the box read again from its file.
+    await waitFor(async () => {
+      await settingsData.close();
+      await DB.read();
+      expect(settingsData.getAt(0)).toMatchObject({ ...stored, backup: 'edit' });
+    });
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('the lock turned on and the page left sends nothing', async () => {

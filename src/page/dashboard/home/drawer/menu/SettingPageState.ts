@@ -1,5 +1,6 @@
 // The settings page's values. It edits the cached settings record in place, so a choice is in
-// force at once; the record is stored and sent once, when the page is left, if anything changed.
+// force at once, and stores it in its box at once (marked for the start-up replay, so a reload
+// loses nothing); the record is sent once, when the page is left, if anything changed.
 import { action, makeObservable, observable } from 'mobx';
 import { lock } from '../../../../../core/common/variables/lock';
 import type { SettingsData } from '../../../../../data/models';
@@ -25,6 +26,8 @@ export class SettingPageState {
   /** A shared value changed: the record is saved on leaving. */
   changed = false;
   private saving: Promise<unknown> | undefined;
+  /** The box writes of the choices, one after the other. */
+  private storing: Promise<unknown> = Promise.resolve();
 
   constructor() {
     makeObservable(this, {
@@ -63,7 +66,7 @@ export class SettingPageState {
     s.darkMode = mode;
     this.themeTab.set(tab);
     Settings.applyDarkMode(mode);
-    this.changed = true;
+    this.store();
   }
 
   /** Days never go below 0: a negative window would be stored and synced. */
@@ -73,7 +76,7 @@ export class SettingPageState {
     if (s === undefined || next === this.dayForCancel) return;
     this.dayForCancel = next;
     s.dayForCancel = next;
-    this.changed = true;
+    this.store();
   }
 
   stepValidity(by: 1 | -1): void {
@@ -82,7 +85,7 @@ export class SettingPageState {
     if (s === undefined || next === this.dayForPreFactor) return;
     this.dayForPreFactor = next;
     s.dayForPreFactor = next;
-    this.changed = true;
+    this.store();
   }
 
   togglePreFactor(): void {
@@ -90,14 +93,28 @@ export class SettingPageState {
     if (s === undefined) return;
     this.usePreFactor = !this.usePreFactor;
     s.usePreFactor = this.usePreFactor;
+    this.store();
+  }
+
+  /** A shared value changed: the record is written to its box now, not yet sent. */
+  private store(): void {
     this.changed = true;
+    const s = this.settings;
+    if (s === undefined) return;
+    if (s.backup === 'ok') s.backup = 'edit';
+    this.storing = this.storing
+      .then(async () => {
+        if (settingsData.length > 0) await settingsData.putAt(0, s);
+        else await settingsData.add(s);
+      })
+      .catch(() => undefined);
   }
 
   /** The page was left: saves once when a shared value changed. */
   leave(): Promise<unknown> {
     if (this.saving) return this.saving;
     const s = this.settings;
-    this.saving = this.changed && s !== undefined ? SaveHelper.save(s) : Promise.resolve(undefined);
+    this.saving = this.changed && s !== undefined ? this.storing.then(() => SaveHelper.save(s)) : Promise.resolve(undefined);
     return this.saving;
   }
 }

@@ -7,7 +7,7 @@ import * as boxes from '../../../../../data/utils/boxes';
 import { Navigator } from '../../../../../core/router/Navigator';
 import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
 import { FirstINIT } from './FirstINIT';
-import type { StepFlag } from './firstSteps';
+import { markStepDone, type StepFlag } from './firstSteps';
 
 let kit: LockKit;
 afterEach(() => kit.dispose());
@@ -66,6 +66,15 @@ describe('first-use card', () => {
     expect(stored()[flag]).toBe(true);
     expect(stored().init).toBe(false);
     expect(nav.current?.name).toBe('/');
+  });
+
+  it('follows a step stored by a page it did not open (one reached by a reload): no step is offered twice', async () => {
+    await open();
+    expect(rows()).toHaveLength(4);
+    await act(() => markStepDone('firstInvoice'));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(count()).toBe('3');
+    expect(screen.queryByRole('button', { name: 'افزودن موجودی اولیه محصولات' })).toBeNull();
   });
 
   it('a tap on a decline only hints; a hold removes its row and the count follows the rows', async () => {

@@ -10,6 +10,7 @@ import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { BTN } from '../../../../../core/common/components/elements/BTN';
 import { Navigator } from '../../../../../core/router/Navigator';
 import type { LocalSetting } from '../../../../../data/models';
+import * as boxes from '../../../../../data/utils/boxes';
 import { capitalCheck, localSettingRecord, markStepDone, openSteps, type StepFlag } from './firstSteps';
 import css from './FirstINIT.module.css';
 
@@ -49,6 +50,12 @@ const FirstINITCard = observer(function FirstINIT({ refresh }: FirstINITProps) {
   useEffect(() => {
     checkForToHome();
   });
+  // A page the card did not open (one reached by a reload) stores its flag too: every write of
+  // the record draws the card again.
+  useEffect(() => {
+    const box = boxes.localSetting;
+    return box?.isOpen ? box.watch(() => runInAction(() => refresh.set(!refresh.get()))) : undefined;
+  }, [refresh]);
 
   const open = async (step: Step) => {
     await Navigator.push(step.route);
