@@ -85,7 +85,7 @@ describe('NumberInput', () => {
     ['letters', '12ab3', '123'],
     ['a minus', '-5', '5'],
     ['a comma', '1,000', '1000'],
-    ['Persian digits', '۱۲3', '3'],
+    ['Persian digits, read as digits', '۱۲3', '123'],
     ['dots any number of times', '1.2.3', '1.2.3'],
   ])('refuses or keeps %s: %s → %s', async (_name, typed, kept) => {
     const c = new TextController();

@@ -2,6 +2,7 @@
 // edge and the typed text begins after a blank lead-in as wide as the label.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { toLatinNumber } from '../../utils/public/digits';
 import { StringChecker } from '../../utils/public/StringChecker';
 import { FocusNode } from './FocusNode';
 import { sameSelection, type TextController, type TextEditingValue } from './TextController';
@@ -38,6 +39,9 @@ export interface InputProps {
   suffixIcon?: ReactNode;
   textInputAction?: TextInputAction;
 }
+
+/** Keyboards for figures: whatever digits the phone's keyboard types, the field takes Latin ones. */
+const digitKeyboards: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone']);
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
@@ -104,6 +108,7 @@ export const Input = observer(function Input(props: InputProps) {
 
   const apply = (el: HTMLInputElement | HTMLTextAreaElement, old: TextEditingValue) => {
     let next = readValue(el);
+    if (digitKeyboards.has(props.keyboardType ?? 'text')) next = { ...next, text: toLatinNumber(next.text) };
     for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
     controller.setValue(next);
     showValue(el, next);
