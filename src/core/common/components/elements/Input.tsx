@@ -24,7 +24,7 @@ export interface InputProps {
   /** Applied in order to every edit. */
   inputFormatters?: readonly TextInputFormatter[];
   keyboardType?: KeyboardType;
-  /** Most characters accepted; no counter is shown. */
+  /** Most characters accepted; a text field says so under itself once the text reaches it. */
   maxLength?: number;
   /** The field is always exactly this many lines high. */
   maxLines?: number;
@@ -65,6 +65,9 @@ function useFontsLoaded(): boolean {
   }, [loaded]);
   return loaded;
 }
+
+/** What a text field with a length limit says once the text has reached it. */
+export const limitText = (max: number) => `حداکثر ${max} حرف`;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
@@ -179,6 +182,12 @@ export const Input = observer(function Input(props: InputProps) {
         <label htmlFor={id} className={css.label} aria-hidden>
           {label}:{require && <span className={css.required}>*</span>}
         </label>
+      )}
+      {/* Figures keep their own rule (a mobile is eleven digits); a name is told why it stops growing. */}
+      {props.maxLength !== undefined && (props.keyboardType ?? 'text') === 'text' && controller.text.length >= props.maxLength && (
+        <p className={css.limit} role="status">
+          {limitText(props.maxLength)}
+        </p>
       )}
     </div>
   );
