@@ -5,15 +5,18 @@ import { toLatinDigits } from './digits';
 // The pattern repeats, so two numbers written one after the other pass too.
 const mobilePattern = /^(((98)|(\+98)|(0098)|0)[0-9]{10})+$/i;
 
-/** The names the forms take, each with the most characters its rows and headers show whole. */
+/**
+ * The names the forms take, each with the most characters its rows and headers can hold: two
+ * lines of a row, or one header line that ends in "…" past its width.
+ */
 export const nameLimits = {
-  business: 30,
+  business: 40,
   manager: 40,
   person: 40,
-  product: 50,
-  category: 25,
-  warehouse: 25,
-  branch: 25,
+  product: 60,
+  category: 30,
+  warehouse: 30,
+  branch: 40,
   staff: 40,
 } as const;
 

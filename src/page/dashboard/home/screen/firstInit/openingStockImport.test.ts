@@ -6,6 +6,7 @@ import * as boxes from '../../../../../data/utils/boxes';
 import { productImgDir } from '../../../../../data/utils/documentsDir';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import { importTexts, importWorkbook, type SheetReader } from './openingStockImport';
 import { xlsxOf, type FixtureCell } from './xlsxFixture.testkit';
 
@@ -104,7 +105,7 @@ describe('a file that breaks the format adds nothing', () => {
     ['a sale price part left empty', [['Pen', 'New', 100, '150-', 0, 0, 2]], 'ردیف 1، ستون D (قیمت فروش)'],
     ['no name', [['', 'New', 100, 150, 0, 0, 2]], 'ردیف 1، ستون A (نام محصول)'],
     ['a name of blanks', [good, ['   ', 'New', 100, 150, 0, 0, 2]], 'ردیف 2، ستون A (نام محصول)'],
-    ['a name longer than the product form takes', [['ن'.repeat(51), 'New', 100, 150, 0, 0, 2]], 'ردیف 1، ستون A (نام محصول)'],
+    ['a name longer than the product form takes', [['ن'.repeat(nameLimits.product + 1), 'New', 100, 150, 0, 0, 2]], 'ردیف 1، ستون A (نام محصول)'],
     ['no category', [['Pen', ' / ', 100, 150, 0, 0, 2]], 'ردیف 1، ستون B (دسته\u200Cبندی)'],
   ])('%s', async (_c, rows, where) => {
     await boxes.temporaryProduct.add(new TemporaryProduct({ id: 1, name: 'earlier', img: [] }));
