@@ -59,16 +59,19 @@ describe('the form fields on the demo page', () => {
       await page.keyboard.press('Backspace');
       expect(await money.inputValue()).toBe('150 تومان');
 
+      // Cleared, the amount is empty: the next digit is its first.
       await page.keyboard.press('Control+A');
       await page.keyboard.press('Delete');
-      expect(await money.inputValue()).toBe('0');
-      expect(await caret(money)).toEqual([0, 0]);
+      expect(await money.inputValue()).toBe('');
       await page.keyboard.type('5');
-      expect(await money.inputValue()).toBe('50 تومان');
+      expect(await money.inputValue()).toBe('5 تومان');
+      expect(await caret(money)).toEqual([1, 1]);
+      await page.keyboard.press('Backspace');
+      expect(await money.inputValue()).toBe('');
 
-      await page.keyboard.press('Control+A');
+      // Persian digits are digits.
       await page.keyboard.type('۱۲');
-      expect(await money.inputValue()).toBe('0 تومان');
+      expect(await money.inputValue()).toBe('12 تومان');
 
       await page.keyboard.press('Control+A');
       await page.keyboard.type('123456789012345');

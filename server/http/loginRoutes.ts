@@ -4,6 +4,7 @@ import { isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
 import { staffSignInOf } from '../auth/staffAccess';
+import { registrationRefusal } from './recordTexts';
 import type { RouteContext } from './routeContext';
 
 // Digits only, as the app's phone test sends them; anything else is refused before it reaches a table.
@@ -92,7 +93,7 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     if (!body || typeof body !== 'object' || Array.isArray(body)) return text(reply, '400', 400);
     const profile: Record<string, unknown> = {};
     for (const key of profileFields) if (typeof body[key] === 'string') profile[key] = body[key];
-    if (typeof profile.name !== 'string' || profile.name.trim() === '') return text(reply, '400', 400);
+    if (registrationRefusal(body) !== undefined) return text(reply, '400', 400);
     const done = store.db
       .prepare('UPDATE accounts SET registered = 1, profile = ? WHERE id = ? AND registered = 0')
       .run(JSON.stringify(profile), accountId);

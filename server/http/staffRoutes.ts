@@ -7,6 +7,7 @@ import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { isOwnerNumber } from '../auth/staffAccess';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
+import { recordTextRefusal } from './recordTexts';
 import { tooManyTriesText } from './loginRoutes';
 import type { RouteContext } from './routeContext';
 
@@ -79,7 +80,9 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
   http.post('/v2/zafway/yar', guard, (req, reply) => {
     const record = recordOf(req.body);
     const key = record && keyOf('id', record);
-    if (record === undefined || key === undefined || importRefusal('zafyar', record) !== undefined) return text(reply, '400', 400);
+    if (record === undefined || key === undefined || importRefusal('zafyar', record) !== undefined || recordTextRefusal('zafyar', record) !== undefined) {
+      return text(reply, '400', 400);
+    }
     const { accountId } = sessionOf(req);
     const push = (event: string) => realtime.push(accountId, event, record, { deviceId: deviceOf(store, req) });
     const [body, status] = realtime.atomically((): [string, number?] => {

@@ -44,14 +44,15 @@ export class LoginFunc {
   }
 
   /** true: a code was sent; false: the server refused; undefined: nothing was sent or the number is new. */
-  static async submitMobile(kind: 'login' | 'reg', mobile: string): Promise<boolean | undefined> {
+  static async submitMobile(kind: 'login' | 'reg', typed: string): Promise<boolean | undefined> {
     // A plain sign-in is not a registration, whatever was abandoned before it.
     runInAction(() => registering.set(kind === 'reg'));
+    const mobile = Validation.mobileText(typed);
     if (mobile === '') {
       Alert.error(loginTexts.noMobile);
       return undefined;
     }
-    if (!Validation.tel(mobile)) {
+    if (!Validation.mobile(mobile)) {
       Alert.error(loginTexts.badMobile);
       return undefined;
     }

@@ -82,7 +82,7 @@ const typeCode = (text: string) => fireEvent.change(codeField(), { target: { val
 describe('number stage', () => {
   it.each([
     ['an empty number', '', loginTexts.noMobile],
-    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', loginTexts.badMobile],
+    ['09 and two digits', '091', loginTexts.badMobile],
     ['too short', '0912345', loginTexts.badMobile],
   ])('%s: only "%s" shown, nothing sent', async (_, number, toast) => {
     fireEvent.change(mobileField(), { target: { value: number } });

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ChangeEvent } from 'react';
 import { Main } from '../../core/common/components/base/Main';
 import { BTN } from '../../core/common/components/elements/BTN';
 import { Input } from '../../core/common/components/elements/Input';
+import { nameLimits } from '../../core/common/utils/public/Validation';
 import type { Crop } from '../dashboard/home/drawer/menu/profilePicture';
 import { LoginBackground } from './LoginBackground';
 import { RegisterLogo } from './RegisterLogo';
@@ -39,8 +40,8 @@ function RegisterCard({ state, crop }: { state: RegisterState; crop?: Crop }) {
           <RegisterLogo state={state} onTap={() => picker.current?.click()} />
           <input ref={picker} type="file" accept="image/*" hidden data-testid="logo-input" onChange={picked} />
           <div className={css.fields}>
-            <Input controller={state.name} label="نام مجموعه" require textInputAction="next" />
-            <Input controller={state.adminName} label="نام مدیر" require textInputAction="next" />
+            <Input controller={state.name} label="نام مجموعه" require maxLength={nameLimits.business} textInputAction="next" />
+            <Input controller={state.adminName} label="نام مدیر" require maxLength={nameLimits.manager} textInputAction="next" />
             <Input controller={state.referral} label="کد معرف" textInputAction="done" />
           </div>
         </div>

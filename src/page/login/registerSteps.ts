@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { Alert } from '../../core/common/components/elements/Alert';
 import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
 import { ID } from '../../core/common/utils/public/ID';
+import { Validation } from '../../core/common/utils/public/Validation';
 import { registering } from '../../core/common/variables/registering';
 import { Navigator } from '../../core/router/Navigator';
 import { PersonDB, ProfileDB } from '../../data/models';
@@ -50,14 +51,15 @@ function newId(body: string): number | undefined {
 
 export async function _profileDataUpdate(state: RegisterState): Promise<void> {
   runInAction(() => registering.set(false));
-  const name = state.name.text;
-  const adminName = state.adminName.text;
+  // A name of blanks only is no name.
+  const name = Validation.name(state.name.text);
+  const adminName = Validation.name(state.adminName.text);
   const referral = state.referral.text;
-  if (name.length < 3) {
+  if (name.length < 3 || Validation.nameTooLong('business', name)) {
     Alert.error(registerTexts.noName);
     return;
   }
-  if (adminName.length <= 4) {
+  if (adminName.length <= 4 || Validation.nameTooLong('manager', adminName)) {
     Alert.error(registerTexts.badAdmin);
     return;
   }

@@ -90,13 +90,28 @@ describe('ChequeFX.add', () => {
   });
 
   it('links an issued cheque to the cost its toUID names', async () => {
-    const cost = new CostDB({ id: 2, uid: 'cost-2', billUID: ['first'], backup: 'ok' });
+    const cost = new CostDB({ id: 2, uid: 'cost-2', price: 2_000_000, billUID: ['first'], backup: 'ok' });
     await boxes.cost.add(cost);
     expect(await ChequeFX.add(issued({ to: null, toUID: 'C-cost-2' }), vi.fn())).toBe('ok');
     const payment = boxes.bill.getAt(0)!;
     expect(payment).toMatchObject({ debtor: 0, creditor: 3, creditorUID: 'p3' });
     expect(cost.billUID).toEqual(['first', payment.uid]);
     expect(onServer(kit, 'cost', 'cost-2')).toMatchObject({ billUID: ['first', payment.uid] });
+  });
+
+  // Invoice 17 comes to 2,900,000; a cost of 1,000,000 has 400,000 paid.
+  it.each<[string, Partial<ChequeAddEntry>, string | undefined]>([
+    ['the whole rest of an invoice', { toUID: 'F-inv-17', amount: '2,900,000 تومان' }, undefined],
+    ['more than the rest of an invoice', { toUID: 'F-inv-17', amount: '2,900,001 تومان' }, 'مبلغ چک از مانده این سند (2,900,000 تومان) بیشتر است.'],
+    ['the rest of a cost', { to: 'c5', amount: '600,000 تومان' }, undefined],
+    ['more than the rest of a cost', { toUID: 'C-cost-5', amount: '700,000 تومان' }, 'مبلغ چک از مانده این سند (600,000 تومان) بیشتر است.'],
+  ])('%s', async (_case, fields, refused) => {
+    await invoice17();
+    await boxes.cost.add(new CostDB({ id: 5, uid: 'cost-5', price: 1_000_000, billUID: ['cb'], backup: 'ok' }));
+    await boxes.bill.add(new BillDB({ id: 9, uid: 'cb', total: 1_000_000, paid: 400_000, backup: 'ok' }));
+    expect(await ChequeFX.add(received(fields), vi.fn())).toBe(refused === undefined ? 'ok' : undefined);
+    expect(errors()).toEqual(refused === undefined ? [] : [refused]);
+    expect(boxes.cheque.length).toBe(refused === undefined ? 1 : 0);
   });
 
   it('saves a cheque whose keys name no stored document, linked to nothing', async () => {

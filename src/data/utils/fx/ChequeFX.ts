@@ -11,6 +11,8 @@ import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
+import { CostFX } from './CostFX';
+import { InvoiceFX } from './InvoiceFX';
 import { parseDateTime } from './dateTexts';
 import { BillType, ChequeStatus, isLinkedTo } from './docConventions';
 import { listOf, num } from './fxValues';
@@ -70,7 +72,21 @@ const text = {
   needsChannel: 'برای حذف چک باید به سرویس همزمانی اطلاعات متصل باشید.',
   deleted: 'چک با موفقیت حذف شد.',
   unknown: 'نامعلوم',
+  aboveRest: (rest: number) => `مبلغ چک از مانده این سند (${Price.showWithCurrency(rest)}) بیشتر است.`,
 } as const;
+
+/** What is still unpaid on the invoice or cost a cheque names; undefined when it names none stored. */
+export function restOfDocument(to: string | null | undefined, toUID: string | null | undefined): number | undefined {
+  if (to?.startsWith('f') === true || toUID?.startsWith('F-') === true) {
+    const invoice = [...boxes.factor.values].find((f) => `f${f.id}` === to || `F-${f.uuid}` === toUID);
+    return invoice === undefined ? undefined : InvoiceFX.unPaid(invoice);
+  }
+  if (to?.startsWith('c') === true || toUID?.startsWith('C-') === true) {
+    const cost = [...boxes.cost.values].find((c) => `c${c.id}` === to || `C-${c.uid}` === toUID);
+    return cost === undefined ? undefined : CostFX.unPaid(cost);
+  }
+  return undefined;
+}
 
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -160,6 +176,12 @@ export class ChequeFX {
     }
     const to = entry.to ?? null;
     const toUID = entry.toUID ?? null;
+    // A cheque pays what is left of its document, never more.
+    const rest = restOfDocument(to, toUID);
+    if (rest !== undefined && Price.toInt(entry.amount) > Math.max(0, rest)) {
+      Alert.error(text.aboveRest(Math.max(0, rest)));
+      return undefined;
+    }
 
     const billId = ID.newId(boxes.bill);
     const billUid = ID.uidNew({ id: billId });

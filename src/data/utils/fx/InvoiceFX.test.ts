@@ -109,11 +109,27 @@ describe('addNew refusals', () => {
       'error',
       'مبلغ پرداخت شده نمی\u200Cتواند از مبلغ کل بیشتر باشد.',
     ],
+    // Lines of 500: a discount or a discount with the commission above that leaves a negative invoice.
+    ['a discount above the lines', { discount: 600, total: -100, initialCash: 0 }, 'error', 'مبلغ تخفیف نمی\u200Cتواند از جمع فاکتور بیشتر باشد.'],
+    ['a discount above the lines and the extra cost', { discount: 700, extra: 100, total: -100, initialCash: 0, payType: 'credit' }, 'error', 'مبلغ تخفیف نمی\u200Cتواند از جمع فاکتور بیشتر باشد.'],
+    [
+      'a discount and a commission above the lines',
+      { discount: 300, commission: 250, total: 200, initialCash: 200, marketerID: 2, marketerUID: 'm2' },
+      'error',
+      'مجموع تخفیف و پورسانت نمی\u200Cتواند از جمع فاکتور بیشتر باشد.',
+    ],
+    ['a pre-invoice with a discount above its lines', { mode: 'pf', payType: '', status: 900, discount: 600, total: -100 }, 'error', 'مبلغ تخفیف نمی\u200Cتواند از جمع فاکتور بیشتر باشد.'],
   ])('%s: its toast, nothing posted, no answer', async (_case, fields, kind, text) => {
     await boxes.financialPeriod.add(new FinancialPeriod({ id: 1, endDate: '2024-01-31T23:59:59.000' }));
     expect(await InvoiceFX.addNew(input(fields))).toBeUndefined();
     expect(lastToast()).toMatchObject({ kind, text });
     expect(kit.posted).toEqual([]);
+  });
+
+  it('takes a discount that leaves nothing to pay, and a discount with a commission up to the lines', async () => {
+    expect(await InvoiceFX.addNew(input({ discount: 500, total: 0, initialCash: 0 }))).toBe('ok');
+    expect(await InvoiceFX.addNew(input({ discount: 300, commission: 200, total: 200, initialCash: 200, marketerID: 2, marketerUID: 'm2' }))).toBe('ok');
+    expect(kit.posted.map((p) => p.invoice.discount)).toEqual([500, 300]);
   });
 
   it('lets the first-use purchase through without a person, and a pre-invoice without a pay kind', async () => {

@@ -92,6 +92,8 @@ const text = {
   chooseBuyer: 'خریدار را انتخاب کنید',
   choosePayType: 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.',
   paidAboveTotal: 'مبلغ پرداخت شده نمی\u200Cتواند از مبلغ کل بیشتر باشد.',
+  discountAboveTotal: 'مبلغ تخفیف نمی\u200Cتواند از جمع فاکتور بیشتر باشد.',
+  discountAndCommissionAboveTotal: 'مجموع تخفیف و پورسانت نمی\u200Cتواند از جمع فاکتور بیشتر باشد.',
   needsChannel: 'برای تغییر وضعیت فاکتور باید به سروریس\u200Cهمزمانی\u200Cاطلاعات متصل باشید.',
   deliveredBeforeSent: 'سفارش ابتدا باید به وضعیت «ارسال شده»\nو سپس «تحویل شده» تبدیل گردد.',
   cancelWindowOver: 'مهلت مرجوع یا لغو کردن فاکتور به پایان رسیده است!',
@@ -235,6 +237,17 @@ export class InvoiceFX {
     }
     if (input.payType === '' && mode !== 'pf') {
       Alert.error(text.choosePayType);
+      return undefined;
+    }
+    // What the discount (and a sale's commission) is taken from: the lines plus the extra cost.
+    // Taking more would store a negative invoice and a negative receipt for it.
+    const beforeDiscount = input.total + input.discount;
+    if (input.total < 0 || input.discount > beforeDiscount) {
+      Alert.error(text.discountAboveTotal);
+      return undefined;
+    }
+    if (mode !== 'buy' && input.commission > 0 && input.discount + input.commission > beforeDiscount) {
+      Alert.error(text.discountAndCommissionAboveTotal);
       return undefined;
     }
     // The cheques pay too: without them an over-payment would be stored as a negative amount due.

@@ -84,11 +84,11 @@ describe('PersonFX.add', () => {
   });
 
   it("saves a new person and answers the server's copy of it", async () => {
-    const answer = await PersonFX.add(values({ mobile: '09' }));
+    const answer = await PersonFX.add(values({ mobile: '09123334455' }));
     const saved = boxes.person.getAt(2)!;
-    expect(saved).toMatchObject({ id: 3, name: 'مریم', mobile: '09', isCustomer: true, backup: 'new', inserter: 0, address: 'تهران-تهران-ولیعصر' });
+    expect(saved).toMatchObject({ id: 3, name: 'مریم', mobile: '09123334455', isCustomer: true, backup: 'new', inserter: 0, address: 'تهران-تهران-ولیعصر' });
     expect(saved.date?.startsWith('2024-03-20T10:30')).toBe(true);
-    expect(answer).toMatchObject({ id: 3, uid: saved.uid, name: 'مریم', mobile: '09' });
+    expect(answer).toMatchObject({ id: 3, uid: saved.uid, name: 'مریم', mobile: '09123334455' });
     expect(onServer(kit, 'person', saved.uid)).toMatchObject({ name: 'مریم' });
   });
 

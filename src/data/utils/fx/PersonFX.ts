@@ -4,6 +4,7 @@ import { Alert } from '../../../core/common/components/elements/Alert';
 import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
+import { Validation } from '../../../core/common/utils/public/Validation';
 import { PersonDB } from '../../models';
 import { factor, person } from '../boxes';
 import { SaveHelper } from '../SaveHelper';
@@ -138,7 +139,9 @@ export class PersonFX {
    * the server could not be reached the person stays to be sent again and its own map is answered.
    * A refusal of the checks shows its toast and answers nothing.
    */
-  static async add(values: PersonValues, id?: number | null, uid?: string | null): Promise<PersonAnswer | undefined> {
+  static async add(typed: PersonValues, id?: number | null, uid?: string | null): Promise<PersonAnswer | undefined> {
+    // Names are kept trimmed (one of blanks only is none), the mobile in Latin digits.
+    const values = { ...typed, name: Validation.name(typed.name), orgName: Validation.name(typed.orgName), mobile: Validation.mobileText(typed.mobile) };
     if (values.org && values.orgName === '') {
       Alert.error(text.orgName);
       return undefined;
@@ -151,7 +154,7 @@ export class PersonFX {
       Alert.error(text.role);
       return undefined;
     }
-    if (!values.mobile.startsWith('09')) {
+    if (!Validation.mobile(values.mobile)) {
       Alert.error(text.mobile);
       return undefined;
     }

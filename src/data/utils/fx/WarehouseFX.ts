@@ -16,7 +16,8 @@ export class WarehouseFX {
    * record, found by uid, and stays "new" while the server has not had it, so that it still goes
    * out as an add. One gone from the box meanwhile (deleted on another device) is not written back.
    */
-  static async saveName(name: string, edited?: WarehouseNameDB): Promise<void> {
+  static async saveName(typed: string, edited?: WarehouseNameDB): Promise<void> {
+    const name = typed.trim();
     if (edited === undefined) {
       const id = ID.newId(boxes.warehouseName);
       await SaveHelper.save(new WarehouseNameDB({ id, uid: ID.uidNew({ id }), name, active: true, backup: 'new', inserter: 0 }));

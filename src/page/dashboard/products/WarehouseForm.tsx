@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BTN } from '../../../core/common/components/elements/BTN';
 import { FocusNode } from '../../../core/common/components/elements/FocusNode';
 import { Input } from '../../../core/common/components/elements/Input';
+import { nameLimits } from '../../../core/common/utils/public/Validation';
 import { TextController } from '../../../core/common/components/elements/TextController';
 import { Navigator } from '../../../core/router/Navigator';
 import css from './ProductsTab.module.css';
@@ -24,7 +25,7 @@ export function WarehouseForm({ name, okText, confirm }: Props) {
   };
   return (
     <div className={css.form}>
-      <Input controller={field.text} focusNode={field.focus} label="نام انبار" require style={2} textInputAction="done" />
+      <Input controller={field.text} focusNode={field.focus} label="نام انبار" require maxLength={nameLimits.warehouse} style={2} textInputAction="done" />
       <div className={css.formActions}>
         <BTN text={okText} type="ok" action={ok} />
         <BTN text="انصراف" type="cancel" navigate action={() => Navigator.back()} />

@@ -8,6 +8,7 @@ import { MyDivider } from '../../../core/common/components/base/MyDivider';
 import { Alert } from '../../../core/common/components/elements/Alert';
 import { BTN } from '../../../core/common/components/elements/BTN';
 import { Input } from '../../../core/common/components/elements/Input';
+import { nameLimits } from '../../../core/common/utils/public/Validation';
 import { TextController } from '../../../core/common/components/elements/TextController';
 import { Navigator } from '../../../core/router/Navigator';
 import type { BranchDB } from '../../../data/models';
@@ -58,7 +59,7 @@ function BranchForm({ state: s }: { state: BranchFormState }) {
   };
   return (
     <div className={css.form}>
-      <Input controller={s.name} label={'نام\u200Cشعبه'} require />
+      <Input controller={s.name} label={'نام\u200Cشعبه'} require maxLength={nameLimits.branch} />
       <Input controller={s.address} label="آدرس" maxLines={2} />
       <Input controller={s.description} label="توضیحات" maxLines={2} />
       <MyDivider startText="دسترسی به انبارها" />

@@ -113,7 +113,7 @@ export async function saveBranch(editing: BranchDB | null, form: BranchForm): Pr
   const branch = new BranchDB({
     id: editing ? editing.id : ID.newId(boxes.branch),
     uid: editing ? editing.uid : ID.uidNew(),
-    name: form.name,
+    name: form.name.trim(),
     address: form.address,
     description: form.description,
     active: true,

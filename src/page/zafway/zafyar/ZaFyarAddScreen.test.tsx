@@ -68,8 +68,9 @@ describe('the staff form, code stage', () => {
   it.each([
     ['09121234567', true],
     ['9121234567', false],
-    ['+989121234567', true],
-  ])('checks the number %s with Validation.tel (sent: %s)', async (mobile, ok) => {
+    ['+989121234567', false],
+    ['091', false],
+  ])('checks the number %s with Validation.mobile (sent: %s)', async (mobile, ok) => {
     const auth = vi.spyOn(API, 'addZafYarAuth').mockResolvedValue(answer('200'));
     await open();
     await toCodeSent(mobile);

@@ -8,6 +8,7 @@ import { Main } from '../../../core/common/components/base/Main';
 import { BTN } from '../../../core/common/components/elements/BTN';
 import { Input } from '../../../core/common/components/elements/Input';
 import { toLatinDigits, toPersianDigits } from '../../../core/common/utils/public/digits';
+import { nameLimits } from '../../../core/common/utils/public/Validation';
 import type { ZaFYarDB } from '../../../data/models';
 import * as boxes from '../../../data/utils/boxes';
 import { CodeField } from '../../login/CodeField';
@@ -34,7 +35,7 @@ const StaffForm = observer(function StaffForm({ state: s }: { state: ZaFyarAddSt
   const isNew = s.item === null;
   return (
     <div className={css.form}>
-      <Input controller={s.nameController} label={'نام و نام\u200Cخانوادگی'} require enabled={!s.codeSent} />
+      <Input controller={s.nameController} label={'نام و نام\u200Cخانوادگی'} require maxLength={nameLimits.staff} enabled={!s.codeSent} />
       <Input controller={s.mobileController} label="تلفن همراه" require maxLength={11} keyboardType="phone" enabled={!s.codeSent && isNew} />
       {isNew && !s.confirmed && <CodeBlock state={s} />}
       {(!isNew || s.confirmed) && <LevelArea state={s} />}

@@ -97,10 +97,10 @@ export class ZaFyarAddState {
   }
 
   async requestCode(): Promise<void> {
-    const mobile = this.mobileController.text;
-    if (this.nameController.text === '') return Alert.error('نام و نام\u200Cخانوادگی زافیار را وارد کنید.');
+    const mobile = Validation.mobileText(this.mobileController.text);
+    if (Validation.name(this.nameController.text) === '') return Alert.error('نام و نام\u200Cخانوادگی زافیار را وارد کنید.');
     if (mobile === '') return Alert.error('تلفن همراه زافیار را وارد کنید.');
-    if (!Validation.tel(mobile)) return Alert.error('تلفن همراه زافیار را بدرستی وارد کنید.');
+    if (!Validation.mobile(mobile)) return Alert.error('تلفن همراه زافیار را بدرستی وارد کنید.');
     this.set({ resend: resendSeconds });
     const body = bodyOf(await API.addZafYarAuth({ mobile }));
     if (body === 'exist') return this.taken();
@@ -162,8 +162,8 @@ export class ZaFyarAddState {
     if (!ok || typeof id !== 'number' || !Number.isSafeInteger(id)) return Alert.error(wrongCodeText);
     const member = new ZaFYarDB({
       id,
-      mobile: this.mobileController.text,
-      name: this.nameController.text,
+      mobile: Validation.mobileText(this.mobileController.text),
+      name: Validation.name(this.nameController.text),
       post: '-',
       permission: '',
       permissionUID: '-',
@@ -199,7 +199,8 @@ export class ZaFyarAddState {
     const index = [...boxes.zafyar.values].findIndex((m) => m.id === member.id);
     member.permissionUID = this.levelUID;
     member.post = this.levelName;
-    member.name = this.nameController.text;
+    if (Validation.name(this.nameController.text) === '') return Alert.error('نام و نام\u200Cخانوادگی زافیار را وارد کنید.');
+    member.name = Validation.name(this.nameController.text);
     // A picked level must apply: the member's own string would win over it.
     member.permission = this.ownPermission;
     member.backup = editing ? 'edit' : 'new';

@@ -22,11 +22,11 @@ function field() {
 }
 
 describe('BarcodeInput', () => {
-  it('takes only the digits 0 to 9, from the number keyboard', async () => {
+  it('takes only digits, Persian ones read as 0 to 9, from the number keyboard', async () => {
     const { c, box } = field();
     expect(box).toHaveAttribute('inputmode', 'numeric');
     await userEvent.setup().type(box, '62a6-۱0.1 5');
-    expect(c.text).toBe('626015');
+    expect(c.text).toBe('6261015');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { observable, runInAction } from 'mobx';
 import { Navigator } from '../../../router/Navigator';
 import type { CategoryKind } from '../../../../data/utils/fx/ProductFX';
 import { BTN } from './BTN';
+import { nameLimits } from '../../utils/public/Validation';
 import { Input } from './Input';
 import { MyTab } from './MyTab';
 import { TextController } from './TextController';
@@ -35,7 +36,7 @@ export function CategoryForm({ nameLabel, descriptionLabel, name, description, o
       {kinds && (
         <MyTab tabs={[kinds.labels.product, kinds.labels.service]} selected={fields.kind} onChange={(t) => runInAction(() => fields.kind.set(t))} />
       )}
-      <Input controller={fields.name} label={nameLabel} require style={2} />
+      <Input controller={fields.name} label={nameLabel} require maxLength={nameLimits.category} style={2} />
       <Input controller={fields.description} label={descriptionLabel} style={2} maxLines={2} />
       <div className={css.actions}>
         <BTN text={okText} type="ok" action={ok} />

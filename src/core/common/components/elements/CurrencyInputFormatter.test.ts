@@ -31,17 +31,20 @@ describe('CurrencyInputFormatter', () => {
     expect(v.selection.base).toBe(shown.length - 6);
   });
 
-  it('an edit that leaves the caret at the start shows a bare 0, and 5 then reads 50 تومان', () => {
+  it('everything deleted leaves an empty amount, and 5 then reads 5 تومان', () => {
     const cleared = f.formatEditUpdate(at('1,500 تومان', 11), at('', 0));
-    expect(cleared).toEqual(at('0', 0));
-    const five = edit(cleared, '5');
-    expect(five).toEqual(at('50 تومان', 2));
+    expect(cleared).toEqual(at('', 0));
+    expect(edit(cleared, '5')).toEqual(at('5 تومان', 1));
+  });
+
+  it('deleting the first digit keeps the others', () => {
+    expect(edit(at('1,500 تومان', 1), 'Backspace')).toEqual(at('500 تومان', 3));
   });
 
   it.each([
-    ['Persian digits only', '۱۲', '0 تومان'],
-    ['Persian and Latin digits', '۱2۳4', '24 تومان'],
-    ['letters', 'abc', '0 تومان'],
+    ['Persian digits only', '۱۲', '12 تومان'],
+    ['Persian and Latin digits', '۱2۳4', '1,234 تومان'],
+    ['letters', 'abc', ''],
     ['a pasted amount with commas', '3,000,000', '3,000,000 تومان'],
     ['15 digits', '999999999999999', '999,999,999,999,999 تومان'],
   ])('pasting %s after "0 تومان" shows %s', (_name, paste, shown) => {

@@ -16,11 +16,13 @@ export interface FactorCostInputProps {
   fillColor?: string;
   require?: boolean;
   rightPadding?: number;
+  /** Offers only the documents with something left to pay. */
+  openOnly?: boolean;
 }
 
 const screenHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
-export function FactorCostInput({ controller, label, onSelect, kinds, fillColor, require, rightPadding }: FactorCostInputProps) {
+export function FactorCostInput({ controller, label, onSelect, kinds, fillColor, require, rightPadding, openOnly = false }: FactorCostInputProps) {
   return (
     <Input
       controller={controller}
@@ -30,19 +32,19 @@ export function FactorCostInput({ controller, label, onSelect, kinds, fillColor,
       rightPadding={rightPadding}
       readOnly
       maxLines={1}
-      onTap={() => FactorCostInput.select(controller, kinds, onSelect)}
+      onTap={() => FactorCostInput.select(controller, kinds, onSelect, openOnly)}
     />
   );
 }
 
 /** Reads the documents now and opens the sheet. */
-FactorCostInput.select = (controller: TextController, kinds: string, onSelect: (ref: string, key: string) => void): void => {
+FactorCostInput.select = (controller: TextController, kinds: string, onSelect: (ref: string, key: string) => void, openOnly = false): void => {
   const choose = (entry: FactorCostItem) => {
     Navigator.back();
     controller.text = factorCostLabel(entry);
     onSelect(...factorCostRef(entry));
   };
-  MyBottomSheet.view(<FactorCostPicker items={factorCostItems(kinds)} kinds={kinds} onChoose={choose} />, {
+  MyBottomSheet.view(<FactorCostPicker items={factorCostItems(kinds, openOnly)} kinds={kinds} onChoose={choose} />, {
     h: screenHeight() - 100,
     header: 'ارتباط با',
   });

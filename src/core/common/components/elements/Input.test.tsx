@@ -33,12 +33,22 @@ describe('Input', () => {
     expect(field.getAttribute('aria-required')).toBe(require ? 'true' : null);
   });
 
-  it('refuses the twelfth character of maxLength 11 and shows no counter', async () => {
+  it('refuses the twelfth character of maxLength 11; a name field says why, a figure field shows nothing', async () => {
+    const user = userEvent.setup();
     const c = new TextController();
-    const { container } = render(<Input controller={c} label="موبایل" maxLength={11} />);
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'موبایل' }), '091234567890');
+    const { container } = render(<Input controller={c} label="موبایل" maxLength={11} keyboardType="phone" />);
+    await user.type(screen.getByRole('textbox', { name: 'موبایل' }), '091234567890');
     expect(c.text).toBe('09123456789');
     expect(container.textContent).toBe('موبایل:');
+    cleanup();
+
+    const name = new TextController();
+    render(<Input controller={name} label="نام" maxLength={5} />);
+    const field = screen.getByRole('textbox', { name: 'نام' });
+    await user.type(field, 'علی');
+    expect(screen.queryByRole('status')).toBeNull();
+    await user.type(field, ' رضایی');
+    expect([name.text, screen.getByRole('status').textContent]).toEqual(['علی ر', 'حداکثر 5 حرف']);
   });
 
   it('is exactly maxLines high even while empty', () => {
@@ -85,7 +95,7 @@ describe('NumberInput', () => {
     ['letters', '12ab3', '123'],
     ['a minus', '-5', '5'],
     ['a comma', '1,000', '1000'],
-    ['Persian digits', '۱۲3', '3'],
+    ['Persian digits, read as digits', '۱۲3', '123'],
     ['dots any number of times', '1.2.3', '1.2.3'],
   ])('refuses or keeps %s: %s → %s', async (_name, typed, kept) => {
     const c = new TextController();

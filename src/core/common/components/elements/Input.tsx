@@ -2,6 +2,7 @@
 // edge and the typed text begins after a blank lead-in as wide as the label.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { toLatinNumber } from '../../utils/public/digits';
 import { StringChecker } from '../../utils/public/StringChecker';
 import { FocusNode } from './FocusNode';
 import { sameSelection, type TextController, type TextEditingValue } from './TextController';
@@ -23,7 +24,7 @@ export interface InputProps {
   /** Applied in order to every edit. */
   inputFormatters?: readonly TextInputFormatter[];
   keyboardType?: KeyboardType;
-  /** Most characters accepted; no counter is shown. */
+  /** Most characters accepted; a text field says so under itself once the text reaches it. */
   maxLength?: number;
   /** The field is always exactly this many lines high. */
   maxLines?: number;
@@ -38,6 +39,9 @@ export interface InputProps {
   suffixIcon?: ReactNode;
   textInputAction?: TextInputAction;
 }
+
+/** Keyboards for figures: whatever digits the phone's keyboard types, the field takes Latin ones. */
+const digitKeyboards: ReadonlySet<KeyboardType> = new Set(['number', 'decimal', 'phone']);
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
@@ -61,6 +65,9 @@ function useFontsLoaded(): boolean {
   }, [loaded]);
   return loaded;
 }
+
+/** What a text field with a length limit says once the text has reached it. */
+export const limitText = (max: number) => `حداکثر ${max} حرف`;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
@@ -104,6 +111,7 @@ export const Input = observer(function Input(props: InputProps) {
 
   const apply = (el: HTMLInputElement | HTMLTextAreaElement, old: TextEditingValue) => {
     let next = readValue(el);
+    if (digitKeyboards.has(props.keyboardType ?? 'text')) next = { ...next, text: toLatinNumber(next.text) };
     for (const f of props.inputFormatters ?? []) next = f.formatEditUpdate(old, next);
     controller.setValue(next);
     showValue(el, next);
@@ -174,6 +182,12 @@ export const Input = observer(function Input(props: InputProps) {
         <label htmlFor={id} className={css.label} aria-hidden>
           {label}:{require && <span className={css.required}>*</span>}
         </label>
+      )}
+      {/* Figures keep their own rule (a mobile is eleven digits); a name is told why it stops growing. */}
+      {props.maxLength !== undefined && (props.keyboardType ?? 'text') === 'text' && controller.text.length >= props.maxLength && (
+        <p className={css.limit} role="status">
+          {limitText(props.maxLength)}
+        </p>
       )}
     </div>
   );

@@ -78,8 +78,10 @@ export const NumberPadDialog = observer(function NumberPadDialog({ state, title,
                 navigate
                 color="var(--brand)"
                 action={() => {
-                  onResult(state.confirm());
+                  // Closed first: the answer may open a sheet of its own.
+                  const result = state.confirm();
                   close();
+                  onResult(result);
                 }}
               />
               <BTN text="انصراف" navigate borderOnly color="var(--grey)" action={close} />
@@ -99,8 +101,8 @@ export const NumberPadDialog = observer(function NumberPadDialog({ state, title,
                       borderOnly
                       padding="4px 6px"
                       action={() => {
-                        onResult(String(p));
                         close();
+                        onResult(String(p));
                       }}
                     />
                   ))}

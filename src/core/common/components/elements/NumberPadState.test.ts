@@ -40,6 +40,22 @@ describe('the calculator pad', () => {
     expect(pad.confirm()).toBe(result);
   });
 
+  // Traps found by typing on the count and price pads.
+  it.each([
+    ['a count of 1, "C", 1, 0 is 10', 1, 'C10', ['0', '1', '10'], '10'],
+    ['a count of 1, "C", 1, 2 is 12', 1, 'C12', ['0', '1', '12'], '12'],
+    ['a price of 1,500, "C", 1, 5, 0, 0 is 1,500', 1500, 'C1500', ['0', '1', '15', '150', '1,500'], '1500'],
+    ['"." alone on a count of 1 reads as 0', 1, '.', ['0'], '0'],
+    ['".5" on a count of 1 is 0.5, as "5" would be 5', 1, '.5', ['0', '0.5'], '0.5'],
+    ['0 − 500000 = is −500,000', 0, '-500000=', ['0', '5', '50', '500', '5,000', '50,000', '500,000', '-500,000'], '-500000'],
+    ['0 − 500000 then "تایید" completes the subtraction', 0, '-500000', ['0', '5', '50', '500', '5,000', '50,000', '500,000'], '-500000'],
+    ['0 + 5: only "-" starts from 0', 0, '+5', ['0', '5'], '5'],
+  ])('%s', (_, opening, keys, seen, result) => {
+    const { pad, seen: got } = run(opening, keys);
+    expect(got).toEqual(seen);
+    expect(pad.confirm()).toBe(result);
+  });
+
   it('a quantity opened with 2.5 shows it; 3 replaces it, then ".5" makes 3.5', () => {
     const pad = new NumberPadState();
     pad.open(2.5);

@@ -57,11 +57,15 @@ export class NumberPadState {
 
   press(key: PadKey): void {
     if (key === 'C') {
+      // After a clear the digits typed build a new number: nothing is left to replace.
+      this.openingUntouched = false;
       this.firstNumber = '0';
       this.secondNumber = '0';
       this.pendingOperator = '';
       this.display = '0';
     } else if (key === '.') {
+      // Like a digit, a point typed first starts a new number: ".5" on a count of 1 is 0.5, not 1.5.
+      if (this.replacesOpening()) this.firstNumber = '0';
       if (!this.firstNumber.includes('.')) this.firstNumber += '.';
       this.pendingOperator = '';
       this.secondNumber = '0';
@@ -82,7 +86,8 @@ export class NumberPadState {
 
   /** "تایید": completes a pending operation with a typed second number; the text to hand on. */
   confirm(): string {
-    if (this.firstNumber !== '0' && this.secondNumber !== '0') {
+    // A pending operation with a typed second number is completed, also from 0 (0 − 5 is −5).
+    if (this.pendingOperator !== '' && this.secondNumber !== '0') {
       const r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
       if (r !== undefined) this.display = Num.addCommas(r);
     }
@@ -91,10 +96,7 @@ export class NumberPadState {
 
   private digit(d: string): void {
     // The first digit replaces the opening value instead of extending it.
-    if (this.openingUntouched && this.firstNumber === this.opening && this.pendingOperator === '') {
-      this.firstNumber = '0';
-      this.openingUntouched = false;
-    }
+    if (this.replacesOpening()) this.firstNumber = '0';
     if (this.pendingOperator === '') {
       this.firstNumber = this.firstNumber === '0' ? d : this.firstNumber + d;
       this.display = padText(this.firstNumber);
@@ -104,8 +106,16 @@ export class NumberPadState {
     }
   }
 
+  /** Whether the key now typed is the first one after opening; from here on nothing is replaced. */
+  private replacesOpening(): boolean {
+    const first = this.openingUntouched && this.firstNumber === this.opening && this.pendingOperator === '';
+    this.openingUntouched = false;
+    return first;
+  }
+
   private operator(key: string): void {
-    if (this.firstNumber === '0') return;
+    // From 0 only "-" means something: 0 − 500000 is −500000.
+    if (this.firstNumber === '0' && key !== '-') return;
     let r: string | undefined = this.firstNumber;
     // Chained operations are worked out one at a time, left to right.
     if (this.pendingOperator !== '' && this.secondNumber !== '0') {

@@ -50,7 +50,7 @@ describe('PriceInput', () => {
     expect(c.text).toBe('150 تومان');
   });
 
-  it('after select-all and delete shows "0" with the caret before it; 5 then gives 50 تومان', async () => {
+  it('after select-all and delete the field is empty; 5 then gives 5 تومان', async () => {
     const user = userEvent.setup();
     const c = new TextController('1,500 تومان');
     render(<PriceInput controller={c} label="مبلغ" />);
@@ -58,15 +58,14 @@ describe('PriceInput', () => {
     await user.click(field);
     field.select();
     await user.keyboard('{Delete}');
-    expect(field.value).toBe('0');
-    expect(caret(field)).toEqual([0, 0]);
+    expect(field.value).toBe('');
     await user.keyboard('5');
-    expect(field.value).toBe('50 تومان');
-    expect(caret(field)).toEqual([2, 2]);
+    expect(field.value).toBe('5 تومان');
+    expect(caret(field)).toEqual([1, 1]);
   });
 
   it.each([
-    ['۱۲', '0 تومان'],
+    ['۱۲', '12 تومان'],
     ['1250000000000000', '125,000,000,000,000 تومان'],
     ['12500', '12,500 تومان'],
   ])('typing %s shows %s', async (typed, shown) => {

@@ -22,7 +22,8 @@ export function kindsOf(kinds: string): string[] {
   return kinds.split(',').map((k) => k.trim()).filter((k) => k !== '');
 }
 
-export function factorCostItems(kinds: string): FactorCostItem[] {
+/** `openOnly`: only the documents with something left to pay. */
+export function factorCostItems(kinds: string, openOnly = false): FactorCostItem[] {
   const items: FactorCostItem[] = [];
   const sell = kinds.includes('sell');
   const buy = kinds.includes('buy');
@@ -45,7 +46,7 @@ export function factorCostItems(kinds: string): FactorCostItem[] {
       items.push({ item: c, isCost: true, personName: PersonFX.nameOf(c.personUID), total: num(c.price), unpaid: CostFX.unPaid(c) });
     }
   }
-  return items;
+  return openOnly ? items.filter((i) => i.unpaid > 0) : items;
 }
 
 export const factorCostDate = (entry: FactorCostItem) => DateConvertor.grigoriToJalali(entry.item.date);

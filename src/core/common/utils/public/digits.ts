@@ -7,6 +7,14 @@ export function toLatinDigits(text: string): string {
   });
 }
 
+/**
+ * A number as a phone's keyboard types it: Latin digits, and the Arabic decimal point "٫" and
+ * thousands mark "٬" as "." and ",". Every character stays one UTF-16 unit, so a caret keeps its place.
+ */
+export function toLatinNumber(text: string): string {
+  return toLatinDigits(text).replace(/\u066B/g, '.').replace(/\u066C/g, ',');
+}
+
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 48 + 0x06f0));
 }

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { Navigator } from '../../../../core/router/Navigator';
-import { CostDB, type ChequeDB } from '../../../../data/models';
+import { BillDB, CostDB, type ChequeDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
 import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
 import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
@@ -38,7 +38,7 @@ async function open(params: ChequeFormParams = {}) {
 }
 
 describe('the cheque form from the cheques page', () => {
-  it('runs its checks in order, leaves a refused amount of 0 to the rule, and stores the cheque', async () => {
+  it('runs its checks in order (a typed 0 is no amount) and stores the cheque', async () => {
     const pick = answerPickers();
     const got = await open();
     const steps: [() => Promise<void> | void, string][] = [
@@ -47,7 +47,7 @@ describe('the cheque form from the cheques page', () => {
       [() => tapField('بانک'), 'تاریخ سررسید را مشخص کنید.'],
       [() => tapField('تاریخ سررسید'), 'شماره چک را وارد کنید.'],
       [() => void typeInto('شماره چک', '556677'), 'مبلغ چک را وارد کنید.'],
-      [() => void typeInto('مبلغ چک', '0'), 'موارد الزامی را وارد کنید!'],
+      [() => void typeInto('مبلغ چک', '0'), 'مبلغ چک را وارد کنید.'],
     ];
     for (const [step, text] of steps) {
       await step();
@@ -123,6 +123,35 @@ describe('the cheque form from the cheques page', () => {
     await press('ثبت چک');
     expect(lastError()).toBe('تاریخ صدور را مشخص کنید.');
     expect(boxes.cheque.length).toBe(1);
+  });
+});
+
+describe('the document a cheque pays', () => {
+  it('offers only costs with something left to pay, and refuses a cheque above what is left', async () => {
+    await boxes.cost.add(new CostDB({ id: 5, uid: 'open', price: 1_000_000, billUID: ['b5'], personUID: 'p3', backup: 'ok' }));
+    await boxes.cost.add(new CostDB({ id: 6, uid: 'paid', price: 800_000, billUID: ['b6'], personUID: 'p3', backup: 'ok' }));
+    await boxes.bill.add(new BillDB({ id: 5, uid: 'b5', total: 1_000_000, paid: 400_000, backup: 'ok' }));
+    await boxes.bill.add(new BillDB({ id: 6, uid: 'b6', total: 800_000, paid: 800_000, backup: 'ok' }));
+    const pick = answerPickers();
+    await open();
+    await press('صدور چک');
+    await tapField('بابت خرید/هزینه');
+    const rows = await screen.findAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('مانده: 600,000 تومان')]);
+    await act(async () => rows[0].querySelector('button')!.click());
+
+    pick.person = 'p3';
+    await tapField('گیرنده چک');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '12');
+    typeInto('مبلغ چک', '700000');
+    await press('ثبت چک');
+    expect(lastError()).toBe('مبلغ چک از مانده این سند (600,000 تومان) بیشتر است.');
+    expect(boxes.cheque.length).toBe(0);
+    typeInto('مبلغ چک', '600000');
+    await press('ثبت چک');
+    expect(boxes.cheque.getAt(0)).toMatchObject({ price: 600_000, toUID: 'C-open' });
   });
 });
 

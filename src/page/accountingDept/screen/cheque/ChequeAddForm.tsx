@@ -46,10 +46,10 @@ export const ChequeAddForm = observer(function ChequeAddForm(props: ChequeFormPa
       <Input controller={s.accNoText} label="شماره حساب" keyboardType="number" maxLines={1} />
       <PriceInput controller={s.amountText} label="مبلغ چک" require />
       {free && received && (
-        <FactorCostInput controller={s.purposeText} label="بابت فاکتور فروش" kinds="sell" require onSelect={(to, toUID) => s.chooseDocument(to, toUID)} />
+        <FactorCostInput controller={s.purposeText} label="بابت فاکتور فروش" kinds="sell" require openOnly onSelect={(to, toUID) => s.chooseDocument(to, toUID)} />
       )}
       {free && !received && (
-        <FactorCostInput controller={s.purposeText} label="بابت خرید/هزینه" kinds="buy,cost" require onSelect={(to, toUID) => s.chooseDocument(to, toUID)} />
+        <FactorCostInput controller={s.purposeText} label="بابت خرید/هزینه" kinds="buy,cost" require openOnly onSelect={(to, toUID) => s.chooseDocument(to, toUID)} />
       )}
       <Input controller={s.descText} label="شرح" maxLines={3} />
       {free && (

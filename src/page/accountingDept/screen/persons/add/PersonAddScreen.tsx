@@ -13,6 +13,7 @@ import { NumberInput } from '../../../../../core/common/components/elements/Numb
 import { FilteringTextInputFormatter } from '../../../../../core/common/components/elements/FilteringTextInputFormatter';
 import { City } from '../../../../../core/common/consts/City';
 import { provinces } from '../../../../../core/common/consts/cities';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import type { PersonDB } from '../../../../../data/models';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
 import { legal, natural, PersonAddState, roleButtons } from './PersonAddState';
@@ -55,14 +56,14 @@ const Form = observer(function Form({ s }: { s: PersonAddState }) {
       />
       {s.isLegal ? (
         <>
-          <Input controller={s.orgName} label="نام شرکت" require />
-          <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی رابط'} require />
+          <Input controller={s.orgName} label="نام شرکت" require maxLength={nameLimits.person} />
+          <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی رابط'} require maxLength={nameLimits.person} />
           <Input controller={s.tel} label="تلفن شرکت" keyboardType="phone" />
           <NumberInput controller={s.nationalID} label={'شناسه\u200Cملی'} />
           <NumberInput controller={s.economicID} label={'کداقتصادی'} />
         </>
       ) : (
-        <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی'} require />
+        <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی'} require maxLength={nameLimits.person} />
       )}
       {s.showsMobile && <Input controller={s.mobile} label="تلفن همراه" require keyboardType="phone" maxLength={11} />}
       <Input controller={s.instagram} label={s.isLegal ? 'سایت' : 'ID اینستاگرام'} keyboardType="url" />

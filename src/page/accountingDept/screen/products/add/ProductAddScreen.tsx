@@ -12,6 +12,7 @@ import { BTN } from '../../../../../core/common/components/elements/BTN';
 import { CatInput } from '../../../../../core/common/components/elements/CatInput';
 import { ImageSelector } from '../../../../../core/common/components/elements/ImageSelector';
 import { Input } from '../../../../../core/common/components/elements/Input';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import { MyTab } from '../../../../../core/common/components/elements/MyTab';
 import { NumberInput } from '../../../../../core/common/components/elements/NumberInput';
 import { PriceInput } from '../../../../../core/common/components/elements/PriceInput';
@@ -76,7 +77,7 @@ const Form = observer(function Form({ s, stage }: { s: ProductAddState; stage?: 
         />
       )}
       <MyDivider startText="اطلاعات محصول:" />
-      <Input controller={s.name} label="نام" require maxLines={1} />
+      <Input controller={s.name} label="نام" require maxLength={nameLimits.product} maxLines={1} />
       <CatInput
         key={s.catType}
         controller={s.catText}

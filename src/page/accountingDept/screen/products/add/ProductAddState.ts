@@ -196,7 +196,7 @@ export class ProductAddState {
     return new ProductDB({
       id: p?.id ?? id,
       uid: p?.uid ?? uid,
-      name: this.name.text,
+      name: this.name.text.trim(),
       img: this.images.map((path) => path.slice(path.lastIndexOf('/') + 1)),
       categoryID: 0,
       catIDList: [...this.catUids],

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { BTN } from '../../../../../core/common/components/elements/BTN';
 import { FocusNode } from '../../../../../core/common/components/elements/FocusNode';
 import { Input } from '../../../../../core/common/components/elements/Input';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import { Navigator } from '../../../../../core/router/Navigator';
@@ -24,7 +25,7 @@ export function WarehouseSheet({ item }: { item?: WarehouseNameDB }) {
   };
   return (
     <div className={css.sheet}>
-      <Input controller={field.text} label="نام انبار" require style={2} textInputAction="done" />
+      <Input controller={field.text} label="نام انبار" require maxLength={nameLimits.warehouse} style={2} textInputAction="done" />
       <div className={css.sheetRow}>
         <BTN text={item === undefined ? 'افزودن انبار' : 'ویرایش انبار'} type={item === undefined ? 'ok' : 'edit'} action={save} />
         <BTN text="انصراف" type="cancel" navigate action={() => Navigator.back()} />

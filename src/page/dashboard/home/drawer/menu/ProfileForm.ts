@@ -4,6 +4,7 @@ import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { FocusNode } from '../../../../../core/common/components/elements/FocusNode';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import { City } from '../../../../../core/common/consts/City';
+import { Validation } from '../../../../../core/common/utils/public/Validation';
 import { Navigator } from '../../../../../core/router/Navigator';
 import type { ProfileDB } from '../../../../../data/models';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
@@ -12,6 +13,8 @@ export const savedText = 'تغییرات با موفقیت ذخیره شد.';
 
 const texts = ['slogan', 'address', 'postalCode', 'nationalID', 'economicCode', 'instagram', 'site'] as const;
 type TextField = (typeof texts)[number];
+
+const noNameText = 'نام مجموعه را وارد کنید';
 
 export class ProfileForm {
   changed = false;
@@ -93,7 +96,13 @@ export class ProfileForm {
       Navigator.back();
       return;
     }
-    record.name = this.name.text;
+    // A name of blanks only is no name: the business keeps a name.
+    const name = Validation.name(this.name.text);
+    if (name === '') {
+      Alert.error(noNameText);
+      return;
+    }
+    record.name = name;
     for (const k of texts) record[k] = this.fields[k].text;
     record.province = this.province;
     record.city = this.city;

@@ -7,10 +7,11 @@ import { Header } from '../../../../../core/common/components/base/Header';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { BTN } from '../../../../../core/common/components/elements/BTN';
 import { Dropdown } from '../../../../../core/common/components/elements/Dropdown';
-import { Input, type KeyboardType } from '../../../../../core/common/components/elements/Input';
+import { Input, limitText, type KeyboardType } from '../../../../../core/common/components/elements/Input';
 import { City } from '../../../../../core/common/consts/City';
 import { provinces } from '../../../../../core/common/consts/cities';
 import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import type { ProfileDB } from '../../../../../data/models';
 import { profile } from '../../../../../data/utils/boxes';
 import { ProfileForm } from './ProfileForm';
@@ -89,6 +90,7 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
               className={css.name}
               aria-label="نام کسب‌وکار"
               value={form.name.text}
+              maxLength={nameLimits.business}
               disabled={!form.nameEditing}
               onChange={(e) => {
                 form.name.text = e.currentTarget.value;
@@ -103,6 +105,7 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
               </button>
             )}
           </div>
+          {form.nameEditing && form.name.text.length >= nameLimits.business && <p role="status">{limitText(nameLimits.business)}</p>}
           <div className={css.idRow}>
             <span dir="ltr">{record.id ?? ''}</span>
             <span>{record.date ? DateConvertor.grigoriToJalali(record.date) : ''}</span>

@@ -10,6 +10,7 @@ import { CatInput } from '../../../../../core/common/components/elements/CatInpu
 import type { CatChoice } from '../../../../../core/common/components/elements/categoryChoice';
 import { ImageSelector } from '../../../../../core/common/components/elements/ImageSelector';
 import { Input } from '../../../../../core/common/components/elements/Input';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import { PriceInput } from '../../../../../core/common/components/elements/PriceInput';
 import { TextController } from '../../../../../core/common/components/elements/TextController';
 import { UnitInput } from '../../../../../core/common/components/elements/UnitInput';
@@ -74,7 +75,7 @@ export const NewProduct = observer(function NewProduct({ state, item }: NewProdu
   const save = async () => {
     const outcome = await saveTempProduct(
       {
-        name: form.name.text,
+        name: form.name.text.trim(),
         catIDList: form.catIDs,
         catName: form.catName.text,
         sellPrices: form.sellPrices.map((c) => c.text),
@@ -110,7 +111,7 @@ export const NewProduct = observer(function NewProduct({ state, item }: NewProdu
   const last = form.sellPrices.length - 1;
   return (
     <div className={css.form}>
-      <Input controller={form.name} label="نام محصول" require maxLines={1} />
+      <Input controller={form.name} label="نام محصول" require maxLength={nameLimits.product} maxLines={1} />
       <CatInput controller={form.catName} label="دسته‌بندی" type="product" require selected={form.catIDs} onSelect={chooseCats} />
       <UnitInput
         controller={form.unitName}

@@ -6,6 +6,7 @@ import * as boxes from '../../../../../data/utils/boxes';
 import { productImgDir } from '../../../../../data/utils/documentsDir';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { nameLimits } from '../../../../../core/common/utils/public/Validation';
 import { importTexts, importWorkbook, type SheetReader } from './openingStockImport';
 import { xlsxOf, type FixtureCell } from './xlsxFixture.testkit';
 
@@ -95,19 +96,21 @@ describe('reading a row', () => {
 
 describe('a file that breaks the format adds nothing', () => {
   const good = ['Pen', 'New', 100, 150, 9, 10, 5, '1'];
-  it.each([
-    ['a thousands separator', [['Pen', 'New', '1,000', 150, 0, 0, 5]]],
-    ['a title row', [['نام', 'دسته', 'خرید', 'فروش', 'مالیات', 'کمیسیون', 'موجودی', 'بارکد'], good]],
-    ['an empty row between products', [good, [], good]],
-    ['a bad third row', [good, ['Cup', 'Other', 100, 150, 0, 0, 2], ['Mug', 'Third', 100, '', 0, 0, 2]]],
-    ['a fraction of stock', [['Pen', 'New', 100, 150, 0, 0, 2.5]]],
-    ['a sale price part left empty', [['Pen', 'New', 100, '150-', 0, 0, 2]]],
-    ['no name', [['', 'New', 100, 150, 0, 0, 2]]],
-    ['no category', [['Pen', ' / ', 100, 150, 0, 0, 2]]],
-  ])('%s', async (_c, rows) => {
+  it.each<[string, FixtureCell[][], string]>([
+    ['a thousands separator', [['Pen', 'New', '1,000', 150, 0, 0, 5]], 'ردیف 1، ستون C (قیمت خرید)'],
+    ['a title row', [['نام', 'دسته', 'خرید', 'فروش', 'مالیات', 'کمیسیون', 'موجودی', 'بارکد'], good], 'ردیف 1، ستون C (قیمت خرید)'],
+    ['an empty row between products', [good, [], good], 'ردیف 2، ستون A (نام محصول)'],
+    ['a bad third row', [good, ['Cup', 'Other', 100, 150, 0, 0, 2], ['Mug', 'Third', 100, '', 0, 0, 2]], 'ردیف 3، ستون D (قیمت فروش)'],
+    ['a fraction of stock', [['Pen', 'New', 100, 150, 0, 0, 2.5]], 'ردیف 1، ستون G (موجودی انبار)'],
+    ['a sale price part left empty', [['Pen', 'New', 100, '150-', 0, 0, 2]], 'ردیف 1، ستون D (قیمت فروش)'],
+    ['no name', [['', 'New', 100, 150, 0, 0, 2]], 'ردیف 1، ستون A (نام محصول)'],
+    ['a name of blanks', [good, ['   ', 'New', 100, 150, 0, 0, 2]], 'ردیف 2، ستون A (نام محصول)'],
+    ['a name longer than the product form takes', [['ن'.repeat(nameLimits.product + 1), 'New', 100, 150, 0, 0, 2]], 'ردیف 1، ستون A (نام محصول)'],
+    ['no category', [['Pen', ' / ', 100, 150, 0, 0, 2]], 'ردیف 1، ستون B (دسته\u200Cبندی)'],
+  ])('%s', async (_c, rows, where) => {
     await boxes.temporaryProduct.add(new TemporaryProduct({ id: 1, name: 'earlier', img: [] }));
     expect(await importing(rows)).toBe(0);
-    expect(toastTexts()).toEqual([importTexts.badFile]);
+    expect(toastTexts()).toEqual([`${importTexts.badFile}\n${where}`]);
     expect(temps().map((t) => t.name)).toEqual(['earlier']);
     expect(boxes.category.length).toBe(0);
     expect(sent).toEqual([]);

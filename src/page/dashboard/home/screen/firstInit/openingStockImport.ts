@@ -3,6 +3,7 @@
 // even the categories of the rows before it.
 import { Alert } from '../../../../../core/common/components/elements/Alert';
 import { ID } from '../../../../../core/common/utils/public/ID';
+import { Validation } from '../../../../../core/common/utils/public/Validation';
 import { CategoryDB, TemporaryProduct, type StoredRecord } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
 import { RW } from '../../../../../data/utils/RW';
@@ -12,7 +13,17 @@ import { nextTempId, readDecimal, readWhole } from './openingStock';
 export const importTexts = {
   badFile: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.',
   nothing: 'کالای جدید برای افزودن یافت نشد.',
+  /** Where the file first breaks the format, so the user can mend that cell. */
+  badCell: (row: number, column: string) => `${importTexts.badFile}\nردیف ${row}، ستون ${column} (${columnNames[column]})`,
 } as const;
+
+const columnNames: Record<string, string> = {
+  A: 'نام محصول',
+  B: 'دسته\u200Cبندی',
+  C: 'قیمت خرید',
+  D: 'قیمت فروش',
+  G: 'موجودی انبار',
+};
 
 export const sheetName = 'Sheet1';
 
@@ -40,10 +51,10 @@ function cellText(value: unknown): string {
   return String(value);
 }
 
-/** A row as the format reads it, or undefined when it breaks the format. */
-export function readRow(row: readonly unknown[]): ImportedRow | undefined {
+/** A row as the format reads it, or the letter of the first column that breaks the format. */
+export function readRow(row: readonly unknown[]): ImportedRow | string {
   const cell = (i: number) => cellText(row[i]);
-  const name = cell(0);
+  const name = Validation.name(cell(0));
   const catName = cell(1);
   // Stray spaces around "/" must not make a second category of the same name.
   const categoryNames = catName
@@ -53,8 +64,12 @@ export function readRow(row: readonly unknown[]): ImportedRow | undefined {
   const buyPrice = readWhole(cell(2));
   const sellParts = cell(3).split('-').map(readWhole);
   const stock = readWhole(cell(6));
-  if (name.trim() === '' || categoryNames.length === 0 || buyPrice === undefined || stock === undefined) return undefined;
-  if (sellParts.some((p) => p === undefined)) return undefined;
+  // Names no longer than the product and category forms take, or the server refuses them later.
+  if (name === '' || Validation.nameTooLong('product', name)) return 'A';
+  if (categoryNames.length === 0 || categoryNames.some((n) => Validation.nameTooLong('category', n))) return 'B';
+  if (buyPrice === undefined) return 'C';
+  if (sellParts.some((p) => p === undefined)) return 'D';
+  if (stock === undefined) return 'G';
   const commission = readDecimal(cell(5)) ?? 0;
   return {
     name,
@@ -70,12 +85,12 @@ export function readRow(row: readonly unknown[]): ImportedRow | undefined {
   };
 }
 
-/** Every row read, or undefined when any one breaks the format. */
-export function readRows(rows: readonly (readonly unknown[])[]): ImportedRow[] | undefined {
+/** Every row read, or the first cell (row number from 1, column letter) that breaks the format. */
+export function readRows(rows: readonly (readonly unknown[])[]): ImportedRow[] | { row: number; column: string } {
   const read: ImportedRow[] = [];
-  for (const row of rows) {
+  for (const [i, row] of rows.entries()) {
     const r = readRow(row);
-    if (r === undefined) return undefined;
+    if (typeof r === 'string') return { row: i + 1, column: r };
     read.push(r);
   }
   return read;
@@ -105,8 +120,8 @@ export type ImportProgressListener = (done: number, total: number) => void;
 /** Adds the rows as opening-stock products; answers how many, 0 after a toast. */
 export async function importRows(rows: readonly (readonly unknown[])[], progress: ImportProgressListener = () => {}): Promise<number> {
   const read = readRows(rows);
-  if (read === undefined) {
-    Alert.error(importTexts.badFile);
+  if (!Array.isArray(read)) {
+    Alert.error(importTexts.badCell(read.row, read.column));
     return 0;
   }
   if (read.length === 0) {

@@ -97,6 +97,27 @@ describe('counts without a stock limit', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('on the pad "C" then 1, 0 is a count of 10', async () => {
+    const { onCount, user } = draw(shop.s1, 'sell', 1);
+    await typeCount(user, 'نصب کولر', 'C10');
+    expect(onCount.mock.calls).toEqual([[10]]);
+  });
+
+  it.each([
+    ['"." alone', '.'],
+    ['"C" then "0"', 'C0'],
+  ])('a count typed as 0 (%s) asks before the line goes', async (_case, keys) => {
+    const { onCount, user } = draw(shop.s1, 'sell', 1);
+    await typeCount(user, 'نصب کولر', keys);
+    await screen.findByText(rowTexts.dropLine('نصب کولر'));
+    expect(onCount).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'انصراف' }));
+    expect(onCount).not.toHaveBeenCalled();
+    await typeCount(user, 'نصب کولر', keys);
+    await user.click(await screen.findByRole('button', { name: 'حذف' }));
+    expect(onCount.mock.calls).toEqual([[0]]);
+  });
+
   it('a service in a sale takes any count, by plus and by the pad', async () => {
     const { onCount, user } = draw(shop.s1, 'sell', 7);
     await user.click(plus());

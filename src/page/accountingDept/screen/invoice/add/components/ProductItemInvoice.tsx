@@ -4,6 +4,8 @@
 import { useState } from 'react';
 import { IconArrowsExchange, IconBox, IconMinus, IconPlus, IconRefresh, IconTool, IconTrash } from '@tabler/icons-react';
 import { Alert } from '../../../../../../core/common/components/elements/Alert';
+import { BTN } from '../../../../../../core/common/components/elements/BTN';
+import { MyBottomSheet } from '../../../../../../core/common/components/elements/MyBottomSheet';
 import { PopNumberPad } from '../../../../../../core/common/components/elements/PopNumberPad';
 import { TextController } from '../../../../../../core/common/components/elements/TextController';
 import { WarehouseInput } from '../../../../../../core/common/components/elements/WarehouseInput';
@@ -40,6 +42,8 @@ export const rowTexts = {
   atMax: 'حداکثر موجودی در این انبار انتخاب شده است.',
   overStock: 'مقدار انتخاب شده از موجودی انبار بیشتر است.',
   clamped: 'تعداد محصول به حداکثر موجودی انبار تغییر کرد.',
+  /** Header of the question a typed count of 0 asks before the line goes. */
+  dropLine: (name: string) => `از حذف ${name} اطمینان دارید؟`,
   oneAvailable: 'تنها یک انبار در دسترس است.',
   buyDefault: 'فاکتور خرید شما به انبار پیش\u200Cفرض افزوده می\u200Cشود.',
   oneActive: 'تنها یک انبار فعال دارید.',
@@ -80,8 +84,26 @@ export function ProductItemInvoice(props: ProductItemInvoiceProps) {
         Alert.error(rowTexts.overStock);
         return;
       }
-      onCount(count);
+      // A count typed as 0 (or as "." alone) removes the line: not without asking.
+      if (count === 0) askDrop();
+      else onCount(count);
     }, item.amount);
+  const askDrop = () =>
+    MyBottomSheet.view(
+      <div className={css.ask}>
+        <BTN
+          text="حذف"
+          type="delete"
+          navigate
+          action={() => {
+            Navigator.back();
+            onCount(0);
+          }}
+        />
+        <BTN text="انصراف" type="cancel" navigate action={() => Navigator.back()} />
+      </div>,
+      { h: 130, header: rowTexts.dropLine(item.name ?? '') },
+    );
 
   /** After the stock of the line's warehouse may have changed: the count no higher than the stock. */
   const clampToStock = (warehouse: string, always: boolean) => {
