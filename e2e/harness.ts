@@ -223,9 +223,25 @@ export async function darkThemeBySettings(shop: SignedInShop): Promise<void> {
   await page.getByTestId('main-frame').waitFor(wait);
 }
 
+/**
+ * Where the element rests: an element still moving (a sheet sliding in) would be pressed where it
+ * was, not where it ends up, so its box must stay the same over two frames.
+ */
+async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  await target.waitFor({ state: 'visible', timeout: 30000 });
+  let last = await target.boundingBox();
+  for (let i = 0; i < 100; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Holds a finger on the middle of the element for `ms`, as on a phone's touch screen. */
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  const box = await target.boundingBox();
+  const box = await settledBox(page, target);
   if (!box) throw new Error('nothing to press: the element is not on screen');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
