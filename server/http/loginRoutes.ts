@@ -3,10 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
+import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import type { RouteContext } from './routeContext';
-
-// Digits only, as the app's phone test sends them; anything else is refused before it reaches a table.
-const mobilePattern = /^\+?\d{7,15}$/;
 
 // The registration fields the server keeps as the business's first profile.
 const profileFields = ['name', 'adminName', 'instagram', 'date', 'province', 'city', 'email', 'tel', 'site', 'slogan', 'referral', 'type'];
@@ -22,11 +20,6 @@ function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
   return text(reply, tooManyTriesText, 429);
 }
 
-function mobileOf(body: unknown): string | undefined {
-  const mobile = (body as { mobile?: unknown } | null)?.mobile;
-  return typeof mobile === 'string' && mobilePattern.test(mobile) ? mobile : undefined;
-}
-
 interface AccountRow {
   id: number;
   registered: number;
@@ -39,7 +32,11 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
   http.post('/v2/login', (req, reply) => {
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
-    if (!accountOf(mobile)?.registered) return text(reply, 'No User');
+    if (!accountOf(mobile)?.registered) {
+      // Which numbers have a business is not to be read off by trying them all.
+      const refusal = codes.lookup(req.ip);
+      return refusal ? tooMany(reply, refusal) : text(reply, 'No User');
+    }
     const refusal = codes.issue(mobile, req.ip);
     return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
