@@ -2,7 +2,7 @@
 // the "auth-token" header must name a live session, whose account becomes `request.auth`.
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Store } from '../store/Store';
-import { verifyToken, type SessionInfo } from './sessionTokens';
+import { readToken, type SessionInfo } from './sessionTokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,11 +22,13 @@ export function decorateAuth(http: FastifyInstance): void {
   http.decorateRequest('auth', null);
 }
 
-export function requireSession(store: Store, refusal: Refusal = unauthorized): onRequestHookHandler {
+/** `ended`: the answer to a token of a session that has ended, when it is not `refusal`. */
+export function requireSession(store: Store, refusal: Refusal = unauthorized, ended: Refusal = refusal): onRequestHookHandler {
   return (request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
-    const session = verifyToken(store, request.headers['auth-token']);
-    if (!session) {
-      reply.code(refusal.status).type('application/json; charset=utf-8').send(JSON.stringify(refusal.body));
+    const session = readToken(store, request.headers['auth-token']);
+    if (session === null || session === 'ended') {
+      const answer = session === null ? refusal : ended;
+      reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
       return;
     }
     request.auth = session;

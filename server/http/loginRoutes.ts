@@ -25,7 +25,7 @@ interface AccountRow {
   registered: number;
 }
 
-export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContext): void {
+export function loginRoutes(http: FastifyInstance, { store, codes, config }: RouteContext): void {
   const accountOf = (mobile: string) =>
     store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 
@@ -72,7 +72,7 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
       account = { id: Number(id), registered: 0 };
     }
     const deviceId = typeof body?.id === 'string' ? body.id.slice(0, 200) : '';
-    return text(reply, openSession(store, account.id, deviceId));
+    return text(reply, openSession(store, account.id, deviceId, config.sessionLifetimeMs));
   });
 
   http.post('/v2/register', { onRequest: requireSession(store) }, (req, reply) => {

@@ -271,6 +271,11 @@ export class RealtimeHub {
     this.send(socket, session.accountId, session.sessionId, 'lastData', items, ids);
   }
 
+  /** Closes the connections of ended sessions: their tokens would not be let in again. */
+  dropSessions(sessionIds: readonly string[]): void {
+    for (const id of sessionIds) for (const socket of this.socketsOf(id)) socket.disconnect(true);
+  }
+
   private socketsOf(sessionId: string): Socket[] {
     const ids = this.io.sockets.adapter.rooms.get(RealtimeHub.deviceRoom(sessionId)) ?? [];
     return [...ids].flatMap((id) => this.io.sockets.sockets.get(id) ?? []);
