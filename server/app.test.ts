@@ -67,7 +67,7 @@ describe('deeply nested bodies', () => {
     const deepServer = await startTestServer({ quiet: false });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const account = deepServer.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123330000', 'now');
+      const account = deepServer.store.db.prepare('INSERT INTO accounts (mobile, created, registered) VALUES (?, ?, 1)').run('09123330000', 'now');
       const token = openSession(deepServer.store, Number(account.lastInsertRowid));
       const res = await fetch(`${deepServer.baseUrl}/v2/person`, {
         method: 'POST',

@@ -36,6 +36,19 @@ export function requireSession(store: Store, refusal: Refusal = unauthorized, en
   };
 }
 
+export const notRegistered: Refusal = { status: 403, body: { message: 'not registered', hasError: true, data: null } };
+
+/** As `requireSession`, and the account must have registered its business: nothing is stored for a number before that. */
+export function requireBusiness(store: Store): onRequestHookHandler {
+  const session = requireSession(store);
+  return function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) {
+    session.call(this, request, reply, (err?: Error) => {
+      if (err || request.auth?.registered) return done(err);
+      reply.code(notRegistered.status).type('application/json; charset=utf-8').send(JSON.stringify(notRegistered.body));
+    });
+  };
+}
+
 /** The session of a guarded request. */
 export function sessionOf(request: FastifyRequest): SessionInfo {
   if (!request.auth) throw new Error('route is not behind requireSession');

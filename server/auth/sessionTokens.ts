@@ -9,6 +9,8 @@ export interface SessionInfo {
   accountId: number;
   staffId: number;
   mobile: string;
+  /** The account has registered its business. */
+  registered: boolean;
 }
 
 interface Payload {
@@ -89,11 +91,13 @@ export function readToken(store: Store, token: unknown): SessionInfo | 'ended' |
   if (typeof payload.sid !== 'string' || !Number.isInteger(payload.aid)) return null;
   const row = store.db
     .prepare(
-      `SELECT s.token_id, s.account_id, s.staff_id, s.revoked, s.expires, a.mobile FROM sessions s JOIN accounts a ON a.id = s.account_id
+      `SELECT s.token_id, s.account_id, s.staff_id, s.revoked, s.expires, a.mobile, a.registered FROM sessions s JOIN accounts a ON a.id = s.account_id
        WHERE s.token_id = ?`,
     )
-    .get(payload.sid) as { token_id: string; account_id: number; staff_id: number; revoked: number; expires: number; mobile: string } | undefined;
+    .get(payload.sid) as
+    | { token_id: string; account_id: number; staff_id: number; revoked: number; expires: number; mobile: string; registered: number }
+    | undefined;
   if (!row || row.account_id !== payload.aid) return null;
   if (row.revoked !== 0 || !(row.expires > Date.now())) return 'ended';
-  return { sessionId: row.token_id, accountId: row.account_id, staffId: row.staff_id, mobile: row.mobile };
+  return { sessionId: row.token_id, accountId: row.account_id, staffId: row.staff_id, mobile: row.mobile, registered: row.registered !== 0 };
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { parseOutsideJson } from './jsonBody';
 import type { RouteContext } from './routeContext';
 import { text } from './recordRoutes';
@@ -58,6 +58,7 @@ async function listFiles(folder: string): Promise<string[]> {
 
 export function fileRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   const guard = requireSession(store);
+  const writer = requireBusiness(store);
   const accountFolder = (req: FastifyRequest) => path.join(config.dataDir, 'files', String(sessionOf(req).accountId));
   /** The folder of a kind's pictures; product pictures by product id, the profile's on their own. */
   const folderOf = (req: FastifyRequest, kind: string, dir: string) =>
@@ -70,7 +71,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
       limits: { fileSize: uploadLimit, files: maxPhotos, fields: 8, fieldSize: 1024, parts: maxPhotos + 8, headerPairs: 20 },
     });
 
-    scope.post('/v2/file', { onRequest: guard }, async (req, reply) => {
+    scope.post('/v2/file', { onRequest: writer }, async (req, reply) => {
       const fields = new Map<string, string>();
       const photos: { name: string; bytes: Buffer }[] = [];
       let total = 0;
@@ -109,7 +110,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
   });
 
   // The body is the JSON text of {"type", "dir", "files"}: the pictures the product keeps.
-  http.delete('/v2/file', { onRequest: guard }, async (req, reply) => {
+  http.delete('/v2/file', { onRequest: writer }, async (req, reply) => {
     let request: unknown = req.body;
     try {
       if (typeof request === 'string') request = parseOutsideJson(request);

@@ -2,7 +2,7 @@
 // A record is kept as its JSON by account, box and key, and each accepted change is pushed to the
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
@@ -249,7 +249,7 @@ export function deviceOf(store: Store, request: FastifyRequest): string | undefi
 
 export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
-  const guard = requireSession(store);
+  const guard = requireBusiness(store);
 
   for (const row of recordBoxes) {
     const push = (req: FastifyRequest, event: string, payload: RecordMap) => {

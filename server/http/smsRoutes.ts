@@ -1,7 +1,7 @@
 // The order-status SMS service: credit, charges with the local payment page, message patterns
 // under review and the history of sent messages, each account seeing only its own.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { queueEvent } from '../store/accountQueue';
 import {
   activatePattern,
@@ -68,11 +68,12 @@ function returnLink(query: Record<string, string>): string {
 
 export function smsRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   const guard = { onRequest: requireSession(store) };
+  const writer = { onRequest: requireBusiness(store) };
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'not found', hasError: true, data: null });
 
   http.get('/v2/zafway/sms/credit', guard, (req) => ({ credit: creditOf(store, sessionOf(req).accountId), cost: smsCost }));
 
-  http.post('/v2/zafway/sms/charge', guard, (req, reply) => {
+  http.post('/v2/zafway/sms/charge', writer, (req, reply) => {
     const price = isMap(req.body) ? req.body.price : undefined;
     if (typeof price !== 'number' || !Number.isInteger(price) || price < leastCharge || price > largestCharge) {
       return reply.code(400).type('text/plain; charset=utf-8').send('400');
@@ -107,7 +108,7 @@ export function smsRoutes(http: FastifyInstance, { store, config }: RouteContext
     }
   });
 
-  http.post('/v2/zafway/sms/pattern', guard, (req, reply) => {
+  http.post('/v2/zafway/sms/pattern', writer, (req, reply) => {
     const input = readPattern(req.body);
     if (input === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const p = addPattern(store, sessionOf(req).accountId, input);

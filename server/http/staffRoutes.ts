@@ -3,7 +3,7 @@
 // few tries), kept apart from them so that a member's own sign-in code is not touched.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
@@ -35,7 +35,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     if (!config.quiet) console.log(`staff code for ${key.slice(key.lastIndexOf(':') + 1)}: ${code}`);
   });
   const table = new RecordTable(store);
-  const guard = { onRequest: requireSession(store) };
+  const guard = { onRequest: requireBusiness(store) };
 
   // A number is taken once any business lists it as a member. Whether another business does is
   // told only to one who has the code sent to that number.

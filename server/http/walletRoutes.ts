@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
 import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
@@ -203,6 +203,7 @@ class RefusedUpload extends Error {}
 export function walletRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   ready(store);
   const guard = requireSession(store);
+  const writer = requireBusiness(store);
 
   http.get('/zafif', { onRequest: guard }, (req, reply) => {
     const { accountId } = sessionOf(req);
@@ -213,7 +214,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
 
   http.get('/zafif/tr', { onRequest: guard }, (req) => transactionsOf(store, sessionOf(req).accountId));
 
-  http.post('/zafif/deposit', { onRequest: guard }, (req, reply) => {
+  http.post('/zafif/deposit', { onRequest: writer }, (req, reply) => {
     const price = isMap(req.body) ? req.body.price : undefined;
     if (!isAmount(price) || price < leastDeposit || price > largestDeposit) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const { accountId } = sessionOf(req);
@@ -232,7 +233,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
       .map((t) => ({ amount: t.amount, date: t.date, refrence: 'withdrawal', track: t.orderId, status: 'Success' })),
   );
 
-  http.post('/zafif/autoWithdrawal', { onRequest: guard }, (req, reply) => {
+  http.post('/zafif/autoWithdrawal', { onRequest: writer }, (req, reply) => {
     const on = isMap(req.body) ? req.body.autoWithdrawal : undefined;
     if (typeof on !== 'boolean') return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const { accountId } = sessionOf(req);
@@ -272,7 +273,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
       throwFileSizeLimit: true,
       limits: { fileSize: selfieLimit, files: 1, fields: ipgFields.length, fieldSize: 512, parts: ipgFields.length + 1, headerPairs: 20 },
     });
-    scope.post('/v2/zafway/ipgreq', { onRequest: guard }, async (req, reply) => {
+    scope.post('/v2/zafway/ipgreq', { onRequest: writer }, async (req, reply) => {
       const word = (w: string, code = 200) => reply.code(code).type('text/plain; charset=utf-8').send(w);
       const fields = new Map<string, string>();
       let picture: Buffer | undefined;
