@@ -17,6 +17,10 @@ export interface ServerConfig {
   latestVersion: string;
   /** How long a session lasts from its sign-in, in milliseconds. */
   sessionLifetimeMs: number;
+  /** Writes a session may make per minute (tighter for some routes: http/rateLimits). */
+  writesPerMinute: number;
+  /** Bytes of pictures one account may keep on the server. */
+  uploadQuotaBytes: number;
 }
 
 export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -47,5 +51,7 @@ export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     updateParam: pick('update-param', 'ZAF_UPDATE_PARAM', 'efvRarVax-aqidnNrd-DehrgWkemwys'),
     latestVersion: pick('latest-version', 'ZAF_LATEST_VERSION', '2.0.2'),
     sessionLifetimeMs: positive('session-days', Number(pick('session-days', 'ZAF_SESSION_DAYS', '60'))) * 24 * 60 * 60 * 1000,
+    writesPerMinute: positive('writes-per-minute', Number(pick('writes-per-minute', 'ZAF_WRITES_PER_MINUTE', '1200'))),
+    uploadQuotaBytes: positive('upload-quota-mb', Number(pick('upload-quota-mb', 'ZAF_UPLOAD_QUOTA_MB', '100'))) * 1024 * 1024,
   };
 }

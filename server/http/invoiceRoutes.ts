@@ -1,7 +1,7 @@
 // The invoice document: one post carries the invoice with its payments and cheques, stored
 // together so that a document is kept whole or not at all.
 import type { FastifyInstance } from 'fastify';
-import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';

@@ -2,7 +2,7 @@
 // A record is kept as its JSON by account, box and key, and each accepted change is pushed to the
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { Store } from '../store/Store';
 import type { RouteContext } from './routeContext';

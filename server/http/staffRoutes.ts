@@ -3,7 +3,7 @@
 // few tries), kept apart from them so that a member's own sign-in code is not touched.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
-import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
