@@ -9,6 +9,7 @@ import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
 import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
+import { carriesPageToken, newOrderNumber, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 
 const schema = `
@@ -150,8 +151,9 @@ function settleDeposit(store: Store, orderId: string, paid: boolean): { amount: 
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function depositPage(orderId: string, amount: number): string {
+function depositPage(orderId: string, amount: number, token: string): string {
   const id = encodeURIComponent(orderId);
+  const t = encodeURIComponent(token);
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت</title>
@@ -166,8 +168,8 @@ form{display:inline}button{font-size:1rem;min-height:44px;padding:12px 24px;bord
 <h1>شارژ زافیف</h1>
 <p>شماره سفارش: ${escapeHtml(orderId)}</p>
 <p class="amount">${escapeHtml(amount.toLocaleString('en-US'))} تومان</p>
-<form method="post" action="/dev/pay/zafif/${id}/pay"><button class="pay" type="submit">پرداخت</button></form>
-<form method="post" action="/dev/pay/zafif/${id}/cancel"><button class="cancel" type="submit">انصراف</button></form>
+<form method="post" action="/dev/pay/zafif/${id}/pay?token=${t}"><button class="pay" type="submit">پرداخت</button></form>
+<form method="post" action="/dev/pay/zafif/${id}/cancel?token=${t}"><button class="cancel" type="submit">انصراف</button></form>
 </main></body></html>`;
 }
 
@@ -219,7 +221,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     if (!isAmount(price) || price < leastDeposit || price > largestDeposit) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const { accountId } = sessionOf(req);
     let orderId: string;
-    do orderId = String(Date.now()) + String(Math.floor(Math.random() * 1000)).padStart(3, '0');
+    do orderId = newOrderNumber();
     while (store.db.prepare('SELECT 1 FROM wallet_orders WHERE order_id = ?').get(orderId) !== undefined);
     store.db.prepare('INSERT INTO wallet_orders (order_id, account_id, amount) VALUES (?, ?, ?)').run(orderId, accountId, price);
     const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
@@ -242,7 +244,8 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     return { status: '200', data: walletOf(store, accountId) };
   });
 
-  // The bank's page stand-in: the payer's tab has no session, the order's number is the key.
+  // The bank's page stand-in: the payer's tab has no session; the order's number opens the page,
+  // and its buttons carry the page's token.
   void http.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
     scope.get('/dev/pay/zafif/:orderId', (req, reply) => {
@@ -251,12 +254,13 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
         ? (store.db.prepare("SELECT amount FROM wallet_orders WHERE order_id = ? AND state = 'open'").get(orderId) as { amount: number } | undefined)
         : undefined;
       if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(depositPage(orderId, order.amount));
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(depositPage(orderId, order.amount, pageToken(store, 'zafif', orderId)));
     });
     for (const [action, paid] of [['pay', true], ['cancel', false]] as const) {
       scope.post(`/dev/pay/zafif/:orderId/${action}`, (req, reply) => {
         const { orderId } = req.params as { orderId: string };
-        const settled = orderShape.test(orderId) ? settleDeposit(store, orderId, paid) : undefined;
+        const own = orderShape.test(orderId) && carriesPageToken(store, 'zafif', orderId, req.query);
+        const settled = own ? settleDeposit(store, orderId, paid) : undefined;
         if (settled === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
         const query = new URLSearchParams({ IsSuccess: paid ? 'true' : 'false', orderId });
         return reply.redirect(`${paymentReturnPath}?${query.toString()}`, 303);
