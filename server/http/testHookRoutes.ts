@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { hookPostFaults, isPostFault, setPostFault, type PostFaults } from './postFaults';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { endSession } from '../auth/sessionTokens';
+import { normalMobile } from '../auth/mobileNumber';
 import { reloadOf } from '../realtime/reloadPushes';
 import { addMessage, queueEvent, type ServiceMessage } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
@@ -40,8 +41,8 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime,
 
   // The number's pending sign-in code runs out now, so a test need not wait two minutes.
   http.post('/dev/test/expireCode', (req, reply) => {
-    const mobile = isMap(req.body) ? req.body.mobile : undefined;
-    if (typeof mobile !== 'string' || mobile === '') return reply.code(400).send({ hasError: true });
+    const mobile = isMap(req.body) ? normalMobile(req.body.mobile) : undefined;
+    if (mobile === undefined) return reply.code(400).send({ hasError: true });
     return reply.send({ expired: codes.expire(mobile) });
   });
 

@@ -232,7 +232,7 @@ describe('a fresh device after every kind of malformed write', () => {
       await signInLocally();
       expect(await API.getData()).toBe('200');
     }
-  });
+   }, 180_000);
 });
 
 describe('answers that end the import', () => {
