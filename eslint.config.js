@@ -7,7 +7,7 @@ import globals from 'globals';
 const testkitImports = { group: ['**/*.testkit', '**/*.testkit.*'], message: 'Test helpers (*.testkit) stay out of the app.' };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

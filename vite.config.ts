@@ -5,9 +5,11 @@ import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 // The development server serves the built app; in `npm run dev` Vite proxies its paths to it.
 const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+// The browser tests' build (`--mode e2e`) keeps the probes, benches, the kit demo and source maps,
+// in a folder of its own; the production build has none of them.
+export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin()],
-  build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
+  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode === 'e2e', target: 'es2022' },
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
@@ -19,4 +21,4 @@ export default defineConfig({
       '/socket.io': { target: devServer, ws: true },
     },
   },
-});
+}));

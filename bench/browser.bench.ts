@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { CaskBench } from '../src/page/dev/CaskBench';
 
 type Fns = { findChromium(): string | null };
-type Build = { buildIsCurrent(): boolean };
+type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
 const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
@@ -19,8 +19,8 @@ if (chromiumPath === null) {
   console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
 } else {
   process.env.CHROMIUM_PATH = chromiumPath;
-  if (!buildIsCurrent()) {
-    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!buildIsCurrent(process.cwd(), 'dist-e2e')) {
+    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
     if (built.status !== 0) throw new Error('the app did not build');
   }
   await run();

@@ -1,4 +1,4 @@
-// Tells whether dist/ is older than any source of the app build.
+// Tells whether a build folder (dist/, or the browser tests' dist-e2e/) is older than any source of the app build.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,8 +13,8 @@ function newest(p) {
   return m;
 }
 
-export function buildIsCurrent(root = process.cwd()) {
-  const built = newest(path.join(root, 'dist', 'index.html'));
+export function buildIsCurrent(root = process.cwd(), folder = 'dist') {
+  const built = newest(path.join(root, folder, 'index.html'));
   if (!built) return false;
   return sources.every((s) => newest(path.join(root, s)) <= built);
 }

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import { findChromium } from './findChromium.mjs';
 import { buildIsCurrent } from './buildState.mjs';
-import { run, viteBin } from './run.mjs';
+import path from 'node:path';
+import { run, testBuildArgs, testBuildFolder, viteBin } from './run.mjs';
 
 let chromium = findChromium();
 if (!chromium) {
@@ -19,7 +20,7 @@ if (!chromium) {
     process.exit(1);
   }
 }
-if (!buildIsCurrent()) await run(process.execPath, [viteBin, 'build', '--logLevel', 'warn']);
+if (!buildIsCurrent(process.cwd(), testBuildFolder)) await run(process.execPath, [viteBin, ...testBuildArgs]);
 await run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, ZAF_DIST_DIR: path.resolve(testBuildFolder) },
 });

@@ -10,4 +10,7 @@ export function run(cmd, args, opts = {}) {
 }
 
 export const viteBin = 'node_modules/vite/bin/vite.js';
+/** The browser tests' build: the production build plus the probes, benches, kit demo and source maps. */
+export const testBuildFolder = 'dist-e2e';
+export const testBuildArgs = ['build', '--mode', 'e2e', '--logLevel', 'warn'];
 export const tsxBin = 'node_modules/tsx/dist/cli.mjs';

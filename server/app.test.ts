@@ -67,7 +67,7 @@ describe('deeply nested bodies', () => {
     const deepServer = await startTestServer({ quiet: false });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      const account = deepServer.store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run('09123330000', 'now');
+      const account = deepServer.store.db.prepare('INSERT INTO accounts (mobile, created, registered) VALUES (?, ?, 1)').run('09123330000', 'now');
       const token = openSession(deepServer.store, Number(account.lastInsertRowid));
       const res = await fetch(`${deepServer.baseUrl}/v2/person`, {
         method: 'POST',
@@ -125,6 +125,32 @@ describe('serving the built app', () => {
     const body = encoding === 'br' ? zlib.brotliDecompressSync(res.rawPayload) : zlib.gunzipSync(res.rawPayload);
     expect(body.length).toBeGreaterThan(res.rawPayload.length * 5);
     if (url.startsWith('/assets/')) expect(body.toString()).toBe(script);
+  });
+
+  it.each(['/', '/menu/settings', '/assets/index-BxYz12_a.js', '/v2/status', '/api/v1/helps?app=zaf'])('%s goes out with the security headers', async (url) => {
+    const res = await built.http.inject({ method: 'GET', url });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toMatch(/script-src 'self'( '[a-z-]+-eval')*;/);
+    expect(policy.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain('unsafe-inline');
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('serves a help document opened by its address in a sandbox without scripts, never on the app\'s origin', async () => {
+    const testServer = await startTestServer({ fixedCode: '11111' });
+    try {
+      const res = await testServer.http.inject({ method: 'GET', url: '/api/v1/helps/doc/help-hostile' });
+      expect(res.body).toContain('<script>');
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy.split(';').map((d) => d.trim())).toEqual(expect.arrayContaining(['sandbox', "default-src 'none'"]));
+      expect(policy).not.toMatch(/allow-scripts|allow-same-origin|script-src (?!'none')/);
+    } finally {
+      await testServer.close();
+    }
   });
 
   it('answers a client that takes no compression with the plain file', async () => {

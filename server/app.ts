@@ -20,6 +20,8 @@ import { loginRoutes } from './http/loginRoutes';
 import { messageRoutes } from './http/messageRoutes';
 import { recordRoutes } from './http/recordRoutes';
 import { smsRoutes } from './http/smsRoutes';
+import { rateLimits } from './http/rateLimits';
+import { securityHeaders } from './http/securityHeaders';
 import { staffRoutes } from './http/staffRoutes';
 import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
@@ -62,6 +64,9 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
     if (status === 400) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     reply.code(status).send({ message: status >= 500 ? 'server error' : err.message, hasError: true, data: null });
   });
+
+  await securityHeaders(http);
+  await rateLimits(http, store, config);
 
   // Before the static files, or they go out uncompressed. Brotli at a middle level: the top
   // level costs seconds per megabyte on every uncached request. Request bodies stay as sent.

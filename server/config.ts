@@ -15,6 +15,12 @@ export interface ServerConfig {
   updateParam: string;
   /** The newest app version, as the status and update calls report it. */
   latestVersion: string;
+  /** How long a session lasts from its sign-in, in milliseconds. */
+  sessionLifetimeMs: number;
+  /** Writes a session may make per minute (tighter for some routes: http/rateLimits). */
+  writesPerMinute: number;
+  /** Bytes of pictures one account may keep on the server. */
+  uploadQuotaBytes: number;
 }
 
 export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -28,6 +34,10 @@ export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     else flags.set(a.slice(2), 'true');
   }
   const pick = (flag: string, name: string, dflt: string) => flags.get(flag) ?? env[name] ?? dflt;
+  const positive = (name: string, n: number) => {
+    if (!(n > 0) || !Number.isFinite(n)) throw new Error(`invalid ${name}: ${n}`);
+    return n;
+  };
   const port = Number(pick('port', 'ZAF_PORT', '8080'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid port: ${port}`);
   return {
@@ -40,5 +50,8 @@ export function readConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     quiet: pick('quiet', 'ZAF_QUIET', 'false') === 'true',
     updateParam: pick('update-param', 'ZAF_UPDATE_PARAM', 'efvRarVax-aqidnNrd-DehrgWkemwys'),
     latestVersion: pick('latest-version', 'ZAF_LATEST_VERSION', '2.0.2'),
+    sessionLifetimeMs: positive('session-days', Number(pick('session-days', 'ZAF_SESSION_DAYS', '60'))) * 24 * 60 * 60 * 1000,
+    writesPerMinute: positive('writes-per-minute', Number(pick('writes-per-minute', 'ZAF_WRITES_PER_MINUTE', '1200'))),
+    uploadQuotaBytes: positive('upload-quota-mb', Number(pick('upload-quota-mb', 'ZAF_UPLOAD_QUOTA_MB', '100'))) * 1024 * 1024,
   };
 }

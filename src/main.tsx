@@ -8,15 +8,22 @@ import { devRoot } from './page/dev/devRoot';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { paymentReturnRoot } from './platform/paymentReturnRoot';
 
+// The probes (one takes a token and imports an account), benches and the kit demo are for
+// `npm run dev` and the browser tests' build only: the production build leaves them out.
+const devPages = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    {paymentReturnRoot(location) ?? devRoot(location.search) ?? <StartApp />}
+    {paymentReturnRoot(location) ?? (devPages ? devRoot(location.search) : null) ?? <StartApp />}
   </StrictMode>,
 );
 
-if (new URLSearchParams(location.search).has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
-if (new URLSearchParams(location.search).has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
-if (new URLSearchParams(location.search).has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
-if (new URLSearchParams(location.search).has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());
-if (new URLSearchParams(location.search).has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());
+if (devPages) {
+  const query = new URLSearchParams(location.search);
+  if (query.has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
+  if (query.has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
+  if (query.has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
+  if (query.has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());
+  if (query.has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());
+}
 registerServiceWorker();

@@ -80,4 +80,67 @@ describe('one-time codes', () => {
       again.close();
     }
   });
+
+  it('let the owner in minutes after a stranger spent the wrong codes of the number from other addresses', () => {
+    const mobile = '09120000004';
+    for (const stranger of ['10.0.4.1', '10.0.4.2', '10.0.4.3']) {
+      codes.issue(mobile, stranger);
+      for (let i = 0; i < 4; i++) codes.check(mobile, '00000', stranger);
+    }
+    const refusal = codes.issue(mobile, '10.0.4.9');
+    expect(refusal).toMatchObject({ limited: true });
+    expect(refusal!.retryAfterMs).toBeLessThanOrEqual(defaultCodeLimits.numberLockMs);
+
+    clock += defaultCodeLimits.numberLockMs;
+    expect(codes.issue(mobile, '10.0.4.9')).toBeUndefined();
+    expect(codes.check(mobile, '13579', '10.0.4.9')).toBe('ok');
+  });
+
+  it('keep the address that spent the wrong codes of a number locked out of it for the whole window', () => {
+    const mobile = '09120000007';
+    for (let i = 0; i < defaultCodeLimits.wrongPerNumberAddress; i++) {
+      if (i % 4 === 0) codes.issue(mobile, '10.0.8.1');
+      codes.check(mobile, '00000', '10.0.8.1');
+    }
+    clock += defaultCodeLimits.numberLockMs;
+    expect(isLimited(codes.issue(mobile, '10.0.8.1'))).toBe(true);
+    expect(codes.issue(mobile, '10.0.8.2')).toBeUndefined();
+    expect(isLimited(codes.check(mobile, '13579', '10.0.8.1'))).toBe(true);
+    clock += defaultCodeLimits.wrongWindowMs - defaultCodeLimits.numberLockMs;
+    expect(codes.issue(mobile, '10.0.8.1')).toBeUndefined();
+    expect(codes.check(mobile, '13579', '10.0.8.1')).toBe('ok');
+  });
+
+  it('let a guesser with ever new addresses check at most a few dozen codes of a number in a day', () => {
+    const mobile = '09120000005';
+    let checked = 0;
+    for (let minutes = 0; minutes < 24 * 60; minutes++) {
+      clock += minute;
+      const address = `10.5.${minutes >> 8}.${minutes & 255}`;
+      codes.issue(mobile, address);
+      for (let i = 0; i < 5; i++) if (codes.check(mobile, '00000', address) === 'codeErr') checked++;
+    }
+    expect(checked).toBeLessThanOrEqual(defaultCodeLimits.wrongPerNumberDaily + defaultCodeLimits.codesPerNumberDaily);
+    expect(checked).toBeGreaterThan(defaultCodeLimits.wrongPerNumber);
+  });
+
+  it('cap the codes a number is sent in a day over every kind of code', () => {
+    const staffCodes = new OneTimeCodes(store, '13579', (key) => sent.push(key), { now: () => clock });
+    for (let i = 0; i < defaultCodeLimits.codesPerNumberDaily; i++) {
+      clock += 3 * minute;
+      const answer = i % 2 === 0 ? codes.issue('09120000006', `10.0.6.${i}`) : staffCodes.issue(`yar:7:09120000006`, `10.0.6.${i}`, '09120000006');
+      expect(answer).toBeUndefined();
+    }
+    clock += 3 * minute;
+    expect(isLimited(codes.issue('09120000006', '10.0.6.200'))).toBe(true);
+    expect(isLimited(staffCodes.issue('yar:8:09120000006', '10.0.6.201', '09120000006'))).toBe(true);
+    clock += 24 * 60 * minute;
+    expect(codes.issue('09120000006', '10.0.6.200')).toBeUndefined();
+  });
+
+  it('limit the look-ups of unknown numbers per address', () => {
+    for (let i = 0; i < defaultCodeLimits.lookupsPerAddress; i++) expect(codes.lookup('10.0.7.1')).toBeUndefined();
+    expect(isLimited(codes.lookup('10.0.7.1'))).toBe(true);
+    expect(codes.lookup('10.0.7.2')).toBeUndefined();
+  });
 });

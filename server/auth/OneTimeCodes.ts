@@ -1,6 +1,10 @@
 // One-time sign-in codes: five digits, two minutes, five wrong tries, kept only as an HMAC. A new
 // code does not give a guesser new tries: wrong codes and code requests are also counted per
 // number and per client address over a window, across every code issued in it.
+// A stranger who knows a number must not keep its owner out for long: the lock wrong codes put on
+// a number as a whole lasts minutes, while the address that guessed stays locked for an hour; past
+// a day's count of wrong codes every code of the number takes one try, and the day's codes of a
+// number are capped, so guesses stay a few dozen a day.
 import crypto from 'node:crypto';
 import type { Store } from '../store/Store';
 import { AttemptLog } from './AttemptLog';
@@ -14,24 +18,41 @@ export interface Limited {
 }
 
 export interface CodeLimits {
-  wrongPerNumber: number;
+  /** Wrong codes for one number from one address, over `wrongWindowMs`. */
+  wrongPerNumberAddress: number;
+  /** Wrong codes from one address over all numbers, over `wrongWindowMs`. */
   wrongPerAddress: number;
   wrongWindowMs: number;
+  /** Wrong codes for one number from any address, over `numberLockMs`: the lock a stranger can cause. */
+  wrongPerNumber: number;
+  numberLockMs: number;
+  /** Wrong codes for one number in a day, past which each of its codes takes one try. */
+  wrongPerNumberDaily: number;
   requestsPerNumber: number;
   requestsPerAddress: number;
   requestsWindowMs: number;
+  /** Codes of every kind sent to one number in a day. */
+  codesPerNumberDaily: number;
+  /** Look-ups of numbers that have no account, from one address, over `requestsWindowMs`. */
+  lookupsPerAddress: number;
 }
 
 const minute = 60 * 1000;
+const day = 24 * 60 * minute;
 
-// A shop's staff may share one address; a guesser gets a handful of tries per hour.
+// A shop's staff may share one address.
 export const defaultCodeLimits: CodeLimits = {
-  wrongPerNumber: 10,
+  wrongPerNumberAddress: 10,
   wrongPerAddress: 30,
   wrongWindowMs: 60 * minute,
+  wrongPerNumber: 10,
+  numberLockMs: 15 * minute,
+  wrongPerNumberDaily: 30,
   requestsPerNumber: 5,
   requestsPerAddress: 30,
   requestsWindowMs: 10 * minute,
+  codesPerNumberDaily: 20,
+  lookupsPerAddress: 20,
 };
 
 export const isLimited = (answer: unknown): answer is Limited => (answer as Limited | undefined)?.limited === true;
@@ -75,36 +96,41 @@ export class OneTimeCodes {
     return wait > 0 ? { limited: true, retryAfterMs: wait } : undefined;
   }
 
+  /** The number-wide lock first: a code request is refused by it too (the code could not be let in). */
   private wrongLimits(mobile: string, address: string): [string, number, number][] {
-    const { wrongPerNumber, wrongPerAddress, wrongWindowMs } = this.limits;
+    const { wrongPerNumber, numberLockMs, wrongPerNumberAddress, wrongPerAddress, wrongWindowMs } = this.limits;
     return [
-      [`wrong:mobile:${mobile}`, wrongPerNumber, wrongWindowMs],
+      [`wrong:mobile:${mobile}`, wrongPerNumber, numberLockMs],
+      [`wrong:mobile-address:${mobile}:${address}`, wrongPerNumberAddress, wrongWindowMs],
       [`wrong:address:${address}`, wrongPerAddress, wrongWindowMs],
     ];
   }
 
   /**
-   * Makes a fresh code for the number, replacing any earlier one; refused while the number or the
-   * address has asked too often, or the number has seen too many wrong codes (a new code would not be let in).
+   * Makes a fresh code for `key` (the number, or a code kind's key for it), replacing any earlier
+   * one; refused while the number or the address has asked too often, or the number is locked
+   * by wrong codes. `mobile` is the number the code goes to: its daily cap holds for every kind.
    */
-  issue(mobile: string, address: string): Limited | undefined {
-    const { requestsPerNumber, requestsPerAddress, requestsWindowMs } = this.limits;
+  issue(key: string, address: string, mobile = key): Limited | undefined {
+    const { requestsPerNumber, requestsPerAddress, requestsWindowMs, codesPerNumberDaily } = this.limits;
     const refusal = this.reached([
-      [`request:mobile:${mobile}`, requestsPerNumber, requestsWindowMs],
+      [`request:mobile:${key}`, requestsPerNumber, requestsWindowMs],
       [`request:address:${address}`, requestsPerAddress, requestsWindowMs],
-      this.wrongLimits(mobile, address)[0],
+      [`codes:mobile:${mobile}`, codesPerNumberDaily, day],
+      ...this.wrongLimits(key, address).slice(0, 2),
     ]);
     if (refusal) return refusal;
-    this.attempts.note(`request:mobile:${mobile}`);
+    this.attempts.note(`request:mobile:${key}`);
     this.attempts.note(`request:address:${address}`);
+    this.attempts.note(`codes:mobile:${mobile}`);
     const code = this.fixedCode ?? String(crypto.randomInt(0, 100000)).padStart(5, '0');
     this.store.db
       .prepare(
         `INSERT INTO codes (mobile, code_hash, expires, tries) VALUES (?, ?, ?, 0)
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0`,
       )
-      .run(mobile, this.hash(mobile, code), this.now() + OneTimeCodes.lifetimeMs);
-    this.deliver(mobile, code);
+      .run(key, this.hash(key, code), this.now() + OneTimeCodes.lifetimeMs);
+    this.deliver(key, code);
     return undefined;
   }
 
@@ -133,9 +159,19 @@ export class OneTimeCodes {
       return 'ok';
     }
     for (const [key] of this.wrongLimits(mobile, address)) this.attempts.note(key);
-    if (row.tries + 1 >= OneTimeCodes.maxTries) this.void(mobile);
+    this.attempts.note(`wrong:daily:${mobile}`);
+    const tries = this.attempts.count(`wrong:daily:${mobile}`, day) > this.limits.wrongPerNumberDaily ? 1 : OneTimeCodes.maxTries;
+    if (row.tries + 1 >= tries) this.void(mobile);
     else this.store.db.prepare('UPDATE codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
     return 'codeErr';
+  }
+
+  /** Counts a look-up of a number that has no account; refused past the address's limit. */
+  lookup(address: string): Limited | undefined {
+    const key = `lookup:address:${address}`;
+    const refusal = this.reached([[key, this.limits.lookupsPerAddress, this.limits.requestsWindowMs]]);
+    if (refusal === undefined) this.attempts.note(key);
+    return refusal;
   }
 
   /** Ends the number's pending code at once, as two minutes would; answers whether there was one. */

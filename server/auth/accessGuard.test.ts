@@ -192,7 +192,8 @@ describe('a staff member in the owner’s books', () => {
 
       expect((await call('DELETE', '/v2/zafway/yar', owner.token, { id: member.id })).text).toBe('200');
       await until(() => !device.socket.connected);
-      expect((await call('GET', '/v2/status', member.token)).status).toBe(401);
+      // The status check tells the device its session has ended; every other call is refused.
+      expect(JSON.parse((await call('GET', '/v2/status', member.token)).text)).toMatchObject({ session: false });
       expect((await call('GET', '/v2/login/getData', member.token)).status).toBe(401);
     } finally {
       device.socket.close();
@@ -233,7 +234,10 @@ describe('a staff member in the owner’s books', () => {
   it('takes neither a business’s own sign-in nor a number already on a staff list as a new member', async () => {
     expect((await call('POST', '/v2/zafway/yar/auth', owner.token, { mobile: '09127770001' })).text).toBe('exist');
     const other = await signInForTest(server.baseUrl, '09127770009', code);
-    expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile: '09127770002' })).text).toBe('exist');
-    expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile: '09127770001' })).text).toBe('exist');
+    // Another business hears that a number is taken only once it has the code sent to it.
+    for (const mobile of ['09127770002', '09127770001']) {
+      expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile })).text).toBe('200');
+      expect((await call('POST', '/v2/zafway/yar/authConf', other.token, { mobile, code })).text).toBe('exist');
+    }
   });
 });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../store/Store';
-import { openSession, revokeSession, signToken, verifyToken } from './sessionTokens';
+import { endSession, endSessionsOf, openSession, readToken, signToken, verifyToken } from './sessionTokens';
 
 let dir: string;
 let store: Store;
@@ -72,7 +72,27 @@ describe('session tokens', () => {
     const [, body] = token.split('.');
     const { sid } = JSON.parse(Buffer.from(body, 'base64url').toString()) as { sid: string };
     expect(verifyToken(store, signToken(Buffer.alloc(32, 7), { sid, aid: accountA, iat: 0 }))).toBeNull();
-    revokeSession(store, sid);
+    endSession(store, sid);
     expect(verifyToken(store, token)).toBeNull();
+  });
+
+  it('tell a session that ran out or was ended from a token that never was', () => {
+    const short = openSession(store, accountA, 'phone', 60_000);
+    expect(readToken(store, short)).toMatchObject({ accountId: accountA });
+    store.db.prepare("UPDATE sessions SET expires = ? WHERE device_id = 'phone'").run(Date.now() - 1);
+    expect(readToken(store, short)).toBe('ended');
+    expect(verifyToken(store, short)).toBeNull();
+    expect(readToken(store, 'v1.x.y')).toBeNull();
+    expect(readToken(store, signToken(Buffer.alloc(32, 7), { sid: 'x', aid: accountA, iat: 0 }))).toBeNull();
+  });
+
+  it('end every session of an account, or only those of one staff member', () => {
+    const owner = openSession(store, accountB);
+    const member = openSession(store, accountB, '', undefined, 10001);
+    const otherMember = openSession(store, accountB, '', undefined, 10002);
+    expect(endSessionsOf(store, accountB, 10001)).toHaveLength(1);
+    expect([owner, member, otherMember].map((t) => readToken(store, t) === 'ended')).toEqual([false, true, false]);
+    endSessionsOf(store, accountB);
+    expect([owner, member, otherMember].map((t) => readToken(store, t))).toEqual(['ended', 'ended', 'ended']);
   });
 });

@@ -1,5 +1,6 @@
 // Session tokens: "v1.<payload>.<HMAC-SHA256 of both>", base64url, signed with the store's secret.
-// A token is good only while its session row exists, is not revoked and names the same account.
+// A token is good only while its session row exists, names the same account, has not been ended
+// and has not outlived its lifetime (kept in the row, so that a changed setting does not revive it).
 import crypto from 'node:crypto';
 import type { Store } from '../store/Store';
 
@@ -8,6 +9,8 @@ export interface SessionInfo {
   accountId: number;
   staffId: number;
   mobile: string;
+  /** The account has registered its business. */
+  registered: boolean;
 }
 
 interface Payload {
@@ -35,27 +38,43 @@ export function signToken(secret: Buffer, payload: Payload): string {
   return `${body}.${mac(secret, body).toString('base64url')}`;
 }
 
+export const defaultSessionLifetimeMs = 60 * 24 * 60 * 60 * 1000;
+
 /** Starts a session of the account, the owner's or one staff member's (`staffId`), and answers its token. */
-export function openSession(store: Store, accountId: number, deviceId = '', staffId = 0): string {
+export function openSession(store: Store, accountId: number, deviceId = '', lifetimeMs = defaultSessionLifetimeMs, staffId = 0): string {
   const sid = crypto.randomUUID();
+  const now = Date.now();
   store.db
-    .prepare('INSERT INTO sessions (token_id, account_id, staff_id, created, device_id) VALUES (?, ?, ?, ?, ?)')
-    .run(sid, accountId, staffId, new Date().toISOString(), deviceId);
-  return signToken(store.secret, { sid, aid: accountId, iat: Date.now() });
+    .prepare('INSERT INTO sessions (token_id, account_id, staff_id, created, device_id, expires) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(sid, accountId, staffId, new Date(now).toISOString(), deviceId, now + lifetimeMs);
+  return signToken(store.secret, { sid, aid: accountId, iat: now });
 }
 
-export function revokeSession(store: Store, sessionId: string): void {
+/** Ends one session: its token is refused from now on, and the status check tells its device. */
+export function endSession(store: Store, sessionId: string): void {
   store.db.prepare('UPDATE sessions SET revoked = 1 WHERE token_id = ?').run(sessionId);
 }
 
-/** Ends every session of one staff member of the account at once; answers how many were live. */
-export function endStaffSessions(store: Store, accountId: number, staffId: number): number {
-  if (!Number.isSafeInteger(staffId) || staffId === 0) return 0;
-  return store.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ? AND staff_id = ? AND revoked = 0').run(accountId, staffId).changes;
+/** Ends every session of the account, or only those of one staff member of it; answers their ids. */
+export function endSessionsOf(store: Store, accountId: number, staffId?: number): string[] {
+  const rows = store.db
+    .prepare(`SELECT token_id FROM sessions WHERE account_id = ? AND revoked = 0 ${staffId === undefined ? '' : 'AND staff_id = ?'}`)
+    .all(...(staffId === undefined ? [accountId] : [accountId, staffId])) as { token_id: string }[];
+  for (const row of rows) endSession(store, row.token_id);
+  return rows.map((r) => r.token_id);
 }
 
 /** The session a token stands for, or null for anything else. */
 export function verifyToken(store: Store, token: unknown): SessionInfo | null {
+  const read = readToken(store, token);
+  return read === 'ended' ? null : read;
+}
+
+/**
+ * As `verifyToken`, but tells a token this server signed for a session that has ended (or run
+ * out) from one that never was: the status check answers the first with "session" false.
+ */
+export function readToken(store: Store, token: unknown): SessionInfo | 'ended' | null {
   if (typeof token !== 'string' || token.length > 1024) return null;
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== version) return null;
@@ -72,10 +91,13 @@ export function verifyToken(store: Store, token: unknown): SessionInfo | null {
   if (typeof payload.sid !== 'string' || !Number.isInteger(payload.aid)) return null;
   const row = store.db
     .prepare(
-      `SELECT s.token_id, s.account_id, s.staff_id, a.mobile FROM sessions s JOIN accounts a ON a.id = s.account_id
-       WHERE s.token_id = ? AND s.revoked = 0`,
+      `SELECT s.token_id, s.account_id, s.staff_id, s.revoked, s.expires, a.mobile, a.registered FROM sessions s JOIN accounts a ON a.id = s.account_id
+       WHERE s.token_id = ?`,
     )
-    .get(payload.sid) as { token_id: string; account_id: number; staff_id: number; mobile: string } | undefined;
+    .get(payload.sid) as
+    | { token_id: string; account_id: number; staff_id: number; revoked: number; expires: number; mobile: string; registered: number }
+    | undefined;
   if (!row || row.account_id !== payload.aid) return null;
-  return { sessionId: row.token_id, accountId: row.account_id, staffId: row.staff_id, mobile: row.mobile };
+  if (row.revoked !== 0 || !(row.expires > Date.now())) return 'ended';
+  return { sessionId: row.token_id, accountId: row.account_id, staffId: row.staff_id, mobile: row.mobile, registered: row.registered !== 0 };
 }

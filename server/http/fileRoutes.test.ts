@@ -15,16 +15,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const upload = async (fields: Record<string, string>, photos: [string, string][], token = a.token) => {
+// Pictures by their first bytes; the test's text follows them.
+const magic = { png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) };
+const picture = (name: string, content: string | Buffer) =>
+  typeof content === 'string' ? Buffer.concat([/\.jpe?g$/i.test(name) ? magic.jpg : magic.png, Buffer.from(content)]) : content;
+const upload = async (fields: Record<string, string>, photos: [string, string | Buffer][], token = a.token) => {
   const form = new FormData();
-  for (const [name, content] of photos) form.append('photos', new Blob([content]), name);
+  for (const [name, content] of photos) form.append('photos', new Blob([new Uint8Array(picture(name, content))]), name);
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   const res = await fetch(`${server.baseUrl}/v2/file`, { method: 'POST', headers: { 'auth-token': token }, body: form });
   return [res.status, await res.text()] as const;
 };
 const image = async (kind: string, id: string, name: string, token = a.token) => {
   const res = await fetch(`${server.baseUrl}/v2/img/${kind}/${id}/${name}`, { headers: { 'auth-token': token } });
-  return [res.status, res.status === 200 ? await res.text() : ''] as const;
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const skip = res.headers.get('content-type') === 'image/jpeg' ? magic.jpg.length : magic.png.length;
+  return [res.status, res.status === 200 ? bytes.subarray(skip).toString() : ''] as const;
 };
 const keep = (files: string[], dir = '3') =>
   fetch(`${server.baseUrl}/v2/file`, {
@@ -58,13 +64,18 @@ describe('pictures', () => {
     expect(await image('profile', '0', 'profile.png')).toEqual([200, 'P2']);
   });
 
-  it.each<[string, Record<string, string>, [string, string][]]>([
+  it.each<[string, Record<string, string>, [string, string | Buffer][]]>([
     ['a name that climbs out', { type: 'product', dir: '3' }, [['../../secret.key', 'x']]],
     ['a hidden name', { type: 'product', dir: '3' }, [['.htaccess', 'x']]],
     ['a backslash in the name', { type: 'product', dir: '3' }, [['..\\x.png', 'x']]],
     ['a folder that is not a product id', { type: 'product', dir: '../1' }, [['a.png', 'x']]],
     ['an unknown kind', { type: 'other', dir: '3' }, [['a.png', 'x']]],
     ['no pictures', { type: 'product', dir: '3' }, []],
+    ['a page under a page\'s name', { type: 'product', dir: '3' }, [['x.html', 'x']]],
+    ['HTML named as a picture', { type: 'product', dir: '3' }, [['h.png', Buffer.from('<html><script>alert(1)</script></html>')]]],
+    ['an SVG with a script', { type: 'product', dir: '3' }, [['s.png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')]]],
+    ['an SVG under its own name', { type: 'profile', dir: '3' }, [['profile.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')]]],
+    ['one picture and one page', { type: 'product', dir: '3' }, [['ok.png', 'x'], ['p.png', Buffer.from('<!doctype html>')]]],
   ])('refuses an upload with %s', async (_case, fields, photos) => {
     expect(await upload(fields, photos)).toEqual([400, '400']);
     const root = path.join(server.config.dataDir, 'files');
@@ -72,7 +83,7 @@ describe('pictures', () => {
     expect(fs.readdirSync(root).sort()).toEqual([String(a.id)]);
   });
 
-  it.each<[string, Record<string, string>, [string, string][], number]>([
+  it.each<[string, Record<string, string>, [string, string | Buffer][], number]>([
     ['a picture over 16 MB', { type: 'product', dir: '5' }, [['big.png', 'x'.repeat(16 * 1024 * 1024 + 1)]], 413],
     ['pictures over 16 MB together', { type: 'product', dir: '5' }, [['a.png', 'x'.repeat(9 << 20)], ['b.png', 'y'.repeat(9 << 20)]], 413],
     ['more than twenty pictures', { type: 'product', dir: '5' }, Array.from({ length: 21 }, (_, i): [string, string] => [`${i}.png`, 'x']), 413],
@@ -96,5 +107,33 @@ describe('pictures', () => {
       body: JSON.stringify('not json'),
     });
     expect(res.status).toBe(400);
+  });
+
+  it('serves a picture with the type its bytes show, never to be sniffed as anything else', async () => {
+    expect(await upload({ type: 'product', dir: '6' }, [['named.png', Buffer.concat([magic.jpg, Buffer.from('J')])]])).toEqual([200, '200']);
+    const res = await fetch(`${server.baseUrl}/v2/img/product/6/named.png`, { headers: { 'auth-token': a.token } });
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual(['image/jpeg', 'nosniff']);
+  });
+});
+
+describe('the pictures one account keeps', () => {
+  it('stop at the account\'s quota (a setting); a replaced picture is not counted twice, other accounts are not touched', async () => {
+    const own = await startTestServer({ fixedCode: '97531', uploadQuotaBytes: 3 << 20 });
+    try {
+      const [one, two] = [await signInForTest(own.baseUrl, '09125555553', '97531'), await signInForTest(own.baseUrl, '09125555554', '97531')];
+      const send = async (token: string, dir: string, name: string) => {
+        const form = new FormData();
+        form.append('photos', new Blob([new Uint8Array(picture(name, 'x'.repeat(1 << 20)))]), name);
+        form.append('type', 'product');
+        form.append('dir', dir);
+        return (await fetch(`${own.baseUrl}/v2/file`, { method: 'POST', headers: { 'auth-token': token }, body: form })).status;
+      };
+      expect([await send(one.token, '1', 'a.png'), await send(one.token, '1', 'b.png')]).toEqual([200, 200]);
+      expect(await send(one.token, '2', 'c.png')).toBe(413);
+      expect(await send(one.token, '1', 'a.png')).toBe(200);
+      expect(await send(two.token, '1', 'a.png')).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,14 +1,16 @@
 // Pictures of products and of the business profile: the upload, the delete of those no longer
 // kept, and the download. Files live under the data folder, one folder per account; names from
-// outside are checked before they become paths.
+// outside are checked before they become paths. A picture must be one by its bytes (whatever its
+// name says), goes out with the type its bytes show, and an account keeps a bounded total.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { parseOutsideJson } from './jsonBody';
 import type { RouteContext } from './routeContext';
 import { text } from './recordRoutes';
+import { imageKind } from './walletRoutes';
 
 // Pictures are larger than the JSON bodies the server takes elsewhere: this is all of one upload.
 const uploadLimit = 16 * 1024 * 1024;
@@ -21,10 +23,24 @@ class UploadTooLarge extends Error {
 const contentTypes: Readonly<Record<string, string>> = {
   png: 'image/png',
   jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
   webp: 'image/webp',
-  gif: 'image/gif',
 };
+
+const pictureName = /\.(png|jpe?g|webp)$/i;
+
+/** Bytes under a folder, its subfolders included. */
+async function folderSize(folder: string): Promise<number> {
+  let total = 0;
+  try {
+    for (const entry of await fs.readdir(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      total += entry.isDirectory() ? await folderSize(file) : (await fs.stat(file)).size;
+    }
+  } catch {
+    return total;
+  }
+  return total;
+}
 
 /** A name that stays inside its folder: no separator, not "." or "..", nothing hidden. */
 export function isPlainFileName(name: unknown): name is string {
@@ -58,6 +74,7 @@ async function listFiles(folder: string): Promise<string[]> {
 
 export function fileRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   const guard = requireSession(store);
+  const writer = requireBusiness(store);
   const accountFolder = (req: FastifyRequest) => path.join(config.dataDir, 'files', String(sessionOf(req).accountId));
   /** The folder of a kind's pictures; product pictures by product id, the profile's on their own. */
   const folderOf = (req: FastifyRequest, kind: string, dir: string) =>
@@ -70,7 +87,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
       limits: { fileSize: uploadLimit, files: maxPhotos, fields: 8, fieldSize: 1024, parts: maxPhotos + 8, headerPairs: 20 },
     });
 
-    scope.post('/v2/file', { onRequest: guard }, async (req, reply) => {
+    scope.post('/v2/file', { onRequest: writer }, async (req, reply) => {
       const fields = new Map<string, string>();
       const photos: { name: string; bytes: Buffer }[] = [];
       let total = 0;
@@ -96,8 +113,13 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
       const kind = fields.get('type');
       const dir = fields.get('dir');
       if ((kind !== 'product' && kind !== 'profile') || (kind === 'product' && !isProductDir(dir))) return text(reply, '400', 400);
-      if (photos.length === 0 || !photos.every((p) => isPlainFileName(p.name))) return text(reply, '400', 400);
+      if (photos.length === 0 || !photos.every((p) => isPlainFileName(p.name) && pictureName.test(p.name) && imageKind(p.bytes) !== undefined)) {
+        return text(reply, '400', 400);
+      }
       const folder = folderOf(req, kind, dir as string);
+      // What the upload replaces is not counted twice.
+      const replaced = (await Promise.all(photos.map((p) => fs.stat(path.join(folder, p.name)).then((s) => s.size, () => 0)))).reduce((a, b) => a + b, 0);
+      if ((await folderSize(accountFolder(req))) - replaced + total > config.uploadQuotaBytes) return text(reply, '413', 413);
       await fs.mkdir(folder, { recursive: true });
       // One profile picture: an older one of another extension would be served in its place.
       if (kind === 'profile') {
@@ -109,7 +131,7 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
   });
 
   // The body is the JSON text of {"type", "dir", "files"}: the pictures the product keeps.
-  http.delete('/v2/file', { onRequest: guard }, async (req, reply) => {
+  http.delete('/v2/file', { onRequest: writer }, async (req, reply) => {
     let request: unknown = req.body;
     try {
       if (typeof request === 'string') request = parseOutsideJson(request);
@@ -142,7 +164,8 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
     } catch {
       return reply.code(404).send();
     }
-    const extension = path.extname(file).slice(1).toLowerCase();
-    return reply.type(contentTypes[extension] ?? 'application/octet-stream').send(bytes);
+    // By the bytes: a file kept from before these checks may not be the picture its name says.
+    const picture = imageKind(bytes);
+    return reply.type(picture === undefined ? 'application/octet-stream' : contentTypes[picture]).header('x-content-type-options', 'nosniff').send(bytes);
   });
 }

@@ -2,6 +2,7 @@
 // so these routes need no token.
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { sendAsHelpDocument } from './securityHeaders';
 import { helpCategories, helpItems, helpPicture, hostileHelpItem, type HelpItem } from './helpTexts';
 
 const prefix = '/api/v1';
@@ -42,6 +43,6 @@ export function helpRoutes(http: FastifyInstance, config: Pick<ServerConfig, 'fi
   http.get<{ Params: { uid: string } }>(`${prefix}/helps/doc/:uid`, (req, reply) => {
     const item = items.find((i) => i.uid === req.params.uid);
     if (!item) return reply.code(404).send({ message: 'not found', hasError: true, data: null });
-    return reply.type('text/html; charset=utf-8').send(item.html);
+    return sendAsHelpDocument(reply).type('text/html; charset=utf-8').send(item.html);
   });
 }

@@ -1,7 +1,7 @@
 // The invoice document: one post carries the invoice with its payments and cheques, stored
 // together so that a document is kept whole or not at all.
 import type { FastifyInstance } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
@@ -43,7 +43,7 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
 
 export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
-  http.post('/v2/invoice', { onRequest: requireSession(store) }, (req, reply) => {
+  http.post('/v2/invoice', { onRequest: requireBusiness(store) }, (req, reply) => {
     const { accountId } = sessionOf(req);
     const doc = readInvoiceDocument(req.body);
     if (doc === undefined) return text(reply, '400', 400);

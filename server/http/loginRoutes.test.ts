@@ -43,6 +43,22 @@ describe('sign-in routes', () => {
     expect(JSON.parse(row.profile)).toEqual({ name: 'کتاب‌فروشی', adminName: 'سارا' });
     expect((await post('/v2/register', { name: 'y' }, { 'auth-token': token })).text).toBe('userExist');
   });
+
+  it('takes every form of one mobile number as that one number, and refuses what is no Iranian mobile', async () => {
+    const forms = ['09144000001', '9144000001', '+989144000001', '989144000001', '00989144000001', '+9809144000001'];
+    const tokens: string[] = [];
+    // The code asked for under one form signs in under the next.
+    for (let i = 0; i + 1 < forms.length; i++) {
+      expect((await post('/v2/login/regConf', { mobile: forms[i] })).text).toBe('200');
+      tokens.push((await post('/v2/login/auth', { mobile: forms[i + 1], code: '24680' })).text);
+    }
+    const accounts = server.store.db.prepare("SELECT mobile FROM accounts WHERE mobile LIKE '%9144000001'").all();
+    expect(accounts).toEqual([{ mobile: '09144000001' }]);
+    expect(tokens.every((t) => t.length > 30)).toBe(true);
+    for (const mobile of ['0914400000', '091440000011', '08144000001', '+4915112345678', '+98 914 400 0001', '9809144000001x', '0021144000001']) {
+      expect(await post('/v2/login/regConf', { mobile })).toEqual({ status: 400, text: '400' });
+    }
+  });
 });
 
 describe('sign-in limits', () => {
@@ -93,5 +109,21 @@ describe('sign-in limits', () => {
       for (let n = 0; n < 40; n++) answers.push((await post('/v2/login/regConf', { mobile: `0912710${String(n).padStart(4, '0')}` })).status);
       expect(answers.slice(0, 30).every((s) => s === 200)).toBe(true);
       expect(answers.slice(30).every((s) => s === 429)).toBe(true);
+    }));
+
+  it('count the code requests of every form of a number as the same number', () =>
+    withServer(async (post) => {
+      const forms = ['09144000002', '9144000002', '+989144000002', '989144000002', '00989144000002', '+9809144000002', '۰۹۱۴۴۰۰۰۰۰۲'];
+      const answers = [];
+      for (const mobile of forms) answers.push((await post('/v2/login/regConf', { mobile })).status);
+      expect(answers).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    }));
+
+  it('refuse look-ups of numbers past the limit of one client address', () =>
+    withServer(async (post) => {
+      const answers: string[] = [];
+      for (let n = 0; n < 30; n++) answers.push((await post('/v2/login', { mobile: `0912720${String(n).padStart(4, '0')}` })).text);
+      expect(answers.slice(0, 20).every((a) => a === 'No User')).toBe(true);
+      expect(answers.slice(20).every((a) => a === tooManyTriesText)).toBe(true);
     }));
 });

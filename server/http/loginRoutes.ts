@@ -3,12 +3,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
+import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { staffSignInOf } from '../auth/staffAccess';
 import { registrationRefusal } from './recordTexts';
 import type { RouteContext } from './routeContext';
-
-// Digits only, as the app's phone test sends them; anything else is refused before it reaches a table.
-const mobilePattern = /^\+?\d{7,15}$/;
 
 // The registration fields the server keeps as the business's first profile.
 const profileFields = ['name', 'adminName', 'instagram', 'date', 'province', 'city', 'email', 'tel', 'site', 'slogan', 'referral', 'type'];
@@ -24,17 +22,12 @@ function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
   return text(reply, tooManyTriesText, 429);
 }
 
-function mobileOf(body: unknown): string | undefined {
-  const mobile = (body as { mobile?: unknown } | null)?.mobile;
-  return typeof mobile === 'string' && mobilePattern.test(mobile) ? mobile : undefined;
-}
-
 interface AccountRow {
   id: number;
   registered: number;
 }
 
-export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContext): void {
+export function loginRoutes(http: FastifyInstance, { store, codes, config }: RouteContext): void {
   const accountOf = (mobile: string) =>
     store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
 
@@ -42,7 +35,11 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
     // A staff member signs in like the owner, to the owner's books.
-    if (!accountOf(mobile)?.registered && staffSignInOf(store, mobile) === undefined) return text(reply, 'No User');
+    if (!accountOf(mobile)?.registered && staffSignInOf(store, mobile) === undefined) {
+      // Which numbers have a business is not to be read off by trying them all.
+      const refusal = codes.lookup(req.ip);
+      return refusal ? tooMany(reply, refusal) : text(reply, 'No User');
+    }
     const refusal = codes.issue(mobile, req.ip);
     return refusal ? tooMany(reply, refusal) : text(reply, '200');
   });
@@ -76,13 +73,13 @@ export function loginRoutes(http: FastifyInstance, { store, codes }: RouteContex
     let account = accountOf(mobile);
     if (!account?.registered) {
       const staff = staffSignInOf(store, mobile);
-      if (staff !== undefined) return text(reply, openSession(store, staff.accountId, deviceId, staff.staffId));
+      if (staff !== undefined) return text(reply, openSession(store, staff.accountId, deviceId, config.sessionLifetimeMs, staff.staffId));
     }
     if (!account) {
       const id = store.db.prepare('INSERT INTO accounts (mobile, created) VALUES (?, ?)').run(mobile, new Date().toISOString()).lastInsertRowid;
       account = { id: Number(id), registered: 0 };
     }
-    return text(reply, openSession(store, account.id, deviceId));
+    return text(reply, openSession(store, account.id, deviceId, config.sessionLifetimeMs));
   });
 
   http.post('/v2/register', { onRequest: requireSession(store) }, (req, reply) => {

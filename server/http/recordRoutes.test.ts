@@ -138,3 +138,27 @@ describe('record operations', () => {
     expect(records.all(b.id, 'cheque')).toEqual([]);
   });
 });
+
+describe('a number that has not registered its business', () => {
+  it('writes no record, file, invoice or order', async () => {
+    const mobile = '09124444449';
+    await call('POST', '/v2/login/regConf', { mobile }, null);
+    const token = (await call('POST', '/v2/login/auth', { mobile, code: '13579', id: 'x' }, null))[1];
+    expect(token.length).toBeGreaterThan(30);
+    const writes: [string, string, unknown][] = [
+      ['POST', '/v2/person', { uid: 'early-1', name: 'x', app: 'zaf' }],
+      ['POST', '/v2/profile', { id: 5, name: 'x', app: 'zaf' }],
+      ['POST', '/v2/setting', { sendSms: {}, connectionStatus: [], app: 'zaf' }],
+      ['POST', '/v2/invoice', { uuid: 'early-2', app: 'zaf' }],
+      ['POST', '/v2/zafway/sms/pattern', { orderType: 1, text: 'x', pattern: ['a', 'b'], app: 'zaf' }],
+      ['POST', '/zafif/deposit', { price: 50_000, app: 'zaf' }],
+      ['POST', '/v2/zafway/yar/auth', { mobile: '09124444448', app: 'zaf' }],
+    ];
+    for (const [method, path, body] of writes) expect((await call(method, path, body, token))[0], path).toBe(403);
+    const id = (server.store.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id;
+    expect(server.store.db.prepare('SELECT COUNT(*) AS n FROM records WHERE account_id = ?').get(id)).toEqual({ n: 0 });
+    // Registration itself is let through.
+    expect((await call('POST', '/v2/register', { name: 'فروشگاه' }, token))[0]).toBe(200);
+    expect((await call('POST', '/v2/person', { uid: 'early-1', name: 'x', app: 'zaf' }, token))[0]).not.toBe(403);
+  });
+});

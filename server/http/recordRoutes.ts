@@ -2,8 +2,8 @@
 // A record is kept as its JSON by account, box and key, and each accepted change is pushed to the
 // account's devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
-import { endStaffSessions } from '../auth/sessionTokens';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
+import { endSessionsOf } from '../auth/sessionTokens';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
@@ -36,7 +36,8 @@ export interface RecordBox {
   /** The add has a module of its own (a staff member's needs its confirmed id). */
   addElsewhere?: boolean;
   /** Runs in the delete's transaction, before its pushes go out. */
-  onRemove?: (store: Store, accountId: number, key: string) => void;
+  /** Runs with the removal; answers the sessions it ended, whose connections are closed. */
+  onRemove?: (store: Store, accountId: number, key: string) => string[];
   /** Records of another box that live and die with a record of this one: its delete removes them too. */
   dependents?: { box: string; entity: string; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
 }
@@ -137,7 +138,8 @@ export const recordBoxes: readonly RecordBox[] = [
     addElsewhere: true,
     edit: ['PUT', '/v2/zafway/yar'],
     del: ['DELETE', '/v2/zafway/yar'],
-    onRemove: (store, accountId, key) => endStaffSessions(store, accountId, Number(key)),
+    // A removed member is signed out at once: sessions ended, live connections closed.
+    onRemove: (store, accountId, key) => (Number(key) > 0 ? endSessionsOf(store, accountId, Number(key)) : []),
     dependents: { box: 'zafyarPermissionExt', entity: 'yarpermissionext', belongsTo: (ext, member) => ext.yarID === member.id },
   },
   {
@@ -258,7 +260,7 @@ export function deviceOf(store: Store, request: FastifyRequest): string | undefi
 export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
   const clocks = new RecordClocks(store);
-  const guard = requireSession(store);
+  const guard = requireBusiness(store);
 
   for (const row of recordBoxes) {
     const push = (req: FastifyRequest, event: string, payload: RecordMap) => {
@@ -333,7 +335,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           // The stored copy names the dependents when the body is only the key.
           const owner = table.get(accountId, row.box, key) ?? record;
           table.remove(accountId, row.box, key);
-          row.onRemove?.(store, accountId, key);
+          realtime.dropSessions(row.onRemove?.(store, accountId, key) ?? []);
           clocks.remove(accountId, row.box, key, req.body);
           // Staff accounts have no uid: their removal names the id as well.
           push(req, `delete_${row.entity}`, row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key });

@@ -31,6 +31,12 @@ async function call(method: string, path: string, token?: string, body?: unknown
 /** What the payment page's buttons send: an empty form. */
 const press = (path: string) =>
   fetch(`${server.baseUrl}${path}`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+/** The path a button of the payment page posts to. */
+const buttonIn = (page: string, action: 'pay' | 'cancel') => {
+  const found = new RegExp(`action="([^"]+/${action}\\?token=[^"]+)"`).exec(page);
+  if (!found) throw new Error(`no ${action} button`);
+  return found[1];
+};
 
 const pattern = { code: '', orderType: 2, text: 'سلام %name% سفارش شما آماده ارسال است\nفروشگاه آزمایشی', pattern: ['%name%', ''], status: '', active: true, inserter: 0, app: 'zaf' };
 
@@ -63,10 +69,13 @@ describe('sms routes', () => {
     expect(json.message).toBe('Success');
     const link = new URL(json.Link as string);
     expect(link.origin).toBe(server.baseUrl);
-    const page = await fetch(link);
-    expect(await page.text()).toContain('50,000');
+    const page = await (await fetch(link)).text();
+    expect(page).toContain('50,000');
+    // Without the page's token the button's path does nothing.
+    expect((await press(`${link.pathname}/pay`)).status).toBe(404);
 
-    const paid = await press(`${link.pathname}/pay`);
+    const button = buttonIn(page, 'pay');
+    const paid = await press(button);
     expect(paid.status).toBe(303);
     const back = new URL(paid.headers.get('location')!, server.baseUrl);
     expect(back.pathname).toBe('/pay/return');
@@ -74,7 +83,7 @@ describe('sms routes', () => {
     expect(back.searchParams.get('orderID')).toBe(json.orderId);
     expect(back.searchParams.get('amount')).toBe('50000');
     // Settled once: a second press and the page itself are gone.
-    expect((await press(`${link.pathname}/pay`)).status).toBe(404);
+    expect((await press(button)).status).toBe(404);
     expect((await fetch(link)).status).toBe(404);
 
     expect((await call('GET', '/v2/zafway/sms/credit', owner.token)).json).toEqual({ credit: 50_000, cost: 250 });
@@ -87,7 +96,7 @@ describe('sms routes', () => {
 
   it('a cancelled payment leaves a waiting charge and no credit', async () => {
     const { json } = await call('POST', '/v2/zafway/sms/charge', other.token, { price: 20_000 });
-    const res = await press(`${new URL(json.Link as string).pathname}/cancel`);
+    const res = await press(buttonIn(await (await fetch(json.Link as string)).text(), 'cancel'));
     expect(new URL(res.headers.get('location')!, server.baseUrl).searchParams.get('status')).toBe('cancel');
     expect((await call('GET', '/v2/zafway/sms/credit', other.token)).json).toEqual({ credit: 0, cost: 250 });
     const charges = (await call('GET', '/v2/zafway/sms/charge', other.token)).json as unknown as Record<string, unknown>[];

@@ -1,7 +1,7 @@
 // The order-status SMS service: credit, charges with the local payment page, message patterns
 // under review and the history of sent messages, each account seeing only its own.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import { queueEvent } from '../store/accountQueue';
 import {
   activatePattern,
@@ -20,6 +20,7 @@ import {
 } from '../store/smsAccount';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
 import { scanPattern, shopLine, typedPatternOf } from '../../src/data/utils/fx/patternRules';
+import { carriesPageToken, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 
 const orderTypes = new Set([1, 2, 3, 4, 8, 9, 100, 900]);
@@ -47,8 +48,9 @@ function readPattern(body: unknown): { orderType: number; text: string; pattern:
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function paymentPage(orderId: string, amount: number): string {
+function paymentPage(orderId: string, amount: number, token: string): string {
   const shown = amount.toLocaleString('en-US');
+  const t = encodeURIComponent(token);
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت</title>
@@ -63,8 +65,8 @@ form{display:inline}button{font-size:1rem;padding:12px 24px;border-radius:8px;bo
 <h1>درگاه پرداخت آزمایشی</h1>
 <p>شماره سفارش: ${escapeHtml(orderId)}</p>
 <p class="amount">${escapeHtml(shown)} تومان</p>
-<form method="post" action="/dev/pay/sms/${encodeURIComponent(orderId)}/pay"><button class="pay" type="submit">پرداخت</button></form>
-<form method="post" action="/dev/pay/sms/${encodeURIComponent(orderId)}/cancel"><button class="cancel" type="submit">انصراف</button></form>
+<form method="post" action="/dev/pay/sms/${encodeURIComponent(orderId)}/pay?token=${t}"><button class="pay" type="submit">پرداخت</button></form>
+<form method="post" action="/dev/pay/sms/${encodeURIComponent(orderId)}/cancel?token=${t}"><button class="cancel" type="submit">انصراف</button></form>
 </main></body></html>`;
 }
 
@@ -76,11 +78,12 @@ function returnLink(query: Record<string, string>): string {
 
 export function smsRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   const guard = { onRequest: requireSession(store) };
+  const writer = { onRequest: requireBusiness(store) };
   const notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'not found', hasError: true, data: null });
 
   http.get('/v2/zafway/sms/credit', guard, (req) => ({ credit: creditOf(store, sessionOf(req).accountId), cost: smsCost }));
 
-  http.post('/v2/zafway/sms/charge', guard, (req, reply) => {
+  http.post('/v2/zafway/sms/charge', writer, (req, reply) => {
     const price = isMap(req.body) ? req.body.price : undefined;
     if (typeof price !== 'number' || !Number.isInteger(price) || price < leastCharge || price > largestCharge) {
       return reply.code(400).type('text/plain; charset=utf-8').send('400');
@@ -93,19 +96,21 @@ export function smsRoutes(http: FastifyInstance, { store, config }: RouteContext
   http.get('/v2/zafway/sms/charge', guard, (req) => chargesOf(store, sessionOf(req).accountId));
 
   // The payment page stands in for the bank's: the payer's tab carries no session, the order's
-  // number is the key, and an order is settled once. Its buttons post empty forms, read only here.
+  // number opens it, its buttons carry the page's token, and an order is settled once. The
+  // buttons post empty forms, read only here.
   void http.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
     scope.get('/dev/pay/sms/:orderId', (req, reply) => {
       const { orderId } = req.params as { orderId: string };
       const order = orderShape.test(orderId) ? orderOf(store, orderId) : undefined;
       if (order === undefined || order.state !== 'open') return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(paymentPage(orderId, order.amount));
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(paymentPage(orderId, order.amount, pageToken(store, 'sms', orderId)));
     });
     for (const [action, paid] of [['pay', true], ['cancel', false]] as const) {
       scope.post(`/dev/pay/sms/:orderId/${action}`, (req, reply) => {
         const { orderId } = req.params as { orderId: string };
-        const charge = orderShape.test(orderId) ? settleOrder(store, orderId, paid) : undefined;
+        const own = orderShape.test(orderId) && carriesPageToken(store, 'sms', orderId, req.query);
+        const charge = own ? settleOrder(store, orderId, paid) : undefined;
         if (charge === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
         return reply.redirect(
           returnLink({ status: paid ? 'success' : 'cancel', amount: String(charge.amount), orderID: orderId, referenceNo: paid ? charge.rrn : '' }),
@@ -115,7 +120,7 @@ export function smsRoutes(http: FastifyInstance, { store, config }: RouteContext
     }
   });
 
-  http.post('/v2/zafway/sms/pattern', guard, (req, reply) => {
+  http.post('/v2/zafway/sms/pattern', writer, (req, reply) => {
     const input = readPattern(req.body);
     if (input === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const p = addPattern(store, sessionOf(req).accountId, input);

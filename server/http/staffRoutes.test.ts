@@ -104,15 +104,26 @@ describe('staff routes', () => {
     expect((await call('POST', '/v2/zafway/yar/authConf', owner.token, { mobile, code: '24680' })).text).toBe('400');
   });
 
-  it('refuses the add of an id this account did not confirm, and answers "exist" for a number on a staff list', async () => {
+  it('refuses the add of an id this account did not confirm; tells another business that a number is taken only after its code', async () => {
     const mobile = '09121110005';
     const id = await confirm(owner.token, mobile);
     expect((await call('POST', '/v2/zafway/yar', other.token, member(id, mobile))).status).toBe(403);
     expect((await call('POST', '/v2/zafway/yar', owner.token, member(99999, mobile))).status).toBe(403);
     expect((await call('POST', '/v2/zafway/yar', owner.token, member(id, mobile))).text).toBe('200');
     for (const path of ['/v2/zafway/yar/auth', '/v2/zafway/yar/call']) {
-      expect((await call('POST', path, other.token, { mobile })).text).toBe('exist');
+      expect((await call('POST', path, owner.token, { mobile })).text).toBe('exist');
+      // Any business could ask: the answer must not tell whether the number works somewhere.
+      expect((await call('POST', path, other.token, { mobile })).text).toBe('200');
     }
+    expect((await call('POST', '/v2/zafway/yar/authConf', other.token, { mobile, code: '24680' })).text).toBe('exist');
+  });
+
+  it('keeps each business its own pending code for a number', async () => {
+    const mobile = '09121110007';
+    expect((await call('POST', '/v2/zafway/yar/auth', owner.token, { mobile })).text).toBe('200');
+    expect((await call('POST', '/v2/zafway/yar/auth', other.token, { mobile })).text).toBe('200');
+    expect((await call('POST', '/v2/zafway/yar/authConf', owner.token, { mobile, code: '24680' })).json).toMatchObject({ status: 'ok' });
+    expect((await call('POST', '/v2/zafway/yar/authConf', other.token, { mobile, code: '24680' })).json).toMatchObject({ status: 'ok' });
   });
 
   it('takes the second add of a confirmed member as an update, pushed as "edit_yaruser"; a delete takes its scope along', async () => {

@@ -3,7 +3,8 @@
 // few tries), kept apart from them so that a member's own sign-in code is not touched.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, sessionOf } from '../auth/sessionGuard';
+import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { isOwnerNumber } from '../auth/staffAccess';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
@@ -11,17 +12,14 @@ import { recordTextRefusal } from './recordTexts';
 import { tooManyTriesText } from './loginRoutes';
 import type { RouteContext } from './routeContext';
 
-const mobilePattern = /^\+?\d{7,15}$/;
 // Server-wide member ids start above the demo seed's.
 const firstStaffId = 10001;
 
-const mobileOf = (body: unknown): string | undefined => {
-  const mobile = (body as { mobile?: unknown } | null)?.mobile;
-  return typeof mobile === 'string' && mobilePattern.test(mobile) ? mobile : undefined;
-};
-
-/** The key of a staff code in the codes table: never a sign-in number's. */
-export const staffCodeKey = (mobile: string) => `yar:${mobile}`;
+/**
+ * The key of a staff code in the codes table: never a sign-in number's, and one per business, so
+ * that another business's request does not replace it.
+ */
+export const staffCodeKey = (accountId: number, mobile: string) => `yar:${accountId}:${mobile}`;
 
 function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
   reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
@@ -36,16 +34,22 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     store.db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('staff_members', ?)").run(firstStaffId - 1);
   }
   const codes = new OneTimeCodes(store, config.fixedCode, (key, code) => {
-    if (!config.quiet) console.log(`staff code for ${key.slice(4)}: ${code}`);
+    if (!config.quiet) console.log(`staff code for ${key.slice(key.lastIndexOf(':') + 1)}: ${code}`);
   });
   const table = new RecordTable(store);
-  const guard = { onRequest: requireSession(store) };
+  const guard = { onRequest: requireBusiness(store) };
 
-  // A number is taken once any business lists it as a member; the sign-in of a business (the
-  // owner's own among them) can never be a member's, or it would sign in to two books.
-  const taken = (mobile: string) =>
-    isOwnerNumber(store, mobile) ||
-    store.db.prepare("SELECT 1 FROM records WHERE box = 'zafyar' AND json_extract(json, '$.mobile') = ? LIMIT 1").get(mobile) !== undefined;
+  // A number is taken once any business lists it as a member, or signs in to a business of its
+  // own (the owner's among them): a member's sign-in can never open two books. Whether another
+  // business has it is told only to one who has the code sent to that number.
+  const onAStaffList = (mobile: string, accountId?: number) =>
+    store.db
+      .prepare(`SELECT 1 FROM records WHERE box = 'zafyar' AND json_extract(json, '$.mobile') = ? ${accountId === undefined ? '' : 'AND account_id = ?'} LIMIT 1`)
+      .get(...(accountId === undefined ? [mobile] : [mobile, accountId])) !== undefined;
+  const ownNumber = (accountId: number, mobile: string) =>
+    store.db.prepare('SELECT 1 FROM accounts WHERE id = ? AND mobile = ?').get(accountId, mobile) !== undefined;
+  const takenHere = (mobile: string, accountId: number) => ownNumber(accountId, mobile) || onAStaffList(mobile, accountId);
+  const takenAnywhere = (mobile: string) => isOwnerNumber(store, mobile) || onAStaffList(mobile);
   // The member's number is the one its code confirmed: it is what the member signs in with.
   const confirmedBy = (accountId: number, id: string, mobile: unknown) =>
     store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ? AND mobile = ?').get(Number(id), accountId, mobile) !== undefined;
@@ -54,8 +58,9 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     http.post(path, guard, (req, reply) => {
       const mobile = mobileOf(req.body);
       if (!mobile) return text(reply, '400', 400);
-      if (taken(mobile)) return text(reply, 'exist');
-      const refusal = codes.issue(staffCodeKey(mobile), req.ip);
+      const { accountId } = sessionOf(req);
+      if (takenHere(mobile, accountId)) return text(reply, 'exist');
+      const refusal = codes.issue(staffCodeKey(accountId, mobile), req.ip, mobile);
       return refusal ? tooMany(reply, refusal) : text(reply, '200');
     });
   }
@@ -65,13 +70,14 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     const mobile = mobileOf(body);
     if (!mobile) return text(reply, '400', 400);
     const code = typeof body?.code === 'string' || typeof body?.code === 'number' ? String(body.code) : '';
-    const check = codes.check(staffCodeKey(mobile), code, req.ip);
+    const { accountId } = sessionOf(req);
+    const check = codes.check(staffCodeKey(accountId, mobile), code, req.ip);
     if (isLimited(check)) return tooMany(reply, check);
     if (check !== 'ok') return text(reply, '400');
-    if (taken(mobile)) return text(reply, 'exist');
+    if (takenAnywhere(mobile)) return text(reply, 'exist');
     const id = store.db
       .prepare('INSERT INTO staff_members (account_id, mobile, confirmed) VALUES (?, ?, ?)')
-      .run(sessionOf(req).accountId, mobile, new Date().toISOString()).lastInsertRowid;
+      .run(accountId, mobile, new Date().toISOString()).lastInsertRowid;
     return reply.send({ status: 'ok', id: Number(id) });
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
+import { io } from 'socket.io-client';
 import { signInForTest } from '../testSignIn';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -60,8 +61,39 @@ describe('update check', () => {
   });
 });
 
+describe('session lifetime', () => {
+  it('ends a session once its lifetime (a setting) has passed: the status answers "session" false, other calls 401, the channel refuses it', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const own = await startTestServer({ fixedCode: '11111', sessionLifetimeMs: 3 * day });
+    try {
+      const before = Date.now();
+      const { token } = await signInForTest(own.baseUrl, '09123333338', '11111');
+      const row = own.store.db.prepare("SELECT token_id, expires FROM sessions WHERE device_id = 'test-device'").get() as { token_id: string; expires: number };
+      expect(row.expires - before).toBeGreaterThanOrEqual(3 * day);
+      expect(row.expires - Date.now()).toBeLessThanOrEqual(3 * day);
+      const get = (path: string) => fetch(`${own.baseUrl}${path}`, { headers: { 'auth-token': token } });
+      expect((await get('/v2/login/getData')).status).toBe(200);
+
+      // As if the days had passed.
+      own.store.db.prepare('UPDATE sessions SET expires = ? WHERE token_id = ?').run(Date.now() - 1, row.token_id);
+      const answer = await get('/v2/status');
+      expect([answer.status, await answer.json()]).toEqual([200, { session: false }]);
+      expect((await get('/v2/login/getData')).status).toBe(401);
+      const socket = io(own.baseUrl, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth: { token, app: 'zaf' } });
+      const refused = await new Promise<string>((resolve) => {
+        socket.on('connect', () => resolve('connected'));
+        socket.on('connect_error', (e) => resolve(e.message));
+      });
+      socket.close();
+      expect(refused).toBe('unauthorized');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('the revoke hook of a test server', () => {
-  it('ends the caller\'s session only: its status then answers 400, another session of the account still works', async () => {
+  it('ends the caller\'s session only: its status then answers "session" false, another session of the account still works', async () => {
     const mobile = '09123333339';
     const first = await signInForTest(server.baseUrl, mobile, '11111');
     const second = await signInForTest(server.baseUrl, mobile, '11111');
@@ -71,7 +103,7 @@ describe('the revoke hook of a test server', () => {
     expect((await revoke()).status).toBe(401);
     expect((await status(first.token)).body).toMatchObject({ session: true });
     expect((await revoke(first.token)).status).toBe(200);
-    expect(await status(first.token)).toEqual({ status: 401, body: 400 });
+    expect(await status(first.token)).toEqual({ status: 200, body: { session: false } });
     expect((await revoke(first.token)).status).toBe(401);
     expect((await status(second.token)).body).toMatchObject({ session: true });
   });

@@ -5,11 +5,13 @@ import { stageOf } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
 import { ipgStatusOf } from './walletRoutes';
 
-// The app signs out when the status call answers 400.
+// The app signs out when the status call answers 400, or "session" false: the answer to a
+// session this server opened and has ended (or that ran out).
 const statusRefusal = { status: 401, body: 400 };
+const sessionEnded = { status: 200, body: { session: false } };
 
 export function statusRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
-  http.get('/v2/status', { onRequest: requireSession(store, statusRefusal) }, (req, reply) => {
+  http.get('/v2/status', { onRequest: requireSession(store, statusRefusal, sessionEnded) }, (req, reply) => {
     const { accountId } = sessionOf(req);
     const events = store.db
       .prepare('SELECT id, json FROM events WHERE account_id = ? AND acked = 0 ORDER BY id')

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { hookPostFaults, isPostFault, setPostFault, type PostFaults } from './postFaults';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
-import { revokeSession } from '../auth/sessionTokens';
+import { endSession } from '../auth/sessionTokens';
+import { normalMobile } from '../auth/mobileNumber';
 import { reloadOf } from '../realtime/reloadPushes';
 import { addMessage, queueEvent, type ServiceMessage } from '../store/accountQueue';
 import type { RouteContext } from './routeContext';
@@ -31,16 +32,17 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime,
   });
 
   // Ends the caller's own session, as a sign-in elsewhere or a support desk would: every later
-  // call with the token is refused, and the status check answers 400.
+  // call with the token is refused, and the status check answers "session" false.
   http.post('/dev/test/revoke', { onRequest: guard }, (req, reply) => {
-    revokeSession(store, sessionOf(req).sessionId);
+    endSession(store, sessionOf(req).sessionId);
+    realtime.dropSessions([sessionOf(req).sessionId]);
     return reply.send({ revoked: true });
   });
 
   // The number's pending sign-in code runs out now, so a test need not wait two minutes.
   http.post('/dev/test/expireCode', (req, reply) => {
-    const mobile = isMap(req.body) ? req.body.mobile : undefined;
-    if (typeof mobile !== 'string' || mobile === '') return reply.code(400).send({ hasError: true });
+    const mobile = isMap(req.body) ? normalMobile(req.body.mobile) : undefined;
+    if (mobile === undefined) return reply.code(400).send({ hasError: true });
     return reply.send({ expired: codes.expire(mobile) });
   });
 

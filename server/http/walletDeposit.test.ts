@@ -20,8 +20,16 @@ const call = async (path: string, token?: string, body?: unknown) => {
   const text = await res.text();
   return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
 };
-const settle = (orderId: string, action: 'pay' | 'cancel') =>
-  fetch(`${server.baseUrl}/dev/pay/zafif/${orderId}/${action}`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+const post = (path: string) =>
+  fetch(`${server.baseUrl}${path}`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+/** The action of the page's own button, as the payer's tap posts it. */
+const buttonOf = async (orderId: string, action: 'pay' | 'cancel') => {
+  const page = await (await fetch(`${server.baseUrl}/dev/pay/zafif/${orderId}`)).text();
+  const found = new RegExp(`action="(/dev/pay/zafif/${orderId}/${action}\\?token=[^"]+)"`).exec(page);
+  if (!found) throw new Error(`no ${action} button`);
+  return found[1];
+};
+const settle = async (orderId: string, action: 'pay' | 'cancel') => post(await buttonOf(orderId, action));
 
 describe('wallet deposit', () => {
   it.each([[9_999], [0], ['50000'], [10_000.5], [undefined]])('refuses the price %j with 400', async (price) => {
@@ -39,10 +47,11 @@ describe('wallet deposit', () => {
     expect(opened.Link).toBe(`${server.baseUrl}/dev/pay/zafif/${opened.orderId}`);
     expect((await fetch(opened.Link)).status).toBe(200);
 
-    const paid = await settle(opened.orderId, 'pay');
+    const button = await buttonOf(opened.orderId, 'pay');
+    const paid = await post(button);
     expect(paid.status).toBe(303);
     expect(paid.headers.get('location')).toBe(`/pay/return?IsSuccess=true&orderId=${opened.orderId}`);
-    expect((await settle(opened.orderId, 'pay')).status).toBe(404);
+    expect((await post(button)).status).toBe(404);
 
     const cancelled = (await call('/zafif/deposit', a.token, { price: 10_000 })).body as { orderId: string };
     expect((await settle(cancelled.orderId, 'cancel')).headers.get('location')).toContain('IsSuccess=false');
@@ -56,7 +65,22 @@ describe('wallet deposit', () => {
   });
 
   it.each([['123'], ['99999999999'], ['../x']])('a forged or unknown order %s settles nothing', async (orderId) => {
-    expect((await settle(encodeURIComponent(orderId), 'pay')).status).toBe(404);
+    expect((await post(`/dev/pay/zafif/${encodeURIComponent(orderId)}/pay`)).status).toBe(404);
+  });
+
+  it('numbers orders unguessably, and acts on an order only with its own page\'s token', async () => {
+    const open = async () => ((await call('/zafif/deposit', a.token, { price: 20_000 })).body as { orderId: string }).orderId;
+    const [first, second] = [await open(), await open()];
+    for (const id of [first, second]) expect(id).toMatch(/^[1-9]\d{19}$/);
+    // Neither a time nor a count: the numbers share no long head.
+    expect(first.slice(0, 8)).not.toBe(second.slice(0, 8));
+    const secondsToken = new URL(await buttonOf(second, 'cancel'), 'http://x').searchParams.get('token');
+    for (const action of ['pay', 'cancel']) {
+      expect((await post(`/dev/pay/zafif/${first}/${action}`)).status).toBe(404);
+      expect((await post(`/dev/pay/zafif/${first}/${action}?token=${secondsToken}`)).status).toBe(404);
+    }
+    expect((await fetch(`${server.baseUrl}/dev/pay/zafif/${first}`)).status).toBe(200);
+    expect((await settle(first, 'cancel')).status).toBe(303);
   });
 });
 

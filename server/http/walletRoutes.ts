@@ -5,10 +5,11 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { requireSession, sessionOf } from '../auth/sessionGuard';
+import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
 import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
+import { carriesPageToken, newOrderNumber, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 
 const schema = `
@@ -150,8 +151,9 @@ function settleDeposit(store: Store, orderId: string, paid: boolean): { amount: 
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function depositPage(orderId: string, amount: number): string {
+function depositPage(orderId: string, amount: number, token: string): string {
   const id = encodeURIComponent(orderId);
+  const t = encodeURIComponent(token);
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت</title>
@@ -166,8 +168,8 @@ form{display:inline}button{font-size:1rem;min-height:44px;padding:12px 24px;bord
 <h1>شارژ زافیف</h1>
 <p>شماره سفارش: ${escapeHtml(orderId)}</p>
 <p class="amount">${escapeHtml(amount.toLocaleString('en-US'))} تومان</p>
-<form method="post" action="/dev/pay/zafif/${id}/pay"><button class="pay" type="submit">پرداخت</button></form>
-<form method="post" action="/dev/pay/zafif/${id}/cancel"><button class="cancel" type="submit">انصراف</button></form>
+<form method="post" action="/dev/pay/zafif/${id}/pay?token=${t}"><button class="pay" type="submit">پرداخت</button></form>
+<form method="post" action="/dev/pay/zafif/${id}/cancel?token=${t}"><button class="cancel" type="submit">انصراف</button></form>
 </main></body></html>`;
 }
 
@@ -203,6 +205,7 @@ class RefusedUpload extends Error {}
 export function walletRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   ready(store);
   const guard = requireSession(store);
+  const writer = requireBusiness(store);
 
   http.get('/zafif', { onRequest: guard }, (req, reply) => {
     const { accountId } = sessionOf(req);
@@ -213,12 +216,12 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
 
   http.get('/zafif/tr', { onRequest: guard }, (req) => transactionsOf(store, sessionOf(req).accountId));
 
-  http.post('/zafif/deposit', { onRequest: guard }, (req, reply) => {
+  http.post('/zafif/deposit', { onRequest: writer }, (req, reply) => {
     const price = isMap(req.body) ? req.body.price : undefined;
     if (!isAmount(price) || price < leastDeposit || price > largestDeposit) return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const { accountId } = sessionOf(req);
     let orderId: string;
-    do orderId = String(Date.now()) + String(Math.floor(Math.random() * 1000)).padStart(3, '0');
+    do orderId = newOrderNumber();
     while (store.db.prepare('SELECT 1 FROM wallet_orders WHERE order_id = ?').get(orderId) !== undefined);
     store.db.prepare('INSERT INTO wallet_orders (order_id, account_id, amount) VALUES (?, ?, ?)').run(orderId, accountId, price);
     const origin = `${req.protocol}://${req.headers.host ?? req.hostname}`;
@@ -232,7 +235,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
       .map((t) => ({ amount: t.amount, date: t.date, refrence: 'withdrawal', track: t.orderId, status: 'Success' })),
   );
 
-  http.post('/zafif/autoWithdrawal', { onRequest: guard }, (req, reply) => {
+  http.post('/zafif/autoWithdrawal', { onRequest: writer }, (req, reply) => {
     const on = isMap(req.body) ? req.body.autoWithdrawal : undefined;
     if (typeof on !== 'boolean') return reply.code(400).type('text/plain; charset=utf-8').send('400');
     const { accountId } = sessionOf(req);
@@ -241,7 +244,8 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
     return { status: '200', data: walletOf(store, accountId) };
   });
 
-  // The bank's page stand-in: the payer's tab has no session, the order's number is the key.
+  // The bank's page stand-in: the payer's tab has no session; the order's number opens the page,
+  // and its buttons carry the page's token.
   void http.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', (_req, _payload, done) => done(null, undefined));
     scope.get('/dev/pay/zafif/:orderId', (req, reply) => {
@@ -250,12 +254,13 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
         ? (store.db.prepare("SELECT amount FROM wallet_orders WHERE order_id = ? AND state = 'open'").get(orderId) as { amount: number } | undefined)
         : undefined;
       if (order === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(depositPage(orderId, order.amount));
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(depositPage(orderId, order.amount, pageToken(store, 'zafif', orderId)));
     });
     for (const [action, paid] of [['pay', true], ['cancel', false]] as const) {
       scope.post(`/dev/pay/zafif/:orderId/${action}`, (req, reply) => {
         const { orderId } = req.params as { orderId: string };
-        const settled = orderShape.test(orderId) ? settleDeposit(store, orderId, paid) : undefined;
+        const own = orderShape.test(orderId) && carriesPageToken(store, 'zafif', orderId, req.query);
+        const settled = own ? settleDeposit(store, orderId, paid) : undefined;
         if (settled === undefined) return reply.code(404).type('text/html; charset=utf-8').send(missingOrder);
         const query = new URLSearchParams({ IsSuccess: paid ? 'true' : 'false', orderId });
         return reply.redirect(`${paymentReturnPath}?${query.toString()}`, 303);
@@ -272,7 +277,7 @@ export function walletRoutes(http: FastifyInstance, { store, config }: RouteCont
       throwFileSizeLimit: true,
       limits: { fileSize: selfieLimit, files: 1, fields: ipgFields.length, fieldSize: 512, parts: ipgFields.length + 1, headerPairs: 20 },
     });
-    scope.post('/v2/zafway/ipgreq', { onRequest: guard }, async (req, reply) => {
+    scope.post('/v2/zafway/ipgreq', { onRequest: writer }, async (req, reply) => {
       const word = (w: string, code = 200) => reply.code(code).type('text/plain; charset=utf-8').send(w);
       const fields = new Map<string, string>();
       let picture: Buffer | undefined;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connectClient, type Socket as ClientSocket } from 'socket.io-client';
-import { revokeSession, verifyToken } from '../auth/sessionTokens';
+import { endSession, verifyToken } from '../auth/sessionTokens';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
 import type { AckReport } from './RealtimeHub';
@@ -89,7 +89,7 @@ describe('realtime hub', () => {
     const d = await device('09120000001');
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('kept'));
     expect(server.realtime.pending.count(d.accountId, d.sessionId)).toBe(1);
-    revokeSession(server.store, d.sessionId);
+    endSession(server.store, d.sessionId);
     await expect(client(d.token).connected).rejects.toThrow('unauthorized');
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('after'));
     expect(server.realtime.pending.count(d.accountId, d.sessionId)).toBe(0);

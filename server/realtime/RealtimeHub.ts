@@ -320,6 +320,11 @@ export class RealtimeHub {
     return row?.staff_id ?? 0;
   }
 
+  /** Closes the connections of ended sessions: their tokens would not be let in again. */
+  dropSessions(sessionIds: readonly string[]): void {
+    for (const id of sessionIds) for (const socket of this.socketsOf(id)) socket.disconnect(true);
+  }
+
   private socketsOf(sessionId: string): Socket[] {
     const ids = this.io.sockets.adapter.rooms.get(RealtimeHub.deviceRoom(sessionId)) ?? [];
     return [...ids].flatMap((id) => this.io.sockets.sockets.get(id) ?? []);

@@ -75,6 +75,8 @@ export class Store {
     this.addColumn('accounts', 'registered', 'INTEGER NOT NULL DEFAULT 0');
     this.addColumn('accounts', 'profile', 'TEXT');
     this.addColumn('sessions', 'device_id', "TEXT NOT NULL DEFAULT ''");
+    // When the session runs out (ms since the epoch); sessions from before lifetimes have run out.
+    this.addColumn('sessions', 'expires', 'INTEGER NOT NULL DEFAULT 0');
     // What an acknowledgement names a pending push by: the replay's kind and the record's key.
     this.addColumn('pending_pushes', 'data_type', "TEXT NOT NULL DEFAULT ''");
     this.addColumn('pending_pushes', 'match_key', "TEXT NOT NULL DEFAULT ''");

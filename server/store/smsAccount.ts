@@ -2,6 +2,7 @@
 // payment orders, the message patterns under review and the messages sent.
 import crypto from 'node:crypto';
 import type { Store } from './Store';
+import { newOrderNumber } from '../http/paymentPages';
 
 /** The price of one message, in Toman. */
 export const smsCost = 250;
@@ -86,7 +87,7 @@ export function chargesOf(store: Store, accountId: number): SmsCharge[] {
 /** A payment order the payment page settles; its number is not guessable from another's. */
 export function openOrder(store: Store, accountId: number, amount: number): SmsOrder {
   prepare(store);
-  const orderId = `${1 + (crypto.randomBytes(1)[0] % 9)}${digits(11)}`;
+  const orderId = newOrderNumber();
   store.db.prepare('INSERT INTO sms_orders (order_id, account_id, amount, state, created) VALUES (?, ?, ?, ?, ?)').run(orderId, accountId, amount, 'open', new Date().toISOString());
   return { orderId, accountId, amount, state: 'open' };
 }

@@ -25,7 +25,9 @@ describe('the outbox across a restart', () => {
 
     fs.mkdirSync(`${productImgDir}/4`, { recursive: true });
     const picture = `${productImgDir}/4/front.jpg`;
-    fs.writeFileSync(picture, 'jpeg bytes');
+    // A picture by its first bytes, as the server takes only pictures.
+    const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jpeg bytes')]);
+    fs.writeFileSync(picture, bytes);
     const regular = new PersonDB({ id: 1, uid: 'per-1', name: 'مشتری', backup: 'ok' });
     await person.add(regular);
 
@@ -56,7 +58,7 @@ describe('the outbox across a restart', () => {
     expect(kit.serverRecords('cost')).toEqual([]);
     expect(kit.serverRecords('product')).toEqual([]);
     const uploaded = path.join(kit.server.config.dataDir, 'files', String(kit.accountId), 'product', '4', 'front.jpg');
-    expect(fs.readFileSync(uploaded, 'utf8')).toBe('jpeg bytes');
+    expect(fs.readFileSync(uploaded)).toEqual(bytes);
     expect(person.getAt(0)?.uid).toBe('per-1');
   });
 });

@@ -3,7 +3,8 @@
 // the same boxes meanwhile).
 import { lazy, Suspense, type ReactElement } from 'react';
 
-const DemoRoot = lazy(() => import('../demo/DemoRoot'));
+// Pure, so that a build without the development pages drops the demo with it.
+const DemoRoot = /* @__PURE__ */ lazy(() => import('../demo/DemoRoot'));
 
 const probes = ['cask-probe', 'db-probe', 'sync-probe', 'sign-in-probe', 'cask-bench'];
 

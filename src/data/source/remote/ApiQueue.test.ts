@@ -17,7 +17,7 @@ beforeAll(async () => {
   kit = await startWritePathKit();
   fs.mkdirSync(`${productImgDir}/7`, { recursive: true });
   picture = `${productImgDir}/7/a.png`;
-  fs.writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  fs.writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 });
 afterAll(() => kit.dispose());
 beforeEach(async () => {
@@ -31,7 +31,7 @@ const stored = (dir: string, name: string) => path.join(kit.server.config.dataDi
 describe('sendFile', () => {
   it('uploads the pictures with their form fields and answers "200"', async () => {
     expect(await ApiQueue.sendFile({ files: [picture], data: { type: 'product', dir: '7' } })).toBe('200');
-    expect([...fs.readFileSync(stored('7', 'a.png'))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect([...fs.readFileSync(stored('7', 'a.png'))]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(dataToServer.length).toBe(0);
   });
 

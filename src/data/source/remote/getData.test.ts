@@ -14,6 +14,11 @@ import * as boxes from '../../utils/boxes';
 import { productImgDir, userImgDir } from '../../utils/documentsDir';
 import { makeTestDatabase, type TestDatabase } from '../database/testDatabase';
 import { API } from './API';
+import { recordBoxes } from '../../../../server/http/recordRoutes';
+import type { RecordSchema } from '../../models/recordSchema';
+import { ID } from '../../../core/common/utils/public/ID';
+import { ProfileHelper } from '../../utils/ProfileHelper';
+import { importedRecords } from './importedRecords';
 import { configureRemote } from './remoteContext';
 import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
@@ -174,6 +179,60 @@ describe('first import from the development server', () => {
       await signInLocally();
     }
   });
+});
+
+describe('a fresh device after every kind of malformed write', () => {
+  const wrongKind = (kind: string): unknown => (kind === 'string' ? 5 : kind === 'any' ? undefined : 'x');
+  /** Bodies that no box can hold, as JSON texts: some the parser refuses, most the record checks. */
+  function malformed(box: string | null): string[] {
+    const type = box !== null && Object.hasOwn(importedRecords, box) ? importedRecords[box as keyof typeof importedRecords].type : undefined;
+    const fields = (type as unknown as { schema?: RecordSchema } | undefined)?.schema?.fields ?? [];
+    const everyWrong = Object.fromEntries(fields.map((f) => [f.fromKey ?? f.name, wrongKind(f.kind)]));
+    const key = { uid: 'm-1', uuid: 'm-1', id: 900001, app: 'zaf' };
+    return [
+      '{}', '[]', 'null', '"x"', '42', 'true', '{"app":"zaf"}',
+      JSON.stringify(key),
+      JSON.stringify({ ...everyWrong, ...key }),
+      JSON.stringify(everyWrong),
+      '{"uid":"m-2","uuid":"m-2","id":123456789012345678901234567890,"name":"x"}',
+      ...[-1, 0, 1.5, '"7"', 'null', '9007199254740993'].map((id) => `{"uid":"m-3","uuid":"m-3","id":${id},"name":"x","mobile":"09120000080"}`),
+      '{"name":"x"}', '{"id":5}', '{"id":5,"name":5}', '{"id":5,"name":null}',
+      '{"__proto__":{"id":1},"uid":"m-4"}',
+      `{"uid":"m-5","name":${'['.repeat(100)}${']'.repeat(100)}}`,
+      '{"sendSms":{"orderSubmit":"x"},"connectionStatus":[]}', '{"sendSms":{},"connectionStatus":[1]}',
+    ];
+  }
+
+  it('imports the account and can make new records with it', async () => {
+    const fresh = await signInForTest(server.baseUrl, '09120000080', '11111');
+    const writes = new Map<string, string | null>();
+    for (const row of recordBoxes) for (const route of [row.add, row.edit, row.del]) if (route) writes.set(route.join(' '), row.box);
+    writes.set('POST /v2/invoice', 'factor');
+    writes.set('POST /v2/zafway/sms/pattern', 'pattern');
+    writes.set('POST /v2/register', 'prf');
+    const failures: string[] = [];
+    for (const [route, box] of writes) {
+      const [method, url] = route.split(' ');
+      for (const body of malformed(box)) {
+        const res = await fetch(`${server.baseUrl}${url}`, { method, headers: { 'content-type': 'application/json', 'auth-token': fresh.token }, body });
+        if (res.status >= 500) failures.push(`${route} ${body}: ${res.status}`);
+      }
+    }
+    expect(failures).toEqual([]);
+
+    const saved = token;
+    token = fresh.token;
+    await signInLocally();
+    try {
+      expect(await API.getData()).toBe('200');
+      expect(await ProfileHelper.check()).toBe(true);
+      expect(ID.uidNew()).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      token = saved;
+      await signInLocally();
+      expect(await API.getData()).toBe('200');
+    }
+   }, 180_000);
 });
 
 describe('answers that end the import', () => {

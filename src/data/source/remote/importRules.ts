@@ -119,6 +119,15 @@ export function catIDList(raw: unknown, map: JsonObject): string[] {
   return StringList.from([String(map.categoryID ?? null)]);
 }
 
+/**
+ * The business's id: every new uid is made from it, so it must be there and a whole number that
+ * stays exact (an id past 2^53 is not the number it was sent as).
+ */
+export function profileId(raw: unknown): number {
+  if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || raw <= 0) throw new TypeError(`"id" is not a business id: ${String(raw)}`);
+  return raw;
+}
+
 export const requiredNumber = (key: string) => (raw: unknown) => parsedNumber(present(raw, key));
 
 export function numberOrZero(raw: unknown): number {

@@ -35,6 +35,7 @@ import {
   numberOrZero,
   plainIntList,
   plainTextList,
+  profileId,
   requiredList,
   requiredNumber,
   sellPriceList,
@@ -50,6 +51,9 @@ export const importedRecords = {
     type: ProfileDB,
     fixed: { img: 'profile.png', stateID: 0, townID: 0 },
     defaults: { nationalID: '', economicCode: '', postalCode: '' },
+    // Without an id no record can be made; without a name the profile check signs the user out.
+    convert: { id: profileId },
+    present: ['name'],
     lenient: ['address'],
   },
   person: { type: PersonDB, defaults: { org: false, orgName: '', tel: '', economicID: '', postalCode: '' } },

@@ -37,7 +37,10 @@ beforeEach(async () => {
 });
 
 async function press(button: 'pay' | 'cancel'): Promise<string> {
-  const res = await fetch(`${opener.opened.at(-1)}/${button}`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  // The button's own address: it carries the page's token.
+  const page = await (await fetch(opener.opened.at(-1)!)).text();
+  const action = new RegExp(`action="([^"]+/${button}\\?token=[^"]+)"`).exec(page)![1];
+  const res = await fetch(new URL(action, kit.server.baseUrl), { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   return new URL(res.headers.get('location')!, kit.server.baseUrl).href;
 }
 

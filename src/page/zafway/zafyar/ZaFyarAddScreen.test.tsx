@@ -190,6 +190,18 @@ describe('the staff form, code stage', () => {
     expect(screen.queryByText('سطح دسترسی زافیار')).toBeNull();
     expect(boxes.zafyar.length).toBe(0);
   });
+
+  it('a right code for a number another business lists says the number is taken, and keeps no member', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(API, 'addZafYarAuth').mockResolvedValue(answer('200'));
+    vi.spyOn(API, 'addZafYarAuthConf').mockResolvedValue(answer('exist'));
+    await open();
+    await toCodeSent();
+    type('کد تایید', '12345');
+    await settle();
+    expect(texts()).toEqual([numberTakenText]);
+    expect(boxes.zafyar.length).toBe(0);
+  });
 });
 
 describe('the staff form, save', () => {

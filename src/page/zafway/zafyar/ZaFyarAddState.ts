@@ -151,6 +151,8 @@ export class ZaFyarAddState {
 
   async authOK(code: string): Promise<void> {
     const res = await API.addZafYarAuthConf({ mobile: this.mobileController.text, code });
+    // The server tells that another business lists the number only once its code was given.
+    if (bodyOf(res) === 'exist') return this.taken();
     let answer: unknown;
     try {
       answer = JSON.parse(bodyOf(res));
