@@ -2,6 +2,7 @@
 // fixed order, every record confirmed ("ok"), with the profile's and the products' pictures.
 import { runInAction } from 'mobx';
 import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import { nextTurn } from '../../../cask/util/nextTurn';
 import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
@@ -108,7 +109,6 @@ function productPictures(record: ProductDB): PictureRequest[] {
 // Records are built in slices with a turn of the event loop between them: a section of 20,000
 // payments would otherwise hold the page (and its progress bar) still for a second.
 const sliceSize = 500;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Builds the section's records, a slice at a time. A tolerant section stops at its first bad
@@ -196,7 +196,7 @@ async function undo(run: Run): Promise<void> {
 }
 
 /** Pictures are fetched this many at a time. */
-const pictureWidth = 4;
+export const pictureWidth = 4;
 let picturesRun: Promise<void> = Promise.resolve();
 
 /**
