@@ -118,19 +118,34 @@ describe('a first download cut short', () => {
 });
 
 describe('the upgrade after a download', () => {
-  it.each<FirstImportState>(['records', 'pictures', 'done'])(
-    'seeds nothing into a downloaded account (mark "%s") whose default boxes are empty, and sends nothing',
-    async (state) => {
-      expect(await GetFirstData.get()).toBeUndefined();
-      const before = serverBooks();
-      for (const box of [boxes.warehouseName, boxes.warehouse, boxes.branch, boxes.branchAccess, boxes.zafyarPermission]) await box.clear();
-      await FirstImport.mark(state);
-      const save = vi.spyOn(SaveHelper, 'save');
-      await DB.update();
-      expect(save).not.toHaveBeenCalled();
-      expect([boxes.warehouseName, boxes.warehouse, boxes.branch, boxes.branchAccess, boxes.zafyarPermission].map((b) => b.length)).toEqual([0, 0, 0, 0, 0]);
-      await SaveHelper.reSend();
-      expect(serverBooks()).toBe(before);
-    },
-  );
+  const defaults = () => [boxes.warehouseName, boxes.warehouse, boxes.branch, boxes.branchAccess, boxes.zafyarPermission];
+  const emptyAll = async () => {
+    for (const box of defaults()) await box.clear();
+  };
+
+  it.each<[string, FirstImportState, () => Promise<unknown>]>([
+    ['cut short, every default box still empty', 'records', emptyAll],
+    ['whole, some goods without a stock row', 'pictures', () => boxes.warehouse.deleteAll([...boxes.warehouse.keys].slice(0, 10))],
+    ['whole, without warehouses and stock rows', 'done', async () => (await boxes.warehouseName.clear(), boxes.warehouse.clear())],
+  ])('seeds nothing into a downloaded account (%s) and sends nothing', async (_name, state, setUp) => {
+    expect(await GetFirstData.get()).toBeUndefined();
+    const before = serverBooks();
+    await setUp();
+    const lengths = defaults().map((b) => b.length);
+    await FirstImport.mark(state);
+    const save = vi.spyOn(SaveHelper, 'save');
+    await DB.update();
+    expect(save).not.toHaveBeenCalled();
+    expect(defaults().map((b) => b.length)).toEqual(lengths);
+    await SaveHelper.reSend();
+    expect(serverBooks()).toBe(before);
+  });
+
+  it('seeds the defaults of a business downloaded whole without any, as for a new registration', async () => {
+    expect(await GetFirstData.get()).toBeUndefined();
+    await emptyAll();
+    await DB.update();
+    expect([boxes.warehouseName, boxes.branch, boxes.branchAccess, boxes.zafyarPermission].map((b) => b.length)).toEqual([2, 1, 1, 3]);
+    expect(boxes.warehouse.length).toBeGreaterThan(0);
+  });
 });

@@ -52,17 +52,25 @@ export class DBUpdate {
   static async run(options: { wait?: Wait } = {}): Promise<void> {
     const wait = options.wait ?? sleep;
     runInAction(() => dbUpdate.set(true));
-    // Defaults belong to a business registered on this device. An account downloaded from the
-    // server has its own there (or none by its owner's choice): seeded here they would reach the
-    // server as new records beside the ones it holds, once per device, and after a cut download
-    // into boxes that were only not filled yet.
-    if (!(await FirstImport.imported())) {
+    if (await DBUpdate.seedsDefaults()) {
       await DBUpdate.warehouses(wait);
       await DBUpdate.stockRows();
       await DBUpdate.mainBranch(wait);
       await DBUpdate.staffRoles(wait);
     }
     runInAction(() => dbUpdate.set(false));
+  }
+
+  /**
+   * Defaults belong to a business that has none on the server: one registered on this device, or
+   * downloaded whole without any. Into an account whose download brought defaults of its own, or
+   * whose download is not finished (its boxes only not filled yet), they would reach the server
+   * as new records beside the ones it holds, once more from every device.
+   */
+  private static async seedsDefaults(): Promise<boolean> {
+    if (!(await FirstImport.imported())) return true;
+    if ((await FirstImport.state()) === 'records') return false;
+    return warehouseName.length === 0 && branch.length === 0 && zafyarPermission.length === 0;
   }
 
   private static async warehouses(wait: Wait): Promise<void> {
