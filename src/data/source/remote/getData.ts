@@ -198,6 +198,7 @@ async function undo(run: Run): Promise<void> {
 /** Pictures are fetched this many at a time. */
 export const pictureWidth = 4;
 let picturesRun: Promise<void> = Promise.resolve();
+let picturesUnderWay = false;
 
 /**
  * Fetches the pictures a few at a time, then marks the download done. A failed picture is not
@@ -211,9 +212,13 @@ function fetchPictures(download: PictureDownload, list: readonly PictureRequest[
       await download.getIMG(kind, id, name).catch(() => '');
     }
   };
+  picturesUnderWay = true;
   picturesRun = Promise.all(Array.from({ length: Math.min(pictureWidth, list.length) }, worker))
     .then(() => FirstImport.mark('done'))
-    .catch((error: unknown) => remoteContext.debug(`ERR: ${(error as Error).message ?? error}`));
+    .catch((error: unknown) => remoteContext.debug(`ERR: ${(error as Error).message ?? error}`))
+    .finally(() => {
+      picturesUnderWay = false;
+    });
   return picturesRun;
 }
 
@@ -227,6 +232,8 @@ export function picturesFetched(): Promise<void> {
  * picture the stored records name, a few at a time.
  */
 export function resumePictures(download: PictureDownload): Promise<void> {
+  // The download's own run, still going in this page since the restart after it.
+  if (picturesUnderWay) return picturesRun;
   const list: PictureRequest[] = [['profile', 0, 'profile.png']];
   for (const record of boxes.product.values) list.push(...productPictures(record));
   return fetchPictures(download, list);
