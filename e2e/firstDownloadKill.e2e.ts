@@ -147,7 +147,7 @@ afterAll(async () => {
 });
 
 describe('a first download killed part-way', () => {
-  it.each(killPoints)('when %s: the relaunch downloads again and ends with the server\'s books, the server unchanged', async (name, reached) => {
+  it.each(killPoints)('when %s: the relaunch ends with the server\'s books and never changes them', async (name, reached) => {
     const before = serverBooks();
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-kill-'));
     profiles.push(profile);
