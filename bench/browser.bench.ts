@@ -101,7 +101,10 @@ async function run(): Promise<void> {
       const box = await times(3, () => call('caskSingles', 'singles', n));
       const idb = await times(3, () => call('idbSingles', 'singles', n, 'default'));
       const relaxed = await times(3, () => call('idbSingles', 'singles', n, 'relaxed'));
+      const strict = await times(3, () => call('idbSingles', 'singles', n, 'strict'));
       row(`${n.toLocaleString('en')} awaited single writes`, box, { 'IDB default': idb, 'IDB relaxed': relaxed });
+      // Like for like: each acknowledged box write is flushed to the disk, as a strict transaction is.
+      row(`  the same, IDB strict`, box, { 'IDB strict': strict });
       const trips = await times(3, () => call('workerRoundTrips', n));
       const writes = await times(3, () => call('workerWrites', n));
       console.log(`  (floor: ${n.toLocaleString('en')} awaited calls to the file worker doing nothing ${cell(trips).trim()}, writing 330 bytes each ${cell(writes).trim()})`);

@@ -1,7 +1,9 @@
 // Box store against the usual alternatives, measured in one run on this machine; prints ratios.
 //   open:   opening a box of 100,000 records vs reading and JSON.parse-ing them from one file
 //   writes: 10,000 awaited single puts and one putAll of 10,000 vs better-sqlite3 inserts of the
-//           same JSON (autocommit, one transaction) and vs plain appends of the same bytes
+//           same JSON (autocommit, one transaction) and vs plain appends of the same bytes, each
+//           with the same durability: every acknowledged write is on the disk (SQLite with
+//           synchronous=FULL, the appends with an fdatasync)
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -144,15 +146,7 @@ try {
     return { db, insert: db.prepare('INSERT INTO records (id, json) VALUES (?, ?)') };
   };
   const sqliteAutocommit = (() => {
-    const { db, insert } = sqlite('autocommit');
-    const start = performance.now();
-    for (let i = 0; i < n; i++) insert.run(i, json[i]);
-    const t = performance.now() - start;
-    db.close();
-    return t;
-  })();
-  const sqliteNoSync = (() => {
-    const { db, insert } = sqlite('nosync', 'synchronous = OFF');
+    const { db, insert } = sqlite('autocommit', 'synchronous = FULL');
     const start = performance.now();
     for (let i = 0; i < n; i++) insert.run(i, json[i]);
     const t = performance.now() - start;
@@ -161,7 +155,7 @@ try {
   })();
   let transactions = 0;
   const sqliteTransaction = await best(3, () => {
-    const { db, insert } = sqlite(`transaction${transactions++}`);
+    const { db, insert } = sqlite(`transaction${transactions++}`, 'synchronous = FULL');
     const start = performance.now();
     db.transaction(() => {
       for (let i = 0; i < n; i++) insert.run(i, json[i]);
@@ -174,21 +168,39 @@ try {
   const appendEach = await (async () => {
     const handle = await fsp.open(path.join(dir, 'append-each.bin'), 'a');
     const t = await time(async () => {
-      for (const bytes of frameBytes) await handle.write(bytes);
+      for (const bytes of frameBytes) {
+        await handle.write(bytes);
+        await handle.datasync();
+      }
     });
     await handle.close();
     return t;
   })();
   let appends = 0;
-  const appendAll = await best(3, () => fsp.appendFile(path.join(dir, `append-all${appends++}.bin`), allBytes));
+  const appendAll = await best(3, async () => {
+    const handle = await fsp.open(path.join(dir, `append-all${appends++}.bin`), 'a');
+    await handle.write(allBytes);
+    await handle.datasync();
+    await handle.close();
+  });
+  // Writes that arrive together: 100 puts at a time, each awaited by its caller.
+  const burst = 100;
+  const concurrent = await (async () => {
+    const box = await freshBox('concurrent');
+    const t = await time(async () => {
+      for (let i = 0; i < n; i += burst) await Promise.all(batch.slice(i, i + burst).map((r, j) => box.put(i + j, r)));
+    });
+    await box.close();
+    return t;
+  })();
 
   console.log(`\n10,000 records (${(allBytes.length / 1e6).toFixed(2)} MB of frames; batches best of 3)`);
   report('awaited single puts', single, 'SQLite autocommit inserts', sqliteAutocommit);
-  report('awaited single puts', single, 'SQLite autocommit, synchronous=OFF', sqliteNoSync);
-  report('awaited single puts', single, 'awaited appends of the frames', appendEach);
+  report('awaited single puts', single, 'awaited appends + fdatasync', appendEach);
+  report(`puts ${burst} at a time`, concurrent, 'SQLite autocommit inserts', sqliteAutocommit);
   report('one putAll', putAll, 'SQLite inserts in one transaction', sqliteTransaction);
-  report('one putAll', putAll, 'one appendFile of the same bytes', appendAll);
-  console.log('(SQLite by default syncs every commit to the disk; the box store leaves that to the system.)');
+  report('one putAll', putAll, 'one append + fdatasync', appendAll);
+  console.log('(every line synced: each acknowledged put, insert or append is on the disk; SQLite synchronous=FULL.)');
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -1,5 +1,7 @@
 // Box value encoding against JSON on 100,000 shop records (maps of a dozen fields).
-// Prints MB/s of each format's own bytes and the speed ratio per record, best of several runs.
+// Prints, per record, the time and the bytes of each format beside JSON's, and the speed ratio
+// per record (the formats' sizes differ, so MB/s of their own bytes would not compare), best of
+// several runs.
 import { BinaryReaderImpl } from '../src/cask/binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../src/cask/binary/BinaryWriterImpl';
 import { Frame } from '../src/cask/binary/Frame';
@@ -86,13 +88,13 @@ const frameDecode = best(() => {
 });
 void sink;
 
-const mbps = (bytes: number, ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(0).padStart(5);
+const perRecord = (ms: number) => `${((ms * 1000) / count).toFixed(2).padStart(6)} µs`;
 const line = (label: string, bytes: number, ms: number, baseline: number) =>
   console.log(
-    `${label.padEnd(28)} ${mbps(bytes, ms)} MB/s  ${ms.toFixed(1).padStart(7)} ms  ×${(baseline / ms).toFixed(2)} vs JSON`,
+    `${label.padEnd(28)} ${perRecord(ms)}/record  ${(bytes / count).toFixed(0).padStart(4)} B/record (JSON ${(jsonBytes / count).toFixed(0)})  ×${(baseline / ms).toFixed(2)} the speed of JSON`,
   );
 
-console.log(`${count} records: ${(valueBytes.length / count).toFixed(0)} B each encoded, ${(jsonBytes / count).toFixed(0)} B as JSON`);
+console.log(`${count} records: ${(valueBytes.length / count).toFixed(0)} B each encoded, ${(jsonBytes / count).toFixed(0)} B as JSON (×${(valueBytes.length / jsonBytes).toFixed(2)})`);
 line('encode JSON.stringify', jsonBytes, jsonEncode, jsonEncode);
 line('encode values', valueBytes.length, valueEncode, jsonEncode);
 line('encode frames (with CRC-32)', frameBytes.length, frameEncode, jsonEncode);

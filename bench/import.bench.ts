@@ -1,6 +1,8 @@
 // The first import of a seeded account from the development server into a fresh database:
 // records per second and the time that rate gives for 10,000 records, against a baseline of
-// adding the same records to the same boxes directly (no request, no JSON, no record building).
+// storing the same records in the same boxes directly with one batched write per box (no
+// request, no JSON, no record building). The import's time is to its records stored (when the
+// app opens); the pictures that follow are timed on their own.
 import { performance } from 'node:perf_hooks';
 import { seedDemo } from '../scripts/seedDemo';
 import { snapshotOf } from '../server/http/getDataRoutes';
@@ -10,6 +12,7 @@ import type { BoxImpl } from '../src/cask/box/BoxImpl';
 import { JWT } from '../src/data/models';
 import { makeTestDatabase } from '../src/data/source/database/testDatabase';
 import { API } from '../src/data/source/remote/API';
+import { pictureWidth, picturesFetched } from '../src/data/source/remote/getData';
 import { configureRemote } from '../src/data/source/remote/remoteContext';
 import * as boxes from '../src/data/utils/boxes';
 
@@ -26,10 +29,14 @@ try {
   configureRemote({ serverUrl: server.baseUrl, debug: () => {} });
 
   let importMs = Infinity;
+  let picturesMs = Infinity;
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     const result = await API.getData();
-    importMs = Math.min(importMs, performance.now() - start);
+    const stored = performance.now();
+    importMs = Math.min(importMs, stored - start);
+    await picturesFetched();
+    picturesMs = Math.min(picturesMs, performance.now() - stored);
     if (result !== '200') throw new Error(`import answered ${result}`);
   }
 
@@ -46,7 +53,7 @@ try {
     const start = performance.now();
     for (const [box, list] of built) {
       await box.clear();
-      for (const record of list) await box.add(record);
+      await box.putAll(list.map((record, key) => [key, record] as const));
     }
     baselineMs = Math.min(baselineMs, performance.now() - start);
   }
@@ -55,8 +62,9 @@ try {
   const baseRate = baselineRecords / (baselineMs / 1000);
   console.log(`seeded account: ${records} records, ${seeded.pictures} pictures`);
   console.log(`import:   ${rate.toFixed(0)} records/s (best of ${runs}: ${importMs.toFixed(0)} ms), ${((10_000 / rate) * 1000).toFixed(0)} ms for 10,000 records`);
-  console.log(`baseline: ${baseRate.toFixed(0)} records/s adding built records to the boxes`);
-  console.log(`ratio:    the import runs at ${(rate / baseRate).toFixed(2)}× the speed of the bare adds`);
+  console.log(`pictures: ${seeded.pictures} more after the records, ${pictureWidth} at a time: ${picturesMs.toFixed(0)} ms (best of ${runs})`);
+  console.log(`baseline: ${baseRate.toFixed(0)} records/s storing built records with one putAll per box`);
+  console.log(`ratio:    the import takes ${(baseRate / rate).toFixed(2)}× the time per record of the batched writes`);
 } finally {
   await db.dispose();
   await server.close();

@@ -81,6 +81,7 @@ describe('boxes on the Origin Private File System', () => {
         round,
       );
     }
+    await probe((p) => p.idle('notes'));
     const stats = await probe((p) => p.stats('notes'));
     expect(stats.deletedEntries).toBe(0);
     await probe((p) => p.close('notes'));

@@ -16,12 +16,20 @@ export class FaultyStorageBackend implements StorageBackend {
   private readonly _failures: PlannedFailure[] = [];
   /** Paths written to, in order: one entry per write call. */
   readonly writes: string[] = [];
+  /** Paths flushed, in order: one entry per flush call. */
+  readonly flushes: string[] = [];
+  private readonly _flushFailures: PlannedFailure[] = [];
 
   constructor(readonly inner: StorageBackend) {}
 
   /** The next write to a matching path fails with `error` after writing `partial` bytes. */
   failNextWrite(error: Error = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }), partial = 0, suffix = '.cask'): void {
     this._failures.push({ error, partial, suffix });
+  }
+
+  /** The next flush of a matching path fails with `error`, as a disk that reports an I/O error would. */
+  failNextFlush(error: Error = Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }), suffix = '.cask'): void {
+    this._flushFailures.push({ error, partial: 0, suffix });
   }
 
   exists(path: string): Promise<boolean> {
@@ -68,6 +76,13 @@ export class FaultyStorageBackend implements StorageBackend {
         throw failure.error;
       },
       truncate: (length) => file.truncate(length),
+      flush: async () => {
+        this.flushes.push(path);
+        const index = this._flushFailures.findIndex((f) => path.endsWith(f.suffix));
+        if (index === -1) return file.flush();
+        const [failure] = this._flushFailures.splice(index, 1);
+        throw failure.error;
+      },
       length: () => file.length(),
       close: () => file.close(),
     };

@@ -10,6 +10,8 @@ export interface RandomAccessFile {
    */
   write(bytes: Uint8Array, position: number): Promise<void>;
   truncate(length: number): Promise<void>;
+  /** Answers once everything written so far is on the disk, not only handed to the system. */
+  flush(): Promise<void>;
   length(): Promise<number>;
   close(): Promise<void>;
 }

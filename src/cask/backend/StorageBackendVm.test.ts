@@ -268,10 +268,11 @@ describe.each(backendsUnderTest)('box files on the $name backend', ({ make }) =>
       expect(messages()).toEqual([]);
     });
 
-    it('is set off by the 61st dead frame with 100 live keys, inside the write that caused it', async () => {
+    it('is set off by the 61st dead frame with 100 live keys, behind the write that caused it', async () => {
       const box = await boxWithDeadFrames(100, 60);
       const lengthBefore = env.read(file())?.length as number;
       await box.put(7, 'the 61st');
+      await box.idle();
       const length = env.read(file())?.length as number;
       expect(length).toBeLessThan(lengthBefore);
       expect(length).toBe([...box.keystore.frames].reduce((n, f) => n + (f.length as number), 0));
@@ -282,6 +283,7 @@ describe.each(backendsUnderTest)('box files on the $name backend', ({ make }) =>
       const box = await boxWithDeadFrames(1000, 150);
       expect(box.keystore.deletedEntries).toBe(150);
       await box.put(1, 'one more');
+      await box.idle();
       expect(box.keystore.deletedEntries).toBe(0);
     });
 
@@ -291,6 +293,7 @@ describe.each(backendsUnderTest)('box files on the $name backend', ({ make }) =>
       for (let i = 0; i < 60; i++) await box.delete(i);
       expect(env.read(file())?.length).toBeGreaterThan(0);
       await box.delete(60);
+      await box.idle();
       expect(env.read(file())?.length).toBe(0);
       expect(box.length).toBe(0);
     });
@@ -300,6 +303,7 @@ describe.each(backendsUnderTest)('box files on the $name backend', ({ make }) =>
       const big = new Uint8Array(100_000).map((_, i) => i % 251);
       await box.put('big', big);
       await box.putAll(Array.from({ length: 70 }, (_, i) => ['small', i] as const));
+      await box.idle();
       // The batch's 69 dead frames set the compaction off.
       expect(box.keystore.deletedEntries).toBe(0);
       expect(env.read(file())?.length).toBe([...box.keystore.frames].reduce((n, f) => n + (f.length as number), 0));

@@ -23,6 +23,10 @@ export class StorageBackendVm {
   private _compactionScheduled = false;
   private _compactions = 0;
   private _closed = false;
+  /** Where the bytes not yet flushed begin; -1 when all that was written is on the disk. */
+  private _unflushedFrom = -1;
+  /** The flush queued behind the appends in the queue and not yet begun. */
+  private _queuedFlush: Promise<void> | undefined;
   private readonly _sync = new ReadWriteSync();
   private readonly _frameIo = new FrameIoHelper();
 
@@ -79,19 +83,49 @@ export class StorageBackendVm {
   }
 
   /**
-   * Appends the frames with one write; on success each frame gets its length and offset. `bytes`,
-   * when given, are the frames already encoded (with their lengths set).
+   * Appends the frames with one write and answers once they are on the disk; on success each
+   * frame gets its length and offset. `bytes`, when given, are the frames already encoded (with
+   * their lengths set).
    */
-  writeFrames(frames: readonly Frame[], bytes?: Uint8Array): Promise<void> {
-    return this._sync.syncWrite(() => this._append(frames, bytes));
+  async writeFrames(frames: readonly Frame[], bytes?: Uint8Array): Promise<void> {
+    await this._sync.syncWrite(() => this._append(frames, bytes));
+    await this._flushWritten();
   }
 
   /** Appends, in its turn, the frames that `select` picks when that turn comes. */
-  rewriteFrames(select: () => readonly Frame[]): Promise<void> {
-    return this._sync.syncWrite(async () => {
+  async rewriteFrames(select: () => readonly Frame[]): Promise<void> {
+    await this._sync.syncWrite(async () => {
       const frames = select();
       if (frames.length > 0) await this._append(frames);
     });
+    await this._flushWritten();
+  }
+
+  /**
+   * One flush for every append that has ended before it begins: writes that arrive together
+   * share it, so a burst of puts costs one sync of the disk, not one each. A flush queued and
+   * not yet begun lies behind every append that ends before it begins (the queue runs in
+   * order), so such an append may join it.
+   */
+  private _flushWritten(): Promise<void> {
+    this._queuedFlush ??= this._sync.syncWrite(async () => {
+      this._queuedFlush = undefined;
+      const from = this._unflushedFrom;
+      // Flushed by a compaction, a clear or the close that ran since.
+      if (from === -1) return;
+      try {
+        await this._openFile().flush();
+      } catch (error) {
+        // Not known to be on the disk: every write of the group is reported failed, so none of
+        // them may come back at the next open.
+        await this._openFile().truncate(from).catch(() => undefined);
+        this._writeOffset = Math.min(this._writeOffset, from);
+        throw error;
+      } finally {
+        this._unflushedFrom = -1;
+      }
+    });
+    return this._queuedFlush;
   }
 
   /** Queues a compaction unless one is queued already; the frames are read when it starts. */
@@ -103,9 +137,17 @@ export class StorageBackendVm {
 
   clear(): Promise<void> {
     return this._sync.syncReadWrite(async () => {
-      await this._openFile().truncate(0);
+      const file = this._openFile();
+      await file.truncate(0);
       this._writeOffset = 0;
+      await file.flush();
+      this._unflushedFrom = -1;
     });
+  }
+
+  /** Answers once every task queued so far has ended, whatever its outcome. */
+  idle(): Promise<void> {
+    return this._sync.syncReadWrite(async () => undefined).catch(() => undefined);
   }
 
   close(): Promise<void> {
@@ -128,6 +170,7 @@ export class StorageBackendVm {
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       bytes = writer.toBytes();
     }
+    if (this._unflushedFrom === -1) this._unflushedFrom = this._writeOffset;
     try {
       await file.write(bytes, this._writeOffset);
     } catch (error) {
@@ -164,6 +207,8 @@ export class StorageBackendVm {
         await writer.write(await reader.viewBytes(frame.length as number));
       }
       await writer.flush();
+      // On the disk before it takes the box file's place.
+      await copy.flush();
     } catch (error) {
       await copy.close().catch(() => undefined);
       throw error;
@@ -178,6 +223,8 @@ export class StorageBackendVm {
       frame.offset = offset;
       offset += frame.length as number;
     }
+    // Every frame written so far is in the flushed copy.
+    this._unflushedFrom = -1;
     this._compactions += 1;
     this._compactionScheduled = false;
   }
@@ -188,6 +235,9 @@ export class StorageBackendVm {
     const lock = this._lock;
     this._lock = undefined;
     try {
+      // Writes queued before the close end before it, their flushes behind it.
+      if (this._unflushedFrom !== -1) await this._file?.flush();
+      this._unflushedFrom = -1;
       await this._file?.close();
     } finally {
       await lock?.release();

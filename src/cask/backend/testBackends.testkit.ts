@@ -13,6 +13,8 @@ export interface BackendUnderTest {
   storage: FaultyStorageBackend;
   manager: BackendManager;
   read(file: string): Uint8Array | undefined;
+  /** The file as a power loss would leave it (its bytes as of the last flush), where the backend can tell. */
+  durable?: (file: string) => Uint8Array | undefined;
   write(file: string, bytes: Uint8Array): void;
   exists(file: string): boolean;
   /** A path inside the home directory. */
@@ -29,6 +31,7 @@ function memoryBackend(): BackendUnderTest {
     storage,
     manager: BackendManager.select(storage),
     read: (file) => memory.readBytes(file),
+    durable: (file) => memory.readDurableBytes(file),
     write: (file, bytes) => memory.writeBytes(file, bytes),
     exists: (file) => memory.readBytes(file) !== undefined,
     at: (name) => `${home}/${name}`,

@@ -4,6 +4,7 @@ import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { CaskKey } from '../binary/CaskKey';
 import { Frame } from '../binary/Frame';
 import { utf8Length } from '../binary/utf8';
+import { debugPrint } from '../backend/debugPrint';
 import type { StorageBackendVm } from '../backend/StorageBackendVm';
 import { CaskError } from '../CaskError';
 import type { CaskImpl } from '../CaskImpl';
@@ -208,7 +209,19 @@ export class BoxBaseImpl<E> {
     this._resolutionTail = outcome.then(() => undefined);
     const failure = await outcome;
     if (failure !== undefined) throw failure.error;
-    await this.performCompactionIfNeeded();
+    // The write is stored: a compaction it sets off runs behind it, and its failure is its own.
+    this._compactInBackground();
+  }
+
+  private _compactInBackground(): void {
+    this.performCompactionIfNeeded().catch((error: unknown) => {
+      debugPrint(`Compaction of box "${this.name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** Answers once the file work asked for so far, compactions included, has ended. */
+  async idle(): Promise<void> {
+    await this.backend.idle();
   }
 
   private _encode(frames: readonly Frame[]): Uint8Array {

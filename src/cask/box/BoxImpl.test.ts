@@ -174,14 +174,48 @@ describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
     expect(box.length).toBe(11);
   });
 
-  it('reports a compaction error to the write that set it off, with the write kept in memory', async () => {
+  it('acknowledges the write that set off a failing compaction, which keeps it stored', async () => {
     await box.putAll(Array.from({ length: 10 }, (_, i) => [i, i] as const));
     await box.putAll(Array.from({ length: 60 }, (_, i) => [i % 10, i] as const));
     env.storage.failNextWrite(undefined, 0, '.caskc');
-    await expect(box.put(0, 'stored')).rejects.toThrow('ENOSPC');
+    await box.put(0, 'stored');
+    // The compaction runs behind the write and fails there; the next write is not held up.
+    await box.put(1, 'next');
+    await box.idle();
+    expect(box.backend.compactionScheduled).toBe(true);
     expect(box.get(0)).toBe('stored');
     await reopen();
-    expect(box.get(0)).toBe('stored');
+    expect([box.get(0), box.get(1)]).toEqual(['stored', 'next']);
+  });
+
+  it('has every acknowledged write on the disk, with one flush for writes that arrive together', async () => {
+    const name = env.at('box.cask');
+    const flushes = () => env.storage.flushes.filter((p) => p === name).length;
+    const onDisk = (key: number) => {
+      const frame = box.keystore.get(key);
+      const durable = env.durable?.(name);
+      return durable === undefined || durable.length >= (frame?.offset as number) + (frame?.length as number);
+    };
+    const before = flushes();
+    await box.put(0, 'alone');
+    expect(flushes()).toBe(before + 1);
+    expect(onDisk(0)).toBe(true);
+    const acknowledged: boolean[] = [];
+    await Promise.all(Array.from({ length: 50 }, (_, i) => box.put(i + 1, `v${i}`).then(() => acknowledged.push(onDisk(i + 1)))));
+    expect(acknowledged).toEqual(new Array(50).fill(true));
+    expect(flushes()).toBe(before + 2);
+    if (env.durable) expect(env.durable(name)).toEqual(env.read(name));
+  });
+
+  it('reports a write that could not be flushed failed, and it does not come back', async () => {
+    await box.put('kept', 1);
+    env.storage.failNextFlush();
+    const failing = [box.put('lost', 2), box.put('kept', 3)];
+    for (const write of failing) await expect(write).rejects.toThrow('EIO');
+    expect([box.get('kept'), box.get('lost')]).toEqual([1, undefined]);
+    await box.put('after', 4);
+    await reopen();
+    expect([box.get('kept'), box.get('lost'), box.get('after')]).toEqual([1, undefined, 4]);
   });
 
   it('empties file and memory on clear and answers how many entries there were', async () => {

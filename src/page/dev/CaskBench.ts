@@ -12,7 +12,8 @@ import { browserDocuments } from '../../data/utils/files/browserDocuments';
 const home = 'cask-bench';
 const productAdapter = recordEntries.find((e) => e.type === ProductDB)!.adapter;
 
-export type Durability = 'default' | 'relaxed';
+// "strict" syncs each transaction to the disk, as the box store does each acknowledged write.
+export type Durability = 'default' | 'relaxed' | 'strict';
 
 export interface CaskBench {
   /** One putAll of `n` records into a new box; answers the time and the file's size. */

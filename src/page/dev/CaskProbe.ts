@@ -10,6 +10,8 @@ export interface CaskProbe {
   /** Opens all of them at once. */
   openAll(names: string[]): Promise<void>;
   putAll(name: string, entries: Array<[CaskKey, unknown]>): Promise<void>;
+  /** Answers once the box's file work, a compaction behind a write included, has ended. */
+  idle(name: string): Promise<void>;
   entries(name: string): Array<[CaskKey, unknown]>;
   stats(name: string): { length: number; deletedEntries: number; writeOffset: number };
   close(name: string): Promise<void>;
@@ -38,6 +40,7 @@ export function installCaskProbe(): void {
       await Promise.all(names.map((name) => cask.openBox(name)));
     },
     putAll: (name, entries) => cask.box(name).putAll(entries),
+    idle: (name) => cask.box(name).idle(),
     entries(name) {
       const box = cask.box(name);
       return [...box.keys].map((key) => [key, box.get(key)]);

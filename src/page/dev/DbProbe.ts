@@ -10,6 +10,7 @@ import { boxOpenOrder, DB } from '../../data/source/database/DB';
 import * as boxes from '../../data/utils/boxes';
 import { appDir, prepareDocuments, productImgDir, requireDocuments, userImgDir } from '../../data/utils/documentsDir';
 import { browserDocuments, browserDocumentsPath } from '../../data/utils/files/browserDocuments';
+import { FirstImport } from '../../data/utils/FirstImport';
 import { Settings } from '../../data/utils/Settings';
 
 export interface DbProbe {
@@ -32,6 +33,8 @@ export interface DbProbe {
   releaseBox(): Promise<void>;
   /** Like `start`; answers the error's name (or null) and which boxes are open, in opening order. */
   tryStart(): Promise<{ error: string | null; open: boolean[] }>;
+  /** Every record of the named boxes as its JSON, in box order; with how far the first download came. */
+  books(names: string[]): Promise<{ boxes: Record<string, unknown[]>; firstImport: string }>;
 }
 
 export function installDbProbe(): void {
@@ -96,6 +99,11 @@ export function installDbProbe(): void {
         error = (e as Error).name;
       }
       return { error, open: boxOpenOrder.map((name) => Cask.isBoxOpen(name)) };
+    },
+    async books(names) {
+      const out: Record<string, unknown[]> = {};
+      for (const name of names) out[name] = [...Cask.box<{ toJson(): unknown }>(name).values].map((r) => r.toJson());
+      return { boxes: out, firstImport: await FirstImport.state() };
     },
   };
   (window as unknown as { dbProbe: DbProbe }).dbProbe = probe;

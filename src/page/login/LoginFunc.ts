@@ -13,6 +13,7 @@ import type { JsonMap } from '../../data/source/remote/apiTypes';
 import { API } from '../../data/source/remote/API';
 import { SignInLimit } from '../../data/source/remote/SignInLimit';
 import * as boxes from '../../data/utils/boxes';
+import { FirstImport } from '../../data/utils/FirstImport';
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { loginState } from './LoginState';
 import { RegisterQuestion } from './RegisterQuestion';
@@ -113,6 +114,10 @@ export class LoginFunc {
     LoginFunc.codeReader = undefined;
     // The code is used up: a later visit of the page must not show it again.
     loginState.code.clear();
+    // Marked before the token is kept: a start that finds the token finds the download owed too,
+    // until the download marks its records stored.
+    if (registering.get()) await FirstImport.forget();
+    else await FirstImport.mark('records');
     await boxes.jwt.clear();
     await boxes.jwt.add(new JWT({ sessionToken: answer }));
     if (!registering.get()) {

@@ -11,6 +11,7 @@ import { makeTestDatabase, type TestDatabase } from '../../data/source/database/
 import { API } from '../../data/source/remote/API';
 import { SignInLimit } from '../../data/source/remote/SignInLimit';
 import * as boxes from '../../data/utils/boxes';
+import { FirstImport } from '../../data/utils/FirstImport';
 import { DeviceInfo } from '../../platform/DeviceInfo';
 import { OneTimeCode } from '../../platform/OneTimeCode';
 import { RecordingDeviceInfo } from '../../platform/RecordingDeviceInfo';
@@ -141,14 +142,21 @@ describe('code stage', () => {
     [31, '/getdata', 1],
   ])('an answer of %i characters: page %s, %i token record', async (length, route, records) => {
     await boxes.jwt.add(new JWT({ sessionToken: 'an earlier token' }));
+    await FirstImport.forget();
     const answer = 'v'.repeat(length);
     auth.mockResolvedValue(answer);
+    // What a start would find, had the app been killed as the token was being kept.
+    const markAtToken: unknown[] = [];
+    const add = boxes.jwt.add.bind(boxes.jwt);
+    vi.spyOn(boxes.jwt, 'add').mockImplementation(async (value) => (markAtToken.push(await FirstImport.state()), add(value)));
     await toCodeStage();
     typeCode('12345');
     await waitFor(() => expect(auth).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(loginState.loading).toBe(false));
     expect(nav.current?.name).toBe(route ?? '/login');
     if (records === 1) {
+      expect(markAtToken).toEqual(['records']);
+      expect(await FirstImport.state()).toBe('records');
       expect(boxes.jwt.length).toBe(1);
       expect(boxes.jwt.getAt(0)?.sessionToken).toBe(answer);
       expect(texts()).toEqual([loginTexts.wait]);
@@ -217,6 +225,8 @@ describe('registration', () => {
     expect(registering.get()).toBe(true);
     typeCode('12345');
     await waitFor(() => expect(nav.current?.name).toBe('/register'));
+    // A registration owes no download.
+    expect(await FirstImport.imported()).toBe(false);
     expect(boxes.profile.length).toBe(1);
     expect(boxes.profile.getAt(0)).toMatchObject({ mobile, type: ['product'], postalCode: '' });
     expect(registering.get()).toBe(false);
@@ -232,6 +242,7 @@ describe('registration', () => {
     await toCodeStage();
     typeCode('12345');
     await waitFor(() => expect(nav.current?.name).toBe('/getdata'));
+    expect(await FirstImport.state()).toBe('records');
     expect(boxes.profile.length).toBe(1);
   });
 

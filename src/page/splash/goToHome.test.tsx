@@ -76,7 +76,6 @@ beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-start-'));
   calls = [];
   splashShell.documents = () => nodeDocuments(path.join(root, 'documents'));
-  splashShell.wait = () => Promise.resolve();
   nav = new Navigator(RouteGenerator.generateRoute, null);
   Navigator.shared = nav;
   nav.replaceAllWith(<App />);

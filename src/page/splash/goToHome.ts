@@ -6,11 +6,13 @@ import { AppStatus } from '../../core/common/utils/private/AppStatus';
 import { logout } from '../../core/common/utils/private/logout';
 import { Navigator } from '../../core/router/Navigator';
 import { DB } from '../../data/source/database/DB';
+import { API } from '../../data/source/remote/API';
 import { liveChannel } from '../../data/source/remote/sockets/liveChannel';
 import { jwt, localSetting } from '../../data/utils/boxes';
 import { prepareDocuments } from '../../data/utils/documentsDir';
 import type { DocumentsDirectory } from '../../data/utils/files/DocumentsDirectory';
 import { browserDocuments } from '../../data/utils/files/browserDocuments';
+import { FirstImport } from '../../data/utils/FirstImport';
 import { ProfileHelper } from '../../data/utils/ProfileHelper';
 import { SaveHelper } from '../../data/utils/SaveHelper';
 import { Settings } from '../../data/utils/Settings';
@@ -23,11 +25,7 @@ let browserDir: DocumentsDirectory | undefined;
 export const splashShell = {
   // One per run: each starts its own file worker.
   documents: (): DocumentsDirectory => (browserDir ??= browserDocuments()),
-  wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };
-
-/** The pause after the replay, which also lets the settings loader seed the device's settings. */
-export const splashPauseMs = 500;
 
 function tokenCount(): number {
   try {
@@ -43,15 +41,25 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
   try {
     await prepareDocuments(splashShell.documents());
     await DB.read();
-    await Settings.read();
     const signedIn = tokenCount() > 0;
+    const imported = signedIn ? await FirstImport.state() : 'done';
+    if (imported === 'records') {
+      // A first download that was cut short: its books are partial. Downloaded again before
+      // anything is seeded, replayed or shown from them.
+      void Navigator.replaceAll('/getdata');
+      return;
+    }
+    await Settings.read();
     if (!signedIn) {
       void Navigator.replaceAll('/onboarding');
       return;
     }
     void liveChannel.start();
+    // The download's code comes only when its pictures are still to fetch.
+    if (imported === 'pictures') void import('../../data/source/remote/getData').then((m) => m.resumePictures(API));
     await SaveHelper.reSend();
-    await splashShell.wait(splashPauseMs);
+    // The decision reads the device's settings: seeded now, if the settings loader has not yet.
+    await Settings.seedLocalSetting();
     await decide(link);
   } catch (error) {
     runInAction(() => state.fail(error));

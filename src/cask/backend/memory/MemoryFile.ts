@@ -39,6 +39,11 @@ export class MemoryFile implements RandomAccessFile {
     data.length = length;
   }
 
+  async flush(): Promise<void> {
+    this._check();
+    this._data.flush();
+  }
+
   async length(): Promise<number> {
     this._check();
     return this._data.length;

@@ -2,10 +2,18 @@
 export class MemoryFileData {
   bytes = new Uint8Array(64);
   length = 0;
+  /** What a power loss would leave: the content as of the last flush. */
+  durable: Uint8Array = new Uint8Array(0);
+  flushes = 0;
 
   /** A copy of the file's content. */
   content(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  flush(): void {
+    this.durable = this.content();
+    this.flushes += 1;
   }
 
   setContent(bytes: Uint8Array): void {

@@ -80,6 +80,11 @@ export class MemoryStorageBackend implements StorageBackend {
     return this._files.get(path)?.content();
   }
 
+  /** The file's bytes as of its last flush: what survives a power loss. */
+  readDurableBytes(path: string): Uint8Array | undefined {
+    return this._files.get(path)?.durable.slice();
+  }
+
   writeBytes(path: string, bytes: Uint8Array): void {
     const data = this._files.get(path) ?? new MemoryFileData();
     data.setContent(bytes);

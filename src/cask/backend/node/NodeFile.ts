@@ -51,6 +51,14 @@ export class NodeFile implements RandomAccessFile {
     });
   }
 
+  flush(): Promise<void> {
+    if (this._closed) return Promise.reject(closedError());
+    // The data and the length, without the times (fdatasync): what a reopened box needs.
+    return new Promise((resolve, reject) => {
+      fs.fdatasync(this._fd, (error) => (error ? reject(error) : resolve()));
+    });
+  }
+
   length(): Promise<number> {
     if (this._closed) return Promise.reject(closedError());
     return new Promise((resolve, reject) => {

@@ -26,6 +26,10 @@ export class OpfsFile implements RandomAccessFile {
     return this._storage.call('truncate', [this._handle, length]);
   }
 
+  flush(): Promise<void> {
+    return this._storage.call('flush', [this._handle]);
+  }
+
   length(): Promise<number> {
     return this._storage.call('length', [this._handle]);
   }

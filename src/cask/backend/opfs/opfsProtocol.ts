@@ -12,6 +12,8 @@ export interface OpfsOperations {
   read(handle: number, length: number, position: number): Uint8Array;
   write(handle: number, bytes: Uint8Array, position: number): void;
   truncate(handle: number, length: number): void;
+  /** Puts what was written through the handle on the disk. */
+  flush(handle: number): void;
   length(handle: number): number;
   close(handle: number): void;
   rename(from: string, to: string): void;

@@ -146,6 +146,9 @@ const operations: Async<OpfsOperations> = {
   truncate(id, length) {
     handle(id).truncate(length);
   },
+  flush(id) {
+    handle(id).flush();
+  },
   length(id) {
     return handle(id).getSize();
   },

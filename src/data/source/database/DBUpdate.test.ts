@@ -85,11 +85,16 @@ describe('DB.update', () => {
     );
     const progress: number[] = [];
     const stop = reaction(() => dbUpdateCurrent.get(), (v) => progress.push(v));
+    const save = vi.spyOn(SaveHelper, 'save');
+    const putAll = vi.spyOn(boxes.warehouse, 'putAll');
     await DBUpdate.run({ wait: noWait });
     stop();
+    expect(putAll).toHaveBeenCalledTimes(1);
 
     expect(dbUpdateLength.get()).toBe(5);
-    expect(progress).toEqual([1, 2, 3]);
+    expect(progress).toEqual([1, 3]);
+    // One write for all the rows, then sent.
+    expect(save).not.toHaveBeenCalled();
     const first = boxes.warehouseName.getAt(0)!.uid;
     expect([...boxes.warehouse.values].slice(1).map((r) => [r.id, r.puid, r.wuid, r.propertyuid, r.inventory, r.backup])).toEqual([
       [8, 'p0', first, '-', 0, 'new'],
@@ -102,9 +107,9 @@ describe('DB.update', () => {
     for (const id of [20, 21, 22]) {
       await boxes.warehouse.add(new WarehouseDB({ id, uid: `extra-${id}`, wuid: first!, puid: 'p0', inventory: 0, propertyuid: 'size', backup: 'ok', inserter: 0 }));
     }
-    const save = vi.spyOn(SaveHelper, 'save');
+    save.mockClear();
     await DBUpdate.run({ wait: noWait });
     expect(save).not.toHaveBeenCalled();
-    expect(progress).toEqual([1, 2, 3]);
+    expect(progress).toEqual([1, 3]);
   });
 });

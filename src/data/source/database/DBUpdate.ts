@@ -8,6 +8,7 @@ import { dbUpdateCurrent } from '../../../core/common/variables/dbUpdateCurrent'
 import { dbUpdateLength } from '../../../core/common/variables/dbUpdateLength';
 import { BranchAccessDB, BranchDB, WarehouseDB, WarehouseNameDB, ZaFYarPermissionDB } from '../../models';
 import { branch, product, warehouse, warehouseName, zafyarPermission } from '../../utils/boxes';
+import { FirstImport } from '../../utils/FirstImport';
 import { SaveHelper } from '../../utils/SaveHelper';
 
 export type Wait = (ms: number) => Promise<void>;
@@ -51,11 +52,25 @@ export class DBUpdate {
   static async run(options: { wait?: Wait } = {}): Promise<void> {
     const wait = options.wait ?? sleep;
     runInAction(() => dbUpdate.set(true));
-    await DBUpdate.warehouses(wait);
-    await DBUpdate.stockRows(wait);
-    await DBUpdate.mainBranch(wait);
-    await DBUpdate.staffRoles(wait);
+    if (await DBUpdate.seedsDefaults()) {
+      await DBUpdate.warehouses(wait);
+      await DBUpdate.stockRows();
+      await DBUpdate.mainBranch(wait);
+      await DBUpdate.staffRoles(wait);
+    }
     runInAction(() => dbUpdate.set(false));
+  }
+
+  /**
+   * Defaults belong to a business that has none on the server: one registered on this device, or
+   * downloaded whole without any. Into an account whose download brought defaults of its own, or
+   * whose download is not finished (its boxes only not filled yet), they would reach the server
+   * as new records beside the ones it holds, once more from every device.
+   */
+  private static async seedsDefaults(): Promise<boolean> {
+    if (!(await FirstImport.imported())) return true;
+    if ((await FirstImport.state()) === 'records') return false;
+    return warehouseName.length === 0 && branch.length === 0 && zafyarPermission.length === 0;
   }
 
   private static async warehouses(wait: Wait): Promise<void> {
@@ -66,23 +81,25 @@ export class DBUpdate {
     await SaveHelper.save(new WarehouseNameDB({ id: n + 1, uid: ID.uidNew({ id: n + 1 }), name: 'شعبه اصلی', active: true, backup: 'new', inserter: 0 }));
   }
 
-  // Counts only: with as many rows as products, no product is looked at.
-  private static async stockRows(wait: Wait): Promise<void> {
+  // Counts only: with as many rows as products, no product is looked at. The rows are stored
+  // with one write and then sent by the replay of unconfirmed records.
+  private static async stockRows(): Promise<void> {
     const productCount = product.length;
     if (warehouse.length >= productCount) return;
-    const stocked = [...warehouse.values].map((row) => row.puid);
+    const stocked = new Set([...warehouse.values].map((row) => row.puid));
     runInAction(() => {
       dbUpdateLength.set(productCount);
-      dbUpdateCurrent.set(stocked.length);
+      dbUpdateCurrent.set(stocked.size);
     });
     const m = ID.newId(warehouse);
     const wuid = warehouseName.getAt(0)?.uid ?? '';
+    const rows: WarehouseDB[] = [];
     for (let i = 0; i < product.length; i++) {
       const item = product.getAt(i);
       // A stock row must name its product: one without a uid gets none.
-      if (item === undefined || item.type !== 'product' || !item.uid || stocked.includes(item.uid)) continue;
+      if (item === undefined || item.type !== 'product' || !item.uid || stocked.has(item.uid)) continue;
       const id = m + i;
-      await SaveHelper.save(
+      rows.push(
         new WarehouseDB({
           id,
           uid: ID.uidNew({ id }),
@@ -94,9 +111,12 @@ export class DBUpdate {
           inserter: 0,
         }),
       );
-      await wait(20);
-      runInAction(() => dbUpdateCurrent.set(dbUpdateCurrent.get() + 1));
     }
+    if (rows.length === 0) return;
+    const firstKey = warehouse.length === 0 ? 0 : Number(warehouse.keyAt(warehouse.length - 1)) + 1;
+    await warehouse.putAll(rows.map((row, i) => [firstKey + i, row] as const));
+    runInAction(() => dbUpdateCurrent.set(dbUpdateCurrent.get() + rows.length));
+    await SaveHelper.reSend();
   }
 
   private static async mainBranch(wait: Wait): Promise<void> {

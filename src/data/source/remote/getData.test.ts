@@ -13,12 +13,15 @@ import { CategoryDB, ConnectionDB, JWT, SettingsData, FinancialPeriod } from '..
 import * as boxes from '../../utils/boxes';
 import { productImgDir, userImgDir } from '../../utils/documentsDir';
 import { makeTestDatabase, type TestDatabase } from '../database/testDatabase';
+import { FirstImport } from '../../utils/FirstImport';
 import { API } from './API';
 import { recordBoxes } from '../../../../server/http/recordRoutes';
 import type { RecordSchema } from '../../models/recordSchema';
 import { ID } from '../../../core/common/utils/public/ID';
 import { ProfileHelper } from '../../utils/ProfileHelper';
+import { getData, picturesFetched } from './getData';
 import { importedRecords } from './importedRecords';
+import { renderedLength } from './renderedLength';
 import { configureRemote } from './remoteContext';
 import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
@@ -93,6 +96,9 @@ describe('first import from the development server', () => {
     const result = await API.getData();
     stop();
     expect(result).toBe('200');
+    expect(await FirstImport.state()).not.toBe('records');
+    await picturesFetched();
+    expect(await FirstImport.state()).toBe('done');
 
     const [profile] = recordsOf('profile');
     expect(profile).toMatchObject({ ...expected(snapshot.profile, profile), img: 'profile.png', stateID: 0, townID: 0 });
@@ -116,11 +122,17 @@ describe('first import from the development server', () => {
       for (const name of p.img) expect(fs.existsSync(path.join(productImgDir, String(p.id), name)), name).toBe(true);
     }
 
-    // One step per counted record plus the profile and the settings, always growing, never reaching the total.
+    // A step per stored section (or slice of one), always growing, ending at the counted records' size, never at the total.
     const uncounted = new Set(['warehouse', 'warehouseName', 'warehouseHistory', 'partnerTransaction', 'financialPeriod']);
     const counted = sections.filter(([s]) => !uncounted.has(s)).reduce((n, [s]) => n + snapshot[s].length, 2);
-    expect(progress).toHaveLength(counted);
+    expect(progress.length).toBeGreaterThanOrEqual(sections.length - uncounted.size);
+    expect(progress.length).toBeLessThan(counted);
     expect(progress.every((v, i) => i === 0 || v > progress[i - 1])).toBe(true);
+    const rendered = sections.filter(([s]) => !uncounted.has(s)).reduce(
+      (n, [s]) => n + snapshot[s].reduce((m: number, r: unknown) => m + renderedLength(r), 0),
+      renderedLength(snapshot.profile) + renderedLength(snapshot.settings),
+    );
+    expect(progress.at(-1)).toBe(rendered);
     expect(getDataFirstsavedSize.get()).toBeLessThan(getDataFirstMaxSize.get());
   });
 
@@ -373,14 +385,23 @@ describe('sections that may be missing or flawed', () => {
     expect(boxes.product.length).toBe(0);
   });
 
-  it('downloads a product\'s pictures in order into its folder and keeps its list whatever arrives', async () => {
-    scripted.answer('/v2/img/product/5/a.jpg', { status: 200, body: Buffer.from([1, 2, 3]) });
+  it('downloads a product\'s pictures into its folder after the records, and keeps its list whatever arrives', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    scripted.answer('/v2/img/product/5/a.jpg', { status: 200, body: Buffer.from([1, 2, 3]), delayMs: 1 });
     scripted.answer('/v2/img/product/5/b.jpg', { status: 404 });
     const before = scripted.seen.length;
     serve(minimal({ product: [product({ img: ['a.jpg', 'b.jpg', '../../escape.jpg'] })] }));
-    expect(await API.getData()).toBe('200');
+    const pictures = { getIMG: async (kind: string, id: string | number, name: string) => (await held, API.getIMG(kind, id, name)) };
+    // The records are stored and the download counts as complete while every picture is still held back.
+    expect(await getData(pictures)).toBe('200');
+    expect(boxes.product.length).toBe(1);
+    expect(await FirstImport.state()).toBe('pictures');
+    release();
+    await picturesFetched();
+    expect(await FirstImport.state()).toBe('done');
     const asked = scripted.seen.slice(before).map((r) => r.url).filter((u) => u.startsWith('/v2/img/'));
-    expect(asked).toEqual(['/v2/img/profile/0/profile.png', '/v2/img/product/5/a.jpg', '/v2/img/product/5/b.jpg']);
+    expect(asked.sort()).toEqual(['/v2/img/product/5/a.jpg', '/v2/img/product/5/b.jpg', '/v2/img/profile/0/profile.png']);
     expect([...fs.readFileSync(path.join(productImgDir, '5', 'a.jpg'))]).toEqual([1, 2, 3]);
     expect(fs.existsSync(path.join(productImgDir, '5', 'b.jpg'))).toBe(false);
     expect(boxes.product.getAt(0)?.img).toEqual(['a.jpg', 'b.jpg', '../../escape.jpg']);

@@ -2,10 +2,12 @@
 // fixed order, every record confirmed ("ok"), with the profile's and the products' pictures.
 import { runInAction } from 'mobx';
 import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import { nextTurn } from '../../../cask/util/nextTurn';
 import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
 import * as boxes from '../../utils/boxes';
+import { FirstImport } from '../../utils/FirstImport';
 import { ApiCore } from './ApiCore';
 import { httpSend } from './httpRequest';
 import { importedRecords as R } from './importedRecords';
@@ -38,8 +40,6 @@ interface Section {
    */
   clear?: 'first' | 'onceFound';
   rules: RecordRules;
-  /** Downloads the record's pictures before it is stored. */
-  pictures?: (record: any, pictures: PictureDownload) => Promise<void>;
 }
 
 type AnyBox = BoxImpl<unknown>;
@@ -58,7 +58,7 @@ const profileSection: Section = {
 const sections: readonly Section[] = [
   { key: 'person', box: box(() => boxes.person), kind: 'required', counted: true, rules: R.person },
   { key: 'category', box: box(() => boxes.category), kind: 'required', counted: true, rules: R.category },
-  { key: 'product', box: box(() => boxes.product), kind: 'required', counted: true, rules: R.product, pictures: productPictures },
+  { key: 'product', box: box(() => boxes.product), kind: 'required', counted: true, rules: R.product },
   { key: 'warehouse', box: box(() => boxes.warehouse), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouse },
   { key: 'warehouseName', box: box(() => boxes.warehouseName), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouseName },
   { key: 'warehouseHistory', box: box(() => boxes.warehouseHistory), kind: 'required', counted: false, clear: 'onceFound', rules: R.warehouseHistory },
@@ -82,15 +82,18 @@ const sections: readonly Section[] = [
 ];
 
 function addSaved(n: number): void {
-  runInAction(() => getDataFirstsavedSize.set(getDataFirstsavedSize.get() + n));
+  if (n > 0) runInAction(() => getDataFirstsavedSize.set(getDataFirstsavedSize.get() + n));
 }
 
-/** One run of the import: the answer, the picture download, and the boxes emptied so far. */
+/** One run of the import: the answer, the pictures to fetch, and the boxes emptied so far. */
 interface Run {
   answer: JsonObject;
-  pictures: PictureDownload;
+  pictures: PictureRequest[];
   touched: Set<AnyBox>;
 }
+
+/** One picture of the account: the arguments of `getIMG`. */
+type PictureRequest = readonly [kind: string, id: string | number, fileName: string];
 
 async function empty(run: Run, target: AnyBox): Promise<void> {
   run.touched.add(target);
@@ -98,11 +101,45 @@ async function empty(run: Run, target: AnyBox): Promise<void> {
 }
 
 /** After the record was built, so that its id is known to be an integer before it names a folder. */
-async function productPictures(record: ProductDB, pictures: PictureDownload): Promise<void> {
-  if (typeof record.id !== 'number') return;
-  for (const name of record.img ?? []) {
-    if (typeof name === 'string') await pictures.getIMG('product', record.id, name);
+function productPictures(record: ProductDB): PictureRequest[] {
+  if (typeof record.id !== 'number') return [];
+  return (record.img ?? []).filter((name): name is string => typeof name === 'string').map((name) => ['product', record.id as number, name] as const);
+}
+
+// Records are built in slices with a turn of the event loop between them: a section of 20,000
+// payments would otherwise hold the page (and its progress bar) still for a second.
+const sliceSize = 500;
+
+/**
+ * Builds the section's records, a slice at a time. A tolerant section stops at its first bad
+ * record and keeps those before it; any other section fails.
+ */
+async function buildAll(section: Section, list: readonly unknown[], pictures: PictureRequest[]): Promise<object[]> {
+  const built: object[] = [];
+  let counted = 0;
+  try {
+    for (let i = 0; i < list.length; i++) {
+      const record = buildRecord<object>(section.rules, list[i]);
+      built.push(record);
+      if (section.key === 'product') pictures.push(...productPictures(record as ProductDB));
+      if (section.counted) counted += renderedLength(list[i]);
+      if ((i + 1) % sliceSize === 0 && i + 1 < list.length) {
+        addSaved(counted);
+        counted = 0;
+        await nextTurn();
+      }
+    }
+  } catch (error) {
+    if (section.kind !== 'tolerant') throw error;
+    remoteContext.debug(`${section.key}: ends at a bad record: ${(error as Error).message ?? error}`);
   }
+  addSaved(counted);
+  return built;
+}
+
+/** The section's records in one write, under the keys 0, 1, 2 ... in the server's order. */
+async function store(target: AnyBox, records: readonly object[]): Promise<void> {
+  if (records.length > 0) await target.putAll(records.map((record, i) => [i, record] as const));
 }
 
 async function applySection(run: Run, section: Section): Promise<void> {
@@ -116,7 +153,7 @@ async function applySection(run: Run, section: Section): Promise<void> {
   }
   if (section.single) {
     if (!clearFirst) await empty(run, target);
-    await target.add(buildRecord(section.rules, value));
+    await store(target, [buildRecord<object>(section.rules, value)]);
     if (section.counted) addSaved(renderedLength(value));
     return;
   }
@@ -126,16 +163,12 @@ async function applySection(run: Run, section: Section): Promise<void> {
   }
   remoteContext.debug(`${section.key}: ${value.length}`);
   if (!clearFirst) await empty(run, target);
+  const records = await buildAll(section, value, run.pictures);
   try {
-    for (const item of value) {
-      const record = buildRecord<object>(section.rules, item);
-      if (section.pictures !== undefined) await section.pictures(record, run.pictures);
-      await target.add(record);
-      if (section.counted) addSaved(renderedLength(item));
-    }
+    await store(target, records);
   } catch (error) {
     if (section.kind !== 'tolerant') throw error;
-    remoteContext.debug(`${section.key}: ends at a bad record: ${(error as Error).message ?? error}`);
+    remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
   }
   remoteContext.debug(`${section.key}: end`);
 }
@@ -145,8 +178,8 @@ async function applyAll(run: Run): Promise<void> {
   if (profile === null || profile === undefined) throw new TypeError('no profile in the answer');
   const prf = profileSection.box();
   await empty(run, prf);
-  await run.pictures.getIMG('profile', 0, 'profile.png');
-  await prf.add(buildRecord(profileSection.rules, profile));
+  run.pictures.push(['profile', 0, 'profile.png']);
+  await store(prf, [buildRecord(profileSection.rules, profile)]);
   addSaved(renderedLength(profile));
   for (const section of sections) await applySection(run, section);
 }
@@ -160,6 +193,50 @@ async function undo(run: Run): Promise<void> {
       remoteContext.debug(`ERR: ${(error as Error).message ?? error}`);
     }
   }
+}
+
+/** Pictures are fetched this many at a time. */
+export const pictureWidth = 4;
+let picturesRun: Promise<void> = Promise.resolve();
+let picturesUnderWay = false;
+
+/**
+ * Fetches the pictures a few at a time, then marks the download done. A failed picture is not
+ * retried (the record still lists it, as with any picture that did not arrive).
+ */
+function fetchPictures(download: PictureDownload, list: readonly PictureRequest[]): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < list.length) {
+      const [kind, id, name] = list[next++];
+      await download.getIMG(kind, id, name).catch(() => '');
+    }
+  };
+  picturesUnderWay = true;
+  picturesRun = Promise.all(Array.from({ length: Math.min(pictureWidth, list.length) }, worker))
+    .then(() => FirstImport.mark('done'))
+    .catch((error: unknown) => remoteContext.debug(`ERR: ${(error as Error).message ?? error}`))
+    .finally(() => {
+      picturesUnderWay = false;
+    });
+  return picturesRun;
+}
+
+/** Settles once the pictures of the last download (or of its resumption) have all been asked for. */
+export function picturesFetched(): Promise<void> {
+  return picturesRun;
+}
+
+/**
+ * After a download whose records were stored but whose pictures were cut short: asks for every
+ * picture the stored records name, a few at a time.
+ */
+export function resumePictures(download: PictureDownload): Promise<void> {
+  // The download's own run, still going in this page since the restart after it.
+  if (picturesUnderWay) return picturesRun;
+  const list: PictureRequest[] = [['profile', 0, 'profile.png']];
+  for (const record of boxes.product.values) list.push(...productPictures(record));
+  return fetchPictures(download, list);
 }
 
 /**
@@ -177,8 +254,12 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     const answer: unknown = JSON.parse(res.text);
     runInAction(() => getDataFirstMaxSize.set(renderedLength(answer)));
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
-    run = { answer, pictures, touched: new Set() };
+    run = { answer, pictures: [], touched: new Set() };
     await applyAll(run);
+    // Only now is the download complete: a cut before this line downloads again at the next start.
+    await FirstImport.mark('pictures');
+    // The books are whole; the pictures follow while the app opens.
+    void fetchPictures(pictures, run.pictures);
     return '200';
   } catch (error) {
     remoteContext.debug(`ERR: ${(error as Error).message ?? error}`);

@@ -1,0 +1,192 @@
+// A phone's system ends a backgrounded app at any moment: the browser process is killed (SIGKILL,
+// by its id) at several points of the first download of the demo shop, then started again on the
+// same profile. The relaunch finishes the download, the boxes end as the server's records, and
+// the server's records are what they were before the sign-in.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { seedDemo } from '../scripts/seedDemo';
+import { snapshotOf, snapshotSections } from '../server/http/getDataRoutes';
+import { Store } from '../server/store/Store';
+import type { DbProbe } from '../src/page/dev/DbProbe';
+import { chromiumArgs, demoMobile, fixedCode, shotPath, startServer, type RunningServer } from './harness';
+
+type Json = Record<string, any>;
+
+const wait = { timeout: 60000 };
+let server: RunningServer;
+let accountId: number;
+const profiles: string[] = [];
+
+/** The server's books of the demo shop, as the download answers them. */
+function serverBooks(): Json {
+  const store = new Store(server.dataDir);
+  try {
+    return snapshotOf(store, accountId) as Json;
+  } finally {
+    store.close();
+  }
+}
+
+interface Running {
+  process: ChildProcess;
+  browser: Browser;
+  page: Page;
+}
+
+/** Chromium on the profile directory, started by us so that its process id is ours to kill. */
+async function launch(profile: string): Promise<Running> {
+  const executable = process.env.CHROMIUM_PATH;
+  if (!executable) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm run test:e2e');
+  const child = spawn(
+    executable,
+    [
+      ...chromiumArgs,
+      '--headless',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--window-size=390,844',
+      '--lang=fa-IR',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  let err = '';
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    child.stderr!.on('data', (d) => {
+      err += d;
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(err);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${err}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0];
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 390, height: 844 });
+  return { process: child, browser, page };
+}
+
+/** As the system does it: the browser process is killed outright, and whatever it started with it. */
+async function kill(running: Running): Promise<void> {
+  const pid = running.process.pid as number;
+  const exited = new Promise((resolve) => running.process.once('exit', resolve));
+  process.kill(pid, 'SIGKILL');
+  await exited;
+  try {
+    // Renderers and the storage service of that browser, by their group's id.
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // Already gone with it.
+  }
+}
+
+async function close(running: Running): Promise<void> {
+  await running.browser.close().catch(() => undefined);
+  if (running.process.exitCode === null) await kill(running);
+}
+
+/** Onboarding, number and code, as the user does it; answers once the download page is open. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'رد شدن' }).click(wait);
+  const number = page.getByPlaceholder('09123456789');
+  await number.click(wait);
+  await number.pressSequentially(demoMobile);
+  await page.getByRole('button', { name: 'تایید' }).click();
+  const codeField = page.getByRole('textbox', { name: 'کد تایید' });
+  await codeField.click(wait);
+  await codeField.pressSequentially(fixedCode);
+}
+
+const progress = (page: Page) => page.getByRole('progressbar').first();
+
+/** The points of the download where the process is killed, each a condition the page reaches. */
+const killPoints: [name: string, reached: (page: Page) => Promise<unknown>][] = [
+  ['the download asked for', (page) => page.waitForRequest((r) => r.url().includes('/v2/login/getData'), wait)],
+  ['the answer being stored', (page) => progress(page).waitFor(wait)],
+  [
+    'half of the answer stored',
+    (page) => page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? 0) >= 50, undefined, wait),
+  ],
+  ['the pictures being fetched', (page) => page.waitForRequest((r) => r.url().includes('/v2/img/product/'), wait)],
+];
+
+/** Every record the server holds is in its box, in order, each field as the server has it; nothing else is. */
+function expectBoxesEqual(books: Record<string, unknown[]>, server: Json): void {
+  for (const [section, box] of snapshotSections) {
+    const stored = books[box] as Json[];
+    expect(stored.length, section).toBe(server[section].length);
+    stored.forEach((record, i) => {
+      for (const [key, value] of Object.entries(server[section][i] as Json)) {
+        // An SMS's pattern values are kept only until the box is read again: the stored form holds none of their fields.
+        if (key in record && key !== 'backup' && key !== 'patternValue') expect(record[key], `${section} ${i} ${key}`).toEqual(value);
+      }
+      if ('backup' in record) expect(record.backup, `${section} ${i}`).toBe('ok');
+    });
+  }
+  expect(books.prf).toHaveLength(1);
+}
+
+beforeAll(async () => {
+  server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  const store = new Store(server.dataDir);
+  try {
+    accountId = seedDemo(store, { mobile: demoMobile }).accountId;
+  } finally {
+    store.close();
+  }
+});
+afterAll(async () => {
+  await server?.stop();
+  for (const p of profiles) fs.rmSync(p, { recursive: true, force: true });
+});
+
+describe('a first download killed part-way', () => {
+  it.each(killPoints)('when %s: the relaunch ends with the server\'s books and never changes them', async (name, reached) => {
+    const before = serverBooks();
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-kill-'));
+    profiles.push(profile);
+
+    const first = await launch(profile);
+    try {
+      await signIn(first.page);
+      await reached(first.page);
+    } finally {
+      await kill(first);
+    }
+
+    const again = await launch(profile);
+    try {
+      const { page } = again;
+      const visited: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+      });
+      await page.goto(server.url);
+      await page.getByTestId('main-frame').waitFor({ timeout: 120000 });
+      await page.screenshot({ path: shotPath(`first-download-killed-${killPoints.findIndex(([n]) => n === name)}`) });
+      console.log(`killed when ${name}; the relaunch went through ${[...new Set(visited)].join(' → ')}`);
+      // The app's tab lets go of the box files before another page may open them.
+      const probePage = await page.context().newPage();
+      await page.close();
+      await probePage.goto(`${server.url}/?db-probe`);
+      await probePage.waitForFunction(() => 'dbProbe' in window, undefined, wait);
+      await expect
+        .poll(() => probePage.evaluate(async () => (await (window as unknown as { dbProbe: DbProbe }).dbProbe.tryStart()).error), wait)
+        .toBeNull();
+      const names = ['prf', ...snapshotSections.map(([, box]) => box)];
+      const found = await probePage.evaluate((boxNames) => (window as unknown as { dbProbe: DbProbe }).dbProbe.books(boxNames), names);
+      expect(found.firstImport).not.toBe('records');
+      const after = serverBooks();
+      expectBoxesEqual(found.boxes, after);
+      for (const [section] of snapshotSections) expect(after[section], section).toEqual(before[section]);
+    } finally {
+      await close(again);
+    }
+  }, 240000);
+});
