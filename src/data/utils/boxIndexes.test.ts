@@ -10,6 +10,7 @@ import * as boxes from './boxes';
 import { assignBoxHandle } from './boxes';
 import {
   billsByLink,
+  billsByPerson,
   billsByUid,
   billsWithoutUidById,
   costsByUid,
@@ -40,8 +41,14 @@ type BoxName = (typeof boxNames)[number];
 
 const recordOf: Record<BoxName, fc.Arbitrary<object>> = {
   bill: fc
-    .record({ id: fc.constantFrom(...ids), uid: fc.constantFrom(...uids), link: fc.constantFrom(...links) })
-    .map(({ id, uid, link }) => new BillDB({ id, uid, ...link, total: 1, paid: 0 } as ConstructorParameters<typeof BillDB>[0])),
+    .record({
+      id: fc.constantFrom(...ids),
+      uid: fc.constantFrom(...uids),
+      link: fc.constantFrom(...links),
+      debtorUID: fc.constantFrom(...uids),
+      creditorUID: fc.constantFrom(...uids),
+    })
+    .map(({ link, ...fields }) => new BillDB({ ...fields, ...link, total: 1, paid: 0 } as ConstructorParameters<typeof BillDB>[0])),
   factor: fc
     .record({ id: fc.constantFrom(...ids), uuid: fc.constantFrom(...uids), personUID: fc.constantFrom(...uids) })
     .map((fields) => new FactorDB(fields as ConstructorParameters<typeof FactorDB>[0])),
@@ -121,6 +128,7 @@ function expectIndexesMatchScans(): void {
   const rows = all<WarehouseDB>('warehouse');
   for (const u of uids) {
     expect(billsByUid.all(u)).toEqual(bills.filter((b) => b.uid === u));
+    expect(billsByPerson.all(u)).toEqual(bills.filter((b) => b.debtorUID === u || b.creditorUID === u));
     expect(invoicesByPerson.all(u)).toEqual(factors.filter((f) => f.personUID === u));
     expect(invoicesByUuid.all(u)).toEqual(factors.filter((f) => f.uuid === u));
     expect(personsByUid.first(u)).toBe(all<PersonDB>('person').find((p) => p.uid === u));

@@ -22,6 +22,8 @@ export const billsWithoutUidById = new BoxIndex<BillDB>(
   (b) => ((b.uid ?? '') === '' && typeof b.id === 'number' ? [b.id] : []),
 );
 export const billsByLink = new BoxIndex<BillDB>(() => boxes.bill, linkKey);
+/** A payment under both of its sides. */
+export const billsByPerson = new BoxIndex<BillDB>(() => boxes.bill, (b) => [...new Set([...text(b.debtorUID), ...text(b.creditorUID)])]);
 
 export const invoicesByPerson = new BoxIndex<FactorDB>(() => boxes.factor, (f) => text(f.personUID));
 export const invoicesByUuid = new BoxIndex<FactorDB>(() => boxes.factor, (f) => text(f.uuid));

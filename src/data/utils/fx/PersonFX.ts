@@ -5,7 +5,8 @@ import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
 import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
 import { PersonDB } from '../../models';
-import { factor, person } from '../boxes';
+import { person } from '../boxes';
+import { invoicesByPerson, personsByUid } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { total } from './fxValues';
 import { InvoiceFX } from './InvoiceFX';
@@ -87,7 +88,8 @@ export class PersonFX {
     if (uid === null || uid === undefined || uid === '' || uid === '-') {
       return new PersonDB({ uid: '', name: 'اول دوره', inserter: 0 });
     }
-    for (const p of person.values) if (p.uid === uid) return p;
+    const found = personsByUid.first(uid);
+    if (found !== undefined) return found;
     throw new Error(`No person with uid "${uid}"`);
   }
 
@@ -203,7 +205,7 @@ export class PersonFX {
 
   /** Opens the customer history sheet: what the person bought, since when, and the invoices. */
   static async csHistory(uid: string): Promise<void> {
-    const invoices = [...factor.values].filter((f) => f.personUID === uid);
+    const invoices = invoicesByPerson.all(uid);
     if (invoices.length === 0) {
       Alert.warning(text.noHistory);
       return;
