@@ -243,3 +243,23 @@ export function shotPath(name: string): string {
   fs.mkdirSync('test-results', { recursive: true });
   return path.join('test-results', `${name}.png`);
 }
+
+/**
+ * Scrolls a virtualised list (rows out of view are not in the page) until a row with the text
+ * is drawn, one half screen per frame; the tap or check after it tells when it never comes.
+ */
+export async function scrollUntilText(scroller: Locator, text: string): Promise<void> {
+  await scroller.evaluate(
+    (el, wanted) =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const step = () => {
+          if ((el.textContent ?? '').includes(wanted) || frames++ > 600) return resolve();
+          el.scrollBy(0, el.clientHeight / 2);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    text,
+  );
+}
