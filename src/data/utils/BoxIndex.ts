@@ -72,7 +72,7 @@ class IndexState<E> {
 }
 
 /** A box as the index reads it; test stand-ins that only list values are read by position. */
-type IndexedBox<E> = Pick<BoxImpl<E>, 'values'> & Partial<Pick<BoxImpl<E>, 'observe' | 'keystore' | 'isOpen'>>;
+type IndexedBox<E> = Pick<BoxImpl<E>, 'values'> & Partial<Pick<BoxImpl<E>, 'observe' | 'keystore' | 'checkOpen'>>;
 
 export class BoxIndex<E> {
   // One state per open box: `DB.read` may assign a new box to the same handle.
@@ -138,6 +138,8 @@ export class BoxIndex<E> {
       for (const value of box.values) state.add(position++, value);
       return state;
     }
+    // A closed box refuses reads, through its index as well.
+    box.checkOpen?.();
     let state = this._states.get(box);
     if (state === undefined) {
       const built = new IndexState<E>(this._keysOf);

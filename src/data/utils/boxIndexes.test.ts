@@ -180,4 +180,15 @@ describe('box indexes', () => {
     expect(personsByUid.first('new')).toBe(person);
     await written;
   });
+
+  it('refuse reads of a closed box, as the box does, and follow the box opened in its place', async () => {
+    const person = new PersonDB({ uid: 'p', name: 'یک' } as ConstructorParameters<typeof PersonDB>[0]);
+    await boxes.person.put(1, person);
+    expect(personsByUid.first('p')).toBe(person);
+    await boxes.person.close();
+    expect(() => personsByUid.first('p')).toThrow('Box has already been closed.');
+    await open('person');
+    expect(personsByUid.first('p')).toMatchObject({ uid: 'p', name: 'یک' });
+    expect(personsByUid.first('p')).toBe(boxes.person.get(1));
+  });
 });
