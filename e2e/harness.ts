@@ -260,3 +260,51 @@ export function shotPath(name: string): string {
   fs.mkdirSync('test-results', { recursive: true });
   return path.join('test-results', `${name}.png`);
 }
+
+/**
+ * Scrolls a virtualised list (rows out of view are not in the page) until a row with the text
+ * is drawn, one half screen per frame; the tap or check after it tells when it never comes.
+ */
+export async function scrollUntilText(scroller: Locator, text: string): Promise<void> {
+  await scroller.evaluate(
+    (el, wanted) =>
+      new Promise<void>((resolve) => {
+        let frames = 0;
+        const step = () => {
+          if ((el.textContent ?? '').includes(wanted) || frames++ > 600) return resolve();
+          el.scrollBy(0, el.clientHeight / 2);
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    text,
+  );
+}
+
+/** How many rows a virtualised list holds: its last row's index, scrolled to, plus one. */
+export async function virtualListLength(scope: Locator): Promise<number> {
+  return scope.locator('[data-virtuoso-scroller]').first().evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        const lastIndex = () => {
+          const rows = el.querySelectorAll('[data-index]');
+          return rows.length === 0 ? -1 : Number(rows[rows.length - 1].getAttribute('data-index'));
+        };
+        // The list draws the rows for a new offset a frame or two later: wait until it settles.
+        let seen = -2;
+        let still = 0;
+        let frames = 0;
+        const step = () => {
+          el.scrollTo({ top: el.scrollHeight });
+          const now = lastIndex();
+          still = now === seen ? still + 1 : 0;
+          seen = now;
+          if (still >= 3 || frames++ > 300) {
+            el.scrollTo({ top: 0 });
+            resolve(now + 1);
+          } else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}

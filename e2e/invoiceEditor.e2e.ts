@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { ean13, fakeCamera, y4m } from './fakeCamera';
 import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
-import { demoMobile, fixedCode, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { demoMobile, fixedCode, scrollUntilText, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const wait = { timeout: 30000 };
 // The seed gives product n the barcode "62" and n in 11 digits: product 8's is a valid EAN-13.
@@ -55,6 +55,10 @@ describe('the invoice editor', () => {
 
     await page.getByRole('button', { name: 'افزودن کالا' }).tap();
     await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
+    // The newest products come first: the first two stored are at the end of the list.
+    const pickerList = page.locator('[data-virtuoso-scroller]').last();
+    await shot('picker-top');
+    await scrollUntilText(pickerList, 'کدکالا: 0001');
     await page.getByRole('button', { name: /کدکالا: 0001/ }).tap();
     await page.getByRole('button', { name: /کدکالا: 0002/ }).tap();
     await shot('picker');

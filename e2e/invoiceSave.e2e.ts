@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, openSignedInShop, scrollUntilText, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -73,6 +73,8 @@ async function saleUpToSheet(page: Page): Promise<string> {
   const customer = await pickPerson(page, page.getByRole('textbox', { name: 'مشتری' }));
   await page.getByRole('button', { name: 'افزودن کالا' }).tap();
   await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
+  // The newest products come first: the first two stored are at the end of the list.
+  await scrollUntilText(page.locator('[data-virtuoso-scroller]').last(), 'کدکالا: 0001');
   await page.getByRole('button', { name: /کدکالا: 0001/ }).tap();
   await page.getByRole('button', { name: /کدکالا: 0002/ }).tap();
   await page.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();

@@ -6,7 +6,7 @@ import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInProbe } from '../src/page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, virtualListLength, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -139,14 +139,16 @@ describe('the date-grouped list and the record pickers on the demo page', () => 
     // One kind: no tabs.
     expect(await docs.getByRole('button', { name: 'همه' }).count()).toBe(0);
     const rows = docs.getByRole('listitem');
-    const all = await rows.count();
+    await rows.first().waitFor();
+    // Only the rows in view are drawn: the list's length is read from its last row.
+    const all = await virtualListLength(docs);
     expect(all).toBeGreaterThan(3);
     const docSearch = docs.getByRole('textbox');
     await docSearch.tap();
     await docSearch.pressSequentially('۱');
-    await expect.poll(() => rows.count()).toBeLessThan(all);
+    await expect.poll(() => virtualListLength(docs)).toBeLessThan(all);
     await page.keyboard.press('Backspace');
-    await expect.poll(() => rows.count()).toBe(all);
+    await expect.poll(() => virtualListLength(docs)).toBe(all);
     await shot(page, 'lists-light-invoices');
     const first = await rows.first().textContent();
     await rows.first().getByRole('button').tap();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
-import { shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { scrollUntilText, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -65,6 +65,8 @@ describe('persons and capital', () => {
     }
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
     await page.getByText('تامین‌کننده جدید با موفقیت افزوده شد.').waitFor(wait);
+    // The new supplier is last, and only the rows in view are drawn.
+    await scrollUntilText(page.locator('[data-virtuoso-scroller]').last(), name);
     const row = page.locator('button', { hasText: name });
     await row.waitFor(wait);
     expect(await row.innerText()).toContain('تسویه');

@@ -6,7 +6,7 @@ import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInProbe } from '../src/page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, virtualListLength, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231234';
@@ -114,11 +114,13 @@ describe('pickers and help on the demo page', () => {
     await persons.getByRole('button', { name: 'دسته‌بندی' }).tap();
     await page.getByRole('listbox').getByRole('option', { name: 'مشتریان' }).tap();
     const rows = persons.getByRole('listitem');
-    await expect.poll(() => rows.count()).toBe(20);
+    // The list draws the rows in view: its length is read from its last row.
+    await expect.poll(() => virtualListLength(persons)).toBe(20);
     const personSearch = persons.getByRole('textbox');
     await personSearch.tap();
     await personSearch.pressSequentially('۰۹۱۲');
-    await expect.poll(() => rows.count()).toBe(20);
+    await expect.poll(() => virtualListLength(persons)).toBe(20);
+    expect((await rows.allTextContents()).every((t) => t.endsWith('مشتری'))).toBe(true);
     const first = (await rows.first().textContent()) ?? '';
     expect(first).toMatch(/\(0912\d{7}\)مشتری$/);
     await shot(page, 'pickers-light-persons');

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { darkThemeBySettings, longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { darkThemeBySettings, longPress, openSignedInShop, scrollUntilText, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -43,7 +43,13 @@ async function chooseWarehouse(page: Page, label: string, name: string) {
 async function pickProducts(page: Page, ids: readonly number[]) {
   await page.getByRole('button', { name: 'افزودن کالا' }).tap();
   await page.getByRole('heading', { name: 'انتخاب از انبار انبار اصلی' }).waitFor(wait);
-  for (const id of ids) await page.getByRole('button', { name: new RegExp(`کدکالا: ${String(id).padStart(4, '0')}`) }).tap();
+  // The newest products come first and only the rows in view are drawn: scroll down to each.
+  const list = page.locator('[data-virtuoso-scroller]').last();
+  for (const id of ids) {
+    const code = `کدکالا: ${String(id).padStart(4, '0')}`;
+    await scrollUntilText(list, code);
+    await page.getByRole('button', { name: new RegExp(code) }).tap();
+  }
   await page.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();
   await expect.poll(() => lineRows(page).count(), wait).toBe(ids.length);
 }

@@ -9,7 +9,7 @@ import type { StorageBackendVm } from '../backend/StorageBackendVm';
 import { CaskError } from '../CaskError';
 import type { CaskImpl } from '../CaskImpl';
 import type { ValueType } from '../registry/ValueType';
-import type { BoxEventListener } from './ChangeNotifier';
+import type { BoxEventListener, FrameObserver } from './ChangeNotifier';
 import { ChangeNotifier } from './ChangeNotifier';
 import { type CompactionStrategy, defaultCompactionStrategy } from './defaultCompactionStrategy';
 import { Keystore } from './Keystore';
@@ -95,6 +95,12 @@ export class BoxBaseImpl<E> {
   watch(listener: BoxEventListener, key?: CaskKey): () => void {
     this.checkOpen();
     return this.keystore.watch(listener, key);
+  }
+
+  /** Calls the observer at once with the frames of every later change (a removal's frame has no value). */
+  observe(observer: FrameObserver): () => void {
+    this.checkOpen();
+    return this.keystore.observe(observer);
   }
 
   /** Stores the value under the next integer key, taken at once so that concurrent adds get consecutive keys. */

@@ -122,6 +122,30 @@ describe('ChangeNotifier batches', () => {
     expect(seen).toEqual([1, 2, 3]);
     expect(errors).toEqual([new Error('fault 1'), new Error('fault 3')]);
   });
+
+  it('tells observers at once, whole batches in one call, and a failing observer holds up nobody', async () => {
+    const notifier = new ChangeNotifier();
+    const observed: unknown[][] = [];
+    const errors: unknown[] = [];
+    const onError = (error: unknown) => errors.push(error);
+    process.on('uncaughtException', onError);
+    try {
+      notifier.observe(() => {
+        throw new Error('observer fault');
+      });
+      const stop = notifier.observe((frames) => observed.push(frames.map((f) => f.key)));
+      notifier.notify(new Frame(1, 'a'));
+      notifier.notifyAll([new Frame(2, 'b'), Frame.deleted(1)]);
+      expect(observed).toEqual([[1], [2, 1]]);
+      stop();
+      notifier.notify(new Frame(3, 'c'));
+      await flush();
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(observed).toEqual([[1], [2, 1]]);
+    expect(errors).toEqual([new Error('observer fault'), new Error('observer fault'), new Error('observer fault')]);
+  });
 });
 
 describe('BoxEvent', () => {

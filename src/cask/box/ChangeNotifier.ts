@@ -5,6 +5,9 @@ import { BoxEvent } from './BoxEvent';
 
 export type BoxEventListener = (event: BoxEvent) => void;
 
+/** Hears the frames of each change at once, as the keystore applies them. */
+export type FrameObserver = (frames: readonly Frame[]) => void;
+
 // Made at delivery, and only for an audience: a frame's key, value and flag never change.
 function eventOf(frame: Frame): BoxEvent {
   return frame.deleted ? new BoxEvent(frame.key, undefined, true) : new BoxEvent(frame.key, frame.value);
@@ -12,6 +15,7 @@ function eventOf(frame: Frame): BoxEvent {
 
 export class ChangeNotifier {
   private readonly _listeners = new Set<BoxEventListener>();
+  private readonly _observers = new Set<FrameObserver>();
   private _closed = false;
 
   get isClosed(): boolean {
@@ -22,6 +26,7 @@ export class ChangeNotifier {
   notify(frame: Frame): void {
     // A batch undone after the box closed must not fail on its events: they have no audience.
     if (this._closed) return;
+    this._tellObservers([frame]);
     queueMicrotask(() => {
       if (this._listeners.size > 0) this._deliver(eventOf(frame));
     });
@@ -33,7 +38,20 @@ export class ChangeNotifier {
    */
   notifyAll(frames: readonly Frame[]): void {
     if (this._closed || frames.length === 0) return;
+    this._tellObservers(frames);
     queueMicrotask(() => this._deliverAll(frames));
+  }
+
+  /**
+   * Calls the observer synchronously with every later change, before the watchers hear of it:
+   * for state derived from the box (lookup indexes) that must never lag behind a read.
+   */
+  observe(observer: FrameObserver): () => void {
+    if (this._closed) return () => {};
+    this._observers.add(observer);
+    return () => {
+      this._observers.delete(observer);
+    };
   }
 
   /** Calls the listener for every later change, or only for changes of `key`; answers the unsubscribe. */
@@ -55,9 +73,23 @@ export class ChangeNotifier {
       // Microtasks run in order, so every event queued before this one has been delivered.
       queueMicrotask(() => {
         this._listeners.clear();
+        this._observers.clear();
         resolve();
       });
     });
+  }
+
+  private _tellObservers(frames: readonly Frame[]): void {
+    for (const observer of this._observers) {
+      try {
+        observer(frames);
+      } catch (error) {
+        // The change is already applied: a failing observer must not undo the write under way.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   private _deliverAll(frames: readonly Frame[]): void {

@@ -2,7 +2,7 @@
 import type { CaskKey } from '../binary/CaskKey';
 import { Frame } from '../binary/Frame';
 import { IndexableSkipList } from '../util/IndexableSkipList';
-import type { BoxEventListener, ChangeNotifier } from './ChangeNotifier';
+import type { BoxEventListener, ChangeNotifier, FrameObserver } from './ChangeNotifier';
 import { defaultKeyComparator } from './defaultKeyComparator';
 import { KeyTransaction } from './KeyTransaction';
 
@@ -73,6 +73,10 @@ export class Keystore {
 
   watch(listener: BoxEventListener, key?: CaskKey): () => void {
     return this._notifier.watch(listener, key);
+  }
+
+  observe(observer: FrameObserver): () => void {
+    return this._notifier.observe(observer);
   }
 
   resetDeletedEntries(): void {

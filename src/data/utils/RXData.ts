@@ -9,6 +9,7 @@ import { BillDB, FactorDB, MSG, PersonDB, PollType, SettingsData } from '../mode
 import { API } from '../source/remote/API';
 import { remoteContext } from '../source/remote/remoteContext';
 import { assignBoxHandle, bill, factor, msg, pattern, person, product, settingsData } from './boxes';
+import { billsByLink } from './boxIndexes';
 import { setCurrentSettings } from './currentSettings';
 import { EventValues, type FieldKinds } from './EventValues';
 import { SaveHelper } from './SaveHelper';
@@ -138,10 +139,8 @@ async function onlinePay(values: EventValues): Promise<void> {
   const stored = uid !== null && uid !== '' && findIndex(bill, (b) => b.uid === uid) >= 0;
   if (!stored) {
     let paidBefore = 0;
-    for (const b of bill.values) {
-      const linked = b.toUID === null || b.toUID === '' ? !byUid && b.to === to : byUid && b.toUID === toUID;
-      if (linked) paidBefore += Math.trunc(b.paid ?? 0);
-    }
+    const linkKey = byUid ? `uid:${toUID}` : typeof to === 'string' ? `to:${to}` : undefined;
+    if (linkKey !== undefined) for (const b of billsByLink.all(linkKey)) paidBefore += Math.trunc(b.paid ?? 0);
     const payment = new BillDB({
       ...fields,
       id: onlinePayId(),

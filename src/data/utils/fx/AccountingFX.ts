@@ -5,6 +5,7 @@ import { balanceMony } from '../../../core/common/variables/balanceMony';
 import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
+import { billsByUid, productsByUid } from '../boxIndexes';
 import { readAccountRecords, valuesOf } from './accountRecords';
 import { listOf, num, total, whole } from './fxValues';
 import { moneyMap, stockBuyValue } from './moneyMap';
@@ -44,18 +45,18 @@ export class AccountingFX {
 
   /** The bills whose uid is in the list, in box order. */
   static allBill(uids: readonly unknown[]): BillDB[] {
-    const wanted = new Set(uids);
-    return valuesOf(boxes.bill).filter((b) => wanted.has(b.uid));
+    return billsByUid.allOf(uids.filter((uid): uid is string => typeof uid === 'string'));
   }
 
   static productSellPrice(uid: string): number {
-    for (const p of boxes.product.values) if (p.uid === uid) return num(p.sellPrice);
-    return 0;
+    const p = productsByUid.first(uid);
+    return p === undefined ? 0 : num(p.sellPrice);
   }
 
   /** The first product with that uid, else a new empty one (not stored). */
   static findProduct(uid: string): ProductDB {
-    for (const p of boxes.product.values) if (p.uid === uid) return p;
+    const found = productsByUid.first(uid);
+    if (found !== undefined) return found;
     const empty = new ProductDB();
     empty.uid = '';
     empty.inserter = 0;

@@ -6,6 +6,7 @@ import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
 import { BillDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
+import { invoicesByUuid } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { BillType, closedPeriodText, freeLink, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { listOf, num } from './fxValues';
@@ -65,9 +66,7 @@ function lastPosition<T extends { uid?: string | null }>(box: { readonly values:
 const after = (key: string, prefix: string): string => (key.startsWith(prefix) ? key.slice(prefix.length) : key);
 
 function lastInvoice(uuid: string): FactorDB | undefined {
-  let found: FactorDB | undefined;
-  if (uuid !== '') for (const f of boxes.factor.values) if (f.uuid === uuid) found = f;
-  return found;
+  return uuid === '' ? undefined : invoicesByUuid.last(uuid);
 }
 
 export class BillFX {

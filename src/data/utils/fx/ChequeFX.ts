@@ -9,6 +9,7 @@ import { Price } from '../../../core/common/utils/public/Price';
 import { isSocketConnected } from '../../../core/common/variables/socketConnected';
 import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
+import { billsByUid, costsByUid, invoicesByUuid } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
 import { CostFX } from './CostFX';
@@ -312,7 +313,7 @@ export class ChequeFX {
     }
     const answers: string[] = [];
     if (present(cheque.billUID)) {
-      const payments = [...boxes.bill.values].filter((b) => b.uid === cheque.billUID);
+      const payments = billsByUid.all(cheque.billUID);
       for (const payment of payments) answers.push(await deleteStored(boxes.bill, payment));
     }
     const at = positionByUid(boxes.cheque.values, cheque.uid);
@@ -324,11 +325,11 @@ export class ChequeFX {
   static toUID(key: string | null | undefined): string {
     if (key?.startsWith('F-')) {
       const uuid = key.slice(2);
-      const invoice = [...boxes.factor.values].find((f) => f.uuid === uuid);
+      const invoice = invoicesByUuid.first(uuid);
       return invoice === undefined ? text.unknown : invoiceLabel(invoice);
     }
     if (key?.startsWith('C-')) {
-      const cost = [...boxes.cost.values].find((c) => `C-${c.uid}` === key);
+      const cost = costsByUid.first(key.slice(2));
       return cost === undefined ? '' : costLabel(cost);
     }
     return '';

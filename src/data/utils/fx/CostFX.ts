@@ -6,6 +6,8 @@ import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
 import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
+import { invoicesByUuid } from '../boxIndexes';
+import { AccountingFX } from './AccountingFX';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { BillType, closedPeriodText, costLink, isInClosedPeriod, isLinkedTo, nextDocumentId } from './docConventions';
@@ -69,8 +71,7 @@ function lastPosition<T extends { uid?: string | null }>(box: { readonly values:
 }
 
 function hasInvoice(uuid: string): boolean {
-  for (const f of boxes.factor.values) if (f.uuid === uuid) return true;
-  return false;
+  return invoicesByUuid.count(uuid) > 0;
 }
 
 /** Whether a payment belongs to the cost: by its "C-" key, or by the "c" key when it has none. */
@@ -282,8 +283,7 @@ export class CostFX {
 
   /** What is still unpaid: the first payment's total less what the cost's payments paid. */
   static unPaid(cost: CostDB): number {
-    const wanted = new Set(listOf(cost.billUID));
-    const payments = [...boxes.bill.values].filter((b) => wanted.has(b.uid));
+    const payments = AccountingFX.allBill(listOf(cost.billUID));
     if (payments.length === 0) return num(cost.price);
     let paid = 0;
     for (const b of payments) paid += whole(num(b.paid));

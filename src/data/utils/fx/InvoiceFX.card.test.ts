@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BillDB, FactorDB, type SettingsData } from '../../models';
 import * as boxes from '../boxes';
 import { setCurrentSettings } from '../currentSettings';
+import { countWholeReads } from '../wholeReads.testkit';
 import { InvoiceFX } from './InvoiceFX';
 import { setUpPostingKit } from './postingTestKit.testkit';
 
@@ -84,5 +85,20 @@ describe('a card\'s payments', () => {
     await boxes.bill.add(new BillDB({ id: 4, uid: '', total: 0, paid: 999 }));
     expect(InvoiceFX.cardSettlement(sale({ billUID: ['b1'], billID: [2] }))).toEqual({ paid: 1000, settled: true });
     expect(InvoiceFX.cardSettlement(sale({ billUID: ['b1'], billID: [] }))).toEqual({ paid: 600, settled: false });
+  });
+
+  it('every card finds its payments through the index: the bill box is read whole once, to build it', async () => {
+    const bills = Array.from({ length: 40 }, (_, i) => [i, new BillDB({ id: i, uid: i % 4 === 0 ? '' : `b${i}`, total: 100, paid: 10 })] as const);
+    await boxes.bill.putAll(bills);
+    const reads = countWholeReads(boxes.bill);
+    try {
+      for (let i = 0; i < 40; i += 2) {
+        const listed = i % 4 === 0 ? { billUID: [], billID: [i] } : { billUID: [`b${i}`, `b${i + 1}`], billID: [] };
+        expect(InvoiceFX.cardSettlement(sale(listed)).paid).toBe(i % 4 === 0 ? 10 : 20);
+      }
+      expect(reads.count).toBeLessThanOrEqual(1);
+    } finally {
+      reads.restore();
+    }
   });
 });

@@ -8,6 +8,8 @@ import { controllerByKey } from '../../../core/common/utils/private/controllerRe
 import { isSocketConnected } from '../../../core/common/variables/socketConnected';
 import { BillDB, ChequeDB, CommissionDB, FactorDB, PartnerTransactionDB } from '../../models';
 import * as boxes from '../boxes';
+import { billsByUid, billsWithoutUidById, invoicesByPerson, invoicesByUuid, productsByUid } from '../boxIndexes';
+import { inBoxOrder } from '../BoxIndex';
 import { currentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
@@ -214,8 +216,7 @@ async function postWithStatus(stored: FactorDB, status: number, announced: boole
 export class InvoiceFX {
   /** The first stored invoice of that uid, or undefined. */
   static find(uuid: string): FactorDB | undefined {
-    for (const f of boxes.factor.values) if (f.uuid === uuid) return f;
-    return undefined;
+    return invoicesByUuid.first(uuid);
   }
 
   /**
@@ -454,7 +455,7 @@ export class InvoiceFX {
    */
   static async onClickCommissionStatus(status: number, invoice: FactorDB, callback: (value: 'change') => void): Promise<void> {
     let stored: FactorDB | undefined;
-    for (const f of boxes.factor.values) if (f.uuid === invoice.uuid) stored = f;
+    if (typeof invoice.uuid === 'string') stored = invoicesByUuid.last(invoice.uuid);
     if (stored !== undefined && (stored.cStatus ?? CommissionStatus.open) === CommissionStatus.open && status !== CommissionStatus.open) {
       const settled = invoiceCopy(stored);
       settled.cStatus = status;
@@ -536,10 +537,8 @@ export class InvoiceFX {
    * line. A discount scales the sum by total / (total + discount).
    */
   static findCommission(amounts: readonly number[], discount: number, prices: readonly number[], productUIDs: readonly string[], total: number): number {
-    const wanted = new Set<unknown>(productUIDs);
     let sum = 0;
-    for (const p of boxes.product.values) {
-      if (!wanted.has(p.uid)) continue;
+    for (const p of productsByUid.allOf(productUIDs)) {
       const j = productUIDs.indexOf(p.uid as string);
       const rate = num(p.commission);
       sum += p.isCommissionFixed === true ? rate * num(amounts[j]) : (rate / 100) * num(prices[j]) * num(amounts[j]);
@@ -588,9 +587,9 @@ export class InvoiceFX {
 
   /** The invoice's payments in box order: by uid, and older ones (without uid) by id. */
   static cardBills(invoice: FactorDB): BillDB[] {
-    const uids = new Set(listOf(invoice.billUID));
-    const ids = new Set(listOf(invoice.billID));
-    return Array.from(boxes.bill.values).filter((b) => ((b.uid ?? '') === '' ? ids.has(b.id) : uids.has(b.uid)));
+    const uids = listOf(invoice.billUID).filter((uid): uid is string => typeof uid === 'string' && uid !== '');
+    const ids = listOf(invoice.billID).filter((id): id is number => typeof id === 'number');
+    return inBoxOrder(billsByUid.entriesOf(uids), billsWithoutUidById.entriesOf(ids));
   }
 
   /** What the card's bills paid, and whether the first bill's total is covered. */
@@ -602,19 +601,11 @@ export class InvoiceFX {
   }
 
   static firstDate(personUID: string): string | undefined {
-    for (const f of boxes.factor.values) if (f.personUID === personUID) return f.date ?? undefined;
-    return undefined;
+    return invoicesByPerson.first(personUID)?.date ?? undefined;
   }
 
   static lastDate(personUID: string): string | undefined {
-    let date: string | undefined;
-    let found = false;
-    for (const f of boxes.factor.values) {
-      if (f.personUID !== personUID) continue;
-      found = true;
-      date = f.date ?? undefined;
-    }
-    return found ? date : undefined;
+    return invoicesByPerson.last(personUID)?.date ?? undefined;
   }
 
   /** Lines at sale prices (a purchase at cost, but a deleted purchase at sale prices), plus excess, less discount. */

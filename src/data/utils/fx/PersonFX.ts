@@ -6,7 +6,8 @@ import { ID } from '../../../core/common/utils/public/ID';
 import { Price } from '../../../core/common/utils/public/Price';
 import { Validation } from '../../../core/common/utils/public/Validation';
 import { PersonDB } from '../../models';
-import { factor, person } from '../boxes';
+import { person } from '../boxes';
+import { invoicesByPerson, personsByUid } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { total } from './fxValues';
 import { InvoiceFX } from './InvoiceFX';
@@ -88,7 +89,8 @@ export class PersonFX {
     if (uid === null || uid === undefined || uid === '' || uid === '-') {
       return new PersonDB({ uid: '', name: 'اول دوره', inserter: 0 });
     }
-    for (const p of person.values) if (p.uid === uid) return p;
+    const found = personsByUid.first(uid);
+    if (found !== undefined) return found;
     throw new Error(`No person with uid "${uid}"`);
   }
 
@@ -206,7 +208,7 @@ export class PersonFX {
 
   /** Opens the customer history sheet: what the person bought, since when, and the invoices. */
   static async csHistory(uid: string): Promise<void> {
-    const invoices = [...factor.values].filter((f) => f.personUID === uid);
+    const invoices = invoicesByPerson.all(uid);
     if (invoices.length === 0) {
       Alert.warning(text.noHistory);
       return;

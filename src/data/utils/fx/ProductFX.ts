@@ -4,17 +4,19 @@ import { Alert } from '../../../core/common/components/elements/Alert';
 import { SheetPort } from '../../../core/common/components/elements/SheetPort';
 import { productUnits } from '../../../core/common/consts/productUnits';
 import { ID } from '../../../core/common/utils/public/ID';
-import { CategoryDB, type ProductDB, type WarehouseNameDB } from '../../models';
+import { CategoryDB, type ProductDB, type WarehouseDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
+import { productsByUid, stockByProduct, stockByProductAndWarehouse, stockByWarehouse, stockKey } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { BranchFX } from './BranchFX';
 import { isTaken, notSentText } from './writeOutcome';
 import { listOf, num } from './fxValues';
 import { positionByUid } from './recordPosition';
 
-function stockWhere(test: (wuid: string, puid: string) => boolean): number {
+/** The stock of the rows, added in box order. */
+function stockOf(rows: readonly WarehouseDB[], test: (row: WarehouseDB) => boolean = () => true): number {
   let sum = 0;
-  for (const row of boxes.warehouse.values) if (test(row.wuid, row.puid)) sum += num(row.inventory);
+  for (const row of rows) if (test(row)) sum += num(row.inventory);
   return sum;
 }
 
@@ -120,11 +122,11 @@ export class ProductFX {
   }
 
   static productInWarehouse(productUID: string, warehouseUID: string): number {
-    return stockWhere((wuid, puid) => puid === productUID && wuid === warehouseUID);
+    return stockOf(stockByProductAndWarehouse.all(stockKey(productUID, warehouseUID)));
   }
 
   static productInAllWarehouse(productUID: string): number {
-    return stockWhere((_wuid, puid) => puid === productUID);
+    return stockOf(stockByProduct.all(productUID));
   }
 
   /** Stock of the product in every warehouse that any access record of the branch lists. */
@@ -133,18 +135,18 @@ export class ProductFX {
     for (const access of boxes.branchAccess.values) {
       if (access.branchUID === branchUID) for (const uid of listOf(access.warehouseUID)) warehouses.add(uid);
     }
-    return stockWhere((wuid, puid) => puid === productUID && warehouses.has(wuid));
+    return stockOf(stockByProduct.all(productUID), (row) => warehouses.has(row.wuid));
   }
 
   /** Everything a warehouse holds, all products together. */
   static inventoryWarehouse(warehouseUID: string): number {
-    return stockWhere((wuid) => wuid === warehouseUID);
+    return stockOf(stockByWarehouse.all(warehouseUID));
   }
 
   /** How many of the warehouse's rows hold stock. */
   static inWarehouse(warehouseUID: string): number {
     let count = 0;
-    for (const row of boxes.warehouse.values) if (row.wuid === warehouseUID && num(row.inventory) > 0) count++;
+    for (const row of stockByWarehouse.all(warehouseUID)) if (num(row.inventory) > 0) count++;
     return count;
   }
 
@@ -171,8 +173,7 @@ export class ProductFX {
   }
 
   static findUID(uid: string): ProductDB | undefined {
-    for (const p of boxes.product.values) if (p.uid === uid) return p;
-    return undefined;
+    return productsByUid.first(uid);
   }
 
   /** The id with zeros in front up to four characters. */
@@ -218,7 +219,7 @@ export class ProductFX {
       // No warehouse at all is no stock there, not a fault.
       const first = boxes.warehouseName.length > 0 ? boxes.warehouseName.getAt(0)?.uid : undefined;
       if (typeof first === 'string' && ProductFX.productInWarehouse(productUID, first) > 0) return first;
-      for (const row of boxes.warehouse.values) if (row.puid === productUID && num(row.inventory) > 0) return row.wuid;
+      for (const row of stockByProduct.all(productUID)) if (num(row.inventory) > 0) return row.wuid;
       return null;
     }
     for (const w of BranchFX.warehouse(branchUID)) if (typeof w.uid === 'string' && ProductFX.productInWarehouse(productUID, w.uid) > 0) return w.uid;

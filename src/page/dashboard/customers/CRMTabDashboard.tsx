@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { IconMessages } from '@tabler/icons-react';
 import { EmptyList } from '../../../core/common/components/base/EmptyList';
 import { MyFAB } from '../../../core/common/components/elements/MyFAB';
+import { VirtualRows } from '../../../core/common/components/elements/VirtualRows';
 import { Navigator } from '../../../core/router/Navigator';
 import * as boxes from '../../../data/utils/boxes';
 import { crmTabDashboardController } from './CRMTabDashboardController';
 import { CRMConnectionItem } from './CRMConnectionItem';
-import { ScrollKept } from './ScrollKept';
 import css from './CustomersDashboardScreen.module.css';
 
 const Rows = observer(function Rows() {
@@ -17,11 +17,14 @@ const Rows = observer(function Rows() {
   if ((boxes.connection?.length ?? 0) === 0) return <EmptyList icon={IconMessages} message="هیچ تاریخچه‌ای از ارتباطات شما وجود ندارد!" />;
   if (list.length === 0) return <EmptyList icon={IconMessages} message="ارتباطی با این مشخصات موجود نیست!" />;
   return (
-    <ScrollKept holder={c}>
-      {list.map((item, i) => (
-        <CRMConnectionItem key={item.uid || `${item.id}:${i}`} item={item} last={i === list.length - 1} />
-      ))}
-    </ScrollKept>
+    <VirtualRows
+      className={css.list}
+      holder={c}
+      endSpace={80}
+      items={list}
+      itemKey={(item, i) => item.uid || `${item.id}:${i}`}
+      row={(item, i) => <CRMConnectionItem item={item} last={i === list.length - 1} />}
+    />
   );
 });
 

@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { IconFilter, IconUsers } from '@tabler/icons-react';
 import { EmptyList } from '../../../core/common/components/base/EmptyList';
 import { MyFAB } from '../../../core/common/components/elements/MyFAB';
+import { VirtualRows } from '../../../core/common/components/elements/VirtualRows';
 import { Navigator } from '../../../core/router/Navigator';
 import { AccountingFX } from '../../../data/utils/fx/AccountingFX';
 import { customerTabDashboardController } from './CustomerTabDashboardController';
 import { PersonItem } from './PersonItem';
-import { ScrollKept } from './ScrollKept';
 import css from './CustomersDashboardScreen.module.css';
 
 const Rows = observer(function Rows() {
@@ -18,11 +18,14 @@ const Rows = observer(function Rows() {
   if (list.length === 0) return <EmptyList icon={IconUsers} message="مشتری با این مشخصات موجود نیست!" />;
   const balances = AccountingFX.allPersonFinancial();
   return (
-    <ScrollKept holder={c}>
-      {list.map((p, i) => (
-        <PersonItem key={p.uid ?? i} item={p} balance={balances.get(p.uid ?? '') ?? 0} last={i === list.length - 1} />
-      ))}
-    </ScrollKept>
+    <VirtualRows
+      className={css.list}
+      holder={c}
+      endSpace={80}
+      items={list}
+      itemKey={(p, i) => p.uid ?? i}
+      row={(p, i) => <PersonItem item={p} balance={balances.get(p.uid ?? '') ?? 0} last={i === list.length - 1} />}
+    />
   );
 });
 

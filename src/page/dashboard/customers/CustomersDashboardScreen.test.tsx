@@ -44,6 +44,16 @@ afterEach(() => {
 });
 
 describe('the customers sub-tab', () => {
+  it('draws a list of 10,000 customers a screenful at a time', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => customer(`c${i}`, `مشتری ${i}`));
+    fillBoxes({ person: many });
+    await tab();
+    const drawn = screen.getAllByTestId('customer-row');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(names()[0]).toBe('مشتری 0');
+  });
+
   it('lists the customers only, with their balances, and registers under the keys the realtime refresh calls', async () => {
     await tab();
     expect(names()).toEqual(['علی رضایی', 'مریم احمدی', 'رضا کریمی']);

@@ -12,6 +12,7 @@ import { foldForSearch, PickerSearch } from './PickerSearch';
 import { RecordBadge } from './RecordBadge';
 import { SearchBarType } from './SearchBarType';
 import { SearchPickerSheet } from './SearchPickerSheet';
+import { VirtualRows } from './VirtualRows';
 import css from './PickerRow.module.css';
 
 export const factorCostTabs = ['همه', 'خریدها', 'هزینه‌ها'] as const;
@@ -50,9 +51,12 @@ export const FactorCostPicker = observer(function FactorCostPicker({ items, kind
       hint="جستجو..."
       emptyText="فاکتوری با این مشخصات وجود ندارد!"
       rows={(rows) => (
-          <div role="list">
-            {rows.map((e) => (
-              <div role="listitem" key={`${e.isCost ? 'c' : 'f'}${e.item.id}`}>
+          <VirtualRows
+            list
+            items={rows}
+            itemKey={(e) => `${e.isCost ? 'c' : 'f'}${e.item.id}`}
+            row={(e) => (
+              <div role="listitem">
                 <button type="button" className={css.row} onClick={() => onChoose(e)}>
                   <RecordBadge id={e.item.id} word={e.isCost ? 'هزینه' : 'فاکتور'} color={colorOf(e)} />
                   <span className={css.body}>
@@ -67,8 +71,8 @@ export const FactorCostPicker = observer(function FactorCostPicker({ items, kind
                   </span>
                 </button>
               </div>
-            ))}
-          </div>
+            )}
+          />
       )}
     />
   );

@@ -10,6 +10,7 @@ import { BTN } from './BTN';
 import { Dropdown } from './Dropdown';
 import type { ItemValue } from './ItemValue';
 import { PersonRow } from './PersonRow';
+import { VirtualRows } from './VirtualRows';
 import { ofCategory, personCategories, roleRow, type PersonRole } from './personRoles';
 import { PickerSearch } from './PickerSearch';
 import { SearchBarType } from './SearchBarType';
@@ -47,13 +48,16 @@ export function PersonPicker({ role, persons, onChoose, onAdd }: PersonPickerPro
         ) : undefined
       }
       rows={(rows) => (
-        <div role="list">
-          {rows.map((p) => (
-            <div role="listitem" key={p.uid ?? p.id}>
+        <VirtualRows
+          list
+          items={rows}
+          itemKey={(p, i) => p.uid ?? p.id ?? i}
+          row={(p) => (
+            <div role="listitem">
               <PersonRow person={p} onTap={() => onChoose(p)} />
             </div>
-          ))}
-        </div>
+          )}
+        />
       )}
       footer={
         <div className={css.buttons}>

@@ -3,6 +3,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { BillDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
+import { inBoxOrder } from '../../../../data/utils/BoxIndex';
+import { billsByLink } from '../../../../data/utils/boxIndexes';
 import { BillFX } from '../../../../data/utils/fx/BillFX';
 import { num } from '../../../../data/utils/fx/fxValues';
 import { TextController } from '../../../../core/common/components/elements/TextController';
@@ -18,9 +20,9 @@ export interface BillAddArgs {
 
 /** The bills of the same debt as `bill`, itself among them. */
 export function siblingsOf(bill: BillDB): BillDB[] {
-  return [...boxes.bill.values].filter((b) =>
-    (b.toUID ?? '') === '' ? b.to === bill.to : b.toUID === bill.toUID && b.creditorUID === bill.creditorUID && b.debtorUID === bill.debtorUID,
-  );
+  const byTo = billsByLink.entriesOf(typeof bill.to === 'string' ? [`to:${bill.to}`] : []);
+  const byUid = billsByLink.entriesOf([`uid:${bill.toUID ?? ''}`]).filter(([, b]) => b.creditorUID === bill.creditorUID && b.debtorUID === bill.debtorUID);
+  return inBoxOrder(byTo, byUid);
 }
 
 export class BillAddState {

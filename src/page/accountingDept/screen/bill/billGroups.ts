@@ -2,6 +2,7 @@
 // invoice or person's opening balance gathered into one map, per direction.
 import type { BillDB } from '../../../../data/models';
 import * as boxes from '../../../../data/utils/boxes';
+import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
 import { listOf, num } from '../../../../data/utils/fx/fxValues';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 
@@ -29,12 +30,6 @@ export interface BillGroup {
 
 const business = (uid: string | null | undefined) => uid === null || uid === undefined || uid === '' || uid === '-';
 
-function billsOf(uids: readonly unknown[], bills: readonly BillDB[]): BillDB[] {
-  if (uids.length === 0) return [];
-  const wanted = new Set(uids);
-  return bills.filter((b) => wanted.has(b.uid));
-}
-
 /** One group per person, in order of first appearance. */
 function byPerson(pile: readonly BillDB[], personOf: (b: BillDB) => string): BillDB[][] {
   const groups = new Map<string, BillDB[]>();
@@ -49,12 +44,11 @@ function byPerson(pile: readonly BillDB[], personOf: (b: BillDB) => string): Bil
 
 /** The lists of bills that may form groups, in the page's candidate order. */
 export function candidateGroups(): BillDB[][] {
-  const bills = [...boxes.bill.values];
   const candidates: BillDB[][] = [];
-  for (const invoice of boxes.factor.values) candidates.push(billsOf(listOf(invoice.billUID), bills));
+  for (const invoice of boxes.factor.values) candidates.push(AccountingFX.allBill(listOf(invoice.billUID)));
   const openingDebts: BillDB[] = [];
   const openingCredits: BillDB[] = [];
-  for (const b of bills) {
+  for (const b of boxes.bill.values) {
     if (b.to === 'f0' || b.to === 'c0') {
       if (business(b.debtorUID)) openingDebts.push(b);
       else if (business(b.creditorUID)) openingCredits.push(b);
@@ -62,7 +56,7 @@ export function candidateGroups(): BillDB[][] {
   }
   candidates.push(...byPerson(openingDebts, (b) => b.creditorUID ?? ''));
   candidates.push(...byPerson(openingCredits, (b) => b.debtorUID ?? ''));
-  for (const cost of boxes.cost.values) candidates.push(billsOf(listOf(cost.billUID), bills));
+  for (const cost of boxes.cost.values) candidates.push(AccountingFX.allBill(listOf(cost.billUID)));
   return candidates.filter((c) => c.length > 0);
 }
 

@@ -6,7 +6,7 @@ import { AppColors } from '../../../../core/common/consts/AppColors';
 import { Price } from '../../../../core/common/utils/public/Price';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
 import type { PartnerTransactionDB, PersonDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { personsByUid } from '../../../../data/utils/boxIndexes';
 import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
 import { PartnerTransactionFX } from '../../../../data/utils/fx/PartnerTransactionFX';
 import { PersonFX } from '../../../../data/utils/fx/PersonFX';
@@ -21,7 +21,7 @@ interface Props {
 /** The partner by `partnerUID`, or by `partnerID` for older records without one. */
 export function partnerOf(t: PartnerTransactionDB): PersonDB | undefined {
   const uid = t.partnerUID ?? '';
-  if (uid !== '') return [...boxes.person.values].find((p) => p.uid === uid);
+  if (uid !== '') return personsByUid.first(uid);
   if (t.partnerID === null || t.partnerID === undefined) return undefined;
   return PersonFX.findByID(t.partnerID);
 }

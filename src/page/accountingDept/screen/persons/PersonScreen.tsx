@@ -10,6 +10,7 @@ import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
 import { MySearchBar } from '../../../../core/common/components/elements/MySearchBar';
 import { MySearchBarController } from '../../../../core/common/components/elements/MySearchBarController';
 import { SearchBarType } from '../../../../core/common/components/elements/SearchBarType';
+import { VirtualRows } from '../../../../core/common/components/elements/VirtualRows';
 import { personAddRoute } from '../../../../core/common/components/elements/PersonInput';
 import { PersonItem } from './PersonItem';
 import { personScreenController } from './PersonScreenController';
@@ -32,11 +33,12 @@ const Body = observer(function Body({ kind }: { kind: string }) {
       {c.persons.length === 0 ? (
         <EmptyList icon={IconUsers} message="هیچ فردی تعریف نشده است." />
       ) : (
-        <div className={css.list}>
-          {c.persons.map((p, i) => (
-            <PersonItem key={p.uid ?? i} person={p} kind={kind} last={i === c.persons.length - 1} callback={refresh} />
-          ))}
-        </div>
+        <VirtualRows
+          className={css.list}
+          items={c.persons}
+          itemKey={(p, i) => p.uid ?? i}
+          row={(p, i) => <PersonItem person={p} kind={kind} last={i === c.persons.length - 1} callback={refresh} />}
+        />
       )}
     </div>
   );

@@ -1,7 +1,8 @@
 // What the cost details page shows, read from the boxes again after every action of the page.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BillDB, ChequeDB, CostDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { costsByUid } from '../../../../../data/utils/boxIndexes';
+import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
 import { CostFX } from '../../../../../data/utils/fx/CostFX';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
 import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
@@ -31,12 +32,9 @@ export class CostDetailState {
 
   init(): string {
     // The server's push stores a fresh copy of the cost, and later payments are linked to that one.
-    const stored = this.item.uid ? [...boxes.cost.values].find((c) => c.uid === this.item.uid) : undefined;
+    const stored = this.item.uid ? costsByUid.first(this.item.uid) : undefined;
     if (stored !== undefined && stored !== this.item) runInAction(() => (this.item = stored));
-    const wanted = new Set(listOf(this.item.billUID));
-    const bills = [...boxes.bill.values].filter(
-      (b) => wanted.has(b.uid) && ((b.to ?? '').startsWith('c') || (b.toUID ?? '').startsWith('C-')),
-    );
+    const bills = AccountingFX.allBill(listOf(this.item.billUID)).filter((b) => (b.to ?? '').startsWith('c') || (b.toUID ?? '').startsWith('C-'));
     runInAction(() => {
       this.bills = bills;
       this.cheques = ChequeFX.ofDocument(costLink(this.item.id, this.item.uid));

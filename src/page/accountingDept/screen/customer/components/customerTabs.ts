@@ -1,13 +1,14 @@
 // What the customer page's tabs list, read afresh from the boxes each time.
 import type { BillDB, ChequeDB, ConnectionDB, FactorDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
+import { billsByPerson, invoicesByPerson } from '../../../../../data/utils/boxIndexes';
 import { InvoiceStatusCode } from '../../../../../data/utils/fx/docConventions';
 import { num } from '../../../../../data/utils/fx/fxValues';
 import { groupOf, type BillDirection, type BillGroup } from '../../bill/billGroups';
 
 /** The customer's invoices, the last stored first; a deleted purchase left out. */
 export function customerInvoices(uid: string): FactorDB[] {
-  return [...boxes.factor.values].filter((f) => f.personUID === uid && f.status !== InvoiceStatusCode.deletedPurchase).reverse();
+  return invoicesByPerson.all(uid).filter((f) => f.status !== InvoiceStatusCode.deletedPurchase).reverse();
 }
 
 export function customerContacts(uid: string): ConnectionDB[] {
@@ -30,8 +31,7 @@ export function groupMode(first: BillDB): { mode: BillDirection; personUID: stri
  */
 export function customerGroups(uid: string): BillGroup[] {
   const groups = new Map<string, BillDB[]>();
-  for (const b of boxes.bill.values) {
-    if (b.creditorUID !== uid && b.debtorUID !== uid) continue;
+  for (const b of billsByPerson.all(uid)) {
     const key = b.toUID === null || b.toUID === undefined || b.toUID === '' ? (b.to ?? '') : b.toUID;
     const group = groups.get(key);
     if (group) group.push(b);

@@ -11,6 +11,7 @@ import { toLatinDigits } from '../../../../../core/common/utils/public/digits';
 import { balanceMony } from '../../../../../core/common/variables/balanceMony';
 import type { BillDB, ChequeDB, FactorDB, ProductDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
+import { personsByUid } from '../../../../../data/utils/boxIndexes';
 import { currentSettings } from '../../../../../data/utils/currentSettings';
 import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
 import { InvoiceFX, type AddInvoiceInput } from '../../../../../data/utils/fx/InvoiceFX';
@@ -212,7 +213,8 @@ export class InvoiceAddController {
     this.marketerUID = item.cRecipientUID ?? '';
     this.marketerName.text = '';
     if (this.marketerUID !== '' && this.marketerUID !== '-') {
-      for (const p of boxes.person.values) if (p.uid === this.marketerUID) this.marketerName.text = p.name ?? '';
+      const marketer = personsByUid.last(this.marketerUID);
+      if (marketer !== undefined) this.marketerName.text = marketer.name ?? '';
     }
     this.branchUID = item.isBuy === true ? '' : branchOfType(item.type);
     this.branchName.text = '';

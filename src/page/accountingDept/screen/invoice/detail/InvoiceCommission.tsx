@@ -8,7 +8,7 @@ import { AppColors } from '../../../../../core/common/consts/AppColors';
 import { commissionStatus, commissionStatusName } from '../../../../../core/common/consts/invoiceStatuses';
 import { Price } from '../../../../../core/common/utils/public/Price';
 import type { FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { personsByUid } from '../../../../../data/utils/boxIndexes';
 import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
 import { num } from '../../../../../data/utils/fx/fxValues';
 import { invoiceDetailsScreenController, statusApplied } from './InvoiceDetailsScreenController';
@@ -34,7 +34,9 @@ export async function holdCommission(invoice: FactorDB, code: number): Promise<v
 export function recipientLabel(invoice: FactorDB): string {
   const staff = InvoiceFX.findZafyar(num(invoice.cRecipient));
   if (staff !== undefined) return staff;
-  for (const p of boxes.person.values) if (p.uid === invoice.cRecipientUID && (p.name ?? '') !== '') return p.name as string;
+  const uid = invoice.cRecipientUID;
+  const named = typeof uid === 'string' ? personsByUid.all(uid).find((p) => (p.name ?? '') !== '') : undefined;
+  if (named !== undefined) return named.name as string;
   return 'زافیار';
 }
 

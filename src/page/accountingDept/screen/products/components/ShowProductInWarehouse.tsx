@@ -4,14 +4,14 @@ import { useCallback } from 'react';
 import { AsyncWidget } from '../../../../../core/common/components/base/AsyncWidget';
 import { Number as Num } from '../../../../../core/common/utils/public/Number';
 import type { WarehouseDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { stockByProduct } from '../../../../../data/utils/boxIndexes';
 import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
 import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
 import css from './chips.module.css';
 
 /** The product's stock rows, in box order. */
 export function stockRows(productUid: string): WarehouseDB[] {
-  return [...boxes.warehouse.values].filter((r) => r.puid === productUid);
+  return stockByProduct.all(productUid);
 }
 
 export function stockChipText(row: WarehouseDB): string {

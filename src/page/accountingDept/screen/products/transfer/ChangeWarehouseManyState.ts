@@ -6,6 +6,7 @@ import { TextController } from '../../../../../core/common/components/elements/T
 import { warehouseFieldText } from '../../../../../core/common/components/elements/warehouseChoice';
 import type { WarehouseNameDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
+import { productsByUid } from '../../../../../data/utils/boxIndexes';
 import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
 import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
 import { barcodeScan } from '../../invoice/add/barcodeScan';
@@ -93,8 +94,7 @@ export class ChangeWarehouseManyState {
 
   /** The picker's answer replaces the lines: the chosen products in box order, one each. */
   applyPicked(uids: readonly string[]): void {
-    const wanted = new Set(uids);
-    this.lines = [...boxes.product.values].filter((p) => wanted.has(p.uid ?? '')).map((p) => InvoiceItemModel.forTransfer(p, this.source));
+    this.lines = productsByUid.allOf(uids).map((p) => InvoiceItemModel.forTransfer(p, this.source));
     this.refresh = !this.refresh;
   }
 

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { WarehouseNameDB } from '../../../../../data/models';
 import * as boxes from '../../../../../data/utils/boxes';
+import { stockByWarehouse } from '../../../../../data/utils/boxIndexes';
 import { SaveHelper } from '../../../../../data/utils/SaveHelper';
 import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
 import { Alert } from '../../../../../core/common/components/elements/Alert';
@@ -21,8 +22,7 @@ export const warehouseTexts = {
  * deleting their warehouse would strand both.
  */
 export function holdsStock(warehouseUID: string): boolean {
-  for (const row of boxes.warehouse.values) if (row.wuid === warehouseUID && (row.inventory ?? 0) !== 0) return true;
-  return false;
+  return stockByWarehouse.all(warehouseUID).some((row) => (row.inventory ?? 0) !== 0);
 }
 
 export class WarehouseScreenController {

@@ -6,7 +6,7 @@ import { EmptyList } from '../../../../../core/common/components/base/EmptyList'
 import { Header } from '../../../../../core/common/components/base/Header';
 import { Main } from '../../../../../core/common/components/base/Main';
 import type { FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { productsByUid } from '../../../../../data/utils/boxIndexes';
 import type { SeriesPair } from '../../../../../data/utils/fx/profitSeries';
 import { ReportFX } from '../../../../../data/utils/fx/ReportFX';
 import { ScreenOrientation } from '../../../../../platform/ScreenOrientation';
@@ -28,7 +28,7 @@ const charts: Record<number, { series: Series; legend: readonly [string, string]
 };
 
 const productName = (uid: string): string | undefined => {
-  const p = [...boxes.product.values].find((x) => x.uid === uid);
+  const p = productsByUid.first(uid);
   return p === undefined ? undefined : (p.name ?? '');
 };
 

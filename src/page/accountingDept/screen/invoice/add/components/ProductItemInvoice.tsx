@@ -13,6 +13,7 @@ import { Number as Num } from '../../../../../../core/common/utils/public/Number
 import { Price } from '../../../../../../core/common/utils/public/Price';
 import { Navigator } from '../../../../../../core/router/Navigator';
 import * as boxes from '../../../../../../data/utils/boxes';
+import { stockByProduct } from '../../../../../../data/utils/boxIndexes';
 import { ProductFX } from '../../../../../../data/utils/fx/ProductFX';
 import type { InvoiceItemModel } from './InvoiceItemModel';
 import { readCount, readPrice, stepCount } from './lineCount';
@@ -130,7 +131,7 @@ export function ProductItemInvoice(props: ProductItemInvoiceProps) {
     const stored = [...boxes.warehouseName.values];
     if (stored.length > 1 && !buy) {
       const holding = new Set<unknown>();
-      for (const row of boxes.warehouse.values) if (row.puid === item.uid) holding.add(row.wuid);
+      for (const row of stockByProduct.all(item.uid)) holding.add(row.wuid);
       if (stored.filter((w) => holding.has(w.uid)).length < 2) Alert.info(rowTexts.oneAvailable);
       return;
     }

@@ -39,6 +39,15 @@ async function open(props: Partial<SelectProductProps>) {
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 describe('the product picker page', () => {
+  it('draws 3,000 products a screenful at a time, the newest first', async () => {
+    await boxes.product.putAll(Array.from({ length: 3000 }, (_, i) => [100 + i, product({ id: 100 + i, uid: `q${i}`, name: `کالای ${i}`, sellPrice: 10 })] as const));
+    await open({ mode: 'buy' });
+    const rows = screen.getAllByRole('button', { name: /کالای/ });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0].textContent).toContain('کالای 2999');
+  });
+
   it("starts with the caller's products ticked, refuses one without stock, hands over the new selection once and closes", async () => {
     const line = InvoiceItemModel.fromProduct([...boxes.product.values][0], { mode: 'sell', branchUID: '' });
     const { onSelect, closed, user } = await open({ lines: [line] });

@@ -10,6 +10,7 @@ import { BTN } from '../../../../../../core/common/components/elements/BTN';
 import { MySearchBar } from '../../../../../../core/common/components/elements/MySearchBar';
 import { MySearchBarController } from '../../../../../../core/common/components/elements/MySearchBarController';
 import { SearchBarType } from '../../../../../../core/common/components/elements/SearchBarType';
+import { VirtualRows } from '../../../../../../core/common/components/elements/VirtualRows';
 import { Navigator } from '../../../../../../core/router/Navigator';
 import { ProductItemSelect } from './ProductItemSelect';
 import { SelectProductState, type SelectProductArgs } from './SelectProductState';
@@ -41,11 +42,12 @@ const Body = observer(function Body({ state }: { state: SelectProductState }) {
       {state.products.length === 0 ? (
         <EmptyList icon={IconPackageOff} message="هیچ محصولی در این انبار موجودی ندارد!" />
       ) : (
-        <div className={css.list}>
-          {state.products.map((p) => (
-            <ProductItemSelect key={p.uid ?? p.id} product={p} state={state} />
-          ))}
-        </div>
+        <VirtualRows
+          className={css.list}
+          items={state.products}
+          itemKey={(p, i) => p.uid ?? p.id ?? i}
+          row={(p) => <ProductItemSelect product={p} state={state} />}
+        />
       )}
     </div>
   );

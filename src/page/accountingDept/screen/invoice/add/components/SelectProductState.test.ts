@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as boxes from '../../../../../../data/utils/boxes';
 import { setUpPostingKit } from '../../../../../../data/utils/fx/postingTestKit.testkit';
+import { countWholeReads } from '../../../../../../data/utils/wholeReads.testkit';
 import { InvoiceItemModel } from './InvoiceItemModel';
-import { openShop, shop } from './invoiceShop.testkit';
+import { addStock, openShop, product as productOf, shop } from './invoiceShop.testkit';
 import { SelectProductState, type SelectProductArgs } from './SelectProductState';
 
 setUpPostingKit();
@@ -45,6 +46,27 @@ describe('what the picker lists and refuses', () => {
     const s = picker({ mode: 'buy' });
     s.init('c2');
     expect([uids(s), s.selectedCategory]).toEqual([[shop.p2], 'c2']);
+  });
+});
+
+describe('reading the stock', () => {
+  it.each([
+    ['in a branch', { branchUID: shop.branch }],
+    ['in a warehouse', { warehouseUID: shop.w2 }],
+    ['everywhere', {}],
+  ] as const)('%s: the rows and their stock come through the indexes, the stock rows are read whole at most twice', async (_case, args) => {
+    for (let i = 10; i < 60; i++) await boxes.product.add(productOf({ id: i, uid: `q${i}`, name: `کالا ${i}`, sellPrice: 100 }));
+    for (let i = 10; i < 60; i++) await addStock(`q${i}`, i % 2 === 0 ? shop.w1 : shop.w2, i % 3);
+    const reads = countWholeReads(boxes.warehouse);
+    try {
+      const s = picker({ mode: 'sell', ...args });
+      for (const p of s.products) s.stockOf(p);
+      expect(s.products.length).toBeGreaterThan(10);
+      // Once to build the index, once more for the product-and-warehouse index.
+      expect(reads.count).toBeLessThanOrEqual(2);
+    } finally {
+      reads.restore();
+    }
   });
 });
 

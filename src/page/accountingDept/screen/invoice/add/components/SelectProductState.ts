@@ -1,8 +1,9 @@
 // What the product picker lists and which products it has ticked; the page and its rows read it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { toLatinDigits } from '../../../../../../core/common/utils/public/digits';
-import { CategoryDB, type ProductDB } from '../../../../../../data/models';
+import { CategoryDB, type ProductDB, type WarehouseDB } from '../../../../../../data/models';
 import * as boxes from '../../../../../../data/utils/boxes';
+import { stockByWarehouse } from '../../../../../../data/utils/boxIndexes';
 import { ProductFX } from '../../../../../../data/utils/fx/ProductFX';
 import type { InvoiceItemModel } from './InvoiceItemModel';
 
@@ -60,13 +61,13 @@ export class SelectProductState {
   init(categoryUID: string): string {
     let stocked: Set<string> | undefined;
     if (this.warehouseUID !== '') {
-      const held = (test: (wuid: string) => boolean) => {
+      const held = (rows: Iterable<WarehouseDB>) => {
         const set = new Set<string>();
-        for (const row of boxes.warehouse.values) if (test(row.wuid) && (row.inventory ?? 0) > 0) set.add(row.puid);
+        for (const row of rows) if ((row.inventory ?? 0) > 0) set.add(row.puid);
         return set;
       };
-      stocked = held((wuid) => wuid === this.warehouseUID);
-      if (stocked.size === 0) stocked = held(() => true);
+      stocked = held(stockByWarehouse.all(this.warehouseUID));
+      if (stocked.size === 0) stocked = held(boxes.warehouse.values);
     }
     const all = new CategoryDB({ id: 0, uid: '', name: allCategoriesText, inserter: 0 });
     const own = [...boxes.category.values].filter((c) => c.type === this.kind || (this.kind === 'product' && (c.type ?? '') === ''));
