@@ -111,7 +111,8 @@ describe('the branch details', () => {
     renderWithNavigator({ '/d': () => <BranchDetailsScreen branch={b} /> }, '/d');
     expect(await screen.findByText('Activity')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'زافیارها' }));
-    expect(screen.getByText('زافیاری برای این شعبه تعریف نشده است!')).toBeInTheDocument();
+    // The tab draws its list once it has read the staff box.
+    expect(await screen.findByText('زافیاری برای این شعبه تعریف نشده است!')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'انبارها' }));
     expect(screen.queryByText('انبار یک')).toBeNull();
   });
