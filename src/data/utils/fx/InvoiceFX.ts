@@ -289,6 +289,71 @@ export function invoiceRecords(input: AddInvoiceInput, ids: InvoiceRecordIds): {
   return { invoice, bills, cheques };
 }
 
+/** The ids, uids and time a commission's settlement takes. */
+export interface SettlementIds {
+  date: string;
+  transactionId: number;
+  commissionId: number;
+  billId: number;
+  uid: () => string;
+}
+
+/**
+ * What settling an invoice's commission writes: in capital (2) a partner deposit "از فاکتور
+ * شماره …", then the commission record and the cash payment to its recipient.
+ */
+export function commissionSettlement(
+  status: number,
+  invoice: FactorDB,
+  ids: SettlementIds,
+): { transaction?: PartnerTransactionDB; commission: CommissionDB; bill: BillDB } {
+  const { date } = ids;
+  const amount = num(invoice.commission);
+  const capital = status === CommissionStatus.capital;
+  const transaction = capital
+    ? new PartnerTransactionDB({
+        id: ids.transactionId,
+        uid: ids.uid(),
+        partnerID: invoice.cRecipient,
+        partnerUID: invoice.cRecipientUID,
+        amount,
+        status: PartnerStatus.invest,
+        date,
+        description: `از فاکتور شماره ${invoice.id}`,
+        inserter: 0,
+      })
+    : undefined;
+  const commission = new CommissionDB({
+    id: ids.commissionId,
+    uid: ids.uid(),
+    personID: invoice.cRecipient,
+    personUID: invoice.cRecipientUID,
+    factorID: invoice.id,
+    factorUID: invoice.uuid,
+    amount,
+    type: commissionType[capital ? 2 : 1],
+    date,
+    description: '',
+    inserter: 0,
+  });
+  const bill = new BillDB({
+    id: ids.billId,
+    uid: ids.uid(),
+    debtor: 0,
+    debtorUID: '',
+    creditor: invoice.cRecipient,
+    creditorUID: invoice.cRecipientUID,
+    total: amount,
+    paid: amount,
+    ...commissionLink(capital ? 'I' : 'W', invoice.id, invoice.uuid),
+    date,
+    deadLine: date,
+    type: BillType.cash,
+    inserter: 0,
+  });
+  return { transaction, commission, bill };
+}
+
 export class InvoiceFX {
   /** The first stored invoice of that uid, or undefined. */
   static find(uuid: string): FactorDB | undefined {
@@ -481,10 +546,14 @@ export class InvoiceFX {
   }
 
   private static async writeSettlement(status: number, invoice: FactorDB): Promise<void> {
-    const date = DateConvertor.nowIso();
-    const amount = num(invoice.commission);
-    const capital = status === CommissionStatus.capital;
-    if (capital) {
+    const records = commissionSettlement(status, invoice, {
+      date: DateConvertor.nowIso(),
+      transactionId: ID.newId(boxes.partnerTransaction),
+      commissionId: ID.newId(boxes.commission),
+      billId: boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill),
+      uid: () => ID.uidNew(),
+    });
+    if (records.transaction !== undefined) {
       const people = boxes.person;
       for (let i = 0; i < people.length; i++) {
         const p = people.getAt(i);
@@ -495,52 +564,10 @@ export class InvoiceFX {
         }
         break;
       }
-      await SaveHelper.save(
-        new PartnerTransactionDB({
-          id: ID.newId(boxes.partnerTransaction),
-          uid: ID.uidNew(),
-          partnerID: invoice.cRecipient,
-          partnerUID: invoice.cRecipientUID,
-          amount,
-          status: PartnerStatus.invest,
-          date,
-          description: `از فاکتور شماره ${invoice.id}`,
-          inserter: 0,
-        }),
-      );
+      await SaveHelper.save(records.transaction);
     }
-    await SaveHelper.save(
-      new CommissionDB({
-        id: ID.newId(boxes.commission),
-        uid: ID.uidNew(),
-        personID: invoice.cRecipient,
-        personUID: invoice.cRecipientUID,
-        factorID: invoice.id,
-        factorUID: invoice.uuid,
-        amount,
-        type: commissionType[capital ? 2 : 1],
-        date,
-        description: '',
-        inserter: 0,
-      }),
-    );
-    await SaveHelper.save(
-      new BillDB({
-        id: boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill),
-        uid: ID.uidNew(),
-        debtor: 0,
-        debtorUID: '',
-        creditor: invoice.cRecipient,
-        creditorUID: invoice.cRecipientUID,
-        total: amount,
-        paid: amount,
-        ...commissionLink(capital ? 'I' : 'W', invoice.id, invoice.uuid),
-        date,
-        deadLine: date,
-        type: BillType.cash,
-        inserter: 0,
-      }),
-    );
+    await SaveHelper.save(records.commission);
+    await SaveHelper.save(records.bill);
   }
 
   /**
