@@ -12,6 +12,7 @@ import { MySearchBarController } from '../../../../core/common/components/elemen
 import { SearchBarType } from '../../../../core/common/components/elements/SearchBarType';
 import { personAddRoute } from '../../../../core/common/components/elements/PersonInput';
 import { PersonItem } from './PersonItem';
+import { searchHint } from './personKinds';
 import { personScreenController } from './PersonScreenController';
 import css from './PersonScreen.module.css';
 
@@ -23,6 +24,7 @@ const Body = observer(function Body({ kind }: { kind: string }) {
       <div className={css.search}>
         <MySearchBar
           type={SearchBarType.user}
+          hint={searchHint(kind)}
           onChanged={(text) => {
             c.search = text;
             void refresh();
