@@ -32,7 +32,9 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin || isApi(url.pathname)) return;
   // Every page of the app is the same index.html; its route lives in the app.
   const key = req.mode === 'navigate' ? '/' : url.pathname;
-  if (req.mode !== 'navigate' && !FILES.includes(key)) return;
+  // "/" fetched by a script is the server's reachability probe: from the cache it would find a
+  // stopped server alive.
+  if (req.mode !== 'navigate' && (key === '/' || !FILES.includes(key))) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => (await cache.match(key)) ?? fetch(req)),
   );
