@@ -109,7 +109,7 @@ describe('branches', () => {
     await branchList(page);
     await row(page, 'مرکزی').waitFor(wait);
     await shot(page, 'branch-list-dark');
-    await row(page, 'شعبه مرکزی').tap();
+    await row(page, 'مرکزی').tap();
     await sheet(page).getByRole('region', { name: 'زافیارها:' }).waitFor(wait);
     await shot(page, 'branch-sheet-dark');
   });

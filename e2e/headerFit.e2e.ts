@@ -11,7 +11,7 @@ afterAll(async () => {
   for (const s of shops) await s.close();
 });
 
-const longBranch = 'شعبه مرکزی بازار بزرگ، پاساژ خلیج فارس';
+const longBranch = 'مرکزی بازار بزرگ تهران، پاساژ خلیج فارس';
 
 /**
  * What is wrong with the page headers on screen: a header wider than the screen, a title cut
@@ -103,7 +103,7 @@ describe('page headers on a narrow phone', () => {
     const { page } = s;
     if (scheme === 'dark') await darkThemeBySettings(s);
     const setTextScale = await textScaler(page);
-    await renameBranch(s, 'شعبه مرکزی', longBranch);
+    await renameBranch(s, 'مرکزی', longBranch);
 
     const looks = [
       { width: 320, height: 700, scale: 1, tag: '320' },
