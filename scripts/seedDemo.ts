@@ -452,7 +452,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
           chequeNo: `${int(1000000, 9999999)}`,
           date,
           desc: '',
-          dueDate: dateOf(daysAgo - 45),
+          dueDate: dateOf(daysAgo - 60),
           holder: isBuy ? 0 : person.id,
           payee: isBuy ? person.id : 0,
           holderUID: isBuy ? '' : person.uid,
@@ -509,7 +509,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     chequeId += chequeRecords.length;
     // A cheque due before today has been passed at the bank.
     for (const c of chequeRecords) {
-      if (daysAgo <= 45) continue;
+      if (daysAgo <= 60) continue;
       c.status = ChequeStatus.passed;
       c.desc = `${c.desc ?? ''}\n در تاریخ ${DateConvertor.grigoriToJalali(c.dueDate ?? '')} پاس شد.`;
     }
