@@ -65,5 +65,6 @@ describe.each(['light', 'dark'] as const)('the main pages in the %s theme', (sch
     }
     if (lesser.length > 0) console.log(`${scheme}, minor and moderate:\n${lesser.join('\n')}`);
     expect(serious).toEqual([]);
-  });
+    // A sign-in with the whole download, then a dozen pages.
+  }, 240_000);
 });

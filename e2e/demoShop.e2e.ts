@@ -50,5 +50,6 @@ describe('the demo shop seeded today', () => {
     await page.goto(`${server.url}/accdept/prttra`);
     await page.getByText('1,000,000,000').first().waitFor(wait);
     await page.screenshot({ path: shotPath('demo-capital-light') });
-  });
+    // A sign-in with the whole download, then five pages.
+  }, 180_000);
 });
