@@ -229,7 +229,8 @@ describe.each(['light', 'dark'] as const)('the shop pages in the %s theme', (sch
     const weak = rows.filter((r) => r.ratio < 4.5).map((r) => `${r.name}: ${r.fg} on ${r.bg} = ${r.ratio}:1`);
     if (ratio < 3) weak.push(`staff avatar: ${stroke} on ${tile} = ${ratio.toFixed(2)}:1`);
     expect(weak).toEqual([]);
-  });
+    // A sign-in with the whole download, then four pages.
+  }, 180_000);
 });
 
 afterAll(() => {
