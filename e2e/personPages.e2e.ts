@@ -134,7 +134,8 @@ describe('person pages', () => {
     // The sale's card, and nobody else's.
     const cards = page.getByRole('tabpanel', { name: 'فاکتورها' }).getByRole('button', { name: /^فاکتور \d+ / });
     await cards.first().waitFor(wait);
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([`فاکتور ${scheme === 'light' ? 8001 : 8002} - ${name}`]);
+    const titles = await cards.evaluateAll((els) => els.map((e) => e.querySelector('[class*="title"]')?.textContent));
+    expect(titles).toEqual([`${scheme === 'light' ? 8001 : 8002} - ${name}`]);
     await shot(page, `customer-invoices-${scheme}`);
 
     await page.getByRole('tab', { name: 'مالی' }).tap();

@@ -29,6 +29,6 @@ export class AppColors {
    * reads at 4.5:1 on the page in either theme while keeping its hue.
    */
   static ink(color: string): string {
-    return `color-mix(in srgb, ${color} 62%, var(--text))`;
+    return `color-mix(in srgb, ${color} var(--ink-mix), var(--text))`;
   }
 }

@@ -43,7 +43,7 @@ describe('invoice status looks', () => {
     render(InvoiceStatus.check(true, 2));
     const label = screen.getByText('تسویه\u200Cشده');
     // The status green, darkened toward the text colour to read at 4.5:1 (contrast e2e measures it).
-    expect(label.style.color).toMatch(/^color-mix\(in srgb, (#4CAF50|rgb\(76, 175, 80\)) 62%, var\(--text\)\)$/i);
+    expect(label.getAttribute('style')).toMatch(/color: color-mix\(in srgb, (#4CAF50|rgb\(76, 175, 80\)) var\(--ink-mix\), var\(--text\)\)/i);
     expect(label.style.textAlign).toBe('center');
   });
 
