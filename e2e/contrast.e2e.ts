@@ -181,7 +181,7 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
 /** The status texts and outlines of the shop's own pages, in the demo shop. */
 const shopPages: [path: string, probes: Probe[]][] = [
   ['/accdept/invoices', [{ name: 'invoice card, "تسویه‌شده"', text: 'تسویه\u200Cشده' }]],
-  ['/accdept/bill', [{ name: 'payment row, "تسویه شده"', text: 'تسویه شده' }]],
+  ['/accdept/cost', [{ name: 'cost row, "تسویه شده"', text: 'تسویه شده' }]],
   [
     '/init/products',
     [

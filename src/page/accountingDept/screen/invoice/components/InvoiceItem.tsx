@@ -178,11 +178,11 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList, testId
           </div>
         )}
         <div className={css.card} {...swipe} style={{ transform: `translateX(${shift}px)`, transition: drag === 0 ? undefined : 'none' }}>
-          {/* Named "فاکتور" and then all it shows, so the name holds the visible text. */}
+          {/* The row's button is named "فاکتور" and then all it shows, so the name holds the visible text. */}
+          <span id={`${nameId}-kind`} className={css.unseen}>
+            فاکتور
+          </span>
           <button type="button" className={css.body} onClick={() => void openDetails()} aria-labelledby={`${nameId}-kind ${nameId}-lines`}>
-            <span id={`${nameId}-kind`} className={css.unseen}>
-              فاکتور
-            </span>
             <span className={css.badge}>
               <StatusIcon size={26} color={statusColor} aria-hidden />
               {busy && !isBuy && <span className={css.spinner} data-testid="card-busy" aria-hidden />}
