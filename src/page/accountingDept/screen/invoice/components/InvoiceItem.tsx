@@ -1,7 +1,7 @@
 // The card of one invoice in every invoice list: number, person, date, total and settlement or
 // status; status changes (sales), deletion (purchases) and sharing by swipe or by its menu
 // button; a tap opens the invoice's details.
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useSwipeable } from 'react-swipeable';
 import { IconDotsVertical, IconShare, IconShoppingCart, IconTrashX, type Icon } from '@tabler/icons-react';
 import { EndLine } from '../../../../../core/common/components/base/EndLine';
@@ -45,7 +45,6 @@ export function cardTotalText(invoice: FactorDB): string {
 
 export function InvoiceItem({ invoice, callback, lastInGroup, lastInList, testId }: InvoiceItemProps) {
   const [busy, setBusy] = useState(false);
-  const nameId = useId();
   const [open, setOpen] = useState<'none' | 'leading' | 'trailing'>('none');
   const [drag, setDrag] = useState(0);
   const swiped = useRef(false);
@@ -178,16 +177,13 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList, testId
           </div>
         )}
         <div className={css.card} {...swipe} style={{ transform: `translateX(${shift}px)`, transition: drag === 0 ? undefined : 'none' }}>
-          {/* The row's button is named "فاکتور" and then all it shows, so the name holds the visible text. */}
-          <span id={`${nameId}-kind`} className={css.unseen}>
-            فاکتور
-          </span>
-          <button type="button" className={css.body} onClick={() => void openDetails()} aria-labelledby={`${nameId}-kind ${nameId}-lines`}>
+          {/* Named by what it shows, its title first, so the name never differs from the visible text. */}
+          <button type="button" className={css.body} onClick={() => void openDetails()}>
             <span className={css.badge}>
               <StatusIcon size={26} color={statusColor} aria-hidden />
               {busy && !isBuy && <span className={css.spinner} data-testid="card-busy" aria-hidden />}
             </span>
-            <span className={css.lines} id={`${nameId}-lines`}>
+            <span className={css.lines}>
               <span className={css.line}>
                 <span className={css.title}>
                   {id} - {PersonFX.nameOf(invoice.personUID)}
