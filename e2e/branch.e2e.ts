@@ -64,18 +64,18 @@ describe('branches', () => {
     await page.getByTestId('main-frame').locator('button', { hasText: 'انبار سوم' }).first().waitFor(wait);
 
     await branchList(page);
-    await row(page, 'شعبه مرکزی').waitFor(wait);
+    await row(page, 'مرکزی').waitFor(wait);
     await page.getByRole('button', { name: 'شعبه جدید' }).tap();
-    await page.getByRole('textbox', { name: /^نام.شعبه/ }).last().fill('شعبه شرق');
+    await page.getByRole('textbox', { name: /^نام.شعبه/ }).last().fill('شرق');
     // Only the new warehouse is free: the seeded ones belong to the seeded branches.
     await expect.poll(() => page.getByRole('button', { name: 'انبار اصلی' }).count()).toBe(0);
     await page.getByRole('button', { name: 'انبار سوم' }).tap();
     await page.getByRole('button', { name: 'افزودن شعبه' }).tap();
     await page.getByText('شعبه جدید با موفقیت ایجاد شد.').first().waitFor(wait);
-    await expect.poll(() => row(page, 'شعبه شرق').innerText(), wait).toContain('زافیارها: 0');
+    await expect.poll(() => row(page, 'شرق').innerText(), wait).toContain('زافیارها: 0');
     await shot(page, 'branch-list-light');
 
-    await row(page, 'شعبه شرق').tap();
+    await row(page, 'شرق').tap();
     await sheet(page).getByRole('region', { name: 'انبارها:' }).getByText('انبار سوم').waitFor(wait);
     await shot(page, 'branch-sheet-light');
     await sheet(page).getByRole('button', { name: 'تغییر زافیارها' }).tap();
@@ -84,20 +84,20 @@ describe('branches', () => {
     await page.getByRole('button', { name: 'تایید تغییرات' }).tap();
     await page.getByText('تغییرات زافیار شعبه با موفقیت انجام شد.').first().waitFor(wait);
     await page.keyboard.press('Escape');
-    await expect.poll(() => row(page, 'شعبه شرق').innerText(), wait).toContain('زافیارها: 1');
+    await expect.poll(() => row(page, 'شرق').innerText(), wait).toContain('زافیارها: 1');
 
     await warehousesTab(page);
-    await expect.poll(() => page.getByTestId('main-frame').locator('button', { hasText: 'انبار سوم' }).first().innerText(), wait).toContain('شعبه: شعبه شرق');
+    await expect.poll(() => page.getByTestId('main-frame').locator('button', { hasText: 'انبار سوم' }).first().innerText(), wait).toContain('شعبه: شرق');
 
     await branchList(page);
-    await row(page, 'شعبه شرق').tap();
+    await row(page, 'شرق').tap();
     const off = sheet(page).getByRole('button', { name: 'غیرفعال' });
     await off.click();
     await page.getByText('برای غیرفعال کردن شعبه نگه دارید...').first().waitFor(wait);
     await longPress(page, off);
     await page.getByText('شعبه با موفقیت غیرفعال شد.').first().waitFor(wait);
     // The switched-off branch goes last, under its cover.
-    await expect.poll(() => page.getByRole('button', { name: /کد:/ }).last().innerText(), wait).toContain('شعبه شرق');
+    await expect.poll(() => page.getByRole('button', { name: /کد:/ }).last().innerText(), wait).toMatch(/^شرق/);
     await expect.poll(() => page.getByText('غیرفعال', { exact: true }).count(), wait).toBe(1);
     await shot(page, 'branch-list-inactive-light');
   });
@@ -107,9 +107,9 @@ describe('branches', () => {
     seed(mobile);
     const page = await signedIn(mobile, 'dark');
     await branchList(page);
-    await row(page, 'شعبه مرکزی').waitFor(wait);
+    await row(page, 'مرکزی').waitFor(wait);
     await shot(page, 'branch-list-dark');
-    await row(page, 'شعبه مرکزی').tap();
+    await row(page, 'مرکزی').tap();
     await sheet(page).getByRole('region', { name: 'زافیارها:' }).waitFor(wait);
     await shot(page, 'branch-sheet-dark');
   });

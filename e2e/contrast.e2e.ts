@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startServer, type RunningServer } from './harness';
+import { darkThemeBySettings, openPhone, openSignedInShop, startServer, type RunningServer, type SignedInShop } from './harness';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -104,6 +104,7 @@ const demoProbes: Probe[] = [
   { name: 'BTN, outlined', text: 'دورخط' },
   { name: 'BTN, cancel', text: 'انصراف' },
   { name: 'BTN, filled', text: 'تایید' },
+  { name: 'BTN, disabled (dim on purpose)', text: 'غیرفعال', fixed: true },
   { name: 'EmptyList, message', text: 'فاکتوری ثبت نشده است' },
   { name: 'EmptyList, second line', text: 'با دکمهٔ افزودن اولین فاکتور را بسازید' },
   { name: 'Header.way, subtitle', text: 'تحول دیجیتال کسب‌وکار...' },
@@ -177,6 +178,61 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
   });
 });
 
+/** The status texts and outlines of the shop's own pages, in the demo shop. */
+const shopPages: [path: string, probes: Probe[]][] = [
+  ['/accdept/invoices', [{ name: 'invoice card, "تسویه‌شده"', text: 'تسویه\u200Cشده' }]],
+  ['/accdept/cost', [{ name: 'cost row, "تسویه شده"', text: 'تسویه شده' }]],
+  [
+    '/init/products',
+    [
+      { name: 'BTN outlined green, "افزودن محصولات از فایل اکسل"', text: 'افزودن محصولات از فایل اکسل' },
+      { name: 'BTN outlined grey, "موجودی اول دوره ندارم"', text: 'موجودی اول دوره ندارم' },
+    ],
+  ],
+];
+
+describe.each(['light', 'dark'] as const)('the shop pages in the %s theme', (scheme) => {
+  let shop: SignedInShop | undefined;
+  afterAll(async () => {
+    await shop?.close();
+  });
+
+  it('status texts and outlined buttons reach 4.5:1, staff avatars 3:1', async () => {
+    shop = await openSignedInShop();
+    if (scheme === 'dark') await darkThemeBySettings(shop);
+    const { page } = shop;
+    const rows: Row[] = [];
+    for (const [path, probes] of shopPages) {
+      await page.goto(`${shop.server.url}${path}`);
+      await page.getByText(probes[0].text, { exact: true }).first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(500);
+      rows.push(...(await measure(page, probes)));
+    }
+    // The avatar is a picture: its strokes against its round tile, 3:1 for graphics.
+    await page.goto(`${shop.server.url}/zafway/zafyar`);
+    const avatar = page.locator('svg[class*="avatar"]').first();
+    await avatar.waitFor({ timeout: 30000 });
+    const [stroke, tile] = await avatar.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    const ratio = await page.evaluate(([a, b]) => {
+      const rgb = (s: string) => (s.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
+      const lum = (c: number[]) => {
+        const [r, g, bl] = c.map((v) => {
+          const x = v / 255;
+          return x <= 0.04045 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+      };
+      const [hi, lo] = [lum(rgb(a)), lum(rgb(b))].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    }, [stroke, tile] as const);
+    results[`shop-${scheme}`] = rows;
+    const weak = rows.filter((r) => r.ratio < 4.5).map((r) => `${r.name}: ${r.fg} on ${r.bg} = ${r.ratio}:1`);
+    if (ratio < 3) weak.push(`staff avatar: ${stroke} on ${tile} = ${ratio.toFixed(2)}:1`);
+    expect(weak).toEqual([]);
+    // A sign-in with the whole download, then four pages.
+  }, 180_000);
+});
+
 afterAll(() => {
   if (!results.light || !results.dark) return;
   const lines = ['| text | light | dark | chosen by |', '|---|---|---|---|'];
@@ -185,6 +241,10 @@ afterAll(() => {
     lines.push(`| ${l.name} | ${l.fg} on ${l.bg}: ${l.ratio.toFixed(2)} | ${d.fg} on ${d.bg}: ${d.ratio.toFixed(2)} | ${l.fixed ? 'the design' : 'the kit'} |`);
   });
   fs.mkdirSync('test-results', { recursive: true });
+  for (const [l, d] of [[results['shop-light'], results['shop-dark']]]) {
+    if (!l || !d) continue;
+    l.forEach((row, i) => lines.push(`| ${row.name} | ${row.fg} on ${row.bg}: ${row.ratio.toFixed(2)} | ${d[i].fg} on ${d[i].bg}: ${d[i].ratio.toFixed(2)} | the kit |`));
+  }
   fs.writeFileSync('test-results/contrast.md', `${lines.join('\n')}\n`);
   console.log(lines.join('\n'));
 });

@@ -162,6 +162,33 @@ describe.each(cases)('at %d×%d px with the text size ×%d', (width, height, sca
       await phone.close();
     }
   });
+
+  it('a tile of a service to come shows its "بزودی" badge beside its texts, not over them', async () => {
+    const phone = await openPhone(`${server.url}/?demo`, { viewport: { width, height }, textScale: scale });
+    try {
+      const { page } = phone;
+      await page.getByText('به‌زودی در زاف').waitFor();
+      const over = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const badge of document.querySelectorAll('button span')) {
+          if (badge.childElementCount > 0 || badge.textContent !== 'بزودی') continue;
+          const b = badge.getBoundingClientRect();
+          for (const text of badge.closest('button')!.querySelectorAll('span')) {
+            if (text === badge || text.childElementCount > 0 || !(text.textContent ?? '').trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            for (const r of range.getClientRects()) {
+              if (r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top) out.push(`"${text.textContent}" under the badge`);
+            }
+          }
+        }
+        return [...new Set(out)];
+      });
+      expect(over).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
 });
 
 describe('the first page', () => {

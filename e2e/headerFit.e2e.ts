@@ -11,7 +11,7 @@ afterAll(async () => {
   for (const s of shops) await s.close();
 });
 
-const longBranch = 'شعبه مرکزی بازار بزرگ، پاساژ خلیج فارس';
+const longBranch = 'مرکزی بازار بزرگ تهران، پاساژ خلیج فارس';
 
 /**
  * What is wrong with the page headers on screen: a header wider than the screen, a title cut
@@ -111,7 +111,7 @@ describe.each(['light', 'dark'] as const)('page headers on a narrow phone, %s', 
     shops.push(s);
     if (scheme === 'dark') await darkThemeBySettings(s);
     setTextScale = await textScaler(s.page);
-    await renameBranch(s, 'شعبه مرکزی', longBranch);
+    await renameBranch(s, 'مرکزی', longBranch);
   });
 
   it.each(looks)('titles and the branch text fit at $tag', async ({ width, height, scale, tag }) => {

@@ -56,6 +56,8 @@ describe('the installed app', () => {
       await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 20000 });
       await own.stop();
       expect((await page.evaluate(() => fetch('/v2/status').then(() => 'answered', () => 'no server')))).toBe('no server');
+      // The app's probe of the server: not the kept page.
+      expect((await page.evaluate(() => fetch('/').then(() => 'answered', () => 'no server')))).toBe('no server');
 
       await page.reload();
       await page.getByRole('heading', { name: heading }).waitFor();

@@ -109,8 +109,9 @@ async function invoicePhone(mobile: string, scheme: 'light' | 'dark'): Promise<{
   return { page, customer };
 }
 
-const card = (page: Page, id: number) => page.locator(`[data-invoice="${id}"]`);
-const cardIds = (page: Page) => page.locator('[data-invoice]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-invoice'))));
+// The list page's cards: the home tab under it shows the last invoices too.
+const card = (page: Page, id: number) => page.getByTestId('invoice-list').locator(`[data-invoice="${id}"]`);
+const cardIds = (page: Page) => page.getByTestId('invoice-list').locator('[data-invoice]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-invoice'))));
 
 /** A finger's drag across the card by `dx` pixels (positive: to the right), as touch events. */
 async function swipe(page: Page, target: Locator, dx: number) {
@@ -189,7 +190,7 @@ describe('the invoice list', () => {
     await sheet.getByRole('button', { name: 'بستن' }).tap();
     await sheet.waitFor({ state: 'detached', ...wait });
     await page.getByTestId('filter-dot').waitFor(wait);
-    const statuses = await page.locator('[data-invoice]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
+    const statuses = await page.getByTestId('invoice-list').locator('[data-invoice]').evaluateAll((els) => els.map((e) => e.getAttribute('data-status')));
     expect(new Set(statuses)).toEqual(new Set(['2']));
     expect(await cardIds(page)).toContain(saleId);
 
@@ -229,7 +230,7 @@ describe('the invoice list', () => {
       const out: string[] = [];
       const W = document.documentElement.clientWidth;
       if (document.documentElement.scrollWidth > W + 1) out.push('the page scrolls sideways');
-      for (const b of document.querySelectorAll('[data-invoice] button, [role="tab"]')) {
+      for (const b of document.querySelectorAll('[data-testid="invoice-list"] [data-invoice] button, [role="tab"]')) {
         const r = b.getBoundingClientRect();
         if (r.width === 0 || b.closest('[aria-hidden="true"]')) continue;
         if (r.width < 43.5 || r.height < 43.5) out.push(`"${b.textContent || b.getAttribute('aria-label')}" is ${Math.round(r.width)}×${Math.round(r.height)}`);

@@ -130,7 +130,7 @@ describe('the date-grouped list and the record pickers on the demo page', () => 
     expect(await stores.isVisible()).toBe(true);
     await stores.getByRole('button', { name: /انبار اصلی/ }).tap();
     await stores.waitFor({ state: 'detached' });
-    await expect.poll(() => box.textContent()).toMatch(/^انبار اصلی( \(شعبه: شعبه مرکزی\))?موجودی: [\d,]+$/);
+    await expect.poll(() => box.textContent()).toMatch(/^انبار اصلی( \(شعبه: مرکزی\))?موجودی: [\d,]+$/);
 
     const invoice = page.getByRole('textbox', { name: 'بابت فاکتور فروش' });
     await invoice.tap();
@@ -164,10 +164,10 @@ describe('the date-grouped list and the record pickers on the demo page', () => 
     const branchSearch = branches.getByRole('textbox');
     await branchSearch.tap();
     await branchSearch.pressSequentially('غرب');
-    await expect.poll(() => branches.getByRole('listitem').allTextContents()).toEqual(['شعبه غرب']);
-    await branches.getByRole('button', { name: 'شعبه غرب' }).tap();
+    await expect.poll(() => branches.getByRole('listitem').allTextContents()).toEqual(['غرب']);
+    await branches.getByRole('button', { name: 'غرب' }).tap();
     await branches.waitFor({ state: 'detached' });
-    await expect.poll(() => branch.inputValue()).toBe('شعبه غرب');
+    await expect.poll(() => branch.inputValue()).toBe('غرب');
     await shot(page, 'lists-light-picked');
   });
 

@@ -132,9 +132,10 @@ describe('person pages', () => {
     await page.getByRole('heading', { name }).waitFor(wait);
     await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/crm/customer/detail');
     // The sale's card, and nobody else's.
-    const cards = page.getByRole('tabpanel', { name: 'فاکتورها' }).getByRole('button', { name: /^فاکتور \d+ / });
+    const cards = page.getByRole('tabpanel', { name: 'فاکتورها' }).getByRole('button', { name: /^\d+ - / });
     await cards.first().waitFor(wait);
-    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([`فاکتور ${scheme === 'light' ? 8001 : 8002} ${name}`]);
+    const titles = await cards.evaluateAll((els) => els.map((e) => e.querySelector('[class*="title"]')?.textContent));
+    expect(titles).toEqual([`${scheme === 'light' ? 8001 : 8002} - ${name}`]);
     await shot(page, `customer-invoices-${scheme}`);
 
     await page.getByRole('tab', { name: 'مالی' }).tap();

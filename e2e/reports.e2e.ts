@@ -1,5 +1,5 @@
 // The reports in a phone's browser against the development server, on the seeded demo shop with
-// its invoices moved up to today: the profit report's tabs and kinds, the product-turnover report
+// its invoices up to today: the profit report's tabs and kinds, the product-turnover report
 // with a range, a sort and the reversal, and one product's charts in landscape and back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -15,27 +15,12 @@ const wait = { timeout: 30000 };
 let server: RunningServer;
 const phones: Phone[] = [];
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-const localIso = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
-
-/** The demo shop of a number, its invoices moved so that the seed's last day is today. */
+/** The demo shop of a number, its dates running up to today. */
 async function seededAccount(mobile: string): Promise<string> {
   const { token } = await signInForTest(server.url, mobile, code);
   const store = new Store(server.dataDir);
   try {
-    const { accountId } = seedDemo(store, { mobile, products: 24, persons: 40, invoices: 220, costs: 4 });
-    const today = new Date();
-    const shift = Math.round((new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() - new Date(2024, 8, 1).getTime()) / 86_400_000);
-    const rows = store.db.prepare("SELECT uid, json FROM records WHERE account_id = ? AND box = 'factor'").all(accountId) as { uid: string; json: string }[];
-    const update = store.db.prepare("UPDATE records SET json = ? WHERE account_id = ? AND box = 'factor' AND uid = ?");
-    for (const row of rows) {
-      const json = JSON.parse(row.json) as Record<string, unknown>;
-      const m = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(String(json.date));
-      if (m === null) continue;
-      const moved = localIso(new Date(+m[1], +m[2] - 1, +m[3] + shift, +m[4], +m[5]));
-      update.run(JSON.stringify({ ...json, date: moved, statusDate: moved, editDate: moved }), accountId, row.uid);
-    }
+    seedDemo(store, { mobile, products: 24, persons: 40, invoices: 220, costs: 4 });
   } finally {
     store.close();
   }
@@ -151,8 +136,8 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.getByRole('button', { name: 'معکوس' }).tap();
     const row = page.getByTestId('turnover-row').first();
     const name = (await row.locator('b').textContent()) ?? '';
-    // The charts' code is fetched only once a chart is shown.
-    expect(chartModule()).toBe(0);
+    // The charts' code comes with the first chart shown (the home tab's, under this page), once.
+    expect(chartModule()).toBeLessThanOrEqual(1);
     await row.tap();
     await expect.poll(() => title(page).textContent(), wait).toBe(`نمودار فروش هفتگی ${name}`);
     await expect.poll(() => frame(page).getAttribute('data-turned'), wait).toBe('true');

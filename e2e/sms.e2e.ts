@@ -149,7 +149,7 @@ describe.each(['light', 'dark'] as const)('online services (%s)', (theme) => {
 
     await page.getByRole('button', { name: 'تاریخچه ارسال' }).click();
     await page.getByText('۱۰۰ پیامک آخر ارسال شده').waitFor(wait);
-    await page.getByText('وضعیت: delivered').first().waitFor(wait);
+    await page.getByText('وضعیت: رسیده به گوشی').first().waitFor(wait);
     await shot(page, `sms-history-${theme}`);
     await page.getByRole('button').filter({ hasText: 'کد بالک: 880000' }).click();
     await page.getByText('متن ارسال شده').waitFor(wait);

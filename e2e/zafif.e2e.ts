@@ -42,7 +42,8 @@ describe.each(['light', 'dark'] as const)('the wallet (%s)', (theme) => {
   it('deposits 60,000 on the payment page, shows success and the new balance, and filters the list', async () => {
     const { page, context } = await seededPhone(theme === 'light' ? '09127780001' : '09127780002', theme);
     await page.goto(`${server.url}/smart/zafif`);
-    await page.getByText('موجودی کل: 0 تومان').waitFor(wait);
+    // The seeded history adds up to 230,000, and the wallet holds it.
+    await page.getByText('موجودی کل: 230,000 تومان').waitFor(wait);
     await shot(page, `zafif-home-${theme}`);
 
     await page.getByRole('button', { name: 'واریز', exact: true }).click();
@@ -59,7 +60,7 @@ describe.each(['light', 'dark'] as const)('the wallet (%s)', (theme) => {
     await shot(page, `zafif-paid-${theme}`);
     await page.getByRole('button', { name: 'بستن', exact: true }).click();
     await page.goBack();
-    await page.getByText('موجودی کل: 60,000 تومان').waitFor(wait);
+    await page.getByText('موجودی کل: 290,000 تومان').waitFor(wait);
 
     await page.getByRole('button', { name: 'مشاهده تراکنشهای «زافیف»', exact: true }).click();
     await page.getByRole('tab', { name: 'برداشت' }).click();

@@ -83,7 +83,7 @@ describe.each([
     await page.getByText('پرداخت هوشمند و کیف‌پول شما فعال شد.').waitFor(wait);
     await shot(page, name('ipg-done'));
     await page.getByRole('button', { name: 'ورود به «زافیف»' }).tap();
-    await page.getByText('موجودی کل: 0 تومان').waitFor(wait);
+    await page.getByText('موجودی کل: 230,000 تومان').waitFor(wait);
 
     await page.getByRole('button', { name: 'برداشت', exact: true }).tap();
     const manual = page.getByRole('region', { name: 'برداشت دستی' });

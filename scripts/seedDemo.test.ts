@@ -3,8 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Store } from '../server/store/Store';
-import { sentMessages } from '../server/store/smsAccount';
-import { seedDemo, type SeedOptions } from './seedDemo';
+import { deliveryText, sentMessages } from '../server/store/smsAccount';
+import { transactionsOf, walletOf } from '../server/http/walletRoutes';
+import { Banks } from '../src/core/common/consts/Banks';
+import { importedRecords } from '../src/data/source/remote/importedRecords';
+import { buildRecord, type RecordRules } from '../src/data/source/remote/importRules';
+import type { BillDB, ChequeDB, CostDB, FactorDB, PartnerTransactionDB } from '../src/data/models';
+import { openingBalanceFlags } from '../src/data/utils/Settings';
+import { capitalSign } from '../src/data/utils/fx/moneyMap';
+import { addDays, weekPair, weekStart } from '../src/data/utils/fx/profitSeries';
+import { groupOf } from '../src/page/accountingDept/screen/bill/billGroups';
+import { toFind } from '../src/page/accountingDept/screen/bill/billLabels';
+import { largeShop, optionsOf, seedDemo, type SeedOptions } from './seedDemo';
 
 type Json = Record<string, any>;
 
@@ -91,7 +101,8 @@ describe('seedDemo', () => {
       for (const p of f.productUID as string[]) expect(products.has(p), `factor ${f.id} product`).toBe(true);
       for (const x of f.billUID as string[]) expect(bills.has(x), `factor ${f.id} bill`).toBe(true);
     }
-    for (const x of b.bill ?? []) if (x.toUID.startsWith('F-')) expect(factors.has(x.toUID.slice(2)), `bill ${x.id}`).toBe(true);
+    // "F-1" is the opening balance's link, no invoice's.
+    for (const x of b.bill ?? []) if (x.toUID.startsWith('F-') && x.toUID !== 'F-1') expect(factors.has(x.toUID.slice(2)), `bill ${x.id}`).toBe(true);
     const factorIds = new Set((b.factor ?? []).map((f) => String(f.id)));
     for (const s of b.sms ?? []) if (s.patternValue.factorID !== '') expect(factorIds.has(s.patternValue.factorID), `sms ${s.mobile}`).toBe(true);
 
@@ -106,5 +117,172 @@ describe('seedDemo', () => {
     for (const role of ['isCustomer', 'isSupplier', 'isMarketer', 'isPartner']) expect(b.person.some((p) => p[role] === true), role).toBe(true);
     expect(b.factor.some((f) => f.isBuy)).toBe(true);
     expect(b.factor.some((f) => f.cRecipientUID !== '')).toBe(true);
+  });
+});
+
+/** The account's records as the first import on a phone builds them. */
+function imported(accountId: number): Record<string, any[]> {
+  const boxes: Record<string, any[]> = {};
+  for (const [box, list] of Object.entries(boxesOf(accountId))) {
+    const rules = (importedRecords as Record<string, RecordRules>)[box];
+    boxes[box] = rules === undefined ? list : list.map((map) => buildRecord(rules, map));
+  }
+  return boxes;
+}
+
+describe('the demo shop', () => {
+  const today = '2026-12-23';
+  let accountId: number;
+  let b: Record<string, any[]>;
+  beforeAll(() => {
+    ({ accountId } = seedDemo(store, { mobile: '09127770003', today }));
+    b = imported(accountId);
+  });
+
+  it('trades up to the day it is seeded: the newest invoice is that day, every week of the chart has sales', () => {
+    const factors = b.factor as FactorDB[];
+    const dates = factors.map((f) => f.date!.slice(0, 10)).sort();
+    expect(dates.at(-1)).toBe(today);
+    expect(dates[0] >= '2025-12-01').toBe(true);
+    // The home chart's two weeks, this one and the last, on any day of this week.
+    const start = weekStart(new Date(2026, 11, 23));
+    for (let d = 0; d < 7; d++) {
+      const day = addDays(start, d);
+      if (day > new Date(2026, 11, 23)) break;
+      const [week, last] = weekPair(factors, day);
+      expect(week.some((p) => p.value !== 0), `this week on day ${d}`).toBe(true);
+      expect(last.some((p) => p.value !== 0), `last week on day ${d}`).toBe(true);
+    }
+  });
+
+  it('is past its first use: an invoice, an opening debt and credit, a capital deposit', () => {
+    const flags = openingBalanceFlags(b.bill as BillDB[]);
+    expect(flags).toEqual({ firstDebt: true, firstCreadit: true });
+    expect(b.factor.length).toBeGreaterThan(0);
+    expect(b.partnerTransaction.length).toBeGreaterThan(0);
+  });
+
+  it('reads on the payments page as the documents it pays: sales received, purchases, costs and commissions paid', () => {
+    const bills = b.bill as BillDB[];
+    const byUid = new Map(bills.map((x) => [x.uid, x]));
+    const labels = new Map<string, number>();
+    const count = (label: string) => labels.set(label, (labels.get(label) ?? 0) + 1);
+    for (const f of b.factor as FactorDB[]) {
+      const own = (f.billUID as string[]).map((u) => byUid.get(u)!);
+      if (f.type?.startsWith('pf')) {
+        expect(own, `pre-invoice ${f.id}`).toEqual([]);
+        continue;
+      }
+      const group = groupOf(own);
+      expect(group.mode, `invoice ${f.id}`).toBe(f.isBuy ? 'پرداخت' : 'دریافت');
+      expect(group.personUID, `invoice ${f.id}`).toBe(f.personUID);
+      count(toFind(group.to, group.toUID, group.mode));
+    }
+    for (const c of b.cost as CostDB[]) {
+      const group = groupOf((c.billUID as string[]).map((u) => byUid.get(u)!));
+      expect(group.mode, `cost ${c.id}`).toBe('پرداخت');
+      expect(group.personUID, `cost ${c.id}`).toBe(c.personUID);
+      expect(group.checkout, `cost ${c.id}`).toBe(true);
+      count(toFind(group.to, group.toUID, group.mode));
+    }
+    const opening = bills.filter((x) => x.toUID === 'F-1');
+    for (const x of opening) count(toFind(x.to, x.toUID, groupOf([x]).mode));
+    expect(Object.fromEntries(labels)).toEqual({
+      'دریافتی فاکتور': expect.any(Number),
+      'پرداختی فاکتور': expect.any(Number),
+      'پرداخت هزینه': 120,
+      'طلب اول دوره': 1,
+      'بدهی اول دوره': 1,
+    });
+    // Every payment belongs to a document, an opening balance or a commission.
+    const owned = new Set([...(b.factor as FactorDB[]), ...(b.cost as CostDB[])].flatMap((d) => d.billUID as string[]));
+    for (const x of bills) if (!owned.has(x.uid as string)) expect(x.toUID, `bill ${x.id}`).toMatch(/^(F-1|CFW-.+)$/);
+    // The trading came after the closed period, where the app refuses to write; the first use before it.
+    const closed = b.financialPeriod[0].endDate as string;
+    for (const x of [...bills.filter((x) => x.toUID !== 'F-1'), ...(b.factor as FactorDB[]), ...(b.cost as CostDB[])]) expect(x.date! > closed, `${x.id} on ${x.date}`).toBe(true);
+  });
+
+  it('names a bank of the bank table on every cheque', () => {
+    const cheques = b.cheque as ChequeDB[];
+    expect(cheques.length).toBeGreaterThan(10);
+    for (const c of cheques) expect(Banks.nameByCode(c.bankID), `cheque ${c.id} bank ${c.bankID}`).not.toBe('');
+  });
+
+  it('holds in its wallet what its history adds up to, and counts its partners capital', () => {
+    const history = transactionsOf(store, accountId) as { action: string; amount: number }[];
+    const sum = history.reduce((s, t) => s + (t.action === 'add' ? t.amount : -t.amount), 0);
+    expect(sum).toBe(230_000);
+    expect(walletOf(store, accountId)).toMatchObject({ balance: sum, available: sum });
+    const capital = (b.partnerTransaction as PartnerTransactionDB[]).reduce((s, t) => s + capitalSign(t) * (t.amount ?? 0), 0);
+    expect(capital).toBe(1_000_000_000);
+  });
+
+  it('shows real pictures and branch names without the word the pages add', () => {
+    const dir = path.join(store.dataDir, 'files', String(accountId), 'product');
+    const shown = (b.product as { id: number; img: string[] }[]).filter((p) => p.img.length > 0);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const p of shown.slice(0, 5)) {
+      for (const name of p.img) {
+        const bytes = fs.readFileSync(path.join(dir, String(p.id), name));
+        expect(bytes.subarray(1, 4).toString('latin1'), name).toBe('PNG');
+        // Width and height from the header: a picture, not a 1×1 dot.
+        expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], name).toEqual([64, 64]);
+      }
+    }
+    for (const branch of b.branch) expect(branch.name).not.toMatch(/شعبه/);
+  });
+
+  it('words its messages delivery states as the SMS service does', () => {
+    const states = new Set((sentMessages(store, accountId) as { status: string }[]).map((m) => m.status));
+    expect([...states].sort()).toEqual([deliveryText.delivered, deliveryText.failed].sort());
+  });
+
+  it('writes the same records for the same options and day, and moves them with the day', () => {
+    const stores = [0, 1].map(() => new Store(fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-seed-'))));
+    try {
+      const read = (s: Store, id: number) =>
+        (s.db.prepare('SELECT box, uid, json FROM records WHERE account_id = ? ORDER BY rowid').all(id) as object[]).map((r) => JSON.stringify(r));
+      const [one, two] = stores.map((s) => read(s, seedDemo(s, { mobile: '09127770003', today }).accountId));
+      expect(one.length).toBeGreaterThan(3000);
+      // One difference would print thousands of lines: the first one tells.
+      expect(one.find((r, i) => r !== two[i])).toBeUndefined();
+      expect(two.length).toBe(one.length);
+      const later = seedDemo(stores[1], { mobile: '09127770003', today: '2027-01-02' });
+      const factors = read(stores[1], later.accountId).map((r) => JSON.parse(r) as { box: string; json: string }).filter((r) => r.box === 'factor');
+      const newest = factors.map((r) => (JSON.parse(r.json) as FactorDB).date!).sort().at(-1);
+      expect(newest?.slice(0, 10)).toBe('2027-01-02');
+    } finally {
+      for (const s of stores) {
+        s.close();
+        fs.rmSync(s.dataDir, { recursive: true, force: true });
+      }
+    }
+  });
+});
+
+describe('the seed command', () => {
+  it.each([
+    [[], { mobile: '09120000000' }],
+    [['--today', '2026-03-01', '--mobile', '09121112233'], { mobile: '09121112233', today: '2026-03-01' }],
+    [['--invoices', '50', '--persons', '10', '--costs', '0', '--products', '20'], { mobile: '09120000000', invoices: 50, persons: 10, costs: 0, products: 20 }],
+    [['--large'], { mobile: '09120000000', ...largeShop }],
+    [['--large', '--invoices', '2000'], { mobile: '09120000000', ...largeShop, invoices: 2000 }],
+  ])('reads %j', (argv, options) => {
+    expect(optionsOf(argv)).toEqual(options);
+  });
+
+  it.each([[['--invoices', 'many']], [['--persons', '-1']]])('refuses %j', (argv) => {
+    expect(() => optionsOf(argv)).toThrow(/whole number/);
+  });
+
+  it('refuses a day that is not one', () => {
+    expect(() => seedDemo(store, { mobile: '09127770004', today: '2026-02-30' })).toThrow(/not a day/);
+  });
+
+  it('the large preset is a year at full speed: about 20,000 payments', () => {
+    const { counts } = seedDemo(store, { mobile: '09127770005', ...largeShop, today: '2026-12-23' });
+    expect(counts).toMatchObject({ factor: 10_000, product: 3_000, person: 800 });
+    expect(counts.bill).toBeGreaterThan(19_000);
+    expect(counts.bill).toBeLessThan(21_000);
   });
 });

@@ -1,22 +1,22 @@
-// Fills an account on the development server's database with a believable shop: persons,
-// products with pictures, stock, invoices with their payments and cheques, costs, staff and
-// settings, every record in the JSON the app sends. Same mobile and options, same records.
-//   npx tsx scripts/seedDemo.ts --data .data --mobile 09120000000 [--products 300]
+// Fills an account on the development server's database with a believable shop past its first
+// use: persons, products with pictures, stock, a year of invoices up to the day it runs with
+// their payments and cheques, costs, capital, staff and settings. Invoices, costs, opening
+// balances and commissions are built by the app's own record builders, so the demo reads as the
+// app writes. Same mobile, options and day, same records.
+//   npx tsx scripts/seedDemo.ts --data .data --mobile 09120000000 [--today 2026-12-27]
+//     [--products 300] [--persons 150] [--invoices 600] [--costs 120] [--large]
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 import { v5 as uuidv5 } from 'uuid';
 import {
-  BillDB,
   BranchAccessDB,
   BranchDB,
   CategoryDB,
   ChequeDB,
-  CommissionDB,
   ConnectionDB,
   CostCategoryDB,
-  CostDB,
-  FactorDB,
   FinancialPeriod,
   PartnerTransactionDB,
   PatternDB,
@@ -35,9 +35,15 @@ import {
   ZaFYarPermissionExtDB,
 } from '../src/data/models';
 import { defaultRoles } from '../src/data/source/database/DBUpdate';
+import { banksInfo } from '../src/core/common/consts/banksInfo';
+import { DateConvertor } from '../src/core/common/utils/public/DateConvertor';
+import { commissionSettlement, invoiceRecords, type AddInvoiceInput } from '../src/data/utils/fx/InvoiceFX';
+import { costRecords } from '../src/data/utils/fx/CostFX';
+import { ChequeStatus, CommissionStatus, PartnerStatus } from '../src/data/utils/fx/docConventions';
+import { balanceRecord } from '../src/page/dashboard/home/screen/firstInit/openingBalance';
 import { Store } from '../server/store/Store';
 import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
-import { addTransaction, clearTransactions } from '../server/http/walletRoutes';
+import { bookTransaction, clearWallet } from '../server/http/walletRoutes';
 
 export interface SeedOptions {
   mobile: string;
@@ -49,7 +55,12 @@ export interface SeedOptions {
   stock?: Record<number, number>;
   /** Sale price by product id, in place of a drawn one (the purchase price follows it). */
   prices?: Record<number, number>;
+  /** The day the shop's dates count back from, "YYYY-MM-DD"; the day it runs when missing. */
+  today?: string;
 }
+
+/** A year of trading at full speed: about 20,000 payments with the costs'. */
+export const largeShop = { invoices: 10_000, persons: 800, products: 3_000, costs: 9_900 } as const;
 
 export interface SeedResult {
   accountId: number;
@@ -63,8 +74,67 @@ type Json = Record<string, unknown>;
 
 const urlNamespace = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
 
-// The smallest valid PNG (1×1, transparent): the pictures only need to exist and be images.
-const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(kind: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(kind, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const palette: [number, number, number][] = [
+  [0x15, 0x65, 0xc0], [0xc6, 0x28, 0x28], [0x2e, 0x7d, 0x32], [0xef, 0x6c, 0x00], [0x6a, 0x1b, 0x9a], [0x00, 0x83, 0x8f],
+  [0xad, 0x14, 0x57], [0x45, 0x5a, 0x64], [0x9e, 0x9d, 0x24], [0x5d, 0x40, 0x37], [0x28, 0x35, 0x93], [0x00, 0x69, 0x5c],
+];
+
+/**
+ * A small real picture (a 64×64 PNG): a tinted ground with a round object in the colour of
+ * `hue` and a band whose height `variant` sets, so the tiles of a list differ.
+ */
+export function picture(hue: number, variant: number): Buffer {
+  const size = 64;
+  const [r, g, b] = palette[((hue % palette.length) + palette.length) % palette.length];
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  const band = 40 + (variant % 5) * 4;
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < size; x++) {
+      const dx = x - 32;
+      const dy = y - 28;
+      const inside = dx * dx + dy * dy <= 18 * 18;
+      const shade = inside ? 1 : y >= band ? 0.55 : 0.2;
+      const at = row + 1 + x * 3;
+      raw[at] = Math.round(255 - (255 - r) * shade);
+      raw[at + 1] = Math.round(255 - (255 - g) * shade);
+      raw[at + 2] = Math.round(255 - (255 - b) * shade);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const firstNames = ['علی', 'مریم', 'زهرا', 'محمد', 'حسین', 'فاطمه', 'رضا', 'سارا', 'مهدی', 'نرگس', 'امیر', 'لیلا'];
 const lastNames = ['رضایی', 'احمدی', 'کریمی', 'محمدی', 'حسینی', 'موسوی', 'جعفری', 'رحیمی', 'نوری', 'صادقی'];
@@ -94,11 +164,29 @@ function seedOf(text: string): number {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** A local ISO time `daysAgo` days before a fixed day, so seeds do not drift with the clock. */
-function dateOf(daysAgo: number, minutes = 600): string {
-  const d = new Date(Date.UTC(2024, 8, 1) - daysAgo * 86_400_000 + minutes * 60_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00.000`;
+/** The day's midnight as a UTC instant standing for the local day, from "YYYY-MM-DD" or the clock. */
+export function dayOf(today: string | undefined): number {
+  if (today === undefined) {
+    const now = new Date();
+    return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  }
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(today);
+  const day = m === null ? NaN : Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (!Number.isFinite(day) || new Date(day).toISOString().slice(0, 10) !== today) throw new Error(`not a day: ${today}`);
+  return day;
 }
+
+/** Local ISO times `daysAgo` days before the seed's day, at `minutes` past midnight. */
+function datesFrom(day: number): (daysAgo: number, minutes?: number) => string {
+  return (daysAgo, minutes = 600) => {
+    const d = new Date(day - daysAgo * 86_400_000 + minutes * 60_000);
+    return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00.000`;
+  };
+}
+
+/** How many days back the trading goes, and where the shop's earlier life (persons, products, capital) sits. */
+const tradingDays = 360;
+const openedDaysAgo = 420;
 
 type Role = 'partner' | 'marketer' | 'supplier' | 'customer';
 
@@ -137,16 +225,21 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   const personCount = options.persons ?? 150;
   const invoiceCount = options.invoices ?? 600;
   const costCount = options.costs ?? 120;
+  const dateOf = datesFrom(dayOf(options.today));
   const rnd = random(seedOf(options.mobile));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const int = (min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
   const uid = (box: string, i: number) => uuidv5(`${options.mobile}/${box}/${i}`, urlNamespace);
+  // The uids the app's builders ask for, in the order they ask.
+  let serial = 0;
+  const nextUid = () => uid('record', serial++);
 
   const accountId = accountOf(store, options.mobile);
   const rows: [box: string, key: string, json: Json][] = [];
   const counts: Record<string, number> = {};
   const put = (box: string, key: string, record: Json | { toJson(): Json }) => {
     const json = 'toJson' in record && typeof record.toJson === 'function' ? (record.toJson() as Json) : (record as Json);
+    // Every record here is one the server has taken.
     rows.push([box, key, 'backup' in json ? { ...json, backup: 'ok' } : json]);
     counts[box] = (counts[box] ?? 0) + 1;
   };
@@ -158,7 +251,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
       id: accountId,
       name: 'فروشگاه خانه نو',
       img: 'profile.png',
-      date: dateOf(400),
+      date: dateOf(openedDaysAgo),
       cardNumber: ['6037991234567890'],
       shebaNumber: ['IR120170000000123456789012'],
       cardNumberName: ['مریم رضایی'],
@@ -181,10 +274,10 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     }),
   );
 
-  // Warehouses, branches and staff.
+  // Warehouses, branches and staff. A branch's name is its own word: the pages say "شعبه".
   const warehouses = [0, 1].map((i) => ({ id: i + 1, uid: uid('warehouseName', i), name: i === 0 ? 'انبار اصلی' : 'انبار مغازه' }));
   for (const w of warehouses) put('warehouseName', w.uid, new WarehouseNameDB({ id: w.id, uid: w.uid, name: w.name, active: true, inserter: 0 }));
-  const branches = [0, 1].map((i) => ({ id: i + 1, uid: uid('branch', i), name: i === 0 ? 'شعبه مرکزی' : 'شعبه غرب' }));
+  const branches = [0, 1].map((i) => ({ id: i + 1, uid: uid('branch', i), name: i === 0 ? 'مرکزی' : 'غرب' }));
   for (const b of branches) {
     put('branch', b.uid, new BranchDB({ id: b.id, uid: b.uid, name: b.name, active: true, description: '', address: pick(provinces), location: '', inserter: 0 }));
   }
@@ -202,11 +295,12 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     put('zafyarPermissionExt', uid('zafyarPermissionExt', i), new ZaFYarPermissionExtDB({ id: i + 1, uid: uid('zafyarPermissionExt', i), yarID: id, branch: [branches[i].uid], warehouse: [warehouses[i].uid], inserter: 0 }));
   });
 
-  // Persons: customers mostly, some suppliers, two marketers and two partners.
+  // Persons: customers mostly, some suppliers, two marketers and two partners, all known before the trading began.
   const roles = rolesOf(personCount);
   const persons = Array.from({ length: roles.partner + roles.marketer + roles.supplier + roles.customer }, (_, i) => ({ id: i + 1, uid: uid('person', i) }));
   const roleOf = (i: number): Role =>
     i < roles.partner ? 'partner' : i < roles.partner + roles.marketer ? 'marketer' : i < roles.partner + roles.marketer + roles.supplier ? 'supplier' : 'customer';
+  const beforeTrading = (drawn: number) => dateOf(tradingDays + 1 + (drawn % (openedDaysAgo - tradingDays - 1)));
   persons.forEach((p, i) => {
     const role = roleOf(i);
     put(
@@ -215,7 +309,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
       new PersonDB({
         id: p.id,
         uid: p.uid,
-        date: dateOf(int(30, 400)),
+        date: beforeTrading(int(30, 400)),
         name: `${pick(firstNames)} ${pick(lastNames)}`,
         nationalID: '',
         mobile: `0912${pad(int(0, 9999999), 7)}`,
@@ -258,12 +352,13 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     // Drawn either way, so that the other records stay as they were.
     const drawn = int(8, 400) * 10_000;
     const price = options.prices?.[i + 1] ?? drawn;
-    return { id: i + 1, uid: uid('product', i), price, buy: Math.round(price * 0.7), category, img: i % 3 === 0 ? Array.from({ length: int(1, 2) }, (_, k) => `p${i + 1}_${k + 1}.jpg`) : [] };
+    const service = category.name === 'خدمات نصب';
+    return { id: i + 1, uid: uid('product', i), price, buy: Math.round(price * 0.7), category, service, img: i % 3 === 0 ? Array.from({ length: int(1, 2) }, (_, k) => `p${i + 1}_${k + 1}.png`) : [] };
   });
   let pictures = 0;
   const files = path.join(store.dataDir, 'files', String(accountId));
   fs.mkdirSync(path.join(files, 'profile'), { recursive: true });
-  fs.writeFileSync(path.join(files, 'profile', 'profile.png'), png);
+  fs.writeFileSync(path.join(files, 'profile', 'profile.png'), picture(0, 0));
   pictures++;
   let stockRow = 0;
   for (const p of products) {
@@ -283,11 +378,11 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
         sellPrice: p.price,
         commission: p.id % 10 === 0 ? 5 : 0,
         isCommissionFixed: false,
-        date: dateOf(int(60, 400)),
+        date: beforeTrading(int(60, 400)),
         archive: p.id % 40 === 0,
         inventory,
         inventoryControl: 'true',
-        type: p.category.name === 'خدمات نصب' ? 'service' : 'product',
+        type: p.service ? 'service' : 'product',
         vat: p.id % 4 === 0 ? 10 : 0,
         sellPriceList: [p.price, Math.round(p.price * 0.95)],
         unitCode: 1,
@@ -297,7 +392,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     );
     if (p.img.length > 0) {
       fs.mkdirSync(path.join(files, 'product', String(p.id)), { recursive: true });
-      for (const name of p.img) fs.writeFileSync(path.join(files, 'product', String(p.id), name), png);
+      p.img.forEach((name, k) => fs.writeFileSync(path.join(files, 'product', String(p.id), name), picture(p.category.id, p.id + k)));
       pictures += p.img.length;
     }
     warehouses.forEach((w, k) => {
@@ -306,8 +401,21 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     });
   }
 
-  // Invoices with their payments (sometimes a cheque), stock movements and commissions.
+  // The first use, done: an opening debt to a supplier and an opening credit of a customer.
   let billId = 0;
+  const opening: [kind: 'debt' | 'credit', person: { id: number; uid: string } | undefined, total: number, left: number][] = [
+    ['debt', suppliers[0], 12_000_000, 4_000_000],
+    ['credit', customers[0], 3_500_000, 1_500_000],
+  ];
+  for (const [kind, person, total, left] of opening) {
+    if (person === undefined) continue;
+    const form = { personText: 'x', personID: person.id, personUID: person.uid, total: String(total), left: String(left), debtFor: 'goods' as const };
+    const record = balanceRecord(kind, form, ++billId, dateOf(openedDaysAgo - 2), nextUid());
+    put('bill', record.uid as string, record);
+  }
+
+  // Invoices with their payments (sometimes a cheque), stock movements and settled commissions,
+  // as the invoice editor saves them and the server stores their stock; ids follow the dates.
   let chequeId = 0;
   let historyId = 0;
   let commissionId = 0;
@@ -323,109 +431,97 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     const lines = Array.from({ length: int(1, 4) }, () => pick(products));
     const amount = lines.map(() => int(1, 5));
     const total = lines.reduce((sum, p, k) => sum + (isBuy ? p.buy : p.price) * amount[k], 0);
-    const daysAgo = int(0, 360);
+    // Drawn either way, so that the other records stay as they were; the newest invoice is today's.
+    int(0, 360);
+    const daysAgo = invoicesWritten < 2 ? 0 : Math.floor(((invoicesWritten - 1 - i) * tradingDays) / (invoicesWritten - 1));
     const date = dateOf(daysAgo, int(540, 1260));
     const marketer = !isBuy && i % 11 === 0 && marketers.length > 0 ? pick(marketers) : undefined;
-    const billUID: string[] = [];
-    const billIDs: number[] = [];
-    if (!isPre) {
-      const paidNow = i % 5 === 0 ? Math.round(total / 2) : total;
-      const kinds: [string, number][] = i % 17 === 0 ? [['cheque', paidNow]] : [['paid', paidNow]];
-      if (paidNow < total) kinds.push(['credit', total - paidNow]);
-      for (const [kind, value] of kinds) {
-        const bUid = uid('bill', billId);
-        const bill = new BillDB({
-          id: ++billId,
-          uid: bUid,
-          debtor: isBuy ? 0 : person.id,
-          creditor: isBuy ? person.id : 0,
-          total: kind === 'cheque' ? 0 : total,
-          paid: kind === 'credit' ? 0 : value,
-          unPaid: kind === 'credit' ? value : 0,
-          to: `f${id}`,
-          toUID: `F-${uuid}`,
+    const discount = i % 6 === 0 ? 10_000 : 0;
+    const due = total - discount;
+    const byCheque = !isPre && i % 17 === 0;
+    const cheques: ChequeDB[] = [];
+    if (byCheque) {
+      const accNo = `${int(100000, 999999)}`;
+      const bank = banksInfo[int(1, 30) % banksInfo.length];
+      cheques.push(
+        new ChequeDB({
+          accNo,
+          bankID: bank.code,
+          branch: 'مرکزی',
+          branchNo: int(100, 999),
+          chequeNo: `${int(1000000, 9999999)}`,
           date,
-          deadLine: kind === 'credit' ? dateOf(daysAgo - 30) : date,
-          type: kind,
-          inserter: 0,
-          debtorUID: isBuy ? '' : person.uid,
-          creditorUID: isBuy ? person.uid : '',
-        });
-        put('bill', bUid, bill);
-        billUID.push(bUid);
-        billIDs.push(billId);
-        if (kind === 'cheque') {
-          const cUid = uid('cheque', chequeId);
-          put(
-            'cheque',
-            cUid,
-            new ChequeDB({
-              id: ++chequeId,
-              uid: cUid,
-              billID: billId,
-              billUID: bUid,
-              accNo: `${int(100000, 999999)}`,
-              bankID: int(1, 30),
-              branch: 'مرکزی',
-              branchNo: int(100, 999),
-              chequeNo: `${int(1000000, 9999999)}`,
-              date,
-              desc: '',
-              dueDate: dateOf(daysAgo - 45),
-              holder: isBuy ? 0 : person.id,
-              payee: isBuy ? person.id : 0,
-              price: value,
-              status: daysAgo > 45 ? 1 : 0,
-              to: `f${id}`,
-              toUID: `F-${uuid}`,
-              inserter: 0,
-              holderUID: isBuy ? '' : person.uid,
-              payeeUID: isBuy ? person.uid : '',
-            }),
-          );
-        }
-      }
+          desc: '',
+          dueDate: dateOf(daysAgo - 60),
+          holder: isBuy ? 0 : person.id,
+          payee: isBuy ? person.id : 0,
+          holderUID: isBuy ? '' : person.uid,
+          payeeUID: isBuy ? person.uid : '',
+          price: due,
+        }),
+      );
     }
-    put(
-      'factor',
+    const payType = isPre ? '' : byCheque || i % 5 === 0 ? 'credit' : 'paid';
+    const tracked = !isBuy && i % 8 === 0;
+    const input: AddInvoiceInput = {
+      bills: [],
+      amounts: amount,
+      branchUID: branches[0].uid,
+      buyPrices: lines.map((p) => p.buy),
+      marketerID: marketer?.id ?? 0,
+      marketerUID: marketer?.uid ?? '',
+      paidByOtherBills: 0,
+      warehouses: lines.map(() => warehouses[0].uid),
+      vats: lines.map(() => 0),
+      mode: isBuy ? 'buy' : isPre ? 'pf' : 'sell',
+      total: due,
+      status: isBuy ? null : isPre ? 900 : pick([1, 2, 3, 100, 100, 100]),
+      shippingCost: isBuy ? 0 : i % 4 === 0 ? 50_000 : 0,
+      productUIDs: lines.map((p) => p.uid),
+      productIDs: lines.map((p) => p.id),
+      prices: lines.map((p) => p.price),
+      personUID: person.uid,
+      personID: person.id,
+      initialCash: byCheque ? 0 : payType === 'credit' ? Math.round(due / 2) : 0,
+      extra: 0,
+      discount,
+      description: '',
+      date,
+      commission: marketer ? Math.round(total * 0.05) : 0,
+      cheques,
+      payType,
+      deadLineDate: payType === 'credit' ? dateOf(daysAgo - 30) : null,
+      doc: '',
+      editDate: date,
+      statusDate: date,
+      trakingCode: tracked ? `TR${pad(id, 8)}` : '',
+      shippingCompany: tracked ? 'پست' : '',
+    };
+    const { invoice, bills, cheques: chequeRecords } = invoiceRecords(input, {
+      invoiceId: id,
       uuid,
-      new FactorDB({
-        id,
-        productID: lines.map((p) => p.id),
-        amount,
-        buyPrice: lines.map((p) => p.buy),
-        sellPrice: lines.map((p) => p.price),
-        date,
-        personID: person.id,
-        doc: '',
-        isBuy,
-        shippingCost: isBuy ? 0 : i % 4 === 0 ? 50_000 : 0,
-        status: isBuy ? null : isPre ? 900 : pick([1, 2, 3, 100, 100, 100]),
-        statusDate: date,
-        commission: marketer ? Math.round(total * 0.05) : 0,
-        cRecipient: marketer?.id ?? 0,
-        cRecipientUID: marketer?.uid ?? '',
-        cStatus: 0,
-        discount: i % 6 === 0 ? 10_000 : 0,
-        isDiscountFixed: true,
-        description: '',
-        excess: 0,
-        editDate: date,
-        billID: billIDs,
-        billUID,
-        uuid,
-        trakingCode: !isBuy && i % 8 === 0 ? `TR${pad(id, 8)}` : '',
-        shippingCompany: !isBuy && i % 8 === 0 ? 'پست' : '',
-        type: isBuy ? 'buy' : `${isPre ? 'pf|' : ''}B|${branches[0].uid}`,
-        vatCalculated: true,
-        vat: lines.map(() => 0),
-        inserter: 0,
-        productUID: lines.map((p) => p.uid),
-        personUID: person.uid,
-      }),
-    );
+      paymentId: billId + 1,
+      chequeBillId: billId + 2,
+      chequeId: chequeId + 1,
+      uidOf: nextUid,
+    });
+    billId += bills.length;
+    chequeId += chequeRecords.length;
+    // A cheque due before today has been passed at the bank.
+    for (const c of chequeRecords) {
+      if (daysAgo <= 60) continue;
+      c.status = ChequeStatus.passed;
+      c.desc = `${c.desc ?? ''}\n در تاریخ ${DateConvertor.grigoriToJalali(c.dueDate ?? '')} پاس شد.`;
+    }
+    const settled = marketer !== undefined && i % 2 === 0;
+    if (settled) invoice.cStatus = CommissionStatus.cash;
+    put('factor', uuid, invoice);
+    for (const b of bills) put('bill', b.uid as string, b);
+    for (const c of chequeRecords) put('cheque', c.uid as string, c);
     if (!isPre) {
+      // The server's stock rows of the invoice: none for a service.
       lines.forEach((p, k) => {
+        if (p.service) return;
         const hUid = uid('warehouseHistory', historyId);
         put(
           'warehouseHistory',
@@ -438,44 +534,75 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
             from: isBuy ? uuid : warehouses[0].uid,
             to: isBuy ? warehouses[0].uid : uuid,
             date,
-            by: '0',
+            by: String(accountId),
             type: isBuy ? 'I2W' : 'W2I',
             puid: p.uid,
-            propertyuid: '',
+            propertyuid: '-',
             amount: amount[k],
             inserter: 0,
           }),
         );
       });
     }
-    if (marketer && i % 2 === 0) {
-      const cUid = uid('commission', commissionId);
-      put('commission', cUid, new CommissionDB({ id: ++commissionId, uid: cUid, personID: marketer.id, personUID: marketer.uid, factorID: id, factorUID: uuid, amount: Math.round(total * 0.05), type: 'commission', date, description: '', inserter: 0 }));
+    if (settled) {
+      const records = commissionSettlement(CommissionStatus.cash, invoice, { date, transactionId: 0, commissionId: ++commissionId, billId: ++billId, uid: nextUid });
+      put('commission', records.commission.uid as string, records.commission);
+      put('bill', records.bill.uid as string, records.bill);
     }
   }
 
-  // Costs, each settled by one payment.
+  // Costs, each paid to a supplier (any person without one) in one payment, as the cost editor saves them.
   const costCategories = costNames.map((name, i) => ({ id: i + 1, uid: uid('costCategory', i), name }));
   for (const c of costCategories) put('costCategory', c.uid, new CostCategoryDB({ id: c.id, uid: c.uid, name: c.name, description: '', inserter: 0 }));
+  const payees = suppliers.length > 0 ? suppliers : persons;
   for (let i = 0; i < costCount; i++) {
     const category = pick(costCategories);
-    const cUid = uid('cost', i);
     const price = int(5, 300) * 10_000;
-    const date = dateOf(int(0, 360));
-    const bUid = uid('bill', billId);
-    put('bill', bUid, new BillDB({ id: ++billId, uid: bUid, debtor: 0, creditor: 0, total: price, paid: price, unPaid: 0, to: `c${i + 1}`, toUID: `C-${cUid}`, date, deadLine: date, type: 'paid', inserter: 0, debtorUID: '', creditorUID: '' }));
-    put('cost', cUid, new CostDB({ id: i + 1, uid: cUid, categoryID: category.id, categoryUID: category.uid, name: category.name, description: '', price, factorID: 0, factorUID: '', personID: 0, personUID: '', date, billID: [billId], billUID: [bUid], inserter: 0 }));
+    const date = dateOf(int(0, tradingDays));
+    if (payees.length === 0) continue;
+    const payee = payees[i % payees.length];
+    const { cost, payment } = costRecords({
+      costId: i + 1,
+      costUid: uid('cost', i),
+      paymentId: ++billId,
+      paymentUid: nextUid(),
+      price,
+      paid: price,
+      unPaid: 0,
+      paidInFull: true,
+      date,
+      deadline: date,
+      personId: payee.id,
+      personUID: payee.uid,
+      categoryUID: category.uid,
+      title: category.name,
+      description: '',
+      invoiceKey: '',
+      billUID: [],
+      backup: 'ok',
+      costBackup: 'ok',
+    });
+    put('bill', payment.uid as string, payment);
+    put('cost', cost.uid as string, cost);
   }
 
-  // Partners' capital, a closed period, CRM contacts.
+  // Partners' capital as the capital page writes it, a period closed before the trading began, CRM contacts.
   partners.forEach((p, i) =>
-    put('partnerTransaction', uid('partnerTransaction', i), new PartnerTransactionDB({ id: i + 1, uid: uid('partnerTransaction', i), partnerID: p.id, partnerUID: p.uid, amount: 500_000_000, status: 'invest', date: dateOf(400), description: 'سرمایه اولیه', inserter: 0 })),
+    put(
+      'partnerTransaction',
+      uid('partnerTransaction', i),
+      new PartnerTransactionDB({ id: i + 1, uid: uid('partnerTransaction', i), partnerID: p.id, partnerUID: p.uid, amount: 500_000_000, status: PartnerStatus.invest, date: dateOf(openedDaysAgo), inserter: 0 }),
+    ),
   );
   // A closed period shares its profit among the partners: none, no period.
   if (partners.length > 0) {
     const share = Math.floor(100 / partners.length);
     const percentage = partners.map((_, k) => (k === 0 ? 100 - share * (partners.length - 1) : share));
-    put('financialPeriod', uid('financialPeriod', 0), new FinancialPeriod({ id: 1, uid: uid('financialPeriod', 0), startDate: dateOf(400), endDate: dateOf(300), partnerID: partners.map((p) => p.id), percentage, profit: 120_000_000, date: dateOf(299), inserter: 0 }));
+    put(
+      'financialPeriod',
+      uid('financialPeriod', 0),
+      new FinancialPeriod({ id: 1, uid: uid('financialPeriod', 0), startDate: dateOf(openedDaysAgo - 5), endDate: dateOf(tradingDays + 5), partnerID: partners.map((p) => p.id), percentage, profit: 0, date: dateOf(tradingDays + 4), inserter: 0 }),
+    );
   }
   for (let i = 0; i < (customers.length > 0 ? 40 : 0); i++) {
     const cUid = uid('connection', i);
@@ -535,11 +662,12 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   });
   replace();
 
-  // The SMS service's own side: the credit, its charges, the patterns under review and the messages sent.
+  // The services' own side: the wallet and its history, the SMS credit, its charges, the
+  // patterns under review and the messages sent.
   store.db.transaction(() => {
     clearSmsAccount(store, accountId);
     addCredit(store, accountId, 125_000);
-    clearTransactions(store, accountId);
+    clearWallet(store, accountId);
     const walletMoves: [string, string, number][] = [
       ['add', 'zafif charge', 200_000],
       ['add', 'factor', 350_000],
@@ -548,7 +676,7 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
       ['remove', 'withdrawal', 300_000],
       ['remove', 'buyService', 90_000],
     ];
-    walletMoves.forEach(([action, refrence, amount], i) => addTransaction(store, accountId, { action, refrence, amount, orderId: String(200_001 + i), date: dateOf(50 - i * 8) }));
+    walletMoves.forEach(([action, refrence, amount], i) => bookTransaction(store, accountId, { action, refrence, amount, orderId: String(200_001 + i), date: dateOf(50 - i * 8) }));
     addCharge(store, accountId, { amount: 5_000, fee: 'registerGift', status: 'undefined', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100001', date: dateOf(60), cardNumber: '0' });
     addCharge(store, accountId, { amount: 20_000, fee: 'online', status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', orderId: '100002', date: dateOf(40), cardNumber: '0' });
     addCharge(store, accountId, { amount: 100_000, fee: 'online', status: 'true', rrn: '735112904418', sTraceNo: '428731', orderId: '100003', date: dateOf(20), cardNumber: '6037991234565678' });
@@ -575,12 +703,27 @@ function flag(argv: string[], name: string): string | undefined {
   return i >= 0 ? argv[i + 1] : undefined;
 }
 
+/** The options of a command line: the sizes, `--large` for a year at full speed, `--today`. */
+export function optionsOf(argv: string[]): SeedOptions {
+  const size = (name: string): number | undefined => {
+    const value = flag(argv, name);
+    if (value === undefined) return undefined;
+    const n = Number(value);
+    if (!Number.isSafeInteger(n) || n < 0) throw new Error(`--${name} takes a whole number, not ${value}`);
+    return n;
+  };
+  const large = argv.includes('--large') ? largeShop : {};
+  const given = { products: size('products'), persons: size('persons'), invoices: size('invoices'), costs: size('costs') };
+  const sizes = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
+  const today = flag(argv, 'today');
+  return { mobile: flag(argv, 'mobile') ?? '09120000000', ...large, ...sizes, ...(today === undefined ? {} : { today }) };
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const argv = process.argv.slice(2);
   const store = new Store(path.resolve(flag(argv, 'data') ?? '.data'));
   try {
-    const products = flag(argv, 'products');
-    const result = seedDemo(store, { mobile: flag(argv, 'mobile') ?? '09120000000', products: products === undefined ? undefined : Number(products) });
+    const result = seedDemo(store, optionsOf(argv));
     const total = Object.values(result.counts).reduce((a, b) => a + b, 0);
     console.log(`account ${result.accountId}: ${total} records, ${result.pictures} pictures`);
     for (const [box, n] of Object.entries(result.counts)) console.log(`  ${box}: ${n}`);

@@ -45,7 +45,9 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  if (req.mode !== 'navigate' && !FILES.includes(key)) return;
+  // "/" fetched by a script is the server's reachability probe: from the cache it would find a
+  // stopped server alive.
+  if (req.mode !== 'navigate' && (key === '/' || !FILES.includes(key))) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => (await cache.match(key)) ?? fetch(req)),
   );

@@ -132,6 +132,23 @@ function ensureWallet(store: Store, accountId: number): void {
   store.db.prepare('INSERT OR IGNORE INTO wallets (account_id) VALUES (?)').run(accountId);
 }
 
+/** Books one move of the wallet: its history line and the balance it changes ("add" in, else out). */
+export function bookTransaction(store: Store, accountId: number, t: { action: string; refrence: string; amount: number; orderId?: string; date: string }): void {
+  ready(store);
+  const by = t.action === 'add' ? t.amount : -t.amount;
+  store.db.transaction(() => {
+    ensureWallet(store, accountId);
+    store.db.prepare('UPDATE wallets SET balance = balance + ?, available = available + ? WHERE account_id = ?').run(by, by, accountId);
+    addTransaction(store, accountId, t);
+  })();
+}
+
+/** Empties the account's wallet: no history, nothing in it. */
+export function clearWallet(store: Store, accountId: number): void {
+  clearTransactions(store, accountId);
+  store.db.prepare('UPDATE wallets SET balance = 0, available = 0, wait = 0 WHERE account_id = ?').run(accountId);
+}
+
 /** Settles an open order once: paid adds to balance and available and books "zafif charge". */
 function settleDeposit(store: Store, orderId: string, paid: boolean): { amount: number } | undefined {
   ready(store);

@@ -72,7 +72,7 @@ export function sendOrderSms(store: Store, accountId: number, invoice: RecordMap
   for (const [key, value] of Object.entries(values)) text = text.split(`%${key}%`).join(value);
   const date = new Date().toISOString();
   const bulk = digits(10);
-  const history = { patternCode: pattern.code, personUID: invoice.personUID, personID: person?.id ?? 0, mobile, date, status: 'sent', bulk, text };
+  const history = { patternCode: pattern.code, personUID: invoice.personUID, personID: person?.id ?? 0, mobile, date, status: 'sent' as const, bulk, text };
   const record = {
     patternCode: pattern.code,
     mobile,

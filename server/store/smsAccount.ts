@@ -173,9 +173,20 @@ export function deletePattern(store: Store, accountId: number, code: string): bo
   return store.db.prepare('DELETE FROM sms_patterns WHERE code = ? AND account_id = ?').run(code, accountId).changes > 0;
 }
 
-export function addSentMessage(store: Store, accountId: number, message: Record<string, unknown>): void {
+/** The delivery states as the SMS service words them for the history list. */
+export const deliveryText = {
+  sent: 'ارسال شده به مخابرات',
+  delivered: 'رسیده به گوشی',
+  failed: 'نرسیده به گوشی',
+} as const;
+
+export type Delivery = keyof typeof deliveryText;
+
+/** Records a sent message; its delivery state is kept in the service's Persian words. */
+export function addSentMessage(store: Store, accountId: number, message: Record<string, unknown> & { status: Delivery }): void {
   prepare(store);
-  store.db.prepare('INSERT INTO sms_messages (account_id, json) VALUES (?, ?)').run(accountId, JSON.stringify(message));
+  const stored = { ...message, status: deliveryText[message.status] };
+  store.db.prepare('INSERT INTO sms_messages (account_id, json) VALUES (?, ?)').run(accountId, JSON.stringify(stored));
 }
 
 /** The last 100 sent, newest first. */

@@ -64,7 +64,7 @@ export function ZaFifCard({ state, children }: { state: ZaFifState | undefined; 
           <span>{zafifTexts.noData}</span>
         ) : (
           <span className={css.amounts}>
-            {state.wait > 0 && <span>{`${Price.show(state.wait)}+`}</span>}
+            {state.wait > 0 && <span className={css.figures}>{`${Price.show(state.wait)}+`}</span>}
             <span className={css.big}>{Price.show(ZaFifFX.withdrawable(state))}</span>
             <span>تومان</span>
           </span>

@@ -23,4 +23,12 @@ export class AppColors {
   static readonly boxBackground = 'rgba(112, 0, 238, 0.1)';
   /** The "more details" link on the net-worth card: a brown at 10 %. */
   static readonly moreBackground = 'rgba(96, 57, 26, 0.1)';
+
+  /**
+   * A status colour as text: mixed with the theme's text colour, so a light green or red still
+   * reads at 4.5:1 on the page in either theme while keeping its hue.
+   */
+  static ink(color: string): string {
+    return `color-mix(in srgb, ${color} var(--ink-mix), var(--text))`;
+  }
 }

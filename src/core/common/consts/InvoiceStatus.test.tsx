@@ -42,7 +42,8 @@ describe('invoice status looks', () => {
   it('check draws the label as one centred text', () => {
     render(InvoiceStatus.check(true, 2));
     const label = screen.getByText('تسویه\u200Cشده');
-    expect(label.style.color).toBe('rgb(76, 175, 80)');
+    // The status green, darkened toward the text colour to read at 4.5:1 (contrast e2e measures it).
+    expect(label.getAttribute('style')).toMatch(/color: color-mix\(in srgb, (#4CAF50|rgb\(76, 175, 80\)) var\(--ink-mix\), var\(--text\)\)/i);
     expect(label.style.textAlign).toBe('center');
   });
 

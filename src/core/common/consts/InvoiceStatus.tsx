@@ -12,6 +12,7 @@ import {
   IconTruckDelivery,
   type Icon,
 } from '@tabler/icons-react';
+import { AppColors } from './AppColors';
 import { settleLabel, statusLook, type StatusCode } from './invoiceStatuses';
 
 // The line-icon font's glyphs by role, as our icon set draws them.
@@ -43,7 +44,7 @@ export const InvoiceStatus = {
 
   check(paid: boolean, code: StatusCode): ReactElement {
     const { text, color } = settleLabel(paid, code);
-    return <span style={{ color, lineHeight: 1, textAlign: 'center' }}>{text}</span>;
+    return <span style={{ color: AppColors.ink(color), lineHeight: 1, textAlign: 'center' }}>{text}</span>;
   },
 
   /** A new list each call: the sale filter takes the first six, the pre-invoice filter the next two. */

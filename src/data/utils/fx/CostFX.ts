@@ -79,6 +79,73 @@ function paysCost(b: BillDB, cost: CostDB): boolean {
   return isLinkedTo(b, costLink(cost.id, cost.uid));
 }
 
+/** What a cost's save has worked out: ids, sums and dates (ISO-8601). */
+export interface CostRecordInput {
+  costId: number;
+  costUid: string;
+  paymentId: number;
+  paymentUid: string;
+  price: number;
+  paid: number;
+  unPaid: number;
+  paidInFull: boolean;
+  date: string;
+  deadline: string;
+  /** The person the business pays. */
+  personId: number;
+  personUID: string;
+  categoryUID: string;
+  title: string;
+  description: string;
+  invoiceKey: string | null;
+  /** The edited cost's payment uids; none for a new cost. */
+  billUID: readonly unknown[];
+  backup: string;
+  costBackup: string;
+}
+
+/** The cost and its first payment, which carries the cost's price as its total and pays the cost's person. */
+export function costRecords(r: CostRecordInput): { cost: CostDB; payment: BillDB } {
+  const payment = new BillDB({
+    id: r.paymentId,
+    uid: r.paymentUid,
+    debtor: 0,
+    creditor: r.personId,
+    total: r.price,
+    paid: r.paid,
+    unPaid: r.unPaid,
+    ...costLink(r.costId, r.costUid),
+    date: r.date,
+    deadLine: r.paidInFull ? r.date : r.deadline,
+    type: r.paidInFull ? BillType.paid : BillType.credit,
+    backup: r.backup,
+    inserter: 0,
+    debtorUID: '',
+    creditorUID: r.personUID,
+  });
+  const billUID: unknown[] = [r.paymentUid];
+  for (const uid of r.billUID) if (uid !== r.paymentUid) billUID.push(uid);
+  const cost = new CostDB({
+    id: r.costId,
+    uid: r.costUid,
+    categoryID: 0,
+    categoryUID: r.categoryUID,
+    name: r.title,
+    description: r.description,
+    price: r.price,
+    factorID: 0,
+    personID: 0,
+    factorUID: r.invoiceKey,
+    personUID: r.personUID,
+    date: r.date,
+    billID: [],
+    billUID,
+    backup: r.costBackup,
+    inserter: 0,
+  });
+  return { cost, payment };
+}
+
 export class CostFX {
   /**
    * Saves a new or edited cost with its first payment, which carries the cost's price as its
@@ -131,44 +198,26 @@ export class CostFX {
       paid = Price.toInt(entry.initialPayment);
       unPaid = price - paid;
     }
-
-    const payment = new BillDB({
-      id: paymentId,
-      uid: paymentUid,
-      debtor: 0,
-      creditor: entry.personId,
-      total: price,
+    const { cost, payment } = costRecords({
+      costId,
+      costUid,
+      paymentId,
+      paymentUid,
+      price,
       paid,
       unPaid,
-      ...costLink(costId, costUid),
+      paidInFull: entry.paidInFull,
       date,
-      deadLine: entry.paidInFull ? date : deadline,
-      type: entry.paidInFull ? BillType.paid : BillType.credit,
-      backup: kept === undefined ? 'new' : 'edit',
-      inserter: 0,
-      debtorUID: '',
-      creditorUID: entry.personUID,
-    });
-    const billUID: unknown[] = [paymentUid];
-    if (edited !== undefined) for (const uid of listOf(edited.billUID)) if (uid !== paymentUid) billUID.push(uid);
-
-    const cost = new CostDB({
-      id: costId,
-      uid: costUid,
-      categoryID: 0,
-      categoryUID: entry.categoryUID,
-      name: entry.title,
-      description: edited === undefined ? entry.description : `${entry.description} ویرایش در ${DateConvertor.jalaliNow()}`,
-      price,
-      factorID: 0,
-      personID: 0,
-      factorUID: entry.invoiceKey ?? null,
+      deadline,
+      personId: entry.personId,
       personUID: entry.personUID,
-      date,
-      billID: [],
-      billUID,
-      backup: edited === undefined ? 'new' : 'edit',
-      inserter: 0,
+      categoryUID: entry.categoryUID,
+      title: entry.title,
+      description: edited === undefined ? entry.description : `${entry.description} ویرایش در ${DateConvertor.jalaliNow()}`,
+      invoiceKey: entry.invoiceKey ?? null,
+      billUID: edited === undefined ? [] : listOf(edited.billUID),
+      backup: kept === undefined ? 'new' : 'edit',
+      costBackup: edited === undefined ? 'new' : 'edit',
     });
 
     let answers: (string | undefined)[];

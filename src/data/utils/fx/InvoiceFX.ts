@@ -109,15 +109,20 @@ function firstStored(uuid: string | null | undefined): FactorDB | undefined {
   return InvoiceFX.find(uuid);
 }
 
+/** Makes the uid of a new payment or cheque from its id. */
+export type NewUid = (id: number) => string;
+
+const newUid: NewUid = (id) => ID.uidNew({ id });
+
 /** The main payment of a new or edited invoice. */
-function mainPayment(input: AddInvoiceInput, invoiceId: number, uuid: string, paymentId: number): BillDB {
+function mainPayment(input: AddInvoiceInput, invoiceId: number, uuid: string, paymentId: number, uidOf: NewUid): BillDB {
   const kept = input.bills[0];
   const buy = input.mode === 'buy';
   const paid = input.payType === BillType.online ? 0 : input.payType === BillType.paid ? input.total : input.initialCash;
   const unPaid = input.payType === BillType.online ? input.total : input.payType === BillType.paid ? 0 : input.total - input.initialCash;
   return new BillDB({
     id: kept?.id ?? paymentId,
-    uid: kept?.uid ?? ID.uidNew({ id: paymentId }),
+    uid: kept?.uid ?? uidOf(paymentId),
     debtor: buy ? 0 : input.personID,
     creditor: buy ? input.personID : 0,
     debtorUID: buy ? '' : input.personUID,
@@ -134,13 +139,12 @@ function mainPayment(input: AddInvoiceInput, invoiceId: number, uuid: string, pa
   });
 }
 
-/** The payment and the cheque record of the i-th cheque given with the invoice. */
-function chequePair(given: ChequeDB, i: number, invoiceId: number, uuid: string): [BillDB, ChequeDB] {
+/** The payment and the cheque record of a cheque given with the invoice. */
+function chequePair(given: ChequeDB, billId: number, chequeId: number, invoiceId: number, uuid: string, uidOf: NewUid): [BillDB, ChequeDB] {
   const link = invoiceLink(invoiceId, uuid);
-  const billId = ID.newId(boxes.bill) + 1 + i;
   const payment = new BillDB({
     id: billId,
-    uid: ID.uidNew({ id: billId }),
+    uid: uidOf(billId),
     debtor: given.holder,
     creditor: given.payee,
     debtorUID: given.holderUID,
@@ -155,10 +159,9 @@ function chequePair(given: ChequeDB, i: number, invoiceId: number, uuid: string)
     backup: 'new',
     inserter: 0,
   });
-  const chequeId = ID.newId(boxes.cheque) + i;
   const cheque = new ChequeDB({
     id: chequeId,
-    uid: ID.uidNew({ id: chequeId }),
+    uid: uidOf(chequeId),
     billID: payment.id,
     billUID: payment.uid,
     accNo: given.accNo,
@@ -213,6 +216,149 @@ async function postWithStatus(stored: FactorDB, status: number, announced: boole
   return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'), { announced });
 }
 
+/** The ids and the stored invoice that the records of a saved invoice take. */
+export interface InvoiceRecordIds {
+  invoiceId: number;
+  uuid: string;
+  /** The main payment's id when it is new. */
+  paymentId: number;
+  /** The id of the first cheque's payment; the next cheques' follow it. */
+  chequeBillId: number;
+  chequeId: number;
+  /** The invoice edited or converted, if any. */
+  old?: FactorDB;
+  uidOf?: NewUid;
+}
+
+/**
+ * The invoice, its payments and its cheques as a save posts them: the main payment first, then
+ * one payment per cheque; a pre-invoice has none.
+ */
+export function invoiceRecords(input: AddInvoiceInput, ids: InvoiceRecordIds): { invoice: FactorDB; bills: BillDB[]; cheques: ChequeDB[] } {
+  const { mode } = input;
+  const { invoiceId, uuid, paymentId, old } = ids;
+  const uidOf = ids.uidOf ?? newUid;
+  const convert = mode === 'convert';
+  const bills: BillDB[] = [];
+  const cheques: ChequeDB[] = [];
+  const billUID: string[] = [];
+  if (mode !== 'pf') {
+    const main = mainPayment(input, invoiceId, uuid, paymentId, uidOf);
+    bills.push(main);
+    billUID.push(main.uid as string);
+    input.cheques.forEach((given, i) => {
+      const [payment, cheque] = chequePair(given, ids.chequeBillId + i, ids.chequeId + i, invoiceId, uuid, uidOf);
+      bills.push(payment);
+      cheques.push(cheque);
+      billUID.push(payment.uid as string);
+    });
+    if (old !== undefined) for (const uid of listOf(old.billUID) as string[]) if (!billUID.includes(uid)) billUID.push(uid);
+  }
+
+  const invoice = new FactorDB({
+    id: invoiceId,
+    productID: [...input.productIDs],
+    amount: [...input.amounts],
+    buyPrice: [...input.buyPrices],
+    sellPrice: [...input.prices],
+    date: input.date,
+    personID: input.personID,
+    doc: input.doc ?? null,
+    isBuy: mode === 'buy',
+    shippingCost: input.shippingCost,
+    status: input.status ?? null,
+    statusDate: input.statusDate ?? null,
+    commission: input.commission,
+    cRecipient: input.marketerID,
+    cRecipientUID: input.marketerUID,
+    // An edit keeps a settled commission settled: back at 0 it could be paid out again.
+    cStatus: old !== undefined && !convert ? (old.cStatus ?? CommissionStatus.open) : CommissionStatus.open,
+    discount: input.discount,
+    isDiscountFixed: true,
+    description: input.description,
+    excess: input.extra,
+    editDate: input.editDate ?? null,
+    billID: [],
+    billUID,
+    uuid,
+    trakingCode: input.trakingCode ?? null,
+    shippingCompany: input.shippingCompany ?? null,
+    type: invoiceTypeText(mode, input.branchUID),
+    backup: old === undefined || convert ? 'new' : 'edit',
+    vatCalculated: true,
+    vat: [...input.vats],
+    inserter: 0,
+    productUID: [...input.productUIDs],
+    personUID: input.personUID,
+  });
+  return { invoice, bills, cheques };
+}
+
+/** The ids, uids and time a commission's settlement takes. */
+export interface SettlementIds {
+  date: string;
+  transactionId: number;
+  commissionId: number;
+  billId: number;
+  uid: () => string;
+}
+
+/**
+ * What settling an invoice's commission writes: in capital (2) a partner deposit "از فاکتور
+ * شماره …", then the commission record and the cash payment to its recipient.
+ */
+export function commissionSettlement(
+  status: number,
+  invoice: FactorDB,
+  ids: SettlementIds,
+): { transaction?: PartnerTransactionDB; commission: CommissionDB; bill: BillDB } {
+  const { date } = ids;
+  const amount = num(invoice.commission);
+  const capital = status === CommissionStatus.capital;
+  const transaction = capital
+    ? new PartnerTransactionDB({
+        id: ids.transactionId,
+        uid: ids.uid(),
+        partnerID: invoice.cRecipient,
+        partnerUID: invoice.cRecipientUID,
+        amount,
+        status: PartnerStatus.invest,
+        date,
+        description: `از فاکتور شماره ${invoice.id}`,
+        inserter: 0,
+      })
+    : undefined;
+  const commission = new CommissionDB({
+    id: ids.commissionId,
+    uid: ids.uid(),
+    personID: invoice.cRecipient,
+    personUID: invoice.cRecipientUID,
+    factorID: invoice.id,
+    factorUID: invoice.uuid,
+    amount,
+    type: commissionType[capital ? 2 : 1],
+    date,
+    description: '',
+    inserter: 0,
+  });
+  const bill = new BillDB({
+    id: ids.billId,
+    uid: ids.uid(),
+    debtor: 0,
+    debtorUID: '',
+    creditor: invoice.cRecipient,
+    creditorUID: invoice.cRecipientUID,
+    total: amount,
+    paid: amount,
+    ...commissionLink(capital ? 'I' : 'W', invoice.id, invoice.uuid),
+    date,
+    deadLine: date,
+    type: BillType.cash,
+    inserter: 0,
+  });
+  return { transaction, commission, bill };
+}
+
 export class InvoiceFX {
   /** The first stored invoice of that uid, or undefined. */
   static find(uuid: string): FactorDB | undefined {
@@ -265,57 +411,13 @@ export class InvoiceFX {
     const uuid = convert || givenUid === null ? crypto.randomUUID() : givenUid;
     const paymentId = input.bills[0]?.id ?? (boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill));
 
-    const bills: BillDB[] = [];
-    const cheques: ChequeDB[] = [];
-    const billUID: string[] = [];
-    if (mode !== 'pf') {
-      const main = mainPayment(input, invoiceId, uuid, paymentId);
-      bills.push(main);
-      billUID.push(main.uid as string);
-      input.cheques.forEach((given, i) => {
-        const [payment, cheque] = chequePair(given, i, invoiceId, uuid);
-        bills.push(payment);
-        cheques.push(cheque);
-        billUID.push(payment.uid as string);
-      });
-      if (old !== undefined) for (const uid of listOf(old.billUID) as string[]) if (!billUID.includes(uid)) billUID.push(uid);
-    }
-
-    const invoice = new FactorDB({
-      id: invoiceId,
-      productID: [...input.productIDs],
-      amount: [...input.amounts],
-      buyPrice: [...input.buyPrices],
-      sellPrice: [...input.prices],
-      date: input.date,
-      personID: input.personID,
-      doc: input.doc ?? null,
-      isBuy: mode === 'buy',
-      shippingCost: input.shippingCost,
-      status: input.status ?? null,
-      statusDate: input.statusDate ?? null,
-      commission: input.commission,
-      cRecipient: input.marketerID,
-      cRecipientUID: input.marketerUID,
-      // An edit keeps a settled commission settled: back at 0 it could be paid out again.
-      cStatus: old !== undefined && !convert ? (old.cStatus ?? CommissionStatus.open) : CommissionStatus.open,
-      discount: input.discount,
-      isDiscountFixed: true,
-      description: input.description,
-      excess: input.extra,
-      editDate: input.editDate ?? null,
-      billID: [],
-      billUID,
+    const { invoice, bills, cheques } = invoiceRecords(input, {
+      invoiceId,
       uuid,
-      trakingCode: input.trakingCode ?? null,
-      shippingCompany: input.shippingCompany ?? null,
-      type: invoiceTypeText(mode, input.branchUID),
-      backup: old === undefined || convert ? 'new' : 'edit',
-      vatCalculated: true,
-      vat: [...input.vats],
-      inserter: 0,
-      productUID: [...input.productUIDs],
-      personUID: input.personUID,
+      paymentId,
+      chequeBillId: ID.newId(boxes.bill) + 1,
+      chequeId: ID.newId(boxes.cheque),
+      old,
     });
     const type = old === undefined || convert ? 'add' : 'edit';
     // The editor shows the save's success itself; the first-use wizard leaves it to the push.
@@ -469,10 +571,14 @@ export class InvoiceFX {
   }
 
   private static async writeSettlement(status: number, invoice: FactorDB): Promise<void> {
-    const date = DateConvertor.nowIso();
-    const amount = num(invoice.commission);
-    const capital = status === CommissionStatus.capital;
-    if (capital) {
+    const records = commissionSettlement(status, invoice, {
+      date: DateConvertor.nowIso(),
+      transactionId: ID.newId(boxes.partnerTransaction),
+      commissionId: ID.newId(boxes.commission),
+      billId: boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill),
+      uid: () => ID.uidNew(),
+    });
+    if (records.transaction !== undefined) {
       const people = boxes.person;
       for (let i = 0; i < people.length; i++) {
         const p = people.getAt(i);
@@ -483,52 +589,10 @@ export class InvoiceFX {
         }
         break;
       }
-      await SaveHelper.save(
-        new PartnerTransactionDB({
-          id: ID.newId(boxes.partnerTransaction),
-          uid: ID.uidNew(),
-          partnerID: invoice.cRecipient,
-          partnerUID: invoice.cRecipientUID,
-          amount,
-          status: PartnerStatus.invest,
-          date,
-          description: `از فاکتور شماره ${invoice.id}`,
-          inserter: 0,
-        }),
-      );
+      await SaveHelper.save(records.transaction);
     }
-    await SaveHelper.save(
-      new CommissionDB({
-        id: ID.newId(boxes.commission),
-        uid: ID.uidNew(),
-        personID: invoice.cRecipient,
-        personUID: invoice.cRecipientUID,
-        factorID: invoice.id,
-        factorUID: invoice.uuid,
-        amount,
-        type: commissionType[capital ? 2 : 1],
-        date,
-        description: '',
-        inserter: 0,
-      }),
-    );
-    await SaveHelper.save(
-      new BillDB({
-        id: boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill),
-        uid: ID.uidNew(),
-        debtor: 0,
-        debtorUID: '',
-        creditor: invoice.cRecipient,
-        creditorUID: invoice.cRecipientUID,
-        total: amount,
-        paid: amount,
-        ...commissionLink(capital ? 'I' : 'W', invoice.id, invoice.uuid),
-        date,
-        deadLine: date,
-        type: BillType.cash,
-        inserter: 0,
-      }),
-    );
+    await SaveHelper.save(records.commission);
+    await SaveHelper.save(records.bill);
   }
 
   /**

@@ -69,7 +69,7 @@ export function Main<T>({ child, loader, header, footer, floatingActionButton, f
       <div className={css.column}>
         {!(route && NO_STRIP.has(route.path)) && <RealtimeStrip />}
         {header}
-        <div className={css.body}>{body}</div>
+        <main className={css.body}>{body}</main>
       </div>
     </Frame>
   );

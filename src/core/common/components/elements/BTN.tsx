@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Icon } from '@tabler/icons-react';
+import { AppColors } from '../../consts/AppColors';
 import { BTNTypes, type BTNType } from './BTNType';
 import { DotsSpinner } from './DotsSpinner';
 import { _wait, holdWait } from './btnWait';
@@ -44,7 +45,9 @@ export const BTN = observer(function BTN(props: BTNProps) {
   const greyFrame = disabled && props.borderOnly !== true;
   const border = greyFrame ? 'var(--disabled-face)' : color;
   const face = outlined ? 'transparent' : disabled ? 'var(--disabled-face)' : color;
-  const ink = outlined ? color : (props.textColor ?? '#ffffff');
+  // An outline's text in a light colour (grey, green) is mixed toward the theme's text to stay readable.
+  const readable = color === 'var(--brand-text)' || color === 'var(--text)';
+  const ink = outlined ? (readable ? color : AppColors.ink(color)) : disabled ? 'var(--disabled-ink)' : (props.textColor ?? '#ffffff');
   const busy = own || _wait.get() || wait;
 
   const initStat = async () => {

@@ -56,7 +56,7 @@ describe('the bank sheet', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('filters the whole list again on every change: deleting a letter widens the result', async () => {
+  it('narrows what it shows: deleting a letter keeps Mellat alone, only the emptied search widens it', async () => {
     openSheet(false);
     const sheet = await screen.findByRole('dialog');
     const user = userEvent.setup();
@@ -64,9 +64,12 @@ describe('the bank sheet', () => {
     await user.type(box, 'ملت');
     expect(tileNames(sheet)).toEqual(['ملت']);
     await user.type(box, '{backspace}');
-    expect(tileNames(sheet)).toEqual(['ملت', 'ملی ایران', 'موسسه اعتباری ملل']);
+    expect(tileNames(sheet)).toEqual(['ملت']);
     await user.type(box, 'ی');
-    expect(tileNames(sheet)).toEqual(['ملی ایران']);
+    expect(tileNames(sheet)).toEqual([]);
+    expect(within(sheet).getByText('بانکی یافت نشد!')).toBeInTheDocument();
+    await user.clear(box);
+    expect(tileNames(sheet)).toHaveLength(37);
   });
 
   it('opens with its whole list whatever an earlier search left, and gives that text back when it closes', async () => {

@@ -1,4 +1,5 @@
-// The bank sheet: every known bank, or only the Pol ones, as tiles under the shared search bar.
+// The bank sheet: every known bank, or only the Pol ones, as tiles under the shared search bar;
+// a search narrows the tiles on show.
 // A tap hands the row to the callback; the callback closes the sheet when it wants to.
 import { useState } from 'react';
 import { banksInfo, type BankInformation } from '../../consts/banksInfo';
@@ -19,15 +20,17 @@ function screen(): { w: number; h: number } {
 }
 
 export function BankPicker({ callback, polSupport = false }: BankPickerProps) {
-  const [search] = useState(
-    () =>
-      new PickerSearch<BankInformation>({
-        initial: polSupport ? banksInfo.filter((b) => b.polSupport) : banksInfo,
-        // An emptied search lists every bank, also in the Pol mode.
-        whenEmpty: () => banksInfo,
-        matches: (b, text) => b.persianName.includes(text),
-      }),
-  );
+  const [search] = useState(() => {
+    const s: PickerSearch<BankInformation> = new PickerSearch<BankInformation>({
+      initial: polSupport ? banksInfo.filter((b) => b.polSupport) : banksInfo,
+      // An emptied search lists every bank, also in the Pol mode.
+      whenEmpty: () => banksInfo,
+      // A text narrows the banks on show: deleting a letter does not bring others back.
+      pool: () => s.shown,
+      matches: (b, text) => b.persianName.includes(text),
+    });
+    return s;
+  });
   const tile = Math.floor(screen().w / 5);
   return (
     <SearchPickerSheet

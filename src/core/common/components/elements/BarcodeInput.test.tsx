@@ -29,6 +29,15 @@ describe('BarcodeInput', () => {
     expect(c.text).toBe('6261015');
   });
 
+  it('as a tracking code keeps letters, digits and dashes, from the text keyboard', async () => {
+    const c = new TextController();
+    render(<BarcodeInput controller={c} label="کد رهگیری" keepLetters />);
+    const box = screen.getByRole('textbox', { name: 'کد رهگیری' });
+    expect(box).not.toHaveAttribute('inputmode', 'numeric');
+    await userEvent.setup().type(box, 'TRK-1 ب.');
+    expect(c.text).toBe('TRK-1');
+  });
+
   it.each([
     ['a code read, letters and all', 'ABC-42', 'ABC-42', 1],
     ['a closed scanner', '', '6260', 0],

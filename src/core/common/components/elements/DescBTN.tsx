@@ -34,14 +34,17 @@ export function DescBTN({ title, description, icon: Glyph, svgIcon, action, disa
         <span className={css.title}>{title}</span>
         <span className={css.desc}>{description}</span>
       </span>
+      {/* A service to come shows its badge where the arrow goes, beside the texts, not over them. */}
       <span className={css.trail}>
-        <IconChevronLeft size={20} aria-hidden />
+        {disabled ? (
+          <span className={css.badge} aria-hidden>
+            {badge ?? 'بزودی'}
+          </span>
+        ) : (
+          <IconChevronLeft size={20} aria-hidden />
+        )}
       </span>
-      {disabled && (
-        <span className={css.cover} aria-hidden>
-          <span className={css.badge}>{badge ?? 'بزودی'}</span>
-        </span>
-      )}
+      {disabled && <span className={css.cover} aria-hidden />}
     </button>
   );
 }

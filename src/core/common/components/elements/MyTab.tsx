@@ -17,10 +17,12 @@ interface Props {
   /** true or absent: the buttons share the screen width less 50; false: `widthSize` each. */
   width?: boolean;
   widthSize?: number;
+  /** The group's name for screen readers (the row's title). */
+  label?: string;
 }
 
 export const MyTab = observer(function MyTab(props: Props) {
-  const { tabs, selected, color, borderColor, colorByVal, height, width, widthSize, onChange } = props;
+  const { tabs, selected, color, borderColor, colorByVal, height, width, widthSize, onChange, label } = props;
   if (colorByVal && colorByVal.length < tabs.length) {
     return <p className={css.warning}>تعداد رنگ‌ها و تب‌ها برابر نیست.</p>;
   }
@@ -28,7 +30,7 @@ export const MyTab = observer(function MyTab(props: Props) {
   const cellWidth =
     width === false ? (widthSize === undefined ? undefined : `${widthSize}px`) : `calc((100vw - 50px) / ${Math.max(tabs.length, 1)})`;
   return (
-    <div className={css.row} role="group">
+    <div className={css.row} role="group" aria-label={label}>
       {tabs.map((tab, i) => {
         const on = tab === current;
         const fill = colorByVal?.[i] ?? color ?? 'var(--brand)';

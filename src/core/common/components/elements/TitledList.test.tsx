@@ -48,6 +48,9 @@ describe('the date-grouped list', () => {
 
   it('a kind without its own row gets the plain one', () => {
     render(<TitledList _type={TitledListType.cost} items={costs.slice(0, 1)} onChange={() => {}} initialItemCount={1} />);
-    expect(within(screen.getByRole('listitem')).getByText('10 تومان')).toBeInTheDocument();
+    // The day's title is an item of the list too.
+    const [title, row] = screen.getAllByRole('listitem');
+    expect(title).toHaveAttribute('data-day');
+    expect(within(row).getByText('10 تومان')).toBeInTheDocument();
   });
 });

@@ -22,7 +22,8 @@ export interface TitledListProps {
 export function DayTitle({ day }: { day: TitledDay }) {
   const Icon = day.direction === 'in' ? IconCashPlus : IconCashMinus;
   return (
-    <div className={css.title} data-day={day.key}>
+    // A list item of its own: the rows and the day titles are the list's items alike.
+    <div className={css.title} role="listitem" data-day={day.key}>
       <span className={css.date}>{day.date}</span>
       <span className={css.count}>
         تعداد: <span className={css.countNumber}>{day.records.length}</span>

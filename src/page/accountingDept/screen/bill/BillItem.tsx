@@ -108,7 +108,7 @@ export function BillItem({ group: g, onChange, last }: BillItemProps) {
               {rest > 0 ? (
                 <span>{`مانده: ${Price.show(rest)}`}</span>
               ) : chip ? (
-                <span className={css.chip} style={{ color: chip.color, borderColor: chip.color }}>
+                <span className={css.chip} style={{ color: AppColors.ink(chip.color), borderColor: chip.color }}>
                   {chip.text}
                 </span>
               ) : null}

@@ -45,7 +45,7 @@ describe('the cheques page', () => {
     const c = (id: number, dueDate: string) => new ChequeDB({ id, uid: `c${id}`, chequeNo: `${id}00`, dueDate, holder: 0, holderUID: '-', payee: 0, payeeUID: '', price: 1000, status: 0 });
     useBoxes({ cheque: [c(1, '2024-03-25T15:00:00.000'), c(2, '2024-03-21T09:00:00.000'), c(3, '2024-03-25T08:00:00.000')] });
     open();
-    const rows = await screen.findAllByRole('listitem');
+    const rows = (await screen.findAllByRole('listitem')).filter((r) => !r.hasAttribute('data-day'));
     expect(rows.map((r) => within(r).getByText(/^شماره چک/).textContent)).toEqual(['شماره چک: 200', 'شماره چک: 300', 'شماره چک: 100']);
     expect(screen.getAllByText(/^تعداد:/).map((t) => t.textContent)).toEqual(['تعداد: 1', 'تعداد: 2']);
     await userEvent.click(screen.getByRole('button', { name: 'چک جدید' }));

@@ -40,7 +40,7 @@ export function CostItem({ item: given, onChange, lastOfDay }: TitledListRowProp
   };
   const Glyph = invoice ? IconTruckDelivery : IconReceipt2;
   return (
-    <div className={css.item}>
+    <div className={css.item} role="listitem">
       <SwipeRow end={invoice ? [] : costActions(item, settled, onChange)} menuLabel={`کارها: ${invoice ? '' : (item.name ?? '')}`}>
         <button type="button" className={css.row} onClick={() => void tap()}>
           <span className={css.avatar}>

@@ -28,12 +28,12 @@ afterEach(() => {
 describe('the invoice list', () => {
   it('an invoice that reached the boxes while the editor was open is listed once the editor closes', async () => {
     renderWithNavigator({ '/accdept/invoices': () => <InvoiceScreen />, '/accdept/invoices/add': () => <p>editor</p> }, '/accdept/invoices');
-    await screen.findByRole('button', { name: /^فاکتور 3 / });
+    await screen.findByRole('button', { name: /^3 - / });
     await userEvent.setup().click(screen.getByRole('button', { name: 'فاکتور جدید' }));
     await screen.findByText('editor');
     // As the push of a saved invoice may: stored while the list is not on show.
     await boxes.factor.add(new FactorDB({ id: 4, uuid: 'f4', status: 1, isBuy: false, personUID: 'u1', date: '2024-03-10T11:00:00.000', billUID: [], backup: 'ok' }));
     act(() => void Navigator.back());
-    await waitFor(() => expect(screen.getByRole('button', { name: /^فاکتور 4 / })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^4 - / })).toBeInTheDocument());
   });
 });

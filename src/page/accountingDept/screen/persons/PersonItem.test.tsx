@@ -22,7 +22,8 @@ describe('PersonItem', () => {
   ])('a balance of %d shows "%s" in %s', (balance, text, color) => {
     vi.spyOn(AccountingFX, 'findPersonFinancial').mockReturnValue(balance);
     drawPage(<PersonItem person={ali} kind="supplier" last />);
-    expect(screen.getByText(text)).toHaveStyle({ color });
+    // The status colour mixed toward the text colour, to read at 4.5:1.
+    expect(screen.getByText(text).getAttribute('style')).toContain(`color-mix(in srgb, ${color} var(--ink-mix), var(--text))`);
   });
 
   it('a partner\'s row has no balance; a customer\'s has its last purchase', () => {

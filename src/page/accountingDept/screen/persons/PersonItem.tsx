@@ -1,6 +1,7 @@
 // One person of a list: avatar, name (a company with its contact person), mobile, and under it
 // the last purchase for a customer and the balance for every kind but a partner.
 import { IconBuildingStore, IconTruckDelivery, IconTool, IconUser, IconUsers, IconUserStar, type Icon } from '@tabler/icons-react';
+import { AppColors } from '../../../../core/common/consts/AppColors';
 import { Navigator } from '../../../../core/router/Navigator';
 import { Number as Num } from '../../../../core/common/utils/public/Number';
 import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
@@ -71,7 +72,7 @@ export function PersonItem({ person, kind, last, callback }: Props) {
           <span className={css.second}>
             {kind === 'customer' && <span>آخرین خرید: {DateConvertor.grigoriToJalali(InvoiceFX.lastDate(person.uid ?? ''))}</span>}
             {balance && (
-              <span className={css.balance} style={{ color: balance.color }}>
+              <span className={css.balance} style={{ color: AppColors.ink(balance.color) }}>
                 {balance.text}
               </span>
             )}

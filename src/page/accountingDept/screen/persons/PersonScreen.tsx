@@ -13,6 +13,7 @@ import { SearchBarType } from '../../../../core/common/components/elements/Searc
 import { VirtualRows } from '../../../../core/common/components/elements/VirtualRows';
 import { personAddRoute } from '../../../../core/common/components/elements/PersonInput';
 import { PersonItem } from './PersonItem';
+import { searchHint } from './personKinds';
 import { personScreenController } from './PersonScreenController';
 import css from './PersonScreen.module.css';
 
@@ -24,6 +25,7 @@ const Body = observer(function Body({ kind }: { kind: string }) {
       <div className={css.search}>
         <MySearchBar
           type={SearchBarType.user}
+          hint={searchHint(kind)}
           onChanged={(text) => {
             c.search = text;
             void refresh();

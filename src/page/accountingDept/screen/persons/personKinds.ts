@@ -11,6 +11,8 @@ export interface KindRow {
   readonly flag: RoleFlag;
   readonly title: string;
   readonly newText: string;
+  /** One person of the kind, as the search hint names it. */
+  readonly one: string;
   readonly picture: string;
   readonly route: string;
 }
@@ -18,11 +20,12 @@ export interface KindRow {
 const pictures = 'assets/images/icon/svg/';
 
 export const personKinds: Readonly<Record<PersonKind, KindRow>> = {
-  partner: { flag: 'isPartner', title: 'شرکا', newText: 'شریک جدید', picture: `${pictures}partner.svg`, route: '/accdept/persons/partner/details' },
+  partner: { flag: 'isPartner', title: 'شرکا', newText: 'شریک جدید', one: 'شریک', picture: `${pictures}partner.svg`, route: '/accdept/persons/partner/details' },
   supplier: {
     flag: 'isSupplier',
     title: 'تامین\u200Cکنندگان',
     newText: 'تامین\u200Cکننده جدید',
+    one: 'تامین\u200Cکننده',
     picture: `${pictures}supplier.svg`,
     route: '/accdept/persons/supplier/details',
   },
@@ -30,15 +33,21 @@ export const personKinds: Readonly<Record<PersonKind, KindRow>> = {
     flag: 'isService',
     title: 'سرویس\u200Cدهندگان',
     newText: 'سرویس\u200Cدهنده جدید',
+    one: 'سرویس\u200Cدهنده',
     picture: `${pictures}servicer.svg`,
     route: '/accdept/persons/servicer/details',
   },
-  marketer: { flag: 'isMarketer', title: 'پرسنل', newText: 'پرسنل جدید', picture: `${pictures}zafyar.svg`, route: '/zafway/zafyar/detail' },
-  customer: { flag: 'isCustomer', title: 'مشتریان', newText: 'مشتری جدید', picture: `${pictures}customer.svg`, route: '/crm/customer/detail' },
+  marketer: { flag: 'isMarketer', title: 'پرسنل', newText: 'پرسنل جدید', one: 'پرسنل', picture: `${pictures}zafyar.svg`, route: '/zafway/zafyar/detail' },
+  customer: { flag: 'isCustomer', title: 'مشتریان', newText: 'مشتری جدید', one: 'مشتری', picture: `${pictures}customer.svg`, route: '/crm/customer/detail' },
 };
 
 export function kindRow(kind: string): KindRow | undefined {
   return Object.hasOwn(personKinds, kind) ? personKinds[kind as PersonKind] : undefined;
+}
+
+/** The list's search hint, naming the kind it lists (a customer for an unknown kind). */
+export function searchHint(kind: string): string {
+  return `برای جستجو نام یا موبایل ${kindRow(kind)?.one ?? 'مشتری'} را وارد کنید...`;
 }
 
 /** The row's picture: a legal customer has its own, any unknown kind the customer's. */

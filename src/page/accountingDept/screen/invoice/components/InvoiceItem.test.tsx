@@ -156,7 +156,7 @@ describe('the invoice card', () => {
     const invoice = sale();
     const push = vi.spyOn(Navigator, 'push');
     const callback = draw(invoice);
-    fireEvent.click(screen.getByRole('button', { name: 'فاکتور 57 X' }));
+    fireEvent.click(screen.getByRole('button', { name: /^57 - X/ }));
     expect(push).toHaveBeenCalledWith('/accdept/invoices/detail', { item: invoice, type: null });
     await screen.findByText('details');
     expect(callback).not.toHaveBeenCalled();

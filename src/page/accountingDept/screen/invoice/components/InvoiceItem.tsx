@@ -21,6 +21,8 @@ export interface InvoiceItemProps {
   callback: (value: string) => void;
   lastInGroup: boolean;
   lastInList: boolean;
+  /** The row's test id where a page lists it under its own. */
+  testId?: string;
 }
 
 interface CardAction {
@@ -41,7 +43,7 @@ export function cardTotalText(invoice: FactorDB): string {
   return `${Num.addCommas(InvoiceFX.cardTotal(invoice)).split('.')[0]} تومان`;
 }
 
-export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: InvoiceItemProps) {
+export function InvoiceItem({ invoice, callback, lastInGroup, lastInList, testId }: InvoiceItemProps) {
   const [busy, setBusy] = useState(false);
   const [open, setOpen] = useState<'none' | 'leading' | 'trailing'>('none');
   const [drag, setDrag] = useState(0);
@@ -158,7 +160,7 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
   const menuCount = leading.length + trailing.length;
 
   return (
-    <div role="listitem" data-invoice={id} data-status={invoice.status ?? ""} className={css.item}>
+    <div role="listitem" data-testid={testId} data-id={testId === undefined ? undefined : id} data-invoice={id} data-status={invoice.status ?? ""} className={css.item}>
       <div className={css.frame} ref={frame}>
         {leading.length > 0 && shift < 0 && (
           <div className={`${css.actions} ${css.leading}`} aria-hidden={open !== 'leading'} style={{ inlineSize: leadingWidth }}>
@@ -175,7 +177,8 @@ export function InvoiceItem({ invoice, callback, lastInGroup, lastInList }: Invo
           </div>
         )}
         <div className={css.card} {...swipe} style={{ transform: `translateX(${shift}px)`, transition: drag === 0 ? undefined : 'none' }}>
-          <button type="button" className={css.body} onClick={() => void openDetails()} aria-label={`فاکتور ${id} ${PersonFX.nameOf(invoice.personUID)}`}>
+          {/* Named by what it shows, its title first, so the name never differs from the visible text. */}
+          <button type="button" className={css.body} onClick={() => void openDetails()}>
             <span className={css.badge}>
               <StatusIcon size={26} color={statusColor} aria-hidden />
               {busy && !isBuy && <span className={css.spinner} data-testid="card-busy" aria-hidden />}

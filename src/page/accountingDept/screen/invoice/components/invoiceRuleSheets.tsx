@@ -49,7 +49,7 @@ function ShippingForm({ a }: { a: Args<'shippingSheet'> }) {
   return (
     <div className={css.form}>
       <PriceInput controller={cost} label={a.costLabel} />
-      <BarcodeInput controller={code} label={a.barcodeLabel} onScan={(scanned) => (code.text = scanned)} />
+      <BarcodeInput controller={code} label={a.barcodeLabel} keepLetters onScan={(scanned) => (code.text = scanned)} />
       <Buttons
         confirm={a.confirmText}
         cancel={a.cancelText}

@@ -86,8 +86,10 @@ describe('HelpPage', () => {
   });
 
   it('no connection: the scaffold\'s error page with its retry', async () => {
-    await openList(new RequestFailure('offline'));
+    await openList(new RequestFailure('Failed to fetch'));
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    expect(screen.getByText('خطا در دریافت اطلاعات!')).toBeInTheDocument();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
   });
 
   it('a card opens the item page with its texts', async () => {

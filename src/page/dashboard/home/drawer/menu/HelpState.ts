@@ -36,9 +36,12 @@ function toCategory(v: unknown): HelpCategory | undefined {
   return { ...(v as object), name: textOf(v.name), uid: textOf(v.uid) };
 }
 
+/** What the error page says when the help centre could not be reached (the browser's own words are English). */
+export const unreachableHelpText = 'خطا در دریافت اطلاعات!';
+
 /** The envelope's list; a failed request throws (the scaffold's error page), an error answer is told and gives none. */
 function listOf(answer: HelpEnvelope | RequestFailure): unknown[] | undefined {
-  if (answer instanceof RequestFailure) throw new Error(answer.reason);
+  if (answer instanceof RequestFailure) throw new Error(unreachableHelpText);
   if (answer.hasError) {
     Alert.error(answer.message);
     return undefined;

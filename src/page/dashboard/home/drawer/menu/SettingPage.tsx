@@ -48,7 +48,7 @@ const SettingRows = observer(function SettingRows({ state }: { state: SettingPag
   return (
     <div className={css.list}>
       <Row title="حالت شب">
-        <MyTab tabs={themeTabs} selected={state.themeTab} onChange={(t) => state.chooseTheme(t)} width={false} widthSize={72} height={34} />
+        <MyTab tabs={themeTabs} label="حالت شب" selected={state.themeTab} onChange={(t) => state.chooseTheme(t)} width={false} widthSize={72} height={34} />
       </Row>
       <Row title="قفل برنامه ">
         <SettingSwitch label="قفل برنامه" on={lock.get()} onChange={changeLock} />

@@ -81,7 +81,7 @@ const FirstINITCard = observer(function FirstINIT({ refresh }: FirstINITProps) {
           .map((s) => (
             <li key={s.flag} className={css.step}>
               <div className={css.main}>
-                <BTN text={s.text} icon={s.icon} color={s.decline ? undefined : 'var(--brand-dark)'} navigate action={() => open(s)} />
+                <BTN text={s.text} icon={s.icon} color={s.decline ? undefined : 'var(--orange)'} navigate action={() => open(s)} />
               </div>
               {s.decline && (
                 <div className={css.decline}>

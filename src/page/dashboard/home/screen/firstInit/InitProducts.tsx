@@ -98,7 +98,7 @@ const Body = observer(function Body({ state, addByHand, noStock, finalTap, impor
       <MyDivider />
       <p className={css.greyText}>بعد از ثبت تمام محصولات، دکمه ثبت نهایی را بزنید</p>
       <div className={css.pair}>
-        <BTN text="افزودن دستی" color="var(--brand-dark)" navigate action={addByHand} />
+        <BTN text="افزودن دستی" color="var(--orange)" navigate action={addByHand} />
         <BTN text="افزودن از اکسل" color="var(--ok)" navigate action={importExcel} />
       </div>
       <BTN text="ثبت نهایی" navigate action={finalTap} onLongPress={finalSave} />

@@ -91,14 +91,14 @@ export function checkForm(kind: BalanceKind, form: BalanceForm): { error: string
   return undefined;
 }
 
-export function balanceRecord(kind: BalanceKind, form: BalanceForm, id: number, date: string): BillDB {
+export function balanceRecord(kind: BalanceKind, form: BalanceForm, id: number, date: string, uid = ID.uidNew({ id })): BillDB {
   const total = Price.toInt(form.total);
   const left = Price.toInt(form.left);
   const credit = kind === 'credit';
   const link = credit || form.debtFor === 'goods' ? openingInvoiceLink : openingCostLink;
   return new BillDB({
     id,
-    uid: ID.uidNew({ id }),
+    uid,
     debtor: credit ? form.personID : 0,
     creditor: credit ? 0 : form.personID,
     debtorUID: credit ? form.personUID : '',

@@ -1,4 +1,4 @@
-// The full invoice card in the home list, under the list's own item and test id.
+// The full invoice card in the home list, a list item of its own under the home list's test id.
 import { InvoiceItem } from '../../../../../accountingDept/screen/invoice/components/InvoiceItem';
 import type { FactorDB } from '../../../../../../data/models';
 
@@ -12,9 +12,5 @@ export interface InvoiceCardProps {
 }
 
 export function HomeInvoiceCard({ invoice, onChange, lastInGroup, last }: InvoiceCardProps) {
-  return (
-    <li data-testid="home-invoice" data-id={invoice.id ?? ''} style={{ listStyle: 'none' }}>
-      <InvoiceItem invoice={invoice} callback={onChange} lastInGroup={lastInGroup} lastInList={last} />
-    </li>
-  );
+  return <InvoiceItem invoice={invoice} callback={onChange} lastInGroup={lastInGroup} lastInList={last} testId="home-invoice" />;
 }

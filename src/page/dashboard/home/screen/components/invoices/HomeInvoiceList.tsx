@@ -49,12 +49,12 @@ export const HomeInvoiceList = observer(function HomeInvoiceList({ refresh, card
           key={String(flag)}
           loader={() => controller.lastInvoic()}
           builder={(invoices: FactorDB[]) => (
-            <ul className={css.rows}>
+            <div role="list" aria-label="آخرین فاکتورها" className={css.rows}>
               {invoices.map((invoice, i) => {
                 const last = i === invoices.length - 1;
                 return <Card key={`${invoice.uuid ?? ''}:${i}`} invoice={invoice} paid={0} onChange={reRead} lastInGroup={last} last={last} />;
               })}
-            </ul>
+            </div>
           )}
         />
       )}
