@@ -1,11 +1,12 @@
 // The accessibility checker (axe-core) over the main pages of the signed-in demo shop, in both
 // themes: no serious or critical violation. The lesser ones are printed for the record.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { darkThemeBySettings, openSignedInShop, shotPath, type SignedInShop } from './harness';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
 afterAll(async () => {
@@ -20,7 +21,8 @@ interface Finding {
 }
 
 async function check(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Run through the debugger, not a script tag, which the app's content security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
     // The floating button's white on orange is the Parts' own colour pair, not the kit's choice.

@@ -73,7 +73,7 @@ async function openCard(page: Page, id: unknown) {
     await page.waitForTimeout(120);
   }
   await card.scrollIntoViewIfNeeded();
-  await card.getByRole('button', { name: new RegExp(`^فاکتور ${id} `) }).tap();
+  await card.getByRole('button', { name: new RegExp(`^${id} - `) }).tap();
   await page.getByTestId('invoice-detail').waitFor(wait);
 }
 

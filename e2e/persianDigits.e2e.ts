@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { openSignedInShop, scrollUntilText, shotPath, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -99,6 +99,9 @@ describe('Persian digits typed through the keyboard', () => {
     await first.getByRole('button').tap(wait);
     await expect.poll(() => customer.inputValue(), wait).not.toBe('');
     await page.getByRole('button', { name: 'افزودن کالا' }).tap();
+    // The newest products come first; the list draws only what is on screen.
+    await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
+    await scrollUntilText(page.locator('[data-virtuoso-scroller]', { hasText: 'کدکالا:' }).last(), 'کدکالا: 0001');
     await page.getByRole('button', { name: /کدکالا: 0001/ }).tap(wait);
     await page.getByRole('button', { name: /کدکالا: 0002/ }).tap();
     await page.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();

@@ -142,7 +142,8 @@ describe.each(['light', 'dark'] as const)('online services (%s)', (theme) => {
     await shot(page, `sms-credit-paid-${theme}`);
     await page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینه\u200Cها' }).click();
     await page.getByText('میزان شارژ پیامک به هزینه\u200Cها اضافه شد.').waitFor(wait);
-    await page.getByText('معادل 500 پیامک').waitFor(wait);
+    // The SMS home reads the credit again: 125,000 + 50,000 at 250 a message.
+    await page.getByText('معادل 700 پیامک').waitFor(wait);
     // One cost and one payment come back by push.
     await expect.poll(() => frames.filter((f) => f.includes('افزایش اعتبار پیامک')).length, wait).toBe(1);
     await expect.poll(() => frames.filter((f) => f.includes('online-zaf')).length, wait).toBe(1);

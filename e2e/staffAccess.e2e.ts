@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
 import { RecordTable } from '../server/http/recordRoutes';
-import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, shotPath, type Phone, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, shotPath, type Phone, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const cashierMobile = '09121112222';
@@ -74,7 +74,7 @@ async function openCard(page: Page, id: unknown) {
   }
   await card.scrollIntoViewIfNeeded();
   // A supplier the cashier's level does not show leaves the card without a name.
-  await card.getByRole('button', { name: new RegExp(`^فاکتور ${String(id)}( |$)`) }).tap();
+  await card.getByRole('button', { name: new RegExp(`^${String(id)} - `) }).tap();
   await page.getByTestId('invoice-detail').waitFor(wait);
 }
 
@@ -146,6 +146,9 @@ describe('a cashier in the owner’s books', () => {
     await cp.getByRole('button', { name: 'فروش', exact: true }).tap();
     await pickFirst(cp, cp.getByRole('textbox', { name: 'مشتری' }));
     await cp.getByRole('button', { name: 'افزودن کالا' }).tap();
+    // The newest products come first; the list draws only what is on screen.
+    await cp.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
+    await scrollUntilText(cp.locator('[data-virtuoso-scroller]', { hasText: 'کدکالا:' }).last(), 'کدکالا: 0001');
     await cp.getByRole('button', { name: /کدکالا: 0001/ }).tap(wait);
     await cp.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();
     await cp.getByRole('button', { name: 'ادامه' }).tap();
@@ -180,7 +183,9 @@ describe('a cashier in the owner’s books', () => {
     await owner.getByRole('button', { name: new RegExp(`^${cashierName}`) }).click();
     await longPress(owner, owner.getByRole('dialog').getByRole('button', { name: 'حذف' }));
     await toast(owner, 'زافیار با موفقیت حذف شد.');
+    // The status check tells the cashier's device the session has ended; other calls are refused.
     const status = await fetch(`${shop.server.url}/v2/status`, { headers: { 'auth-token': token } });
-    expect(status.status).toBe(401);
+    expect(await status.json()).toMatchObject({ session: false });
+    expect((await fetch(`${shop.server.url}/v2/login/getData`, { headers: { 'auth-token': token } })).status).toBe(401);
   }, 300000);
 });

@@ -226,7 +226,7 @@ async function openDetails(page: Page, invoice: Json): Promise<void> {
   }
   const card = page.locator(`[data-invoice="${String(invoice.id)}"]`);
   await card.waitFor(wait);
-  await card.getByRole('button', { name: new RegExp(`^فاکتور ${String(invoice.id)} `) }).tap();
+  await card.getByRole('button', { name: new RegExp(`^${String(invoice.id)} - `) }).tap();
   await page.getByTestId('invoice-detail').waitFor(wait);
 }
 
