@@ -53,6 +53,8 @@ describe('invoice documents', () => {
     ['a payment without uid', { invoice: { uuid: 'inv-2' }, bill: [{ id: 1 }] }],
     ['cheques that are not a list', { invoice: { uuid: 'inv-2' }, cheque: {} }],
     ['an unknown type', { invoice: { uuid: 'inv-2' }, type: 'merge' }],
+    ['a negative discount', { invoice: { uuid: 'inv-2', discount: -5 } }],
+    ['a payment of a negative total', { invoice: { uuid: 'inv-2' }, bill: [{ id: 1, uid: 'bill-9', total: -1020000, paid: 0 }] }],
   ])('refuses a document with %s and stores nothing of it', async (_case, patch) => {
     expect(await post({ ...document('add', 1), ...patch, invoice: patch.invoice })).toEqual([400, '400']);
     expect(records.get(a.id, 'factor', 'inv-2')).toBeUndefined();

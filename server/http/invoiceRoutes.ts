@@ -6,6 +6,7 @@ import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
+import { negativeAmount } from './recordTexts';
 import { sendOrderSms } from '../store/orderSms';
 
 export interface InvoiceDocument {
@@ -38,6 +39,7 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
   if (importRefusal('factor', invoice) !== undefined) return undefined;
   if (bill.some((b) => importRefusal('bill', b) !== undefined) || cheque.some((c) => importRefusal('cheque', c) !== undefined)) return undefined;
   if (type !== 'add' && type !== 'edit') return undefined;
+  if (negativeAmount('factor', invoice) || bill.some((b) => negativeAmount('bill', b))) return undefined;
   return { invoice, bill, cheque, warehouse: warehouse as string[], type };
 }
 

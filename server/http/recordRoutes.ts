@@ -7,7 +7,7 @@ import { endSessionsOf } from '../auth/sessionTokens';
 import { importRefusal } from '../../src/data/source/remote/importedRecords';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
-import { recordTextRefusal } from './recordTexts';
+import { negativeAmount, recordTextRefusal } from './recordTexts';
 import type { RouteContext } from './routeContext';
 import { sendPushes, voidRemoved } from './voidedMoney';
 
@@ -276,7 +276,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         const key = record && keyOf(row.key, record);
         if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
         if (whole && importRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
-        if (recordTextRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
+        if (recordTextRefusal(row.box, record) !== undefined || negativeAmount(row.box, record)) return text(reply, row.refusal ?? '400', 400);
         // The record and the pushes kept for the devices are written together, and neither the
         // pushes nor the answer go out before the commit: a crash in between must leave no
         // change that no device hears of, nor one a device holds and the server lost.

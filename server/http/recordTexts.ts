@@ -1,5 +1,5 @@
-// Names and mobile numbers of the records the forms write, refused here as the forms refuse
-// them: a device that skips a form's check (an old app, a hand-made request) stores none either.
+// Names, mobile numbers and amounts of the records the forms write, refused here as the forms
+// refuse them: a device that skips a form's check (an old app, a hand-made request) stores none either.
 import { Validation, type NameKind } from '../../src/core/common/utils/public/Validation';
 
 type Fields = Record<string, unknown>;
@@ -27,6 +27,14 @@ export function recordTextRefusal(box: string, record: Fields): 'name' | 'mobile
   if (badName(rule.name, record.name)) return 'name';
   if (rule.mobile && badMobile(record.mobile)) return 'mobile';
   return undefined;
+}
+
+/** Money fields that are never below zero, by box: a payment's total and paid, a cost's price, an invoice's discount. */
+const amounts: Record<string, readonly string[]> = { bill: ['total', 'paid'], cost: ['price'], factor: ['discount'] };
+
+/** Whether a write of `box` carries a negative amount, which the app's forms never save. */
+export function negativeAmount(box: string, record: Fields): boolean {
+  return (amounts[box] ?? []).some((f) => typeof record[f] === 'number' && (record[f] as number) < 0);
 }
 
 /** Registration: the business's name and its manager's, both required. */
