@@ -221,7 +221,8 @@ describe('first use from the home tab', () => {
     await page.getByTestId('transaction-item').first().waitFor(wait);
     await page.goBack();
     await page.getByRole('button', { name: 'فاکتور جدید' }).waitFor(wait);
-    expect(await card(page).count()).toBe(0);
+    // The card follows the stored step flags, which the capital step writes as it closes.
+    await expect.poll(() => card(page).count(), wait).toBe(0);
     await shot(page, 'opening-home-after-light');
   });
 
