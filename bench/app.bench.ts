@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 type Fns = { findChromium(): string | null };
-type Build = { buildIsCurrent(): boolean };
+type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
 const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
@@ -18,20 +18,7 @@ const runs = Number(process.env.BENCH_RUNS) || 5;
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name: string) => only === undefined || only.includes(name);
 const large = process.env.BENCH_SHOP !== 'small';
-const wait = { timeout: 180000 };
-
-const chromiumPath = findChromium();
-if (chromiumPath === null) {
-  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
-} else {
-  process.env.CHROMIUM_PATH = chromiumPath;
-  if (!buildIsCurrent()) {
-    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the app did not build');
-  }
-  if (part('sizes')) sizes();
-  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
-}
+const wait = { timeout: large ? 180000 : 30000 };
 
 const sorted = (t: number[]) => [...t].sort((a, b) => a - b);
 const median = (t: number[]) => {
@@ -68,7 +55,7 @@ async function run(): Promise<void> {
   const { Store } = await import('../server/store/Store');
   const { seedDemo } = await import('../scripts/seedDemo');
   const { signInForTest } = await import('../server/testSignIn');
-  const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve('dist') });
   const profiles: string[] = [];
   const store = new Store(server.dataDir);
   const seeded = seedDemo(store, large ? { mobile: demoMobile, products: 3000, persons: 800, invoices: 10000, costs: 400 } : { mobile: demoMobile });
@@ -90,11 +77,20 @@ async function run(): Promise<void> {
       hasTouch: true,
       locale: 'fa-IR',
     });
+    // tsx keeps function names through a helper that code sent to the page would miss.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    // Long tasks are not kept in the performance timeline: each page collects its own from the start.
+    await context.addInitScript(() => {
+      const w = window as unknown as { benchLongTasks: number[] };
+      w.benchLongTasks = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
+    });
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   }
 
   /** The sign-in pages up to the code; answers the time from the code to the main frame. */
   async function signIn(page: Page): Promise<number> {
+    progressShown = false;
     await page.goto(server.url);
     await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
     const number = page.getByPlaceholder('09123456789');
@@ -103,21 +99,28 @@ async function run(): Promise<void> {
     await page.getByRole('button', { name: 'تایید' }).tap();
     const code = page.getByRole('textbox', { name: 'کد تایید' });
     await code.tap(wait);
+    void page
+      .locator('[role="progressbar"][aria-valuenow]')
+      .first()
+      .waitFor(wait)
+      .then(() => (progressShown = true))
+      .catch(() => undefined);
     return timed(async () => {
       await code.pressSequentially(fixedCode);
       await page.getByTestId('main-frame').waitFor(wait);
     });
   }
 
+  let progressShown = false;
   /** The same answer fetched, parsed and stored in IndexedDB in one transaction. */
-  function idbImport(page: Page, token: string): Promise<number> {
-    return page.evaluate(async (token) => {
+  function idbImport(page: Page, token: string, name = `bench-import-${Math.random()}`): Promise<number> {
+    return page.evaluate(async ([token, name]) => {
       const t = performance.now();
       const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': token } })).json()) as Record<string, unknown>;
       const data = (answer.data ?? answer) as Record<string, unknown>;
       const keys = Object.keys(data);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(`bench-import-${Math.random()}`, 1);
+        const open = indexedDB.open(name, 1);
         open.onupgradeneeded = () => keys.forEach((k) => open.result.createObjectStore(k));
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
@@ -135,7 +138,7 @@ async function run(): Promise<void> {
       });
       db.close();
       return performance.now() - t;
-    }, token);
+    }, [token, name] as const);
   }
 
   const { token } = await signInForTest(server.url, demoMobile, fixedCode);
@@ -151,6 +154,7 @@ async function run(): Promise<void> {
         if (p !== signedIn) await p.context.close();
       }
       row('first download after sign-in', app, base, 'fetch + parse + 1 IDB transaction');
+      console.log(`  the download's progress shown in the last run: ${progressShown ? 'yes' : 'no'}`);
     } else {
       await signIn(signedIn.page);
     }
@@ -162,7 +166,19 @@ async function run(): Promise<void> {
       await sections.getByRole('button', { name: 'خانه' }).tap(wait);
     };
 
+    /** The home tab drawn: its last invoices on screen. */
+    const homeDrawn = () => page.getByTestId('home-invoice').first().waitFor(wait);
+    const longestTask = async () => {
+      // The tail of a start-up that is still slicing work belongs to it.
+      await page.waitForTimeout(1000);
+      return page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks));
+    };
+
     if (part('reload')) {
+      await home();
+      // The baseline reads the same answer from IndexedDB, stored once in one transaction.
+      await page.goto(`${server.url}/manifest.webmanifest`);
+      await idbImport(page, token, 'bench-reload');
       await home();
       const app: number[] = [];
       const base: number[] = [];
@@ -171,30 +187,33 @@ async function run(): Promise<void> {
         app.push(
           await timed(async () => {
             await page.reload();
-            await page.getByTestId('main-frame').waitFor(wait);
-            await page.getByRole('heading').first().waitFor(wait);
+            await homeDrawn();
           }),
         );
-        longest.push(await page.evaluate(() => Math.max(0, ...performance.getEntriesByType('longtask').map((e) => e.duration))));
+        longest.push(await longestTask());
         base.push(
           await timed(async () => {
             await page.goto(`${server.url}/manifest.webmanifest`);
             await page.evaluate(async () => {
               const db = await new Promise<IDBDatabase>((resolve, reject) => {
-                const open = indexedDB.open('bench-reload', 1);
-                open.onupgradeneeded = () => {
-                  const os = open.result.createObjectStore('factor');
-                  for (let j = 0; j < 10000; j++) os.put({ id: j, name: `فاکتور ${j}`, total: j * 1000, date: '2026-01-01' }, j);
-                };
+                const open = indexedDB.open('bench-reload');
                 open.onsuccess = () => resolve(open.result);
                 open.onerror = () => reject(open.error);
               });
-              const all = await new Promise<unknown[]>((resolve) => {
-                const req = db.transaction('factor').objectStore('factor').getAll();
-                req.onsuccess = () => resolve(req.result as unknown[]);
-              });
+              const names = [...db.objectStoreNames];
+              const tx = db.transaction(names);
+              const all = await Promise.all(
+                names.map(
+                  (n) =>
+                    new Promise<unknown[]>((resolve) => {
+                      const req = tx.objectStore(n).getAll();
+                      req.onsuccess = () => resolve(req.result as unknown[]);
+                    }),
+                ),
+              );
+              const invoices = all[names.indexOf('factor')] ?? all[0] ?? [];
               const list = document.createElement('ul');
-              for (const r of all.slice(0, 10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r) }));
+              for (const r of invoices.slice(-10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r).slice(0, 200) }));
               document.body.append(list);
               void list.offsetHeight;
               db.close();
@@ -204,7 +223,7 @@ async function run(): Promise<void> {
         await page.goto(server.url);
         await page.getByTestId('main-frame').waitFor(wait);
       }
-      row('reload to the home tab drawn', app, base, 'IDB getAll + 10 rows');
+      row('reload to the home tab drawn', app, base, 'IDB getAll of the same answer + 10 rows');
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
     }
 
@@ -254,7 +273,7 @@ async function run(): Promise<void> {
         customers.push(
           await timed(async () => {
             await sections.getByRole('button', { name: 'مشتریان' }).tap();
-            await page.getByTestId('main-frame').getByRole('listitem').first().waitFor(wait);
+            await page.getByTestId('customer-row').first().waitFor(wait);
           }),
         );
       }
@@ -262,11 +281,11 @@ async function run(): Promise<void> {
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
       await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
-      const list = await scrolling('[data-route="/accdept/invoices"] *');
+      const list = await scrolling('[data-route="/accdept/invoices"] [data-virtuoso-scroller]');
       await home();
       await sections.getByRole('button', { name: 'محصولات' }).tap();
-      await page.getByTestId('main-frame').getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
-      const products = await scrolling('[data-testid="main-frame"] *');
+      await page.getByTestId('main-frame').locator('button', { hasText: 'کد: ' }).first().waitFor(wait);
+      const products = await scrolling('[data-testid="main-frame"] [data-virtuoso-scroller]');
       console.log(`invoice list scrolling: ${list.fps.toFixed(0)} fps, longest task ${list.longest.toFixed(0)} ms, ${list.total.toFixed(0)} ms of long tasks in 3 s (aim: none over 50)`);
       console.log(`  baseline, products tab scrolling: ${products.fps.toFixed(0)} fps, longest task ${products.longest.toFixed(0)} ms, ${products.total.toFixed(0)} ms of long tasks`);
     }
@@ -288,35 +307,66 @@ async function run(): Promise<void> {
             await page.getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
           }),
         );
-        const search = page.getByRole('dialog').getByRole('textbox').first();
-        const field = (await search.count()) > 0 ? search : page.getByRole('textbox').last();
+        // The picker filters names from the third character on: two typed first, the third timed,
+        // until every row drawn carries the text and a frame has been painted.
+        const name = (await page.locator('[data-virtuoso-scroller]').last().locator('button b').first().textContent()) ?? '';
+        const query = name.replace(/\s/g, '').slice(0, 3);
+        const field = page.getByRole('textbox').first();
         await field.tap();
+        await page.keyboard.type(query.slice(0, 2));
         key.push(
           await timed(async () => {
-            await page.keyboard.type('1');
+            await page.keyboard.type(query.slice(2));
+            await page.waitForFunction((q) => {
+              const rows = [...document.querySelectorAll('[data-virtuoso-scroller] button b')].map((b) => (b.textContent ?? '').replace(/\s/g, ''));
+              return rows.length > 0 && rows.every((r) => r.includes(q));
+            }, query, { polling: 'raf', ...wait });
             await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
           }),
         );
         base.push(
-          await page.evaluate(async () => {
-            const names = Array.from({ length: 3000 }, (_, j) => `کالای نمونه ${j} کدکالا: ${String(j).padStart(4, '0')}`);
+          await page.evaluate(async (q) => {
+            const words = ['کتری', 'قابلمه', 'سطل', 'چراغ', 'لیوان', 'بشقاب'];
+            const names = Array.from({ length: 3000 }, (_, j) => `${words[j % words.length]} نمونه ${j}`);
             const t = performance.now();
-            const hit = names.filter((n) => n.includes('1')).slice(0, 30);
+            const hit = names.filter((n) => n.replace(/\s/g, '').includes(q)).slice(0, 30);
             const box = document.createElement('div');
             for (const n of hit) box.append(Object.assign(document.createElement('button'), { textContent: n }));
             document.body.append(box);
             await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
             box.remove();
             return performance.now() - t;
-          }),
+          }, query),
         );
       }
       row('product picker: open', open, base, 'filter 3,000 names + draw 30 rows');
       row('product picker: key to paint', key, base, 'filter 3,000 names + draw 30 rows');
     }
+  } catch (error) {
+    await signedIn.page.screenshot({ path: path.join(os.tmpdir(), 'zaf-bench-app-failed.png') }).catch(() => undefined);
+    console.log(`failed at ${signedIn.page.url()}; screenshot in ${path.join(os.tmpdir(), 'zaf-bench-app-failed.png')}`);
+    throw error;
   } finally {
     await signedIn.context.close();
     await server.stop();
     for (const p of profiles) fs.rmSync(p, { recursive: true, force: true });
   }
+}
+
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
+  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
+} else {
+  process.env.CHROMIUM_PATH = chromiumPath;
+  // The production build, as `npm run build` makes it (the browser tests' dist-e2e carries probes
+  // and source maps): the app needs no probe here, it signs in through its own pages.
+  if (!buildIsCurrent(process.cwd(), 'dist')) {
+    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (built.status !== 0) throw new Error('the app did not build');
+  }
+  if (part('sizes')) sizes();
+  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
 }
