@@ -91,6 +91,14 @@ async function run(): Promise<void> {
   /** The sign-in pages up to the code; answers the time from the code to the main frame. */
   async function signIn(page: Page): Promise<number> {
     progressShown = false;
+    // Each run signs the same number in again: the code requests of the runs before would reach
+    // the server's limit on code requests per number.
+    const counters = new Store(server.dataDir);
+    try {
+      counters.db.exec('DELETE FROM sign_in_attempts');
+    } finally {
+      counters.close();
+    }
     await page.goto(server.url);
     await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
     const number = page.getByPlaceholder('09123456789');
@@ -233,6 +241,10 @@ async function run(): Promise<void> {
       await sections.getByRole('button', { name: 'مدیریت' }).tap(wait);
       const target = page.getByRole('button', { name: button, exact: true });
       await target.waitFor(wait);
+      // The tab's net-worth card draws its rings after its loading cycle: a tap before that would
+      // time the chart's drawing too.
+      await page.getByTestId('financial-rings').locator('canvas').first().waitFor(wait);
+      await page.waitForTimeout(300);
       return timed(async () => {
         await target.tap();
         await firstRow(page).waitFor(wait);
