@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 type Fns = { findChromium(): string | null };
 type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
@@ -235,8 +235,36 @@ async function run(): Promise<void> {
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
     }
 
+    /**
+     * Page time from the input event (a touch or a key) to the frame that draws what `selector`
+     * finds (every match's text holding `holds`, when given): the test driver's own round trips
+     * stay out of it, as they stay out of the baselines measured inside the page.
+     */
+    async function inPage(act: () => Promise<unknown>, selector: string, holds?: string): Promise<number> {
+      await page.evaluate(() => {
+        const w = window as unknown as { benchInput?: number };
+        w.benchInput = undefined;
+        const start = (e: Event) => (w.benchInput ??= e.timeStamp);
+        // Text the keyboard cannot type arrives as an insertion, with no key event.
+        for (const type of ['touchstart', 'pointerdown', 'keydown', 'beforeinput']) window.addEventListener(type, start, { capture: true, once: true });
+      });
+      await act();
+      // Checked in every frame, before it is painted.
+      const shownAt = await page.waitForFunction(
+        ([sel, q]) => {
+          const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
+          const shown = found.length > 0 && (q === undefined || found.every((e) => (e.textContent ?? '').replace(/\s/g, '').includes(q)));
+          return shown && performance.now();
+        },
+        [selector, holds] as const,
+        { polling: 'raf', ...wait },
+      );
+      const at = (await shownAt.jsonValue()) as number;
+      return at - (await page.evaluate(() => (window as unknown as { benchInput: number }).benchInput));
+    }
+
     /** Tap to the first row on screen of the page a button opens, from the management tab. */
-    async function fromManagement(button: string, firstRow: (p: Page) => Locator): Promise<number> {
+    async function fromManagement(button: string, firstRow: string): Promise<number> {
       await home();
       await sections.getByRole('button', { name: 'مدیریت' }).tap(wait);
       const target = page.getByRole('button', { name: button, exact: true });
@@ -245,10 +273,7 @@ async function run(): Promise<void> {
       // time the chart's drawing too.
       await page.getByTestId('financial-rings').locator('canvas').first().waitFor(wait);
       await page.waitForTimeout(300);
-      return timed(async () => {
-        await target.tap();
-        await firstRow(page).waitFor(wait);
-      });
+      return inPage(() => target.tap(), firstRow);
     }
     /** Long tasks while the list under `scroller` scrolls a screen each frame for 3 s. */
     async function scrolling(scroller: string): Promise<{ longest: number; total: number; fps: number }> {
@@ -279,20 +304,15 @@ async function run(): Promise<void> {
       const invoices: number[] = [];
       const customers: number[] = [];
       for (let i = 0; i < runs; i++) {
-        ledger.push(await fromManagement('صورتحساب‌ها', (p) => p.locator('[data-route="/accdept/bill"] [role="listitem"]').first()));
-        invoices.push(await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first()));
+        ledger.push(await fromManagement('صورتحساب‌ها', '[data-route="/accdept/bill"] [role="listitem"]'));
+        invoices.push(await fromManagement('فاکتورها', '[data-invoice]'));
         await home();
-        customers.push(
-          await timed(async () => {
-            await sections.getByRole('button', { name: 'مشتریان' }).tap();
-            await page.getByTestId('customer-row').first().waitFor(wait);
-          }),
-        );
+        customers.push(await inPage(() => sections.getByRole('button', { name: 'مشتریان' }).tap(), '[data-testid="customer-row"]'));
       }
       row('payments ledger, tap to rows', ledger, invoices, 'invoice list, tap to rows');
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
-      await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
+      await fromManagement('فاکتورها', '[data-invoice]');
       const list = await scrolling('[data-route="/accdept/invoices"] [data-virtuoso-scroller]');
       await home();
       await sections.getByRole('button', { name: 'محصولات' }).tap();
@@ -307,18 +327,12 @@ async function run(): Promise<void> {
       const key: number[] = [];
       const base: number[] = [];
       for (let i = 0; i < runs; i++) {
-        await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
+        await fromManagement('فاکتورها', '[data-invoice]');
         await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
         await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
         const add = page.getByRole('button', { name: 'افزودن کالا' });
         await add.waitFor(wait);
-        open.push(
-          await timed(async () => {
-            await add.tap();
-            await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
-            await page.getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
-          }),
-        );
+        open.push(await inPage(() => add.tap(), '[data-virtuoso-scroller] button[aria-pressed] b'));
         // The picker filters names from the third character on: two typed first, the third timed,
         // until every row drawn carries the text and a frame has been painted.
         const name = (await page.locator('[data-virtuoso-scroller]').last().locator('button b').first().textContent()) ?? '';
@@ -326,16 +340,7 @@ async function run(): Promise<void> {
         const field = page.getByRole('textbox').first();
         await field.tap();
         await page.keyboard.type(query.slice(0, 2));
-        key.push(
-          await timed(async () => {
-            await page.keyboard.type(query.slice(2));
-            await page.waitForFunction((q) => {
-              const rows = [...document.querySelectorAll('[data-virtuoso-scroller] button b')].map((b) => (b.textContent ?? '').replace(/\s/g, ''));
-              return rows.length > 0 && rows.every((r) => r.includes(q));
-            }, query, { polling: 'raf', ...wait });
-            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-          }),
-        );
+        key.push(await inPage(() => page.keyboard.type(query.slice(2)), '[data-virtuoso-scroller] button[aria-pressed] b', query));
         base.push(
           await page.evaluate(async (q) => {
             const words = ['کتری', 'قابلمه', 'سطل', 'چراغ', 'لیوان', 'بشقاب'];
