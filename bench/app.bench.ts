@@ -7,10 +7,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 type Fns = { findChromium(): string | null };
-type Build = { buildIsCurrent(): boolean };
+type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
 const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
@@ -18,20 +18,7 @@ const runs = Number(process.env.BENCH_RUNS) || 5;
 const only = process.env.BENCH_ONLY?.split(',');
 const part = (name: string) => only === undefined || only.includes(name);
 const large = process.env.BENCH_SHOP !== 'small';
-const wait = { timeout: 180000 };
-
-const chromiumPath = findChromium();
-if (chromiumPath === null) {
-  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
-} else {
-  process.env.CHROMIUM_PATH = chromiumPath;
-  if (!buildIsCurrent()) {
-    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the app did not build');
-  }
-  if (part('sizes')) sizes();
-  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
-}
+const wait = { timeout: large ? 180000 : 30000 };
 
 const sorted = (t: number[]) => [...t].sort((a, b) => a - b);
 const median = (t: number[]) => {
@@ -68,7 +55,7 @@ async function run(): Promise<void> {
   const { Store } = await import('../server/store/Store');
   const { seedDemo } = await import('../scripts/seedDemo');
   const { signInForTest } = await import('../server/testSignIn');
-  const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve('dist') });
   const profiles: string[] = [];
   const store = new Store(server.dataDir);
   const seeded = seedDemo(store, large ? { mobile: demoMobile, products: 3000, persons: 800, invoices: 10000, costs: 400 } : { mobile: demoMobile });
@@ -90,11 +77,28 @@ async function run(): Promise<void> {
       hasTouch: true,
       locale: 'fa-IR',
     });
+    // tsx keeps function names through a helper that code sent to the page would miss.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    // Long tasks are not kept in the performance timeline: each page collects its own from the start.
+    await context.addInitScript(() => {
+      const w = window as unknown as { benchLongTasks: number[] };
+      w.benchLongTasks = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
+    });
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   }
 
   /** The sign-in pages up to the code; answers the time from the code to the main frame. */
   async function signIn(page: Page): Promise<number> {
+    progressShown = false;
+    // Each run signs the same number in again: the code requests of the runs before would reach
+    // the server's limit on code requests per number.
+    const counters = new Store(server.dataDir);
+    try {
+      counters.db.exec('DELETE FROM sign_in_attempts');
+    } finally {
+      counters.close();
+    }
     await page.goto(server.url);
     await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
     const number = page.getByPlaceholder('09123456789');
@@ -103,21 +107,28 @@ async function run(): Promise<void> {
     await page.getByRole('button', { name: 'تایید' }).tap();
     const code = page.getByRole('textbox', { name: 'کد تایید' });
     await code.tap(wait);
+    void page
+      .locator('[role="progressbar"][aria-valuenow]')
+      .first()
+      .waitFor(wait)
+      .then(() => (progressShown = true))
+      .catch(() => undefined);
     return timed(async () => {
       await code.pressSequentially(fixedCode);
       await page.getByTestId('main-frame').waitFor(wait);
     });
   }
 
+  let progressShown = false;
   /** The same answer fetched, parsed and stored in IndexedDB in one transaction. */
-  function idbImport(page: Page, token: string): Promise<number> {
-    return page.evaluate(async (token) => {
+  function idbImport(page: Page, token: string, name = `bench-import-${Math.random()}`): Promise<number> {
+    return page.evaluate(async ([token, name]) => {
       const t = performance.now();
       const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': token } })).json()) as Record<string, unknown>;
       const data = (answer.data ?? answer) as Record<string, unknown>;
       const keys = Object.keys(data);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(`bench-import-${Math.random()}`, 1);
+        const open = indexedDB.open(name, 1);
         open.onupgradeneeded = () => keys.forEach((k) => open.result.createObjectStore(k));
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
@@ -135,7 +146,7 @@ async function run(): Promise<void> {
       });
       db.close();
       return performance.now() - t;
-    }, token);
+    }, [token, name] as const);
   }
 
   const { token } = await signInForTest(server.url, demoMobile, fixedCode);
@@ -151,6 +162,7 @@ async function run(): Promise<void> {
         if (p !== signedIn) await p.context.close();
       }
       row('first download after sign-in', app, base, 'fetch + parse + 1 IDB transaction');
+      console.log(`  the download's progress shown in the last run: ${progressShown ? 'yes' : 'no'}`);
     } else {
       await signIn(signedIn.page);
     }
@@ -162,7 +174,19 @@ async function run(): Promise<void> {
       await sections.getByRole('button', { name: 'خانه' }).tap(wait);
     };
 
+    /** The home tab drawn: its last invoices on screen. */
+    const homeDrawn = () => page.getByTestId('home-invoice').first().waitFor(wait);
+    const longestTask = async () => {
+      // The tail of a start-up that is still slicing work belongs to it.
+      await page.waitForTimeout(1000);
+      return page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks));
+    };
+
     if (part('reload')) {
+      await home();
+      // The baseline reads the same answer from IndexedDB, stored once in one transaction.
+      await page.goto(`${server.url}/manifest.webmanifest`);
+      await idbImport(page, token, 'bench-reload');
       await home();
       const app: number[] = [];
       const base: number[] = [];
@@ -171,30 +195,33 @@ async function run(): Promise<void> {
         app.push(
           await timed(async () => {
             await page.reload();
-            await page.getByTestId('main-frame').waitFor(wait);
-            await page.getByRole('heading').first().waitFor(wait);
+            await homeDrawn();
           }),
         );
-        longest.push(await page.evaluate(() => Math.max(0, ...performance.getEntriesByType('longtask').map((e) => e.duration))));
+        longest.push(await longestTask());
         base.push(
           await timed(async () => {
             await page.goto(`${server.url}/manifest.webmanifest`);
             await page.evaluate(async () => {
               const db = await new Promise<IDBDatabase>((resolve, reject) => {
-                const open = indexedDB.open('bench-reload', 1);
-                open.onupgradeneeded = () => {
-                  const os = open.result.createObjectStore('factor');
-                  for (let j = 0; j < 10000; j++) os.put({ id: j, name: `فاکتور ${j}`, total: j * 1000, date: '2026-01-01' }, j);
-                };
+                const open = indexedDB.open('bench-reload');
                 open.onsuccess = () => resolve(open.result);
                 open.onerror = () => reject(open.error);
               });
-              const all = await new Promise<unknown[]>((resolve) => {
-                const req = db.transaction('factor').objectStore('factor').getAll();
-                req.onsuccess = () => resolve(req.result as unknown[]);
-              });
+              const names = [...db.objectStoreNames];
+              const tx = db.transaction(names);
+              const all = await Promise.all(
+                names.map(
+                  (n) =>
+                    new Promise<unknown[]>((resolve) => {
+                      const req = tx.objectStore(n).getAll();
+                      req.onsuccess = () => resolve(req.result as unknown[]);
+                    }),
+                ),
+              );
+              const invoices = all[names.indexOf('factor')] ?? all[0] ?? [];
               const list = document.createElement('ul');
-              for (const r of all.slice(0, 10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r) }));
+              for (const r of invoices.slice(-10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r).slice(0, 200) }));
               document.body.append(list);
               void list.offsetHeight;
               db.close();
@@ -204,20 +231,49 @@ async function run(): Promise<void> {
         await page.goto(server.url);
         await page.getByTestId('main-frame').waitFor(wait);
       }
-      row('reload to the home tab drawn', app, base, 'IDB getAll + 10 rows');
+      row('reload to the home tab drawn', app, base, 'IDB getAll of the same answer + 10 rows');
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
     }
 
+    /**
+     * Page time from the input event (a touch or a key) to the frame that draws what `selector`
+     * finds (every match's text holding `holds`, when given): the test driver's own round trips
+     * stay out of it, as they stay out of the baselines measured inside the page.
+     */
+    async function inPage(act: () => Promise<unknown>, selector: string, holds?: string): Promise<number> {
+      await page.evaluate(() => {
+        const w = window as unknown as { benchInput?: number };
+        w.benchInput = undefined;
+        const start = (e: Event) => (w.benchInput ??= e.timeStamp);
+        // Text the keyboard cannot type arrives as an insertion, with no key event.
+        for (const type of ['touchstart', 'pointerdown', 'keydown', 'beforeinput']) window.addEventListener(type, start, { capture: true, once: true });
+      });
+      await act();
+      // Checked in every frame, before it is painted.
+      const shownAt = await page.waitForFunction(
+        ([sel, q]) => {
+          const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
+          const shown = found.length > 0 && (q === undefined || found.every((e) => (e.textContent ?? '').replace(/\s/g, '').includes(q)));
+          return shown && performance.now();
+        },
+        [selector, holds] as const,
+        { polling: 'raf', ...wait },
+      );
+      const at = (await shownAt.jsonValue()) as number;
+      return at - (await page.evaluate(() => (window as unknown as { benchInput: number }).benchInput));
+    }
+
     /** Tap to the first row on screen of the page a button opens, from the management tab. */
-    async function fromManagement(button: string, firstRow: (p: Page) => Locator): Promise<number> {
+    async function fromManagement(button: string, firstRow: string): Promise<number> {
       await home();
       await sections.getByRole('button', { name: 'مدیریت' }).tap(wait);
       const target = page.getByRole('button', { name: button, exact: true });
       await target.waitFor(wait);
-      return timed(async () => {
-        await target.tap();
-        await firstRow(page).waitFor(wait);
-      });
+      // The tab's net-worth card draws its rings after its loading cycle: a tap before that would
+      // time the chart's drawing too.
+      await page.getByTestId('financial-rings').locator('canvas').first().waitFor(wait);
+      await page.waitForTimeout(300);
+      return inPage(() => target.tap(), firstRow);
     }
     /** Long tasks while the list under `scroller` scrolls a screen each frame for 3 s. */
     async function scrolling(scroller: string): Promise<{ longest: number; total: number; fps: number }> {
@@ -248,25 +304,20 @@ async function run(): Promise<void> {
       const invoices: number[] = [];
       const customers: number[] = [];
       for (let i = 0; i < runs; i++) {
-        ledger.push(await fromManagement('صورتحساب‌ها', (p) => p.locator('[data-route="/accdept/bill"] [role="listitem"]').first()));
-        invoices.push(await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first()));
+        ledger.push(await fromManagement('صورتحساب‌ها', '[data-route="/accdept/bill"] [role="listitem"]'));
+        invoices.push(await fromManagement('فاکتورها', '[data-invoice]'));
         await home();
-        customers.push(
-          await timed(async () => {
-            await sections.getByRole('button', { name: 'مشتریان' }).tap();
-            await page.getByTestId('main-frame').getByRole('listitem').first().waitFor(wait);
-          }),
-        );
+        customers.push(await inPage(() => sections.getByRole('button', { name: 'مشتریان' }).tap(), '[data-testid="customer-row"]'));
       }
       row('payments ledger, tap to rows', ledger, invoices, 'invoice list, tap to rows');
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
-      await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
-      const list = await scrolling('[data-route="/accdept/invoices"] *');
+      await fromManagement('فاکتورها', '[data-invoice]');
+      const list = await scrolling('[data-route="/accdept/invoices"] [data-virtuoso-scroller]');
       await home();
       await sections.getByRole('button', { name: 'محصولات' }).tap();
-      await page.getByTestId('main-frame').getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
-      const products = await scrolling('[data-testid="main-frame"] *');
+      await page.getByTestId('main-frame').locator('button', { hasText: 'کد: ' }).first().waitFor(wait);
+      const products = await scrolling('[data-testid="main-frame"] [data-virtuoso-scroller]');
       console.log(`invoice list scrolling: ${list.fps.toFixed(0)} fps, longest task ${list.longest.toFixed(0)} ms, ${list.total.toFixed(0)} ms of long tasks in 3 s (aim: none over 50)`);
       console.log(`  baseline, products tab scrolling: ${products.fps.toFixed(0)} fps, longest task ${products.longest.toFixed(0)} ms, ${products.total.toFixed(0)} ms of long tasks`);
     }
@@ -276,47 +327,63 @@ async function run(): Promise<void> {
       const key: number[] = [];
       const base: number[] = [];
       for (let i = 0; i < runs; i++) {
-        await fromManagement('فاکتورها', (p) => p.locator('[data-invoice]').first());
+        await fromManagement('فاکتورها', '[data-invoice]');
         await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
         await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
         const add = page.getByRole('button', { name: 'افزودن کالا' });
         await add.waitFor(wait);
-        open.push(
-          await timed(async () => {
-            await add.tap();
-            await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
-            await page.getByRole('button', { name: /کدکالا/ }).first().waitFor(wait);
-          }),
-        );
-        const search = page.getByRole('dialog').getByRole('textbox').first();
-        const field = (await search.count()) > 0 ? search : page.getByRole('textbox').last();
+        open.push(await inPage(() => add.tap(), '[data-virtuoso-scroller] button[aria-pressed] b'));
+        // The picker filters names from the third character on: two typed first, the third timed,
+        // until every row drawn carries the text and a frame has been painted.
+        const name = (await page.locator('[data-virtuoso-scroller]').last().locator('button b').first().textContent()) ?? '';
+        const query = name.replace(/\s/g, '').slice(0, 3);
+        const field = page.getByRole('textbox').first();
         await field.tap();
-        key.push(
-          await timed(async () => {
-            await page.keyboard.type('1');
-            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-          }),
-        );
+        await page.keyboard.type(query.slice(0, 2));
+        key.push(await inPage(() => page.keyboard.type(query.slice(2)), '[data-virtuoso-scroller] button[aria-pressed] b', query));
         base.push(
-          await page.evaluate(async () => {
-            const names = Array.from({ length: 3000 }, (_, j) => `کالای نمونه ${j} کدکالا: ${String(j).padStart(4, '0')}`);
+          await page.evaluate(async (q) => {
+            const words = ['کتری', 'قابلمه', 'سطل', 'چراغ', 'لیوان', 'بشقاب'];
+            const names = Array.from({ length: 3000 }, (_, j) => `${words[j % words.length]} نمونه ${j}`);
             const t = performance.now();
-            const hit = names.filter((n) => n.includes('1')).slice(0, 30);
+            const hit = names.filter((n) => n.replace(/\s/g, '').includes(q)).slice(0, 30);
             const box = document.createElement('div');
             for (const n of hit) box.append(Object.assign(document.createElement('button'), { textContent: n }));
             document.body.append(box);
             await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
             box.remove();
             return performance.now() - t;
-          }),
+          }, query),
         );
       }
       row('product picker: open', open, base, 'filter 3,000 names + draw 30 rows');
       row('product picker: key to paint', key, base, 'filter 3,000 names + draw 30 rows');
     }
+  } catch (error) {
+    await signedIn.page.screenshot({ path: path.join(os.tmpdir(), 'zaf-bench-app-failed.png') }).catch(() => undefined);
+    console.log(`failed at ${signedIn.page.url()}; screenshot in ${path.join(os.tmpdir(), 'zaf-bench-app-failed.png')}`);
+    throw error;
   } finally {
     await signedIn.context.close();
     await server.stop();
     for (const p of profiles) fs.rmSync(p, { recursive: true, force: true });
   }
+}
+
+const chromiumPath = findChromium();
+if (chromiumPath === null) {
+  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
+} else {
+  process.env.CHROMIUM_PATH = chromiumPath;
+  // The production build, as `npm run build` makes it (the browser tests' dist-e2e carries probes
+  // and source maps): the app needs no probe here, it signs in through its own pages.
+  if (!buildIsCurrent(process.cwd(), 'dist')) {
+    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    if (built.status !== 0) throw new Error('the app did not build');
+  }
+  if (part('sizes')) sizes();
+  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { billGroups } from './billGroups';
+import { describe, expect, it, vi } from 'vitest';
+import { billGroups, orderGroups, type BillGroup } from './billGroups';
 import { billKind, billLines, toFind, typeFind } from './billLabels';
 import { useLedger } from './billLedger.testkit';
 
@@ -39,6 +39,24 @@ describe('the payment groups of each tab', () => {
     });
     // Both "-": the receipt's date (Dec 3) is later than the invoice's (Dec 1).
     expect(billGroups('دریافت').map((g) => g.uid)).toEqual(['b3', 'b1']);
+  });
+
+  it('reads each group\'s date once however many groups it sorts, open by deadline then settled, newest first', () => {
+    const day = (n: number) => `2024-01-${String(1 + (n % 28)).padStart(2, '0')}T${String(n % 24).padStart(2, '0')}:00:00`;
+    const groups = Array.from({ length: 600 }, (_, i) => ({ uid: `g${i}`, checkout: i % 3 === 0, type: 'paid', date: day(i * 7), deadLine: i % 2 ? '-' : day(i * 11) }) as BillGroup);
+    const parse = vi.spyOn(Date, 'parse');
+    try {
+      const ordered = orderGroups(groups);
+      // A comparator that parses both dates parses about 2 n log n times (over 10,000 here).
+      expect(parse.mock.calls.length).toBeLessThanOrEqual(groups.length);
+      const key = (g: BillGroup) => Date.parse(g.checkout || g.deadLine === '-' ? g.date : g.deadLine);
+      const open = ordered.filter((g) => !g.checkout);
+      const settled = ordered.filter((g) => g.checkout);
+      expect(ordered.slice(0, open.length)).toEqual(open);
+      for (const list of [open, settled]) for (let i = 1; i < list.length; i++) expect(key(list[i - 1])).toBeGreaterThanOrEqual(key(list[i]));
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('a smart group once settled and a cancelled one are listed; the commission bill is on no tab', () => {

@@ -97,11 +97,19 @@ const time = (iso: string) => {
   return Number.isNaN(t) ? 0 : t;
 };
 
+/** Newest first by the time of each group's date, each date read once (not once per comparison). */
+function newestFirst(groups: readonly BillGroup[], dateOf: (g: BillGroup) => string): BillGroup[] {
+  return groups
+    .map((g) => ({ g, t: time(dateOf(g)) }))
+    .sort((a, b) => b.t - a.t)
+    .map((e) => e.g);
+}
+
 /** The open groups by deadline (else date), then the settled ones by date, newest first. */
 export function orderGroups(groups: readonly BillGroup[]): BillGroup[] {
   const keyDate = (g: BillGroup) => (g.deadLine === '-' || g.deadLine === '' ? g.date : g.deadLine);
-  const open = groups.filter((g) => !g.checkout && g.type !== 'smart').sort((a, b) => time(keyDate(b)) - time(keyDate(a)));
-  const settled = groups.filter((g) => g.checkout).sort((a, b) => time(b.date) - time(a.date));
+  const open = newestFirst(groups.filter((g) => !g.checkout && g.type !== 'smart'), keyDate);
+  const settled = newestFirst(groups.filter((g) => g.checkout), (g) => g.date);
   return [...open, ...settled];
 }
 
