@@ -9,6 +9,8 @@ const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 // in a folder of its own; the production build has none of them.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin()],
+  // The import aliases (@core, @data, @page, @platform, @cask) are tsconfig's paths.
+  resolve: { tsconfigPaths: true },
   build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode === 'e2e', target: 'es2022' },
   worker: { format: 'es' },
   server: {

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 // Logic runs in node; components opt into jsdom with a `// @vitest-environment jsdom` line.
 export default defineConfig({
   plugins: [react()],
+  resolve: { tsconfigPaths: true },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

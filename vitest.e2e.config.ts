@@ -7,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 const workers = Number(process.env.ZAF_E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
+  resolve: { tsconfigPaths: true },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -4,21 +4,21 @@
 // best of the warm runs, and the ratio to the plain loops; also the profit pairs. The records are
 // written and read back through their box adapters first, so the sums see them as the app does
 // after opening its boxes (decoded text, not the generator's joined strings).
-import { moneyMap } from '../src/data/utils/fx/moneyMap';
-import { monthPair, seasonPair, weekPair, yearPair } from '../src/data/utils/fx/profitSeries';
-import { referenceMoneyMap } from '../src/data/utils/fx/reference/moneyMapReference.testkit';
+import { moneyMap } from '@data/utils/fx/moneyMap';
+import { monthPair, seasonPair, weekPair, yearPair } from '@data/utils/fx/profitSeries';
+import { referenceMoneyMap } from '@data/utils/fx/reference/moneyMapReference.testkit';
 import {
   referenceMonthPair,
   referenceSeasonPair,
   referenceWeekPair,
   referenceYearPair,
-} from '../src/data/utils/fx/reference/profitSeriesReference.testkit';
-import { BinaryReaderImpl } from '../src/cask/binary/BinaryReaderImpl';
-import { BinaryWriterImpl } from '../src/cask/binary/BinaryWriterImpl';
-import { TypeRegistryImpl } from '../src/cask/registry/TypeRegistryImpl';
-import { recordEntries } from '../src/data/models';
-import type { AccountRecords } from '../src/data/utils/fx/moneyMap';
-import { sampleAccount } from '../src/data/utils/fx/sampleAccount.testkit';
+} from '@data/utils/fx/reference/profitSeriesReference.testkit';
+import { BinaryReaderImpl } from '@cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
+import { TypeRegistryImpl } from '@cask/registry/TypeRegistryImpl';
+import { recordEntries } from '@data/models';
+import type { AccountRecords } from '@data/utils/fx/moneyMap';
+import { sampleAccount } from '@data/utils/fx/sampleAccount.testkit';
 
 const today = new Date(2025, 2, 20, 12);
 const registry = new TypeRegistryImpl();

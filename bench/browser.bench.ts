@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import type { CaskBench } from '../src/page/dev/CaskBench';
+import type { CaskBench } from '@page/dev/CaskBench';
 
 type Fns = { findChromium(): string | null };
 type Build = { buildIsCurrent(root?: string, folder?: string): boolean };

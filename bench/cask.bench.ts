@@ -10,14 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import { BackendManager } from '../src/cask/backend/BackendManager';
-import { NodeStorageBackend } from '../src/cask/backend/node/NodeStorageBackend';
-import { BinaryWriterImpl } from '../src/cask/binary/BinaryWriterImpl';
-import type { BinaryReader } from '../src/cask/binary/BinaryReader';
-import type { BinaryWriter } from '../src/cask/binary/BinaryWriter';
-import { Frame } from '../src/cask/binary/Frame';
-import { CaskImpl } from '../src/cask/CaskImpl';
-import type { TypeAdapter } from '../src/cask/registry/TypeAdapter';
+import { BackendManager } from '@cask/backend/BackendManager';
+import { NodeStorageBackend } from '@cask/backend/node/NodeStorageBackend';
+import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
+import type { BinaryReader } from '@cask/binary/BinaryReader';
+import type { BinaryWriter } from '@cask/binary/BinaryWriter';
+import { Frame } from '@cask/binary/Frame';
+import { CaskImpl } from '@cask/CaskImpl';
+import type { TypeAdapter } from '@cask/registry/TypeAdapter';
 
 class Item {
   constructor(

@@ -2,11 +2,11 @@
 // Prints, per record, the time and the bytes of each format beside JSON's, and the speed ratio
 // per record (the formats' sizes differ, so MB/s of their own bytes would not compare), best of
 // several runs.
-import { BinaryReaderImpl } from '../src/cask/binary/BinaryReaderImpl';
-import { BinaryWriterImpl } from '../src/cask/binary/BinaryWriterImpl';
-import { Frame } from '../src/cask/binary/Frame';
-import { FrameHelper } from '../src/cask/binary/FrameHelper';
-import { TypeRegistryImpl } from '../src/cask/registry/TypeRegistryImpl';
+import { BinaryReaderImpl } from '@cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
+import { Frame } from '@cask/binary/Frame';
+import { FrameHelper } from '@cask/binary/FrameHelper';
+import { TypeRegistryImpl } from '@cask/registry/TypeRegistryImpl';
 
 const count = 100_000;
 const runs = 7;

@@ -1,7 +1,7 @@
 // The box store on the browser's Origin Private File System, driven through the ?cask-probe hook.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CaskProbe } from '../src/page/dev/CaskProbe';
+import type { CaskProbe } from '@page/dev/CaskProbe';
 import { openPhone, startServer, type Phone, type RunningServer } from './harness';
 
 type ProbeCall = <R>(fn: (probe: CaskProbe, arg: any) => R | Promise<R>, arg?: unknown) => Promise<R>;

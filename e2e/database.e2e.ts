@@ -1,7 +1,7 @@
 // The app's local database on the browser's Origin Private File System, through ?db-probe.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DbProbe } from '../src/page/dev/DbProbe';
+import type { DbProbe } from '@page/dev/DbProbe';
 import { openPhone, startServer, type Phone, type RunningServer } from './harness';
 
 type Method = keyof DbProbe;

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { snapshotOf, snapshotSections } from '../server/http/getDataRoutes';
 import { Store } from '../server/store/Store';
-import type { DbProbe } from '../src/page/dev/DbProbe';
+import type { DbProbe } from '@page/dev/DbProbe';
 import { chromiumArgs, demoMobile, fixedCode, shotPath, startServer, type RunningServer } from './harness';
 
 type Json = Record<string, any>;

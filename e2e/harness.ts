@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { signInForTest } from '../server/testSignIn';
 import { Store } from '../server/store/Store';
 import { seedDemo, type SeedOptions } from '../scripts/seedDemo';
-import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInOptions, SignInProbe } from '@page/dev/SignInProbe';
 
 export interface RunningServer {
   url: string;

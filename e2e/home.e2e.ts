@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import { Store } from '../server/store/Store';
 import { seedDemo } from '../scripts/seedDemo';
-import type { SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

@@ -7,8 +7,8 @@ import { seedDemo } from '../scripts/seedDemo';
 import { RecordTable } from '../server/http/recordRoutes';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
-import { DateConvertor } from '../src/core/common/utils/public/DateConvertor';
-import type { SignInProbe } from '../src/page/dev/SignInProbe';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

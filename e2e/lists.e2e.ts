@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
-import type { SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, virtualListLength, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

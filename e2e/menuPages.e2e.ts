@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import type { SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

@@ -4,7 +4,7 @@
 // by taps, the capital step closed, and the home tab in its normal form. Both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { xlsxOf } from '../src/page/dashboard/home/screen/firstInit/xlsxFixture.testkit';
+import { xlsxOf } from '@page/dashboard/home/screen/firstInit/xlsxFixture.testkit';
 import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

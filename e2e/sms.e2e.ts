@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInOptions, SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

@@ -4,7 +4,7 @@
 // with a token from the server's test sign-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SignInOptions } from '../src/page/dev/SignInProbe';
+import type { SignInOptions } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, signedInPhone as signInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

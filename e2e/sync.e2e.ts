@@ -1,7 +1,7 @@
 // A change saved by a second device reaches the first device's screen over the realtime channel, through ?sync-probe.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInForTest } from '../server/testSignIn';
-import type { SyncProbe } from '../src/page/dev/SyncProbe';
+import type { SyncProbe } from '@page/dev/SyncProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const mobile = '09121234567';

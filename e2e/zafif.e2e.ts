@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import type { SignInOptions, SignInProbe } from '../src/page/dev/SignInProbe';
+import type { SignInOptions, SignInProbe } from '@page/dev/SignInProbe';
 import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';

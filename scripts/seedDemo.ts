@@ -33,14 +33,14 @@ import {
   ZaFYarDB,
   ZaFYarPermissionDB,
   ZaFYarPermissionExtDB,
-} from '../src/data/models';
-import { defaultRoles } from '../src/data/source/database/DBUpdate';
-import { banksInfo } from '../src/core/common/consts/banksInfo';
-import { DateConvertor } from '../src/core/common/utils/public/DateConvertor';
-import { commissionSettlement, invoiceRecords, type AddInvoiceInput } from '../src/data/utils/fx/InvoiceFX';
-import { costRecords } from '../src/data/utils/fx/CostFX';
-import { ChequeStatus, CommissionStatus, PartnerStatus } from '../src/data/utils/fx/docConventions';
-import { balanceRecord } from '../src/page/dashboard/home/screen/firstInit/openingBalance';
+} from '@data/models';
+import { defaultRoles } from '@data/source/database/DBUpdate';
+import { banksInfo } from '@core/common/consts/banksInfo';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { commissionSettlement, invoiceRecords, type AddInvoiceInput } from '@data/utils/fx/InvoiceFX';
+import { costRecords } from '@data/utils/fx/CostFX';
+import { ChequeStatus, CommissionStatus, PartnerStatus } from '@data/utils/fx/docConventions';
+import { balanceRecord } from '@page/dashboard/home/screen/firstInit/openingBalance';
 import { Store } from '../server/store/Store';
 import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
 import { bookTransaction, clearWallet } from '../server/http/walletRoutes';

@@ -3,7 +3,7 @@
 // post sales and edit each other's records. Prints what was lost, duplicated, left stale (records
 // and fields) and left unconfirmed. Exits with 1 when any of them is not 0.
 //   npm run soak [-- --writes 1500 --seed 42]
-import { runFaults } from '../src/data/source/remote/sockets/syncFaults.testkit';
+import { runFaults } from '@data/source/remote/sockets/syncFaults.testkit';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);

@@ -1,15 +1,15 @@
 // The app's root: one navigator over the route table, the theme and the toast layer above every
 // route. Its first page is the entry page, carrying the address the app was opened at as its link.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Navigator } from './core/router/Navigator';
-import { NavigatorView } from './core/router/NavigatorView';
-import { RouteGenerator } from './core/router/RouteGenerator';
-import { DashboardScreen } from './core/router/pages';
-import { Alert } from './core/common/components/elements/Alert';
-import { wireShell } from './core/common/utils/private/wireShell';
-import { App } from './page/splash/App';
-import { Analytics } from './platform/Analytics';
-import { launchParameters } from './page/dashboard/dashboardAddress';
+import { Navigator } from '@core/router/Navigator';
+import { NavigatorView } from '@core/router/NavigatorView';
+import { RouteGenerator } from '@core/router/RouteGenerator';
+import { DashboardScreen } from '@core/router/pages';
+import { Alert } from '@core/common/components/elements/Alert';
+import { wireShell } from '@core/common/utils/private/wireShell';
+import { App } from '@page/splash/App';
+import { Analytics } from '@platform/Analytics';
+import { launchParameters } from '@page/dashboard/dashboardAddress';
 import { applyTheme } from './styles/applyTheme';
 import { followSystemTheme } from './styles/followSystemTheme';
 
@@ -21,7 +21,7 @@ function startLink(): string | undefined {
 }
 
 // The toast layer (sonner) loads beside the first page; a toast asked for meanwhile waits for it.
-const AlertLayer = lazy(() => import('./core/common/components/elements/AlertLayer').then((m) => ({ default: m.AlertLayer })));
+const AlertLayer = lazy(() => import('@core/common/components/elements/AlertLayer').then((m) => ({ default: m.AlertLayer })));
 
 function appNavigator(): Navigator {
   if (!Navigator.shared) {

@@ -4,9 +4,9 @@ import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import './styles/global.css';
 import { StartApp } from './App';
-import { devRoot } from './page/dev/devRoot';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { paymentReturnRoot } from './platform/paymentReturnRoot';
+import { devRoot } from '@page/dev/devRoot';
+import { registerServiceWorker } from '@platform/serviceWorker';
+import { paymentReturnRoot } from '@platform/paymentReturnRoot';
 
 // The probes (one takes a token and imports an account), benches and the kit demo are for
 // `npm run dev` and the browser tests' build only: the production build leaves them out.
@@ -20,10 +20,10 @@ createRoot(document.getElementById('root')!).render(
 
 if (devPages) {
   const query = new URLSearchParams(location.search);
-  if (query.has('cask-probe')) void import('./page/dev/CaskProbe').then((m) => m.installCaskProbe());
-  if (query.has('db-probe')) void import('./page/dev/DbProbe').then((m) => m.installDbProbe());
-  if (query.has('sync-probe')) void import('./page/dev/SyncProbe').then((m) => m.installSyncProbe());
-  if (query.has('sign-in-probe')) void import('./page/dev/SignInProbe').then((m) => m.installSignInProbe());
-  if (query.has('cask-bench')) void import('./page/dev/CaskBench').then((m) => m.installCaskBench());
+  if (query.has('cask-probe')) void import('@page/dev/CaskProbe').then((m) => m.installCaskProbe());
+  if (query.has('db-probe')) void import('@page/dev/DbProbe').then((m) => m.installDbProbe());
+  if (query.has('sync-probe')) void import('@page/dev/SyncProbe').then((m) => m.installSyncProbe());
+  if (query.has('sign-in-probe')) void import('@page/dev/SignInProbe').then((m) => m.installSignInProbe());
+  if (query.has('cask-bench')) void import('@page/dev/CaskBench').then((m) => m.installCaskBench());
 }
 registerServiceWorker();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { permissionFlagCount } from '../../src/core/common/consts/PermissionAsset';
+import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
 import { accessDenied, ruleOf, writeRoutesOf, type Decision } from './accessGuard';

@@ -4,7 +4,7 @@
 // it, and one filter keeps what their level does not show out of their download and their pushes.
 // The owner's sessions pass untouched.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PermissionAsset } from '../../src/core/common/consts/PermissionAsset';
+import { PermissionAsset } from '@core/common/consts/PermissionAsset';
 import { keyOf, recordBoxes, type RecordKey, type RecordMap } from '../http/recordRoutes';
 import type { RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';

@@ -1,7 +1,7 @@
 // A staff member as the server knows them: the member record of the owner's books, the permission
 // string that applies to them (read afresh on every call, so a change of level counts at once)
 // and the branches and warehouses they are limited to.
-import { permissionFlagCount } from '../../src/core/common/consts/PermissionAsset';
+import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import type { Store } from '../store/Store';
 
 type RecordMap = Record<string, unknown>;

@@ -8,11 +8,11 @@ import { Store } from '../store/Store';
 import { applyInvoiceDocument } from './invoiceDocument';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
-import { ProductDB, WarehouseDB } from '../../src/data/models';
-import * as boxes from '../../src/data/utils/boxes';
-import { InvoiceFX } from '../../src/data/utils/fx/InvoiceFX';
-import { saleWithCheque } from '../../src/data/utils/fx/postingTestKit.testkit';
-import { startWritePathKit, type WritePathKit } from '../../src/data/utils/testWritePath.testkit';
+import { ProductDB, WarehouseDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { saleWithCheque } from '@data/utils/fx/postingTestKit.testkit';
+import { startWritePathKit, type WritePathKit } from '@data/utils/testWritePath.testkit';
 
 interface Pushed {
   event: string;

@@ -4,7 +4,7 @@
 // line without stock, the voiding of a cancelled, returned or deleted invoice's money, and the
 // pushes that bring all of it to the account's devices.
 import crypto from 'node:crypto';
-import { DateConvertor } from '../../src/core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';

@@ -2,7 +2,7 @@
 // together so that a document is kept whole or not at all.
 import type { FastifyInstance } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
-import { importRefusal } from '../../src/data/source/remote/importedRecords';
+import { importRefusal } from '@data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';

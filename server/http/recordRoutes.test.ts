@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { apiRoutes } from '../../src/data/source/remote/apiRoutes';
+import { apiRoutes } from '@data/source/remote/apiRoutes';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
 import { RecordTable, recordBoxes } from './recordRoutes';

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { endSessionsOf } from '../auth/sessionTokens';
-import { importRefusal } from '../../src/data/source/remote/importedRecords';
+import { importRefusal } from '@data/source/remote/importedRecords';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
 import { negativeAmount, recordTextRefusal } from './recordTexts';

@@ -1,6 +1,6 @@
 // Names, mobile numbers and amounts of the records the forms write, refused here as the forms
 // refuse them: a device that skips a form's check (an old app, a hand-made request) stores none either.
-import { Validation, type NameKind } from '../../src/core/common/utils/public/Validation';
+import { Validation, type NameKind } from '@core/common/utils/public/Validation';
 
 type Fields = Record<string, unknown>;
 

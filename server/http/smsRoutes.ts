@@ -18,8 +18,8 @@ import {
   settleOrder,
   smsCost,
 } from '../store/smsAccount';
-import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
-import { scanPattern, shopLine, typedPatternOf } from '../../src/data/utils/fx/patternRules';
+import { paymentReturnPath } from '@platform/paymentReturnPath';
+import { scanPattern, shopLine, typedPatternOf } from '@data/utils/fx/patternRules';
 import { carriesPageToken, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 

@@ -6,7 +6,7 @@ import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { isOwnerNumber } from '../auth/staffAccess';
-import { importRefusal } from '../../src/data/source/remote/importedRecords';
+import { importRefusal } from '@data/source/remote/importedRecords';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
 import { recordTextRefusal } from './recordTexts';
 import { tooManyTriesText } from './loginRoutes';

@@ -7,8 +7,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
-import { paymentReturnPath } from '../../src/platform/paymentReturnPath';
-import { selfieLimit } from '../../src/page/zafway/utils/selfieLimit';
+import { paymentReturnPath } from '@platform/paymentReturnPath';
+import { selfieLimit } from '@page/zafway/utils/selfieLimit';
 import { carriesPageToken, newOrderNumber, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 

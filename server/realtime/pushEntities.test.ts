@@ -1,8 +1,8 @@
 // The server's table of pushed entities against the app's: every event the app listens to is
 // pushed, kept and reloaded by the server under the names the app reads.
 import { describe, expect, it } from 'vitest';
-import { replayEntities } from '../../src/data/source/remote/sockets/socketEntities';
-import { pushEvents } from '../../src/data/source/remote/sockets/socketEvents';
+import { replayEntities } from '@data/source/remote/sockets/socketEntities';
+import { pushEvents } from '@data/source/remote/sockets/socketEvents';
 import { snapshotSections } from '../http/getDataRoutes';
 import { entityOfDataType, pushEntities } from './pushEntities';
 

@@ -12,7 +12,7 @@ import {
   mergeChange,
   type FieldClocks,
   type Rec,
-} from '../../src/data/utils/fieldMerge';
+} from '@data/utils/fieldMerge';
 import type { Store } from './Store';
 
 const schema = `

@@ -2,9 +2,9 @@
 // settings and whose pattern is approved and in use, the customer is sent the pattern filled for
 // the invoice, the message is booked in the history and its price is taken from the credit.
 // Runs in the transaction of the invoice change that causes it.
-import { DateConvertor } from '../../src/core/common/utils/public/DateConvertor';
-import { onlineInvoiceHost } from '../../src/core/common/consts/config';
-import { total, num, whole } from '../../src/data/utils/fx/fxValues';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { onlineInvoiceHost } from '@core/common/consts/config';
+import { total, num, whole } from '@data/utils/fx/fxValues';
 import type { Store } from './Store';
 import { addSentMessage, creditOf, addCredit, smsCost, type SmsPattern } from './smsAccount';
 

@@ -1,6 +1,6 @@
 // Opens a payment page outside the app: a new tab here. Only addresses of the payment host
 // are opened, so an answer from the server cannot send the user anywhere else.
-import { serverUrl } from '../core/common/consts/config';
+import { serverUrl } from '@core/common/consts/config';
 
 export interface PageOpener {
   open(url: string): boolean;

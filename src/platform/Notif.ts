@@ -1,5 +1,5 @@
 // Notification set-up at the start of a signed-in run. The app itself shows nothing for a message.
-import { debugLine } from '../core/common/utils/private/debugLine';
+import { debugLine } from '@core/common/utils/private/debugLine';
 import { BrowserNotifications, type NotificationApiLike } from './BrowserNotifications';
 import type { NotificationSource, PermissionAnswer } from './NotificationSource';
 import { RecordingNotifications } from './RecordingNotifications';

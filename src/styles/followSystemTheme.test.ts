@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { darkMode } from '../core/common/variables/darkMode';
-import { setCurrentSettings } from '../data/utils/currentSettings';
-import { Settings } from '../data/utils/Settings';
+import { darkMode } from '@core/common/variables/darkMode';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { Settings } from '@data/utils/Settings';
 import { followSystemTheme } from './followSystemTheme';
 
 /** A colour-scheme query whose answer the test changes. */

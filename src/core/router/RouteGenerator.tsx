@@ -1,20 +1,20 @@
 // Named routes: the path (the name up to "?") picks the row, the row reads the page's arguments.
 // Before the local store is open every request becomes the entry page carrying it as its link.
 import type { ReactElement } from 'react';
-import { Cask } from '../../cask';
-import { BranchDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '../../data/models';
+import { Cask } from '@cask';
+import { BranchDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB } from '@data/models';
 import { deepLinkPrefix } from '../common/consts/config';
-import { App } from '../../page/splash/App';
-import type { CostAddArgs } from '../../page/accountingDept/screen/cost/add/CostAddState';
-import type { CostDetailArgs } from '../../page/accountingDept/screen/cost/detail/CostDetailState';
-import type { HelpDetailsArgs } from '../../page/dashboard/home/drawer/menu/HelpDetailsPage';
-import type { PatternPageArgs } from '../../page/zafway/SMSPatternScreen';
-import type { PersonAddArgs } from '../../page/accountingDept/screen/persons/add/PersonAddScreen';
-import type { BillAddArgs } from '../../page/accountingDept/screen/bill/BillAddState';
-import type { ChangeWarehouseManyArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseManyScreen';
-import type { ChangeWarehouseOneArgs } from '../../page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
-import type { CRMConnectionsAddArgs } from '../../page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
-import type { InvoiceAddArgs } from '../../page/accountingDept/screen/invoice/add/InvoiceAddController';
+import { App } from '@page/splash/App';
+import type { CostAddArgs } from '@page/accountingDept/screen/cost/add/CostAddState';
+import type { CostDetailArgs } from '@page/accountingDept/screen/cost/detail/CostDetailState';
+import type { HelpDetailsArgs } from '@page/dashboard/home/drawer/menu/HelpDetailsPage';
+import type { PatternPageArgs } from '@page/zafway/SMSPatternScreen';
+import type { PersonAddArgs } from '@page/accountingDept/screen/persons/add/PersonAddScreen';
+import type { BillAddArgs } from '@page/accountingDept/screen/bill/BillAddState';
+import type { ChangeWarehouseManyArgs } from '@page/accountingDept/screen/products/transfer/ChangeWarehouseManyScreen';
+import type { ChangeWarehouseOneArgs } from '@page/accountingDept/screen/products/transfer/ChangeWarehouseOneScreen';
+import type { CRMConnectionsAddArgs } from '@page/accountingDept/screen/customer/connections/CRMConnectionsAdd';
+import type { InvoiceAddArgs } from '@page/accountingDept/screen/invoice/add/InvoiceAddController';
 import { Navigator } from './Navigator';
 import { ZaFifScreen, ZaFifDepositScreen, ZaFifHistoryScreen, ZaFifWithdrawalScreen, ZaFifWithdrawalHistoryScreen, IPGScreen, CostScreen, CostAddScreen, CostDetailScreen, ChequeScreen, ChequeAddScreen, ComingSoonPage, DashboardScreen, GetDataScreen, LoginScreen, OnboardingScreen, RegisterScreen, SettingPage, LockScreen, AboutPage, DataTransferPage, HelpDetailsPage, HelpPage, MessagesScreen, MessagesPage, NotifPage, ProfilePage, ReferralPage, SupportPage, UpgradePage, ReportProfit, ReportProductsCount, ReportProductsCountDetails, AccountingSoftScreen, BotScreen, MarketPlacesScreen, MetaSearchScreen, OnlineInvoiceScreen, FinancialTabZafif, ShopScreen, SitesScreen, SMSCreaditScreen, SMSHistoryScreen, SMSNewPatternScreen, SMSPatternScreen, SMSScreen, BranchAddScreen, BranchDetailsScreen, BranchScreen, ZaFyarAddScreen, ZaFyarPermissionAddScreen, ZaFyarScreen, StorageScreen, PersonScreen, PersonAddScreen, PartnerTransactionScreen, PartnerTransactionAddScreen, BillScreen, BillAddScreen, InitProducts, InitBalancePage, InvoiceScreen, ProductAddScreen, ProductCartexScreen, ProductProScreen, WarehouseScreen, WarehouseAddScreen, ChangeWarehouseManyScreen, ChangeWarehouseOneScreen, WarehousingScreen, InvoiceDetScreen, PertnerDetailsScreen, SupplierDetailsScreen, ServicerDetailsScreen, CustomerDetails, CRMConnectionsAdd, InvoiceAddScreen } from './pages';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl } from '../../cask/binary/BinaryReaderImpl';
-import { BinaryWriterImpl } from '../../cask/binary/BinaryWriterImpl';
-import { Frame } from '../../cask/binary/Frame';
-import { FrameHelper } from '../../cask/binary/FrameHelper';
-import { IntList } from '../../cask/binary/IntList';
-import { StringList } from '../../cask/binary/StringList';
-import { TypeRegistryImpl } from '../../cask/registry/TypeRegistryImpl';
+import { BinaryReaderImpl } from '@cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
+import { Frame } from '@cask/binary/Frame';
+import { FrameHelper } from '@cask/binary/FrameHelper';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
+import { TypeRegistryImpl } from '@cask/registry/TypeRegistryImpl';
 import {
   DataQueue,
   DataToServer,
@@ -469,7 +469,7 @@ describe('adapter identity', () => {
 describe('every stored record type in a real box', () => {
   it('comes back from its box file after the box is closed and opened again', async () => {
     const { makeTestDatabase } = await import('../source/database/testDatabase');
-    const { Cask } = await import('../../cask');
+    const { Cask } = await import('@cask');
     const db = await makeTestDatabase();
     try {
       const stored = recordEntries.filter((e) => e.box !== null);
@@ -531,9 +531,9 @@ describe('values the reader would refuse are refused at write time', () => {
   ];
 
   async function openEvery() {
-    const { CaskImpl } = await import('../../cask/CaskImpl');
-    const { BackendManager } = await import('../../cask/backend/BackendManager');
-    const { MemoryStorageBackend } = await import('../../cask/backend/memory/MemoryStorageBackend');
+    const { CaskImpl } = await import('@cask/CaskImpl');
+    const { BackendManager } = await import('@cask/backend/BackendManager');
+    const { MemoryStorageBackend } = await import('@cask/backend/memory/MemoryStorageBackend');
     const storage = new MemoryStorageBackend();
     const reopen = async () => {
       const cask = new CaskImpl();
@@ -546,7 +546,7 @@ describe('values the reader would refuse are refused at write time', () => {
   }
 
   it('keeps every good value of every kind across a close and reopen, and refuses every bad one naming box and field', async () => {
-    const { CaskError } = await import('../../cask/CaskError');
+    const { CaskError } = await import('@cask/CaskError');
     const { box, reopen } = await openEvery();
     let key = 0;
     const good = new Map<number, [Name, unknown]>();

@@ -1,11 +1,11 @@
 // The one adapter of every record type, driven by the type's field table.
-import type { BinaryReader } from '../../cask/binary/BinaryReader';
-import type { BinaryWriter } from '../../cask/binary/BinaryWriter';
-import type { ValueKind } from '../../cask/binary/ValueKind';
-import type { TypeAdapter } from '../../cask/registry/TypeAdapter';
-import { CaskError } from '../../cask/CaskError';
-import { IntList } from '../../cask/binary/IntList';
-import { StringList } from '../../cask/binary/StringList';
+import type { BinaryReader } from '@cask/binary/BinaryReader';
+import type { BinaryWriter } from '@cask/binary/BinaryWriter';
+import type { ValueKind } from '@cask/binary/ValueKind';
+import type { TypeAdapter } from '@cask/registry/TypeAdapter';
+import { CaskError } from '@cask/CaskError';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
 import { defaultValue, storedValue, type FieldDef, type Kind, type RecordSchema, type RecordType } from './recordSchema';
 
 const writeKinds: Record<Kind, ValueKind> = {

@@ -3,7 +3,7 @@
 // Stored form: "pbkdf2-sha256$<iterations>$<salt, base64>$<digest, base64>"; never four digits,
 // so it cannot be taken for the clear PIN that earlier installations stored.
 // PINs are compared as Latin digits, so "۱۲۳۴" and "١٢٣٤" are the PIN "1234".
-import { toLatinDigits } from '../../core/common/utils/public/digits';
+import { toLatinDigits } from '@core/common/utils/public/digits';
 import type { LocalSetting } from './LocalSetting';
 
 const scheme = 'pbkdf2-sha256';

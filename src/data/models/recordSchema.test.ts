@@ -1,10 +1,10 @@
 import v8 from 'node:v8';
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl } from '../../cask/binary/BinaryReaderImpl';
-import { BinaryWriterImpl } from '../../cask/binary/BinaryWriterImpl';
-import { TypeRegistryImpl } from '../../cask/registry/TypeRegistryImpl';
-import { IntList } from '../../cask/binary/IntList';
-import { StringList } from '../../cask/binary/StringList';
+import { BinaryReaderImpl } from '@cask/binary/BinaryReaderImpl';
+import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
+import { TypeRegistryImpl } from '@cask/registry/TypeRegistryImpl';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
 import {
   BranchAccessDB,
   FactorDB,

@@ -1,7 +1,7 @@
 // Field tables of the stored records. Each record type is declared once, by its table; its
 // class, adapter, JSON map and the building from a server map all follow from it.
-import { IntList } from '../../cask/binary/IntList';
-import { StringList } from '../../cask/binary/StringList';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
 
 /**
  * Declared kinds. JavaScript cannot tell 5 from 5.0 or an int list from any array, so the

@@ -1,10 +1,10 @@
 // A lookup map over one box's values (by uid, by the document a payment settles, ...): derived,
 // never stored. It is built from the box on first use and kept current from the box's change
 // notifier, synchronously, so a read right after a put already finds the new value.
-import type { CaskKey } from '../../cask/binary/CaskKey';
-import type { Frame } from '../../cask/binary/Frame';
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { defaultKeyComparator } from '../../cask/box/defaultKeyComparator';
+import type { CaskKey } from '@cask/binary/CaskKey';
+import type { Frame } from '@cask/binary/Frame';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { defaultKeyComparator } from '@cask/box/defaultKeyComparator';
 
 /** A value of the index's key; compared as a Map compares (a number 5 is not the text "5"). */
 export type IndexKey = string | number;

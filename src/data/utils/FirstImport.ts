@@ -3,8 +3,8 @@
 // only after the last section: a start that finds the token with the download not marked stored
 // downloads again instead of opening partial books. A device without the mark (signed in before
 // the mark existed, or a new registration) counts as downloaded.
-import { Cask } from '../../cask';
-import type { BoxImpl } from '../../cask/box/BoxImpl';
+import { Cask } from '@cask';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 
 export type FirstImportState =
   /** Signed in; the records are not all stored yet. */

@@ -5,7 +5,7 @@ import * as boxes from './boxes';
 import { ProfileHelper } from './ProfileHelper';
 
 const { error } = vi.hoisted(() => ({ error: vi.fn() }));
-vi.mock('../../core/common/components/elements/Alert', () => ({ Alert: { error } }));
+vi.mock('@core/common/components/elements/Alert', () => ({ Alert: { error } }));
 
 let db: TestDatabase;
 

@@ -1,5 +1,5 @@
 // Whether the stored business profile can be worked with; a broken one sends the user to sign in.
-import { Alert } from '../../core/common/components/elements/Alert';
+import { Alert } from '@core/common/components/elements/Alert';
 import { profile } from './boxes';
 
 export const signInAgainText = 'مجددا وارد شوید!';

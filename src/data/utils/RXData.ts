@@ -1,10 +1,10 @@
 // What the server kept for the account while no device listened: queued events ("dataQu") that
 // are applied to the boxes and acknowledged one by one, and the service's messages ("stage").
-import { Cask } from '../../cask';
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { StringList } from '../../cask/binary/StringList';
-import { ID } from '../../core/common/utils/public/ID';
-import { SMSSystem } from '../../core/common/utils/private/SMSSystem';
+import { Cask } from '@cask';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { StringList } from '@cask/binary/StringList';
+import { ID } from '@core/common/utils/public/ID';
+import { SMSSystem } from '@core/common/utils/private/SMSSystem';
 import { BillDB, FactorDB, MSG, PersonDB, PollType, SettingsData } from '../models';
 import { API } from '../source/remote/API';
 import { remoteContext } from '../source/remote/remoteContext';

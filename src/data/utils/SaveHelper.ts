@@ -1,6 +1,6 @@
 // The one road by which rules and pages write a synced record: the box first, then exactly one
 // call to the server; deletes the other way round, with the outbox for what the server did not take.
-import type { BoxImpl } from '../../cask/box/BoxImpl';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 import { DataToServer, hasField, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
 import { ApiQueue } from '../source/remote/ApiQueue';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { darkMode } from '../../core/common/variables/darkMode';
+import { darkMode } from '@core/common/variables/darkMode';
 import { BillDB, FactorDB, PartnerTransactionDB, ProfileDB, SettingsData } from '../models';
 import { DB } from '../source/database/DB';
 import { makeTestDatabase, type TestDatabase } from '../source/database/testDatabase';
@@ -154,8 +154,8 @@ describe('Settings.read', () => {
 
   it('lets a failed write of the seeded settings reach the caller', async () => {
     await db.dispose();
-    const { FaultyStorageBackend } = await import('../../cask/backend/FaultyStorageBackend.testkit');
-    const { NodeStorageBackend } = await import('../../cask/backend/node/NodeStorageBackend');
+    const { FaultyStorageBackend } = await import('@cask/backend/FaultyStorageBackend.testkit');
+    const { NodeStorageBackend } = await import('@cask/backend/node/NodeStorageBackend');
     const storage = new FaultyStorageBackend(new NodeStorageBackend());
     db = await makeTestDatabase({ storage });
     await boxes.profile.add(aProfile());

@@ -2,9 +2,9 @@
 // keeps record 0 as `currentSettings`, applies its theme, and soon after seeds this device's
 // settings the same way.
 import { runInAction } from 'mobx';
-import { Cask } from '../../cask';
-import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
-import { darkMode } from '../../core/common/variables/darkMode';
+import { Cask } from '@cask';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { darkMode } from '@core/common/variables/darkMode';
 import { BillDB, LocalSetting, SendSmsSetting, SettingsData } from '../models';
 import { DB } from '../source/database/DB';
 import { assignBoxHandle, bill, factor, localSetting, partnerTransaction, profile, settingsData } from './boxes';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendManager } from '../../cask/backend/BackendManager';
-import { FaultyStorageBackend } from '../../cask/backend/FaultyStorageBackend.testkit';
-import { MemoryStorageBackend } from '../../cask/backend/memory/MemoryStorageBackend';
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { CaskImpl } from '../../cask/CaskImpl';
+import { BackendManager } from '@cask/backend/BackendManager';
+import { FaultyStorageBackend } from '@cask/backend/FaultyStorageBackend.testkit';
+import { MemoryStorageBackend } from '@cask/backend/memory/MemoryStorageBackend';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { CaskImpl } from '@cask/CaskImpl';
 import { BillDB, CostDB, FactorDB, PersonDB, ProductDB, recordEntries, WarehouseDB } from '../models';
 import * as boxes from './boxes';
 import { assignBoxHandle } from './boxes';

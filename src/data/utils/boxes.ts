@@ -2,8 +2,8 @@
 // written by everything else for the rest of the run. Each is a live binding: import the name,
 // never copy it into a variable of your own, since a later `DB.read` assigns new boxes.
 // A handle is undefined until `DB.read` has assigned it; using it before then is a fault.
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { setProfileIdSource } from '../../core/common/utils/public/ID';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { setProfileIdSource } from '@core/common/utils/public/ID';
 import type {
   BillDB,
   BranchAccessDB,

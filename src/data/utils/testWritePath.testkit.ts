@@ -1,9 +1,9 @@
 // For tests of the write path: a fresh database signed in to a development server on loopback,
 // with the profile and login token stored, and a restart that closes and reopens every box.
 import { runInAction } from 'mobx';
-import { Cask } from '../../cask';
-import { internetCheck } from '../../core/common/variables/internetCheck';
-import { serverReachable } from '../../core/common/variables/serverReachable';
+import { Cask } from '@cask';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { startTestServer } from '../../../server/testServer';
 import { signInForTest } from '../../../server/testSignIn';
 import { RecordTable, type RecordMap } from '../../../server/http/recordRoutes';

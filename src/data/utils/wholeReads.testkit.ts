@@ -1,6 +1,6 @@
 // For tests: counts how often a box is walked whole, through its values or (to build an index)
 // its frames, so a test can tell a lookup from a scan.
-import type { BoxImpl } from '../../cask/box/BoxImpl';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 
 function getterOf(target: object, name: string): () => unknown {
   for (let o: object | null = target; o !== null; o = Object.getPrototypeOf(o) as object | null) {

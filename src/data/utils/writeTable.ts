@@ -1,6 +1,6 @@
 // Which box and which server operations each synced record type goes through: one row per
 // record type, read by the write path, the start-up replay and the outbox pass.
-import type { BoxImpl } from '../../cask/box/BoxImpl';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 import { recordEntries, type RecordType, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
 import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';

@@ -1,7 +1,7 @@
 // The main frame's chosen tab, one for the whole run: the realtime refresh reads it (by its key)
 // to know which tab's lists a pushed change re-runs.
 import { actionBound, makeObservable, observable } from 'mobx';
-import { controllerOf } from '../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class DashboardController {
   static readonly controllerKey = 'DashboardController';

@@ -6,13 +6,13 @@ import { DashboardScreen } from './DashboardScreen';
 import { dashboardController } from './DashboardController';
 import { drawerKey } from './drawerKeys';
 import { addressFor, launchParameters } from './dashboardAddress';
-import { wireShell } from '../../core/common/utils/private/wireShell';
-import { resetControllers } from '../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { Keyboard } from '../../platform/Keyboard';
-import { RecordingKeyboard } from '../../platform/RecordingKeyboard';
-import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
+import { wireShell } from '@core/common/utils/private/wireShell';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { Keyboard } from '@platform/Keyboard';
+import { RecordingKeyboard } from '@platform/RecordingKeyboard';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
 
 // The home tab's chart is ECharts on a canvas, which jsdom has not.
 vi.mock('../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));

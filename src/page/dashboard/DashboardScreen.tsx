@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { Main } from '../../core/common/components/base/Main';
-import { Footer } from '../../core/common/components/base/Footer';
-import { Navigator } from '../../core/router/Navigator';
-import { useRoute } from '../../core/router/routeContext';
-import { Keyboard } from '../../platform/Keyboard';
+import { Main } from '@core/common/components/base/Main';
+import { Footer } from '@core/common/components/base/Footer';
+import { Navigator } from '@core/router/Navigator';
+import { useRoute } from '@core/router/routeContext';
+import { Keyboard } from '@platform/Keyboard';
 import { dashboardController } from './DashboardController';
 import { DrawerKey } from './DrawerKey';
 import { holdDrawerKey } from './drawerKeys';

@@ -2,8 +2,8 @@
 // them, and a short note for the one chosen.
 import { useState, type ReactNode } from 'react';
 import { IconHourglass } from '@tabler/icons-react';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { MyTabBar } from '../../core/common/components/elements/MyTabBar';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
 import css from './DashboardTabStandIn.module.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 // A main frame's side drawer, opened as a sheet of the page stack so that the back key, Escape
 // and a tap outside close it as they close any sheet.
 import type { ReactElement } from 'react';
-import { Navigator } from '../../core/router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { SideDrawer } from './SideDrawer';
 
 export class DrawerKey {

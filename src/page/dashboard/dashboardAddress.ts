@@ -1,6 +1,6 @@
 // The main frame keeps its tab in its address ("/dashboard?section=customer"), so that a reload
 // opens the same tab: at launch the word goes back into the bottom bar's navigation parameter.
-import { FOOTER_TABS } from '../../core/common/components/base/DashboardFooter';
+import { FOOTER_TABS } from '@core/common/components/base/DashboardFooter';
 
 /** The frame's address for a tab; the home tab, and any index of no tab, is the bare path. */
 export function addressFor(path: string, tab: number): string {

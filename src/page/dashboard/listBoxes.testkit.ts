@@ -1,7 +1,7 @@
 // Test stand-ins for the boxes the dashboard tabs read: each named box holds the given records.
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { assignBoxHandle } from '../../data/utils/boxes';
-import { useBoxes as fillFxBoxes, type FxBoxName } from '../../data/utils/fx/fakeBoxes.testkit';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { assignBoxHandle } from '@data/utils/boxes';
+import { useBoxes as fillFxBoxes, type FxBoxName } from '@data/utils/fx/fakeBoxes.testkit';
 
 type Extra = 'person' | 'connection' | 'profile';
 

@@ -2,15 +2,15 @@
 // stack of its own whose addresses keep the query, so a reload stays in the demo.
 import { useEffect, useState } from 'react';
 import { runInAction } from 'mobx';
-import { Navigator } from '../../core/router/Navigator';
-import { NavigatorView } from '../../core/router/NavigatorView';
-import { AlertLayer } from '../../core/common/components/elements/AlertLayer';
-import { internetCheck } from '../../core/common/variables/internetCheck';
+import { Navigator } from '@core/router/Navigator';
+import { NavigatorView } from '@core/router/NavigatorView';
+import { AlertLayer } from '@core/common/components/elements/AlertLayer';
+import { internetCheck } from '@core/common/variables/internetCheck';
 import { applyTheme } from '../../styles/applyTheme';
 import { followSystemTheme } from '../../styles/followSystemTheme';
 import { DemoPage } from './DemoPage';
 import { DemoSecondPage, type DemoSecondArgs } from './DemoSecondPage';
-import { RouteGenerator } from '../../core/router/RouteGenerator';
+import { RouteGenerator } from '@core/router/RouteGenerator';
 
 function demoRoute(name: string, args: unknown) {
   if (Navigator.pathOf(name) === '/demo/page') return <DemoSecondPage {...((args ?? {}) as DemoSecondArgs)} />;

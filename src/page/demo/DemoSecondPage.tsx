@@ -1,11 +1,11 @@
 // A second demo page: a page that asks before leaving, needs the network or fails to load.
 import { useCallback, useRef } from 'react';
-import { Navigator } from '../../core/router/Navigator';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { DemoSheet } from './DemoSheet';
 import css from './demo.module.css';
 

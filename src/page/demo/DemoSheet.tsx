@@ -1,7 +1,7 @@
 // Contents of the demo's sheets.
-import { Navigator } from '../../core/router/Navigator';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Alert } from '../../core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Alert } from '@core/common/components/elements/Alert';
 import css from './demo.module.css';
 
 export function DemoSheet({ lines = 3, closeButton = false }: { lines?: number; closeButton?: boolean }) {

@@ -1,18 +1,18 @@
 // The demo's form fields: text, number, money, date, choice, search and barcode.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BarcodeInput } from '../../core/common/components/elements/BarcodeInput';
-import { DateInput } from '../../core/common/components/elements/DateInput';
-import { Dropdown } from '../../core/common/components/elements/Dropdown';
-import { Input } from '../../core/common/components/elements/Input';
-import { ItemValue } from '../../core/common/components/elements/ItemValue';
-import { MySearchBar } from '../../core/common/components/elements/MySearchBar';
-import { NumberInput } from '../../core/common/components/elements/NumberInput';
-import { PriceInput } from '../../core/common/components/elements/PriceInput';
-import { SearchBarType } from '../../core/common/components/elements/SearchBarType';
-import { TextController } from '../../core/common/components/elements/TextController';
-import { Price } from '../../core/common/utils/public/Price';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BarcodeInput } from '@core/common/components/elements/BarcodeInput';
+import { DateInput } from '@core/common/components/elements/DateInput';
+import { Dropdown } from '@core/common/components/elements/Dropdown';
+import { Input } from '@core/common/components/elements/Input';
+import { ItemValue } from '@core/common/components/elements/ItemValue';
+import { MySearchBar } from '@core/common/components/elements/MySearchBar';
+import { NumberInput } from '@core/common/components/elements/NumberInput';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { SearchBarType } from '@core/common/components/elements/SearchBarType';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Price } from '@core/common/utils/public/Price';
 import css from './demo.module.css';
 
 const name = new TextController();

@@ -2,7 +2,7 @@
 // phase is on, so that the card can be tried before the home tab shows it.
 import { useEffect, useState } from 'react';
 import { observable } from 'mobx';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
+import { MyDivider } from '@core/common/components/base/MyDivider';
 import { FirstINIT } from '../dashboard/home/screen/firstInit/FirstINIT';
 import { localSettingRecord } from '../dashboard/home/screen/firstInit/firstSteps';
 import { openDemoBoxes } from './demoBoxes';

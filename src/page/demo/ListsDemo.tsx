@@ -1,16 +1,16 @@
 // The demo's date-grouped list of the signed-in account's invoices, and its unit, warehouse,
 // invoice and branch pickers.
 import { useEffect, useState } from 'react';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BranchInput } from '../../core/common/components/elements/BranchInput';
-import { FactorCostInput } from '../../core/common/components/elements/FactorCostInput';
-import { TextController } from '../../core/common/components/elements/TextController';
-import { TitledList } from '../../core/common/components/elements/TitledList';
-import { TitledListType } from '../../core/common/components/elements/TitledListType';
-import { UnitInput } from '../../core/common/components/elements/UnitInput';
-import { WarehouseInput } from '../../core/common/components/elements/WarehouseInput';
-import * as boxes from '../../data/utils/boxes';
-import { ProductFX } from '../../data/utils/fx/ProductFX';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BranchInput } from '@core/common/components/elements/BranchInput';
+import { FactorCostInput } from '@core/common/components/elements/FactorCostInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { TitledList } from '@core/common/components/elements/TitledList';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { UnitInput } from '@core/common/components/elements/UnitInput';
+import { WarehouseInput } from '@core/common/components/elements/WarehouseInput';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import { openDemoBoxes } from './demoBoxes';
 import css from './demo.module.css';
 

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IconCalculator, IconNumbers } from '@tabler/icons-react';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { ImageSelector } from '../../core/common/components/elements/ImageSelector';
-import { KeyPad } from '../../core/common/components/elements/KeyPad';
-import { PopNumberPad } from '../../core/common/components/elements/PopNumberPad';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
+import { ImageSelector } from '@core/common/components/elements/ImageSelector';
+import { KeyPad } from '@core/common/components/elements/KeyPad';
+import { PopNumberPad } from '@core/common/components/elements/PopNumberPad';
 import css from './demo.module.css';
 import own from './PadsDemo.module.css';
 

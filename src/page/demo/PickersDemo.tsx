@@ -2,17 +2,17 @@
 // a person, and the help sheet of two page headers (one page without help, one with).
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { Header } from '../../core/common/components/base/Header';
-import { headerHooks } from '../../core/common/components/base/headerHooks';
-import { BankInput } from '../../core/common/components/elements/BankInput';
-import { CatInput } from '../../core/common/components/elements/CatInput';
-import type { CatChoice } from '../../core/common/components/elements/categoryChoice';
-import { registerCategorySheets } from '../../core/common/components/elements/categorySheets';
-import { HelpPageSheet } from '../../core/common/components/elements/HelpPageSheet';
-import { PersonInput } from '../../core/common/components/elements/PersonInput';
-import { TextController } from '../../core/common/components/elements/TextController';
-import { useRoute, RouteContext } from '../../core/router/routeContext';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Header } from '@core/common/components/base/Header';
+import { headerHooks } from '@core/common/components/base/headerHooks';
+import { BankInput } from '@core/common/components/elements/BankInput';
+import { CatInput } from '@core/common/components/elements/CatInput';
+import type { CatChoice } from '@core/common/components/elements/categoryChoice';
+import { registerCategorySheets } from '@core/common/components/elements/categorySheets';
+import { HelpPageSheet } from '@core/common/components/elements/HelpPageSheet';
+import { PersonInput } from '@core/common/components/elements/PersonInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { useRoute, RouteContext } from '@core/router/routeContext';
 import { openDemoBoxes } from './demoBoxes';
 import css from './demo.module.css';
 

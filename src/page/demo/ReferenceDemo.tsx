@@ -1,14 +1,14 @@
 // The demo's reference tables and small utilities: copy buttons, every invoice status, money texts, a picture pick.
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Banks } from '../../core/common/consts/Banks';
-import { InvoiceStatus } from '../../core/common/consts/InvoiceStatus';
-import { Copy } from '../../core/common/utils/public/Copy';
-import { Number as Num } from '../../core/common/utils/public/Number';
-import { Picker } from '../../core/common/utils/public/Picker';
-import { Price } from '../../core/common/utils/public/Price';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Banks } from '@core/common/consts/Banks';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { Copy } from '@core/common/utils/public/Copy';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Picker } from '@core/common/utils/public/Picker';
+import { Price } from '@core/common/utils/public/Price';
 import demo from './demo.module.css';
 import css from './ReferenceDemo.module.css';
 

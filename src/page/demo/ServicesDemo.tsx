@@ -1,5 +1,5 @@
 // The online-services hub as the main frame's third tab shows it, in a phone-high frame.
-import { MyDivider } from '../../core/common/components/base/MyDivider';
+import { MyDivider } from '@core/common/components/base/MyDivider';
 import { LinkDashboardScreen } from '../zafway/LinkDashboardScreen';
 
 export function ServicesDemo() {

@@ -1,13 +1,13 @@
 // A hook for the browser benchmark, loaded only when the page's URL has ?cask-bench:
 // window.caskBench times the box store on OPFS and raw IndexedDB on the same product records.
 // Every measure answers milliseconds taken inside the page.
-import { CaskImpl } from '../../cask/CaskImpl';
-import { OpfsStorageBackend } from '../../cask/backend/opfs/OpfsStorageBackend';
-import { Cask } from '../../cask';
-import { ProductDB, JWT, recordEntries } from '../../data/models';
-import { DB, boxOpenOrder } from '../../data/source/database/DB';
-import { prepareDocuments } from '../../data/utils/documentsDir';
-import { browserDocuments } from '../../data/utils/files/browserDocuments';
+import { CaskImpl } from '@cask/CaskImpl';
+import { OpfsStorageBackend } from '@cask/backend/opfs/OpfsStorageBackend';
+import { Cask } from '@cask';
+import { ProductDB, JWT, recordEntries } from '@data/models';
+import { DB, boxOpenOrder } from '@data/source/database/DB';
+import { prepareDocuments } from '@data/utils/documentsDir';
+import { browserDocuments } from '@data/utils/files/browserDocuments';
 
 const home = 'cask-bench';
 const productAdapter = recordEntries.find((e) => e.type === ProductDB)!.adapter;

@@ -1,7 +1,7 @@
 // A hook for the box store's browser test, loaded only when the page's URL has ?cask-probe:
 // window.caskProbe drives boxes of its own engine instance (home "cask-probe") on OPFS.
-import { CaskImpl } from '../../cask/CaskImpl';
-import type { CaskKey } from '../../cask/binary/CaskKey';
+import { CaskImpl } from '@cask/CaskImpl';
+import type { CaskKey } from '@cask/binary/CaskKey';
 
 const home = 'cask-probe';
 

@@ -1,17 +1,17 @@
 // A hook for the local database's browser test, loaded only when the page's URL has ?db-probe:
 // window.dbProbe opens the app's own boxes on the Origin Private File System.
-import { PersonDB, ProfileDB } from '../../data/models';
-import { Cask } from '../../cask';
-import { BackendManager } from '../../cask/backend/BackendManager';
-import { OpfsStorageBackend } from '../../cask/backend/opfs/OpfsStorageBackend';
-import type { BoxImpl } from '../../cask/box/BoxImpl';
-import { CaskImpl } from '../../cask/CaskImpl';
-import { boxOpenOrder, DB } from '../../data/source/database/DB';
-import * as boxes from '../../data/utils/boxes';
-import { appDir, prepareDocuments, productImgDir, requireDocuments, userImgDir } from '../../data/utils/documentsDir';
-import { browserDocuments, browserDocumentsPath } from '../../data/utils/files/browserDocuments';
-import { FirstImport } from '../../data/utils/FirstImport';
-import { Settings } from '../../data/utils/Settings';
+import { PersonDB, ProfileDB } from '@data/models';
+import { Cask } from '@cask';
+import { BackendManager } from '@cask/backend/BackendManager';
+import { OpfsStorageBackend } from '@cask/backend/opfs/OpfsStorageBackend';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { CaskImpl } from '@cask/CaskImpl';
+import { boxOpenOrder, DB } from '@data/source/database/DB';
+import * as boxes from '@data/utils/boxes';
+import { appDir, prepareDocuments, productImgDir, requireDocuments, userImgDir } from '@data/utils/documentsDir';
+import { browserDocuments, browserDocumentsPath } from '@data/utils/files/browserDocuments';
+import { FirstImport } from '@data/utils/FirstImport';
+import { Settings } from '@data/utils/Settings';
 
 export interface DbProbe {
   /** What the splash does: the documents directory and its folders, then every box. */

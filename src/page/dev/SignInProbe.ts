@@ -3,15 +3,15 @@
 // server and imports the account, as the sign-in pages will, so that the next load of "/" starts
 // signed in.
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../core/common/variables/internetCheck';
-import { JWT } from '../../data/models';
-import { DB } from '../../data/source/database/DB';
-import { API } from '../../data/source/remote/API';
-import { ApiCore } from '../../data/source/remote/ApiCore';
-import * as boxes from '../../data/utils/boxes';
-import { prepareDocuments } from '../../data/utils/documentsDir';
-import { browserDocuments } from '../../data/utils/files/browserDocuments';
-import { Settings } from '../../data/utils/Settings';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { JWT } from '@data/models';
+import { DB } from '@data/source/database/DB';
+import { API } from '@data/source/remote/API';
+import { ApiCore } from '@data/source/remote/ApiCore';
+import * as boxes from '@data/utils/boxes';
+import { prepareDocuments } from '@data/utils/documentsDir';
+import { browserDocuments } from '@data/utils/files/browserDocuments';
+import { Settings } from '@data/utils/Settings';
 
 export interface SignInOptions {
   /** The app lock on. */

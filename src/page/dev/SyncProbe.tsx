@@ -4,13 +4,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import { socketConnected } from '../../core/common/variables/socketConnected';
-import { JWT } from '../../data/models';
-import { DB } from '../../data/source/database/DB';
-import { SKT } from '../../data/source/remote/sockets/SKT';
-import * as boxes from '../../data/utils/boxes';
-import { prepareDocuments } from '../../data/utils/documentsDir';
-import { browserDocuments } from '../../data/utils/files/browserDocuments';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { JWT } from '@data/models';
+import { DB } from '@data/source/database/DB';
+import { SKT } from '@data/source/remote/sockets/SKT';
+import * as boxes from '@data/utils/boxes';
+import { prepareDocuments } from '@data/utils/documentsDir';
+import { browserDocuments } from '@data/utils/files/browserDocuments';
 
 export interface SyncProbe {
   /** Stores the login token as the signed-in account's and connects the channel. */

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { lockApp } from '../../core/common/variables/lockApp';
-import { Navigator } from '../../core/router/Navigator';
-import { isClearPin, matchesDigest, setPin } from '../../data/models/pinDigest';
-import { LocalSetting } from '../../data/models';
-import { localSetting } from '../../data/utils/boxes';
-import { Cask } from '../../cask';
-import { boxOpenOrder, DB } from '../../data/source/database/DB';
+import { lockApp } from '@core/common/variables/lockApp';
+import { Navigator } from '@core/router/Navigator';
+import { isClearPin, matchesDigest, setPin } from '@data/models/pinDigest';
+import { LocalSetting } from '@data/models';
+import { localSetting } from '@data/utils/boxes';
+import { Cask } from '@cask';
+import { boxOpenOrder, DB } from '@data/source/database/DB';
 import { LockScreen } from './LockScreen';
 import { filled, showPages, startLockKit, type LockKit } from './pinLock.testkit';
 

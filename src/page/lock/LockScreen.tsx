@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { lockApp } from '../../core/common/variables/lockApp';
-import { Navigator } from '../../core/router/Navigator';
+import { lockApp } from '@core/common/variables/lockApp';
+import { Navigator } from '@core/router/Navigator';
 import { PinCheckState } from './PinCheckState';
 import { PinLayout } from './PinLayout';
 import { checkLine, checkPrompt } from './pinTexts';

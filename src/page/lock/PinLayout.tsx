@@ -1,8 +1,8 @@
 // The one layout of the lock page and both PIN dialogs: prompt, four boxes, the red line, the pad
 // and, in the dialogs, the cancel button.
 import { observer } from 'mobx-react-lite';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { KeyPad } from '../../core/common/components/elements/KeyPad';
+import { BTN } from '@core/common/components/elements/BTN';
+import { KeyPad } from '@core/common/components/elements/KeyPad';
 import { PIN_LENGTH } from './PinCheckState';
 import css from './PinLayout.module.css';
 

@@ -1,8 +1,8 @@
 // The set-PIN dialog's two stages: a new PIN, then its repeat; equal ones turn the lock on.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { setPin } from '../../data/models/pinDigest';
-import type { LocalSetting } from '../../data/models';
+import { Alert } from '@core/common/components/elements/Alert';
+import { setPin } from '@data/models/pinDigest';
+import type { LocalSetting } from '@data/models';
 import { PIN_LENGTH } from './PinCheckState';
 import { changeDeviceLock } from './pinRecord';
 import { resetPinTries } from './pinThrottle';

@@ -2,10 +2,10 @@
 // The settings page's app-lock switch through the set-PIN and check-PIN dialogs.
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { lock } from '../../core/common/variables/lock';
-import { checkPin, setPin } from '../../data/models/pinDigest';
-import { LocalSetting } from '../../data/models';
-import { localSetting } from '../../data/utils/boxes';
+import { lock } from '@core/common/variables/lock';
+import { checkPin, setPin } from '@data/models/pinDigest';
+import { LocalSetting } from '@data/models';
+import { localSetting } from '@data/utils/boxes';
 import { changeLock } from './changeLock';
 import { showPages, startLockKit, type LockKit } from './pinLock.testkit';
 

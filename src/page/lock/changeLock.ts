@@ -1,9 +1,9 @@
 // The settings page's app-lock switch: on opens the set-PIN dialog, off the check-PIN dialog;
 // the switch follows only a dialog that succeeded.
 import { runInAction } from 'mobx';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { lock } from '../../core/common/variables/lock';
-import { clearPin } from '../../data/models/pinDigest';
+import { Alert } from '@core/common/components/elements/Alert';
+import { lock } from '@core/common/variables/lock';
+import { clearPin } from '@data/models/pinDigest';
 import { changeDeviceLock, deviceSetting } from './pinRecord';
 import { lockPageDialog } from './lockPageDialog';
 import { lockSettingsPage } from './lockSettingsPage';

@@ -1,6 +1,6 @@
 // Opens the set-PIN dialog; `onDone(true)` once the PIN is stored and the dialog has closed.
 // Nothing is called when the user cancels.
-import { Alert } from '../../core/common/components/elements/Alert';
+import { Alert } from '@core/common/components/elements/Alert';
 import { deviceSetting } from './pinRecord';
 import { lockOnText, SetPinState } from './SetPinState';
 import { SetPinDialog } from './SetPinDialog';

@@ -1,7 +1,7 @@
 // The PIN dialogs cover the whole screen as a sheet of the page stack, so the phone's back key
 // closes them like their cancel button.
 import type { ReactElement } from 'react';
-import { Navigator, type RouteEntry } from '../../core/router/Navigator';
+import { Navigator, type RouteEntry } from '@core/router/Navigator';
 
 export interface PinDialog {
   /** Closes the dialog when it is still on top; a second call does nothing. */

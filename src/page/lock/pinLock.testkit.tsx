@@ -3,12 +3,12 @@
 import type { ReactElement } from 'react';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Alert, RecordingPresenter } from '../../core/common/components/elements/Alert';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { LocalSetting } from '../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
-import { localSetting } from '../../data/utils/boxes';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { LocalSetting } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { localSetting } from '@data/utils/boxes';
 import { pinThrottleEnv } from './pinThrottle';
 
 export interface LockKit {

@@ -1,7 +1,7 @@
 // The lock's record: record 0 of "localSetting". Every change to the PIN is written back at once.
-import { checkPin } from '../../data/models/pinDigest';
-import { LocalSetting } from '../../data/models';
-import { localSetting } from '../../data/utils/boxes';
+import { checkPin } from '@data/models/pinDigest';
+import { LocalSetting } from '@data/models';
+import { localSetting } from '@data/utils/boxes';
 
 /** Record 0 as stored now; a fresh, unlocked one while the device's settings are not seeded yet. */
 export function deviceSetting(): LocalSetting {

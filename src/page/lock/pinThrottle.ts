@@ -1,6 +1,6 @@
 // Wrong PINs slow the next try: four are free, the fifth waits 30 s and each further one twice
 // as long (at most an hour). The count lives in the browser's storage, so a reload keeps it.
-import { toPersianDigits } from '../../core/common/utils/public/digits';
+import { toPersianDigits } from '@core/common/utils/public/digits';
 
 export const FREE_TRIES = 4;
 export const FIRST_WAIT_MS = 30_000;

@@ -2,8 +2,8 @@
 // the browser's one-time-code fill all work; the boxes only show its characters.
 import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { FocusNode } from '../../core/common/components/elements/FocusNode';
-import type { TextController } from '../../core/common/components/elements/TextController';
+import type { FocusNode } from '@core/common/components/elements/FocusNode';
+import type { TextController } from '@core/common/components/elements/TextController';
 import css from './CodeField.module.css';
 
 export interface CodeFieldProps {

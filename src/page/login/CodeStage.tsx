@@ -1,7 +1,7 @@
 // The code stage of the sign-in card.
 import { observer } from 'mobx-react-lite';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { toPersianDigits } from '../../core/common/utils/public/digits';
+import { BTN } from '@core/common/components/elements/BTN';
+import { toPersianDigits } from '@core/common/utils/public/digits';
 import { CodeField } from './CodeField';
 import { loginState as s } from './LoginState';
 import { changeNumber, codeChanged, codeText, continueWithCode, resendCode } from './loginSteps';

@@ -2,16 +2,16 @@
 // database upgrade after it. It has no buttons: the import leaves it for "/" or "/login".
 import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppLogo } from '../../core/common/components/base/AppLogo';
-import { Main } from '../../core/common/components/base/Main';
-import { TextLoading } from '../../core/common/components/base/TextLoading';
-import { MyLinearProgress } from '../../core/common/components/elements/MyLinearProgress';
-import { AppColors } from '../../core/common/consts/AppColors';
-import { dbUpdate } from '../../core/common/variables/dbUpdate';
-import { dbUpdateCurrent } from '../../core/common/variables/dbUpdateCurrent';
-import { dbUpdateLength } from '../../core/common/variables/dbUpdateLength';
-import { getDataFirstMaxSize } from '../../core/common/variables/getDataFirstMaxSize';
-import { getDataFirstsavedSize } from '../../core/common/variables/getDataFirstsavedSize';
+import { AppLogo } from '@core/common/components/base/AppLogo';
+import { Main } from '@core/common/components/base/Main';
+import { TextLoading } from '@core/common/components/base/TextLoading';
+import { MyLinearProgress } from '@core/common/components/elements/MyLinearProgress';
+import { AppColors } from '@core/common/consts/AppColors';
+import { dbUpdate } from '@core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
+import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
 import { upgradeTexts } from '../splash/SplashScreen';
 import { DownloadPicture } from './DownloadPicture';
 import { GetFirstData } from './GetFirstData';

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getDataFirstMaxSize } from '../../core/common/variables/getDataFirstMaxSize';
-import { getDataFirstsavedSize } from '../../core/common/variables/getDataFirstsavedSize';
-import { JWT } from '../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
-import { configureRemote } from '../../data/source/remote/remoteContext';
-import { startTestHttpServer, type TestHttpServer } from '../../data/source/remote/testHttpServer.testkit';
-import * as boxes from '../../data/utils/boxes';
-import { Analytics } from '../../platform/Analytics';
-import { RecordingAnalytics } from '../../platform/RecordingAnalytics';
+import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
+import { JWT } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { configureRemote } from '@data/source/remote/remoteContext';
+import { startTestHttpServer, type TestHttpServer } from '@data/source/remote/testHttpServer.testkit';
+import * as boxes from '@data/utils/boxes';
+import { Analytics } from '@platform/Analytics';
+import { RecordingAnalytics } from '@platform/RecordingAnalytics';
 import { GetFirstData, retryText } from './GetFirstData';
 
 let db: TestDatabase;

@@ -1,15 +1,15 @@
 // The loader of the first-import screen: imports the account, then restarts the app at its root,
 // or on any failure forgets the login token and goes back to sign-in.
 import { runInAction } from 'mobx';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { Navigator } from '../../core/router/Navigator';
-import { getDataFirstMaxSize } from '../../core/common/variables/getDataFirstMaxSize';
-import { getDataFirstsavedSize } from '../../core/common/variables/getDataFirstsavedSize';
-import { DB } from '../../data/source/database/DB';
-import { API } from '../../data/source/remote/API';
-import { remoteContext } from '../../data/source/remote/remoteContext';
-import { jwt } from '../../data/utils/boxes';
-import { Analytics } from '../../platform/Analytics';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
+import { DB } from '@data/source/database/DB';
+import { API } from '@data/source/remote/API';
+import { remoteContext } from '@data/source/remote/remoteContext';
+import { jwt } from '@data/utils/boxes';
+import { Analytics } from '@platform/Analytics';
 
 /** What the loader does outside the data layer; tests put their own in. */
 export interface FirstImportShell {

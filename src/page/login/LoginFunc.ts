@@ -2,19 +2,19 @@
 // ask for a voice call. Each shows its own toasts and answers what the page does next.
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
-import { toLatinDigits } from '../../core/common/utils/public/digits';
-import { Validation } from '../../core/common/utils/public/Validation';
-import { registering } from '../../core/common/variables/registering';
-import { Navigator } from '../../core/router/Navigator';
-import { JWT, LoginData, ProfileDB } from '../../data/models';
-import type { JsonMap } from '../../data/source/remote/apiTypes';
-import { API } from '../../data/source/remote/API';
-import { SignInLimit } from '../../data/source/remote/SignInLimit';
-import * as boxes from '../../data/utils/boxes';
-import { FirstImport } from '../../data/utils/FirstImport';
-import { DeviceInfo } from '../../platform/DeviceInfo';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { Validation } from '@core/common/utils/public/Validation';
+import { registering } from '@core/common/variables/registering';
+import { Navigator } from '@core/router/Navigator';
+import { JWT, LoginData, ProfileDB } from '@data/models';
+import type { JsonMap } from '@data/source/remote/apiTypes';
+import { API } from '@data/source/remote/API';
+import { SignInLimit } from '@data/source/remote/SignInLimit';
+import * as boxes from '@data/utils/boxes';
+import { FirstImport } from '@data/utils/FirstImport';
+import { DeviceInfo } from '@platform/DeviceInfo';
 import { loginState } from './LoginState';
 import { RegisterQuestion } from './RegisterQuestion';
 

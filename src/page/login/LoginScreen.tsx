@@ -1,7 +1,7 @@
 // The page of "/login": the background picture and one card at the bottom showing the number
 // stage or the code stage.
 import { useCallback, useEffect } from 'react';
-import { Main } from '../../core/common/components/base/Main';
+import { Main } from '@core/common/components/base/Main';
 import { LoginBackground } from './LoginBackground';
 import { LoginCard } from './LoginCard';
 import { setUpLoginPage } from './loginSteps';

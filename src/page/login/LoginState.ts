@@ -1,8 +1,8 @@
 // The sign-in page's state, one set for the life of the app: the stage, the countdown and both
 // fields keep their values when the page is left and built again.
 import { action, makeObservable, observable } from 'mobx';
-import { FocusNode } from '../../core/common/components/elements/FocusNode';
-import { TextController } from '../../core/common/components/elements/TextController';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { TextController } from '@core/common/components/elements/TextController';
 
 export const resendSeconds = 120;
 

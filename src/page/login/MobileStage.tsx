@@ -1,7 +1,7 @@
 // The number stage of the sign-in card.
 import { IconLogin2 } from '@tabler/icons-react';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Input } from '../../core/common/components/elements/Input';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Input } from '@core/common/components/elements/Input';
 import { loginState as s } from './LoginState';
 import { requestCode } from './loginSteps';
 import { openTerms } from './openTerms';

@@ -1,5 +1,5 @@
 // One introduction page of the onboarding pager, and the six of them.
-import { AppColors } from '../../core/common/consts/AppColors';
+import { AppColors } from '@core/common/consts/AppColors';
 
 export interface OnboardingPageModel {
   readonly title: string;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { onboardingPages } from './OnboardingPageModel';
 import { OnboardingScreen } from './OnboardingScreen';
 

@@ -3,10 +3,10 @@
 import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { useSwipeable } from 'react-swipeable';
 import { IconLogin2 } from '@tabler/icons-react';
-import { Main } from '../../core/common/components/base/Main';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { darkMode } from '../../core/common/variables/darkMode';
-import { Navigator } from '../../core/router/Navigator';
+import { Main } from '@core/common/components/base/Main';
+import { BTN } from '@core/common/components/elements/BTN';
+import { darkMode } from '@core/common/variables/darkMode';
+import { Navigator } from '@core/router/Navigator';
 import { onboardingPages } from './OnboardingPageModel';
 import { OnboardPicture } from './OnboardPicture';
 import css from './OnboardingScreen.module.css';

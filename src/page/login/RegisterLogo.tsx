@@ -1,7 +1,7 @@
 // The registration's logo box: the chosen picture, or "انتخاب لوگو" turned on the orange box.
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { pictureEnv } from '../../core/common/components/elements/pictureEnv';
+import { pictureEnv } from '@core/common/components/elements/pictureEnv';
 import type { RegisterState } from './RegisterState';
 import css from './RegisterScreen.module.css';
 

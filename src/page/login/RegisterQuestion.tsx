@@ -1,6 +1,6 @@
 // The sheet over the sign-in page when the server does not know the number.
-import { Navigator } from '../../core/router/Navigator';
-import { BTN } from '../../core/common/components/elements/BTN';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
 import { registerNumber } from './loginSteps';
 import css from './LoginScreen.module.css';
 

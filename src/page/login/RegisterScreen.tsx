@@ -1,10 +1,10 @@
 // The page of "/register": the sign-in background and one card with the new business's name,
 // its manager, a referral code and a logo.
 import { useCallback, useRef, useState, type ChangeEvent } from 'react';
-import { Main } from '../../core/common/components/base/Main';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Input } from '../../core/common/components/elements/Input';
-import { nameLimits } from '../../core/common/utils/public/Validation';
+import { Main } from '@core/common/components/base/Main';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Input } from '@core/common/components/elements/Input';
+import { nameLimits } from '@core/common/utils/public/Validation';
 import type { Crop } from '../dashboard/home/drawer/menu/profilePicture';
 import { LoginBackground } from './LoginBackground';
 import { RegisterLogo } from './RegisterLogo';

@@ -1,7 +1,7 @@
 // The registration page's state: the three fields and the chosen logo (a cropped file in the
 // temporary directory). Made with the page.
 import { action, makeObservable, observable } from 'mobx';
-import { TextController } from '../../core/common/components/elements/TextController';
+import { TextController } from '@core/common/components/elements/TextController';
 
 export class RegisterState {
   readonly name = new TextController();

@@ -1,9 +1,9 @@
 // What the sign-in page's taps and typing do with its state; the server steps are LoginFunc's.
 import { runInAction } from 'mobx';
-import { UpdateFX } from '../../core/common/utils/private/UpdateFX';
-import { registering } from '../../core/common/variables/registering';
-import { Analytics } from '../../platform/Analytics';
-import { OneTimeCode } from '../../platform/OneTimeCode';
+import { UpdateFX } from '@core/common/utils/private/UpdateFX';
+import { registering } from '@core/common/variables/registering';
+import { Analytics } from '@platform/Analytics';
+import { OneTimeCode } from '@platform/OneTimeCode';
 import { LoginFunc } from './LoginFunc';
 import { loginState as s, resendSeconds } from './LoginState';
 

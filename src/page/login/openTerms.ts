@@ -1,6 +1,6 @@
 // `LoginScreen.condition`: the terms sheet, 80 % of the screen high.
 import { createElement } from 'react';
-import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { TermsSheet } from './TermsSheet';
 
 export function openTerms(): void {

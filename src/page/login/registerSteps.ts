@@ -2,20 +2,20 @@
 // acceptance the profile gets its id, the owner becomes person 1 and the logo is sent.
 import { IconConfetti } from '@tabler/icons-react';
 import { runInAction } from 'mobx';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
-import { ID } from '../../core/common/utils/public/ID';
-import { Validation } from '../../core/common/utils/public/Validation';
-import { registering } from '../../core/common/variables/registering';
-import { Navigator } from '../../core/router/Navigator';
-import { PersonDB, ProfileDB } from '../../data/models';
-import { API } from '../../data/source/remote/API';
-import * as boxes from '../../data/utils/boxes';
-import { RW } from '../../data/utils/RW';
-import { RWType } from '../../data/utils/RWType';
-import { SaveHelper } from '../../data/utils/SaveHelper';
-import { Analytics } from '../../platform/Analytics';
-import { DeviceInfo } from '../../platform/DeviceInfo';
+import { Alert } from '@core/common/components/elements/Alert';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import { Validation } from '@core/common/utils/public/Validation';
+import { registering } from '@core/common/variables/registering';
+import { Navigator } from '@core/router/Navigator';
+import { PersonDB, ProfileDB } from '@data/models';
+import { API } from '@data/source/remote/API';
+import * as boxes from '@data/utils/boxes';
+import { RW } from '@data/utils/RW';
+import { RWType } from '@data/utils/RWType';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Analytics } from '@platform/Analytics';
+import { DeviceInfo } from '@platform/DeviceInfo';
 import { cropSquare, withStagedPicture, type Crop } from '../dashboard/home/drawer/menu/profilePicture';
 import type { RegisterState } from './RegisterState';
 

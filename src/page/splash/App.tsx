@@ -1,8 +1,8 @@
 // The entry page: starts the connectivity watcher and shows the splash. A restart opens a fresh one.
 import { useEffect } from 'react';
 import { runInAction } from 'mobx';
-import { socketConnected } from '../../core/common/variables/socketConnected';
-import { ConnectCheck } from '../../data/source/remote/ConnectCheck';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { ConnectCheck } from '@data/source/remote/ConnectCheck';
 import { SplashScreen } from './SplashScreen';
 
 let watcher: Promise<() => void> | undefined;

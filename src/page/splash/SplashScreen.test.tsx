@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dbUpdate } from '../../core/common/variables/dbUpdate';
-import { dbUpdateCurrent } from '../../core/common/variables/dbUpdateCurrent';
-import { dbUpdateLength } from '../../core/common/variables/dbUpdateLength';
+import { dbUpdate } from '@core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
 import * as chain from './goToHome';
 import { SplashScreen, upgradeTexts } from './SplashScreen';
 

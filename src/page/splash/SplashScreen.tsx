@@ -1,14 +1,14 @@
 // The splash: the logo while the start chain runs, the upgrade's progress, or the failure with a retry.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppLogo } from '../../core/common/components/base/AppLogo';
-import { ErrorPage } from '../../core/common/components/base/ErrorPage';
-import { MyLinearProgress } from '../../core/common/components/elements/MyLinearProgress';
-import { AppColors } from '../../core/common/consts/AppColors';
-import { dbUpdate } from '../../core/common/variables/dbUpdate';
-import { dbUpdateCurrent } from '../../core/common/variables/dbUpdateCurrent';
-import { dbUpdateLength } from '../../core/common/variables/dbUpdateLength';
-import { Analytics } from '../../platform/Analytics';
+import { AppLogo } from '@core/common/components/base/AppLogo';
+import { ErrorPage } from '@core/common/components/base/ErrorPage';
+import { MyLinearProgress } from '@core/common/components/elements/MyLinearProgress';
+import { AppColors } from '@core/common/consts/AppColors';
+import { dbUpdate } from '@core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
+import { Analytics } from '@platform/Analytics';
 import { goToHome } from './goToHome';
 import { SplashState } from './SplashState';
 import css from './SplashScreen.module.css';

@@ -1,21 +1,21 @@
 // The splash's start chain: documents folder, boxes, settings, realtime channel, the replay of
 // unsent changes, then onboarding, a restart, or the status check and the first page.
 import { runInAction } from 'mobx';
-import { lockApp } from '../../core/common/variables/lockApp';
-import { AppStatus } from '../../core/common/utils/private/AppStatus';
-import { logout } from '../../core/common/utils/private/logout';
-import { Navigator } from '../../core/router/Navigator';
-import { DB } from '../../data/source/database/DB';
-import { API } from '../../data/source/remote/API';
-import { liveChannel } from '../../data/source/remote/sockets/liveChannel';
-import { jwt, localSetting } from '../../data/utils/boxes';
-import { prepareDocuments } from '../../data/utils/documentsDir';
-import type { DocumentsDirectory } from '../../data/utils/files/DocumentsDirectory';
-import { browserDocuments } from '../../data/utils/files/browserDocuments';
-import { FirstImport } from '../../data/utils/FirstImport';
-import { ProfileHelper } from '../../data/utils/ProfileHelper';
-import { SaveHelper } from '../../data/utils/SaveHelper';
-import { Settings } from '../../data/utils/Settings';
+import { lockApp } from '@core/common/variables/lockApp';
+import { AppStatus } from '@core/common/utils/private/AppStatus';
+import { logout } from '@core/common/utils/private/logout';
+import { Navigator } from '@core/router/Navigator';
+import { DB } from '@data/source/database/DB';
+import { API } from '@data/source/remote/API';
+import { liveChannel } from '@data/source/remote/sockets/liveChannel';
+import { jwt, localSetting } from '@data/utils/boxes';
+import { prepareDocuments } from '@data/utils/documentsDir';
+import type { DocumentsDirectory } from '@data/utils/files/DocumentsDirectory';
+import { browserDocuments } from '@data/utils/files/browserDocuments';
+import { FirstImport } from '@data/utils/FirstImport';
+import { ProfileHelper } from '@data/utils/ProfileHelper';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Settings } from '@data/utils/Settings';
 import { restartApp } from './restartApp';
 import type { SplashState } from './SplashState';
 
@@ -56,7 +56,7 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
     }
     void liveChannel.start();
     // The download's code comes only when its pictures are still to fetch.
-    if (imported === 'pictures') void import('../../data/source/remote/getData').then((m) => m.resumePictures(API));
+    if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
     await SaveHelper.reSend();
     // The decision reads the device's settings: seeded now, if the settings loader has not yet.
     await Settings.seedLocalSetting();

@@ -1,7 +1,7 @@
 // The page of a service still to come: its title over an empty body.
 import type { ReactNode } from 'react';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
 
 const ready = () => '';
 

@@ -1,9 +1,9 @@
 // The activation's verdict: the server's word picks the message and where its button leads.
 import type { Icon } from '@tabler/icons-react';
 import { IconArrowBackUp, IconHeadset, IconPencil, IconRefresh, IconWallet } from '@tabler/icons-react';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { supportTel } from '../../core/common/consts/config';
-import { Navigator } from '../../core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { supportTel } from '@core/common/consts/config';
+import { Navigator } from '@core/router/Navigator';
 import css from './ZaFif.module.css';
 
 interface Verdict {

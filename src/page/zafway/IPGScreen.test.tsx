@@ -2,19 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Alert, RecordingPresenter } from '../../core/common/components/elements/Alert';
-import { Picker } from '../../core/common/utils/public/Picker';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { PermissionHandler } from '../../platform/PermissionHandler';
-import { RecordingPermissions } from '../../platform/RecordingPermissions';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Picker } from '@core/common/utils/public/Picker';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { PermissionHandler } from '@platform/PermissionHandler';
+import { RecordingPermissions } from '@platform/RecordingPermissions';
 import { ipgTexts } from './utils/ZaFifFX';
 import { selfieLimit } from './utils/selfieLimit';
 import { IPGScreen } from './IPGScreen';
 
 const reqNewIPG = vi.hoisted(() => vi.fn());
-vi.mock('../../data/source/remote/API', () => ({ API: { reqNewIPG } }));
+vi.mock('@data/source/remote/API', () => ({ API: { reqNewIPG } }));
 const owner = vi.hoisted(() => ({ records: [] as Record<string, unknown>[], profileId: 0 as number | undefined }));
-vi.mock('../../data/utils/boxes', () => ({
+vi.mock('@data/utils/boxes', () => ({
   get person() {
     return { length: owner.records.length, getAt: (i: number) => owner.records[i] };
   },

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { LinkDashboardScreen } from './LinkDashboardScreen';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 // The online-services hub, the main frame's third tab: four live services and seven to come.
 import type { Icon } from '@tabler/icons-react';
 import { IconBrandTelegram, IconBuildingStore, IconBuildingWarehouse, IconCalculator, IconFileInvoice, IconMessage2, IconNetwork, IconSearch, IconShoppingBag, IconWorldWww } from '@tabler/icons-react';
-import { Header } from '../../core/common/components/base/Header';
-import { DescBTN } from '../../core/common/components/elements/DescBTN';
-import { Navigator } from '../../core/router/Navigator';
+import { Header } from '@core/common/components/base/Header';
+import { DescBTN } from '@core/common/components/elements/DescBTN';
+import { Navigator } from '@core/router/Navigator';
 import zafyarSvg from './assets/zafyar.svg';
 import css from './LinkDashboardScreen.module.css';
 

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { ipgStatus } from '../../core/common/variables/ipgStatus';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { ipgStatus } from '@core/common/variables/ipgStatus';
 import { OnlineInvoiceScreen } from './OnlineInvoiceScreen';
 import { StorageScreen } from './StorageScreen';
 

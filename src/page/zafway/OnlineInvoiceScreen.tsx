@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconFileInvoice } from '@tabler/icons-react';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { ipgStatus } from '../../core/common/variables/ipgStatus';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { ipgStatus } from '@core/common/variables/ipgStatus';
 import css from './OnlineInvoiceScreen.module.css';
 
 const ready = () => '';

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { internetCheck } from '../../core/common/variables/internetCheck';
-import { API } from '../../data/source/remote/API';
-import { PersonDB } from '../../data/models';
-import { PersonFX } from '../../data/utils/fx/PersonFX';
-import { SMSFX } from '../../data/utils/fx/SMSFX';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { API } from '@data/source/remote/API';
+import { PersonDB } from '@data/models';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { SMSFX } from '@data/utils/fx/SMSFX';
 import { emptyHistoryText, SMSHistoryScreen } from './SMSHistoryScreen';
 
 beforeEach(() => {

@@ -1,15 +1,15 @@
 // The last messages the service sent to the shop's customers; a tap shows the text sent.
 import { IconMessageOff } from '@tabler/icons-react';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
-import { InvoiceStatus } from '../../core/common/consts/InvoiceStatus';
-import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
-import { API } from '../../data/source/remote/API';
-import { PersonFX } from '../../data/utils/fx/PersonFX';
-import { SMSFX } from '../../data/utils/fx/SMSFX';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { API } from '@data/source/remote/API';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { SMSFX } from '@data/utils/fx/SMSFX';
 import css from './SMS.module.css';
 
 export const emptyHistoryText = 'اطلاع\u200Cرسانی انجام نشده است.';

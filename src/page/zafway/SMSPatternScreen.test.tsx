@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { Navigator } from '../../core/router/Navigator';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
-import { PatternDB } from '../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../data/source/database/testDatabase';
-import { API } from '../../data/source/remote/API';
-import * as boxes from '../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { PatternDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { API } from '@data/source/remote/API';
+import * as boxes from '@data/utils/boxes';
 import { SMSPatternScreen } from './SMSPatternScreen';
 
 let database: TestDatabase;

@@ -3,15 +3,15 @@ import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { IconMessageOff } from '@tabler/icons-react';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { MyFAB } from '../../core/common/components/elements/MyFAB';
-import { Navigator } from '../../core/router/Navigator';
-import type { PatternDB } from '../../data/models';
-import { SMSFX } from '../../data/utils/fx/SMSFX';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { Navigator } from '@core/router/Navigator';
+import type { PatternDB } from '@data/models';
+import { SMSFX } from '@data/utils/fx/SMSFX';
 import css from './SMS.module.css';
 
 export interface PatternPageArgs {

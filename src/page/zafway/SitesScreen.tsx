@@ -1,5 +1,5 @@
 // The shop builders a shop can connect to; WooCommerce's tile does nothing yet.
-import { DescBTN } from '../../core/common/components/elements/DescBTN';
+import { DescBTN } from '@core/common/components/elements/DescBTN';
 import { ComingServiceScreen } from './ComingServiceScreen';
 import wooSvg from './assets/woo2.svg';
 

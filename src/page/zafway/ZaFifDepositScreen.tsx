@@ -1,15 +1,15 @@
 // Topping up the wallet through the payment page; the return is checked by LinkStream.
 import { useEffect, useMemo } from 'react';
-import { Analytics } from '../../platform/Analytics';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { SheetActions } from '../../core/common/components/elements/SheetActions';
-import { PriceInput } from '../../core/common/components/elements/PriceInput';
-import { TextController } from '../../core/common/components/elements/TextController';
-import { MyBottomSheet } from '../../core/common/components/elements/MyBottomSheet';
-import { Price } from '../../core/common/utils/public/Price';
-import { Navigator } from '../../core/router/Navigator';
+import { Analytics } from '@platform/Analytics';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { BTN } from '@core/common/components/elements/BTN';
+import { SheetActions } from '@core/common/components/elements/SheetActions';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
 import { ZaFifFX } from './utils/ZaFifFX';
 import css from './ZaFif.module.css';
 

@@ -1,8 +1,8 @@
 // One wallet transaction: in (green) or out (red), its kind, amount, order and date.
 import { IconArrowDownLeft, IconArrowUpRight } from '@tabler/icons-react';
-import { EndLine } from '../../core/common/components/base/EndLine';
-import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
-import { Price } from '../../core/common/utils/public/Price';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
 import { ZaFifFX } from './utils/ZaFifFX';
 import css from './ZaFif.module.css';
 

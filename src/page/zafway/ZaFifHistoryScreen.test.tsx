@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { ZaFifHistoryScreen } from './ZaFifHistoryScreen';
 
 const getZafifTR = vi.hoisted(() => vi.fn());
-vi.mock('../../data/source/remote/API', () => ({ API: { getZafifTR } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafifTR } }));
 
 afterEach(cleanup);
 beforeEach(() => getZafifTR.mockReset());

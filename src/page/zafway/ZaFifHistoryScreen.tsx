@@ -1,11 +1,11 @@
 // The wallet's transactions, narrowed by kind without asking the server again.
 import { useEffect, useState } from 'react';
 import { IconReceipt } from '@tabler/icons-react';
-import { Analytics } from '../../platform/Analytics';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { API } from '../../data/source/remote/API';
+import { Analytics } from '@platform/Analytics';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { API } from '@data/source/remote/API';
 import { ZaFifFX } from './utils/ZaFifFX';
 import { ZaFifHistoryFilterItem } from './ZaFifHistoryFilterItem';
 import { ZaFifHistoryItem } from './ZaFifHistoryItem';

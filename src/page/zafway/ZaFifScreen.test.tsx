@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { ZaFifDepositScreen } from './ZaFifDepositScreen';
 import { ZaFifCard } from './ZaFifScreen';
 import { ZaFifFX } from './utils/ZaFifFX';
 
 const getZafif = vi.hoisted(() => vi.fn());
-vi.mock('../../data/source/remote/API', () => ({ API: { getZafif } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafif } }));
 
 afterEach(cleanup);
 beforeEach(() => getZafif.mockReset());

@@ -1,12 +1,12 @@
 // The wallet's home: the withdrawable amount and the balance, the ways in, the coming services.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Analytics } from '../../platform/Analytics';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { Price } from '../../core/common/utils/public/Price';
-import { Navigator } from '../../core/router/Navigator';
+import { Analytics } from '@platform/Analytics';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
 import { LinkStream } from './utils/LinkStream';
 import { ZaFifFX, zafifTexts, type ZaFifState } from './utils/ZaFifFX';
 import css from './ZaFif.module.css';

@@ -1,7 +1,7 @@
 // One withdrawal request: its state's colour and text, amount, date, origin and tracking number.
 import { IconBuildingBank, IconCash } from '@tabler/icons-react';
-import { DateConvertor } from '../../core/common/utils/public/DateConvertor';
-import { Price } from '../../core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
 import { ZaFifFX } from './utils/ZaFifFX';
 import css from './ZaFif.module.css';
 

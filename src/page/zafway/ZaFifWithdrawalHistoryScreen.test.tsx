@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { ZaFifWithdrawalHistoryScreen } from './ZaFifWithdrawalHistoryScreen';
 
 const getWithdrawalReq = vi.hoisted(() => vi.fn());
-vi.mock('../../data/source/remote/API', () => ({ API: { getWithdrawalReq } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getWithdrawalReq } }));
 
 afterEach(cleanup);
 beforeEach(() => getWithdrawalReq.mockReset());

@@ -1,9 +1,9 @@
 // The wallet's withdrawal requests with their state, in the server's order.
 import { IconCashBanknoteOff } from '@tabler/icons-react';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { EmptyList } from '../../core/common/components/base/EmptyList';
-import { API } from '../../data/source/remote/API';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { API } from '@data/source/remote/API';
 import { zafifTexts } from './utils/ZaFifFX';
 import { ZaFifWithdrawalHistoryItem } from './ZaFifWithdrawalHistoryItem';
 import css from './ZaFif.module.css';

@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Alert, RecordingPresenter } from '../../core/common/components/elements/Alert';
-import { renderWithNavigator } from '../../core/router/navigatorForTest.testkit';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { bankNotes } from './utils/ZaFifFX';
 import { ZaFifWithdrawalScreen } from './ZaFifWithdrawalScreen';
 
 const getZafif = vi.hoisted(() => vi.fn());
 const autoWithdrawal = vi.hoisted(() => vi.fn());
-vi.mock('../../data/source/remote/API', () => ({ API: { getZafif, autoWithdrawal } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafif, autoWithdrawal } }));
 
 let toasts: RecordingPresenter;
 afterEach(cleanup);

@@ -1,16 +1,16 @@
 // Money out of the wallet: the withdrawable amount, the manual form while automatic withdrawal is
 // off, the switch, how fast the wallet's bank is paid, and the way to the request list.
 import { useEffect, useMemo, useState } from 'react';
-import { Analytics } from '../../platform/Analytics';
-import { Main } from '../../core/common/components/base/Main';
-import { Header } from '../../core/common/components/base/Header';
-import { MyDivider } from '../../core/common/components/base/MyDivider';
-import { Alert } from '../../core/common/components/elements/Alert';
-import { BTN } from '../../core/common/components/elements/BTN';
-import { PriceInput } from '../../core/common/components/elements/PriceInput';
-import { TextController } from '../../core/common/components/elements/TextController';
-import { Price } from '../../core/common/utils/public/Price';
-import { Navigator } from '../../core/router/Navigator';
+import { Analytics } from '@platform/Analytics';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
 import { ZaFifFX, zafifTexts, type ZaFifState } from './utils/ZaFifFX';
 import css from './ZaFif.module.css';
 

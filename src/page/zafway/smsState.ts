@@ -1,8 +1,8 @@
 // The SMS home's state, kept for the life of the app: one switch per order type, and a flag whose
 // flips redraw the status rows.
 import { observable, runInAction } from 'mobx';
-import { SMSSystem } from '../../core/common/utils/private/SMSSystem';
-import { SMSFX } from '../../data/utils/fx/SMSFX';
+import { SMSSystem } from '@core/common/utils/private/SMSSystem';
+import { SMSFX } from '@data/utils/fx/SMSFX';
 
 export const smsSwitches = observable.map<number, boolean>();
 export const smsChange = observable.box(false);

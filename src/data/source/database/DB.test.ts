@@ -9,11 +9,11 @@ async function load() {
     await Promise.all([
       import('./DB'),
       import('../../utils/boxes'),
-      import('../../../cask'),
+      import('@cask'),
       import('../../utils/documentsDir'),
       import('../../utils/files/nodeDocuments'),
       import('../../models'),
-      import('../../../core/common/utils/public/ID'),
+      import('@core/common/utils/public/ID'),
     ]);
   return { DB, boxOpenOrder, boxes, Cask, prepareDocuments, nodeDocuments, models, ID };
 }
@@ -130,8 +130,8 @@ describe('DB.read', () => {
   });
 
   it('starts every open before the first has finished', async () => {
-    const { BackendManager } = await import('../../../cask/backend/BackendManager');
-    const { NodeStorageBackend } = await import('../../../cask/backend/node/NodeStorageBackend');
+    const { BackendManager } = await import('@cask/backend/BackendManager');
+    const { NodeStorageBackend } = await import('@cask/backend/node/NodeStorageBackend');
     const asked: string[] = [];
     let release!: () => void;
     const allAsked = new Promise<void>((resolve) => (release = resolve));

@@ -1,6 +1,6 @@
 // The local database's life: the adapters, opening every box into its handle, and deleting.
-import { Cask } from '../../../cask';
-import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import { Cask } from '@cask';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dbUpdate } from '../../../core/common/variables/dbUpdate';
-import { dbUpdateCurrent } from '../../../core/common/variables/dbUpdateCurrent';
-import { dbUpdateLength } from '../../../core/common/variables/dbUpdateLength';
+import { dbUpdate } from '@core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
 import { ProductDB, WarehouseDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { SaveHelper } from '../../utils/SaveHelper';

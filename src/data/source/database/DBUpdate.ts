@@ -2,10 +2,10 @@
 // warehouses, a stock row per goods product, the main branch with its access and three staff roles.
 // Each step runs only when its box shows the data missing, so a second run creates nothing.
 import { runInAction } from 'mobx';
-import { ID } from '../../../core/common/utils/public/ID';
-import { dbUpdate } from '../../../core/common/variables/dbUpdate';
-import { dbUpdateCurrent } from '../../../core/common/variables/dbUpdateCurrent';
-import { dbUpdateLength } from '../../../core/common/variables/dbUpdateLength';
+import { ID } from '@core/common/utils/public/ID';
+import { dbUpdate } from '@core/common/variables/dbUpdate';
+import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
+import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
 import { BranchAccessDB, BranchDB, WarehouseDB, WarehouseNameDB, ZaFYarPermissionDB } from '../../models';
 import { branch, product, warehouse, warehouseName, zafyarPermission } from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { StorageBackend } from '../../../cask/backend/StorageBackend';
+import type { StorageBackend } from '@cask/backend/StorageBackend';
 import { prepareDocuments } from '../../utils/documentsDir';
 import { nodeDocuments } from '../../utils/files/nodeDocuments';
 import { DB } from './DB';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
-import { DeviceInfo } from '../../../platform/DeviceInfo';
-import { RecordingDeviceInfo } from '../../../platform/RecordingDeviceInfo';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
+import { DeviceInfo } from '@platform/DeviceInfo';
+import { RecordingDeviceInfo } from '@platform/RecordingDeviceInfo';
 import { startTestServer } from '../../../../server/testServer';
 import { API } from './API';
 import { unreachableText } from './ApiCore';

@@ -1,10 +1,10 @@
 // The application server's client: the four verbs and the probe (ApiCore), every plain operation
 // of the route table, and the calls with rules of their own (sign-in, status, update, pictures,
 // the payment-gateway request).
-import { appVersion, updateParam } from '../../../core/common/consts/config';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
-import { DeviceInfo } from '../../../platform/DeviceInfo';
+import { appVersion, updateParam } from '@core/common/consts/config';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
+import { DeviceInfo } from '@platform/DeviceInfo';
 import { ApiCore } from './ApiCore';
 import { buildOperations } from './apiRoutes';
 import { ApiQueue } from './ApiQueue';

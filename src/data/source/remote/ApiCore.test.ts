@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { ApiCore, unreachableText } from './ApiCore';
 import { configureRemote, defaultTimeouts, type TokenRead } from './remoteContext';
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';

@@ -1,8 +1,8 @@
 // The application server's four request verbs and the reachability probe they consult first.
 // Every failure becomes a fixed value; nothing here throws to the caller.
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { failureResponse, getError, type ApiResponse, type GetEnvelope, type JsonMap } from './apiTypes';
 import { httpSend, type HttpRequest } from './httpRequest';
 import { authToken, joinUrl, remoteContext } from './remoteContext';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { DataQueue } from '../../models';
 import { dataQueue, dataToServer } from '../../utils/boxes';
 import { productImgDir } from '../../utils/documentsDir';

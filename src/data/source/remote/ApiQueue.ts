@@ -1,7 +1,7 @@
 // The picture upload and the drain of the older outbox "dataQueue": the two calls whose failures
 // wait in an outbox for the next start instead of reaching the caller.
-import { Cask } from '../../../cask';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
+import { Cask } from '@cask';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { DataQueue, DataToServer } from '../../models';
 import { assignBoxHandle, dataToServer } from '../../utils/boxes';
 import { requireDocuments } from '../../utils/documentsDir';

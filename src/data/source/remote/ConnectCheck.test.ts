@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
-import type { ConnectionKind } from '../../../platform/ConnectivitySource';
-import { RecordingConnectivity } from '../../../platform/RecordingConnectivity';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
+import type { ConnectionKind } from '@platform/ConnectivitySource';
+import { RecordingConnectivity } from '@platform/RecordingConnectivity';
 import { unreachableText } from './ApiCore';
 import { ConnectCheck } from './ConnectCheck';
 import { configureRemote } from './remoteContext';

@@ -1,9 +1,9 @@
 // Turns the device's connection state into `internetCheck` and `serverReachable` for the whole run.
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
-import { serverReachable } from '../../../core/common/variables/serverReachable';
-import { Connectivity } from '../../../platform/Connectivity';
-import type { ConnectionKind, ConnectivitySource } from '../../../platform/ConnectivitySource';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { serverReachable } from '@core/common/variables/serverReachable';
+import { Connectivity } from '@platform/Connectivity';
+import type { ConnectionKind, ConnectivitySource } from '@platform/ConnectivitySource';
 import { ApiCore } from './ApiCore';
 
 // A VPN, Bluetooth or an unnamed link counts as no usable network.

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../core/common/variables/internetCheck';
+import { internetCheck } from '@core/common/variables/internetCheck';
 import { startTestServer } from '../../../../server/testServer';
 import { HelpCenterAPI } from './HelpCenterAPI';
 import { configureRemote, defaultTimeouts } from './remoteContext';

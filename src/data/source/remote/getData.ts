@@ -1,10 +1,10 @@
 // The first import of an account on a device: one answer of the server rebuilds 24 boxes in a
 // fixed order, every record confirmed ("ok"), with the profile's and the products' pictures.
 import { runInAction } from 'mobx';
-import type { BoxImpl } from '../../../cask/box/BoxImpl';
-import { nextTurn } from '../../../cask/util/nextTurn';
-import { getDataFirstMaxSize } from '../../../core/common/variables/getDataFirstMaxSize';
-import { getDataFirstsavedSize } from '../../../core/common/variables/getDataFirstsavedSize';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { nextTurn } from '@cask/util/nextTurn';
+import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
+import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';

@@ -1,8 +1,8 @@
 // How the first import builds each stored record from the server's map: the record's own field
 // table reads every key of its name, and the rules here add what differs per section (fixed
 // values, defaults, number and list conversions, keys that must be present).
-import { IntList } from '../../../cask/binary/IntList';
-import { StringList } from '../../../cask/binary/StringList';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
 import type { RecordType } from '../../models';
 import { schemaOf } from '../../models';
 

@@ -1,7 +1,7 @@
 // What the server clients need from the rest of the app, wired at start and replaced in tests:
 // server addresses, the stored login token, the info toast, the debug output, the picture folders.
-import { helpCenterUrl, serverUrl } from '../../../core/common/consts/config';
-import { debugLine } from '../../../core/common/utils/private/debugLine';
+import { helpCenterUrl, serverUrl } from '@core/common/consts/config';
+import { debugLine } from '@core/common/utils/private/debugLine';
 
 /** The login token of record 0 of box "jwt": undefined while there is no such record, null for an empty field. */
 export type TokenRead = string | null | undefined;

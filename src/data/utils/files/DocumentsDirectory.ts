@@ -1,5 +1,5 @@
 // The app's documents directory: where the box files and the picture folders live.
-import type { BackendManager } from '../../../cask/backend/BackendManager';
+import type { BackendManager } from '@cask/backend/BackendManager';
 import type { AppFileSystem } from './AppFileSystem';
 
 export interface DocumentsDirectory {

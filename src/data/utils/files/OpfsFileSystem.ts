@@ -1,7 +1,7 @@
 // The app's files on the browser's Origin Private File System, through its asynchronous handles
 // on the main thread. Browsers without writable streams there (older Safari) write through the
 // box store's file worker instead.
-import type { StorageBackend } from '../../../cask/backend/StorageBackend';
+import type { StorageBackend } from '@cask/backend/StorageBackend';
 import type { AppFileSystem } from './AppFileSystem';
 
 // Not in every DOM typing: the async iterator and the file move.

@@ -1,7 +1,7 @@
 // The browser's documents directory: a folder of the Origin Private File System, shared by the
 // box files (through the box store's file worker) and the pictures.
-import { BackendManager } from '../../../cask/backend/BackendManager';
-import { OpfsStorageBackend } from '../../../cask/backend/opfs/OpfsStorageBackend';
+import { BackendManager } from '@cask/backend/BackendManager';
+import { OpfsStorageBackend } from '@cask/backend/opfs/OpfsStorageBackend';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import { OpfsFileSystem } from './OpfsFileSystem';
 

@@ -1,7 +1,7 @@
 // A documents directory that is a folder of the Node file system. Only Node code imports this.
-import { BackendManager } from '../../../cask/backend/BackendManager';
-import type { StorageBackend } from '../../../cask/backend/StorageBackend';
-import { NodeStorageBackend } from '../../../cask/backend/node/NodeStorageBackend';
+import { BackendManager } from '@cask/backend/BackendManager';
+import type { StorageBackend } from '@cask/backend/StorageBackend';
+import { NodeStorageBackend } from '@cask/backend/node/NodeStorageBackend';
 import type { DocumentsDirectory } from './DocumentsDirectory';
 import { NodeFileSystem } from './NodeFileSystem';
 

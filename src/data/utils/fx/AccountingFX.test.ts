@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { autorun, configure } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import type { BoxImpl } from '../../../cask/box/BoxImpl';
-import { balanceMony } from '../../../core/common/variables/balanceMony';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { balanceMony } from '@core/common/variables/balanceMony';
 import { assignBoxHandle } from '../boxes';
 import { AccountingFX } from './AccountingFX';
 import { useBoxes } from './fakeBoxes.testkit';

@@ -1,7 +1,7 @@
 // Read-only sums over the books: the money map, person and partner balances and the small
 // lookups other rules share.
 import { runInAction } from 'mobx';
-import { balanceMony } from '../../../core/common/variables/balanceMony';
+import { balanceMony } from '@core/common/variables/balanceMony';
 import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';

@@ -3,7 +3,7 @@ import { BillDB, CostDB, FactorDB, FinancialPeriod } from '../../models';
 import * as boxes from '../boxes';
 import { deadServerUrl } from '../testWritePath.testkit';
 import { BillFX, type BillEntry } from './BillFX';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import { postFailedText } from './invoiceDocument';
 import { answerSheet, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';

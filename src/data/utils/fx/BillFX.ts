@@ -1,9 +1,9 @@
 // Posting rules of payments and receipts: a free payment, the edit of one payment, a further
 // instalment on an invoice, a cost or a payment group, and the deletion of a payment.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Price } from '../../../core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
 import { BillDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { invoicesByUuid } from '../boxIndexes';

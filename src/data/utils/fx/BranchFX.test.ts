@@ -1,9 +1,9 @@
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../models';
 import { BranchFX } from './BranchFX';
 import { ProductFX } from './ProductFX';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale, stock } from './fixtures.testkit';
 

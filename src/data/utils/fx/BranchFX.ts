@@ -1,5 +1,5 @@
 // Questions about one branch: its warehouses, its staff, its monthly sales, and branch names.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { AccountingFX } from './AccountingFX';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socketConnected } from '../../../core/common/variables/socketConnected';
+import { socketConnected } from '@core/common/variables/socketConnected';
 import { BillDB, ChequeDB, CostDB, FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
 import { deadServerUrl } from '../testWritePath.testkit';

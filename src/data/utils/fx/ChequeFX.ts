@@ -1,12 +1,12 @@
 // Posting rules of cheques: entering a cheque with its payment and linking both to the document
 // paid, editing both, passing a cheque, deleting a cheque with its payment, and the labels of
 // the document a cheque pays.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { toLatinDigits } from '../../../core/common/utils/public/digits';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Price } from '../../../core/common/utils/public/Price';
-import { isSocketConnected } from '../../../core/common/variables/socketConnected';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { isSocketConnected } from '@core/common/variables/socketConnected';
 import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { billsByUid, costsByUid, invoicesByUuid } from '../boxIndexes';

@@ -1,9 +1,9 @@
 // Posting rules of costs and cost categories: a cost saved with its first payment, its deletion
 // with its payments, the category sheet, and the small lookups of categories and what is owed.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Price } from '../../../core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
 import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
 import { invoicesByUuid } from '../boxIndexes';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { registerController, resetControllers } from '../../../core/common/utils/private/controllerRegistry';
-import { socketConnected, type SocketState } from '../../../core/common/variables/socketConnected';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { registerController, resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { socketConnected, type SocketState } from '@core/common/variables/socketConnected';
 import {
   BillDB,
   BranchDB,
@@ -18,7 +18,7 @@ import {
 import * as boxes from '../boxes';
 import { setCurrentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { InvoiceFX, type AddInvoiceInput, type StatusCallback } from './InvoiceFX';
 import type { InvoiceSheets } from './invoiceSheets';
 import { setUpPostingKit } from './postingTestKit.testkit';

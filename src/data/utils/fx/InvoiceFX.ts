@@ -1,11 +1,11 @@
 // Posting rules and balances of invoices: the save of a sale, pre-invoice or purchase, status
 // changes and order sending, commission settlement, and the lookups and labels of invoices.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Price } from '../../../core/common/utils/public/Price';
-import { controllerByKey } from '../../../core/common/utils/private/controllerRegistry';
-import { isSocketConnected } from '../../../core/common/variables/socketConnected';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { controllerByKey } from '@core/common/utils/private/controllerRegistry';
+import { isSocketConnected } from '@core/common/variables/socketConnected';
 import { BillDB, ChequeDB, CommissionDB, FactorDB, PartnerTransactionDB } from '../../models';
 import * as boxes from '../boxes';
 import { billsByUid, billsWithoutUidById, invoicesByPerson, invoicesByUuid, productsByUid } from '../boxIndexes';
@@ -13,7 +13,7 @@ import { inBoxOrder } from '../BoxIndex';
 import { currentSettings } from '../currentSettings';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
-import { now } from '../../../core/common/utils/public/clock';
+import { now } from '@core/common/utils/public/clock';
 import { parseDateTime } from './dateTexts';
 import {
   BillType,
@@ -34,7 +34,7 @@ import {
 import { listOf, num, whole } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from './invoiceDocument';
 import { askInvoiceSheet } from './invoiceSheets';
-import { factorStatus } from '../../../core/common/consts/invoiceStatuses';
+import { factorStatus } from '@core/common/consts/invoiceStatuses';
 import { PersonFX } from './PersonFX';
 
 /** What the editor (or the first-use wizard) hands to `addNew`; the lists run parallel, one entry per line. */

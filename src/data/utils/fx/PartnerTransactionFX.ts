@@ -1,7 +1,7 @@
 // Posting rules of partners' capital: recording a deposit or withdrawal and deleting one.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { Price } from '../../../core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Price } from '@core/common/utils/public/Price';
 import type { PartnerTransactionDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';

@@ -3,7 +3,7 @@ import { FactorDB, PersonDB } from '../../models';
 import * as boxes from '../boxes';
 import { deadServerUrl } from '../testWritePath.testkit';
 import { answerSheet, nowadays, onServer, personValues, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import { PersonFX, type PersonValues } from './PersonFX';
 import { notSentText } from './writeOutcome';
 

@@ -1,10 +1,10 @@
 // Posting rules of persons: the save with its checks, the lookups by uid and id, the role text
 // and the customer history sheet.
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Price } from '../../../core/common/utils/public/Price';
-import { Validation } from '../../../core/common/utils/public/Validation';
+import { Alert } from '@core/common/components/elements/Alert';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { Validation } from '@core/common/utils/public/Validation';
 import { PersonDB } from '../../models';
 import { person } from '../boxes';
 import { invoicesByPerson, personsByUid } from '../boxIndexes';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
 import { CategoryDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';

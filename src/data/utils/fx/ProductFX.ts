@@ -1,9 +1,9 @@
 // Read-only lookups over products, stock rows, categories and warehouses. Stock is never kept on
 // the product: it is the sum of its stock rows, and a product's variants count together.
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { productUnits } from '../../../core/common/consts/productUnits';
-import { ID } from '../../../core/common/utils/public/ID';
+import { Alert } from '@core/common/components/elements/Alert';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { productUnits } from '@core/common/consts/productUnits';
+import { ID } from '@core/common/utils/public/ID';
 import { CategoryDB, type ProductDB, type WarehouseDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { productsByUid, stockByProduct, stockByProductAndWarehouse, stockByWarehouse, stockKey } from '../boxIndexes';

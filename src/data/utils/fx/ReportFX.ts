@@ -2,7 +2,7 @@
 import type { FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { valuesOf } from './accountRecords';
-import { now } from '../../../core/common/utils/public/clock';
+import { now } from '@core/common/utils/public/clock';
 import { datePartKey } from './dateTexts';
 import { containsProduct } from './fxValues';
 import { ProductFX } from './ProductFX';

@@ -1,7 +1,7 @@
 // The order-status SMS service's rules: pattern names and the placeholder scan, the switches'
 // settings, the credit's message count, the charges' states and booking a paid top-up.
-import { Cask } from '../../../cask';
-import { ID } from '../../../core/common/utils/public/ID';
+import { Cask } from '@cask';
+import { ID } from '@core/common/utils/public/ID';
 import { BillDB, CostDB, PatternDB, SettingsData } from '../../models';
 import { API } from '../../source/remote/API';
 import * as boxes from '../boxes';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BranchAccessDB, BranchDB, FactorDB, WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { warehouseList } from './invoiceDocument';
 import { setUpPostingKit } from './postingTestKit.testkit';
 import { WarehouseFX } from './WarehouseFX';

@@ -1,7 +1,7 @@
 // Stock between warehouses: transfers, the stock rows the server wrote for invoices, the names
 // and labels of warehouses.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../core/common/utils/public/ID';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
 import { WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinancialPeriod } from '../../models';
 import * as boxes from '../boxes';
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { invoiceTypeText, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { setUpPostingKit } from './postingTestKit.testkit';
 

@@ -1,7 +1,7 @@
 // The vocabulary every money and stock document shares: link keys, payment kinds, invoice status
 // codes and type texts, stock movement kinds, cheque and commission codes, the id rule of
 // invoices and payments and the closed-period guard. They travel to the server as they are.
-import { ID, type IdBox } from '../../../core/common/utils/public/ID';
+import { ID, type IdBox } from '@core/common/utils/public/ID';
 import * as boxes from '../boxes';
 import { parseDateTime } from './dateTexts';
 

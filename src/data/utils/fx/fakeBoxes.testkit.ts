@@ -1,5 +1,5 @@
 // Test stand-ins for the box handles: each named box holds the given records in that order.
-import type { BoxImpl } from '../../../cask/box/BoxImpl';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 import { assignBoxHandle } from '../boxes';
 
 export const fxBoxNames = [

@@ -1,14 +1,14 @@
 // The mobile and name rules shared by the forms, each case run through every form that takes
 // such a field, and the server refusing what the forms refuse when a device skips the form.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nameLimits, Validation, type NameKind } from '../../../core/common/utils/public/Validation';
+import { nameLimits, Validation, type NameKind } from '@core/common/utils/public/Validation';
 import { API } from '../../source/remote/API';
-import { LoginFunc, loginTexts } from '../../../page/login/LoginFunc';
-import { RegisterState } from '../../../page/login/RegisterState';
-import { _profileDataUpdate, registerTexts } from '../../../page/login/registerSteps';
-import { ZaFyarAddState } from '../../../page/zafway/zafyar/ZaFyarAddState';
-import { saveBranch } from '../../../page/zafway/branch/branchRules';
-import { ProductAddState, productTexts } from '../../../page/accountingDept/screen/products/add/ProductAddState';
+import { LoginFunc, loginTexts } from '@page/login/LoginFunc';
+import { RegisterState } from '@page/login/RegisterState';
+import { _profileDataUpdate, registerTexts } from '@page/login/registerSteps';
+import { ZaFyarAddState } from '@page/zafway/zafyar/ZaFyarAddState';
+import { saveBranch } from '@page/zafway/branch/branchRules';
+import { ProductAddState, productTexts } from '@page/accountingDept/screen/products/add/ProductAddState';
 import * as boxes from '../boxes';
 import { personValues, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 import { PersonFX } from './PersonFX';

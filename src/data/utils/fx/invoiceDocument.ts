@@ -1,5 +1,5 @@
 // The invoice document, the one way an invoice reaches the server, and its post.
-import { Alert } from '../../../core/common/components/elements/Alert';
+import { Alert } from '@core/common/components/elements/Alert';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { announceHere } from '../../source/remote/sockets/announcedHere';

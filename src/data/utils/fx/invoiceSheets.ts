@@ -1,7 +1,7 @@
 // The sheets the invoice rules ask the user through, by name: what each is shown and what it
 // answers. The screens register one sheet per name with `SheetPort.register`; a sheet closes
 // when it answers, and closing it any other way answers undefined.
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
 
 export interface InvoiceSheets {
   /** A sale that is not settled is about to be sent: "ادامه" answers true, "انصراف" false. */

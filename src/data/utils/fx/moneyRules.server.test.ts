@@ -2,7 +2,7 @@
 // rule saves comes back confirmed by the server's push, and every deletion is gone there too.
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socketConnected } from '../../../core/common/variables/socketConnected';
+import { socketConnected } from '@core/common/variables/socketConnected';
 import { ConnectionDB, PartnerTransactionDB } from '../../models';
 import { SKT } from '../../source/remote/sockets/SKT';
 import { configureSocket } from '../../source/remote/sockets/socketContext';

@@ -3,7 +3,7 @@
 // `SheetPort.register`. A sheet with an action callback (`submit`, `confirm`) stays open while
 // the callback answers false (the rule has shown why) and closes, answering true, once it
 // answers true; "انصراف" or any other way of closing answers undefined.
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
 import type { FactorDB } from '../../models';
 
 export interface MoneySheets {

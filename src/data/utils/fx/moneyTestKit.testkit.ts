@@ -1,12 +1,12 @@
 // For the tests of the money rules: a signed-in device on real boxes against the development
 // server, the toasts it showed, a fixed clock, and the sheets answered in place of a user.
 import { runInAction } from 'mobx';
-import { RecordingPresenter, Alert, type ToastKind } from '../../../core/common/components/elements/Alert';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { socketConnected } from '../../../core/common/variables/socketConnected';
+import { RecordingPresenter, Alert, type ToastKind } from '@core/common/components/elements/Alert';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { socketConnected } from '@core/common/variables/socketConnected';
 import * as boxes from '../boxes';
 import { startWritePathKit, type WritePathKit } from '../testWritePath.testkit';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import type { MoneySheetName, MoneySheets } from './moneySheets';
 import type { PersonValues } from './PersonFX';
 

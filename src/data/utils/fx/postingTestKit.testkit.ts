@@ -1,13 +1,13 @@
 // For the tests of the posting rules: real boxes in a temporary folder, a profile for new uids,
 // the documents the rules post (answered as the test says) and the toasts they showed.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Alert, RecordingPresenter, type ToastRequest } from '../../../core/common/components/elements/Alert';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
+import { Alert, RecordingPresenter, type ToastRequest } from '@core/common/components/elements/Alert';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
 import { ChequeDB, ProfileDB } from '../../models';
 import { makeTestDatabase, type TestDatabase } from '../../source/database/testDatabase';
 import * as boxes from '../boxes';
 import { SaveHelper } from '../SaveHelper';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import type { InvoiceDocumentMap } from './invoiceDocument';
 import type { AddInvoiceInput } from './InvoiceFX';
 

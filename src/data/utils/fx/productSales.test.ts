@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { setClock } from '@core/common/utils/public/clock';
 import type { FactorDB } from '../../models';
 import { purchase, sale } from './fixtures.testkit';
 import { julianDay, productWeekPair, weekdayIndex } from './productSales';

@@ -1,7 +1,7 @@
 // One product's sold quantities, period against period: the series of its turnover charts.
 // The periods are those of the profit charts, so both draw the same days for a week, month,
 // season and year.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../models';
 import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
 import { lineIndex, lineValue } from './fxValues';

@@ -1,4 +1,4 @@
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { describe, expect, it } from 'vitest';
 import { useBoxes } from './fakeBoxes.testkit';
 import { product, purchase, sale, stock } from './fixtures.testkit';

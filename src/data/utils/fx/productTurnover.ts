@@ -1,6 +1,6 @@
 // One product's figures over the invoices that hold it: sales, profit after its shares of the
 // invoices' discounts and commissions, last sale, and the four invoice filters of the report.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB, ProductDB } from '../../models';
 import { parseLocalDate } from './dateTexts';
 import { containsProduct, lineIndex, lineValue, listOf, num, total } from './fxValues';

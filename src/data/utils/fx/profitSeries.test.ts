@@ -1,8 +1,8 @@
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FactorDB } from '../../models';
-import { setClock } from '../../../core/common/utils/public/clock';
+import { setClock } from '@core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale } from './fixtures.testkit';
 import { type SeriesPair, monthPair, seasonPair, weekPair, yearPair } from './profitSeries';

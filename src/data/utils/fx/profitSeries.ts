@@ -1,6 +1,6 @@
 // Profit per day and per Jalali month of the counted sales, and the four chart pairs built
 // from them. Each pair indexes the invoices once instead of scanning them for every point.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../models';
 import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
 import { num, listOf } from './fxValues';

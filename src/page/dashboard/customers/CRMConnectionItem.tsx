@@ -1,6 +1,6 @@
 // A contact's row in the contact history: the person's name, the description and the date.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import type { ConnectionDB } from '../../../data/models';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { ConnectionDB } from '@data/models';
 import { contactPersonName } from './CRMTabDashboardController';
 import css from './PersonItem.module.css';
 

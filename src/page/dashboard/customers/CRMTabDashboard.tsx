@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconMessages } from '@tabler/icons-react';
-import { EmptyList } from '../../../core/common/components/base/EmptyList';
-import { MyFAB } from '../../../core/common/components/elements/MyFAB';
-import { VirtualRows } from '../../../core/common/components/elements/VirtualRows';
-import { Navigator } from '../../../core/router/Navigator';
-import * as boxes from '../../../data/utils/boxes';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { VirtualRows } from '@core/common/components/elements/VirtualRows';
+import { Navigator } from '@core/router/Navigator';
+import * as boxes from '@data/utils/boxes';
 import { crmTabDashboardController } from './CRMTabDashboardController';
 import { CRMConnectionItem } from './CRMConnectionItem';
 import css from './CustomersDashboardScreen.module.css';

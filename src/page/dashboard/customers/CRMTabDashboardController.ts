@@ -1,9 +1,9 @@
 // The contact history of the customers tab.
 import { action, makeObservable, observable } from 'mobx';
-import type { ConnectionDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { PersonFX } from '../../../data/utils/fx/PersonFX';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import type { ConnectionDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { isSearchActive, normalSearch } from '../searchText';
 import { customerDashboardController } from './CustomerDashboardController';
 

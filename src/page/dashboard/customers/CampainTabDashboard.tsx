@@ -1,6 +1,6 @@
 // The campaigns sub-tab: campaigns cannot be made yet.
 import { IconSpeakerphone } from '@tabler/icons-react';
-import { EmptyList } from '../../../core/common/components/base/EmptyList';
+import { EmptyList } from '@core/common/components/base/EmptyList';
 import { campainTabDashboardController } from './CampainTabDashboardController';
 import css from './CustomersDashboardScreen.module.css';
 

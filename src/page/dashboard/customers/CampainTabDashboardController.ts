@@ -1,6 +1,6 @@
 // The campaigns sub-tab's list; campaigns are not made yet, so it stays empty.
 import { observable } from 'mobx';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class CampainTabDashboardController {
   static readonly controllerKey = 'CampainTabDashboardController';

@@ -1,6 +1,6 @@
 // The customers tab's frame: the sub-tab on show and the shared search text, kept for the run.
 import { action, makeObservable, observable } from 'mobx';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class CustomerDashboardController {
   static readonly controllerKey = 'CustomerDashboardController';

@@ -1,8 +1,8 @@
 // The customer list's filter sheet: balance filter, order, close and clear.
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { MyTab } from '../../../core/common/components/elements/MyTab';
-import { MyDivider } from '../../../core/common/components/base/MyDivider';
-import { Navigator } from '../../../core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyTab } from '@core/common/components/elements/MyTab';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Navigator } from '@core/router/Navigator';
 import { balanceFilters, customerSorts } from './customerList';
 import { customerTabDashboardController } from './CustomerTabDashboardController';
 import css from './CustomerFilterSheet.module.css';

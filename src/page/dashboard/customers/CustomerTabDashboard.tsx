@@ -2,11 +2,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconFilter, IconUsers } from '@tabler/icons-react';
-import { EmptyList } from '../../../core/common/components/base/EmptyList';
-import { MyFAB } from '../../../core/common/components/elements/MyFAB';
-import { VirtualRows } from '../../../core/common/components/elements/VirtualRows';
-import { Navigator } from '../../../core/router/Navigator';
-import { AccountingFX } from '../../../data/utils/fx/AccountingFX';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { VirtualRows } from '@core/common/components/elements/VirtualRows';
+import { Navigator } from '@core/router/Navigator';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { customerTabDashboardController } from './CustomerTabDashboardController';
 import { PersonItem } from './PersonItem';
 import css from './CustomersDashboardScreen.module.css';

@@ -1,11 +1,11 @@
 // The customer list of the customers tab, with its balance filter and order, kept for the run.
 import { action, makeObservable, observable } from 'mobx';
-import type { PersonDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { AccountingFX } from '../../../data/utils/fx/AccountingFX';
-import { InvoiceFX } from '../../../data/utils/fx/InvoiceFX';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import type { PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { customerDashboardController } from './CustomerDashboardController';
 import { CustomerFilterSheet } from './CustomerFilterSheet';
 import { customerList } from './customerList';

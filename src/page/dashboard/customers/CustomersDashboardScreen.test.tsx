@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
-import { controllerByKey, resetControllers } from '../../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { ConnectionDB, PersonDB } from '../../../data/models';
-import { bill } from '../../../data/utils/fx/fixtures.testkit';
+import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
+import { controllerByKey, resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { ConnectionDB, PersonDB } from '@data/models';
+import { bill } from '@data/utils/fx/fixtures.testkit';
 import { fillBoxes } from '../listBoxes.testkit';
 import { CustomersDashboardScreen } from './CustomersDashboardScreen';
 import { customerDashboardController } from './CustomerDashboardController';

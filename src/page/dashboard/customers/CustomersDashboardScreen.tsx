@@ -1,9 +1,9 @@
 // The customers tab (tab 3): customers, contact history and campaigns under one search field.
 import { observer } from 'mobx-react-lite';
-import { MyTabBar } from '../../../core/common/components/elements/MyTabBar';
-import { MySearchBar } from '../../../core/common/components/elements/MySearchBar';
-import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
-import { SearchBarType } from '../../../core/common/components/elements/SearchBarType';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
+import { MySearchBar } from '@core/common/components/elements/MySearchBar';
+import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
+import { SearchBarType } from '@core/common/components/elements/SearchBarType';
 import { customerDashboardController } from './CustomerDashboardController';
 import { customerTabDashboardController } from './CustomerTabDashboardController';
 import { crmTabDashboardController } from './CRMTabDashboardController';

@@ -1,9 +1,9 @@
 // A customer's row: name (an organisation by its own name), mobile, last purchase, balance.
-import { DateConvertor } from '../../../core/common/utils/public/DateConvertor';
-import { Number as Num } from '../../../core/common/utils/public/Number';
-import { Navigator } from '../../../core/router/Navigator';
-import type { PersonDB } from '../../../data/models';
-import { InvoiceFX } from '../../../data/utils/fx/InvoiceFX';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Navigator } from '@core/router/Navigator';
+import type { PersonDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
 import css from './PersonItem.module.css';
 
 interface Props {

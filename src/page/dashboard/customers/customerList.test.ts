@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PersonDB } from '../../../data/models';
+import { PersonDB } from '@data/models';
 import { customerList, type CustomerListInput } from './customerList';
 
 const person = (uid: string, fields: Partial<ConstructorParameters<typeof PersonDB>[0]> = {}) =>

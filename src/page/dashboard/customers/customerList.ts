@@ -1,5 +1,5 @@
 // The customer list's rule: who passes the search and the balance filter, and the three orders.
-import type { PersonDB } from '../../../data/models';
+import type { PersonDB } from '@data/models';
 import { isSearchActive, normalSearch } from '../searchText';
 
 export const balanceFilters = ['همه', 'تسویه', 'بدهکاران'] as const;

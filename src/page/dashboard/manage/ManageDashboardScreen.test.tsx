@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { resetControllers } from '../../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { ManageDashboardScreen } from './ManageDashboardScreen';
 import { manageIndex } from './manageIndex';
 
 const lockPortrait = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../../../platform/ScreenOrientation', () => ({ ScreenOrientation: { portrait: lockPortrait } }));
+vi.mock('@platform/ScreenOrientation', () => ({ ScreenOrientation: { portrait: lockPortrait } }));
 vi.mock('./financial/FinancialTabDashboard', () => ({ FinancialTabDashboard: () => <p>مالی</p> }));
 
 const tabs = ['مالی', 'گزارشات', 'افراد'] as const;

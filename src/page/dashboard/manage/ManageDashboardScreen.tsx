@@ -1,7 +1,7 @@
 // The management tab (tab 4): money, reports and people, on the sub-tab last chosen.
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { MyTabBar } from '../../../core/common/components/elements/MyTabBar';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
 import { manageIndex } from './manageIndex';
 import { FinancialTabDashboard } from './financial/FinancialTabDashboard';
 import { ReportsTabDashboard } from './reports/ReportsTabDashboard';

@@ -1,8 +1,8 @@
 // The category list of the products tab.
 import { action, makeObservable, observableRef } from 'mobx';
-import type { CategoryDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import type { CategoryDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { productDashboardController } from './ProductDashboardController';
 import { matchesSearch, searchActive } from './listSearch';
 

@@ -1,12 +1,12 @@
 // One category row, for product categories (the products tab) and cost categories (the costs
 // page): its count of members, edit, and delete by a long press while it has none.
 import { IconBox, IconEdit, IconReceipt2, IconTool, IconTrash } from '@tabler/icons-react';
-import { EndLine } from '../../../core/common/components/base/EndLine';
-import { Alert } from '../../../core/common/components/elements/Alert';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { Alert } from '@core/common/components/elements/Alert';
 import { categoryDeleteTexts } from './categoryRow';
-import { useLongPress } from '../../../core/common/components/elements/useLongPress';
-import { CategoryDB } from '../../../data/models';
-import { ProductFX } from '../../../data/utils/fx/ProductFX';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
+import { CategoryDB } from '@data/models';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import { boxOf, deleteCategory, editCategory, members, type CategoryRow } from './categoryRow';
 import css from './ProductsTab.module.css';
 

@@ -1,7 +1,7 @@
 // A two-thumb range slider: two native range inputs on one track, so each thumb is a slider for
 // screen readers and the keyboard. A thumb never passes the other. The list is told on release.
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { Price } from '../../../core/common/utils/public/Price';
+import { Price } from '@core/common/utils/public/Price';
 import type { RangeValues } from './ProductTabDashboardController';
 import css from './PriceRangeSlider.module.css';
 

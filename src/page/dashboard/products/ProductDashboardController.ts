@@ -1,6 +1,6 @@
 // The products tab's sub-tab and search text, for the whole run: its three lists read the search.
 import { action, makeObservable, observable } from 'mobx';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class ProductDashboardController {
   static readonly controllerKey = 'ProductDashboardController';

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
 import { addCategories, addProducts, addWarehouses, setUpProductBoxes } from './productsTab.testkit';
 import { ProductDashboardScreen } from './ProductDashboardScreen';
 import { productDashboardController } from './ProductDashboardController';

@@ -1,10 +1,10 @@
 // Tab 1 of the main frame: products, warehouses and categories behind one tab bar and the shared
 // search field; the search field's kind follows the sub-tab.
 import { observer } from 'mobx-react-lite';
-import { MySearchBar } from '../../../core/common/components/elements/MySearchBar';
-import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
-import { MyTabBar } from '../../../core/common/components/elements/MyTabBar';
-import { SearchBarType } from '../../../core/common/components/elements/SearchBarType';
+import { MySearchBar } from '@core/common/components/elements/MySearchBar';
+import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
+import { SearchBarType } from '@core/common/components/elements/SearchBarType';
 import { productDashboardController } from './ProductDashboardController';
 import { productTabDashboardController } from './ProductTabDashboardController';
 import { warehouseTabDashboardController } from './WarehouseTabDashboardController';

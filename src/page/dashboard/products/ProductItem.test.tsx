@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ProductDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
+import type { ProductDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { addProducts, addStock, addWarehouses, setUpProductBoxes } from './productsTab.testkit';
 import { ProductItem } from './ProductItem';
 import { productSheetHeight } from './productSheet';

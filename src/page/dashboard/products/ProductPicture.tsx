@@ -1,8 +1,8 @@
 // A product's main picture, or its kind icon on a faint tile when there is none to show.
 import { IconBox, IconTool } from '@tabler/icons-react';
-import { usePictureUrl } from '../../../core/common/components/elements/usePictureUrl';
-import { productImgDir } from '../../../data/utils/documentsDir';
-import type { ProductDB } from '../../../data/models';
+import { usePictureUrl } from '@core/common/components/elements/usePictureUrl';
+import { productImgDir } from '@data/utils/documentsDir';
+import type { ProductDB } from '@data/models';
 import { mainPictureName } from './productSheet';
 import css from './ProductsTab.module.css';
 

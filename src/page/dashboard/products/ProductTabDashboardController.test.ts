@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as boxes from '../../../data/utils/boxes';
+import * as boxes from '@data/utils/boxes';
 import { addCategories, addProducts, addStock, search, setUpProductBoxes } from './productsTab.testkit';
 import { productTabDashboardController } from './ProductTabDashboardController';
 import { productDashboardController } from './ProductDashboardController';

@@ -1,11 +1,11 @@
 // The product list of the products tab with its filter: kind, stock state, price range and
 // categories. Rebuilt whole from the boxes at every `init`.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ProductDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { ProductFX } from '../../../data/utils/fx/ProductFX';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
-import type { CatChoice } from '../../../core/common/components/elements/categoryChoice';
+import type { ProductDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import type { CatChoice } from '@core/common/components/elements/categoryChoice';
 import { productDashboardController } from './ProductDashboardController';
 import { matchesSearch, searchActive } from './listSearch';
 

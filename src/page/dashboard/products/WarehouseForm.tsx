@@ -1,11 +1,11 @@
 // The add-or-rename sheet's form: the name field, focused at once, and its two buttons.
 import { useEffect, useState } from 'react';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { FocusNode } from '../../../core/common/components/elements/FocusNode';
-import { Input } from '../../../core/common/components/elements/Input';
-import { nameLimits } from '../../../core/common/utils/public/Validation';
-import { TextController } from '../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { Input } from '@core/common/components/elements/Input';
+import { nameLimits } from '@core/common/utils/public/Validation';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
 import css from './ProductsTab.module.css';
 
 interface Props {

@@ -2,11 +2,11 @@
 // The warehouse sheet shows the stored warehouse: after its own rename and after another device's.
 import { afterEach, describe, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { drawPage } from '../../../core/common/components/elements/pickerBoxes.testkit';
-import { WarehouseNameDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { refreshPage } from '../../../data/source/remote/sockets/pageRefresh';
-import { configureSocket } from '../../../data/source/remote/sockets/socketContext';
+import { drawPage } from '@core/common/components/elements/pickerBoxes.testkit';
+import { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { refreshPage } from '@data/source/remote/sockets/pageRefresh';
+import { configureSocket } from '@data/source/remote/sockets/socketContext';
 import { addWarehouses, setUpProductBoxes } from './productsTab.testkit';
 import { WarehouseItem } from './WarehouseItem';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import * as boxes from '../../../data/utils/boxes';
-import { WarehouseFX } from '../../../data/utils/fx/WarehouseFX';
+import * as boxes from '@data/utils/boxes';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { addBranch, addStock, addWarehouses, search, setUpProductBoxes } from './productsTab.testkit';
 import { warehouseTabDashboardController, warehouseTexts } from './WarehouseTabDashboardController';
 

@@ -1,13 +1,13 @@
 // The warehouse list of the products tab, and the add-or-rename sheet's rule.
 import { action, makeObservable, observableRef } from 'mobx';
-import { WarehouseNameDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
-import { ProductFX } from '../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../data/utils/fx/WarehouseFX';
-import { positionByUid } from '../../../data/utils/fx/recordPosition';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { controllerOf } from '../../../core/common/utils/private/controllerRegistry';
+import { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
+import { positionByUid } from '@data/utils/fx/recordPosition';
+import { Alert } from '@core/common/components/elements/Alert';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { productDashboardController } from './ProductDashboardController';
 import { matchesSearch, searchActive } from './listSearch';
 

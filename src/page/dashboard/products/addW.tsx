@@ -1,7 +1,7 @@
 // Opens the sheet that adds a warehouse, or renames the one given; resolves once it has closed.
-import type { WarehouseNameDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
+import type { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { warehouseTabDashboardController } from './WarehouseTabDashboardController';
 import { WarehouseForm } from './WarehouseForm';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CostCategoryDB, CostDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { productCategorySheet, type ProductCategorySheetArgs } from '../../../data/utils/fx/ProductFX';
+import { CostCategoryDB, CostDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { productCategorySheet, type ProductCategorySheetArgs } from '@data/utils/fx/ProductFX';
 import { categoryDeleteTexts, deleteCategory, editCategory, members, type CategoryRow } from './categoryRow';
 import { catTabDashboardController } from './CatTabDashboardController';
 import { addCategories, addProducts, search, setUpProductBoxes } from './productsTab.testkit';

@@ -1,11 +1,11 @@
 // What a category row does, for product and cost categories alike.
-import type { CategoryDB, CostCategoryDB } from '../../../data/models';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import * as boxes from '../../../data/utils/boxes';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
-import { CostFX } from '../../../data/utils/fx/CostFX';
-import { ProductFX, type CategoryKind } from '../../../data/utils/fx/ProductFX';
-import { positionByUid } from '../../../data/utils/fx/recordPosition';
+import type { CategoryDB, CostCategoryDB } from '@data/models';
+import { Alert } from '@core/common/components/elements/Alert';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { ProductFX, type CategoryKind } from '@data/utils/fx/ProductFX';
+import { positionByUid } from '@data/utils/fx/recordPosition';
 
 export const categoryDeleteTexts = {
   hold: 'برای حذف نگهدارید.',

@@ -1,5 +1,5 @@
 // How the products tab's three lists compare a record with the shared search text.
-import { toLatinDigits } from '../../../core/common/utils/public/digits';
+import { toLatinDigits } from '@core/common/utils/public/digits';
 
 /** Every space removed, lower case, Latin digits. */
 export function foldSearch(text: string): string {

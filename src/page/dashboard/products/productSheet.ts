@@ -1,5 +1,5 @@
 // Sizes and texts of the product sheet, apart from its view.
-import type { ProductDB } from '../../../data/models';
+import type { ProductDB } from '@data/models';
 
 /** 320 for a service; else 415 and 17.5 a price beyond the first; at most 80 % of the screen. */
 export function productSheetHeight(product: ProductDB, screen: number): number {

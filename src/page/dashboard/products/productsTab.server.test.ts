@@ -2,14 +2,14 @@
 // development server with the realtime channel up: stored there, pushed back confirmed, then gone.
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { socketConnected } from '../../../core/common/variables/socketConnected';
-import { SKT } from '../../../data/source/remote/sockets/SKT';
-import { configureSocket } from '../../../data/source/remote/sockets/socketContext';
-import * as boxes from '../../../data/utils/boxes';
-import { ProductFX, productCategorySheet, type ProductCategorySheetArgs } from '../../../data/utils/fx/ProductFX';
-import { startWritePathKit, type WritePathKit } from '../../../data/utils/testWritePath.testkit';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { SKT } from '@data/source/remote/sockets/SKT';
+import { configureSocket } from '@data/source/remote/sockets/socketContext';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX, productCategorySheet, type ProductCategorySheetArgs } from '@data/utils/fx/ProductFX';
+import { startWritePathKit, type WritePathKit } from '@data/utils/testWritePath.testkit';
 import { deleteCategory, editCategory } from './categoryRow';
 import { warehouseTabDashboardController } from './WarehouseTabDashboardController';
 

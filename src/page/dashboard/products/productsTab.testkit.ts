@@ -2,13 +2,13 @@
 // toasts recorded, the shared search emptied, and small record builders.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { BranchAccessDB, BranchDB, CategoryDB, CostCategoryDB, ProductDB, ProfileDB, WarehouseDB, WarehouseNameDB } from '../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
-import * as boxes from '../../../data/utils/boxes';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { SheetPort } from '../../../core/common/components/elements/SheetPort';
-import { resetControllers } from '../../../core/common/utils/private/controllerRegistry';
+import { BranchAccessDB, BranchDB, CategoryDB, CostCategoryDB, ProductDB, ProfileDB, WarehouseDB, WarehouseNameDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 import { productDashboardController } from './ProductDashboardController';
 
 type Fields<T extends abstract new (...a: never[]) => unknown> = Partial<ConstructorParameters<T>[0]>;

@@ -2,17 +2,17 @@
 import { useCallback, useState } from 'react';
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Header } from '../../../core/common/components/base/Header';
-import { Main } from '../../../core/common/components/base/Main';
-import { MyDivider } from '../../../core/common/components/base/MyDivider';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { Input } from '../../../core/common/components/elements/Input';
-import { nameLimits } from '../../../core/common/utils/public/Validation';
-import { TextController } from '../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../core/router/Navigator';
-import type { BranchDB } from '../../../data/models';
-import { listOf } from '../../../data/utils/fx/fxValues';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Input } from '@core/common/components/elements/Input';
+import { nameLimits } from '@core/common/utils/public/Validation';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
+import type { BranchDB } from '@data/models';
+import { listOf } from '@data/utils/fx/fxValues';
 import { accessOf, freeWarehouses, saveBranch } from './branchRules';
 import css from './branch.module.css';
 

@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Header } from '../../../core/common/components/base/Header';
-import { Main } from '../../../core/common/components/base/Main';
-import { MyTabBar } from '../../../core/common/components/elements/MyTabBar';
-import type { BranchDB } from '../../../data/models';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
+import type { BranchDB } from '@data/models';
 import { BranchDetailsTabActivity } from './BranchDetailsTabActivity';
 import { BranchDetailsTabStore } from './BranchDetailsTabStore';
 import { BranchDetailsTabZaFyar } from './BranchDetailsTabZaFyar';

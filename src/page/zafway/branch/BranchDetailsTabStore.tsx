@@ -1,6 +1,6 @@
 // The warehouses of the branch's access record; an empty list shows nothing.
 import { useState } from 'react';
-import type { BranchDB } from '../../../data/models';
+import type { BranchDB } from '@data/models';
 import { WarehouseItem } from '../../dashboard/products/WarehouseItem';
 import { branchWarehouses } from './branchRules';
 import css from './branch.module.css';

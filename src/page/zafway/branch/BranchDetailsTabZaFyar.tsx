@@ -1,8 +1,8 @@
 // The branch's staff, refilled from the boxes each time the tab is built.
 import { useState } from 'react';
 import { IconUsersGroup } from '@tabler/icons-react';
-import { EmptyList } from '../../../core/common/components/base/EmptyList';
-import type { BranchDB } from '../../../data/models';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import type { BranchDB } from '@data/models';
 import { ZaFYarShowItem } from '../zafyar/ZaFYarShowItem';
 import { staffAccounts } from './branchRules';
 import css from './branch.module.css';

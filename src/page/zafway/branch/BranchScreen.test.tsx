@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { MySearchBarController } from '../../../core/common/components/elements/MySearchBarController';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
-import * as boxes from '../../../data/utils/boxes';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
 import { BranchDetailsScreen } from './BranchDetailsScreen';
 import { BranchScreen, noBranchText } from './BranchScreen';
 

@@ -2,12 +2,12 @@
 import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../core/router/Navigator';
-import type { BranchDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import type { BranchDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { BranchZaFyarItem } from './BranchZaFyarItem';
 import { saveStaff, staffOf } from './branchRules';
 import css from './branch.module.css';

@@ -1,7 +1,7 @@
 // A staff account to tick for a branch: tinted while chosen.
-import type { ZaFYarDB } from '../../../data/models';
+import type { ZaFYarDB } from '@data/models';
 import zafyarSvg from '../assets/zafyar.svg';
-import { EndLine } from '../../../core/common/components/base/EndLine';
+import { EndLine } from '@core/common/components/base/EndLine';
 import { memberCount } from '../zafyar/staffRules';
 import css from './branch.module.css';
 

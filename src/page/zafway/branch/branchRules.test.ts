@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
-import * as boxes from '../../../data/utils/boxes';
+import { BranchAccessDB, BranchDB, FactorDB, ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionExtDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
 import { branchList, branchWarehouses, deleteBranch, duplicateBranchName, freeWarehouses, hasInvoices, saveBranch, saveStaff, staffAccounts } from './branchRules';
 
 let database: TestDatabase;

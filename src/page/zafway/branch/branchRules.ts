@@ -1,10 +1,10 @@
 // The branch pages' reads and writes over the local boxes; every write goes through SaveHelper, one after another.
-import { toLatinDigits } from '../../../core/common/utils/public/digits';
-import { ID } from '../../../core/common/utils/public/ID';
-import { BranchAccessDB, BranchDB, ZaFYarPermissionExtDB, type WarehouseNameDB, type ZaFYarDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { listOf } from '../../../data/utils/fx/fxValues';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { ID } from '@core/common/utils/public/ID';
+import { BranchAccessDB, BranchDB, ZaFYarPermissionExtDB, type WarehouseNameDB, type ZaFYarDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { listOf } from '@data/utils/fx/fxValues';
+import { SaveHelper } from '@data/utils/SaveHelper';
 
 const normal = (text: string): string => toLatinDigits(text).replace(/\s+/g, '').toLowerCase();
 

@@ -1,11 +1,11 @@
 // The one wait for a deposit's return link. The link only says the user is back; the wallet's
 // transactions say whether that order was paid.
 import { IconCircleCheck, IconCircleX } from '@tabler/icons-react';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../core/router/Navigator';
-import { API } from '../../../data/source/remote/API';
-import { IncomingLinks } from '../../../platform/IncomingLinks';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import { API } from '@data/source/remote/API';
+import { IncomingLinks } from '@platform/IncomingLinks';
 import { ZaFifFX } from './ZaFifFX';
 import css from '../ZaFif.module.css';
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API } from '../../../data/source/remote/API';
-import type { PaidTopUp } from '../../../data/utils/fx/SMSFX';
-import { startMoneyKit, type MoneyKit } from '../../../data/utils/fx/moneyTestKit.testkit';
-import * as boxes from '../../../data/utils/boxes';
-import { ExternalBrowser } from '../../../platform/ExternalBrowser';
-import { IncomingLinks } from '../../../platform/IncomingLinks';
-import { RecordingIncomingLinks } from '../../../platform/RecordingIncomingLinks';
-import { RecordingOpener } from '../../../platform/RecordingOpener';
+import { API } from '@data/source/remote/API';
+import type { PaidTopUp } from '@data/utils/fx/SMSFX';
+import { startMoneyKit, type MoneyKit } from '@data/utils/fx/moneyTestKit.testkit';
+import * as boxes from '@data/utils/boxes';
+import { ExternalBrowser } from '@platform/ExternalBrowser';
+import { IncomingLinks } from '@platform/IncomingLinks';
+import { RecordingIncomingLinks } from '@platform/RecordingIncomingLinks';
+import { RecordingOpener } from '@platform/RecordingOpener';
 import { SMSTopUp, topUpTexts } from './SMSTopUp';
 
 let kit: MoneyKit;

@@ -1,12 +1,12 @@
 // The SMS credit's online top-up: the charge request, the payment page in a new tab, and the
 // one return link of the order this page started. The link only says that the user is back;
 // whether and what was paid comes from the server's charge history.
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { Price } from '../../../core/common/utils/public/Price';
-import { API } from '../../../data/source/remote/API';
-import { SMSFX, type PaidTopUp } from '../../../data/utils/fx/SMSFX';
-import { ExternalBrowser } from '../../../platform/ExternalBrowser';
-import { IncomingLinks } from '../../../platform/IncomingLinks';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Price } from '@core/common/utils/public/Price';
+import { API } from '@data/source/remote/API';
+import { SMSFX, type PaidTopUp } from '@data/utils/fx/SMSFX';
+import { ExternalBrowser } from '@platform/ExternalBrowser';
+import { IncomingLinks } from '@platform/IncomingLinks';
 
 export const topUpTexts = {
   empty: 'مقدار شارژ را وارد کنید.',

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { startMoneyKit, type MoneyKit } from '../../../data/utils/fx/moneyTestKit.testkit';
-import { ExternalBrowser } from '../../../platform/ExternalBrowser';
-import { IncomingLinks } from '../../../platform/IncomingLinks';
-import { RecordingIncomingLinks } from '../../../platform/RecordingIncomingLinks';
-import { RecordingOpener } from '../../../platform/RecordingOpener';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { startMoneyKit, type MoneyKit } from '@data/utils/fx/moneyTestKit.testkit';
+import { ExternalBrowser } from '@platform/ExternalBrowser';
+import { IncomingLinks } from '@platform/IncomingLinks';
+import { RecordingIncomingLinks } from '@platform/RecordingIncomingLinks';
+import { RecordingOpener } from '@platform/RecordingOpener';
 import { LinkStream } from './LinkStream';
 import { ZaFifFX, ipgTexts, zafifTexts } from './ZaFifFX';
 

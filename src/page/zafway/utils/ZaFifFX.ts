@@ -1,12 +1,12 @@
 // The wallet's operations. The wallet pages hold no store of their own: every figure is the server's.
 import { createElement } from 'react';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { Banks } from '../../../core/common/consts/Banks';
-import { Price } from '../../../core/common/utils/public/Price';
-import { Navigator } from '../../../core/router/Navigator';
-import { API } from '../../../data/source/remote/API';
-import { ExternalBrowser } from '../../../platform/ExternalBrowser';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Banks } from '@core/common/consts/Banks';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import { API } from '@data/source/remote/API';
+import { ExternalBrowser } from '@platform/ExternalBrowser';
 import { IPGResultSheet } from '../IPGResultSheet';
 import { LinkStream } from './LinkStream';
 import { selfieLimit } from './selfieLimit';

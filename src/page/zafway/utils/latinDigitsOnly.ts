@@ -1,7 +1,7 @@
 // A field of digits only: Persian and Arabic-Indic digits typed on a phone's keyboard become Latin ones.
-import { FilteringTextInputFormatter } from '../../../core/common/components/elements/FilteringTextInputFormatter';
-import type { TextInputFormatter } from '../../../core/common/components/elements/TextInputFormatter';
-import { toLatinDigits } from '../../../core/common/utils/public/digits';
+import { FilteringTextInputFormatter } from '@core/common/components/elements/FilteringTextInputFormatter';
+import type { TextInputFormatter } from '@core/common/components/elements/TextInputFormatter';
+import { toLatinDigits } from '@core/common/utils/public/digits';
 
 const digits = FilteringTextInputFormatter.allow(/[0-9]/);
 

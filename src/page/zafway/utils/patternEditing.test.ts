@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collapsed } from '../../../core/common/components/elements/TextController';
+import { collapsed } from '@core/common/components/elements/TextController';
 import { insertPlaceholder } from './patternEditing';
 
 describe('insertPlaceholder', () => {

@@ -1,6 +1,6 @@
 // Putting a placeholder into the pattern text at the caret, each placeholder once.
-import { collapsed, type TextEditingValue } from '../../../core/common/components/elements/TextController';
-import { patternMaxLength, type PlaceholderKey } from '../../../data/utils/fx/patternRules';
+import { collapsed, type TextEditingValue } from '@core/common/components/elements/TextController';
+import { patternMaxLength, type PlaceholderKey } from '@data/utils/fx/patternRules';
 
 export { patternMaxLength };
 

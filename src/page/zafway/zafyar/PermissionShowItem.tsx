@@ -1,13 +1,13 @@
 // One permission level: its name and granted count, with edit and delete unless it is a choice in a picker.
 import { IconPencil, IconTrash } from '@tabler/icons-react';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../core/router/Navigator';
-import type { ZaFYarPermissionDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { PermissionFx } from '../../../data/utils/fx/PermissionFx';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import type { ZaFYarPermissionDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PermissionFx } from '@data/utils/fx/PermissionFx';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { levelInUse } from './staffRules';
 import { StaffAvatar } from './StaffAvatar';
 import css from './zafyar.module.css';

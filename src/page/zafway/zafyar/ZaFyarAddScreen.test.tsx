@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB, ZaFYarPermissionExtDB } from '../../../data/models';
-import { defaultRoles } from '../../../data/source/database/DBUpdate';
-import { API } from '../../../data/source/remote/API';
-import * as boxes from '../../../data/utils/boxes';
-import { startWritePathKit, type WritePathKit } from '../../../data/utils/testWritePath.testkit';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB, ZaFYarPermissionExtDB } from '@data/models';
+import { defaultRoles } from '@data/source/database/DBUpdate';
+import { API } from '@data/source/remote/API';
+import * as boxes from '@data/utils/boxes';
+import { startWritePathKit, type WritePathKit } from '@data/utils/testWritePath.testkit';
 import { numberTakenText, wrongCodeText } from './ZaFyarAddState';
 import { ZaFyarAddScreen } from './ZaFyarAddScreen';
 

@@ -2,15 +2,15 @@
 // warehouses and branches the member may use; an edit opens at that second stage.
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MyDivider } from '../../../core/common/components/base/MyDivider';
-import { Header } from '../../../core/common/components/base/Header';
-import { Main } from '../../../core/common/components/base/Main';
-import { BTN } from '../../../core/common/components/elements/BTN';
-import { Input } from '../../../core/common/components/elements/Input';
-import { toLatinDigits, toPersianDigits } from '../../../core/common/utils/public/digits';
-import { nameLimits } from '../../../core/common/utils/public/Validation';
-import type { ZaFYarDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Input } from '@core/common/components/elements/Input';
+import { toLatinDigits, toPersianDigits } from '@core/common/utils/public/digits';
+import { nameLimits } from '@core/common/utils/public/Validation';
+import type { ZaFYarDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { CodeField } from '../../login/CodeField';
 import { PermissionShowItem } from './PermissionShowItem';
 import { ZaFyarAddState } from './ZaFyarAddState';

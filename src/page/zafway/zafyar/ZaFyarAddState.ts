@@ -1,15 +1,15 @@
 // The staff form's state and steps: the number confirmed by a code, then the level and scope saved.
 import { action, makeObservable, observable } from 'mobx';
-import { Alert } from '../../../core/common/components/elements/Alert';
-import { FocusNode } from '../../../core/common/components/elements/FocusNode';
-import { TextController } from '../../../core/common/components/elements/TextController';
-import { ID } from '../../../core/common/utils/public/ID';
-import { Validation } from '../../../core/common/utils/public/Validation';
-import { Navigator } from '../../../core/router/Navigator';
-import { ZaFYarDB, ZaFYarPermissionExtDB, type ZaFYarPermissionDB } from '../../../data/models';
-import { API } from '../../../data/source/remote/API';
-import * as boxes from '../../../data/utils/boxes';
-import { SaveHelper } from '../../../data/utils/SaveHelper';
+import { Alert } from '@core/common/components/elements/Alert';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { TextController } from '@core/common/components/elements/TextController';
+import { ID } from '@core/common/utils/public/ID';
+import { Validation } from '@core/common/utils/public/Validation';
+import { Navigator } from '@core/router/Navigator';
+import { ZaFYarDB, ZaFYarPermissionExtDB, type ZaFYarPermissionDB } from '@data/models';
+import { API } from '@data/source/remote/API';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { scopesOf } from './staffRules';
 
 export const resendSeconds = 120;

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { ZaFYarPermissionDB } from '../../../data/models';
-import { defaultRoles, permissionString } from '../../../data/source/database/DBUpdate';
-import * as boxes from '../../../data/utils/boxes';
-import { startWritePathKit, type WritePathKit } from '../../../data/utils/testWritePath.testkit';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { ZaFYarPermissionDB } from '@data/models';
+import { defaultRoles, permissionString } from '@data/source/database/DBUpdate';
+import * as boxes from '@data/utils/boxes';
+import { startWritePathKit, type WritePathKit } from '@data/utils/testWritePath.testkit';
 import { ZaFyarPermissionAddScreen } from './ZaFyarPermissionAddScreen';
 
 let kit: WritePathKit;

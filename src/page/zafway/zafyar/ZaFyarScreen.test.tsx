@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { Alert, RecordingPresenter } from '../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../core/router/navigatorForTest.testkit';
-import { ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB, ZaFYarPermissionExtDB } from '../../../data/models';
-import { defaultRoles } from '../../../data/source/database/DBUpdate';
-import { makeTestDatabase, type TestDatabase } from '../../../data/source/database/testDatabase';
-import * as boxes from '../../../data/utils/boxes';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { ProfileDB, WarehouseNameDB, ZaFYarDB, ZaFYarPermissionDB, ZaFYarPermissionExtDB } from '@data/models';
+import { defaultRoles } from '@data/source/database/DBUpdate';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
 import { levelInUseText } from './PermissionShowItem';
 import { ZaFyarScreen } from './ZaFyarScreen';
 

@@ -1,8 +1,8 @@
 // What the staff pages read from the boxes: a member's count and scope, a level's use, a stored string as flags.
-import { PermissionAsset, permissionFlagCount, type PermissionSection } from '../../../core/common/consts/PermissionAsset';
-import type { ZaFYarDB, ZaFYarPermissionExtDB } from '../../../data/models';
-import * as boxes from '../../../data/utils/boxes';
-import { PermissionFx } from '../../../data/utils/fx/PermissionFx';
+import { PermissionAsset, permissionFlagCount, type PermissionSection } from '@core/common/consts/PermissionAsset';
+import type { ZaFYarDB, ZaFYarPermissionExtDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PermissionFx } from '@data/utils/fx/PermissionFx';
 
 /** The granted count of the string that applies to the member. */
 export const memberCount = (member: ZaFYarDB): number => PermissionFx.accept(PermissionFx.findPermission(member));

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import type { Icon } from '@tabler/icons-react';
 import { IconBriefcase, IconHome, IconPackage, IconUsers, IconWorld } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import css from './Footer.module.css';
 
 export const FOOTER_TABS: ReadonlyArray<{ label: string; icon: Icon; section: string }> = [

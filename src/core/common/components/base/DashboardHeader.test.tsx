@@ -2,9 +2,9 @@
 // The home header names the stored business: a profile save and another device's push both show.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { ProfileDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
+import { ProfileDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
 import { wireShell } from '../../utils/private/wireShell';
 import { DashboardHeader } from './DashboardHeader';
 

@@ -2,7 +2,7 @@
 import { useEffect, useReducer } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconMenu2, IconMessage } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { newVersion } from '../../variables/newVersion';
 import { msgNew } from '../../variables/msgNew';
 import { OfflineIcon } from './OfflineIcon';

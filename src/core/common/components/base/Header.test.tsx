@@ -7,8 +7,8 @@ import { Header } from './Header';
 import { Footer } from './Footer';
 import { headerHooks } from './headerHooks';
 import { internetCheck } from '../../variables/internetCheck';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 // Asked before leaving a page with unsaved changes.
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { AppColors } from '../../consts/AppColors';
 import { BTN } from '../elements/BTN';
 import css from './Header.module.css';

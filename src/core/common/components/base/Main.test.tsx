@@ -9,8 +9,8 @@ import { realtimeHooks } from './realtimeHooks';
 import { socketConnected, type SocketState } from '../../variables/socketConnected';
 import { internetCheck } from '../../variables/internetCheck';
 import { vpn } from '../../variables/vpn';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 
 const set = (s: SocketState, net = true, v = false) =>
   runInAction(() => {

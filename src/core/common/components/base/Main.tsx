@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { internetCheck } from '../../variables/internetCheck';
 import { socketConnected } from '../../variables/socketConnected';
 import { vpn } from '../../variables/vpn';
-import { useRoute } from '../../../router/routeContext';
+import { useRoute } from '@core/router/routeContext';
 import { LoadingState } from './LoadingState';
 import { LoadingDots, useCycleGate } from './LoadingDots';
 import { ErrorPage } from './ErrorPage';

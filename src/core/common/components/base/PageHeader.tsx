@@ -1,8 +1,8 @@
 // The title bar of a page: back and title at the start, offline icon, actions and help at the end.
 import type { ReactNode } from 'react';
 import { IconArrowRight, IconHelpCircle } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
-import { useRoute } from '../../../router/routeContext';
+import { Navigator } from '@core/router/Navigator';
+import { useRoute } from '@core/router/routeContext';
 import { MyBottomSheet } from '../elements/MyBottomSheet';
 import { OfflineIcon } from './OfflineIcon';
 import { LeaveSheet } from './LeaveSheet';

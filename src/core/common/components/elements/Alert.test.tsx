@@ -5,7 +5,7 @@ import { IconStar } from '@tabler/icons-react';
 import { Alert } from './Alert';
 import { AlertLayer } from './AlertLayer';
 import { toastInk } from './ToastCard';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 
 /** Small steps, so that React commits (and the layer sets its next timers) between them. */
 async function advance(ms: number) {

@@ -1,6 +1,6 @@
 // The bank field of the cheque form: a read-only "بانک" field whose tap opens the bank sheet;
 // the chosen bank's Persian name goes into the field and its code to the owner.
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BankPicker } from './BankPicker';
 import { Input } from './Input';
 import type { TextController } from './TextController';

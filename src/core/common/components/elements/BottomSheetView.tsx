@@ -2,7 +2,7 @@
 // under them. Closing is always one step back in navigation.
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { IconX } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import css from './BottomSheetView.module.css';
 
 export interface BottomSheetViewProps {

@@ -1,7 +1,7 @@
 // The branch field of an invoice: read-only text, a tap opens the sheet of the active branches.
-import { Navigator } from '../../../router/Navigator';
-import type { BranchDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import type { BranchDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { BranchPicker } from './BranchPicker';
 import { Input } from './Input';
 import { MyBottomSheet } from './MyBottomSheet';

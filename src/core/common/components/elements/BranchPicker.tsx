@@ -1,7 +1,7 @@
 // The branch sheet: the active branches under the shared search bar.
 import { useState } from 'react';
 import { IconGitBranch } from '@tabler/icons-react';
-import type { BranchDB } from '../../../../data/models';
+import type { BranchDB } from '@data/models';
 import { PickerSearch } from './PickerSearch';
 import { SearchBarType } from './SearchBarType';
 import { SearchPickerSheet } from './SearchPickerSheet';

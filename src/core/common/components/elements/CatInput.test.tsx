@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import * as boxes from '../../../../data/utils/boxes';
+import * as boxes from '@data/utils/boxes';
 import { CatInput, type CatType } from './CatInput';
 import type { CatChoice } from './categoryChoice';
 import { drawPage, seedCategories, seedCostCategories, setUpPickerBoxes } from './pickerBoxes.testkit';

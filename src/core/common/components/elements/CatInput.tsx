@@ -2,8 +2,8 @@
 // the category sheet of its type. The owner receives name/uid maps and writes the field's text.
 import { observer } from 'mobx-react-lite';
 import { IconX } from '@tabler/icons-react';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { CostFX } from '@data/utils/fx/CostFX';
 import { categoriesOfType, costCategories, type CatChoice, type ProductCatType } from './categoryChoice';
 import { CostCategoryPicker } from './CostCategoryPicker';
 import type { FocusNode } from './FocusNode';

@@ -3,8 +3,8 @@
 // the rule refuses.
 import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
-import { Navigator } from '../../../router/Navigator';
-import type { CategoryKind } from '../../../../data/utils/fx/ProductFX';
+import { Navigator } from '@core/router/Navigator';
+import type { CategoryKind } from '@data/utils/fx/ProductFX';
 import { BTN } from './BTN';
 import { nameLimits } from '../../utils/public/Validation';
 import { Input } from './Input';

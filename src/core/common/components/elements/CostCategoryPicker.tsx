@@ -1,9 +1,9 @@
 // The cost category sheet: one tap chooses a category and closes the sheet.
 import { useState } from 'react';
 import { IconPlus } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
-import type { CostCategoryDB } from '../../../../data/models';
+import { Navigator } from '@core/router/Navigator';
+import { CostFX } from '@data/utils/fx/CostFX';
+import type { CostCategoryDB } from '@data/models';
 import { AppColors } from '../../consts/AppColors';
 import { BTN } from './BTN';
 import { CategoryTiles } from './CategoryTiles';

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { DateInput, type DateInputProps } from './DateInput';
 import { TextController } from './TextController';

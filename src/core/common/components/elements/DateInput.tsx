@@ -2,7 +2,7 @@
 // with `withTime`) and writes "1403/1/5" or "1403/1/5 9:5" into the controller.
 import type { ReactElement } from 'react';
 import { IconCalendar } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BottomSheetView } from './BottomSheetView';
 import { Input } from './Input';
 import { JalaliDatePickerSheet, jalaliOf, type JalaliDay } from './JalaliDatePickerSheet';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Dropdown, type DropdownProps } from './Dropdown';
 import { ItemValue } from './ItemValue';

@@ -2,7 +2,7 @@
 // in the field until its form draws it again, which shows `defaultValue` again.
 import { useRef, useState } from 'react';
 import { IconChevronDown } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { DropdownMenu, itemTitle, type DropdownItem } from './DropdownMenu';
 import type { ItemValue } from './ItemValue';
 import { TextController } from './TextController';

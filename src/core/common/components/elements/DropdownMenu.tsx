@@ -2,7 +2,7 @@
 // with { item } on a choice and with nothing on a tap outside or the back key.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { Input } from './Input';
 import { ItemValue } from './ItemValue';
 import type { TextController } from './TextController';

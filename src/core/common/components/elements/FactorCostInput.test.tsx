@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BillDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { BillDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { FactorCostInput } from './FactorCostInput';
 import { drawPage } from './pickerBoxes.testkit';
 import { setUpRecordBoxes } from './recordPickers.testkit';

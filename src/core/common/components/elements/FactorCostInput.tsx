@@ -1,6 +1,6 @@
 // The field that links a payment to the invoice or cost it settles: read-only text, a tap opens
 // the sheet of the kinds asked for; the page gets the document's reference and key.
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { factorCostItems, factorCostLabel, factorCostRef, type FactorCostItem } from './factorCostItems';
 import { FactorCostPicker } from './FactorCostPicker';
 import { Input } from './Input';

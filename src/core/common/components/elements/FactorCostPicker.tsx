@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { FactorDB } from '../../../../data/models';
+import type { FactorDB } from '@data/models';
 import { AppColors } from '../../consts/AppColors';
 import { Number as Num } from '../../utils/public/Number';
 import { factorCostDate, kindsOf, type FactorCostItem } from './factorCostItems';

@@ -2,10 +2,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
-import { configureRemote, defaultTimeouts } from '../../../../data/source/remote/remoteContext';
-import { closedPortUrl, startTestHttpServer, type Scripted, type TestHttpServer } from '../../../../data/source/remote/testHttpServer.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { configureRemote, defaultTimeouts } from '@data/source/remote/remoteContext';
+import { closedPortUrl, startTestHttpServer, type Scripted, type TestHttpServer } from '@data/source/remote/testHttpServer.testkit';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { wireShell } from '../../utils/private/wireShell';
 import { Header } from '../base/Header';

@@ -2,11 +2,11 @@
 // sheet downloads it and shows it as cleaned HTML, or says why there is none.
 import { useCallback } from 'react';
 import { IconBook2 } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
-import { HelpCenterAPI } from '../../../../data/source/remote/HelpCenterAPI';
-import { httpSend } from '../../../../data/source/remote/httpRequest';
-import { remoteContext } from '../../../../data/source/remote/remoteContext';
-import { RequestFailure } from '../../../../data/source/remote/RequestFailure';
+import { Navigator } from '@core/router/Navigator';
+import { HelpCenterAPI } from '@data/source/remote/HelpCenterAPI';
+import { httpSend } from '@data/source/remote/httpRequest';
+import { remoteContext } from '@data/source/remote/remoteContext';
+import { RequestFailure } from '@data/source/remote/RequestFailure';
 import { AsyncWidget } from '../base/AsyncWidget';
 import { EmptyList } from '../base/EmptyList';
 import { cleanHelpHtml } from './helpHtml';

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { IconCheck, IconX } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import css from './ImageCropScreen.module.css';
 
 /** undefined: the picture's own proportions. */

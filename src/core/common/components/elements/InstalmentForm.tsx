@@ -1,7 +1,7 @@
 // One further instalment: the amount, with what remains under it; the rule behind it checks and
 // saves, and the form stays open while the rule refuses.
 import { useState } from 'react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BTN } from './BTN';
 import { PriceInput } from './PriceInput';
 import { TextController } from './TextController';

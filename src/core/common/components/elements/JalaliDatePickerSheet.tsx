@@ -6,7 +6,7 @@ import * as DateObjectModule from 'react-date-object';
 import persianModule from 'react-date-object/calendars/persian';
 import persianFaModule from 'react-date-object/locales/persian_fa';
 import type DateObjectType from 'react-date-object';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BTN } from './BTN';
 import css from './PickerSheet.module.css';
 

@@ -6,8 +6,8 @@ import { runInAction } from 'mobx';
 import { MyBottomSheet } from './MyBottomSheet';
 import { BTN } from './BTN';
 import { _wait } from './btnWait';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 
 afterEach(() => {
   cleanup();

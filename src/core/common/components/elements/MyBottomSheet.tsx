@@ -1,7 +1,7 @@
 // The app's modal sheet from the bottom of the screen. `view` returns at once and the content
 // closes the sheet itself; `viewAsync` lets the caller wait until the sheet has gone.
 import type { ReactNode, RefObject } from 'react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BottomSheetView } from './BottomSheetView';
 import { suspendWait } from './btnWait';
 

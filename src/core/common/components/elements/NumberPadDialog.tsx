@@ -2,7 +2,7 @@
 // the keys. The keys are laid out as on a calculator, left to right, whatever the text direction.
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { Number as Num } from '../../utils/public/Number';
 import { Price } from '../../utils/public/Price';
 import { BTN } from './BTN';

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { drawPage, seedPersons, setUpPickerBoxes } from './pickerBoxes.testkit';
 import { PersonInput } from './PersonInput';
 import type { PersonRole } from './personRoles';

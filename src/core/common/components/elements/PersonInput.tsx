@@ -1,8 +1,8 @@
 // The form field that chooses one stored person of a role: read-only text, a tap opens the
 // person sheet; the page gets the person's id and uid, the field the person's text.
-import { Navigator } from '../../../router/Navigator';
-import type { PersonDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import type { PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { Alert } from './Alert';
 import type { FocusNode } from './FocusNode';
 import { Input } from './Input';

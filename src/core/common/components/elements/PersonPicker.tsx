@@ -2,8 +2,8 @@
 // all-persons sheet, and the add button that opens the person form.
 import { useState } from 'react';
 import { IconUserPlus } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
-import type { PersonDB } from '../../../../data/models';
+import { Navigator } from '@core/router/Navigator';
+import type { PersonDB } from '@data/models';
 import { AppColors } from '../../consts/AppColors';
 import { toLatinDigits } from '../../utils/public/digits';
 import { BTN } from './BTN';

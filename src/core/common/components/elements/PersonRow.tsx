@@ -1,8 +1,8 @@
 // One row of the person picker: the role's icon in a faint disc, the label, the role text.
 import type { Icon } from '@tabler/icons-react';
 import { IconBuildingStore, IconCrown, IconHeartHandshake, IconTool, IconTruck, IconUser, IconUserCheck } from '@tabler/icons-react';
-import type { PersonDB } from '../../../../data/models';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import type { PersonDB } from '@data/models';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { personRowLabel } from './personRoles';
 import css from './PersonRow.module.css';
 

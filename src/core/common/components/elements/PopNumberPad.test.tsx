@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FactorDB } from '../../../../data/models';
-import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { FactorDB } from '@data/models';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { PopNumberPad } from './PopNumberPad';
 
 afterEach(() => {

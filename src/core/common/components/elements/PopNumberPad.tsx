@@ -1,8 +1,8 @@
 // The calculator pad: a dialog in the middle of the screen that the invoice lines and the stock
 // transfer open instead of the phone keyboard. Each opening returns at once; "تایید" hands the
 // result to the callback as a plain number text.
-import { Navigator } from '../../../router/Navigator';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
+import { Navigator } from '@core/router/Navigator';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import { Price } from '../../utils/public/Price';
 import { numberPadState } from './NumberPadState';
 import { NumberPadDialog } from './NumberPadDialog';

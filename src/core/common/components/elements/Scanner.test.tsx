@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { Scanner } from './Scanner';
 
 const reader = { read: vi.fn<(v: HTMLVideoElement) => Promise<string | null>>() };

@@ -1,7 +1,7 @@
 // The app's one camera scan: a full-screen dialog that goes back with the first code it reads,
 // or "" when it is closed (cancel, back key).
 import { observable } from 'mobx';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { ScannerDialog } from './ScannerDialog';
 
 type CameraAsk = { stream: MediaStream | null; asked: boolean };

@@ -1,6 +1,6 @@
 // The time-of-day picker: hour (0 to 23) and minute as two lists, with confirm and cancel.
 import { useState } from 'react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BTN } from './BTN';
 import css from './PickerSheet.module.css';
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CostDB } from '../../../../data/models';
+import { CostDB } from '@data/models';
 import { TitledList } from './TitledList';
 import { plugTitledRow, type TitledListRowProps } from './titledListRows';
 import { TitledListType } from './TitledListType';

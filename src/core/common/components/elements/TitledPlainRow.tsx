@@ -1,8 +1,8 @@
 // The row of a kind that has no record row of its own: the record's number, its person or name,
 // and its amount.
-import type { ChequeDB, CostDB, FactorDB } from '../../../../data/models';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
-import { num } from '../../../../data/utils/fx/fxValues';
+import type { ChequeDB, CostDB, FactorDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { num } from '@data/utils/fx/fxValues';
 import { Price } from '../../utils/public/Price';
 import type { TitledListRowProps } from './titledListRows';
 import { TitledListType } from './TitledListType';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { MySearchBarController } from './MySearchBarController';
 import { TextController } from './TextController';

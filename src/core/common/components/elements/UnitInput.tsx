@@ -2,7 +2,7 @@
 // and id and writes the name itself. The clear icon hands back no unit.
 import { observer } from 'mobx-react-lite';
 import { IconX } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { Input } from './Input';
 import { MyBottomSheet } from './MyBottomSheet';
 import type { TextController } from './TextController';

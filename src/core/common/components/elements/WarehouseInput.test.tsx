@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { WarehouseDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { WarehouseDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { AppColors } from '../../consts/AppColors';
 import { drawPage } from './pickerBoxes.testkit';
 import { fixture, setUpRecordBoxes } from './recordPickers.testkit';

@@ -2,9 +2,9 @@
 // warehouse sheet; the mode decides which warehouse may be taken.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Navigator } from '../../../router/Navigator';
-import type { WarehouseNameDB } from '../../../../data/models';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
+import { Navigator } from '@core/router/Navigator';
+import type { WarehouseNameDB } from '@data/models';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import { Number as Num } from '../../utils/public/Number';
 import { Alert } from './Alert';
 import { Input } from './Input';

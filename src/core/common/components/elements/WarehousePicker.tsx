@@ -1,8 +1,8 @@
 // The warehouse sheet: each warehouse with its number, branch and, for a product, its stock there.
 import { useState } from 'react';
-import type { WarehouseNameDB } from '../../../../data/models';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../data/utils/fx/WarehouseFX';
+import type { WarehouseNameDB } from '@data/models';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { AppColors } from '../../consts/AppColors';
 import { Number as Num } from '../../utils/public/Number';
 import { PickerSearch } from './PickerSearch';

@@ -1,6 +1,6 @@
 // What the category pickers read from boxes "category" and "costCategory", and how they search.
-import type { CategoryDB, CostCategoryDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import type { CategoryDB, CostCategoryDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { foldForSearch } from './PickerSearch';
 
 export type ProductCatType = 'product' | 'service';

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { Navigator } from '../../../router/Navigator';
-import { BillDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { BillFX } from '../../../../data/utils/fx/BillFX';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
-import { FactorDB } from '../../../../data/models';
-import { registerInvoiceSheets } from '../../../../page/accountingDept/screen/invoice/components/invoiceRuleSheets';
+import { Navigator } from '@core/router/Navigator';
+import { BillDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { FactorDB } from '@data/models';
+import { registerInvoiceSheets } from '@page/accountingDept/screen/invoice/components/invoiceRuleSheets';
 import { drawPage, seedPersons, setUpPickerBoxes } from './pickerBoxes.testkit';
 import { registerInstalmentSheets } from './instalmentSheets';
 import { SheetPort } from './SheetPort';

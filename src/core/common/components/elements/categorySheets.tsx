@@ -1,8 +1,8 @@
 // The views of the category forms that the category rules ask for through the sheet port.
 import type { ReactElement } from 'react';
-import { Navigator } from '../../../router/Navigator';
-import { productCategorySheet, type ProductCategorySheetArgs } from '../../../../data/utils/fx/ProductFX';
-import type { MoneySheets } from '../../../../data/utils/fx/moneySheets';
+import { Navigator } from '@core/router/Navigator';
+import { productCategorySheet, type ProductCategorySheetArgs } from '@data/utils/fx/ProductFX';
+import type { MoneySheets } from '@data/utils/fx/moneySheets';
 import { BottomSheetView } from './BottomSheetView';
 import { CategoryForm } from './CategoryForm';
 import { MyBottomSheet } from './MyBottomSheet';

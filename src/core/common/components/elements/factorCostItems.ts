@@ -1,11 +1,11 @@
 // The invoices and costs a payment may settle: sales (open or done) and purchases oldest first,
 // then the costs, each with its person, total and unpaid rest.
-import type { CostDB, FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
-import { num } from '../../../../data/utils/fx/fxValues';
+import type { CostDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { num } from '@data/utils/fx/fxValues';
 import { DateConvertor } from '../../utils/public/DateConvertor';
 
 export interface FactorCostItem {

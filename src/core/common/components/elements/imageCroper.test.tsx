@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../router/Navigator';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { Alert, RecordingPresenter } from './Alert';
 import { imageCroper } from './imageCroper';
 import { heicFixture, jpegFixture, readFixture, T0, testPictureEnv } from './imageFixtures.testkit';

@@ -1,6 +1,6 @@
 // Opens the crop screen on a picture; the cropped PNG, at most 1024 × 1024 (or `maxSide`), goes into the
 // temporary directory. Gives its path, or undefined when the user cancels.
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { Alert } from './Alert';
 import { freshName } from './compressImage';
 import type { CropArea } from './imageCodec';

@@ -2,7 +2,7 @@
 // headers the way a browser would read the pictures: PNG, JPEG and WebP are read, HEIC and
 // anything else is not. Encoding gives a picture of the asked format and size whose length
 // the test chooses, so that the compression loop can be driven pass by pass.
-import { MemoryTemporaryDirectory } from '../../../../platform/MemoryTemporaryDirectory';
+import { MemoryTemporaryDirectory } from '@platform/MemoryTemporaryDirectory';
 import { freshName } from './compressImage';
 import type { CropArea, ImageCodec, PictureImage } from './imageCodec';
 import { pictureEnv, type PictureEnv } from './pictureEnv';

@@ -1,6 +1,6 @@
 // The view of the further-instalment sheet that the payment rule asks for through the sheet port.
-import { Navigator } from '../../../router/Navigator';
-import type { MoneySheets } from '../../../../data/utils/fx/moneySheets';
+import { Navigator } from '@core/router/Navigator';
+import type { MoneySheets } from '@data/utils/fx/moneySheets';
 import { BottomSheetView } from './BottomSheetView';
 import { InstalmentForm } from './InstalmentForm';
 import { MyBottomSheet } from './MyBottomSheet';

@@ -1,6 +1,6 @@
 // The person picker's roles: who is listed, the sheet's title and the add button's text, and the
 // categories of the all-persons sheet.
-import type { PersonDB } from '../../../../data/models';
+import type { PersonDB } from '@data/models';
 import { ItemValue } from './ItemValue';
 
 export type PersonRole = 'partner' | 'supplier' | 'customer' | 'marketer' | 'servicer' | 'all' | 'unselected';

@@ -4,11 +4,11 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { CategoryDB, CostCategoryDB, PersonDB, ProfileDB } from '../../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
-import * as boxes from '../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import { renderWithNavigator } from '../../../router/navigatorForTest.testkit';
+import { CategoryDB, CostCategoryDB, PersonDB, ProfileDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Alert, RecordingPresenter } from './Alert';
 import { registerCategorySheets } from './categorySheets';

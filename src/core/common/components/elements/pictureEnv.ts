@@ -1,7 +1,7 @@
 // What the picture field works with: the canvas work, the temporary directory, the clock for
 // file names and the crop screen. Tests replace these.
-import { MemoryTemporaryDirectory } from '../../../../platform/MemoryTemporaryDirectory';
-import type { TemporaryDirectory } from '../../../../platform/TemporaryDirectory';
+import { MemoryTemporaryDirectory } from '@platform/MemoryTemporaryDirectory';
+import type { TemporaryDirectory } from '@platform/TemporaryDirectory';
 import { browserImageCodec } from './browserImageCodec';
 import type { ImageCodec } from './imageCodec';
 import { imageCroper } from './imageCroper';

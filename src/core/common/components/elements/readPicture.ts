@@ -1,6 +1,6 @@
 // A picture's content by its path: the temporary directory's, else the documents directory's
 // (the product pictures). Undefined when no file is there.
-import { documents } from '../../../../data/utils/documentsDir';
+import { documents } from '@data/utils/documentsDir';
 import { pictureEnv, type PictureEnv } from './pictureEnv';
 
 export async function readPicture(path: string, env: PictureEnv = pictureEnv): Promise<Blob | undefined> {

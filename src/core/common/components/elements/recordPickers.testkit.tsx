@@ -3,9 +3,9 @@
 // branches, one inactive), toasts recorded and a navigator drawing the field under test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { BranchAccessDB, BranchDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseDB, WarehouseNameDB } from '../../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
-import * as boxes from '../../../../data/utils/boxes';
+import { BranchAccessDB, BranchDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseDB, WarehouseNameDB } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Alert, RecordingPresenter } from './Alert';
 import { MySearchBarController } from './MySearchBarController';

@@ -1,7 +1,7 @@
 // Draws the Alert facade's requests with sonner.
 import { toast } from 'sonner';
 import { IconAlertTriangle, IconCircleCheck, IconCircleX, IconInfoCircle, type Icon } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import type { AlertPresenter, ToastKind } from './Alert';
 import { ToastCard } from './ToastCard';
 import { NotifCard } from './NotifCard';

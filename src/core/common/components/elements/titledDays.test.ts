@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChequeDB, CostDB, FactorDB } from '../../../../data/models';
+import { ChequeDB, CostDB, FactorDB } from '@data/models';
 import { AppColors } from '../../consts/AppColors';
 import { setClock } from '../../utils/public/clock';
 import { titledDays, type TitledRecord } from './titledDays';

@@ -1,7 +1,7 @@
 // The days of a date-grouped list: records grouped by the stored day, in the order of each day's
 // first record, and each day's count, total and money direction.
-import type { ChequeDB, CostDB, FactorDB } from '../../../../data/models';
-import { listOf, num } from '../../../../data/utils/fx/fxValues';
+import type { ChequeDB, CostDB, FactorDB } from '@data/models';
+import { listOf, num } from '@data/utils/fx/fxValues';
 import { DateConvertor } from '../../utils/public/DateConvertor';
 import { now } from '../../utils/public/clock';
 import { Number as Num } from '../../utils/public/Number';

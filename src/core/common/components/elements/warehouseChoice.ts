@@ -1,9 +1,9 @@
 // Which warehouses a warehouse field offers, and which one a mode accepts.
-import type { WarehouseNameDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { BranchFX } from '../../../../data/utils/fx/BranchFX';
-import { ProductFX } from '../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../data/utils/fx/WarehouseFX';
+import type { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { BranchFX } from '@data/utils/fx/BranchFX';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 
 /** The warehouses on offer: a branch's, or all, less the one left out; inactive ones too. */
 export function offeredWarehouses(branchUID?: string, removableItem?: WarehouseNameDB): WarehouseNameDB[] {

@@ -1,7 +1,7 @@
 // The two new-version sheets: the one over the first page after start-up, and the one the
 // sign-in page opens, which a tap outside does not close.
 import { IconConfetti, IconDownload } from '@tabler/icons-react';
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BTN } from '../../components/elements/BTN';
 import css from './sheets.module.css';
 

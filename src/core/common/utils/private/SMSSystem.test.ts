@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JWT, SendSmsSetting, SettingsData } from '../../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
-import { configureRemote } from '../../../../data/source/remote/remoteContext';
-import { startTestHttpServer, type TestHttpServer } from '../../../../data/source/remote/testHttpServer.testkit';
-import * as boxes from '../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../data/utils/currentSettings';
+import { JWT, SendSmsSetting, SettingsData } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { configureRemote } from '@data/source/remote/remoteContext';
+import { startTestHttpServer, type TestHttpServer } from '@data/source/remote/testHttpServer.testkit';
+import * as boxes from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
 import { internetCheck } from '../../variables/internetCheck';
 import { serverReachable } from '../../variables/serverReachable';
 import { SMSSystem } from './SMSSystem';

@@ -1,7 +1,7 @@
 // The order-status SMS switches of the synced settings.
-import { currentSettings } from '../../../../data/utils/currentSettings';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import type { SendSmsSetting } from '../../../../data/models';
+import { currentSettings } from '@data/utils/currentSettings';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import type { SendSmsSetting } from '@data/models';
 
 type Switch = Exclude<keyof SendSmsSetting, 'toJson' | 'toJSON'>;
 

@@ -1,6 +1,6 @@
 // Asked when the server no longer accepts the sign-in while changes still wait to be sent:
 // signing out deletes them, so the user chooses.
-import { Navigator } from '../../../router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { BTN } from '../../components/elements/BTN';
 import { BottomSheetView } from '../../components/elements/BottomSheetView';
 import css from './sheets.module.css';

@@ -1,9 +1,9 @@
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { Navigator } from '../../../router/Navigator';
-import { API } from '../../../../data/source/remote/API';
-import { RequestFailure } from '../../../../data/source/remote/RequestFailure';
+import { Navigator } from '@core/router/Navigator';
+import { API } from '@data/source/remote/API';
+import { RequestFailure } from '@data/source/remote/RequestFailure';
 import { newVersion } from '../../variables/newVersion';
 import { UpdateFX } from './UpdateFX';
 

@@ -1,9 +1,9 @@
 // Sign-out on this device: the realtime socket is dropped, every box is deleted and the app
 // starts again at the entry page, which then leads to onboarding.
 import { Alert } from '../../components/elements/Alert';
-import { DB } from '../../../../data/source/database/DB';
-import { liveChannel } from '../../../../data/source/remote/sockets/liveChannel';
-import { restartApp } from '../../../../page/splash/restartApp';
+import { DB } from '@data/source/database/DB';
+import { liveChannel } from '@data/source/remote/sockets/liveChannel';
+import { restartApp } from '@page/splash/restartApp';
 
 export const signInAgainInfo = 'برای ورود مجددا شماره موبایل خود را وارد کنید.';
 

@@ -15,7 +15,7 @@ export const shellSheetGroups: readonly { names: readonly string[]; load: () => 
   },
   {
     names: ['unsettledInvoiceSheet', 'deleteInvoiceSheet', 'shippingSheet', 'customerHistorySheet'],
-    load: () => import('../../../../page/accountingDept/screen/invoice/components/invoiceRuleSheets').then((m) => m.invoiceSheetViews),
+    load: () => import('@page/accountingDept/screen/invoice/components/invoiceRuleSheets').then((m) => m.invoiceSheetViews),
   },
 ];
 

@@ -4,11 +4,11 @@
 import { Alert } from '../../components/elements/Alert';
 import { headerHooks } from '../../components/base/headerHooks';
 import { realtimeHooks } from '../../components/base/realtimeHooks';
-import { configureRemote } from '../../../../data/source/remote/remoteContext';
-import { liveChannel } from '../../../../data/source/remote/sockets/liveChannel';
-import { profile } from '../../../../data/utils/boxes';
+import { configureRemote } from '@data/source/remote/remoteContext';
+import { liveChannel } from '@data/source/remote/sockets/liveChannel';
+import { profile } from '@data/utils/boxes';
 import { registerShellSheets } from './shellSheets';
-import { drawerKey } from '../../../../page/dashboard/drawerKeys';
+import { drawerKey } from '@page/dashboard/drawerKeys';
 
 let wired = false;
 

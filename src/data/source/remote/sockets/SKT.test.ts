@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { socketConnected, type SocketState } from '../../../../core/common/variables/socketConnected';
+import { socketConnected, type SocketState } from '@core/common/variables/socketConnected';
 import { SKT } from './SKT';
 import { configureSocket, type ChannelSocket } from './socketContext';
 import { FakeSocket } from './FakeSocket.testkit';

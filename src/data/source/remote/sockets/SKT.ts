@@ -2,9 +2,9 @@
 // `socketConnected`, the reconnection loop, and switching it off. Pushed events go to the
 // handlers of the event table; the device's only message is the acknowledgement.
 import { runInAction } from 'mobx';
-import { socketConnected, type SocketState } from '../../../../core/common/variables/socketConnected';
+import { socketConnected, type SocketState } from '@core/common/variables/socketConnected';
 import { socketContext, type ChannelSocket } from './socketContext';
-import { SaveHelper } from '../../../utils/SaveHelper';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { pushEvents } from './socketEvents';
 
 export interface Acknowledgement {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import * as boxes from '../../../utils/boxes';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import * as boxes from '@data/utils/boxes';
 import {
   BillDB,
   CostCategoryDB,
@@ -11,7 +11,7 @@ import {
   WarehouseDB,
   WarehouseNameDB,
   ZaFYarDB,
-} from '../../../models';
+} from '@data/models';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
 import { socketEntities } from './socketEntities';

@@ -1,12 +1,12 @@
 // The push pipeline: the steps every pushed record goes through, from the error-word check to
 // the page refresh. Each entity brings its row (socketEntities); the steps are written once.
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '../../../models';
-import * as boxes from '../../../utils/boxes';
-import { forgetChange, meetPush } from '../../../utils/changeStamps';
-import { clocksOf, type FieldClocks } from '../../../utils/fieldMerge';
-import { routeOf } from '../../../utils/writeTable';
-import { WarehouseFX } from '../../../utils/fx/WarehouseFX';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { forgetChange, meetPush } from '@data/utils/changeStamps';
+import { clocksOf, type FieldClocks } from '@data/utils/fieldMerge';
+import { routeOf } from '@data/utils/writeTable';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
 import { ruleOf } from './matchRules';
 import { refreshPage } from './pageRefresh';

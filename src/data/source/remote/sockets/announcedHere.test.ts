@@ -1,9 +1,9 @@
 // The push that answers a post shows no success toast on the device whose page announced it.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FactorDB } from '../../../models';
-import { SaveHelper } from '../../../utils/SaveHelper';
-import { invoiceDocument, postInvoiceDocument } from '../../../utils/fx/invoiceDocument';
-import { Alert } from '../../../../core/common/components/elements/Alert';
+import { FactorDB } from '@data/models';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { invoiceDocument, postInvoiceDocument } from '@data/utils/fx/invoiceDocument';
+import { Alert } from '@core/common/components/elements/Alert';
 import { SocketController } from './SocketController';
 import { socketContext } from './socketContext';
 

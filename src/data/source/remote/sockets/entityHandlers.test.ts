@@ -1,9 +1,9 @@
 // Every entity's pushed changes, driven through the event table as the socket delivers them.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { BillDB, PersonDB, ProfileDB, SettingsData } from '../../../models';
-import * as boxes from '../../../utils/boxes';
-import { setClock } from '../../../../core/common/utils/public/clock';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { BillDB, PersonDB, ProfileDB, SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setClock } from '@core/common/utils/public/clock';
 import { API } from '../API';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 import { SocketController } from './SocketController';

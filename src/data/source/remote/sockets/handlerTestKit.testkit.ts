@@ -1,8 +1,8 @@
 // For the tests of the push handlers: boxes in memory, the socket's acknowledgements, the toasts
 // and the going back recorded, and events delivered through the event table as the socket would.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { setClock } from '../../../../core/common/utils/public/clock';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { setClock } from '@core/common/utils/public/clock';
 import { API } from '../API';
 import { configureSocket } from './socketContext';
 import { pushEvents } from './socketEvents';

@@ -1,8 +1,8 @@
 // The two compound invoice events: the invoice and its members, each applied by its own handler.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { BillDB, FactorDB, WarehouseHistoryDB } from '../../../models';
-import * as boxes from '../../../utils/boxes';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { BillDB, FactorDB, WarehouseHistoryDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();

@@ -5,11 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { runInAction } from 'mobx';
 import { verifyToken } from '../../../../../server/auth/sessionTokens';
 import { pushEntities } from '../../../../../server/realtime/pushEntities';
-import { socketConnected } from '../../../../core/common/variables/socketConnected';
-import { BillDB, PersonDB, SettingsData } from '../../../models';
-import * as boxes from '../../../utils/boxes';
-import { SaveHelper } from '../../../utils/SaveHelper';
-import { deadServerUrl, startWritePathKit, type WritePathKit } from '../../../utils/testWritePath.testkit';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { BillDB, PersonDB, SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { deadServerUrl, startWritePathKit, type WritePathKit } from '@data/utils/testWritePath.testkit';
 import { API } from '../API';
 import { SKT } from './SKT';
 import { SocketController } from './SocketController';

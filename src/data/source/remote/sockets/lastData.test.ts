@@ -1,8 +1,8 @@
 // The missed-change replay: each item through its kind's handler, acknowledged by its own values.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { BillDB, FactorDB, SettingsData } from '../../../models';
-import * as boxes from '../../../utils/boxes';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { BillDB, FactorDB, SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();

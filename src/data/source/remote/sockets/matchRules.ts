@@ -1,6 +1,6 @@
 // How a pushed record finds its stored copy, and what its acknowledgement names it by: invoices
 // by uuid, the profile and staff accounts by id, patterns by code, everything else by uid.
-import { FactorDB, PatternDB, ProfileDB, SMS, ZaFYarDB } from '../../../models';
+import { FactorDB, PatternDB, ProfileDB, SMS, ZaFYarDB } from '@data/models';
 
 type Rec = Record<string, unknown>;
 

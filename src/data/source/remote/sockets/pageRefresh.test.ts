@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeObservable, observable } from 'mobx';
-import { registerController, resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { FactorDB, PersonDB, ProductDB } from '../../../models';
+import { registerController, resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { FactorDB, PersonDB, ProductDB } from '@data/models';
 import { refreshPage } from './pageRefresh';
 import { configureSocket } from './socketContext';
 

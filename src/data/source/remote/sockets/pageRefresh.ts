@@ -2,8 +2,8 @@
 // route, key and condition match. Controllers are reached by registry key, since the data
 // layer never imports a page.
 import { runInAction } from 'mobx';
-import { controllerByKey } from '../../../../core/common/utils/private/controllerRegistry';
-import { FactorDB, PersonDB } from '../../../models';
+import { controllerByKey } from '@core/common/utils/private/controllerRegistry';
+import { FactorDB, PersonDB } from '@data/models';
 import { socketContext } from './socketContext';
 
 type Controller = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // A pushed product's pictures, fetched one after another into the product's folder before the
 // record is stored. The id names the folder and each name a file: both come from outside, so
 // only a whole-number id and plain names ever reach a path.
-import { isPlainName } from '../../../utils/RW';
+import { isPlainName } from '@data/utils/RW';
 import { API } from '../API';
 import { socketContext } from './socketContext';
 

@@ -1,8 +1,8 @@
 // Key conversions of pushed records that the record's own field table does not do: defaults
 // taken from the clock, text forms, and lists that fall back to a single value.
-import { IntList } from '../../../../cask/binary/IntList';
-import { StringList } from '../../../../cask/binary/StringList';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+import { IntList } from '@cask/binary/IntList';
+import { StringList } from '@cask/binary/StringList';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { intList, textList, type JsonObject } from '../importRules';
 
 const absent = (raw: unknown) => raw === null || raw === undefined;

@@ -3,9 +3,9 @@
 // navigation, the debug output, the two timer periods and the Socket.IO client itself.
 // The data layer imports no view code, so the toasts come in through here.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { Navigator } from '../../../../core/router/Navigator';
-import { debugLine } from '../../../../core/common/utils/private/debugLine';
-import { SaveHelper } from '../../../utils/SaveHelper';
+import { Navigator } from '@core/router/Navigator';
+import { debugLine } from '@core/common/utils/private/debugLine';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { remoteContext, type TokenRead } from '../remoteContext';
 
 /** The part of a Socket.IO client socket that the channel uses. */

@@ -1,7 +1,7 @@
 // The pushed entities, one row each: what the push pipeline needs to apply one of its records.
 // A new entity, or an entity with a rule of its own, is a change of its row here.
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import * as boxes from '../../../utils/boxes';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import * as boxes from '@data/utils/boxes';
 import {
   BillDB,
   BranchAccessDB,
@@ -28,7 +28,7 @@ import {
   ZaFYarPermissionDB,
   ZaFYarPermissionExtDB,
   type RecordType,
-} from '../../../models';
+} from '@data/models';
 import {
   buildRecord,
   numberOrZero,

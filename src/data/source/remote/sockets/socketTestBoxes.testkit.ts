@@ -1,9 +1,9 @@
 // For tests: every box with a handle, opened in memory, and the socket's outgoing messages.
-import { BackendManager } from '../../../../cask/backend/BackendManager';
-import { MemoryStorageBackend } from '../../../../cask/backend/memory/MemoryStorageBackend';
-import { Cask } from '../../../../cask';
-import { recordEntries } from '../../../models';
-import { assignBoxHandle } from '../../../utils/boxes';
+import { BackendManager } from '@cask/backend/BackendManager';
+import { MemoryStorageBackend } from '@cask/backend/memory/MemoryStorageBackend';
+import { Cask } from '@cask';
+import { recordEntries } from '@data/models';
+import { assignBoxHandle } from '@data/utils/boxes';
 import { SKT } from './SKT';
 import { configureSocket, type ChannelSocket } from './socketContext';
 

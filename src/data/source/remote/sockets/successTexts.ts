@@ -15,7 +15,7 @@ import {
   WarehouseDB,
   ZaFYarDB,
   type RecordType,
-} from '../../../models';
+} from '@data/models';
 
 interface SuccessText {
   readonly of: readonly RecordType[];

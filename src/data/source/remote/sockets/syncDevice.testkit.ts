@@ -6,8 +6,8 @@
 //   invoice {uid, id, version}: a sale posted as the invoice page posts it
 //   state  the synced boxes' records
 import { runInAction } from 'mobx';
-import { internetCheck } from '../../../../core/common/variables/internetCheck';
-import { socketConnected } from '../../../../core/common/variables/socketConnected';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { socketConnected } from '@core/common/variables/socketConnected';
 import {
   BillDB,
   BranchDB,
@@ -22,11 +22,11 @@ import {
   ProductDB,
   WarehouseNameDB,
   type StoredRecord,
-} from '../../../models';
-import * as boxes from '../../../utils/boxes';
-import { prepareDocuments } from '../../../utils/documentsDir';
-import { nodeDocuments } from '../../../utils/files/nodeDocuments';
-import { SaveHelper } from '../../../utils/SaveHelper';
+} from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { prepareDocuments } from '@data/utils/documentsDir';
+import { nodeDocuments } from '@data/utils/files/nodeDocuments';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { DB } from '../../database/DB';
 import { API } from '../API';
 import { configureRemote } from '../remoteContext';

@@ -1,8 +1,8 @@
 // What a whole-box reload does with records the device has changed and the server has not yet
 // confirmed: it keeps them, and they are sent again, so that a reload never loses a change.
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import type { StoredRecord } from '../../../models';
-import { routeOf, sendRecord } from '../../../utils/writeTable';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import type { StoredRecord } from '@data/models';
+import { routeOf, sendRecord } from '@data/utils/writeTable';
 import { ruleOf } from './matchRules';
 import { socketContext } from './socketContext';
 import type { SocketEntity } from './socketEntities';

@@ -1,7 +1,7 @@
 // The money map written as the plain loops of its definition: every document scans the whole
 // bill box, every product the whole stock box. Slow on purpose; the fast version is checked
 // against it.
-import type { BillDB, FactorDB } from '../../../models';
+import type { BillDB, FactorDB } from '@data/models';
 import { listOf, num, total } from '../fxValues';
 import { timeOfDateText } from '../dateTexts';
 import { type AccountRecords, emptySums, type MoneyMap, toMoneyMap } from '../moneyMap';

@@ -1,5 +1,5 @@
 // A person's balance as its definition walks it, with a plain list of the documents seen.
-import type { BillDB } from '../../../models';
+import type { BillDB } from '@data/models';
 import { num } from '../fxValues';
 
 export function referencePersonFinancial(bills: readonly BillDB[], uid: string): number {

@@ -1,7 +1,7 @@
 // The profit series as their definition walks them: each point turns its Jalali date text into
 // a stored date-time and scans every invoice for that day.
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import type { FactorDB } from '../../../models';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { FactorDB } from '@data/models';
 import { dayKeyOf, parseDateTime } from '../dateTexts';
 import {
   findDateFromDayNum,

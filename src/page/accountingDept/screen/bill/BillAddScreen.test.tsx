@@ -2,10 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import { Alert, RecordingPresenter } from '../../../../core/common/components/elements/Alert';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { useLedger } from './billLedger.testkit';
 import { BillAddScreen } from './BillAddScreen';
 import type { BillAddArgs } from './BillAddState';

@@ -1,16 +1,16 @@
 // The payment page's fields and what it hands to the payment rule: a new receipt without
 // invoice, or the amount of one stored bill.
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { BillDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { inBoxOrder } from '../../../../data/utils/BoxIndex';
-import { billsByLink } from '../../../../data/utils/boxIndexes';
-import { BillFX } from '../../../../data/utils/fx/BillFX';
-import { num } from '../../../../data/utils/fx/fxValues';
-import { TextController } from '../../../../core/common/components/elements/TextController';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import type { BillDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { inBoxOrder } from '@data/utils/BoxIndex';
+import { billsByLink } from '@data/utils/boxIndexes';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { num } from '@data/utils/fx/fxValues';
+import { TextController } from '@core/common/components/elements/TextController';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 
 export interface BillAddArgs {
   billID?: number | null;

@@ -1,7 +1,7 @@
 // Deleting a receipt without invoice, asked once more since it cannot be undone.
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { Navigator } from '../../../../core/router/Navigator';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Navigator } from '@core/router/Navigator';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { deleteFreeReceipt } from './billGroupActions';
 import { toFind } from './billLabels';
 import type { BillGroup } from './billGroups';

@@ -2,11 +2,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BillDB } from '../../../../data/models';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import { Alert, RecordingPresenter } from '../../../../core/common/components/elements/Alert';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { BillDB } from '@data/models';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { billGroups, groupOf, type BillGroup } from './billGroups';
 import { useLedger } from './billLedger.testkit';
 import { BillItem } from './BillItem';

@@ -1,14 +1,14 @@
 // The bills of one payment group, numbered; a long press opens a cash or instalment bill for
 // editing, and the button under the list records one more.
 import { useState } from 'react';
-import type { BillDB } from '../../../../data/models';
-import { BillFX } from '../../../../data/utils/fx/BillFX';
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { useLongPress } from '../../../../core/common/components/elements/useLongPress';
-import { Navigator } from '../../../../core/router/Navigator';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../core/common/utils/public/Price';
+import type { BillDB } from '@data/models';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
+import { Navigator } from '@core/router/Navigator';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
 import { billKind, billLines, pageMode } from './billLabels';
 import type { BillGroup } from './billGroups';
 import css from './BillItem.module.css';

@@ -2,11 +2,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { controllerByKey, resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { refreshPage } from '../../../../data/source/remote/sockets/pageRefresh';
-import { socketContext } from '../../../../data/source/remote/sockets/socketContext';
+import { controllerByKey, resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { refreshPage } from '@data/source/remote/sockets/pageRefresh';
+import { socketContext } from '@data/source/remote/sockets/socketContext';
 import { useLedger } from './billLedger.testkit';
 import { BillScreen } from './BillScreen';
 import { billScreenController, BillScreenController } from './BillScreenController';

@@ -2,14 +2,14 @@
 // "پرداخت"; the chosen tab survives between visits.
 import { observer } from 'mobx-react-lite';
 import { IconReceiptOff } from '@tabler/icons-react';
-import { Header } from '../../../../core/common/components/base/Header';
-import { Main } from '../../../../core/common/components/base/Main';
-import { EmptyList } from '../../../../core/common/components/base/EmptyList';
-import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
-import { MyTabBar } from '../../../../core/common/components/elements/MyTabBar';
-import { TitledList } from '../../../../core/common/components/elements/TitledList';
-import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
-import { Navigator } from '../../../../core/router/Navigator';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
+import { TitledList } from '@core/common/components/elements/TitledList';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { Navigator } from '@core/router/Navigator';
 import { billScreenController, billTabs } from './BillScreenController';
 import './BillItem';
 import css from './BillScreen.module.css';

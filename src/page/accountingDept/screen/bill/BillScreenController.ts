@@ -1,7 +1,7 @@
 // The payments page's state for the whole run: the chosen direction survives between visits, and
 // the realtime refresh re-runs `init` (by its key) when a bill lands while the page is on show.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { billGroups, type BillDirection, type BillGroup } from './billGroups';
 
 export const billTabs: readonly BillDirection[] = ['دریافت', 'پرداخت'];

@@ -1,11 +1,11 @@
 // A further payment on the document of a payment group: one amount, at most the remainder.
 import { useState } from 'react';
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { PriceInput } from '../../../../core/common/components/elements/PriceInput';
-import { TextController } from '../../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../../core/router/Navigator';
-import { Price } from '../../../../core/common/utils/public/Price';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
+import { Price } from '@core/common/utils/public/Price';
 import { aboveRemainderText, okAddDebt, remainderOf } from './billGroupActions';
 import { toFind } from './billLabels';
 import type { BillGroup } from './billGroups';

@@ -1,11 +1,11 @@
 // What a payment group's row does to the stored records: a further payment on its document, the
 // deletion of a receipt without invoice, and the lookups of its invoice, cost and person.
-import { BillDB, type CostDB, type FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import { BillFX } from '../../../../data/utils/fx/BillFX';
-import { BillType } from '../../../../data/utils/fx/docConventions';
-import { isTaken, reportWrite } from '../../../../data/utils/fx/writeOutcome';
+import { BillDB, type CostDB, type FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { BillType } from '@data/utils/fx/docConventions';
+import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
 import { pageMode } from './billLabels';
 import type { BillGroup } from './billGroups';
 

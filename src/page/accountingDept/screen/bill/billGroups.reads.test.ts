@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
-import { BillDB, FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../data/utils/fx/postingTestKit.testkit';
-import { countFieldReads } from '../../../../data/utils/wholeReads.testkit';
+import { BillDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { countFieldReads } from '@data/utils/wholeReads.testkit';
 import { billGroups } from './billGroups';
 
 setUpPostingKit();

@@ -1,10 +1,10 @@
 // The payment groups of the payments page: the bills of one invoice, cost, receipt without
 // invoice or person's opening balance gathered into one map, per direction.
-import type { BillDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { listOf, num } from '../../../../data/utils/fx/fxValues';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+import type { BillDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { listOf, num } from '@data/utils/fx/fxValues';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 
 export type BillDirection = 'دریافت' | 'پرداخت';
 

@@ -1,7 +1,7 @@
 // The texts of a payment group's row: what the group is for, the payment kind's suffix, the
 // status chip, and which kind of document the group settles.
-import type { BillDB } from '../../../../data/models';
-import { AppColors } from '../../../../core/common/consts/AppColors';
+import type { BillDB } from '@data/models';
+import { AppColors } from '@core/common/consts/AppColors';
 import type { BillGroup } from './billGroups';
 
 type GroupLink = Pick<BillGroup, 'to' | 'toUID'>;

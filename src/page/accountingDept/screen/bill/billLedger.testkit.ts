@@ -1,10 +1,10 @@
 // One small ledger for the payments page's tests: an invoice paid in two parts, a receipt without
 // invoice, one creditor's opening balances, a settled cost, a deleted and an open smart invoice,
 // and a commission payment that no document lists.
-import { BillDB, CostDB, FactorDB, PersonDB, ProfileDB } from '../../../../data/models';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { assignBoxHandle } from '../../../../data/utils/boxes';
-import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
+import { BillDB, CostDB, FactorDB, PersonDB, ProfileDB } from '@data/models';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { assignBoxHandle } from '@data/utils/boxes';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
 
 const bill = (uid: string, fields: Partial<ConstructorParameters<typeof BillDB>[0]>) =>
   new BillDB({ id: Number(uid.slice(1)), uid, backup: 'ok', inserter: 0, deadLine: '-', ...fields } as ConstructorParameters<typeof BillDB>[0]);

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { Navigator } from '../../../../core/router/Navigator';
-import { BillDB, CostDB, type ChequeDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
-import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { BillDB, CostDB, type ChequeDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
+import { startMoneyKit, type MoneyKit } from '@data/utils/fx/moneyTestKit.testkit';
 import { addChequePersons, answerPickers, field, issuedEntry, openBase, press, tapField, typeInto } from './chequeForm.testkit';
 import type { ChequeFormParams } from './chequeFormParams';
 import { openChequeForm } from './openChequeForm';

@@ -1,15 +1,15 @@
 // The one form in which a cheque is entered, changed, or built for a document not yet stored.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BankInput } from '../../../../core/common/components/elements/BankInput';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { DateInput } from '../../../../core/common/components/elements/DateInput';
-import { FactorCostInput } from '../../../../core/common/components/elements/FactorCostInput';
-import { Input } from '../../../../core/common/components/elements/Input';
-import { MyTab } from '../../../../core/common/components/elements/MyTab';
-import { PersonInput } from '../../../../core/common/components/elements/PersonInput';
-import { PriceInput } from '../../../../core/common/components/elements/PriceInput';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+import { BankInput } from '@core/common/components/elements/BankInput';
+import { BTN } from '@core/common/components/elements/BTN';
+import { DateInput } from '@core/common/components/elements/DateInput';
+import { FactorCostInput } from '@core/common/components/elements/FactorCostInput';
+import { Input } from '@core/common/components/elements/Input';
+import { MyTab } from '@core/common/components/elements/MyTab';
+import { PersonInput } from '@core/common/components/elements/PersonInput';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { ChequeFormParams } from './chequeFormParams';
 import { ChequeFormState, directions } from './ChequeFormState';
 import css from './ChequeAddForm.module.css';

@@ -1,6 +1,6 @@
 // The page that hosts the cheque form on its own; reached by its route only.
-import { Header } from '../../../../core/common/components/base/Header';
-import { Main } from '../../../../core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
 import { ChequeAddForm } from './ChequeAddForm';
 import css from './ChequeScreen.module.css';
 

@@ -1,19 +1,19 @@
 // What the cheque form holds while it is open: the direction, both parties, the dates, the bank,
 // the document paid and the twelve fields; its checks, and the cheque it hands to the rules.
 import { action, makeObservable, observable } from 'mobx';
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { TextController } from '../../../../core/common/components/elements/TextController';
-import { Banks } from '../../../../core/common/consts/Banks';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { toLatinDigits } from '../../../../core/common/utils/public/digits';
-import { ID } from '../../../../core/common/utils/public/ID';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { Navigator } from '../../../../core/router/Navigator';
-import { ChequeDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { ChequeFX, type ChequeDirection, type ChequeEntry } from '../../../../data/utils/fx/ChequeFX';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
-import { positionByUid } from '../../../../data/utils/fx/recordPosition';
+import { Alert } from '@core/common/components/elements/Alert';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Banks } from '@core/common/consts/Banks';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import { ChequeDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ChequeFX, type ChequeDirection, type ChequeEntry } from '@data/utils/fx/ChequeFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { positionByUid } from '@data/utils/fx/recordPosition';
 import type { ChequeFormParams } from './chequeFormParams';
 
 export const directions: readonly ChequeDirection[] = ['دریافت چک', 'صدور چک'];

@@ -2,11 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../core/router/Navigator';
-import { ChequeDB, FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
-import { startMoneyKit, type MoneyKit } from '../../../../data/utils/fx/moneyTestKit.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { ChequeDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
+import { startMoneyKit, type MoneyKit } from '@data/utils/fx/moneyTestKit.testkit';
 import { addChequePersons, openBase, press, receivedEntry } from './chequeForm.testkit';
 import { ChequeItem } from './ChequeItem';
 

@@ -1,15 +1,15 @@
 // The row of one cheque: whose it is, its number, bank and amount, and what it pays or its two
 // dates. An open cheque is passed or deleted from its swipe (or menu) and changed with a tap.
 import { IconCashBanknoteMove, IconCashBanknoteMoveBack, IconChecks, IconTrash } from '@tabler/icons-react';
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { SwipeRow } from '../../../../core/common/components/elements/SwipeRow';
-import type { SwipeAction } from '../../../../core/common/components/elements/swipeAction';
-import { plugTitledRow, type TitledListRowProps } from '../../../../core/common/components/elements/titledListRows';
-import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { ChequeDB } from '../../../../data/models';
-import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { SwipeRow } from '@core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '@core/common/components/elements/swipeAction';
+import { plugTitledRow, type TitledListRowProps } from '@core/common/components/elements/titledListRows';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import { ChequeDB } from '@data/models';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
 import { chequeBankLine, chequePersonName, chequePurpose } from './chequeLabels';
 import { openChequeForm } from './openChequeForm';
 import css from './ChequeItem.module.css';

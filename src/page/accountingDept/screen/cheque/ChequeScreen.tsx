@@ -1,13 +1,13 @@
 // Every cheque, received and issued, by direction and by due state, grouped by due day.
 import { observer } from 'mobx-react-lite';
 import { IconCreditCardOff } from '@tabler/icons-react';
-import { EmptyList } from '../../../../core/common/components/base/EmptyList';
-import { Header } from '../../../../core/common/components/base/Header';
-import { Main } from '../../../../core/common/components/base/Main';
-import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
-import { MyTabBar } from '../../../../core/common/components/elements/MyTabBar';
-import { TitledList } from '../../../../core/common/components/elements/TitledList';
-import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
+import { TitledList } from '@core/common/components/elements/TitledList';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
 import { chequeDirections, chequeScreenController, chequeStatuses } from './ChequeScreenController';
 import { openChequeForm } from './openChequeForm';
 import './ChequeItem';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { setClock } from '../../../../core/common/utils/public/clock';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { ChequeDB } from '../../../../data/models';
-import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { setClock } from '@core/common/utils/public/clock';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ChequeDB } from '@data/models';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
 import { chequeScreenController, chequeStatuses, daysToDue } from './ChequeScreenController';
 
 const at = new Date(2024, 2, 20, 10, 0, 0, 0);

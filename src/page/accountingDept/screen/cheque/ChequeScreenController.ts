@@ -1,10 +1,10 @@
 // The cheques page's state for the whole run: the direction and status chosen survive between
 // visits, and the realtime refresh re-runs `init` (by its key) while the page is on show.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
-import { now } from '../../../../core/common/utils/public/clock';
-import type { ChequeDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import { now } from '@core/common/utils/public/clock';
+import type { ChequeDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 
 export const chequeDirections = ['همه', 'دریافتی', 'پرداختی'] as const;
 export const chequeStatuses = ['همه', 'سررسید', 'پاس\u200Cشده', 'درانتظار', 'پاس\u200Cنشده'] as const;

@@ -2,14 +2,14 @@
 // pickers answered in place of a user, and a navigator to open the cheque sheet on.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { BankInput } from '../../../../core/common/components/elements/BankInput';
-import { DateInput } from '../../../../core/common/components/elements/DateInput';
-import { PersonInput } from '../../../../core/common/components/elements/PersonInput';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { PersonDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import type { ChequeAddEntry } from '../../../../data/utils/fx/ChequeFX';
+import { BankInput } from '@core/common/components/elements/BankInput';
+import { DateInput } from '@core/common/components/elements/DateInput';
+import { PersonInput } from '@core/common/components/elements/PersonInput';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import type { ChequeAddEntry } from '@data/utils/fx/ChequeFX';
 
 /** [id, uid, name, mobile] */
 export const chequePersons = [

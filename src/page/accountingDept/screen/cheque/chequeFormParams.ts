@@ -1,4 +1,4 @@
-import type { ChequeDB } from '../../../../data/models/ChequeDB';
+import type { ChequeDB } from '@data/models/ChequeDB';
 
 /** What a caller hands the cheque form; every field may be left out. */
 export interface ChequeFormParams {

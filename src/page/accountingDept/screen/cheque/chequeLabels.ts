@@ -1,8 +1,8 @@
 // The texts a cheque is shown with: its person, its bank line and what it pays.
-import { Banks } from '../../../../core/common/consts/Banks';
-import type { ChequeDB } from '../../../../data/models';
-import { ChequeFX } from '../../../../data/utils/fx/ChequeFX';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { Banks } from '@core/common/consts/Banks';
+import type { ChequeDB } from '@data/models';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 
 const none = (uid: string | null | undefined) => uid === null || uid === undefined || uid === '' || uid === '-';
 

@@ -1,4 +1,4 @@
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { ChequeAddForm } from './ChequeAddForm';
 import { chequeEditHeader } from './chequeLabels';
 import type { ChequeFormParams } from './chequeFormParams';

@@ -2,9 +2,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconCategory } from '@tabler/icons-react';
-import { EmptyList } from '../../../../core/common/components/base/EmptyList';
-import * as boxes from '../../../../data/utils/boxes';
-import { CategoryItem } from '../../../dashboard/products/CategoryItem';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import * as boxes from '@data/utils/boxes';
+import { CategoryItem } from '@page/dashboard/products/CategoryItem';
 import { costCatScreenController } from './CostCatScreenController';
 import css from './CostScreen.module.css';
 

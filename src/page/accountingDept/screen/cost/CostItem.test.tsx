@@ -2,14 +2,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FactorDB } from '../../../../data/models';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../../core/router/Navigator';
-import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { FactorDB } from '@data/models';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { useCosts } from './costLedger.testkit';
 import { CostItem } from './CostItem';
 

@@ -1,21 +1,21 @@
 // The row of one cost, or of an invoice's shipping cost, in the costs page's day list.
 import { useState } from 'react';
 import { IconCash, IconEdit, IconHash, IconReceipt2, IconTrash, IconTruckDelivery, IconUser } from '@tabler/icons-react';
-import { SwipeRow } from '../../../../core/common/components/elements/SwipeRow';
-import type { SwipeAction } from '../../../../core/common/components/elements/swipeAction';
-import { AppColors } from '../../../../core/common/consts/AppColors';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
-import { InvoiceStatusCode } from '../../../../data/utils/fx/docConventions';
-import { num } from '../../../../data/utils/fx/fxValues';
+import { SwipeRow } from '@core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '@core/common/components/elements/swipeAction';
+import { AppColors } from '@core/common/consts/AppColors';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { InvoiceStatusCode } from '@data/utils/fx/docConventions';
+import { num } from '@data/utils/fx/fxValues';
 import { CostPaymentSheet } from './CostPaymentSheet';
 import { paymentsOf, toFind } from './costRowActions';
-import { plugTitledRow, type TitledListRowProps } from '../../../../core/common/components/elements/titledListRows';
-import { TitledListType } from '../../../../core/common/components/elements/TitledListType';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { Navigator } from '../../../../core/router/Navigator';
-import { CostDB, FactorDB } from '../../../../data/models';
+import { plugTitledRow, type TitledListRowProps } from '@core/common/components/elements/titledListRows';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import { CostDB, FactorDB } from '@data/models';
 import { isSettled, rowAmount, rowPerson, rowTitle } from './costRow';
 import css from './CostItem.module.css';
 

@@ -1,11 +1,11 @@
 // The further-payment sheet of a cost row: one amount, at most what remains.
 import { useState } from 'react';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { PriceInput } from '../../../../core/common/components/elements/PriceInput';
-import { TextController } from '../../../../core/common/components/elements/TextController';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { Navigator } from '../../../../core/router/Navigator';
-import type { CostDB } from '../../../../data/models';
+import { BTN } from '@core/common/components/elements/BTN';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import type { CostDB } from '@data/models';
 import { okaddBillCost, paymentsOf, restOf } from './costRowActions';
 import css from './CostScreen.module.css';
 

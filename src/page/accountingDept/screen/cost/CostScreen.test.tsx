@@ -2,9 +2,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { controllerByKey, resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { fakeCanvasMeasure } from '../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { controllerByKey, resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { useCosts } from './costLedger.testkit';
 import { CostScreen } from './CostScreen';
 import { costScreenController } from './CostScreenController';

@@ -1,9 +1,9 @@
 // The costs page's state for the whole run: tab and filters survive between visits, and the
 // realtime refresh re-runs `init` (by its key) when a cost lands while the page is on show.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
-import { CostDB, FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import { CostDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { filterCosts, shippingInvoices, type SettledFilter } from './costFilters';
 
 export const costTabs = ['هزینه‌ها', 'ارسال محصولات', 'دسته‌بندی‌ها'] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { filterCosts, inRange, shippingInvoices } from './costFilters';
 import { useCosts } from './costLedger.testkit';
 

@@ -1,6 +1,6 @@
 // Which costs the costs tab lists, and which invoices the shipping tab lists.
-import { CostDB, FactorDB } from '../../../../data/models';
-import { CostFX } from '../../../../data/utils/fx/CostFX';
+import { CostDB, FactorDB } from '@data/models';
+import { CostFX } from '@data/utils/fx/CostFX';
 
 export const settledFilters = ['همه', 'تسویه‌شده', 'تسویه‌نشده'] as const;
 export type SettledFilter = (typeof settledFilters)[number];

@@ -1,8 +1,8 @@
 // A few costs for the costs page's tests: settled, overpaid, partly paid and without payments.
-import { BillDB, ChequeDB, CostCategoryDB, CostDB, FactorDB, PersonDB, ProfileDB } from '../../../../data/models';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { assignBoxHandle } from '../../../../data/utils/boxes';
-import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
+import { BillDB, ChequeDB, CostCategoryDB, CostDB, FactorDB, PersonDB, ProfileDB } from '@data/models';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { assignBoxHandle } from '@data/utils/boxes';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
 
 function fakeBox(values: readonly object[]) {
   return { isOpen: true, values, length: values.length, getAt: (i: number) => values[i] } as unknown as BoxImpl<unknown>;

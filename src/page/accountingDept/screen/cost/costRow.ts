@@ -1,7 +1,7 @@
 // What a cost row shows: the title, who it was paid to, and whether it is settled.
-import { CostDB, FactorDB } from '../../../../data/models';
-import { num } from '../../../../data/utils/fx/fxValues';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { CostDB, FactorDB } from '@data/models';
+import { num } from '@data/utils/fx/fxValues';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { paymentsOf, restOf } from './costRowActions';
 
 const onlineMarks = ['کد رهگیری:', 'شماره مرجع:', 'شماره سفارش:'];

@@ -1,10 +1,10 @@
 // A further payment on a cost: the first payment record is the template, and the bill rules
 // number it, link it to the cost and keep its remainder after every payment so far.
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { BillDB, CostDB, type FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { BillFX } from '../../../../data/utils/fx/BillFX';
-import { listOf, num } from '../../../../data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BillDB, CostDB, type FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { listOf, num } from '@data/utils/fx/fxValues';
 
 export const aboveRestText = 'مبلغ پرداختی نمی\u200Cتواند از مانده بیشتر باشد.';
 

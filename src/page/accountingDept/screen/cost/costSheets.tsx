@@ -1,10 +1,10 @@
 // The view of the sheet the cost rule asks through before it deletes a cost.
-import { Navigator } from '../../../../core/router/Navigator';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
-import { SheetPort } from '../../../../core/common/components/elements/SheetPort';
-import { categorySheetViews } from '../../../../core/common/components/elements/categorySheets';
-import type { MoneySheets } from '../../../../data/utils/fx/moneySheets';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { categorySheetViews } from '@core/common/components/elements/categorySheets';
+import type { MoneySheets } from '@data/utils/fx/moneySheets';
 import css from './CostScreen.module.css';
 
 type DeleteArgs = MoneySheets['costDeleteSheet']['args'];

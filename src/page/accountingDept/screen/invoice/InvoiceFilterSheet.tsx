@@ -1,14 +1,14 @@
 // The invoice list's filter sheet: a range of days, the status chips of the tab, close and clear.
 import { observer } from 'mobx-react-lite';
 import { IconX } from '@tabler/icons-react';
-import { MyDivider } from '../../../../core/common/components/base/MyDivider';
-import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
-import { InvoiceStatus } from '../../../../core/common/consts/InvoiceStatus';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { now } from '../../../../core/common/utils/public/clock';
-import { Navigator } from '../../../../core/router/Navigator';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { now } from '@core/common/utils/public/clock';
+import { Navigator } from '@core/router/Navigator';
 import { JalaliRangePickerSheet, type DayRangeAnswer } from '../reports/productCount/JalaliRangePickerSheet';
 import { invoiceScreenController, type InvoiceScreenController } from './InvoiceScreenController';
 import { statusChips } from './invoiceTabs';

@@ -2,14 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { internetCheck } from '../../../../core/common/variables/internetCheck';
-import { Navigator } from '../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { FactorDB, PersonDB, type SettingsData } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../data/utils/currentSettings';
-import { setUpPostingKit } from '../../../../data/utils/fx/postingTestKit.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { FactorDB, PersonDB, type SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { InvoiceScreen } from './InvoiceScreen';
 
 setUpPostingKit(new Date(2024, 2, 10, 12, 0, 0));

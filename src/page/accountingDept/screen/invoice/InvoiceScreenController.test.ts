@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FactorDB, type SettingsData } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../data/utils/currentSettings';
-import { setUpPostingKit } from '../../../../data/utils/fx/postingTestKit.testkit';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
+import { FactorDB, type SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 import { invoiceScreenController } from './InvoiceScreenController';
 
 // 20 Esfand 1402 = 10 March 2024.

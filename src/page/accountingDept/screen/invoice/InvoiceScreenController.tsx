@@ -1,13 +1,13 @@
 // The invoice list's state for the whole run: the chosen tab, its filters and the three lists.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { FactorDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { currentSettings } from '../../../../data/utils/currentSettings';
-import { DateConvertor, type JalaliDay } from '../../../../core/common/utils/public/DateConvertor';
-import { now } from '../../../../core/common/utils/public/clock';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import type { FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { currentSettings } from '@data/utils/currentSettings';
+import { DateConvertor, type JalaliDay } from '@core/common/utils/public/DateConvertor';
+import { now } from '@core/common/utils/public/clock';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import type { ReactElement } from 'react';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { InvoiceFilterSheet, StatusChip } from './InvoiceFilterSheet';
 import { dayRange, invoiceTabs, preInvoiceTab, purchaseTab, saleTab, tabAt, tabInvoices, type InvoiceTab } from './invoiceTabs';
 

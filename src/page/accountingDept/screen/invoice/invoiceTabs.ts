@@ -1,8 +1,8 @@
 // The invoice list's tabs and what each lists: sales, pre-invoices and purchases, narrowed by
 // status and by a picked range of whole days.
-import type { FactorDB } from '../../../../data/models';
-import { parseDateTime } from '../../../../data/utils/fx/dateTexts';
-import { DateConvertor, type JalaliDay } from '../../../../core/common/utils/public/DateConvertor';
+import type { FactorDB } from '@data/models';
+import { parseDateTime } from '@data/utils/fx/dateTexts';
+import { DateConvertor, type JalaliDay } from '@core/common/utils/public/DateConvertor';
 
 export const saleTab = 'فروش';
 export const purchaseTab = 'خرید';

@@ -1,21 +1,21 @@
 // The deposit and withdrawal sheet, and the sheet that confirms one before it is saved.
 import { useEffect, useState } from 'react';
 import { IconCircleMinus, IconCirclePlus } from '@tabler/icons-react';
-import { Navigator } from '../../../../core/router/Navigator';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
-import { FocusNode } from '../../../../core/common/components/elements/FocusNode';
-import { DateInput } from '../../../../core/common/components/elements/DateInput';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
-import { PersonInput } from '../../../../core/common/components/elements/PersonInput';
-import { PriceInput } from '../../../../core/common/components/elements/PriceInput';
-import { TextController } from '../../../../core/common/components/elements/TextController';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../core/common/utils/public/Price';
-import type { PartnerTransactionDB } from '../../../../data/models';
-import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
-import { PartnerTransactionFX } from '../../../../data/utils/fx/PartnerTransactionFX';
-import { isTaken, reportWrite } from '../../../../data/utils/fx/writeOutcome';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { DateInput } from '@core/common/components/elements/DateInput';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { PersonInput } from '@core/common/components/elements/PersonInput';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import type { PartnerTransactionDB } from '@data/models';
+import { PartnerStatus } from '@data/utils/fx/docConventions';
+import { PartnerTransactionFX } from '@data/utils/fx/PartnerTransactionFX';
+import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
 import { draftTransaction } from './transactionDraft';
 import css from './PartnerTransaction.module.css';
 

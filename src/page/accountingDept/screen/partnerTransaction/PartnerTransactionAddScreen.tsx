@@ -1,6 +1,6 @@
 // The page of route "/accdept/prttra/add": a title and no body (capital is added in the sheet).
-import { Main } from '../../../../core/common/components/base/Main';
-import { Header } from '../../../../core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
 
 const load = () => '';
 

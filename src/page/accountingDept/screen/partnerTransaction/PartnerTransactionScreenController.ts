@@ -1,12 +1,12 @@
 // The capital page's list: every deposit and withdrawal, newest first; profit shares are not listed.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { Cask } from '../../../../cask';
-import { PartnerTransactionDB } from '../../../../data/models';
-import { assignBoxHandle } from '../../../../data/utils/boxes';
-import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
-import type { BoxImpl } from '../../../../cask';
+import { Cask } from '@cask';
+import { PartnerTransactionDB } from '@data/models';
+import { assignBoxHandle } from '@data/utils/boxes';
+import { PartnerStatus } from '@data/utils/fx/docConventions';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import type { BoxImpl } from '@cask';
 import { firstEntryAdvice } from './firstEntryAdvice';
 
 const boxName = 'partnerTransaction';

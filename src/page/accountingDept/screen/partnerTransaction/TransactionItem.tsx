@@ -1,15 +1,15 @@
 // One deposit or withdrawal: who, when, how much; swiping it (or its menu button) shows "حذف".
 import { IconArrowDown, IconArrowUp, IconTrash } from '@tabler/icons-react';
-import { SwipeRow } from '../../../../core/common/components/elements/SwipeRow';
-import type { SwipeAction } from '../../../../core/common/components/elements/swipeAction';
-import { AppColors } from '../../../../core/common/consts/AppColors';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import type { PartnerTransactionDB, PersonDB } from '../../../../data/models';
-import { personsByUid } from '../../../../data/utils/boxIndexes';
-import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
-import { PartnerTransactionFX } from '../../../../data/utils/fx/PartnerTransactionFX';
-import { PersonFX } from '../../../../data/utils/fx/PersonFX';
+import { SwipeRow } from '@core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '@core/common/components/elements/swipeAction';
+import { AppColors } from '@core/common/consts/AppColors';
+import { Price } from '@core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { PartnerTransactionDB, PersonDB } from '@data/models';
+import { personsByUid } from '@data/utils/boxIndexes';
+import { PartnerStatus } from '@data/utils/fx/docConventions';
+import { PartnerTransactionFX } from '@data/utils/fx/PartnerTransactionFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import css from './TransactionItem.module.css';
 
 interface Props {

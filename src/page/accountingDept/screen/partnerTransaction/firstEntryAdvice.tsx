@@ -1,7 +1,7 @@
 // The advice shown on the capital page while no deposit or withdrawal is recorded.
-import { Navigator } from '../../../../core/router/Navigator';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
 import css from './PartnerTransaction.module.css';
 
 export const adviceText =

@@ -1,9 +1,9 @@
 // The view of the sheet the capital rule asks through before it deletes a transaction.
-import { Navigator } from '../../../../core/router/Navigator';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { BottomSheetView } from '../../../../core/common/components/elements/BottomSheetView';
-import { SheetPort } from '../../../../core/common/components/elements/SheetPort';
-import type { MoneySheets } from '../../../../data/utils/fx/moneySheets';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import type { MoneySheets } from '@data/utils/fx/moneySheets';
 import css from './PartnerTransaction.module.css';
 
 type DeleteArgs = MoneySheets['partnerTransactionDeleteSheet']['args'];

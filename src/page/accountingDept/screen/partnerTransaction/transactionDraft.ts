@@ -1,11 +1,11 @@
 // The capital sheet's checks, in order, and the record they build.
-import { Alert } from '../../../../core/common/components/elements/Alert';
-import { ID } from '../../../../core/common/utils/public/ID';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { PartnerTransactionDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { PartnerStatus } from '../../../../data/utils/fx/docConventions';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { PartnerTransactionDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PartnerStatus } from '@data/utils/fx/docConventions';
 
 export const leastAmount = 10_000;
 

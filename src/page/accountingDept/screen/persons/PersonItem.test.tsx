@@ -2,13 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { drawPage, setUpPickerBoxes } from '../../../../core/common/components/elements/pickerBoxes.testkit';
-import { Navigator } from '../../../../core/router/Navigator';
-import { PersonDB } from '../../../../data/models';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
+import { drawPage, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { PersonDB } from '@data/models';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { PersonItem } from './PersonItem';
 import { PersonScreen } from './PersonScreen';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 
 setUpPickerBoxes();
 

@@ -1,14 +1,14 @@
 // One person of a list: avatar, name (a company with its contact person), mobile, and under it
 // the last purchase for a customer and the balance for every kind but a partner.
 import { IconBuildingStore, IconTruckDelivery, IconTool, IconUser, IconUsers, IconUserStar, type Icon } from '@tabler/icons-react';
-import { AppColors } from '../../../../core/common/consts/AppColors';
-import { Navigator } from '../../../../core/router/Navigator';
-import { Number as Num } from '../../../../core/common/utils/public/Number';
-import { DateConvertor } from '../../../../core/common/utils/public/DateConvertor';
-import { EndLine } from '../../../../core/common/components/base/EndLine';
-import type { PersonDB } from '../../../../data/models';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { InvoiceFX } from '../../../../data/utils/fx/InvoiceFX';
+import { AppColors } from '@core/common/consts/AppColors';
+import { Navigator } from '@core/router/Navigator';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { EndLine } from '@core/common/components/base/EndLine';
+import type { PersonDB } from '@data/models';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
 import { kindRow } from './personKinds';
 import css from './PersonItem.module.css';
 

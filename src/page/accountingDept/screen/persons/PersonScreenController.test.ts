@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { setUpPickerBoxes, seedPersons } from '../../../../core/common/components/elements/pickerBoxes.testkit';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { controllerByKey } from '../../../../core/common/utils/private/controllerRegistry';
-import { refreshRows } from '../../../../data/source/remote/sockets/pageRefresh';
+import { setUpPickerBoxes, seedPersons } from '@core/common/components/elements/pickerBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { controllerByKey } from '@core/common/utils/private/controllerRegistry';
+import { refreshRows } from '@data/source/remote/sockets/pageRefresh';
 import { personKinds } from './personKinds';
 import { PersonScreenController, personScreenController } from './PersonScreenController';
 

@@ -1,8 +1,8 @@
 // The persons of one role as the list page shows them; the search text outlives the page.
 import { actionBound, makeObservable, observable, observableRef } from 'mobx';
-import type { PersonDB } from '../../../../data/models';
-import * as boxes from '../../../../data/utils/boxes';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import type { PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { kindRow, matchesSearch } from './personKinds';
 
 export class PersonScreenController {

@@ -1,7 +1,7 @@
 // The person kinds the lists, rows and form share: the role flag, the list's texts, the row's
 // picture and the page a row opens. One table, read by the list controller and the row.
-import type { PersonDB } from '../../../../data/models';
-import { toLatinDigits } from '../../../../core/common/utils/public/digits';
+import type { PersonDB } from '@data/models';
+import { toLatinDigits } from '@core/common/utils/public/digits';
 
 export type PersonKind = 'partner' | 'supplier' | 'servicer' | 'marketer' | 'customer';
 

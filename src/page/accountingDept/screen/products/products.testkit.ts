@@ -1,13 +1,13 @@
 // For the product and warehouse page tests: real boxes in a temporary folder, a profile for new
 // uids, saves kept on the device with the answer the test chooses, toasts recorded, record builders.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { CategoryDB, ProductDB, ProfileDB, WarehouseDB, WarehouseNameDB, type StoredRecord } from '../../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
-import * as boxes from '../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../data/utils/SaveHelper';
-import { routeOf } from '../../../../data/utils/writeTable';
-import { Alert, RecordingPresenter } from '../../../../core/common/components/elements/Alert';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
+import { CategoryDB, ProductDB, ProfileDB, WarehouseDB, WarehouseNameDB, type StoredRecord } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { routeOf } from '@data/utils/writeTable';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 
 type Fields<T extends abstract new (...a: never[]) => unknown> = Partial<ConstructorParameters<T>[0]>;
 

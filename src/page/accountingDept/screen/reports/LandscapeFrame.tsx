@@ -3,7 +3,7 @@
 // page rises over the inset the scaffold keeps free.
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ScreenOrientation } from '../../../../platform/ScreenOrientation';
+import { ScreenOrientation } from '@platform/ScreenOrientation';
 import css from './LandscapeFrame.module.css';
 
 export const LandscapeFrame = observer(function LandscapeFrame({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 // Beside a chart page's title: the four period tabs and the button that switches bars and lines.
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { BTN } from '../../../../core/common/components/elements/BTN';
-import { MyTab } from '../../../../core/common/components/elements/MyTab';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyTab } from '@core/common/components/elements/MyTab';
 import { kindButtonText, periodTabs } from './periods';
 import type { ReportPeriodState } from './ReportPeriodState';
 import css from './PeriodBar.module.css';

@@ -2,22 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Cask } from '../../../../cask';
-import { FactorDB, LocalSetting, SettingsData } from '../../../../data/models';
-import { boxOpenOrder, DB } from '../../../../data/source/database/DB';
-import { makeTestDatabase, type TestDatabase } from '../../../../data/source/database/testDatabase';
-import { factor, localSetting, settingsData } from '../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../data/utils/currentSettings';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { setClock } from '../../../../core/common/utils/public/clock';
-import { Navigator } from '../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
+import { Cask } from '@cask';
+import { FactorDB, LocalSetting, SettingsData } from '@data/models';
+import { boxOpenOrder, DB } from '@data/source/database/DB';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { factor, localSetting, settingsData } from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { setClock } from '@core/common/utils/public/clock';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { HomeDashboardScreen } from './HomeDashboardScreen';
 import { HomeScreenController } from './HomeScreenController';
 import { recountDelay } from './components/fastReport/OrderFastReportHomeController';
 
 // The chart is ECharts on a canvas; here only which chart is on show matters.
-vi.mock('../../../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
+vi.mock('@page/accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
 
 const NOW = new Date(2024, 8, 20, 12, 0, 0);
 let database: TestDatabase;

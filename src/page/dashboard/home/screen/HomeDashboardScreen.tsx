@@ -2,11 +2,11 @@
 // the order quick report, the last invoices and the new-invoice button.
 import { useEffect, useState } from 'react';
 import { observable } from 'mobx';
-import { Header } from '../../../../core/common/components/base/Header';
-import { MyFAB } from '../../../../core/common/components/elements/MyFAB';
-import { debugLine } from '../../../../core/common/utils/private/debugLine';
-import { Navigator } from '../../../../core/router/Navigator';
-import { Analytics } from '../../../../platform/Analytics';
+import { Header } from '@core/common/components/base/Header';
+import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { debugLine } from '@core/common/utils/private/debugLine';
+import { Navigator } from '@core/router/Navigator';
+import { Analytics } from '@platform/Analytics';
 import { deviceSettings } from './deviceChoice';
 import { homeScreenController } from './HomeScreenController';
 import { FirstINIT } from './firstInit/FirstINIT';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FactorDB, SettingsData } from '../../../../data/models';
-import { assignBoxHandle } from '../../../../data/utils/boxes';
-import type { BoxImpl } from '../../../../cask/box/BoxImpl';
-import { setCurrentSettings } from '../../../../data/utils/currentSettings';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { useBoxes } from '../../../../data/utils/fx/fakeBoxes.testkit';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
+import { FactorDB, SettingsData } from '@data/models';
+import { assignBoxHandle } from '@data/utils/boxes';
+import type { BoxImpl } from '@cask/box/BoxImpl';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 import { homeScreenController } from './HomeScreenController';
 
 const inv = (id: number, date: string, status = 1, isBuy = false) => new FactorDB({ id, date, status, isBuy, uuid: `u${id}-${date}` } as never);

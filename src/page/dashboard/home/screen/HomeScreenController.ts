@@ -1,12 +1,12 @@
 // The home tab's state: the redraw flag of its last-invoices list, and the settings rewrite the
 // drawer runs after the profile page closes.
 import { observable, runInAction } from 'mobx';
-import type { FactorDB } from '../../../../data/models';
-import { factor, settingsData } from '../../../../data/utils/boxes';
-import { currentSettings } from '../../../../data/utils/currentSettings';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { parseDateTime } from '../../../../data/utils/fx/dateTexts';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import type { FactorDB } from '@data/models';
+import { factor, settingsData } from '@data/utils/boxes';
+import { currentSettings } from '@data/utils/currentSettings';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { parseDateTime } from '@data/utils/fx/dateTexts';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 const DELETED = 444;
 const LAST = 10;

@@ -1,6 +1,6 @@
 // The home cards' choices kept on the device: record 0 of box "localSetting", read afresh each time.
-import { LocalSetting } from '../../../../data/models';
-import { localSetting } from '../../../../data/utils/boxes';
+import { LocalSetting } from '@data/models';
+import { localSetting } from '@data/utils/boxes';
 
 /** Record 0 of "localSetting"; undefined before the store is open or seeded. */
 export function deviceSettings(): LocalSetting | undefined {

@@ -1,8 +1,8 @@
 // The money details under the net-worth card, read from the money map when the sheet opens.
-import { Navigator } from '../../../../core/router/Navigator';
-import { Number as Num } from '../../../../core/common/utils/public/Number';
-import { balanceMony } from '../../../../core/common/variables/balanceMony';
-import * as boxes from '../../../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { balanceMony } from '@core/common/variables/balanceMony';
+import * as boxes from '@data/utils/boxes';
 import { showProductsOutOfStock } from '../../productListRequest';
 import { debts, netWorth, receivables } from './chartSlices';
 import css from './FinancialDetailSheet.module.css';

@@ -7,7 +7,7 @@ import { PieChart } from 'echarts/charts';
 import { TooltipComponent } from 'echarts/components';
 import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
-import { darkMode } from '../../../../core/common/variables/darkMode';
+import { darkMode } from '@core/common/variables/darkMode';
 import { debtChartData, mainChartData } from './chartData';
 import { ringOptions } from './ringOptions';
 import css from './FinancialTabChart.module.css';

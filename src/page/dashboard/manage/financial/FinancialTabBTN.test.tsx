@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { FinancialTabBTN } from './FinancialTabBTN';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 // The doors to the money documents; the money map is summed again when one closes.
 import { IconCash, IconCoins, IconFileInvoice, IconReceipt2, IconReportMoney } from '@tabler/icons-react';
 import type { Icon } from '@tabler/icons-react';
-import { MiniBTN } from '../../../../core/common/components/elements/MiniBTN';
-import { Navigator } from '../../../../core/router/Navigator';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import { Navigator } from '@core/router/Navigator';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import css from './FinancialTabBTN.module.css';
 
 const rows: readonly (readonly { text: string; route: string; icon: Icon }[])[] = [

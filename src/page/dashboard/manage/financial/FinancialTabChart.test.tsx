@@ -3,19 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { balanceMony } from '../../../../core/common/variables/balanceMony';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { ProfileDB } from '../../../../data/models';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
+import { balanceMony } from '@core/common/variables/balanceMony';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { ProfileDB } from '@data/models';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { fillBoxes } from '../../listBoxes.testkit';
 import { dashboardController } from '../../DashboardController';
 import { productListRequest } from '../../productListRequest';
 import { FinancialTabChart } from './FinancialTabChart';
 
 const getZafif = vi.hoisted(() => vi.fn());
-vi.mock('../../../../data/source/remote/API', () => ({ API: { getZafif } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafif } }));
 // The canvas rings need a real browser (the browser test draws them).
 vi.mock('./FinancialRings', () => ({ default: () => <div data-testid="financial-rings" /> }));
 

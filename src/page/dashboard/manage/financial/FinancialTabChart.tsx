@@ -1,12 +1,12 @@
 // The net-worth card: the money rings, the net worth in their middle and the way to the details.
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AsyncWidget } from '../../../../core/common/components/base/AsyncWidget';
-import { LoadingDots } from '../../../../core/common/components/base/LoadingDots';
-import { MyBottomSheet } from '../../../../core/common/components/elements/MyBottomSheet';
-import { Number as Num } from '../../../../core/common/utils/public/Number';
-import { Price } from '../../../../core/common/utils/public/Price';
-import { balanceMony } from '../../../../core/common/variables/balanceMony';
+import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
+import { LoadingDots } from '@core/common/components/base/LoadingDots';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
+import { balanceMony } from '@core/common/variables/balanceMony';
 import { netWorth } from './chartSlices';
 import { FinancialDetailSheet } from './FinancialDetailSheet';
 import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { balanceMony } from '../../../../core/common/variables/balanceMony';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { product, stock } from '../../../../data/utils/fx/fixtures.testkit';
+import { balanceMony } from '@core/common/variables/balanceMony';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { product, stock } from '@data/utils/fx/fixtures.testkit';
 import { fillBoxes } from '../../listBoxes.testkit';
 import { debtChartData, mainChartData } from './chartData';
 import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';
 import { financialTabZaFifSectionDashboardController } from './FinancialTabZaFifSectionDashboardController';
 
 const getZafif = vi.hoisted(() => vi.fn());
-vi.mock('../../../../data/source/remote/API', () => ({ API: { getZafif } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafif } }));
 
 const y = (list: readonly { y: number }[]) => list.map((s) => s.y);
 

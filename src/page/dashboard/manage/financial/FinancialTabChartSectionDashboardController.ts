@@ -1,8 +1,8 @@
 // The chart card's load: the money map, both rings, then the wallet slice.
 import { runInAction } from 'mobx';
-import { AccountingFX } from '../../../../data/utils/fx/AccountingFX';
-import { balanceMony } from '../../../../core/common/variables/balanceMony';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { balanceMony } from '@core/common/variables/balanceMony';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { debtChartData, mainChartData } from './chartData';
 import { debtSlices, mainSlices } from './chartSlices';
 import { financialTabZaFifSectionDashboardController } from './FinancialTabZaFifSectionDashboardController';

@@ -1,8 +1,8 @@
 // The wallet check behind the wallet card and the chart's wallet slice. Its figures outlive the
 // card: a later failed request shows the last good ones.
 import { action, makeObservable, observable } from 'mobx';
-import { API } from '../../../../data/source/remote/API';
-import { controllerOf } from '../../../../core/common/utils/private/controllerRegistry';
+import { API } from '@data/source/remote/API';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { mainChartData } from './chartData';
 import { walletSliceIndex } from './chartSlices';
 import { readWallet, type WalletData } from './walletAnswer';

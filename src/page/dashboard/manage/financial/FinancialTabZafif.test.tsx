@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { ipgStatus } from '../../../../core/common/variables/ipgStatus';
-import { resetControllers } from '../../../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../core/router/navigatorForTest.testkit';
-import { routeTable } from '../../../../core/router/RouteGenerator';
+import { ipgStatus } from '@core/common/variables/ipgStatus';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { routeTable } from '@core/router/RouteGenerator';
 import { mainChartData } from './chartData';
 import { FinancialTabZafif } from './FinancialTabZafif';
 import { financialTabZaFifSectionDashboardController as wallet } from './FinancialTabZaFifSectionDashboardController';
 
 const getZafif = vi.hoisted(() => vi.fn());
-vi.mock('../../../../data/source/remote/API', () => ({ API: { getZafif } }));
+vi.mock('@data/source/remote/API', () => ({ API: { getZafif } }));
 
 const ok = (data: unknown) => ({ message: 'success', hasError: false, data });
 const failed = { message: 'خطا در دریافت اطلاعات!', hasError: true };

@@ -2,10 +2,10 @@
 // withdrawable and total balances the last wallet check left, and the way into the wallet.
 import { observer } from 'mobx-react-lite';
 import { IconRefresh, IconWallet } from '@tabler/icons-react';
-import { AsyncWidget } from '../../../../core/common/components/base/AsyncWidget';
-import { Number as Num } from '../../../../core/common/utils/public/Number';
-import { ipgStatus } from '../../../../core/common/variables/ipgStatus';
-import { Navigator } from '../../../../core/router/Navigator';
+import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { ipgStatus } from '@core/common/variables/ipgStatus';
+import { Navigator } from '@core/router/Navigator';
 import { financialTabZaFifSectionDashboardController } from './FinancialTabZaFifSectionDashboardController';
 import css from './FinancialTabZafif.module.css';
 

@@ -1,5 +1,5 @@
 // The rings' chart options: the debt arc under the main ring, labels, colours and the tap tooltip.
-import { Number as Num } from '../../../../core/common/utils/public/Number';
+import { Number as Num } from '@core/common/utils/public/Number';
 import type { ChartData } from './chartSlices';
 
 export const mainColours = ['#7000EE', '#BD90F8', '#D3B1FF', '#FF6039'] as const;

@@ -1,5 +1,5 @@
 // The persons sub-tab: the person groups the customers tab does not list.
-import { Navigator } from '../../../../core/router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { PersonBTNDashboard } from './PersonBTNDashboard';
 import partner from './svg/partner.svg';
 import zafyar from './svg/zafyar.svg';

@@ -1,8 +1,8 @@
 // The reports sub-tab. The profit report turns the screen; back here it is portrait again.
 import { IconChartBar, IconChartLine } from '@tabler/icons-react';
-import { DescBTN } from '../../../../core/common/components/elements/DescBTN';
-import { Navigator } from '../../../../core/router/Navigator';
-import { ScreenOrientation } from '../../../../platform/ScreenOrientation';
+import { DescBTN } from '@core/common/components/elements/DescBTN';
+import { Navigator } from '@core/router/Navigator';
+import { ScreenOrientation } from '@platform/ScreenOrientation';
 import css from './ReportsTabDashboard.module.css';
 
 export function ReportsTabDashboard() {

@@ -2,12 +2,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BillDB, CostCategoryDB, CostDB, PersonDB } from '../../../../../data/models';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { Alert, RecordingPresenter } from '../../../../../core/common/components/elements/Alert';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { fakeCanvasMeasure } from '../../../../../core/common/utils/public/StringChecker.testkit';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
+import { BillDB, CostCategoryDB, CostDB, PersonDB } from '@data/models';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { useCosts } from '../costLedger.testkit';
 import { CostAddScreen } from './CostAddScreen';
 import type { CostAddArgs } from './CostAddState';

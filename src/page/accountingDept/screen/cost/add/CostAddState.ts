@@ -1,18 +1,18 @@
 // The cost editor's form: what a new, preset-person or edited cost starts with, the remainder it
 // shows, and what it hands to the cost rule. The rule checks and saves.
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { BillDB, CostDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { CostFX } from '../../../../../data/utils/fx/CostFX';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
-import { num } from '../../../../../data/utils/fx/fxValues';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { factorCostLabel } from '../../../../../core/common/components/elements/factorCostItems';
-import { personFieldText } from '../../../../../core/common/components/elements/personRoles';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
+import type { BillDB, CostDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { num } from '@data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { TextController } from '@core/common/components/elements/TextController';
+import { factorCostLabel } from '@core/common/components/elements/factorCostItems';
+import { personFieldText } from '@core/common/components/elements/personRoles';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
 import { paymentsOf } from '../costRowActions';
 
 export interface CostAddArgs {

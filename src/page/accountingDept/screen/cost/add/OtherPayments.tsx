@@ -1,8 +1,8 @@
 // The payments of an edited cost: the first one as its initial payment, then the later ones.
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { BillDB } from '../../../../../data/models';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import type { BillDB } from '@data/models';
+import { num } from '@data/utils/fx/fxValues';
 import css from './CostAddScreen.module.css';
 
 export function OtherPayments({ bills }: { bills: readonly BillDB[] }) {

@@ -1,13 +1,13 @@
 // One payment line of the cost details: its number, amount, date and kind. A held press opens a
 // cash payment in the payment page; a cheque's payment is changed through its cheque.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { useLongPress } from '../../../../../core/common/components/elements/useLongPress';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { BillDB } from '../../../../../data/models';
-import { BillType } from '../../../../../data/utils/fx/docConventions';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import type { BillDB } from '@data/models';
+import { BillType } from '@data/utils/fx/docConventions';
+import { num } from '@data/utils/fx/fxValues';
 import css from './CostDetailScreen.module.css';
 
 export interface CostBillItemProps {

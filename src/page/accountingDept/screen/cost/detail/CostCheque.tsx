@@ -1,6 +1,6 @@
 // The cheques written for a cost, under their own heading; nothing when there are none.
 import { observer } from 'mobx-react-lite';
-import type { ChequeDB, CostDB } from '../../../../../data/models';
+import type { ChequeDB, CostDB } from '@data/models';
 import { ChequeItem } from '../../cheque/ChequeItem';
 import css from './CostDetailScreen.module.css';
 

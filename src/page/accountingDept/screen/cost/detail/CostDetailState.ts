@@ -1,14 +1,14 @@
 // What the cost details page shows, read from the boxes again after every action of the page.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { BillDB, ChequeDB, CostDB } from '../../../../../data/models';
-import { costsByUid } from '../../../../../data/utils/boxIndexes';
-import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
-import { CostFX } from '../../../../../data/utils/fx/CostFX';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
-import { BillType, costLink } from '../../../../../data/utils/fx/docConventions';
-import { ChequeFX } from '../../../../../data/utils/fx/ChequeFX';
-import { listOf, num } from '../../../../../data/utils/fx/fxValues';
+import type { BillDB, ChequeDB, CostDB } from '@data/models';
+import { costsByUid } from '@data/utils/boxIndexes';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { CostFX } from '@data/utils/fx/CostFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { BillType, costLink } from '@data/utils/fx/docConventions';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
+import { listOf, num } from '@data/utils/fx/fxValues';
 import { isOnlineCost } from '../costRow';
 
 export interface CostDetailArgs {

@@ -2,10 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { drawPage, setUpPickerBoxes } from '../../../../../core/common/components/elements/pickerBoxes.testkit';
-import { BillDB, ChequeDB, ConnectionDB, FactorDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
+import { drawPage, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { BillDB, ChequeDB, ConnectionDB, FactorDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { CustomerDetails, emptyTexts } from './CustomerDetails';
 import { CustomerDetailsState } from './CustomerDetailsState';
 import { customerGroups } from './customerTabs';

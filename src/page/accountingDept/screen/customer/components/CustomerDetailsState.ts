@@ -1,6 +1,6 @@
 // The customer page's lists and its selected tab; made for one customer each time the page opens.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ChequeDB, ConnectionDB, FactorDB, PersonDB } from '../../../../../data/models';
+import type { ChequeDB, ConnectionDB, FactorDB, PersonDB } from '@data/models';
 import type { BillGroup } from '../../bill/billGroups';
 import { customerCheques, customerContacts, customerGroups, customerInvoices } from './customerTabs';
 

@@ -1,9 +1,9 @@
 // What the customer page's tabs list, read afresh from the boxes each time.
-import type { BillDB, ChequeDB, ConnectionDB, FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { billsByPerson, invoicesByPerson } from '../../../../../data/utils/boxIndexes';
-import { InvoiceStatusCode } from '../../../../../data/utils/fx/docConventions';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import type { BillDB, ChequeDB, ConnectionDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { billsByPerson, invoicesByPerson } from '@data/utils/boxIndexes';
+import { InvoiceStatusCode } from '@data/utils/fx/docConventions';
+import { num } from '@data/utils/fx/fxValues';
 import { groupOf, type BillDirection, type BillGroup } from '../../bill/billGroups';
 
 /** The customer's invoices, the last stored first; a deleted purchase left out. */

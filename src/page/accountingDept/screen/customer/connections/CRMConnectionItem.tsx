@@ -1,14 +1,14 @@
 // One CRM contact in a list: its result, what was said (or with whom), the follow-up date and
 // status, and when; a tap opens its details sheet with the follow-up, done or still to do.
 import { IconCheck, IconX } from '@tabler/icons-react';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { ConnectionDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Navigator } from '@core/router/Navigator';
+import type { ConnectionDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import css from './CRMConnection.module.css';
 
 export const connectionAddRoute = '/crm/connection/add';

@@ -1,9 +1,9 @@
 // The checks of a CRM contact, in order, and the record they let through.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../../../core/common/utils/public/ID';
-import { ConnectionDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { Alert } from '@core/common/components/elements/Alert';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import { ConnectionDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 
 export const resultTexts = ['موفق', 'ناموفق'] as const;
 

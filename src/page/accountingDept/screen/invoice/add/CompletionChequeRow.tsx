@@ -1,13 +1,13 @@
 // One cheque given with the invoice being completed: a tap says how to remove it, a long press removes it.
 import { IconHandFinger } from '@tabler/icons-react';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { BankLogo } from '../../../../../core/common/components/elements/BankLogo';
-import { useLongPress } from '../../../../../core/common/components/elements/useLongPress';
-import { banksInfo } from '../../../../../core/common/consts/banksInfo';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { ChequeDB } from '../../../../../data/models';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BankLogo } from '@core/common/components/elements/BankLogo';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
+import { banksInfo } from '@core/common/consts/banksInfo';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import type { ChequeDB } from '@data/models';
+import { num } from '@data/utils/fx/fxValues';
 import { completionTexts } from './invoiceCompletionTexts';
 import css from './InvoiceCompletionSheet.module.css';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillDB, ChequeDB, FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { BillDB, ChequeDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { openShop, shop } from './components/invoiceShop.testkit';
 import { InvoiceAddController, type InvoiceAddArgs } from './InvoiceAddController';
 import { step2Texts } from './invoiceCompletionTexts';

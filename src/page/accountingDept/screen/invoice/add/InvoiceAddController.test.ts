@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scanner } from '../../../../../core/common/components/elements/Scanner';
-import { BillDB, FactorDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { StockMove } from '../../../../../data/utils/fx/docConventions';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { Scanner } from '@core/common/components/elements/Scanner';
+import { BillDB, FactorDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { StockMove } from '@data/utils/fx/docConventions';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { InvoiceItemModel } from './components/InvoiceItemModel';
 import { addHistory, openShop, product, shop } from './components/invoiceShop.testkit';
 import { InvoiceAddController, type InvoiceAddArgs } from './InvoiceAddController';

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { internetCheck } from '../../../../../core/common/variables/internetCheck';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import type { SettingsData } from '../../../../../data/models';
-import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { internetCheck } from '@core/common/variables/internetCheck';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import type { SettingsData } from '@data/models';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { openShop } from './components/invoiceShop.testkit';
 import { confirmText } from './components/SelectProductForInvoice';
 import { lowPriceTexts } from './confirmForLowPrice';

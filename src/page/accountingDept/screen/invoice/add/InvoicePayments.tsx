@@ -1,8 +1,8 @@
 // The payments an invoice being completed already has, with where to change them.
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { BillDB } from '../../../../../data/models';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import type { BillDB } from '@data/models';
+import { num } from '@data/utils/fx/fxValues';
 import { completionTexts } from './invoiceCompletionTexts';
 import css from './InvoiceCompletionSheet.module.css';
 

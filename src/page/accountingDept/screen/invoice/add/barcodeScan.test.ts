@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scanner } from '../../../../../core/common/components/elements/Scanner';
-import * as boxes from '../../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { Scanner } from '@core/common/components/elements/Scanner';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { barcodeScan, scanTexts } from './barcodeScan';
 import type { InvoiceItemModel } from './components/InvoiceItemModel';
 import { addStock, openShop, product, shop } from './components/invoiceShop.testkit';

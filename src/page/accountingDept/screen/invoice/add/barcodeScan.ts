@@ -1,9 +1,9 @@
 // A product's barcode, read by the camera, becomes a line of the page that started the scan.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { Scanner } from '../../../../../core/common/components/elements/Scanner';
-import type { ProductDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Scanner } from '@core/common/components/elements/Scanner';
+import type { ProductDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import { InvoiceItemModel } from './components/InvoiceItemModel';
 
 export interface ScanTarget {

@@ -1,7 +1,7 @@
 // Asks before a sale goes on with a line priced below its last purchase price.
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../../../core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
 import css from './InvoiceAddScreen.module.css';
 
 export const lowPriceTexts = {

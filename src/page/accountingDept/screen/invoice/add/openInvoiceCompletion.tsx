@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import type { InvoiceAddController } from './InvoiceAddController';
 import { InvoiceCompletionSheet } from './InvoiceCompletionSheet';
 import { completionTexts } from './invoiceCompletionTexts';

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { BillDB, FactorDB, PersonDB, ProfileDB, type SettingsData } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import { Share } from '../../../../../platform/Share';
+import { BillDB, FactorDB, PersonDB, ProfileDB, type SettingsData } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { Share } from '@platform/Share';
 import { InvoiceItem } from './InvoiceItem';
 import { invoiceShareText } from './invoiceShareText';
 

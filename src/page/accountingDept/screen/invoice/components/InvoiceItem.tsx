@@ -4,15 +4,15 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useSwipeable } from 'react-swipeable';
 import { IconDotsVertical, IconShare, IconShoppingCart, IconTrashX, type Icon } from '@tabler/icons-react';
-import { EndLine } from '../../../../../core/common/components/base/EndLine';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { InvoiceStatus } from '../../../../../core/common/consts/InvoiceStatus';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { FactorDB } from '../../../../../data/models';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Navigator } from '@core/router/Navigator';
+import type { FactorDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { shareInvoice } from './invoiceShareText';
 import css from './InvoiceItem.module.css';
 

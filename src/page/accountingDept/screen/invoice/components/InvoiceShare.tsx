@@ -1,7 +1,7 @@
 // The details page's sharing row of a sale or pre-invoice: its online page and its share text.
 import { IconShare, IconWorldWww } from '@tabler/icons-react';
-import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN';
-import type { FactorDB } from '../../../../../data/models';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import type { FactorDB } from '@data/models';
 import { onlineInvoiceLink, shareInvoice } from './invoiceShareText';
 import css from './InvoiceShare.module.css';
 

@@ -1,15 +1,15 @@
 // The views of the sheets the invoice rules and the customer history ask through the sheet port.
 import { useState, type ReactElement } from 'react';
-import { BottomSheetView } from '../../../../../core/common/components/elements/BottomSheetView';
-import { BarcodeInput } from '../../../../../core/common/components/elements/BarcodeInput';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { PriceInput } from '../../../../../core/common/components/elements/PriceInput';
-import { SheetPort } from '../../../../../core/common/components/elements/SheetPort';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { InvoiceSheets } from '../../../../../data/utils/fx/invoiceSheets';
-import type { MoneySheets } from '../../../../../data/utils/fx/moneySheets';
+import { BottomSheetView } from '@core/common/components/elements/BottomSheetView';
+import { BarcodeInput } from '@core/common/components/elements/BarcodeInput';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { SheetPort } from '@core/common/components/elements/SheetPort';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
+import type { InvoiceSheets } from '@data/utils/fx/invoiceSheets';
+import type { MoneySheets } from '@data/utils/fx/moneySheets';
 import { InvoiceItem } from './InvoiceItem';
 import css from './invoiceRuleSheets.module.css';
 

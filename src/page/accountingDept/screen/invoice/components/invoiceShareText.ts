@@ -1,10 +1,10 @@
 // What a customer receives for an invoice: the five-line share text and the online page's link.
-import { onlineInvoiceHost } from '../../../../../core/common/consts/config';
-import type { FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
-import { Share } from '../../../../../platform/Share';
-import { Copy } from '../../../../../core/common/utils/public/Copy';
+import { onlineInvoiceHost } from '@core/common/consts/config';
+import type { FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PersonFX } from '@data/utils/fx/PersonFX';
+import { Share } from '@platform/Share';
+import { Copy } from '@core/common/utils/public/Copy';
 
 function businessName(): string {
   const box = boxes.profile;

@@ -1,7 +1,7 @@
 // The compact realtime-channel panel laid over a section's buttons while the channel is down.
 import { observer } from 'mobx-react-lite';
-import { DisconnectSocket } from '../../../../../core/common/components/base/DisconnectSocket';
-import { socketConnected } from '../../../../../core/common/variables/socketConnected';
+import { DisconnectSocket } from '@core/common/components/base/DisconnectSocket';
+import { socketConnected } from '@core/common/variables/socketConnected';
 import css from './InvoiceDetScreen.module.css';
 
 export const channelDown = (): boolean => {

@@ -1,10 +1,10 @@
 // Receiving (sale) or paying (purchase) a further sum or a cheque while something is owed.
 import { IconCash, IconCreditCard } from '@tabler/icons-react';
-import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN';
-import type { FactorDB } from '../../../../../data/models';
-import { BillFX } from '../../../../../data/utils/fx/BillFX';
-import { listOf } from '../../../../../data/utils/fx/fxValues';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import type { FactorDB } from '@data/models';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { listOf } from '@data/utils/fx/fxValues';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { openChequeForm } from '../../cheque/openChequeForm';
 import { ChannelCover } from './ChannelCover';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';

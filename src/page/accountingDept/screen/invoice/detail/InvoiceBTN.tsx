@@ -1,15 +1,15 @@
 // The order's status as six buttons (a long press moves it) and, once sent, its shipping details.
 import { observer } from 'mobx-react-lite';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
-import { InvoiceStatus } from '../../../../../core/common/consts/InvoiceStatus';
-import { factorStatus, factorStatusName } from '../../../../../core/common/consts/invoiceStatuses';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { FactorDB } from '../../../../../data/models';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import { AppColors } from '@core/common/consts/AppColors';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { factorStatus, factorStatusName } from '@core/common/consts/invoiceStatuses';
+import { Price } from '@core/common/utils/public/Price';
+import type { FactorDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { num } from '@data/utils/fx/fxValues';
 import { ChannelCover } from './ChannelCover';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { hasShipping, hasStatusSection, shippingText, statusMove } from './invoiceDetailRules';

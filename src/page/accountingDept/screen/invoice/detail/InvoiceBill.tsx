@@ -1,13 +1,13 @@
 // The numbered list of the invoice's payments; holding one opens it for editing.
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { EndLine } from '../../../../../core/common/components/base/EndLine';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { useLongPress } from '../../../../../core/common/components/elements/useLongPress';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { BillDB, FactorDB } from '../../../../../data/models';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { Alert } from '@core/common/components/elements/Alert';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import { Navigator } from '@core/router/Navigator';
+import type { BillDB, FactorDB } from '@data/models';
+import { num } from '@data/utils/fx/fxValues';
 import { channelDown } from './ChannelCover';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { billEdit, billRows, isDeletedPurchase, isPreInvoice, needsChannelToEdit, type BillRow } from './invoiceDetailRules';

@@ -1,6 +1,6 @@
 // The invoice's cheques, earliest due first, drawn by the cheque row with their two dates.
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import type { ChequeDB, FactorDB } from '../../../../../data/models';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import type { ChequeDB, FactorDB } from '@data/models';
 import { ChequeItem } from '../../cheque/ChequeItem';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import { isPreInvoice } from './invoiceDetailRules';

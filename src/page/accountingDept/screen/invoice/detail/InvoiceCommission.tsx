@@ -2,15 +2,15 @@
 // once, in cash or as the recipient's capital. A plain tap only tells how.
 import { observer } from 'mobx-react-lite';
 import { IconCash, IconClockHour4, IconPigMoney, type Icon } from '@tabler/icons-react';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
-import { commissionStatus, commissionStatusName } from '../../../../../core/common/consts/invoiceStatuses';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { FactorDB } from '../../../../../data/models';
-import { personsByUid } from '../../../../../data/utils/boxIndexes';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import { AppColors } from '@core/common/consts/AppColors';
+import { commissionStatus, commissionStatusName } from '@core/common/consts/invoiceStatuses';
+import { Price } from '@core/common/utils/public/Price';
+import type { FactorDB } from '@data/models';
+import { personsByUid } from '@data/utils/boxIndexes';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { num } from '@data/utils/fx/fxValues';
 import { invoiceDetailsScreenController, statusApplied } from './InvoiceDetailsScreenController';
 import { commissionHold, commissionTap, hasCommission } from './invoiceDetailRules';
 import css from './InvoiceDetScreen.module.css';

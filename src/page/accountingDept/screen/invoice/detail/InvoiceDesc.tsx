@@ -1,5 +1,5 @@
 // The invoice's description, shown even when empty.
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
+import { MyDivider } from '@core/common/components/base/MyDivider';
 import css from './InvoiceDetScreen.module.css';
 
 export function InvoiceDesc({ description }: { description: string | null | undefined }) {

@@ -11,16 +11,16 @@ import {
   WarehouseNameDB,
   ZaFYarDB,
   type SettingsData,
-} from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { setCurrentSettings } from '../../../../../data/utils/currentSettings';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { BillFX } from '../../../../../data/utils/fx/BillFX';
-import { invoiceCopy } from '../../../../../data/utils/fx/invoiceDocument';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
-import { socketConnected } from '../../../../../core/common/variables/socketConnected';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
+} from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { setCurrentSettings } from '@data/utils/currentSettings';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { BillFX } from '@data/utils/fx/BillFX';
+import { invoiceCopy } from '@data/utils/fx/invoiceDocument';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import * as cheques from '../../cheque/openChequeForm';
 import { detailRoute, invoiceDetailsScreenController, statusApplied } from './InvoiceDetailsScreenController';
 import { InvoiceDetScreen } from './InvoiceDetScreen';

@@ -3,9 +3,9 @@
 // server's push replaces.
 import { useCallback, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { Main } from '../../../../../core/common/components/base/Main';
-import type { FactorDB } from '../../../../../data/models';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import type { FactorDB } from '@data/models';
 import { InvoiceShare } from '../components/InvoiceShare';
 import { InvoiceAcc } from './InvoiceAcc';
 import { InvoiceBill } from './InvoiceBill';

@@ -1,7 +1,7 @@
 // The amounts and order details of the invoice, with a stamp when it is settled, deleted,
 // cancelled or returned.
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import type { BillDB, FactorDB } from '../../../../../data/models';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import type { BillDB, FactorDB } from '@data/models';
 import { amountRows, amountStamp } from './invoiceDetailRules';
 import css from './InvoiceDetScreen.module.css';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup } from '@testing-library/react';
-import { BillDB, ChequeDB, FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { invoiceCopy } from '../../../../../data/utils/fx/invoiceDocument';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
+import { BillDB, ChequeDB, FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { invoiceCopy } from '@data/utils/fx/invoiceDocument';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { detailRoute, invoiceDetailsScreenController, statusApplied } from './InvoiceDetailsScreenController';
 
 const kit = setUpPostingKit();

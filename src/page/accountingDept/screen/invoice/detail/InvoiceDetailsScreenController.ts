@@ -2,15 +2,15 @@
 // push), its payments, cheques and paid sum, and the outcomes the page waits for: a status
 // asked for and a purchase deletion, both known only once the stored invoice shows them.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { BillDB, ChequeDB, FactorDB } from '../../../../../data/models';
-import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { ChequeFX } from '../../../../../data/utils/fx/ChequeFX';
-import { InvoiceStatusCode, invoiceLink } from '../../../../../data/utils/fx/docConventions';
-import { listOf, num } from '../../../../../data/utils/fx/fxValues';
+import { Alert } from '@core/common/components/elements/Alert';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import { Navigator } from '@core/router/Navigator';
+import type { BillDB, ChequeDB, FactorDB } from '@data/models';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { ChequeFX } from '@data/utils/fx/ChequeFX';
+import { InvoiceStatusCode, invoiceLink } from '@data/utils/fx/docConventions';
+import { listOf, num } from '@data/utils/fx/fxValues';
 
 export const detailRoute = '/accdept/invoices/detail';
 export const statusApplied = 'تغییر وضیعت اعمال شد.';

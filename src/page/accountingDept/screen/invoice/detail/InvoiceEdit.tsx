@@ -1,10 +1,10 @@
 // Editing an invoice early in its life, and deleting a purchase.
 import { IconEdit, IconTrash } from '@tabler/icons-react';
-import { MiniBTN } from '../../../../../core/common/components/elements/MiniBTN';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { FactorDB } from '../../../../../data/models';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
+import { MiniBTN } from '@core/common/components/elements/MiniBTN';
+import { AppColors } from '@core/common/consts/AppColors';
+import { Navigator } from '@core/router/Navigator';
+import type { FactorDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
 import { ChannelCover } from './ChannelCover';
 import { invoiceDetailsScreenController } from './InvoiceDetailsScreenController';
 import css from './InvoiceDetScreen.module.css';

@@ -2,18 +2,18 @@
 // categories, unit price and line total.
 import { useState } from 'react';
 import { IconBox, IconCategory, IconChevronUp, IconTool } from '@tabler/icons-react';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { usePictureUrl } from '../../../../../core/common/components/elements/usePictureUrl';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { ProductDB, type FactorDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
-import { listOf, num } from '../../../../../data/utils/fx/fxValues';
-import { isPlainName } from '../../../../../data/utils/RW';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { usePictureUrl } from '@core/common/components/elements/usePictureUrl';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
+import { ProductDB, type FactorDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
+import { listOf, num } from '@data/utils/fx/fxValues';
+import { isPlainName } from '@data/utils/RW';
 import { linesHeight } from './invoiceDetailRules';
 import css from './InvoiceDetScreen.module.css';
 

@@ -1,10 +1,10 @@
 // The details' header: the invoice's person on a badge of the sale's status colour, and its date.
 import { IconUser } from '@tabler/icons-react';
-import { InvoiceStatus } from '../../../../../core/common/consts/InvoiceStatus';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import type { FactorDB } from '../../../../../data/models';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { AppColors } from '@core/common/consts/AppColors';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { FactorDB } from '@data/models';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import css from './InvoiceDetScreen.module.css';
 
 export function InvoicePerson({ invoice }: { invoice: FactorDB }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BillDB, FactorDB } from '../../../../../data/models';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { BillDB, FactorDB } from '@data/models';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import {
   amountRows,
   amountStamp,

@@ -1,12 +1,12 @@
 // What the invoice details show and allow, worked out from the invoice, its payments and the
 // paid sum: the sections by kind, the amount rows and stamps, the status moves, the payment
 // list's rows and the gestures of the commission buttons. The views only draw these answers.
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { BillDB, FactorDB } from '../../../../../data/models';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { BillType, CommissionStatus, InvoiceStatusCode } from '../../../../../data/utils/fx/docConventions';
-import { num } from '../../../../../data/utils/fx/fxValues';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Price } from '@core/common/utils/public/Price';
+import type { BillDB, FactorDB } from '@data/models';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { BillType, CommissionStatus, InvoiceStatusCode } from '@data/utils/fx/docConventions';
+import { num } from '@data/utils/fx/fxValues';
 
 export const isPreInvoice = (invoice: FactorDB): boolean => (invoice.type ?? '').startsWith('pf');
 export const isDeletedPurchase = (invoice: FactorDB): boolean => invoice.isBuy === true && invoice.status === InvoiceStatusCode.deletedPurchase;

@@ -2,12 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { drawPage, seedPersons, setUpPickerBoxes } from '../../../../../core/common/components/elements/pickerBoxes.testkit';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import type { PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { notSentText } from '../../../../../data/utils/fx/writeOutcome';
+import { Navigator } from '@core/router/Navigator';
+import { drawPage, seedPersons, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import type { PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { notSentText } from '@data/utils/fx/writeOutcome';
 import { PersonAddScreen } from './PersonAddScreen';
 
 const kit = setUpPickerBoxes();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PersonDB } from '../../../../../data/models';
+import { PersonDB } from '@data/models';
 import { joinAddress, PersonAddState, splitAddress } from './PersonAddState';
 
 const stored = (fields: Partial<ConstructorParameters<typeof PersonDB>[0]>) =>

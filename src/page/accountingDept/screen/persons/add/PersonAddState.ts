@@ -1,10 +1,10 @@
 // The person form's state for one opening: the role the title presets, the fields loaded from
 // the person being edited, the address parts, the bank names and the values handed to the rule.
 import { action, makeObservable, observable } from 'mobx';
-import { Banks } from '../../../../../core/common/consts/Banks';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import type { PersonDB } from '../../../../../data/models';
-import type { PersonValues } from '../../../../../data/utils/fx/PersonFX';
+import { Banks } from '@core/common/consts/Banks';
+import { TextController } from '@core/common/components/elements/TextController';
+import type { PersonDB } from '@data/models';
+import type { PersonValues } from '@data/utils/fx/PersonFX';
 
 export const natural = 'حقیقی';
 export const legal = 'حقوقی';

@@ -1,6 +1,6 @@
 // What the person form does with the rule's answer: the toasts, and whether and with what it closes.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { PersonFX, type PersonAnswer } from '../../../../../data/utils/fx/PersonFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { PersonFX, type PersonAnswer } from '@data/utils/fx/PersonFX';
 
 export type SaveButton = 'add' | 'addContinue' | 'edit';
 

@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { drawPage, setUpPickerBoxes } from '../../../../../core/common/components/elements/pickerBoxes.testkit';
-import { PersonDB } from '../../../../../data/models';
+import { Navigator } from '@core/router/Navigator';
+import { drawPage, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { PersonDB } from '@data/models';
 import { PersonDetailSheet, PersonDetails } from './PersonDetails';
 
 const kit = setUpPickerBoxes();

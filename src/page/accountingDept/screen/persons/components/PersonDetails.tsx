@@ -2,13 +2,13 @@
 // details sheet with the identity, bank numbers and the outside links.
 import type { ReactElement, ReactNode } from 'react';
 import { IconBrandInstagram, IconBrandWhatsapp, IconCopy, IconMail, IconMessage, IconStarFilled, IconWorld } from '@tabler/icons-react';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { Copy } from '../../../../../core/common/utils/public/Copy';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import type { PersonDB } from '../../../../../data/models';
-import { personAddRoute } from '../../../../../core/common/components/elements/PersonInput';
+import { Navigator } from '@core/router/Navigator';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Copy } from '@core/common/utils/public/Copy';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import type { PersonDB } from '@data/models';
+import { personAddRoute } from '@core/common/components/elements/PersonInput';
 import { PartnerTransactionAddForm } from '../../partnerTransaction/PartnerTransactionAddForm';
 import { personLinks } from './personLinks';
 import css from './PersonDetails.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PersonDB } from '../../../../../data/models';
+import { PersonDB } from '@data/models';
 import { messengerUrl, personLinks, socialUrl, websiteLink } from './personLinks';
 
 const person = (fields: Partial<ConstructorParameters<typeof PersonDB>[0]>) => new PersonDB({ id: 1, uid: 'u', name: 'نیما', ...fields } as ConstructorParameters<typeof PersonDB>[0]);

@@ -1,6 +1,6 @@
 // The outside links of a person: each carries only what it should, so a stored text can never
 // become a script or another app's command.
-import type { PersonDB } from '../../../../../data/models';
+import type { PersonDB } from '@data/models';
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 /** The messenger's chat service and the social network; a deployment may set its own. */

@@ -1,17 +1,17 @@
 // One capital transaction on the partner page. Swiping it (or its menu button, for keyboards and
 // screen readers) shows "حذف"; profit shares are refused, whatever their status.
 import { IconArrowDown, IconArrowUp, IconPercentage, IconTrash } from '@tabler/icons-react';
-import { EndLine } from '../../../../../core/common/components/base/EndLine';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { SwipeRow } from '../../../../../core/common/components/elements/SwipeRow';
-import type { SwipeAction } from '../../../../../core/common/components/elements/swipeAction';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import type { PartnerTransactionDB } from '../../../../../data/models';
-import { PartnerStatus } from '../../../../../data/utils/fx/docConventions';
-import { PartnerTransactionFX } from '../../../../../data/utils/fx/PartnerTransactionFX';
-import { profitSharePrefix } from '../../../../../data/utils/fx/personBalance';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { Alert } from '@core/common/components/elements/Alert';
+import { SwipeRow } from '@core/common/components/elements/SwipeRow';
+import type { SwipeAction } from '@core/common/components/elements/swipeAction';
+import { AppColors } from '@core/common/consts/AppColors';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { Number as Num } from '@core/common/utils/public/Number';
+import type { PartnerTransactionDB } from '@data/models';
+import { PartnerStatus } from '@data/utils/fx/docConventions';
+import { PartnerTransactionFX } from '@data/utils/fx/PartnerTransactionFX';
+import { profitSharePrefix } from '@data/utils/fx/personBalance';
 import css from './PartnerCapitalRow.module.css';
 
 export const profitShareRefusal = 'تراکنش هایی که از تقسیم سود ناشی میشوند قابل حذف نیستند';

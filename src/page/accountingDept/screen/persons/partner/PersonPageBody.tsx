@@ -1,7 +1,7 @@
 // The body all three person pages share: the person header, the page's figures, and a panel
 // with curved top corners holding the list's title and the list.
 import type { ReactNode } from 'react';
-import type { PersonDB } from '../../../../../data/models';
+import type { PersonDB } from '@data/models';
 import { PersonDetails } from '../components/PersonDetails';
 import css from './personPage.module.css';
 

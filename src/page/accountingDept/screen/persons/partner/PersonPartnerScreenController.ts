@@ -1,8 +1,8 @@
 // One partner's capital as the partner page shows it; the same instance serves every partner.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { PartnerTransactionDB, PersonDB } from '../../../../../data/models';
-import { AccountingFX } from '../../../../../data/utils/fx/AccountingFX';
-import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
+import type { PartnerTransactionDB, PersonDB } from '@data/models';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class PersonPartnerScreenController {
   static readonly controllerKey = 'PersonPartnerScreenController';

@@ -2,12 +2,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { drawPage, setUpPickerBoxes } from '../../../../../core/common/components/elements/pickerBoxes.testkit';
-import { resetControllers } from '../../../../../core/common/utils/private/controllerRegistry';
-import { PartnerTransactionDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { PartnerTransactionFX } from '../../../../../data/utils/fx/PartnerTransactionFX';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
+import { drawPage, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { PartnerTransactionDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { PartnerTransactionFX } from '@data/utils/fx/PartnerTransactionFX';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { headerCallback, PertnerDetailsScreen } from './PertnerDetailsScreen';
 import { profitShareRefusal } from './PartnerCapitalRow';
 

@@ -1,10 +1,10 @@
 // A partner's page: the person header, the capital figures and the partner's transactions.
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { PersonDB } from '../../../../../data/models';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { Price } from '@core/common/utils/public/Price';
+import { PersonDB } from '@data/models';
 import { registerPartnerTransactionSheets } from '../../partnerTransaction/partnerTransactionSheets';
 import { PartnerCapitalRow } from './PartnerCapitalRow';
 import { Figure, PersonPageBody } from './PersonPageBody';

@@ -1,9 +1,9 @@
 // The costs tied to one service provider, paid or not, and their total.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CostDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { num } from '../../../../../data/utils/fx/fxValues';
-import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
+import type { CostDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { num } from '@data/utils/fx/fxValues';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class PersonServicerScreenController {
   static readonly controllerKey = 'PersonServicerScreenController';

@@ -1,12 +1,12 @@
 // A service provider's page: the person header, the cost total and the costs tied to the person.
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { TitledList } from '../../../../../core/common/components/elements/TitledList';
-import { TitledListType } from '../../../../../core/common/components/elements/TitledListType';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { PersonDB } from '../../../../../data/models';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { TitledList } from '@core/common/components/elements/TitledList';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { Price } from '@core/common/utils/public/Price';
+import type { PersonDB } from '@data/models';
 // Plugs the cost row in as the day list's cost row.
 import '../../cost/CostItem';
 import { Figure, PersonPageBody } from '../partner/PersonPageBody';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CostDB, FactorDB, PersonDB } from '../../../../../data/models';
-import { useBoxes } from '../../../../../data/utils/fx/fakeBoxes.testkit';
-import { resetControllers } from '../../../../../core/common/utils/private/controllerRegistry';
+import { CostDB, FactorDB, PersonDB } from '@data/models';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 import { personSupplierScreenController } from './PersonSupplierScreenController';
 import { personServicerScreenController } from '../servicer/PersonServicerScreenController';
 

@@ -1,11 +1,11 @@
 // One supplier's purchases and their sums; the same instance serves every supplier.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { FactorDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { InvoiceStatusCode } from '../../../../../data/utils/fx/docConventions';
-import { num } from '../../../../../data/utils/fx/fxValues';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
-import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
+import type { FactorDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { InvoiceStatusCode } from '@data/utils/fx/docConventions';
+import { num } from '@data/utils/fx/fxValues';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 export class PersonSupplierScreenController {
   static readonly controllerKey = 'PersonSupplierScreenController';

@@ -2,15 +2,15 @@
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { personAddRoute } from '../../../../../core/common/components/elements/PersonInput';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { refreshPage } from '../../../../../data/source/remote/sockets/pageRefresh';
-import { configureSocket } from '../../../../../data/source/remote/sockets/socketContext';
+import { personAddRoute } from '@core/common/components/elements/PersonInput';
+import { Navigator } from '@core/router/Navigator';
+import { refreshPage } from '@data/source/remote/sockets/pageRefresh';
+import { configureSocket } from '@data/source/remote/sockets/socketContext';
 import { PertnerDetailsScreen } from '../partner/PertnerDetailsScreen';
-import { drawPage, setUpPickerBoxes } from '../../../../../core/common/components/elements/pickerBoxes.testkit';
-import { resetControllers } from '../../../../../core/common/utils/private/controllerRegistry';
-import { CostDB, FactorDB, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { drawPage, setUpPickerBoxes } from '@core/common/components/elements/pickerBoxes.testkit';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
+import { CostDB, FactorDB, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { ServicerDetailsScreen } from '../servicer/ServicerDetailsScreen';
 import { SupplierDetailsScreen } from './SupplierDetailsScreen';
 

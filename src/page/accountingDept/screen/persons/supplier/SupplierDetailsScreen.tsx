@@ -1,12 +1,12 @@
 // A supplier's page: the person header, the purchase sums and the supplier's purchases by day.
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { TitledList } from '../../../../../core/common/components/elements/TitledList';
-import { TitledListType } from '../../../../../core/common/components/elements/TitledListType';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { PersonDB } from '../../../../../data/models';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { TitledList } from '@core/common/components/elements/TitledList';
+import { TitledListType } from '@core/common/components/elements/TitledListType';
+import { Price } from '@core/common/utils/public/Price';
+import type { PersonDB } from '@data/models';
 // Plugs the invoice card in as the day list's invoice row.
 import '../../invoice/InvoiceScreen';
 import { headerCallback } from '../partner/PertnerDetailsScreen';

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import { fakeCanvasMeasure } from '../../../../../core/common/utils/public/StringChecker.testkit';
-import type { ProductDB } from '../../../../../data/models';
-import { RW } from '../../../../../data/utils/RW';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import type { ProductDB } from '@data/models';
+import { RW } from '@data/utils/RW';
 import { addCategories, addProduct, setUpProductsKit } from '../products.testkit';
 import { ProductAddScreen } from './ProductAddScreen';
 import { productTexts } from './ProductAddState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProductDB } from '../../../../../data/models';
+import { ProductDB } from '@data/models';
 import { addCategories, addProduct, setUpProductsKit } from '../products.testkit';
 import { commissionAfter, commissionValue, priceList, ProductAddState, productTexts } from './ProductAddState';
 

@@ -1,14 +1,14 @@
 // The product form of one opening: its fields, the rules the fields follow while typing (kind,
 // categories, unit, price rows, commission prefix), the checks before a save and the record saved.
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import type { CatChoice } from '../../../../../core/common/components/elements/categoryChoice';
-import type { UnitChoice } from '../../../../../core/common/components/elements/UnitPicker';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { ProductDB } from '../../../../../data/models';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
+import { TextController } from '@core/common/components/elements/TextController';
+import type { CatChoice } from '@core/common/components/elements/categoryChoice';
+import type { UnitChoice } from '@core/common/components/elements/UnitPicker';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
+import { ProductDB } from '@data/models';
+import { productImgDir } from '@data/utils/documentsDir';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 
 export const kindGoods = 'کالا';
 export const kindService = 'خدمت';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { ProductDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { RW } from '../../../../../data/utils/RW';
-import { RWType } from '../../../../../data/utils/RWType';
-import { notSentText } from '../../../../../data/utils/fx/writeOutcome';
+import { Navigator } from '@core/router/Navigator';
+import type { ProductDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { RW } from '@data/utils/RW';
+import { RWType } from '@data/utils/RWType';
+import { notSentText } from '@data/utils/fx/writeOutcome';
 import { addProduct, setUpProductsKit } from '../products.testkit';
 import { ProductAddState, productTexts } from './ProductAddState';
 import { saveProduct } from './productSave';

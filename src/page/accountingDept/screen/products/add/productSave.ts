@@ -1,16 +1,16 @@
 // The product form's save: the checks, the record through the write path, then its pictures;
 // the page closes ("end") or empties itself for the next product ("c").
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../../../core/common/utils/public/ID';
-import * as boxes from '../../../../../data/utils/boxes';
-import { RW } from '../../../../../data/utils/RW';
-import { RWType } from '../../../../../data/utils/RWType';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { isTaken, reportWrite } from '../../../../../data/utils/fx/writeOutcome';
-import { positionByUid } from '../../../../../data/utils/fx/recordPosition';
-import { stagePictures } from '../../../../dashboard/home/screen/firstInit/stagePictures';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import * as boxes from '@data/utils/boxes';
+import { RW } from '@data/utils/RW';
+import { RWType } from '@data/utils/RWType';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
+import { positionByUid } from '@data/utils/fx/recordPosition';
+import { stagePictures } from '@page/dashboard/home/screen/firstInit/stagePictures';
 import { productTexts, type ProductAddState } from './ProductAddState';
 
 export type SaveMode = 'end' | 'c';

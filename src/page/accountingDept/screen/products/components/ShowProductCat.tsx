@@ -1,6 +1,6 @@
 // A product's categories as chips, by uid in the given order. A uid naming no stored category
 // (deleted on another device, say) gives no chip.
-import * as boxes from '../../../../../data/utils/boxes';
+import * as boxes from '@data/utils/boxes';
 import css from './chips.module.css';
 
 export function ShowProductCat({ uids }: { uids: readonly string[] }) {

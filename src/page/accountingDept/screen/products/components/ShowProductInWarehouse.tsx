@@ -1,12 +1,12 @@
 // A product's stock as chips, one per stock row holding more than 0: the warehouse, its branch
 // and the count. The rows are read when the view is built.
 import { useCallback } from 'react';
-import { AsyncWidget } from '../../../../../core/common/components/base/AsyncWidget';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import type { WarehouseDB } from '../../../../../data/models';
-import { stockByProduct } from '../../../../../data/utils/boxIndexes';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
+import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
+import { Number as Num } from '@core/common/utils/public/Number';
+import type { WarehouseDB } from '@data/models';
+import { stockByProduct } from '@data/utils/boxIndexes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import css from './chips.module.css';
 
 /** The product's stock rows, in box order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Scanner } from '../../../../../core/common/components/elements/Scanner';
-import * as boxes from '../../../../../data/utils/boxes';
+import { Scanner } from '@core/common/components/elements/Scanner';
+import * as boxes from '@data/utils/boxes';
 import { SelectProductForInvoice } from '../../invoice/add/components/SelectProductForInvoice';
 import { addProduct, addStock, addWarehouses, setUpProductsKit } from '../products.testkit';
 import { ChangeWarehouseManyState, manyTexts, shortText } from './ChangeWarehouseManyState';

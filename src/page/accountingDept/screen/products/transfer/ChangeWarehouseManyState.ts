@@ -1,14 +1,14 @@
 // The transfer of several products from one warehouse to another: the two warehouses, the lines
 // (invoice lines made for a transfer), and the transfer itself.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { warehouseFieldText } from '../../../../../core/common/components/elements/warehouseChoice';
-import type { WarehouseNameDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productsByUid } from '../../../../../data/utils/boxIndexes';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { TextController } from '@core/common/components/elements/TextController';
+import { warehouseFieldText } from '@core/common/components/elements/warehouseChoice';
+import type { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productsByUid } from '@data/utils/boxIndexes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { barcodeScan } from '../../invoice/add/barcodeScan';
 import { InvoiceItemModel } from '../../invoice/add/components/InvoiceItemModel';
 import { SelectProductForInvoice } from '../../invoice/add/components/SelectProductForInvoice';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../../../core/router/Navigator';
-import * as boxes from '../../../../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import * as boxes from '@data/utils/boxes';
 import { addProduct, addStock, addWarehouses, setUpProductsKit } from '../products.testkit';
 import { ChangeWarehouseOneState, noStockText, transferTexts } from './ChangeWarehouseOneState';
 

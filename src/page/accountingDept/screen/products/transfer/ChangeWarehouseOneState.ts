@@ -1,12 +1,12 @@
 // The transfer of one product between two warehouses: which rows are source and destination,
 // the amount (held between 0 and the product's stock in the source) and the transfer itself.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { ProductDB, WarehouseNameDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
-import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import type { ProductDB, WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 
 export const transferTexts = {
   chooseFirst: 'ابتدا انبار مبدا و مقصد را مشخص کنید.',

@@ -1,7 +1,7 @@
 // A page of its own for a new warehouse: not used, warehouses are added on the warehouse page's sheet.
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import type { WarehouseNameDB } from '../../../../../data/models';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import type { WarehouseNameDB } from '@data/models';
 
 const loader = () => null;
 

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import { fakeCanvasMeasure } from '../../../../../core/common/utils/public/StringChecker.testkit';
-import * as boxes from '../../../../../data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { fakeCanvasMeasure } from '@core/common/utils/public/StringChecker.testkit';
+import * as boxes from '@data/utils/boxes';
 import { addStock, addWarehouses, setUpProductsKit } from '../products.testkit';
 import { WarehouseScreen } from './WarehouseScreen';
 import { warehouseTexts } from './WarehouseScreenController';

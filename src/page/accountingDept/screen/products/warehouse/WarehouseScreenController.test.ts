@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as boxes from '../../../../../data/utils/boxes';
+import * as boxes from '@data/utils/boxes';
 import { addStock, addWarehouses, setUpProductsKit } from '../products.testkit';
 import { warehouseScreenController, warehouseTexts } from './WarehouseScreenController';
 

@@ -1,15 +1,15 @@
 // The warehouse page's list, and the rules of its sheet: add, rename (no name another warehouse
 // holds) and delete (only a warehouse none of whose stock rows holds anything).
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { WarehouseNameDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { stockByWarehouse } from '../../../../../data/utils/boxIndexes';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { WarehouseFX } from '../../../../../data/utils/fx/WarehouseFX';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { controllerOf } from '../../../../../core/common/utils/private/controllerRegistry';
-import { positionByUid } from '../../../../../data/utils/fx/recordPosition';
-import { nameTaken } from '../../../../dashboard/products/WarehouseTabDashboardController';
+import { WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { stockByWarehouse } from '@data/utils/boxIndexes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
+import { positionByUid } from '@data/utils/fx/recordPosition';
+import { nameTaken } from '@page/dashboard/products/WarehouseTabDashboardController';
 
 export const warehouseTexts = {
   duplicate: 'نام انبار تکراری است!',

@@ -1,13 +1,13 @@
 // The warehouse sheet: the name, focused at once, and save, cancel and (when editing) delete.
 import { useEffect, useState } from 'react';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { FocusNode } from '../../../../../core/common/components/elements/FocusNode';
-import { Input } from '../../../../../core/common/components/elements/Input';
-import { nameLimits } from '../../../../../core/common/utils/public/Validation';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { WarehouseNameDB } from '../../../../../data/models';
+import { BTN } from '@core/common/components/elements/BTN';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { Input } from '@core/common/components/elements/Input';
+import { nameLimits } from '@core/common/utils/public/Validation';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
+import type { WarehouseNameDB } from '@data/models';
 import { warehouseScreenController } from './WarehouseScreenController';
 import css from './WarehouseScreen.module.css';
 

@@ -2,8 +2,8 @@
 // first use, with a loading line meanwhile.
 import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import { darkMode } from '../../../../../core/common/variables/darkMode';
-import type { SeriesPair } from '../../../../../data/utils/fx/profitSeries';
+import { darkMode } from '@core/common/variables/darkMode';
+import type { SeriesPair } from '@data/utils/fx/profitSeries';
 import { ChartLegend } from './ChartLegend';
 import { LazySalesChart as SalesChart } from './LazySalesChart';
 import css from './ChartPanel.module.css';

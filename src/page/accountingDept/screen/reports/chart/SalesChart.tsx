@@ -5,8 +5,8 @@ import * as echarts from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
-import type { SeriesPair } from '../../../../../data/utils/fx/profitSeries';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
+import type { SeriesPair } from '@data/utils/fx/profitSeries';
+import { Number as Num } from '@core/common/utils/public/Number';
 import { chartColors } from './chartColors';
 import css from './SalesChart.module.css';
 

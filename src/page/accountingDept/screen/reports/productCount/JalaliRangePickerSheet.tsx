@@ -6,10 +6,10 @@ import * as DateObjectModule from 'react-date-object';
 import persianModule from 'react-date-object/calendars/persian';
 import persianFaModule from 'react-date-object/locales/persian_fa';
 import type DateObjectType from 'react-date-object';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { DateConvertor, type JalaliDay } from '../../../../../core/common/utils/public/DateConvertor';
-import { Navigator } from '../../../../../core/router/Navigator';
-import kit from '../../../../../core/common/components/elements/PickerSheet.module.css';
+import { BTN } from '@core/common/components/elements/BTN';
+import { DateConvertor, type JalaliDay } from '@core/common/utils/public/DateConvertor';
+import { Navigator } from '@core/router/Navigator';
+import kit from '@core/common/components/elements/PickerSheet.module.css';
 import css from './JalaliRangePickerSheet.module.css';
 
 // Vite's production build may hand a CommonJS module's default export over as the whole module.

@@ -1,8 +1,8 @@
 // The state of the product-turnover report while it is open: every row, the rows shown after the
 // range, search and sort, and the applied range. Nothing of it is stored.
 import { actionBound, makeObservable, observable, observableRef } from 'mobx';
-import { DateConvertor, type JalaliDay } from '../../../../../core/common/utils/public/DateConvertor';
-import { now } from '../../../../../core/common/utils/public/clock';
+import { DateConvertor, type JalaliDay } from '@core/common/utils/public/DateConvertor';
+import { now } from '@core/common/utils/public/clock';
 import { loadRows, searchRows, sortRows, type DayRange, type TurnoverRow, typeTabs } from './turnoverRows';
 
 const daysBefore = (days: number): JalaliDay => {

@@ -1,5 +1,5 @@
 // The sort choices of the turnover report; a choice sorts the shown rows and closes the sheet.
-import { Navigator } from '../../../../../core/router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import { sortKeys, type TurnoverRow } from './turnoverRows';
 import css from './ReportProductsCount.module.css';
 

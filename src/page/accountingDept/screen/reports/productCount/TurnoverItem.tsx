@@ -1,7 +1,7 @@
 // One product of the turnover report: name and last sale, bought and sold, stock and its value, profit.
-import { EndLine } from '../../../../../core/common/components/base/EndLine';
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import { Price } from '../../../../../core/common/utils/public/Price';
+import { EndLine } from '@core/common/components/base/EndLine';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
 import type { Bucket, TurnoverRow } from './turnoverRows';
 import css from './ReportProductsCount.module.css';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { useBoxes } from '../../../../../data/utils/fx/fakeBoxes.testkit';
-import { product, purchase, sale, stock } from '../../../../../data/utils/fx/fixtures.testkit';
-import { ProfileDB } from '../../../../../data/models';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { product, purchase, sale, stock } from '@data/utils/fx/fixtures.testkit';
+import { ProfileDB } from '@data/models';
 import { loadRows, neverSold, rowVisible, searchRows, showsTypeTabs, sortKeys, sortRows, turnoverRow } from './turnoverRows';
 
 const pad = (n: number): string => String(n).padStart(2, '0');

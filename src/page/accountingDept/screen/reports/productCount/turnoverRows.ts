@@ -1,12 +1,12 @@
 // The rows of the product-turnover report: each product's JSON with its four invoice buckets and
 // its stock block, and the report's search, sorts and type filter over them.
-import type { ProductDB, ProfileDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
-import { dayRangeBounds } from '../../../../../data/utils/fx/productTurnover';
-import { ReportFX } from '../../../../../data/utils/fx/ReportFX';
-import { parseDateTime } from '../../../../../data/utils/fx/dateTexts';
-import type { FactorDB } from '../../../../../data/models';
+import type { ProductDB, ProfileDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { dayRangeBounds } from '@data/utils/fx/productTurnover';
+import { ReportFX } from '@data/utils/fx/ReportFX';
+import { parseDateTime } from '@data/utils/fx/dateTexts';
+import type { FactorDB } from '@data/models';
 
 export interface Bucket {
   factor: number;

@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { setClock } from '../../../../../core/common/utils/public/clock';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { chartColumn } from '../../../../../core/common/variables/chartColumn';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import { useBoxes } from '../../../../../data/utils/fx/fakeBoxes.testkit';
-import { RecordingOrientation } from '../../../../../platform/RecordingOrientation';
-import { ScreenOrientation } from '../../../../../platform/ScreenOrientation';
+import { setClock } from '@core/common/utils/public/clock';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { chartColumn } from '@core/common/variables/chartColumn';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { RecordingOrientation } from '@platform/RecordingOrientation';
+import { ScreenOrientation } from '@platform/ScreenOrientation';
 import { ReportProfit } from './ReportProfit';
 
 // The chart itself is ECharts on a canvas; here only what it is given matters.

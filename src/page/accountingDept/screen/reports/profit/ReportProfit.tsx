@@ -1,12 +1,12 @@
 // The profit report: this week, month, season or year against the one before, in landscape.
 import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { chartColumn } from '../../../../../core/common/variables/chartColumn';
-import { ReportFX } from '../../../../../data/utils/fx/ReportFX';
-import type { SeriesPair } from '../../../../../data/utils/fx/profitSeries';
-import { ScreenOrientation } from '../../../../../platform/ScreenOrientation';
+import { Header } from '@core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { chartColumn } from '@core/common/variables/chartColumn';
+import { ReportFX } from '@data/utils/fx/ReportFX';
+import type { SeriesPair } from '@data/utils/fx/profitSeries';
+import { ScreenOrientation } from '@platform/ScreenOrientation';
 import { ChartPanel } from '../chart/ChartPanel';
 import { LandscapeFrame } from '../LandscapeFrame';
 import { PeriodBar } from '../PeriodBar';

@@ -1,6 +1,6 @@
 // "درباره ما": the title bar alone.
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
 import { emptyLoader } from './emptyLoader';
 
 export function AboutPage() {

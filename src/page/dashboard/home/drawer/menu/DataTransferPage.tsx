@@ -1,9 +1,9 @@
 // "انتقال اطلاعات": spreadsheet import and export tiles; the exports are still to come.
 import { IconFileExport, IconFileImport } from '@tabler/icons-react';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { DescBTN } from '../../../../../core/common/components/elements/DescBTN';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { DescBTN } from '@core/common/components/elements/DescBTN';
 import { emptyLoader } from './emptyLoader';
 import css from './MenuPages.module.css';
 

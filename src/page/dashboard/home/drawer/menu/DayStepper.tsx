@@ -1,6 +1,6 @@
 // Days of a settings row: increase, the value, decrease; nothing below 0.
 import { IconMinus, IconPlus } from '@tabler/icons-react';
-import { toPersianDigits } from '../../../../../core/common/utils/public/digits';
+import { toPersianDigits } from '@core/common/utils/public/digits';
 import css from './SettingPage.module.css';
 
 export function DayStepper({ label, days, onStep }: { label: string; days: number; onStep: (by: 1 | -1) => void }) {

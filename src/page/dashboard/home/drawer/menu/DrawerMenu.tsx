@@ -11,17 +11,17 @@ import {
   IconUserCircle,
   IconUserPlus,
 } from '@tabler/icons-react';
-import { DrawerMenuBTN } from '../../../../../core/common/components/elements/DrawerMenuBTN';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { appVersion, supportTel } from '../../../../../core/common/consts/config';
-import { newVersion } from '../../../../../core/common/variables/newVersion';
-import { socketConnected } from '../../../../../core/common/variables/socketConnected';
-import { controllerByKey } from '../../../../../core/common/utils/private/controllerRegistry';
-import { debugLine } from '../../../../../core/common/utils/private/debugLine';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { liveChannel } from '../../../../../data/source/remote/sockets/liveChannel';
-import { drawerKey } from '../../../drawerKeys';
+import { DrawerMenuBTN } from '@core/common/components/elements/DrawerMenuBTN';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { appVersion, supportTel } from '@core/common/consts/config';
+import { newVersion } from '@core/common/variables/newVersion';
+import { socketConnected } from '@core/common/variables/socketConnected';
+import { controllerByKey } from '@core/common/utils/private/controllerRegistry';
+import { debugLine } from '@core/common/utils/private/debugLine';
+import { Navigator } from '@core/router/Navigator';
+import { liveChannel } from '@data/source/remote/sockets/liveChannel';
+import { drawerKey } from '@page/dashboard/drawerKeys';
 import css from './DrawerMenu.module.css';
 
 const close = () => drawerKey()?.close();

@@ -1,7 +1,7 @@
 // One help item's card: its picture, the first category's label, the title and the short text.
 import { useState } from 'react';
 import { IconPhoto } from '@tabler/icons-react';
-import { Navigator } from '../../../../../core/router/Navigator';
+import { Navigator } from '@core/router/Navigator';
 import type { HelpItem } from './HelpState';
 import css from './HelpPage.module.css';
 

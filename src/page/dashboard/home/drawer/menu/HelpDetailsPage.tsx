@@ -2,10 +2,10 @@
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconPhoto, IconRefresh } from '@tabler/icons-react';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { MyDivider } from '../../../../../core/common/components/base/MyDivider';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { MyDivider } from '@core/common/components/base/MyDivider';
+import { BTN } from '@core/common/components/elements/BTN';
 import { HelpDetailsState } from './HelpDetailsState';
 import { HelpDocumentFrame } from './HelpDocumentFrame';
 import css from './HelpDetailsPage.module.css';

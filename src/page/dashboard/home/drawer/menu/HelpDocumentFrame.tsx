@@ -1,9 +1,9 @@
 // The help document in a sandboxed frame, as tall as its content. Scripts never run in it; the
 // app opens its links outside and its pictures in a sheet.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { DotsSpinner } from '../../../../../core/common/components/elements/DotsSpinner';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { helpCenterUrl } from '../../../../../core/common/consts/config';
+import { DotsSpinner } from '@core/common/components/elements/DotsSpinner';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { helpCenterUrl } from '@core/common/consts/config';
 import { frameDocument, type FrameLook } from './helpDocument';
 import css from './HelpDetailsPage.module.css';
 

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Alert, RecordingPresenter } from '../../../../../core/common/components/elements/Alert';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
-import { HelpCenterAPI, type HelpEnvelope } from '../../../../../data/source/remote/HelpCenterAPI';
-import { RequestFailure } from '../../../../../data/source/remote/RequestFailure';
+import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { HelpCenterAPI, type HelpEnvelope } from '@data/source/remote/HelpCenterAPI';
+import { RequestFailure } from '@data/source/remote/RequestFailure';
 import { HelpDetailsPage, type HelpDetailsArgs } from './HelpDetailsPage';
 import { HelpPage } from './HelpPage';
 

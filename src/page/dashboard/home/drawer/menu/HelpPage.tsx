@@ -2,9 +2,9 @@
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconBook2 } from '@tabler/icons-react';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { EmptyList } from '../../../../../core/common/components/base/EmptyList';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
 import { HelpCard } from './HelpCard';
 import { HelpState } from './HelpState';
 import css from './HelpPage.module.css';

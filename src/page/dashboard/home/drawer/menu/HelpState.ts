@@ -1,8 +1,8 @@
 // The help centre's list: every item as loaded, the categories ("همه" first) and the chosen one.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { HelpCenterAPI, type HelpEnvelope } from '../../../../../data/source/remote/HelpCenterAPI';
-import { RequestFailure } from '../../../../../data/source/remote/RequestFailure';
+import { Alert } from '@core/common/components/elements/Alert';
+import { HelpCenterAPI, type HelpEnvelope } from '@data/source/remote/HelpCenterAPI';
+import { RequestFailure } from '@data/source/remote/RequestFailure';
 
 export interface HelpItem {
   img: string;

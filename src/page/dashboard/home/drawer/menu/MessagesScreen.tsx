@@ -1,5 +1,5 @@
 // A placeholder kept for its route; the account's messages are on "/sys/msg".
-import { Main } from '../../../../../core/common/components/base/Main';
+import { Main } from '@core/common/components/base/Main';
 import { emptyLoader } from './emptyLoader';
 import css from './MenuPages.module.css';
 

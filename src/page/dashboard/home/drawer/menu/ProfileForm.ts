@@ -1,13 +1,13 @@
 // The business profile page's state: the fields of record 0 of "prf" as edited, and its save.
 import { action, makeObservable, observable } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { FocusNode } from '../../../../../core/common/components/elements/FocusNode';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { City } from '../../../../../core/common/consts/City';
-import { Validation } from '../../../../../core/common/utils/public/Validation';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { ProfileDB } from '../../../../../data/models';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
+import { Alert } from '@core/common/components/elements/Alert';
+import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { TextController } from '@core/common/components/elements/TextController';
+import { City } from '@core/common/consts/City';
+import { Validation } from '@core/common/utils/public/Validation';
+import { Navigator } from '@core/router/Navigator';
+import type { ProfileDB } from '@data/models';
+import { SaveHelper } from '@data/utils/SaveHelper';
 
 export const savedText = 'تغییرات با موفقیت ذخیره شد.';
 

@@ -1,8 +1,8 @@
 // The profile's picture box: the stored picture, or the placeholder when there is none.
 import { useEffect, useState } from 'react';
 import { IconBuildingStore } from '@tabler/icons-react';
-import { requireDocuments } from '../../../../../data/utils/documentsDir';
-import { RW } from '../../../../../data/utils/RW';
+import { requireDocuments } from '@data/utils/documentsDir';
+import { RW } from '@data/utils/RW';
 import css from './ProfilePage.module.css';
 
 /** The stored picture as an object address, or null; `version` redraws it. */

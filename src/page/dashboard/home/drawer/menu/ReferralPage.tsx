@@ -1,12 +1,12 @@
 // "دعوت از دوستان": the referral code (the business profile's id), its copy and the invitation.
 import { useCallback } from 'react';
 import { IconShare } from '@tabler/icons-react';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { Copy } from '../../../../../core/common/utils/public/Copy';
-import { profile } from '../../../../../data/utils/boxes';
-import { Share } from '../../../../../platform/Share';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Copy } from '@core/common/utils/public/Copy';
+import { profile } from '@data/utils/boxes';
+import { Share } from '@platform/Share';
 import { InviteArt } from './InviteArt';
 import { invitationText } from './invitationText';
 import css from './ReferralPage.module.css';

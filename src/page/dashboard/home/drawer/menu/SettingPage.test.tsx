@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { darkMode } from '../../../../../core/common/variables/darkMode';
-import { lock } from '../../../../../core/common/variables/lock';
+import { darkMode } from '@core/common/variables/darkMode';
+import { lock } from '@core/common/variables/lock';
 import userEvent from '@testing-library/user-event';
-import { SettingsData } from '../../../../../data/models';
-import { DB } from '../../../../../data/source/database/DB';
-import { settingsData } from '../../../../../data/utils/boxes';
-import { currentSettings, setCurrentSettings } from '../../../../../data/utils/currentSettings';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { Settings } from '../../../../../data/utils/Settings';
-import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
+import { SettingsData } from '@data/models';
+import { DB } from '@data/source/database/DB';
+import { settingsData } from '@data/utils/boxes';
+import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Settings } from '@data/utils/Settings';
+import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { SettingPage } from './SettingPage';
 
 let kit: LockKit;

@@ -2,12 +2,12 @@
 // force at once, and stores it in its box at once (marked for the start-up replay, so a reload
 // loses nothing); the record is sent once, when the page is left, if anything changed.
 import { action, makeObservable, observable } from 'mobx';
-import { lock } from '../../../../../core/common/variables/lock';
-import type { SettingsData } from '../../../../../data/models';
-import { localSetting, settingsData } from '../../../../../data/utils/boxes';
-import { currentSettings, setCurrentSettings } from '../../../../../data/utils/currentSettings';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { Settings } from '../../../../../data/utils/Settings';
+import { lock } from '@core/common/variables/lock';
+import type { SettingsData } from '@data/models';
+import { localSetting, settingsData } from '@data/utils/boxes';
+import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Settings } from '@data/utils/Settings';
 
 export const themeTabs = ['   فعال   ', 'سیستم', 'غیرفعال'] as const;
 const modeOfTab: Record<string, string> = { [themeTabs[0]]: 'dark', [themeTabs[1]]: 'system', [themeTabs[2]]: 'light' };

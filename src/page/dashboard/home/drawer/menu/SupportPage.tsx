@@ -1,6 +1,6 @@
 // "پشتیبانی": the support picture; calling support is the drawer's own entry.
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
 import { emptyLoader } from './emptyLoader';
 import { SupportArt } from './SupportArt';
 import css from './MenuPages.module.css';

@@ -2,11 +2,11 @@
 import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconCircleCheckFilled, IconCloudDownload, IconConfetti, IconPackage } from '@tabler/icons-react';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { EmptyList } from '../../../../../core/common/components/base/EmptyList';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { appVersion } from '../../../../../core/common/consts/config';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { EmptyList } from '@core/common/components/base/EmptyList';
+import { BTN } from '@core/common/components/elements/BTN';
+import { appVersion } from '@core/common/consts/config';
 import { UpgradeState } from './UpgradeState';
 import { changeRows, percentText, sizeText } from './upgradeTexts';
 import css from './UpgradePage.module.css';

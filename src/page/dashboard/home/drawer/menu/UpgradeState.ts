@@ -1,9 +1,9 @@
 // The update page's state: the server's answer, and the loading of the new build.
 import { action, makeObservable, observable } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { isNewerVersion } from '../../../../../core/common/utils/private/versionCompare';
-import { API } from '../../../../../data/source/remote/API';
-import { RequestFailure } from '../../../../../data/source/remote/RequestFailure';
+import { Alert } from '@core/common/components/elements/Alert';
+import { isNewerVersion } from '@core/common/utils/private/versionCompare';
+import { API } from '@data/source/remote/API';
+import { RequestFailure } from '@data/source/remote/RequestFailure';
 import { newBuild, type BuildProgress } from './newBuild';
 
 export const unreachableText = 'خطا در ارتباط با سرور...';

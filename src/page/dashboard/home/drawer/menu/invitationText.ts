@@ -1,5 +1,5 @@
 // The invitation a user sends to colleagues: six lines, the referral code last.
-import { appDownloadUrl } from '../../../../../core/common/consts/config';
+import { appDownloadUrl } from '@core/common/consts/config';
 
 export function invitationText(code: string, downloadUrl: string = appDownloadUrl): string {
   return [

@@ -1,6 +1,6 @@
 // How the update page gets onto the newest build. A browser installs no package: the service
 // worker fetches the new build, takes over and reloads the page (a plain reload without one).
-import { loadNewBuild } from '../../../../../platform/serviceWorker';
+import { loadNewBuild } from '@platform/serviceWorker';
 
 export interface BuildProgress {
   /** Bytes in all; missing when not known. */

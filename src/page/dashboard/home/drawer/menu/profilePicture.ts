@@ -1,11 +1,11 @@
 // A new profile picture: picked, cropped square to at most 200 × 200, stored in place of the old
 // one and sent. Cancelling anywhere changes nothing.
-import { imageCroper } from '../../../../../core/common/components/elements/imageCroper';
-import { pictureEnv, type PictureEnv } from '../../../../../core/common/components/elements/pictureEnv';
-import { extensionOf } from '../../../../../core/common/components/elements/compressImage';
-import { appDir, requireDocuments } from '../../../../../data/utils/documentsDir';
-import { RW } from '../../../../../data/utils/RW';
-import { RWType } from '../../../../../data/utils/RWType';
+import { imageCroper } from '@core/common/components/elements/imageCroper';
+import { pictureEnv, type PictureEnv } from '@core/common/components/elements/pictureEnv';
+import { extensionOf } from '@core/common/components/elements/compressImage';
+import { appDir, requireDocuments } from '@data/utils/documentsDir';
+import { RW } from '@data/utils/RW';
+import { RWType } from '@data/utils/RWType';
 
 /** The longest side of a profile picture. */
 export const profilePictureSide = 200;

@@ -2,13 +2,13 @@
 // on the debts page what it is for; "افزودن" saves it and lists it on the page.
 import { useState } from 'react';
 import { observable, runInAction } from 'mobx';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyTab } from '../../../../../core/common/components/elements/MyTab';
-import { PersonInput } from '../../../../../core/common/components/elements/PersonInput';
-import { PriceInput } from '../../../../../core/common/components/elements/PriceInput';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import { Navigator } from '../../../../../core/router/Navigator';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyTab } from '@core/common/components/elements/MyTab';
+import { PersonInput } from '@core/common/components/elements/PersonInput';
+import { PriceInput } from '@core/common/components/elements/PriceInput';
+import { TextController } from '@core/common/components/elements/TextController';
+import { Navigator } from '@core/router/Navigator';
 import { balanceTexts } from './balanceTexts';
 import type { InitBalanceState } from './InitBalanceState';
 import { addBalance, type DebtFor } from './openingBalance';

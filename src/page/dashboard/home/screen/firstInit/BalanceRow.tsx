@@ -1,7 +1,7 @@
 // One listed opening balance: the person's avatar, name (and on the debts page the mobile and
 // what it is for) and what is still owed.
 import { IconUser } from '@tabler/icons-react';
-import { Price } from '../../../../../core/common/utils/public/Price';
+import { Price } from '@core/common/utils/public/Price';
 import type { BalanceEntry, BalanceKind } from './openingBalance';
 import css from './InitBalancePage.module.css';
 

@@ -1,5 +1,5 @@
 // How the opening-stock spreadsheet must be laid out, and the button that chooses the file.
-import { BTN } from '../../../../../core/common/components/elements/BTN';
+import { BTN } from '@core/common/components/elements/BTN';
 import css from './ExcelStartSheet.module.css';
 
 export const excelSheetTitle = 'افزودن محصولات و موجودی آنها از فایل اکسل';

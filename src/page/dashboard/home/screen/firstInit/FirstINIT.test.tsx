@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { observable } from 'mobx';
-import { PartnerTransactionDB, type LocalSetting } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
+import { PartnerTransactionDB, type LocalSetting } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { Navigator } from '@core/router/Navigator';
+import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { FirstINIT } from './FirstINIT';
 import { markStepDone, type StepFlag } from './firstSteps';
 

@@ -6,11 +6,11 @@ import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IconCash, IconPackage, IconUserDown, IconUserUp, type Icon } from '@tabler/icons-react';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { LocalSetting } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { Alert } from '@core/common/components/elements/Alert';
+import { BTN } from '@core/common/components/elements/BTN';
+import { Navigator } from '@core/router/Navigator';
+import type { LocalSetting } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import { capitalCheck, localSettingRecord, markStepDone, openSteps, type StepFlag } from './firstSteps';
 import css from './FirstINIT.module.css';
 

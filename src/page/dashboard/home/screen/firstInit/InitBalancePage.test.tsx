@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BillDB, PersonDB, ProfileDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
+import { BillDB, PersonDB, ProfileDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { InitBalancePage } from './InitBalancePage';
 import type { BalanceKind } from './openingBalance';
 
@@ -26,7 +26,7 @@ async function open(kind: BalanceKind, bills: BillDB[] = []) {
   });
   const route = kind === 'debt' ? '/init/debts' : '/init/credits';
   showPages({ '/': () => <p>کارت</p>, [route]: () => <InitBalancePage kind={kind} /> }, '/');
-  const { Navigator } = await import('../../../../../core/router/Navigator');
+  const { Navigator } = await import('@core/router/Navigator');
   act(() => void Navigator.push(route));
   await screen.findByRole('heading', { name: kind === 'debt' ? 'افزودن بدهی‌های اول دوره' : 'افزودن طلب‌های اول دوره' });
 }

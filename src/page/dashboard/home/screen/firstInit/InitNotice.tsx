@@ -1,7 +1,7 @@
 // The first notice of the opening-stock page while the business has no stored product.
 import { useEffect, useRef } from 'react';
 import { IconAlertTriangle } from '@tabler/icons-react';
-import { BTN } from '../../../../../core/common/components/elements/BTN';
+import { BTN } from '@core/common/components/elements/BTN';
 import css from './InitProducts.module.css';
 
 export function InitNotice({ onClose }: { onClose: () => void }) {

@@ -2,16 +2,16 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { CategoryDB, ProductDB, TemporaryProduct } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { showPages, startLockKit, type LockKit } from '../../../../lock/pinLock.testkit';
+import { CategoryDB, ProductDB, TemporaryProduct } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
+import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { InitProducts } from './InitProducts';
 
 // The spreadsheet and its reader stand in for the file chooser and the workbook parser; the test
 // says when the reading ends.
 const reading = vi.hoisted(() => ({ finish: (_rows: unknown[][]) => {} }));
-vi.mock('../../../../../core/common/utils/public/Picker', async (original) => ({
+vi.mock('@core/common/utils/public/Picker', async (original) => ({
   ...(await original<object>()),
   chooseFile: async () => new Blob(['xlsx']),
 }));

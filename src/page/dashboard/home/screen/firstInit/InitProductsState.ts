@@ -1,8 +1,8 @@
 // The opening-stock page's own state: the number of listed products, which redraws the list,
 // and the barcode text that every product form of the page shares until a save clears it.
 import { action, makeObservable, observable } from 'mobx';
-import { TextController } from '../../../../../core/common/components/elements/TextController';
-import * as boxes from '../../../../../data/utils/boxes';
+import { TextController } from '@core/common/components/elements/TextController';
+import * as boxes from '@data/utils/boxes';
 
 /** A spreadsheet being added: its rows added so far of all, `total` 0 while the file is read. */
 export interface ImportProgress {

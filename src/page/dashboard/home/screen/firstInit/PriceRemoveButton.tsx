@@ -1,7 +1,7 @@
 // The red button beside a second or later sale price: a tap only says to hold it.
 import { IconTrash } from '@tabler/icons-react';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { useLongPress } from '../../../../../core/common/components/elements/useLongPress';
+import { Alert } from '@core/common/components/elements/Alert';
+import { useLongPress } from '@core/common/components/elements/useLongPress';
 import css from './NewProduct.module.css';
 
 export function PriceRemoveButton({ place, onRemove }: { place: number; onRemove: () => void }) {

@@ -1,7 +1,7 @@
 // What the opening-stock page shows while a spreadsheet is read and its rows are added: the page
 // waits for it, so no list is edited while rows are still coming in.
-import { MyLinearProgress } from '../../../../../core/common/components/elements/MyLinearProgress';
-import { AppColors } from '../../../../../core/common/consts/AppColors';
+import { MyLinearProgress } from '@core/common/components/elements/MyLinearProgress';
+import { AppColors } from '@core/common/consts/AppColors';
 import type { ImportProgress } from './InitProductsState';
 import css from './InitProducts.module.css';
 

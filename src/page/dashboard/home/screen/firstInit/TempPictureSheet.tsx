@@ -1,7 +1,7 @@
 // A listed product's pictures: the current one large, and with several a row to choose from.
 import { useState } from 'react';
 import { IconPackage } from '@tabler/icons-react';
-import { usePictureUrl } from '../../../../../core/common/components/elements/usePictureUrl';
+import { usePictureUrl } from '@core/common/components/elements/usePictureUrl';
 import css from './InitProducts.module.css';
 
 function Picture({ path, size, onTap, label }: { path: string; size: string; onTap?: () => void; label: string }) {

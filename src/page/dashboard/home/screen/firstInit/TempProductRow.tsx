@@ -1,15 +1,15 @@
 // One listed opening-stock product: thumbnail, two columns of texts, "ویرایش" and "حذف".
-import { BTN } from '../../../../../core/common/components/elements/BTN';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { Navigator } from '../../../../../core/router/Navigator';
-import type { TemporaryProduct } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import { BTN } from '@core/common/components/elements/BTN';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { Navigator } from '@core/router/Navigator';
+import type { TemporaryProduct } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 import type { InitProductsState } from './InitProductsState';
 import { deleteTempProduct, picturePaths } from './openingStock';
 import { productButtomSheet } from './productButtomSheet';
 import { Placeholder, TempPictureSheet } from './TempPictureSheet';
 import { rowColumns } from './tempProductTexts';
-import { usePictureUrl } from '../../../../../core/common/components/elements/usePictureUrl';
+import { usePictureUrl } from '@core/common/components/elements/usePictureUrl';
 import css from './InitProducts.module.css';
 
 const screenWidth = () => (typeof window === 'undefined' ? 390 : window.innerWidth);

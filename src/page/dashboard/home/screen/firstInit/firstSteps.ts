@@ -1,7 +1,7 @@
 // The four opening steps of a new business, kept in record 0 of "localSetting". Every writer of
 // a step flag goes through `markStepDone`, so the last step done also ends the first-use phase.
-import type { LocalSetting } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
+import type { LocalSetting } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 
 export type StepFlag = 'firstInvoice' | 'firstDebt' | 'firstCreadit' | 'firstInvest';
 

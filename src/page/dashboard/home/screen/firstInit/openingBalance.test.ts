@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillDB, LocalSetting, PersonDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { BillDB, LocalSetting, PersonDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { addBalance, checkTexts, completeStep, loadEntries, nextBillId, type BalanceForm, type BalanceKind } from './openingBalance';
 
 setUpPostingKit(new Date(2024, 2, 10, 12, 0, 0));

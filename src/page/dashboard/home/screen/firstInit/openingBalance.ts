@@ -1,14 +1,14 @@
 // The opening credits and debts of a new business: one payment record each, linked to the
 // opening period instead of an invoice or a cost; the list of a direction's bills, the checks
 // of the entry sheet, the next bill id and the step's completion.
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../../../core/common/utils/public/ID';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { BillDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { openingCostLink, openingInvoiceLink } from '../../../../../data/utils/fx/docConventions';
-import { PersonFX } from '../../../../../data/utils/fx/PersonFX';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import { Price } from '@core/common/utils/public/Price';
+import { BillDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { openingCostLink, openingInvoiceLink } from '@data/utils/fx/docConventions';
+import { PersonFX } from '@data/utils/fx/PersonFX';
 import { markStepDone } from './firstSteps';
 
 export type BalanceKind = 'credit' | 'debt';

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestDatabase, type TestDatabase } from '../../../../../data/source/database/testDatabase';
-import { TemporaryProduct } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { TemporaryProduct } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
 import { commissionFixedAfter, deleteTempProduct, nextTempId, picturePaths, saveTempProduct, texts, type TempProductForm } from './openingStock';
 
 let database: TestDatabase;

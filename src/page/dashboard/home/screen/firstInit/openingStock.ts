@@ -1,13 +1,13 @@
 // The opening-stock products of the first-use wizard: reading the form, the id rule, saving
 // with the pictures copied into "temp<id>", and deleting. Nothing here goes to the server.
-import { TemporaryProduct } from '../../../../../data/models';
-import type { StoredRecord } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { RW } from '../../../../../data/utils/RW';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import { toLatinDigits } from '../../../../../core/common/utils/public/digits';
+import { TemporaryProduct } from '@data/models';
+import type { StoredRecord } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
+import { RW } from '@data/utils/RW';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { Price } from '@core/common/utils/public/Price';
+import { toLatinDigits } from '@core/common/utils/public/digits';
 
 export interface TempProductForm {
   name: string;

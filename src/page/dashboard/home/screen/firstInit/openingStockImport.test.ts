@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import { readSheet } from 'read-excel-file/node';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryDB, TemporaryProduct } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
-import { nameLimits } from '../../../../../core/common/utils/public/Validation';
+import { CategoryDB, TemporaryProduct } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { nameLimits } from '@core/common/utils/public/Validation';
 import { importTexts, importWorkbook, type SheetReader } from './openingStockImport';
 import { xlsxOf, type FixtureCell } from './xlsxFixture.testkit';
 

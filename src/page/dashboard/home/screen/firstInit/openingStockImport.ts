@@ -1,13 +1,13 @@
 // The opening stock from a spreadsheet: sheet "Sheet1", one product a row, columns A to H. The
 // whole sheet is read and checked before anything is stored, so a bad row adds nothing, not
 // even the categories of the rows before it.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { ID } from '../../../../../core/common/utils/public/ID';
-import { Validation } from '../../../../../core/common/utils/public/Validation';
-import { CategoryDB, TemporaryProduct, type StoredRecord } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { RW } from '../../../../../data/utils/RW';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
+import { Alert } from '@core/common/components/elements/Alert';
+import { ID } from '@core/common/utils/public/ID';
+import { Validation } from '@core/common/utils/public/Validation';
+import { CategoryDB, TemporaryProduct, type StoredRecord } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { RW } from '@data/utils/RW';
+import { SaveHelper } from '@data/utils/SaveHelper';
 import { nextTempId, readDecimal, readWhole } from './openingStock';
 
 export const importTexts = {

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FactorDB, FinancialPeriod, LocalSetting, ProductDB, TemporaryProduct, WarehouseNameDB } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { productImgDir } from '../../../../../data/utils/documentsDir';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { ApiQueue } from '../../../../../data/source/remote/ApiQueue';
-import { closedPeriodText } from '../../../../../data/utils/fx/docConventions';
-import type { InvoiceDocumentMap } from '../../../../../data/utils/fx/invoiceDocument';
-import { setUpPostingKit } from '../../../../../data/utils/fx/postingTestKit.testkit';
+import { FactorDB, FinancialPeriod, LocalSetting, ProductDB, TemporaryProduct, WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { productImgDir } from '@data/utils/documentsDir';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { ApiQueue } from '@data/source/remote/ApiQueue';
+import { closedPeriodText } from '@data/utils/fx/docConventions';
+import type { InvoiceDocumentMap } from '@data/utils/fx/invoiceDocument';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { saveTempProduct } from './openingStock';
 import { roundHalfAway, saveOpeningStock, saveTexts } from './openingStockSave';
 

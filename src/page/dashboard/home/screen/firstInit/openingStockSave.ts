@@ -4,14 +4,14 @@
 // with its list, never products without their stock in the books. The purchase's uuid and the
 // products' uids are kept on the list from the first try: a try whose answer was lost is sent
 // again as the same purchase, and products stored before a crash are not stored twice.
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { DateConvertor } from '../../../../../core/common/utils/public/DateConvertor';
-import { ID } from '../../../../../core/common/utils/public/ID';
-import { ProductDB, TemporaryProduct } from '../../../../../data/models';
-import * as boxes from '../../../../../data/utils/boxes';
-import { RW } from '../../../../../data/utils/RW';
-import { SaveHelper } from '../../../../../data/utils/SaveHelper';
-import { InvoiceFX } from '../../../../../data/utils/fx/InvoiceFX';
+import { Alert } from '@core/common/components/elements/Alert';
+import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { ID } from '@core/common/utils/public/ID';
+import { ProductDB, TemporaryProduct } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { RW } from '@data/utils/RW';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
 import { markStepDone } from './firstSteps';
 
 export const saveTexts = {

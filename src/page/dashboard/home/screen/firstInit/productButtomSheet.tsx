@@ -1,6 +1,6 @@
 // Opens the product form in its sheet and waits until it has closed, saved or not.
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import type { TemporaryProduct } from '../../../../../data/models';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import type { TemporaryProduct } from '@data/models';
 import type { InitProductsState } from './InitProductsState';
 import { NewProduct } from './NewProduct';
 

@@ -1,7 +1,7 @@
 // Pictures the picture field made live in the temporary directory, which the file layer cannot
 // read: each is written under the documents first, into a folder emptied on every call.
-import { pictureEnv } from '../../../../../core/common/components/elements/pictureEnv';
-import { appDir, requireDocuments } from '../../../../../data/utils/documentsDir';
+import { pictureEnv } from '@core/common/components/elements/pictureEnv';
+import { appDir, requireDocuments } from '@data/utils/documentsDir';
 
 export async function stagePictures(paths: readonly string[]): Promise<string[]> {
   const files = requireDocuments().files;

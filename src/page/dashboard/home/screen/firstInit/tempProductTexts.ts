@@ -1,8 +1,8 @@
 // The texts of an opening-stock row.
-import { Number as Num } from '../../../../../core/common/utils/public/Number';
-import { Price } from '../../../../../core/common/utils/public/Price';
-import type { TemporaryProduct } from '../../../../../data/models';
-import { ProductFX } from '../../../../../data/utils/fx/ProductFX';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
+import type { TemporaryProduct } from '@data/models';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 

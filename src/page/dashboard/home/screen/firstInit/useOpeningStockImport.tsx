@@ -1,9 +1,9 @@
 // The spreadsheet import and the final save of the opening-stock page.
 import { useMemo } from 'react';
-import { Alert } from '../../../../../core/common/components/elements/Alert';
-import { MyBottomSheet } from '../../../../../core/common/components/elements/MyBottomSheet';
-import { chooseFile } from '../../../../../core/common/utils/public/Picker';
-import { Navigator } from '../../../../../core/router/Navigator';
+import { Alert } from '@core/common/components/elements/Alert';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { chooseFile } from '@core/common/utils/public/Picker';
+import { Navigator } from '@core/router/Navigator';
 import { ExcelStartSheet, excelSheetTitle } from './ExcelStartSheet';
 import type { InitProductsState } from './InitProductsState';
 import { importTexts, importWorkbook } from './openingStockImport';

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MSG } from '../../../../../data/models';
-import { makeTestDatabase, type TestDatabase } from '../../../../../data/source/database/testDatabase';
-import { msg } from '../../../../../data/utils/boxes';
-import { ipgStatus } from '../../../../../core/common/variables/ipgStatus';
-import { msgNew } from '../../../../../core/common/variables/msgNew';
-import { Navigator } from '../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../core/router/navigatorForTest.testkit';
+import { MSG } from '@data/models';
+import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
+import { msg } from '@data/utils/boxes';
+import { ipgStatus } from '@core/common/variables/ipgStatus';
+import { msgNew } from '@core/common/variables/msgNew';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { MessagesPage } from './MessagesPage';
 import { NotifPage } from './NotifPage';
 

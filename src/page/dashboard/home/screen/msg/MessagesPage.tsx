@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { observable, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Main } from '../../../../../core/common/components/base/Main';
-import { Header } from '../../../../../core/common/components/base/Header';
-import { MyTabBar } from '../../../../../core/common/components/elements/MyTabBar';
+import { Main } from '@core/common/components/base/Main';
+import { Header } from '@core/common/components/base/Header';
+import { MyTabBar } from '@core/common/components/elements/MyTabBar';
 import { MSGNotif } from './MSGNotif';
 import { MSGPay } from './MSGPay';
 import css from './MessagesPage.module.css';

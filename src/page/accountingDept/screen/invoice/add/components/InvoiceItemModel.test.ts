@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as boxes from '../../../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../../../data/utils/fx/postingTestKit.testkit';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { InvoiceItemModel, type LineContext } from './InvoiceItemModel';
 import { openShop, shop } from './invoiceShop.testkit';
 

@@ -1,8 +1,8 @@
 // One editable line of an invoice or of a stock transfer; never stored itself. Every line is made
 // from a stored product by `fromProduct` or `forTransfer`, which share one rule.
-import type { ProductDB } from '../../../../../../data/models';
-import * as boxes from '../../../../../../data/utils/boxes';
-import { ProductFX } from '../../../../../../data/utils/fx/ProductFX';
+import type { ProductDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 
 /** What an invoice line being edited brings from the stored invoice. */
 export interface StoredLine {

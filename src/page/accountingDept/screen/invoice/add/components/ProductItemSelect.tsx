@@ -1,13 +1,13 @@
 // One product of the picker: a tap ticks it, unless it has no stock where stock matters.
 import { observer } from 'mobx-react-lite';
 import { IconBox, IconTool } from '@tabler/icons-react';
-import { Alert } from '../../../../../../core/common/components/elements/Alert';
-import { Number as Num } from '../../../../../../core/common/utils/public/Number';
-import { Price } from '../../../../../../core/common/utils/public/Price';
-import type { ProductDB } from '../../../../../../data/models';
-import { isPlainName } from '../../../../../../data/utils/RW';
-import { ProductFX } from '../../../../../../data/utils/fx/ProductFX';
-import { NoPicture, ProductPicture } from '../../../../../dashboard/products/ProductPicture';
+import { Alert } from '@core/common/components/elements/Alert';
+import { Number as Num } from '@core/common/utils/public/Number';
+import { Price } from '@core/common/utils/public/Price';
+import type { ProductDB } from '@data/models';
+import { isPlainName } from '@data/utils/RW';
+import { ProductFX } from '@data/utils/fx/ProductFX';
+import { NoPicture, ProductPicture } from '@page/dashboard/products/ProductPicture';
 import { noStockText, type SelectProductState } from './SelectProductState';
 import css from './ProductItemSelect.module.css';
 

@@ -2,17 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../../../../core/router/Navigator';
-import { renderWithNavigator } from '../../../../../../core/router/navigatorForTest.testkit';
-import * as boxes from '../../../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../../../data/utils/fx/postingTestKit.testkit';
+import { Navigator } from '@core/router/Navigator';
+import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { InvoiceItemModel } from './InvoiceItemModel';
 import { openShop, product, shop } from './invoiceShop.testkit';
 import { confirmText, SelectProductForInvoice, type SelectProductProps } from './SelectProductForInvoice';
 import { noStockText } from './SelectProductState';
 
 const read = vi.hoisted(() => vi.fn(async () => new Blob(['x'])));
-vi.mock('../../../../../../core/common/components/elements/readPicture', () => ({ readPicture: read }));
+vi.mock('@core/common/components/elements/readPicture', () => ({ readPicture: read }));
 
 const kit = setUpPostingKit();
 beforeEach(async () => {

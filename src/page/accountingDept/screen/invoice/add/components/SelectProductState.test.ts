@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as boxes from '../../../../../../data/utils/boxes';
-import { setUpPostingKit } from '../../../../../../data/utils/fx/postingTestKit.testkit';
-import { countWholeReads } from '../../../../../../data/utils/wholeReads.testkit';
+import * as boxes from '@data/utils/boxes';
+import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
+import { countWholeReads } from '@data/utils/wholeReads.testkit';
 import { InvoiceItemModel } from './InvoiceItemModel';
 import { addStock, openShop, product as productOf, shop } from './invoiceShop.testkit';
 import { SelectProductState, type SelectProductArgs } from './SelectProductState';

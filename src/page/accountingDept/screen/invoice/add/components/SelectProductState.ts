@@ -1,10 +1,10 @@
 // What the product picker lists and which products it has ticked; the page and its rows read it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { toLatinDigits } from '../../../../../../core/common/utils/public/digits';
-import { CategoryDB, type ProductDB, type WarehouseDB } from '../../../../../../data/models';
-import * as boxes from '../../../../../../data/utils/boxes';
-import { stockByWarehouse } from '../../../../../../data/utils/boxIndexes';
-import { ProductFX } from '../../../../../../data/utils/fx/ProductFX';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { CategoryDB, type ProductDB, type WarehouseDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
+import { stockByWarehouse } from '@data/utils/boxIndexes';
+import { ProductFX } from '@data/utils/fx/ProductFX';
 import type { InvoiceItemModel } from './InvoiceItemModel';
 
 export type PickerKind = 'product' | 'service';

@@ -1,7 +1,7 @@
 // A small shop for the invoice editor's tests: two warehouses (a branch uses the second), three
 // products and a service, one purchase that gives the first product a last buy price.
-import { BranchAccessDB, BranchDB, CategoryDB, FactorDB, PersonDB, ProductDB, WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '../../../../../../data/models';
-import * as boxes from '../../../../../../data/utils/boxes';
+import { BranchAccessDB, BranchDB, CategoryDB, FactorDB, PersonDB, ProductDB, WarehouseDB, WarehouseHistoryDB, WarehouseNameDB } from '@data/models';
+import * as boxes from '@data/utils/boxes';
 
 export const shop = {
   w1: 'w1',

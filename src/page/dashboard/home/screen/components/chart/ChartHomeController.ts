@@ -1,6 +1,6 @@
 // Which profit chart the home card shows, kept on the device.
 import { observable, runInAction } from 'mobx';
-import { controllerOf } from '../../../../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { deviceSettings, storeDeviceChoice } from '../../deviceChoice';
 
 export const WEEK = 'سود هفته';

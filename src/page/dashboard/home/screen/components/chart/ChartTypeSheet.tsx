@@ -1,8 +1,8 @@
 // The sheet's two-option choice of the home chart; the sheet closes once the choice is stored.
 import { useState } from 'react';
 import { observable } from 'mobx';
-import { MyTab } from '../../../../../../core/common/components/elements/MyTab';
-import { Navigator } from '../../../../../../core/router/Navigator';
+import { MyTab } from '@core/common/components/elements/MyTab';
+import { Navigator } from '@core/router/Navigator';
 import { chartTypes, type ChartHomeController } from './ChartHomeController';
 import css from '../../HomeCards.module.css';
 

@@ -2,8 +2,8 @@
 import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconChartBar } from '@tabler/icons-react';
-import { MyBottomSheet } from '../../../../../../core/common/components/elements/MyBottomSheet';
-import { darkMode } from '../../../../../../core/common/variables/darkMode';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { darkMode } from '@core/common/variables/darkMode';
 import { chartHomeController, WEEK } from './ChartHomeController';
 import { ChartTypeSheet } from './ChartTypeSheet';
 import { WeekProfitChartHome } from './WeekProfitChartHome';

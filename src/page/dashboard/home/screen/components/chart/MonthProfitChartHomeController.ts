@@ -1,5 +1,5 @@
-import { ReportFX } from '../../../../../../data/utils/fx/ReportFX';
-import { controllerOf } from '../../../../../../core/common/utils/private/controllerRegistry';
+import { ReportFX } from '@data/utils/fx/ReportFX';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { ProfitChartHomeController } from './ProfitChartHomeController';
 
 export class MonthProfitChartHomeController extends ProfitChartHomeController {

@@ -2,10 +2,10 @@
 // after it too (the tab shows before either), and the card's own legend at the top right.
 import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { darkMode } from '../../../../../../core/common/variables/darkMode';
-import { LazySalesChart } from '../../../../../accountingDept/screen/reports/chart/LazySalesChart';
-import { chartColors } from '../../../../../accountingDept/screen/reports/chart/chartColors';
-import { debugLine } from '../../../../../../core/common/utils/private/debugLine';
+import { darkMode } from '@core/common/variables/darkMode';
+import { LazySalesChart } from '@page/accountingDept/screen/reports/chart/LazySalesChart';
+import { chartColors } from '@page/accountingDept/screen/reports/chart/chartColors';
+import { debugLine } from '@core/common/utils/private/debugLine';
 import type { ProfitChartHomeController } from './ProfitChartHomeController';
 import css from './HomeChart.module.css';
 

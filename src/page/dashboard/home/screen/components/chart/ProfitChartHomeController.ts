@@ -1,7 +1,7 @@
 // The two series of a home profit chart, recomputed from the boxes by `init`.
 import { observable, runInAction } from 'mobx';
-import type { SalesData } from '../../../../../../data/utils/fx/SalesData';
-import type { SeriesPair } from '../../../../../../data/utils/fx/profitSeries';
+import type { SalesData } from '@data/utils/fx/SalesData';
+import type { SeriesPair } from '@data/utils/fx/profitSeries';
 
 export abstract class ProfitChartHomeController {
   current: SalesData[] = [];

@@ -1,6 +1,6 @@
 // The quick report's day range (7, 30 or 90), kept on the device.
 import { observable, runInAction } from 'mobx';
-import { controllerOf } from '../../../../../../core/common/utils/private/controllerRegistry';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { deviceSettings, storeDeviceChoice } from '../../deviceChoice';
 
 export const dayRanges = [7, 30, 90] as const;

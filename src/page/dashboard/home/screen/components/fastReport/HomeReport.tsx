@@ -2,8 +2,8 @@
 import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconCalendarStats } from '@tabler/icons-react';
-import { MyBottomSheet } from '../../../../../../core/common/components/elements/MyBottomSheet';
-import { darkMode } from '../../../../../../core/common/variables/darkMode';
+import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { darkMode } from '@core/common/variables/darkMode';
 import { deviceSettings } from '../../deviceChoice';
 import { fastReportHomeController } from './FastReportHomeController';
 import { OrderFastReportHome } from './OrderFastReportHome';

@@ -1,9 +1,9 @@
 // The quick report: the heading of the range and its total, and a ring per order status.
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { settingsData } from '../../../../../../data/utils/boxes';
-import { currentSettings } from '../../../../../../data/utils/currentSettings';
-import { debugLine } from '../../../../../../core/common/utils/private/debugLine';
+import { settingsData } from '@data/utils/boxes';
+import { currentSettings } from '@data/utils/currentSettings';
+import { debugLine } from '@core/common/utils/private/debugLine';
 import { orderFastReportHomeController } from './OrderFastReportHomeController';
 import { StatusRing } from './StatusRing';
 import css from './OrderFastReportHome.module.css';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FactorDB } from '../../../../../../data/models';
-import { useBoxes as fillBoxes } from '../../../../../../data/utils/fx/fakeBoxes.testkit';
-import { setClock } from '../../../../../../core/common/utils/public/clock';
-import { resetControllers } from '../../../../../../core/common/utils/private/controllerRegistry';
+import { FactorDB } from '@data/models';
+import { useBoxes as fillBoxes } from '@data/utils/fx/fakeBoxes.testkit';
+import { setClock } from '@core/common/utils/public/clock';
+import { resetControllers } from '@core/common/utils/private/controllerRegistry';
 import { orderFastReportHomeController, recountDelay } from './OrderFastReportHomeController';
 import { ringShare } from './StatusRing';
 

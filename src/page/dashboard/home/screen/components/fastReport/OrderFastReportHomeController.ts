@@ -1,9 +1,9 @@
 // The quick report's counts of the sales of the last days, by order status.
 import { observable, runInAction } from 'mobx';
-import { factor } from '../../../../../../data/utils/boxes';
-import { parseDateTime } from '../../../../../../data/utils/fx/dateTexts';
-import { now } from '../../../../../../core/common/utils/public/clock';
-import { controllerOf } from '../../../../../../core/common/utils/private/controllerRegistry';
+import { factor } from '@data/utils/boxes';
+import { parseDateTime } from '@data/utils/fx/dateTexts';
+import { now } from '@core/common/utils/public/clock';
+import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 
 const DAY_MS = 86_400_000;
 

@@ -1,8 +1,8 @@
 // The sheet's three-option choice of the quick report's day range.
 import { useState } from 'react';
 import { observable } from 'mobx';
-import { MyTab } from '../../../../../../core/common/components/elements/MyTab';
-import { Navigator } from '../../../../../../core/router/Navigator';
+import { MyTab } from '@core/common/components/elements/MyTab';
+import { Navigator } from '@core/router/Navigator';
 import { dayRanges, rangeText, type FastReportHomeController } from './FastReportHomeController';
 import css from '../../HomeCards.module.css';
 

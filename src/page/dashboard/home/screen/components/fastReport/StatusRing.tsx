@@ -1,6 +1,6 @@
 // A count in a ring filled to its share of the period's invoices, in the status's colour.
-import { InvoiceStatus } from '../../../../../../core/common/consts/InvoiceStatus';
-import { Number as Num } from '../../../../../../core/common/utils/public/Number';
+import { InvoiceStatus } from '@core/common/consts/InvoiceStatus';
+import { Number as Num } from '@core/common/utils/public/Number';
 import css from './OrderFastReportHome.module.css';
 
 const SIZE = 50;

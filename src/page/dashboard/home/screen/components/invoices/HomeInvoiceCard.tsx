@@ -1,6 +1,6 @@
 // The full invoice card in the home list, a list item of its own under the home list's test id.
-import { InvoiceItem } from '../../../../../accountingDept/screen/invoice/components/InvoiceItem';
-import type { FactorDB } from '../../../../../../data/models';
+import { InvoiceItem } from '@page/accountingDept/screen/invoice/components/InvoiceItem';
+import type { FactorDB } from '@data/models';
 
 export interface InvoiceCardProps {
   invoice: FactorDB;
