@@ -148,6 +148,8 @@ describe('RegisterScreen', () => {
       adminName: 'مریم رضایی',
       type: 'product,service',
     });
+    // The registration goes on to the start page: let it end here, not under the next test's pages.
+    await waitFor(() => expect(nav.current?.name).toBe('/'));
   });
 
   it('"userExist": no profile and no token left, the toast, and the start', async () => {
