@@ -56,7 +56,7 @@ describe('the invoice editor', () => {
     await page.getByRole('button', { name: 'افزودن کالا' }).tap();
     await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
     // The newest products come first: the first two stored are at the end of the list.
-    const pickerList = page.locator('[data-virtuoso-scroller]').last();
+    const pickerList = page.locator('[data-virtuoso-scroller]', { hasText: 'کدکالا:' }).last();
     await shot('picker-top');
     await scrollUntilText(pickerList, 'کدکالا: 0001');
     await page.getByRole('button', { name: /کدکالا: 0001/ }).tap();

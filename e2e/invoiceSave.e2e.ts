@@ -74,7 +74,7 @@ async function saleUpToSheet(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'افزودن کالا' }).tap();
   await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
   // The newest products come first: the first two stored are at the end of the list.
-  await scrollUntilText(page.locator('[data-virtuoso-scroller]').last(), 'کدکالا: 0001');
+  await scrollUntilText(page.locator('[data-virtuoso-scroller]', { hasText: 'کدکالا:' }).last(), 'کدکالا: 0001');
   await page.getByRole('button', { name: /کدکالا: 0001/ }).tap();
   await page.getByRole('button', { name: /کدکالا: 0002/ }).tap();
   await page.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap();

@@ -77,7 +77,9 @@ describe('two phones of one shop', () => {
     const product = firstProduct(shop);
     const renamed = `${product.name} نو`;
 
-    // The second phone loses its link and changes the price.
+    // The second phone loses its link and changes the price: once its service worker keeps the
+    // app's pages, which load with their first visit and must come from it offline.
+    await b.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 90000 });
     await second.context.setOffline(true);
     await openEditor(b, product.name);
     const price = field(b, 'قیمت فروش');
