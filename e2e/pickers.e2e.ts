@@ -124,7 +124,8 @@ describe('pickers and help on the demo page', () => {
     const first = (await rows.first().textContent()) ?? '';
     expect(first).toMatch(/\(0912\d{7}\)مشتری$/);
     await shot(page, 'pickers-light-persons');
-    await rows.first().getByRole('button').tap();
+    // The row read, not whichever is first once the list has laid itself out again.
+    await rows.filter({ hasText: first }).first().getByRole('button').tap();
     await expect.poll(() => person.inputValue()).toBe(first.replace(/مشتری$/, ''));
     await expect.poll(() => page.getByTestId('picked').textContent()).toMatch(/کد بانک: 56/);
     await goods.scrollIntoViewIfNeeded();
