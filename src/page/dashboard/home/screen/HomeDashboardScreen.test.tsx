@@ -121,6 +121,7 @@ describe('HomeDashboardScreen', () => {
     const range = await screen.findByRole('dialog');
     await view.user.click(within(range).getByRole('button', { name: '30 روز' }));
     await waitFor(() => expect(heading()).toMatch(/^30 روز گذشته/));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     cleanup();
     Navigator.shared = null;
