@@ -88,6 +88,20 @@ describe('Input', () => {
     rerender(<Input controller={new TextController()} label="کد" focusNode={node} enabled={false} />);
     expect(screen.getByRole('textbox', { name: 'کد' })).toBeDisabled();
   });
+
+  it('a selection over a text React put back before re-rendering keeps the field\'s own text', async () => {
+    const c = new TextController('درصدی٪ 10');
+    render(<Input controller={c} label="کمیسیون" />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'کمیسیون' });
+    await userEvent.setup().clear(field);
+    expect(c.text).toBe('');
+    // What a controlled field's restore does when the change came before the field subscribed.
+    field.value = 'درصدی٪ 10';
+    act(() => void document.dispatchEvent(new Event('selectionchange')));
+    expect([c.text, field.value]).toEqual(['', '']);
+    await userEvent.setup().type(field, '5');
+    expect(c.text).toBe('5');
+  });
 });
 
 describe('NumberInput', () => {

@@ -160,7 +160,13 @@ export const Input = observer(function Input(props: InputProps) {
             apply(e.currentTarget, old);
           }}
           onSelect={(e) => {
-            if (!composingFrom.current) controller.setValue(readValue(e.currentTarget));
+            if (composingFrom.current) return;
+            const el = e.currentTarget;
+            // A selection event carries a caret, never a text: a text that differs from the
+            // controller's is one React put back before the field re-rendered, so the field's own
+            // text goes back in rather than the stale one being taken.
+            if (el.value !== controller.text) showValue(el, controller.value);
+            else controller.setValue(readValue(el));
           }}
           onFocus={() => focus.setFocused(true)}
           onBlur={() => focus.setFocused(false)}
