@@ -3,9 +3,7 @@
 // by swiping its row, then a receipt without invoice added and edited; both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121239939';
@@ -47,12 +45,7 @@ beforeAll(async () => {
   const first = await signedInPhone(server, mobile, code);
   await first.phone.close();
   token = first.token;
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 5, persons: 24, invoices: 3, costs: 1 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 5, persons: 24, invoices: 3, costs: 1 });
   const customer = (await snapshot()).person.find((p) => p.isCustomer === true)!;
   await postSale(customer);
 });

@@ -8,11 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
 import { snapshotOf, snapshotSections } from '../server/http/getDataRoutes';
 import { Store } from '../server/store/Store';
 import type { DbProbe } from '@page/dev/DbProbe';
-import { chromiumArgs, demoMobile, fixedCode, shotPath, startServer, type RunningServer } from './harness';
+import { chromiumArgs, demoMobile, fixedCode, shotPath, startServer, seedShop, type RunningServer } from './harness';
 
 type Json = Record<string, any>;
 
@@ -134,12 +133,7 @@ function expectBoxesEqual(books: Record<string, unknown[]>, server: Json): void 
 
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: fixedCode });
-  const store = new Store(server.dataDir);
-  try {
-    accountId = seedDemo(store, { mobile: demoMobile }).accountId;
-  } finally {
-    store.close();
-  }
+  accountId = seedShop(server, demoMobile).accountId;
 });
 afterAll(async () => {
   await server?.stop();

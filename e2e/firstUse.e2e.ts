@@ -6,8 +6,7 @@ import nodePath from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { seedDemo } from '../scripts/seedDemo';
-import { demoMobile, fixedCode, openPhone, openSignedInShop, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { demoMobile, fixedCode, openPhone, openSignedInShop, shotPath, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const wait = { timeout: 30000 };
 let server: RunningServer;
@@ -25,12 +24,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 const settle = (page: Page) => page.waitForTimeout(600);
 
 function seeded(mobile: string): void {
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile);
 }
 
 /** The account download waits until `release` is called. */

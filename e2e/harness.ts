@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import { Store } from '../server/store/Store';
-import { seedDemo, type SeedOptions } from '../scripts/seedDemo';
+import { seedDemo, type SeedOptions, type SeedResult } from '../scripts/seedDemo';
 import type { SignInOptions, SignInProbe } from '@page/dev/SignInProbe';
 
 export interface RunningServer {
@@ -153,6 +153,16 @@ export async function signedInPhone(
   return { phone, token };
 }
 
+/** Writes the demo business of `mobile` (sized by `seed`) straight into a running server's store. */
+export function seedShop(srv: RunningServer, mobile: string, seed: Omit<SeedOptions, 'mobile'> = {}): SeedResult {
+  const store = new Store(srv.dataDir);
+  try {
+    return seedDemo(store, { mobile, ...seed });
+  } finally {
+    store.close();
+  }
+}
+
 /** The demo business's number and the code every shop server below accepts. */
 export const demoMobile = '09120000000';
 export const fixedCode = '12345';
@@ -175,12 +185,7 @@ export async function openSignedInShop(
   const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
   let phone: Phone | undefined;
   try {
-    const store = new Store(server.dataDir);
-    try {
-      seedDemo(store, { mobile: demoMobile, ...opts.seed });
-    } finally {
-      store.close();
-    }
+    seedShop(server, demoMobile, opts.seed);
     phone = await openPhone(server.url, { colorScheme: opts.colorScheme, viewport: opts.viewport });
     const { page } = phone;
     const wait = { timeout: 30000 };

@@ -7,9 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ean13, fakeCamera, y4m } from './fakeCamera';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { demoMobile, fixedCode, scrollUntilText, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { demoMobile, fixedCode, scrollUntilText, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const wait = { timeout: 30000 };
 // The seed gives product n the barcode "62" and n in 11 digits: product 8's is a valid EAN-13.
@@ -20,12 +18,7 @@ const phones: Phone[] = [];
 
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: fixedCode });
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile: demoMobile, products: 30, stock: { 1: 3, 2: 20 } });
-  } finally {
-    store.close();
-  }
+  seedShop(server, demoMobile, { products: 30, stock: { 1: 3, 2: 20 } });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-invoice-camera-'));
   y4m(path.join(dir, 'product8.y4m'), scanned.modules);
 });

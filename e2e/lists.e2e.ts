@@ -2,11 +2,9 @@
 // page, over the demo business seeded on the development server: taps and typing only.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, virtualListLength, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, virtualListLength, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -18,12 +16,7 @@ const phones: Phone[] = [];
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: code });
   ({ token } = await signInForTest(server.url, mobile, code));
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 30, persons: 40, invoices: 30, costs: 5 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 30, persons: 40, invoices: 30, costs: 5 });
 });
 afterAll(async () => {
   for (const p of phones) await p.close();

@@ -4,9 +4,7 @@
 // and every sub-tab in both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -22,12 +20,7 @@ afterAll(async () => {
 });
 
 function seed(mobile: string): void {
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 40, persons: 30, invoices: 60, costs: 10 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 40, persons: 30, invoices: 60, costs: 10 });
 }
 
 async function setWallet(token: string, state: Record<string, unknown>): Promise<void> {

@@ -5,9 +5,7 @@
 // Both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121239977';
@@ -66,12 +64,7 @@ beforeAll(async () => {
   const first = await signedInPhone(server, mobile, code);
   await first.phone.close();
   token = first.token;
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 5, persons: 24, invoices: 6, costs: 2 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 5, persons: 24, invoices: 6, costs: 2 });
   await postCustomerWithSale(1, customers.light);
   await postCustomerWithSale(2, customers.dark);
 });

@@ -3,9 +3,7 @@
 // refused and swiped away on the capital page, both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { scrollUntilText, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { scrollUntilText, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -15,12 +13,7 @@ const phones: Phone[] = [];
 
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: code });
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 20, persons: 30, invoices: 20, costs: 5 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 20, persons: 30, invoices: 20, costs: 5 });
 });
 afterAll(async () => {
   for (const p of phones) await p.close();

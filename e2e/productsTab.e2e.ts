@@ -3,10 +3,9 @@
 // a product's sheet and its editor, a warehouse added, refused as a duplicate and deleted.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
-import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -17,12 +16,7 @@ const phones: Phone[] = [];
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: code });
   await signInForTest(server.url, mobile, code);
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 30, persons: 40, invoices: 20, costs: 5 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 30, persons: 40, invoices: 20, costs: 5 });
 });
 afterAll(async () => {
   for (const p of phones) await p.close();

@@ -4,11 +4,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { Store } from '../server/store/Store';
-import { seedDemo } from '../scripts/seedDemo';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -18,12 +16,7 @@ const phones: Phone[] = [];
 /** The demo shop of a number, its dates running up to today. */
 async function seededAccount(mobile: string): Promise<string> {
   const { token } = await signInForTest(server.url, mobile, code);
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 24, persons: 40, invoices: 220, costs: 4 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 24, persons: 40, invoices: 220, costs: 4 });
   return token;
 }
 

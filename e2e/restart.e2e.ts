@@ -3,9 +3,7 @@
 // reaches the phone without a reload, and the strip does not say the channel is lost.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Store } from '../server/store/Store';
-import { seedDemo } from '../scripts/seedDemo';
-import { fixedCode, longPress, openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { fixedCode, longPress, openPhone, shotPath, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const wait = { timeout: 30000 };
 const lost = 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد';
@@ -81,12 +79,7 @@ async function pushArrives(page: Page, frames: string[], token: string, name: st
 describe('after a restart at "/"', () => {
   it('a sign-in: a push from a second device arrives', async () => {
     const mobile = '09125550001';
-    const store = new Store(server.dataDir);
-    try {
-      seedDemo(store, { mobile, products: 3, persons: 3, invoices: 2 });
-    } finally {
-      store.close();
-    }
+    seedShop(server, mobile, { products: 3, persons: 3, invoices: 2 });
     const { phone, frames } = await watchedPhone();
     await signIn(phone.page, mobile, false);
     await pushArrives(phone.page, frames, await secondDevice(mobile), 'مشتری پس از ورود');

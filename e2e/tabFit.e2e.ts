@@ -3,10 +3,8 @@
 // and a tab tapped where it peeks in from the edge comes wholly into view; both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { demoMobile, fixedCode, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const wait = { timeout: 30000 };
 let server: RunningServer;
@@ -15,12 +13,7 @@ const phones: Phone[] = [];
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: fixedCode });
   await signInForTest(server.url, demoMobile, fixedCode);
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile: demoMobile, products: 6, persons: 6, invoices: 2, costs: 1 });
-  } finally {
-    store.close();
-  }
+  seedShop(server, demoMobile, { products: 6, persons: 6, invoices: 2, costs: 1 });
 });
 afterAll(async () => {
   for (const p of phones) await p.close();

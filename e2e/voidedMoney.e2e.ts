@@ -5,9 +5,7 @@
 // were before on both phones, the ledger shows the stops, and each change shows one toast.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedDemo } from '../scripts/seedDemo';
-import { Store } from '../server/store/Store';
-import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121236611';
@@ -39,12 +37,7 @@ beforeAll(async () => {
   const first = await signedInPhone(server, mobile, code);
   await first.phone.close();
   token = first.token;
-  const store = new Store(server.dataDir);
-  try {
-    seedDemo(store, { mobile, products: 4, persons: 6, invoices: 4, costs: 1, prices: { 1: 500_000, 2: 500_000 }, stock: { 1: 10, 2: 10 } });
-  } finally {
-    store.close();
-  }
+  seedShop(server, mobile, { products: 4, persons: 6, invoices: 4, costs: 1, prices: { 1: 500_000, 2: 500_000 }, stock: { 1: 10, 2: 10 } });
   const person = { id: 900, uid: 'e2e-customer', name: customerName, mobile: '09351230000', isCustomer: true, backup: 'new', inserter: 0 };
   expect(await post('/v2/person', person)).toContain('e2e-customer');
 }, 120000);

@@ -13,3 +13,19 @@ export async function signInForTest(baseUrl: string, mobile: string, code: strin
   const id = reg === 'userExist' ? 0 : (JSON.parse(reg) as { id: number }).id;
   return { token, id };
 }
+
+/** One JSON call to a test server, as a device makes it: the status, the raw text, the parsed answer and any redirect. */
+export async function callServer(baseUrl: string, method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(`${baseUrl}${path}`, {
+    method,
+    redirect: 'manual',
+    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { 'auth-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {}
+  return { status: res.status, text, json: json as Record<string, unknown>, location: res.headers.get('location') };
+}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import { startTestServer } from '../testServer';
-import { signInForTest } from '../testSignIn';
+import { callServer, signInForTest } from '../testSignIn';
 import { accessDenied, ruleOf, writeRoutesOf, type Decision } from './accessGuard';
 
 const code = '13579';
@@ -10,15 +10,7 @@ let server: Awaited<ReturnType<typeof startTestServer>>;
 let owner: { token: string; id: number };
 let staff: { token: string; id: number; mobile: string };
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { 'auth-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, text };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => callServer(server.baseUrl, method, path, token, body);
 
 const flagsString = (granted: (flag: number) => boolean) =>
   Array.from({ length: permissionFlagCount }, (_, f) => (f === 0 || granted(f) ? '1' : '0')).join('');

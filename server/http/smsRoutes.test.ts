@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
-import { signInForTest } from '../testSignIn';
+import { callServer, signInForTest } from '../testSignIn';
 import { addSentMessage } from '../store/smsAccount';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -13,20 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    redirect: 'manual',
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { 'auth-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {}
-  return { status: res.status, text, json: json as Record<string, unknown>, location: res.headers.get('location') };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => callServer(server.baseUrl, method, path, token, body);
 
 /** What the payment page's buttons send: an empty form. */
 const press = (path: string) =>

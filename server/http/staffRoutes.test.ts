@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
 import { startTestServer } from '../testServer';
-import { signInForTest } from '../testSignIn';
+import { callServer, signInForTest } from '../testSignIn';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let owner: { token: string; id: number };
@@ -13,19 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { 'auth-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {}
-  return { status: res.status, text, json: json as Record<string, unknown> };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => callServer(server.baseUrl, method, path, token, body);
 
 const member = (id: number, mobile: string, extra: Record<string, unknown> = {}) => ({
   id, mobile, name: 'علی یاری', post: '-', permission: '', permissionUID: '-', inserter: 0, backup: 'new', app: 'zaf', ...extra,
