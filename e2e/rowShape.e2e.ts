@@ -235,7 +235,7 @@ describe('rows and tiles keep their shape', () => {
       page,
       'transfer',
       () => rowFaults(page, '[data-testid="line-row"]', { name: { bold: true }, stock: { text: 'موجودی مبدا' }, ...stepperCells }),
-      '[data-testid="line-row"]',
+      '[data-testid="line-row"]:nth-child(2)',
     );
     expect(faults).toEqual([]);
     // The name stays whole for the reader even where the row draws it short.
@@ -261,7 +261,7 @@ describe('rows and tiles keep their shape', () => {
         reset: { label: '^قیمت پیش‌فرض$' },
         ...stepperCells,
       }),
-      '[data-testid="line-row"]',
+      '[data-testid="line-row"]:nth-child(2)',
     );
     expect(faults).toEqual([]);
   });
