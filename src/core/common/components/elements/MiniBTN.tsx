@@ -20,7 +20,8 @@ export function MiniBTN({ text, icon, background, foreground, action, onLongPres
   const style = {
     '--mini-bg': background ?? 'var(--tile-bg)',
     '--mini-fg': foreground ?? 'var(--brand-text)',
-    blockSize: height,
+    // At least this tall: a label wrapped by a large text size makes the tile taller, never spills.
+    minBlockSize: height,
   } as CSSProperties;
   let glyph: ReactNode;
   if (isValidElement(icon) || icon === null || typeof icon !== 'object' && typeof icon !== 'function') glyph = icon as ReactNode;

@@ -13,7 +13,7 @@ import type { PersonRole } from '@core/common/components/elements/personRoles';
 import { Price } from '@core/common/utils/public/Price';
 import { Navigator } from '@core/router/Navigator';
 import { PersonFX } from '@data/utils/fx/PersonFX';
-import { ProductItemInvoice } from './components/ProductItemInvoice';
+import { lineListClass, ProductItemInvoice } from './components/ProductItemInvoice';
 import { SelectProductForInvoice } from './components/SelectProductForInvoice';
 import type { PickerKind } from './components/SelectProductState';
 import { confirmForLowPrice } from './confirmForLowPrice';
@@ -45,7 +45,7 @@ const Lines = observer(function Lines({ c }: { c: InvoiceAddController }) {
   void c.rowsRefresh;
   if (c.items.length === 0) return <EmptyList icon={IconShoppingCartOff} message={noLinesText} />;
   return (
-    <div className={css.lines}>
+    <div className={`${css.lines} ${lineListClass(c.mode)}`}>
       {c.items.map((line, i) => (
         <ProductItemInvoice
           key={line.uid}

@@ -49,7 +49,7 @@ export const InvoiceBTN = observer(function InvoiceBTN({ invoice, paid }: { invo
       <p className={css.hint}>برای تغییر وضعیت فاکتور روی وضعیت مورد نظر نگه دارید.</p>
       <div className={css.statusRows} data-testid="status-buttons">
         {rows.map((codes, r) => (
-          <div key={r} className={css.buttons}>
+          <div key={r} className={css.statusRow}>
             {codes.map((code) => {
               const current = num(invoice.status) === code;
               const color = InvoiceStatus.color(code);

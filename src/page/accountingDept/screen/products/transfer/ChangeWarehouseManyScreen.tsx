@@ -13,7 +13,7 @@ import { internetCheck } from '@core/common/variables/internetCheck';
 import { serverReachable } from '@core/common/variables/serverReachable';
 import { isSocketConnected } from '@core/common/variables/socketConnected';
 import type { WarehouseNameDB } from '@data/models';
-import { ProductItemInvoice } from '../../invoice/add/components/ProductItemInvoice';
+import { lineListClass, ProductItemInvoice } from '../../invoice/add/components/ProductItemInvoice';
 import { ChangeWarehouseManyState, manyTexts } from './ChangeWarehouseManyState';
 import css from './ChangeWarehouseManyScreen.module.css';
 
@@ -28,7 +28,7 @@ const Lines = observer(function Lines({ s }: { s: ChangeWarehouseManyState }) {
   void s.refresh;
   if (s.lines.length === 0) return <EmptyList icon={IconPackageOff} message={manyTexts.empty} />;
   return (
-    <div className={css.lines}>
+    <div className={`${css.lines} ${lineListClass('w2w')}`}>
       {s.lines.map((line, i) => (
         <ProductItemInvoice
           key={line.uid}

@@ -156,11 +156,9 @@ export function ProductItemInvoice(props: ProductItemInvoiceProps) {
   if (mode === 'w2w') {
     return (
       <div className={`${css.row} ${css.flat}`} data-testid="line-row">
-        <span className={css.title}>
-          <span className={css.number}>{index}</span>
-          <b className={css.name}>{item.name}</b>
-        </span>
-        <span className={css.muted}>موجودی مبدا: {Num.addCommas(stock())}</span>
+        <span className={css.number}>{index}</span>
+        <b className={css.name}>{item.name}</b>
+        <span className={`${css.muted} ${css.stock}`}>موجودی مبدا: {Num.addCommas(stock())}</span>
         {stepper}
       </div>
     );
@@ -182,45 +180,46 @@ export function ProductItemInvoice(props: ProductItemInvoiceProps) {
     );
 
   return (
-    <div className={css.row} data-testid="line-row">
-      <div className={css.head}>
-        <span className={css.title}>
-          <span className={css.number}>{index}</span>
-          <Kind size={18} aria-hidden />
-          <b className={css.name}>{item.name}</b>
-        </span>
-        {!item.isService && (
-          <div className={css.warehouse} onClick={(e) => e.target === e.currentTarget && areaTap()}>
-            <span className={css.tag}>انبار</span>
-            {buy ? (
-              <b className={css.fixed}>{boxes.warehouseName.length > 0 ? (boxes.warehouseName.getAt(0)?.name ?? '') : ''}</b>
-            ) : (
-              <>
-                <WarehouseInput isBox controller={field} label="انبار" mode={mode} selectedUID={item.warehouse} branchUID={branchUID} puid={item.uid} onSelect={chooseWarehouse} />
-                <button type="button" className={css.icon} aria-label="انتقال موجودی" onClick={() => void transfer()}>
-                  <IconArrowsExchange size={20} aria-hidden />
-                </button>
-              </>
-            )}
-          </div>
-        )}
-      </div>
-      <div className={css.foot}>
-        {stepper}
-        <span className={css.priceArea}>
-          <button type="button" className={belowBuy ? `${css.price} ${css.low}` : css.price} data-low={belowBuy || undefined} aria-label={`قیمت واحد ${item.name}`} onClick={openPrice}>
-            <span className={css.tag}>قیمت واحد</span>
-            <span>{Price.showWithCurrency(shownPrice)}</span>
-          </button>
+    <div className={item.isService ? `${css.row} ${css.service}` : css.row} data-testid="line-row">
+      <span className={css.title}>
+        <span className={css.number}>{index}</span>
+        <Kind size={18} aria-hidden />
+        <b className={css.name}>{item.name}</b>
+      </span>
+      {!item.isService && (
+        <div className={css.warehouse} onClick={(e) => e.target === e.currentTarget && areaTap()}>
+          <span className={css.tag}>انبار</span>
           {buy ? (
-            <span className={css.blank} />
+            <b className={css.fixed}>{boxes.warehouseName.length > 0 ? (boxes.warehouseName.getAt(0)?.name ?? '') : ''}</b>
           ) : (
-            <button type="button" className={css.icon} aria-label="قیمت پیش‌فرض" onClick={() => onPrice(item.priceList[0] ?? 0)}>
-              <IconRefresh size={18} aria-hidden />
-            </button>
+            <>
+              <WarehouseInput isBox controller={field} label="انبار" mode={mode} selectedUID={item.warehouse} branchUID={branchUID} puid={item.uid} onSelect={chooseWarehouse} />
+              <button type="button" className={css.icon} aria-label="انتقال موجودی" onClick={() => void transfer()}>
+                <IconArrowsExchange size={20} aria-hidden />
+              </button>
+            </>
           )}
-        </span>
-      </div>
+        </div>
+      )}
+      {stepper}
+      <span className={css.priceArea}>
+        <button type="button" className={belowBuy ? `${css.price} ${css.low}` : css.price} data-low={belowBuy || undefined} aria-label={`قیمت واحد ${item.name}`} onClick={openPrice}>
+          <span className={css.tag}>قیمت واحد</span>
+          <span>{Price.showWithCurrency(shownPrice)}</span>
+        </button>
+        {buy ? (
+          <span className={css.blank} />
+        ) : (
+          <button type="button" className={css.icon} aria-label="قیمت پیش‌فرض" onClick={() => onPrice(item.priceList[0] ?? 0)}>
+            <IconRefresh size={18} aria-hidden />
+          </button>
+        )}
+      </span>
     </div>
   );
+}
+
+/** The box that lines up the rows of one list: `mode` as given to its rows. */
+export function lineListClass(mode: LineRowMode): string {
+  return mode === 'w2w' ? `${css.list} ${css.flatList}` : css.list;
 }
