@@ -182,6 +182,7 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
 const shopPages: [path: string, probes: Probe[]][] = [
   ['/accdept/invoices', [{ name: 'invoice card, "تسویه‌شده"', text: 'تسویه\u200Cشده' }]],
   ['/accdept/cost', [{ name: 'cost row, "تسویه شده"', text: 'تسویه شده' }]],
+  ['/menu/refferal', [{ name: 'BTN filled secondary, "ارسال دعوت‌نامه به دوستان"', text: 'ارسال دعوت‌نامه به دوستان' }]],
   [
     '/init/products',
     [
