@@ -60,14 +60,17 @@ export class DB {
 
   /**
    * Opens every box and assigns the handles in the fixed order. The opens overlap (one box's file
-   * is read while another's records are decoded), but a handle is assigned only after every box
+   * is read while another's frames are checked), but a handle is assigned only after every box
    * before it: a box that fails to open ends the read with its error, the handles assigned before
    * it stay, and the boxes after it that this read opened are closed again, as if never reached.
+   *
+   * A record is decoded when first read, so the first page pays only for the records it shows;
+   * the rest are decoded in the background once the page has nothing more urgent to do.
    */
   static async read(): Promise<void> {
     await DB.register();
     const wasOpen = boxOpenOrder.map((name) => Cask.isBoxOpen(name));
-    const opens = boxOpenOrder.map((name) => Cask.openBox(name, typeOfBox.get(name)));
+    const opens = boxOpenOrder.map((name) => Cask.openBox(name, typeOfBox.get(name), { keepEncoded: true }));
     // Failures behind the first one are not reported: only the first in the order is.
     for (const open of opens) open.catch(() => undefined);
     for (let i = 0; i < boxOpenOrder.length; i++) {
@@ -79,6 +82,14 @@ export class DB {
         throw error;
       }
       assignBoxHandle(boxOpenOrder[i], box);
+    }
+    void DB._decodeInBackground(opens);
+  }
+
+  private static async _decodeInBackground(opens: Promise<BoxImpl<unknown>>[]): Promise<void> {
+    for (const open of opens) {
+      const box = await open;
+      if (box.isOpen) await box.decodeEncodedValues();
     }
   }
 
