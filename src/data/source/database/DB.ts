@@ -1,6 +1,7 @@
 // The local database's life: the adapters, opening every box into its handle, and deleting.
 import { Cask } from '@cask';
 import type { BoxImpl } from '@cask/box/BoxImpl';
+import { backgroundTurn, nextTurn } from '@cask/util/nextTurn';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';
@@ -45,6 +46,9 @@ export const boxOpenOrder = [
 
 export type BoxName = (typeof boxOpenOrder)[number];
 
+/** Boxes the home tab reads whole (lower-cased, as boxes are named open). */
+const readFirst = new Set(['person', 'factor', 'bill']);
+
 const typeOfBox = new Map<string, RecordType>(
   recordEntries.filter((e) => e.box !== null).map((e) => [e.box as string, e.type]),
 );
@@ -83,14 +87,29 @@ export class DB {
       }
       assignBoxHandle(boxOpenOrder[i], box);
     }
-    void DB._decodeInBackground(opens);
+    const boxes = await Promise.all(opens);
+    DB._readFirstDecoded = DB._decodeFirst(boxes);
+    void DB._readFirstDecoded.then(() => DB._decodeRest(boxes));
   }
 
-  private static async _decodeInBackground(opens: Promise<BoxImpl<unknown>>[]): Promise<void> {
-    for (const open of opens) {
-      const box = await open;
-      if (box.isOpen) await box.decodeEncodedValues();
-    }
+  private static _readFirstDecoded: Promise<void> = Promise.resolve();
+
+  /**
+   * Answers once the records the home tab reads whole are decoded: its first draw then reads
+   * them as they are instead of decoding them all in one long task.
+   */
+  static homeRecordsDecoded(): Promise<void> {
+    return DB._readFirstDecoded;
+  }
+
+  /** At once, a slice at a time beside the rest of the start-up. */
+  private static async _decodeFirst(boxes: BoxImpl<unknown>[]): Promise<void> {
+    for (const box of boxes) if (box.isOpen && readFirst.has(box.name)) await box.decodeEncodedValues(nextTurn);
+  }
+
+  /** Behind whatever the page has to do. */
+  private static async _decodeRest(boxes: BoxImpl<unknown>[]): Promise<void> {
+    for (const box of boxes) if (box.isOpen && !readFirst.has(box.name)) await box.decodeEncodedValues(backgroundTurn);
   }
 
   private static async _closeOpenedAfter(failed: number, opens: Promise<BoxImpl<unknown>>[], wasOpen: boolean[]): Promise<void> {
