@@ -53,12 +53,12 @@ function sizes(): void {
 async function run(): Promise<void> {
   const { chromiumArgs, demoMobile, fixedCode, startServer } = await import('../e2e/harness');
   const { Store } = await import('../server/store/Store');
-  const { seedDemo } = await import('../scripts/seedDemo');
+  const { largeShop, seedDemo } = await import('../scripts/seedDemo');
   const { signInForTest } = await import('../server/testSignIn');
   const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve('dist') });
   const profiles: string[] = [];
   const store = new Store(server.dataDir);
-  const seeded = seedDemo(store, large ? { mobile: demoMobile, products: 3000, persons: 800, invoices: 10000, costs: 400 } : { mobile: demoMobile });
+  const seeded = seedDemo(store, large ? { mobile: demoMobile, ...largeShop } : { mobile: demoMobile });
   store.close();
   const records = Object.values(seeded.counts).reduce((a, b) => a + b, 0);
   console.log(`Chromium with a profile on disk; the ${large ? 'large' : 'small'} demo shop: ${records.toLocaleString('en')} records`);

@@ -11,6 +11,10 @@ import { CaskListImpl } from './object/CaskListImpl';
 import type { ValueType } from './registry/ValueType';
 import { TypeRegistryImpl } from './registry/TypeRegistryImpl';
 
+export interface OpenBoxOptions {
+  keepEncoded?: boolean;
+}
+
 let defaultManager: BackendManager | undefined;
 
 function _defaultBackendManager(): BackendManager {
@@ -46,8 +50,12 @@ export class CaskImpl extends TypeRegistryImpl {
     this._manager = manager ?? BackendManager.select();
   }
 
-  /** The open box of that name, opened first when needed; concurrent opens of a name share one. */
-  async openBox<E = unknown>(name: string, valueType?: ValueType): Promise<BoxImpl<E>> {
+  /**
+   * The open box of that name, opened first when needed; concurrent opens of a name share one.
+   * With `keepEncoded`, the open checks every frame but leaves each value encoded until it is
+   * first read: a value that cannot be decoded then fails its reads instead of the open.
+   */
+  async openBox<E = unknown>(name: string, valueType?: ValueType, options: OpenBoxOptions = {}): Promise<BoxImpl<E>> {
     const lower = name.toLowerCase();
     if (this._boxes.has(lower)) return this.box<E>(lower, valueType);
     const opening = this._openingBoxes.get(lower);
@@ -70,7 +78,7 @@ export class CaskImpl extends TypeRegistryImpl {
     try {
       const backend: StorageBackendVm = await this.backendManager.open(lower, this._homePath, true);
       box = new BoxImpl<E>(lower, this, backend, defaultCompactionStrategy, valueType);
-      await box.initialize();
+      await box.initialize(options.keepEncoded === true);
       this._boxes.set(lower, box as BoxBaseImpl<unknown>);
       this._openingBoxes.delete(lower);
       opened();

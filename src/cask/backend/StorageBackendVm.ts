@@ -69,12 +69,15 @@ export class StorageBackendVm {
     this._writeOffset = await file.length();
   }
 
-  /** Loads every sound frame into the keystore and cuts off a damaged tail. */
-  async initialize(registry: TypeRegistry, keystore: FrameTarget): Promise<void> {
+  /**
+   * Loads every sound frame into the keystore and cuts off a damaged tail; with `keepEncoded` the
+   * values stay encoded until read (the checksums are checked all the same).
+   */
+  async initialize(registry: TypeRegistry, keystore: FrameTarget, keepEncoded = false): Promise<void> {
     if (this._registry !== undefined) throw new CaskError('The box backend is already initialized.');
     this._registry = registry;
     const file = this._openFile();
-    const recoveryOffset = await this._frameIo.framesFromFile(file, keystore, registry);
+    const recoveryOffset = await this._frameIo.framesFromFile(file, keystore, registry, keepEncoded);
     if (recoveryOffset !== -1) {
       debugPrint('Recovering corrupted box.');
       await file.truncate(recoveryOffset);

@@ -36,6 +36,11 @@ export interface BinaryReader {
   readKey(): CaskKey;
   /** One type byte and the value it announces. */
   read(): unknown;
+  /**
+   * Passes over one value as `read` would, building nothing: texts are not checked for sound
+   * UTF-8 here, so a value passed over may still fail its `read`.
+   */
+  skipValue(): void;
 
   /** Sets the limit to position + n; fails when that passes the current limit. */
   _limitAvailableBytes(n: number): void;

@@ -6,7 +6,7 @@ import type { BinaryReader } from './BinaryReader';
 import { BoolList } from './BoolList';
 import type { CaskKey } from './CaskKey';
 import { DoubleList } from './DoubleList';
-import { Frame } from './Frame';
+import { type EncodedValues, Frame, wholeValueNeeded } from './Frame';
 import { IntList } from './IntList';
 import { StringList } from './StringList';
 import { TypeByte } from './typeBytes';
@@ -16,7 +16,7 @@ function notEnoughBytes(): RangeError {
   return new RangeError('Not enough bytes available.');
 }
 
-export class BinaryReaderImpl implements BinaryReader {
+export class BinaryReaderImpl implements BinaryReader, EncodedValues {
   private readonly view: DataView;
   private readonly length: number;
   private position = 0;
@@ -215,9 +215,10 @@ export class BinaryReaderImpl implements BinaryReader {
   /**
    * The frame at the position, or undefined when the bytes there are not a sound frame (too short,
    * a length below 8 or past the limit, a checksum that does not match). A sound frame whose key
-   * or value cannot be decoded is an error, not a damaged tail.
+   * or value cannot be decoded is an error, not a damaged tail. With `keepEncoded` the value is
+   * left in the bytes, decoded by the frame's first read of it (the reader must live until then).
    */
-  readFrame(offset: number): Frame | undefined {
+  readFrame(offset: number, keepEncoded = false): Frame | undefined {
     if (this.availableBytes < 4) return undefined;
     const start = this.position;
     const length = this.readUint32();
@@ -230,11 +231,85 @@ export class BinaryReaderImpl implements BinaryReader {
     const frame =
       this.position === this.limit
         ? Frame.deleted(key, length, offset)
-        : new Frame(key, this.read(), false, length, offset);
+        : keepEncoded
+          ? Frame.encoded(key, this, this.position, this.limit, length, offset)
+          : new Frame(key, this.read(), false, length, offset);
     // Bytes the value left unread are skipped.
     this.position = this.limit;
     this._resetLimit();
     this.position += 4;
     return frame;
+  }
+
+  skipValue(): void {
+    const typeByte = this.readByte();
+    switch (typeByte) {
+      case TypeByte.null:
+        return;
+      case TypeByte.int:
+      case TypeByte.double:
+        this.skip(8);
+        return;
+      case TypeByte.bool:
+        this.skip(1);
+        return;
+      case TypeByte.string:
+      case TypeByte.byteList:
+      case TypeByte.boolList:
+        this.skip(this.readUint32());
+        return;
+      case TypeByte.intList:
+      case TypeByte.doubleList:
+        this.skip(this.readUint32() * 8);
+        return;
+      case TypeByte.stringList: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) this.skip(this.readUint32());
+        return;
+      }
+      case TypeByte.list: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) this.skipValue();
+        return;
+      }
+      case TypeByte.map: {
+        const n = this.readUint32();
+        for (let i = 0; i < 2 * n; i++) this.skipValue();
+        return;
+      }
+    }
+    // Linked lists and adapter values are rare inside records: read and dropped.
+    this.position -= 1;
+    this.read();
+  }
+
+  /** The value encoded in bytes[start, end); the reader's position and limit stay as they were. */
+  decodeValue(start: number, end: number): unknown {
+    const position = this.position;
+    const limit = this.limit;
+    this.position = start;
+    this.limit = end;
+    try {
+      return this.read();
+    } finally {
+      this.position = position;
+      this.limit = limit;
+    }
+  }
+
+  decodeField(start: number, end: number, name: string): unknown {
+    const resolved = this.registry.findAdapterForTypeId(this.bytes[start]);
+    const adapter = resolved?.adapter;
+    if (adapter?.readField === undefined) return wholeValueNeeded;
+    const position = this.position;
+    const limit = this.limit;
+    this.position = start + 1;
+    this.limit = end;
+    try {
+      return adapter.readField(this, name);
+    } finally {
+      this.position = position;
+      this.limit = limit;
+    }
   }
 }

@@ -4,21 +4,78 @@ import { hashOf, valuesEqual } from './valueIdentity';
 
 const frameTypeHash = 0x2f6b_41d3;
 
+/** What `EncodedValues.decodeField` answers when only decoding the whole value can tell. */
+export const wholeValueNeeded: unique symbol = Symbol('wholeValueNeeded');
+
+/** Where a frame read with its value left encoded finds that value's bytes. */
+export interface EncodedValues {
+  /** The value encoded in bytes[start, end) of the loaded file; throws what decoding throws. */
+  decodeValue(start: number, end: number): unknown;
+  /** Its field `name` alone, where the value's adapter can read one field. */
+  decodeField(start: number, end: number, name: string): unknown;
+}
+
 export class Frame {
   /** Byte length in the file; undefined until written or read. */
   length: number | undefined;
   /** Offset of the frame's first byte in the box file; -1 until written or read. */
   offset: number;
+  private _value: unknown;
+  // Set while the value is still encoded; cleared once decoded, which lets the loaded bytes go.
+  private _encoded: EncodedValues | undefined = undefined;
+  private _start = 0;
+  private _end = 0;
 
   constructor(
     readonly key: CaskKey,
-    readonly value: unknown,
+    value: unknown,
     readonly deleted = false,
     length?: number,
     offset = -1,
   ) {
+    this._value = value;
     this.length = length;
     this.offset = offset;
+  }
+
+  /**
+   * A frame whose value stays encoded in bytes[start, end) of `encoded` until first read. A value
+   * that fails to decode fails every read the same way and is never seen half made.
+   */
+  static encoded(key: CaskKey, encoded: EncodedValues, start: number, end: number, length: number, offset: number): Frame {
+    const frame = new Frame(key, undefined, false, length, offset);
+    frame._encoded = encoded;
+    frame._start = start;
+    frame._end = end;
+    return frame;
+  }
+
+  get value(): unknown {
+    const encoded = this._encoded;
+    if (encoded !== undefined) {
+      this._value = encoded.decodeValue(this._start, this._end);
+      this._encoded = undefined;
+    }
+    return this._value;
+  }
+
+  /**
+   * The value's field `name`, as `value[name]` reads it. A value still encoded is read only as
+   * far as that field where its adapter can, and stays encoded.
+   */
+  fieldOf(name: string): unknown {
+    const encoded = this._encoded;
+    if (encoded !== undefined) {
+      const field = encoded.decodeField(this._start, this._end, name);
+      if (field !== wholeValueNeeded) return field;
+    }
+    const value = this.value;
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+  }
+
+  /** The value is still encoded: its first read decodes it. */
+  get isEncoded(): boolean {
+    return this._encoded !== undefined;
   }
 
   /** A deletion frame of `key`; its value is null. */

@@ -8,7 +8,11 @@ import { BinaryWriterImpl } from './BinaryWriterImpl';
 import type { CaskKey } from './CaskKey';
 import { Frame } from './Frame';
 import { FrameHelper } from './FrameHelper';
+import { DateTime } from '../adapters/DateTime';
+import { BoolList } from './BoolList';
+import { DoubleList } from './DoubleList';
 import { IntList } from './IntList';
+import { StringList } from './StringList';
 
 const registry = new TypeRegistryImpl();
 registry._registerDefaultAdapters();
@@ -97,6 +101,36 @@ describe('frames', () => {
     expect(String(new Frame(1, 'x', false, 20, 4))).toBe('Frame(key: 1, value: x, length: 20, offset: 4)');
     expect(String(Frame.deleted('a', 13))).toBe('Frame.deleted(key: a, length: 13)');
     expect(String(new Frame(1, 2))).toBe('Frame(key: 1, value: 2, length: null, offset: -1)');
+  });
+});
+
+describe('passing over a value', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an integer', 7],
+    ['a double', 2.5],
+    ['a bool', true],
+    ['a text', 'پیش‌فاکتور'],
+    ['bytes', new Uint8Array([1, 2, 3])],
+    ['integers', IntList.from([1, 2])],
+    ['doubles', DoubleList.from([1.5])],
+    ['bools', BoolList.from([true, false])],
+    ['texts', StringList.from(['a', 'بب'])],
+    ['a list of lists and maps', [1, 'x', [2, new Map([['k', [3]]])]]],
+    ['a map', new Map<unknown, unknown>([['a', 1], [2, 'b']])],
+    ['a date-time, read by its adapter', new DateTime(Date.UTC(2024, 2, 20), true)],
+    ['a big integer', 12345678901234567890n],
+  ])('lands after %s, where reading it lands', (_name, value) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.write(value);
+    writer.write('after');
+    const bytes = writer.toBytes();
+    const read = new BinaryReaderImpl(bytes, registry);
+    read.read();
+    const skipped = new BinaryReaderImpl(bytes, registry);
+    skipped.skipValue();
+    expect(skipped.usedBytes).toBe(read.usedBytes);
+    expect(skipped.read()).toBe('after');
   });
 });
 

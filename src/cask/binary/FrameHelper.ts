@@ -11,13 +11,14 @@ export interface FrameTarget {
 export class FrameHelper {
   /**
    * Inserts every frame in file order and answers -1, or the offset of the first frame that is
-   * not sound (nothing from there on is inserted). Decoding errors of sound frames pass through.
+   * not sound (nothing from there on is inserted). Decoding errors of sound frames pass through;
+   * with `keepEncoded`, those of values come at the value's first read instead.
    */
-  framesFromBytes(bytes: Uint8Array, keystore: FrameTarget, registry: TypeRegistry): number {
+  framesFromBytes(bytes: Uint8Array, keystore: FrameTarget, registry: TypeRegistry, keepEncoded = false): number {
     const reader = new BinaryReaderImpl(bytes, registry);
     while (reader.usedBytes < bytes.length) {
       const offset = reader.usedBytes;
-      const frame = reader.readFrame(offset);
+      const frame = reader.readFrame(offset, keepEncoded);
       if (frame === undefined) return offset;
       keystore.insert(frame, false);
     }

@@ -11,6 +11,7 @@ import type { CaskImpl } from '../CaskImpl';
 import type { ValueType } from '../registry/ValueType';
 import type { BoxEventListener, FrameObserver } from './ChangeNotifier';
 import { ChangeNotifier } from './ChangeNotifier';
+import { backgroundTurn, TurnBudget } from '../util/nextTurn';
 import { type CompactionStrategy, defaultCompactionStrategy } from './defaultCompactionStrategy';
 import { Keystore } from './Keystore';
 
@@ -172,9 +173,38 @@ export class BoxBaseImpl<E> {
     await streamClosed;
   }
 
-  /** Loads the file into the keystore; called once by the engine while opening. */
-  initialize(): Promise<void> {
-    return this.backend.initialize(this.cask, this.keystore);
+  /**
+   * Loads the file into the keystore; called once by the engine while opening. With
+   * `keepEncoded` each value is decoded at its first read (see `decodeEncodedValues`).
+   */
+  initialize(keepEncoded = false): Promise<void> {
+    return this.backend.initialize(this.cask, this.keystore, keepEncoded);
+  }
+
+  /**
+   * Decodes the values left encoded by the open, a slice at a time with a turn of `turn` between
+   * slices; ends early when the box closes. Values that fail to decode stay encoded, so that each
+   * read of them fails as an eager open would have; answers how many did.
+   */
+  async decodeEncodedValues(turn: () => Promise<void> = backgroundTurn): Promise<number> {
+    const budget = new TurnBudget(8, turn);
+    // A copy of the frames: the keystore may change between slices.
+    const pending = [...this.keystore.frames].filter((frame) => frame.isEncoded);
+    let failed = 0;
+    for (let i = 0; i < pending.length; i++) {
+      if ((i & 63) === 0 && budget.spent()) {
+        await budget.give();
+        if (!this._open) return failed;
+      }
+      const frame = pending[i];
+      if (!frame.isEncoded) continue;
+      try {
+        void frame.value;
+      } catch (error) {
+        if (failed++ === 0) debugPrint(`A value of box "${this.name}" cannot be decoded: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    return failed;
   }
 
   async performCompactionIfNeeded(): Promise<void> {

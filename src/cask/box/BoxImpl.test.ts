@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CaskError } from '../CaskError';
 import { CaskImpl } from '../CaskImpl';
+import { BackendManager } from '../backend/BackendManager';
+import { FaultyStorageBackend } from '../backend/FaultyStorageBackend.testkit';
+import { MemoryStorageBackend } from '../backend/memory/MemoryStorageBackend';
 import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends.testkit';
+import { wholeValueNeeded } from '../binary/Frame';
+import type { TypeAdapter } from '../registry/TypeAdapter';
 import type { BoxEvent } from './BoxEvent';
 import type { BoxImpl } from './BoxImpl';
 
@@ -254,5 +259,167 @@ describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
     await Promise.all([...writes, closing]);
     await reopen();
     expect([...box.values]).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('boxes opened with their values left encoded', () => {
+  class Item {
+    constructor(
+      readonly name: string,
+      readonly state: string,
+    ) {}
+  }
+  let reads = 0;
+  let fieldReads = 0;
+  const itemAdapter: TypeAdapter<Item> = {
+    typeId: 3,
+    valueType: Item,
+    write(writer, item) {
+      writer.write(item.name);
+      writer.write(item.state);
+    },
+    read(reader) {
+      reads++;
+      const name = reader.read() as string;
+      if (name === 'unreadable') throw new CaskError('This item cannot be read.');
+      return new Item(name, reader.read() as string);
+    },
+    readField(reader, field) {
+      fieldReads++;
+      if (field === 'name') return reader.read();
+      reader.skipValue();
+      return field === 'state' ? reader.read() : wholeValueNeeded;
+    },
+  };
+  let memory: MemoryStorageBackend;
+  const file = '/home/cask/box.cask';
+  const caskOf = () => {
+    const cask = new CaskImpl();
+    cask.init('/home/cask', BackendManager.select(memory));
+    cask.registerAdapter(itemAdapter);
+    return cask;
+  };
+  /** Every read a page makes of a box, in one value. */
+  const contents = (box: BoxImpl<unknown>) => ({
+    length: box.length,
+    keys: [...box.keys],
+    values: [...box.values],
+    byKey: [...box.keys].map((key) => box.get(key)),
+    byPosition: [...box.keys].map((_, i) => box.getAt(i)),
+  });
+  async function opened<T>(keepEncoded: boolean, read: (box: BoxImpl<unknown>) => T | Promise<T>): Promise<T> {
+    const box = await caskOf().openBox('box', undefined, { keepEncoded });
+    try {
+      return await read(box);
+    } finally {
+      await box.close();
+    }
+  }
+
+  beforeEach(async () => {
+    memory = new MemoryStorageBackend();
+    reads = 0;
+    fieldReads = 0;
+    const box = await caskOf().openBox('box');
+    await box.putAll([
+      [0, new Item('چای', 'ok')],
+      [1, { plain: 'map', list: [1, 2.5, 'سه'] }],
+      ['text key', new Item('قند', 'new')],
+      [2, new Item('نان', 'edit')],
+    ]);
+    await box.put(0, new Item('چای سبز', 'ok'));
+    await box.delete(1);
+    await box.put(3, new Item('پنیر', 'ok'));
+    await box.close();
+    reads = 0;
+  });
+
+  it.each([
+    ['a sound file', 0],
+    ['a file whose last frame is cut short', 7],
+  ])('reads as the box opened whole, from %s, and cuts the same damaged tail', async (_name, cut) => {
+    const bytes = memory.readBytes(file) as Uint8Array;
+    memory.writeBytes(file, bytes.slice(0, bytes.length - cut));
+    const whole = await opened(false, contents);
+    const wholeLength = memory.readBytes(file)?.length;
+    memory.writeBytes(file, bytes.slice(0, bytes.length - cut));
+    reads = 0;
+    const encoded = await opened(true, async (box) => {
+      expect(reads).toBe(0);
+      const lengthAtOpen = memory.readBytes(file)?.length;
+      const first = contents(box);
+      // Moves the frames: the values still encoded are read from the bytes loaded at the open.
+      await box.compact();
+      return [lengthAtOpen, first, contents(box)];
+    });
+    expect(encoded).toEqual([wholeLength, whole, whole]);
+    expect(whole.keys).toEqual(cut === 0 ? [0, 2, 3, 'text key'] : [0, 2, 'text key']);
+    expect(await opened(false, contents)).toEqual(whole);
+  });
+
+  it('decodes a value at its first read, once', async () => {
+    await opened(true, (box) => {
+      const first = box.get(2);
+      expect(reads).toBe(1);
+      expect(box.get(2)).toBe(first);
+      expect([...box.values][1]).toBe(first);
+      expect(reads).toBe(4);
+    });
+  });
+
+  it('finds values by one field, decoding only those that pass', async () => {
+    const expected = await opened(false, (box) => [...box.values].filter((v) => (v as Item).state !== 'ok'));
+    reads = 0;
+    await opened(true, (box) => {
+      expect(box.valuesWhere('state', (state) => state !== 'ok')).toEqual(expected);
+      expect([reads, fieldReads]).toEqual([2, 4]);
+      // A field the adapter does not read alone decodes the whole value.
+      expect(box.valuesWhere('missing', (v) => v === undefined)).toHaveLength(4);
+      expect(reads).toBe(4);
+    });
+  });
+
+  it('decodes every value left encoded, between turns of the given kind', async () => {
+    await opened(true, async (box) => {
+      await box.putAll(Array.from({ length: 3000 }, (_, i) => [100 + i, new Item(`کالای ${i}`, 'ok')] as const));
+    });
+    reads = 0;
+    await opened(true, async (box) => {
+      const failed = await box.decodeEncodedValues(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(failed).toBe(0);
+      expect(reads).toBe(3004);
+      expect([...box.keystore.frames].some((frame) => frame.isEncoded)).toBe(false);
+      expect(box.get(100)).toEqual(new Item('کالای 0', 'ok'));
+      expect(reads).toBe(3004);
+    });
+  });
+
+  it('fails each read of a value that cannot be decoded, as an eager open fails', async () => {
+    await opened(false, (box) => box.put(4, new Item('unreadable', 'ok')));
+    await expect(caskOf().openBox('box')).rejects.toThrow('This item cannot be read.');
+    await opened(true, async (box) => {
+      expect(box.get(3)).toEqual(new Item('پنیر', 'ok'));
+      expect(() => box.get(4)).toThrow('This item cannot be read.');
+      expect(() => box.get(4)).toThrow('This item cannot be read.');
+      expect(await box.decodeEncodedValues(() => Promise.resolve())).toBe(1);
+      // A search that passes over it does not decode it; one that finds it fails as a read does.
+      expect(box.valuesWhere('state', (state) => state !== 'ok')).toHaveLength(2);
+      expect(() => box.valuesWhere('name', (name) => name === 'unreadable')).toThrow('This item cannot be read.');
+    });
+  });
+
+  it('puts back a value still encoded when a write over it fails', async () => {
+    const faulty = new FaultyStorageBackend(memory);
+    const cask = new CaskImpl();
+    cask.init('/home/cask', BackendManager.select(faulty));
+    cask.registerAdapter(itemAdapter);
+    const box = await cask.openBox('box', undefined, { keepEncoded: true });
+    try {
+      faulty.failNextWrite();
+      await expect(box.put(2, new Item('نان تازه', 'new'))).rejects.toThrow('ENOSPC');
+      expect(box.get(2)).toEqual(new Item('نان', 'edit'));
+    } finally {
+      await box.close();
+    }
   });
 });

@@ -16,6 +16,17 @@ export class BoxImpl<E = unknown> extends BoxBaseImpl<E> {
     return this.keystore.getAt(index).value as E | undefined;
   }
 
+  /**
+   * The values whose field `name` passes `test`, in key order. A value still encoded is decoded
+   * only when it passes, where its adapter can read that one field.
+   */
+  valuesWhere(name: string, test: (field: unknown) => boolean): E[] {
+    this.checkOpen();
+    const found: E[] = [];
+    for (const frame of this.keystore.frames) if (test(frame.fieldOf(name))) found.push(frame.value as E);
+    return found;
+  }
+
   /** The value under the key, or undefined when the key is absent. */
   get(key: CaskKey): E | undefined {
     this.checkOpen();

@@ -8,9 +8,9 @@ import { TurnBudget } from '../util/nextTurn';
 
 export class FrameIoHelper extends FrameHelper {
   /** -1 when every frame is sound, else the offset of the first frame that is not. */
-  async framesFromFile(file: RandomAccessFile, keystore: FrameTarget, registry: TypeRegistry): Promise<number> {
+  async framesFromFile(file: RandomAccessFile, keystore: FrameTarget, registry: TypeRegistry, keepEncoded = false): Promise<number> {
     const bytes = await this.readFile(file);
-    return this.framesInSlices(bytes, keystore, registry);
+    return this.framesInSlices(bytes, keystore, registry, keepEncoded);
   }
 
   /**
@@ -18,13 +18,13 @@ export class FrameIoHelper extends FrameHelper {
    * milliseconds: a box of thousands of records would otherwise hold the page still while it opens.
    * The box is not handed out before its open ends, so nobody sees it half loaded.
    */
-  async framesInSlices(bytes: Uint8Array, keystore: FrameTarget, registry: TypeRegistry): Promise<number> {
+  async framesInSlices(bytes: Uint8Array, keystore: FrameTarget, registry: TypeRegistry, keepEncoded = false): Promise<number> {
     const reader = new BinaryReaderImpl(bytes, registry);
     const budget = new TurnBudget();
     let sinceCheck = 0;
     while (reader.usedBytes < bytes.length) {
       const offset = reader.usedBytes;
-      const frame = reader.readFrame(offset);
+      const frame = reader.readFrame(offset, keepEncoded);
       if (frame === undefined) return offset;
       keystore.insert(frame, false);
       if (++sinceCheck === 256) {

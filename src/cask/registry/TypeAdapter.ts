@@ -13,4 +13,9 @@ export interface TypeAdapter<T> {
   readonly valueType: ValueType | null;
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, value: T): void;
+  /**
+   * The one field `name` of the value `read` would answer, read without building the rest (the
+   * reader may be left anywhere within the value). Where absent, readers decode the whole value.
+   */
+  readField?(reader: BinaryReader, name: string): unknown;
 }

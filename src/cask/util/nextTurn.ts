@@ -1,7 +1,14 @@
 // A turn of the event loop for long work to let the page draw and answer input in between.
-type Scheduler = { yield?: () => Promise<void> };
+type Scheduler = {
+  yield?: () => Promise<void>;
+  postTask?: (run: () => void, options: { priority: 'background' }) => Promise<void>;
+};
 
-const scope = globalThis as { scheduler?: Scheduler; setImmediate?: (run: () => void) => unknown };
+const scope = globalThis as {
+  scheduler?: Scheduler;
+  setImmediate?: (run: () => void) => unknown;
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
+};
 
 /** Resolves in a later task: through `scheduler.yield` where the browser has it (no 4 ms clamp). */
 export function nextTurn(): Promise<void> {
@@ -12,18 +19,33 @@ export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves in a later task of low priority, behind the page's drawing, input and other work:
+ * for work that nobody waits for. A browser without such tasks (Safari) gets a plain later task.
+ */
+export function backgroundTurn(): Promise<void> {
+  const scheduler = scope.scheduler;
+  if (typeof scheduler?.postTask === 'function') return scheduler.postTask(() => undefined, { priority: 'background' });
+  const idle = scope.requestIdleCallback;
+  if (typeof idle === 'function') return new Promise((resolve) => void idle(() => resolve(), { timeout: 1000 }));
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Answers true when the work has run for more than `budgetMs` since the last turn it gave. */
 export class TurnBudget {
   private _since = performance.now();
 
-  constructor(private readonly _budgetMs = 8) {}
+  constructor(
+    private readonly _budgetMs = 8,
+    private readonly _turn: () => Promise<void> = nextTurn,
+  ) {}
 
   spent(): boolean {
     return performance.now() - this._since > this._budgetMs;
   }
 
   async give(): Promise<void> {
-    await nextTurn();
+    await this._turn();
     this._since = performance.now();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl } from '@cask/binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '@cask/binary/BinaryWriterImpl';
-import { Frame } from '@cask/binary/Frame';
+import { Frame, wholeValueNeeded } from '@cask/binary/Frame';
 import { FrameHelper } from '@cask/binary/FrameHelper';
 import { IntList } from '@cask/binary/IntList';
 import { StringList } from '@cask/binary/StringList';
@@ -45,6 +45,19 @@ function throughFrame(value: unknown): unknown {
   const bad = new FrameHelper().framesFromBytes(writer.toBytes(), { insert: (f) => frames.push(f) }, registry);
   expect(bad).toBe(-1);
   return frames[0].value;
+}
+
+/** One field read alone, as a box reads it from a value still encoded. */
+function fieldOf(bytes: Uint8Array, name: string): unknown {
+  const reader = new BinaryReaderImpl(bytes, registry);
+  const adapter = registry.findAdapterForTypeId(reader.readByte())?.adapter as RecordAdapter<object>;
+  return adapter.readField(reader, name);
+}
+
+/** Every stored field read alone answers what the whole read holds in it. */
+function expectFieldsAlone(type: RecordType, bytes: Uint8Array): void {
+  const whole = decode(bytes) as Record<string, unknown>;
+  for (const f of type.schema.stored) expect([f.name, fieldOf(bytes, f.name)]).toStrictEqual([f.name, whole[f.name]]);
 }
 
 /** Hand-built record bytes: type byte, count, then number and value pairs. */
@@ -261,6 +274,13 @@ describe.each(layouts)('%s (type id %i)', (name, typeId, _box, numbers) => {
     writer.write(['junk', 1.5, { deep: [1] }]);
     for (const b of full.subarray(cut)) writer.writeByte(b);
     expect(decode(writer.toBytes())).toStrictEqual(sample(type, true));
+    expectFieldsAlone(type, writer.toBytes());
+  });
+
+  it('reads each stored field alone as the whole record holds it; any other name needs the whole', () => {
+    expectFieldsAlone(type, encode(sample(type)));
+    if (required.length === 0) expectFieldsAlone(type, encode(new type()));
+    expect(fieldOf(encode(sample(type)), 'notAField')).toBe(wholeValueNeeded);
   });
 
   if (required.length === 0) {
@@ -288,6 +308,8 @@ describe.each(layouts)('%s (type id %i)', (name, typeId, _box, numbers) => {
         if (n !== no) kept.push([n, (w) => w.write(v)]);
       }
       expect(() => decode(rawRecord(typeId, kept))).toThrow(TypeError);
+      // Alone, it cannot be told either: the whole read must fail as it does.
+      expect(fieldOf(rawRecord(typeId, kept), field)).toBe(wholeValueNeeded);
     });
 
     it('reads missing optional fields with their defaults', () => {

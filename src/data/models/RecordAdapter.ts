@@ -4,6 +4,7 @@ import type { BinaryWriter } from '@cask/binary/BinaryWriter';
 import type { ValueKind } from '@cask/binary/ValueKind';
 import type { TypeAdapter } from '@cask/registry/TypeAdapter';
 import { CaskError } from '@cask/CaskError';
+import { wholeValueNeeded } from '@cask/binary/Frame';
 import { IntList } from '@cask/binary/IntList';
 import { StringList } from '@cask/binary/StringList';
 import { defaultValue, storedValue, type FieldDef, type Kind, type RecordSchema, type RecordType } from './recordSchema';
@@ -126,6 +127,7 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
   private readonly names: readonly string[];
   private readonly numbers: readonly number[];
   private readonly kinds: readonly ValueKind[];
+  private readonly positions: ReadonlyMap<string, number>;
   /** One past the largest stored field number. */
   private readonly width: number;
 
@@ -140,6 +142,7 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
     this.names = schema.stored.map((field) => field.name);
     this.numbers = schema.stored.map((field) => field.no as number);
     this.kinds = schema.stored.map((field) => writeKinds[field.kind]);
+    this.positions = new Map(this.names.map((name, i) => [name, i]));
     this.width = Math.max(0, ...this.numbers) + 1;
   }
 
@@ -189,6 +192,23 @@ export class RecordAdapter<R extends object> implements TypeAdapter<R> {
       }
     }
     return record as R;
+  }
+
+  /** One stored field as `read` makes it, the others passed over; the whole record for any other name. */
+  readField(reader: BinaryReader, name: string): unknown {
+    const i = this.positions.get(name);
+    if (i === undefined) return wholeValueNeeded;
+    const wanted = this.numbers[i];
+    const count = reader.readByte();
+    let value: unknown;
+    // A later value of a number wins, as in `read`.
+    for (let k = 0; k < count; k++) {
+      if (reader.readByte() === wanted) value = reader.read();
+      else reader.skipValue();
+    }
+    const field = this.fields[i];
+    if (value === null || value === undefined) return field.required ? wholeValueNeeded : defaultValue(field);
+    return readValue(this.schema, field, value);
   }
 
   /** Adapters are equal when they serve the same record type under the same type id. */

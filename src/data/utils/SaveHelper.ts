@@ -289,7 +289,8 @@ export class SaveHelper {
       const route = routeOfBox(boxName) as WriteRoute;
       let pending: StoredRecord[];
       try {
-        pending = [...route.box().values].filter((r) => r.backup !== 'ok');
+        // Only the records found are decoded: at start-up most are still encoded.
+        pending = route.box().valuesWhere('backup', (backup) => backup !== 'ok');
       } catch (e) {
         // Without the persons nothing else of the books can be trusted to be open.
         if (boxName === 'person') throw e;

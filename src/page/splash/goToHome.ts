@@ -60,6 +60,8 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
     await SaveHelper.reSend();
     // The decision reads the device's settings: seeded now, if the settings loader has not yet.
     await Settings.seedLocalSetting();
+    // Decoded beside the steps above; the home tab reads them whole.
+    await DB.homeRecordsDecoded();
     await decide(link);
   } catch (error) {
     runInAction(() => state.fail(error));

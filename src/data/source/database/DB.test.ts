@@ -106,6 +106,25 @@ describe('DB.read', () => {
     expect(next.boxes.profile.getAt(0)?.id).toBe(7);
   });
 
+  it('reads records left encoded at the open; decodes the home tab\'s first, then all others', async () => {
+    await app.DB.read();
+    await app.boxes.person.putAll(Array.from({ length: 50 }, (_, i) => [i, new app.models.PersonDB({ id: i, uid: `p-${i}`, name: `مشتری ${i}` })] as const));
+    await app.boxes.factor.putAll(Array.from({ length: 50 }, (_, i) => [i, new app.models.FactorDB({ id: i, uuid: `f-${i}`, personUID: `p-${i}` })] as const));
+    await app.boxes.product.putAll(Array.from({ length: 50 }, (_, i) => [i, new app.models.ProductDB({ id: i, uid: `g-${i}`, name: `کالا ${i}` })] as const));
+    await endRun(app);
+
+    const next = await startRun();
+    await next.DB.read();
+    const encoded = (box: { keystore: { frames: Iterable<{ isEncoded: boolean }> } }) => [...box.keystore.frames].filter((f) => f.isEncoded).length;
+    expect(encoded(next.boxes.product)).toBeGreaterThan(0);
+    expect(next.boxes.product.getAt(7)).toMatchObject({ id: 7, uid: 'g-7', name: 'کالا 7' });
+    expect(next.boxes.product.getAt(7)).toBeInstanceOf(next.models.ProductDB);
+    await next.DB.homeRecordsDecoded();
+    expect([encoded(next.boxes.person), encoded(next.boxes.factor)]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(encoded(next.boxes.product)).toBe(0));
+    expect([...next.boxes.person.values].map((p) => p.name)).toEqual(Array.from({ length: 50 }, (_, i) => `مشتری ${i}`));
+  });
+
   it('ends at a box that cannot be locked; the boxes before it stay usable', async () => {
     fs.mkdirSync(home, { recursive: true });
     // A live process (this one) holds the lock file of "cost".

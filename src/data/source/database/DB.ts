@@ -1,6 +1,7 @@
 // The local database's life: the adapters, opening every box into its handle, and deleting.
 import { Cask } from '@cask';
 import type { BoxImpl } from '@cask/box/BoxImpl';
+import { backgroundTurn, nextTurn } from '@cask/util/nextTurn';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';
@@ -45,6 +46,9 @@ export const boxOpenOrder = [
 
 export type BoxName = (typeof boxOpenOrder)[number];
 
+/** Boxes the home tab reads whole (lower-cased, as boxes are named open). */
+const readFirst = new Set(['person', 'factor', 'bill']);
+
 const typeOfBox = new Map<string, RecordType>(
   recordEntries.filter((e) => e.box !== null).map((e) => [e.box as string, e.type]),
 );
@@ -60,14 +64,17 @@ export class DB {
 
   /**
    * Opens every box and assigns the handles in the fixed order. The opens overlap (one box's file
-   * is read while another's records are decoded), but a handle is assigned only after every box
+   * is read while another's frames are checked), but a handle is assigned only after every box
    * before it: a box that fails to open ends the read with its error, the handles assigned before
    * it stay, and the boxes after it that this read opened are closed again, as if never reached.
+   *
+   * A record is decoded when first read, so the first page pays only for the records it shows;
+   * the rest are decoded in the background once the page has nothing more urgent to do.
    */
   static async read(): Promise<void> {
     await DB.register();
     const wasOpen = boxOpenOrder.map((name) => Cask.isBoxOpen(name));
-    const opens = boxOpenOrder.map((name) => Cask.openBox(name, typeOfBox.get(name)));
+    const opens = boxOpenOrder.map((name) => Cask.openBox(name, typeOfBox.get(name), { keepEncoded: true }));
     // Failures behind the first one are not reported: only the first in the order is.
     for (const open of opens) open.catch(() => undefined);
     for (let i = 0; i < boxOpenOrder.length; i++) {
@@ -80,6 +87,29 @@ export class DB {
       }
       assignBoxHandle(boxOpenOrder[i], box);
     }
+    const boxes = await Promise.all(opens);
+    DB._readFirstDecoded = DB._decodeFirst(boxes);
+    void DB._readFirstDecoded.then(() => DB._decodeRest(boxes));
+  }
+
+  private static _readFirstDecoded: Promise<void> = Promise.resolve();
+
+  /**
+   * Answers once the records the home tab reads whole are decoded: its first draw then reads
+   * them as they are instead of decoding them all in one long task.
+   */
+  static homeRecordsDecoded(): Promise<void> {
+    return DB._readFirstDecoded;
+  }
+
+  /** At once, a slice at a time beside the rest of the start-up. */
+  private static async _decodeFirst(boxes: BoxImpl<unknown>[]): Promise<void> {
+    for (const box of boxes) if (box.isOpen && readFirst.has(box.name)) await box.decodeEncodedValues(nextTurn);
+  }
+
+  /** Behind whatever the page has to do. */
+  private static async _decodeRest(boxes: BoxImpl<unknown>[]): Promise<void> {
+    for (const box of boxes) if (box.isOpen && !readFirst.has(box.name)) await box.decodeEncodedValues(backgroundTurn);
   }
 
   private static async _closeOpenedAfter(failed: number, opens: Promise<BoxImpl<unknown>>[], wasOpen: boolean[]): Promise<void> {

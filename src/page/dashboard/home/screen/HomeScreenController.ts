@@ -31,8 +31,12 @@ export class HomeScreenController {
 
   /** The last ten by their place in the box (deleted ones left out), then by id, newest first within an id. */
   async lastInvoic(): Promise<FactorDB[]> {
-    const kept = [...factor.values].filter((f) => f.status !== DELETED);
-    const last = kept.reverse().slice(0, LAST);
+    // From the end of the box: the invoices before the last ten are not read (nor decoded).
+    const last: FactorDB[] = [];
+    for (let i = factor.length - 1; i >= 0 && last.length < LAST; i--) {
+      const f = factor.getAt(i) as FactorDB;
+      if (f.status !== DELETED) last.push(f);
+    }
     try {
       last.sort((a, b) => time(b) - time(a));
       // Stable: the same id keeps the newer date first.
