@@ -17,7 +17,14 @@ beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: fixedCode });
   const store = new Store(server.dataDir);
   try {
-    seedDemo(store, { mobile: demoMobile, products: 12, persons: 12, invoices: 4, costs: 2 });
+    const { accountId } = seedDemo(store, { mobile: demoMobile, products: 12, persons: 12, invoices: 4, costs: 2 });
+    // Long names, as real shops have them: the customer field must show one whole, with its mobile.
+    const rows = store.db.prepare("SELECT uid, json FROM records WHERE account_id = ? AND box = 'person'").all(accountId) as { uid: string; json: string }[];
+    const update = store.db.prepare("UPDATE records SET json = ? WHERE account_id = ? AND box = 'person' AND uid = ?");
+    for (const row of rows) {
+      const json = JSON.parse(row.json) as Record<string, unknown>;
+      update.run(JSON.stringify({ ...json, name: `${String(json.name)} طباطبایی‌نژاد` }), accountId, row.uid);
+    }
   } finally {
     store.close();
   }
@@ -44,6 +51,7 @@ async function probeField(input: Locator, tag: string): Promise<string> {
 const looks = [
   { width: 390, height: 844, scale: 1, tag: '390' },
   { width: 320, height: 640, scale: 1, tag: '320' },
+  { width: 390, height: 844, scale: 2, tag: '390-x2' },
   { width: 320, height: 700, scale: 2, tag: '320-x2' },
 ];
 
