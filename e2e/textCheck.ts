@@ -48,6 +48,13 @@ export function textMisfits(
           range.selectNodeContents(t);
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
           if (rects.length === 0) continue;
+          // Folded away (a strip closed), not cut.
+          let folded = false;
+          for (let a: Element | null = el; a && !folded; a = a.parentElement) {
+            const s = getComputedStyle(a);
+            folded = (s.overflowX !== 'visible' || s.overflowY !== 'visible') && (a.clientWidth === 0 || a.clientHeight === 0);
+          }
+          if (folded) continue;
           let block: Element = el;
           while (block !== root && getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement;
           const found = new Set<string>();

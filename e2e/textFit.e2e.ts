@@ -1,6 +1,6 @@
 // Texts on a phone of 390 and 320 px and with doubled text, signed in to the seeded business: the
 // search hints of the tabs, lists and pickers, the bank picker's names, the invoice editor's
-// customer field and the branch pages lie whole inside their boxes and clear of the screen's side.
+// customer field and the branch sheet lie whole inside their boxes and clear of the screen's side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
@@ -56,7 +56,7 @@ const looks = [
 ];
 
 describe('texts on a phone', () => {
-  it.each(looks)('the search hints, bank names, customer field and branch pages fit at $tag', async ({ width, height, scale, tag }) => {
+  it.each(looks)('the search hints, bank names, customer field and branch sheet fit at $tag', async ({ width, height, scale, tag }) => {
     const { page } = phone;
     await page.setViewportSize({ width, height });
     await setTextScale(scale);
