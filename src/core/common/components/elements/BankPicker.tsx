@@ -33,7 +33,7 @@ export function BankPicker({ callback, polSupport = false }: BankPickerProps) {
   });
   const tile = Math.floor(screen().w / 5);
   // Square, and wide enough for a name's longest word at a large text size; a long name makes it taller.
-  const side = `max(${tile}px, 4.25rem)`;
+  const side = `max(${tile}px, 4rem)`;
   return (
     <SearchPickerSheet
       search={search}
