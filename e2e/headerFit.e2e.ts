@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { darkThemeBySettings, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { textMisfits, textScaler } from './textCheck';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -43,39 +44,6 @@ function headerMisfits(page: Page, clampAllowed: boolean): Promise<string[]> {
     }
     return out;
   }, clampAllowed);
-}
-
-/** Texts under `selector` cut by their box or lying outside the box of `selector`. */
-function cutTexts(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const out: string[] = [];
-    const root = document.querySelector(selector);
-    if (!root) return [`nothing matches ${selector}`];
-    const box = root.getBoundingClientRect();
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const text = (t.textContent ?? '').trim();
-      const el = t.parentElement;
-      if (!text || !el) continue;
-      if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) out.push(`"${text}" is cut (${el.scrollWidth} > ${el.clientWidth})`);
-      const range = document.createRange();
-      range.selectNodeContents(t);
-      for (const r of range.getClientRects()) {
-        if (r.left < box.left - 1 || r.right > box.right + 1) {
-          out.push(`"${text}" runs out of its box (${Math.round(r.left)}..${Math.round(r.right)} in ${Math.round(box.left)}..${Math.round(box.right)})`);
-          break;
-        }
-      }
-    }
-    return out;
-  }, selector);
-}
-
-/** The reader's text size; the session stays open, since the setting lasts only as long as it. */
-async function textScaler(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  return (scale: number) => cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
 }
 
 async function shot(page: Page, name: string) {
@@ -152,11 +120,11 @@ describe.each(['light', 'dark'] as const)('page headers on a narrow phone, %s', 
     await row.waitFor(wait);
     await row.evaluate((el) => el.setAttribute('data-probe', 'warehouse-row'));
     await shot(page, name('warehouses'));
-    expect(await cutTexts(page, '[data-probe="warehouse-row"]'), `warehouse row ${tag}`).toEqual([]);
+    expect(await textMisfits(page, '[data-probe="warehouse-row"]'), `warehouse row ${tag}`).toEqual([]);
     await row.tap();
     await page.getByTestId('warehouse-sheet').waitFor(wait);
     await shot(page, name('warehouse-sheet'));
-    expect(await cutTexts(page, '[data-testid="warehouse-sheet"] > :first-child'), `warehouse sheet ${tag}`).toEqual([]);
+    expect(await textMisfits(page, '[data-testid="warehouse-sheet"] > :first-child'), `warehouse sheet ${tag}`).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByTestId('warehouse-sheet').waitFor({ state: 'detached', ...wait });
   });

@@ -32,6 +32,8 @@ export function BankPicker({ callback, polSupport = false }: BankPickerProps) {
     return s;
   });
   const tile = Math.floor(screen().w / 5);
+  // Square, and wide enough for a name's longest word at a large text size; a long name makes it taller.
+  const side = `max(${tile}px, 4rem)`;
   return (
     <SearchPickerSheet
       search={search}
@@ -40,7 +42,7 @@ export function BankPicker({ callback, polSupport = false }: BankPickerProps) {
       rows={(rows) => (
         <div className={css.tiles} data-testid="bank-tiles">
           {rows.map((b) => (
-            <button key={b.code} type="button" className={css.tile} style={{ inlineSize: tile }} onClick={() => callback?.(b)}>
+            <button key={b.code} type="button" className={css.tile} style={{ inlineSize: side, minBlockSize: side }} onClick={() => callback?.(b)}>
               <BankLogo bank={b} size={Math.max(24, tile - 30)} />
               <span className={css.name}>{b.persianName}</span>
             </button>

@@ -119,6 +119,17 @@ export const Input = observer(function Input(props: InputProps) {
   };
 
   const Tag = maxLines > 1 ? 'textarea' : 'input';
+  // A one-line input cannot wrap: what it would draw cut (its hint; a read-only text, which nobody
+  // can scroll) is drawn instead by a text laid over it, which wraps and makes the field taller.
+  // The hint keeps its room, unseen, while there is text, so that the field keeps its height.
+  const face: { text: string; kind: 'hint' | 'text'; unseen?: boolean } | undefined =
+    maxLines > 1
+      ? undefined
+      : readOnly && controller.text !== ''
+        ? { text: controller.text, kind: 'text' }
+        : props.hintText
+          ? { text: props.hintText, kind: 'hint', unseen: controller.text !== '' }
+          : undefined;
   const fieldStyle = {
     '--lead-in': leadIn,
     '--fill': props.fillColor,
@@ -132,6 +143,7 @@ export const Input = observer(function Input(props: InputProps) {
           ref={ref}
           id={id}
           className={css.text}
+          data-face={face?.kind}
           dir="rtl"
           value={controller.text}
           rows={maxLines > 1 ? maxLines : undefined}
@@ -182,6 +194,11 @@ export const Input = observer(function Input(props: InputProps) {
               : undefined
           }
         />
+        {face && (
+          <span className={css.face} data-kind={face.kind} data-unseen={face.unseen || undefined} aria-hidden>
+            {face.text}
+          </span>
+        )}
         {props.suffixIcon !== undefined && props.suffixIcon !== null && <span className={css.suffix}>{props.suffixIcon}</span>}
       </div>
       {label !== '' && (
