@@ -70,6 +70,11 @@ describe('texts on a phone', () => {
     await page.goto(`${server.url}/`);
     await frameTab(page, 'محصولات').tap(wait);
     await look('products', await probeField(page.getByRole('textbox', { name: 'برای جستجو کد، بارکد و یا نام کالا را وارد کنید...' }), 'products-search'));
+    // A product row: its stock and price share a line while they fit, else the price goes under.
+    const productRow = page.getByRole('button', { name: /قیمت:/ }).first();
+    await productRow.waitFor(wait);
+    await productRow.evaluate((el) => el.setAttribute('data-probe', 'product-row'));
+    await look('product-row', '[data-probe="product-row"]');
 
     await page.goto(`${server.url}/accdept/persons/suppliers`);
     await look('suppliers', await probeField(page.getByRole('textbox', { name: /^برای جستجو/ }), 'suppliers-search'));

@@ -140,7 +140,7 @@ export const ProductItem = observer(function ProductItem({ item, index, onChange
           <span className={css.line}>
             <span className={css.name}>
               <KindIcon type={p.type} size={18} />
-              <strong className={css.oneLine}>{p.name ?? ''}</strong>
+              <strong className={css.rowName}>{p.name ?? ''}</strong>
             </span>
             <span className={css.muted}>کد: {ProductFX.showID(p.id ?? 0)}</span>
           </span>
@@ -148,9 +148,9 @@ export const ProductItem = observer(function ProductItem({ item, index, onChange
             <IconCategory size={16} aria-hidden />
             <span className={css.oneLine}>{ProductFX.catListName(p.catIDList ?? [])}</span>
           </span>
-          <span className={css.line}>
+          <span className={`${css.line} ${css.wrapLine}`}>
             <span>{p.type === 'service' ? '' : `موجودی: ${stockText(p)}`}</span>
-            <span>قیمت: {Price.showWithCurrency(p.sellPrice ?? 0)}</span>
+            <span className={css.wraps}>قیمت: {Price.showWithCurrency(p.sellPrice ?? 0)}</span>
           </span>
         </span>
       </button>
