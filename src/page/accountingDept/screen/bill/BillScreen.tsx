@@ -27,7 +27,7 @@ const Body = observer(function Body() {
         {c.groups.length === 0 ? (
           <EmptyList icon={IconReceiptOff} message={emptyBillsText(c.mode)} />
         ) : (
-          <TitledList key={c.mode} onChange={() => c.init()} items={c.groups} _type={TitledListType.bill} />
+          <TitledList key={c.mode} onChange={() => c.init()} items={c.groups} _type={TitledListType.bill} initialItemCount={Math.min(c.groups.length, 12)} />
         )}
       </div>
     </div>

@@ -113,10 +113,57 @@ export function orderGroups(groups: readonly BillGroup[]): BillGroup[] {
   return [...open, ...settled];
 }
 
+/** Both directions' lists, built from the boxes they were read from. */
+interface Built {
+  sources: readonly object[];
+  stops: (() => void)[];
+  groups: BillGroup[];
+  byMode: Map<BillDirection, BillGroup[]>;
+}
+
+// The groups of the last build, kept until a payment, invoice or cost changes (or another box
+// takes a handle's place): switching tabs and coming back to the page build nothing again.
+let kept: Built | undefined;
+
+function dropKept(): void {
+  const k = kept;
+  kept = undefined;
+  k?.stops.forEach((stop) => stop());
+}
+
+type Watched = { observe?: (observer: () => void) => () => void; checkOpen?: () => void };
+
+function build(): Built {
+  const sources = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+  const groups = candidateGroups().map(groupOf);
+  const built: Built = { sources, stops: [], groups, byMode: new Map() };
+  // A group without a date stands at the time of its build: it is built afresh each time.
+  const dated = groups.every((g) => g.billItem[0].date !== null && g.billItem[0].date !== undefined && g.billItem[0].date !== '');
+  // Stand-ins without a change feed cannot be followed: read afresh each time.
+  if (!dated || !sources.every((b) => typeof b.observe === 'function')) return built;
+  for (const box of sources) built.stops.push(box.observe!(() => dropKept()));
+  kept = built;
+  return built;
+}
+
 /** The groups of one direction as the page lists them. */
 export function billGroups(mode: BillDirection): BillGroup[] {
-  const kept = candidateGroups()
-    .map(groupOf)
-    .filter((g) => g.mode === mode && g.type !== 'deleted');
-  return orderGroups(kept);
+  let built = kept;
+  if (built !== undefined) {
+    const now = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+    if (now.some((b, i) => b !== built!.sources[i])) {
+      dropKept();
+      built = undefined;
+    } else {
+      // A closed box refuses reads, through the kept groups as well.
+      for (const b of now) b.checkOpen?.();
+    }
+  }
+  built ??= build();
+  let listed = built.byMode.get(mode);
+  if (listed === undefined) {
+    listed = orderGroups(built.groups.filter((g) => g.mode === mode && g.type !== 'deleted'));
+    built.byMode.set(mode, listed);
+  }
+  return [...listed];
 }
