@@ -301,15 +301,22 @@ async function run(): Promise<void> {
 
     if (part('lists')) {
       const ledger: number[] = [];
+      const ledgerTabs: number[] = [];
       const invoices: number[] = [];
       const customers: number[] = [];
       for (let i = 0; i < runs; i++) {
         ledger.push(await fromManagement('صورتحساب‌ها', '[data-route="/accdept/bill"] [role="listitem"]'));
+        // To the other tab and back: each tap to its first rows.
+        for (const tab of ['پرداخت', 'دریافت']) {
+          const rows = `[data-route="/accdept/bill"] [data-mode="${tab}"] [role="listitem"]`;
+          ledgerTabs.push(await inPage(() => page.getByRole('tab', { name: tab, exact: true }).tap(), rows));
+        }
         invoices.push(await fromManagement('فاکتورها', '[data-invoice]'));
         await home();
         customers.push(await inPage(() => sections.getByRole('button', { name: 'مشتریان' }).tap(), '[data-testid="customer-row"]'));
       }
       row('payments ledger, tap to rows', ledger, invoices, 'invoice list, tap to rows');
+      row('payments ledger, tab to rows', ledgerTabs, invoices, 'invoice list, tap to rows');
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
       await fromManagement('فاکتورها', '[data-invoice]');

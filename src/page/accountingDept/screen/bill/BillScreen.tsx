@@ -23,7 +23,7 @@ const Body = observer(function Body() {
   return (
     <div className={css.page}>
       <MyTabBar tabs={billTabs} selectedIndex={c.tabIndex} onChange={(i) => c.selectTab(i)} raised={false} />
-      <div className={css.list}>
+      <div className={css.list} data-mode={c.mode}>
         {c.groups.length === 0 ? (
           <EmptyList icon={IconReceiptOff} message={emptyBillsText(c.mode)} />
         ) : (

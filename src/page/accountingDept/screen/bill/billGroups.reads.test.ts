@@ -3,11 +3,12 @@ import { BillDB, CostDB, FactorDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { countFieldReads, countWholeReads } from '@data/utils/wholeReads.testkit';
-import { billGroups } from './billGroups';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { billGroups, candidateGroups } from './billGroups';
 
 setUpPostingKit();
 
-it('gathers each invoice\'s payments through the index, not by reading every payment per invoice', async () => {
+it('gathers each invoice\'s payments in one walk of the payments, not by reading every payment per invoice', async () => {
   const invoices = 60;
   const bills: BillDB[] = [];
   for (let i = 1; i <= invoices; i++) {
@@ -24,6 +25,21 @@ it('gathers each invoice\'s payments through the index, not by reading every pay
   expect(groups.every((g) => g.paid === 1000 && g.billItem.length === 2)).toBe(true);
   // Once per payment to index it and once per group for its uid; a scan per invoice reads 120 × 60.
   expect(reads.count).toBeLessThanOrEqual(bills.length + invoices);
+});
+
+it('each document gets the payments its uids name, each once, in box order, as a lookup of each uid finds them', async () => {
+  let seed = 7;
+  const random = (n: number) => ((seed = (seed * 16807) % 2147483647) % n);
+  const uids = Array.from({ length: 30 }, (_, i) => `u${i}`);
+  // Uids repeat among the payments, and the documents list some twice and some unknown.
+  const bills = Array.from({ length: 120 }, (_, i) => new BillDB({ id: i, uid: uids[random(uids.length)], to: `f${1 + random(9)}`, debtorUID: 'p1', creditorUID: '-', total: 10, paid: 1, date: '2024-03-01T10:00:00' }));
+  const named = () => Array.from({ length: random(5) }, () => (random(10) === 0 ? 'gone' : uids[random(uids.length)]));
+  // Keys out of order: box order is key order, not the order of writing.
+  await boxes.bill.putAll(bills.map((b, i) => [(i * 37) % 120, b] as const));
+  await boxes.factor.putAll(Array.from({ length: 40 }, (_, i) => [i, new FactorDB({ id: i, uuid: `inv${i}`, billUID: named() })] as const));
+  await boxes.cost.putAll(Array.from({ length: 10 }, (_, i) => [i, new CostDB({ id: i, uid: `cost${i}`, billUID: named() })] as const));
+  const expected = [...boxes.factor.values, ...boxes.cost.values].map((d) => AccountingFX.allBill(d.billUID ?? [])).filter((c) => c.length > 0);
+  expect(candidateGroups()).toEqual(expected);
 });
 
 describe('the groups kept between reads', () => {
