@@ -102,7 +102,10 @@ type PictureRequest = readonly [kind: string, id: string | number, fileName: str
 
 /** Runs the write after the box's earlier ones; one that fails drops the writes queued after it. */
 function queue(run: Run, target: AnyBox, write: () => Promise<void>): void {
-  run.writes.set(target, (run.writes.get(target) ?? Promise.resolve()).then(write));
+  const written = (run.writes.get(target) ?? Promise.resolve()).then(write);
+  // A failure is read by `settle` or `undo`, not left unhandled until then.
+  written.catch(() => undefined);
+  run.writes.set(target, written);
 }
 
 /** Waits for every write of the run; throws the first failure. */
