@@ -36,6 +36,34 @@ async function timed(step: () => Promise<unknown>): Promise<number> {
   return performance.now() - t;
 }
 
+/**
+ * Page time from the input event (a touch or a key) to the frame that draws what `selector`
+ * finds (every match's text holding `holds`, when given): the test driver's own round trips
+ * stay out of it, as they stay out of the baselines measured inside the page.
+ */
+async function inPageOf(page: Page, act: () => Promise<unknown>, selector: string, holds?: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchInput?: number };
+    w.benchInput = undefined;
+    const start = (e: Event) => (w.benchInput ??= e.timeStamp);
+    // Text the keyboard cannot type arrives as an insertion, with no key event.
+    for (const type of ['touchstart', 'pointerdown', 'keydown', 'beforeinput']) window.addEventListener(type, start, { capture: true, once: true });
+  });
+  await act();
+  // Checked in every frame, before it is painted.
+  const shownAt = await page.waitForFunction(
+    ([sel, q]) => {
+      const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
+      const shown = found.length > 0 && (q === undefined || found.every((e) => (e.textContent ?? '').replace(/\s/g, '').includes(q)));
+      return shown && performance.now();
+    },
+    [selector, holds] as const,
+    { polling: 'raf', ...wait },
+  );
+  const at = (await shownAt.jsonValue()) as number;
+  return at - (await page.evaluate(() => (window as unknown as { benchInput: number }).benchInput));
+}
+
 /** The first bundle and the service worker's install list, in gzip bytes. */
 function sizes(): void {
   const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join('dist', f))).length;
@@ -88,7 +116,7 @@ async function run(): Promise<void> {
     return { context, page: context.pages()[0] ?? (await context.newPage()) };
   }
 
-  /** The sign-in pages up to the code; answers the time from the code to the main frame. */
+  /** The sign-in pages up to the code; answers the time from the code's last digit to the main frame. */
   async function signIn(page: Page): Promise<number> {
     progressShown = false;
     // Each run signs the same number in again: the code requests of the runs before would reach
@@ -113,10 +141,10 @@ async function run(): Promise<void> {
       .waitFor(wait)
       .then(() => (progressShown = true))
       .catch(() => undefined);
-    return timed(async () => {
-      await code.pressSequentially(fixedCode);
-      await page.getByTestId('main-frame').waitFor(wait);
-    });
+    // From the code's last digit, in page time: the driver's typing of the others, and its polling
+    // for the page, are no part of the download.
+    await code.pressSequentially(fixedCode.slice(0, -1));
+    return inPageOf(page, () => code.pressSequentially(fixedCode.slice(-1)), '[data-testid="main-frame"]');
   }
 
   let progressShown = false;
@@ -235,33 +263,7 @@ async function run(): Promise<void> {
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
     }
 
-    /**
-     * Page time from the input event (a touch or a key) to the frame that draws what `selector`
-     * finds (every match's text holding `holds`, when given): the test driver's own round trips
-     * stay out of it, as they stay out of the baselines measured inside the page.
-     */
-    async function inPage(act: () => Promise<unknown>, selector: string, holds?: string): Promise<number> {
-      await page.evaluate(() => {
-        const w = window as unknown as { benchInput?: number };
-        w.benchInput = undefined;
-        const start = (e: Event) => (w.benchInput ??= e.timeStamp);
-        // Text the keyboard cannot type arrives as an insertion, with no key event.
-        for (const type of ['touchstart', 'pointerdown', 'keydown', 'beforeinput']) window.addEventListener(type, start, { capture: true, once: true });
-      });
-      await act();
-      // Checked in every frame, before it is painted.
-      const shownAt = await page.waitForFunction(
-        ([sel, q]) => {
-          const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
-          const shown = found.length > 0 && (q === undefined || found.every((e) => (e.textContent ?? '').replace(/\s/g, '').includes(q)));
-          return shown && performance.now();
-        },
-        [selector, holds] as const,
-        { polling: 'raf', ...wait },
-      );
-      const at = (await shownAt.jsonValue()) as number;
-      return at - (await page.evaluate(() => (window as unknown as { benchInput: number }).benchInput));
-    }
+    const inPage = (act: () => Promise<unknown>, selector: string, holds?: string) => inPageOf(page, act, selector, holds);
 
     /** Tap to the first row on screen of the page a button opens, from the management tab. */
     async function fromManagement(button: string, firstRow: string): Promise<number> {
@@ -301,15 +303,22 @@ async function run(): Promise<void> {
 
     if (part('lists')) {
       const ledger: number[] = [];
+      const ledgerTabs: number[] = [];
       const invoices: number[] = [];
       const customers: number[] = [];
       for (let i = 0; i < runs; i++) {
         ledger.push(await fromManagement('صورتحساب‌ها', '[data-route="/accdept/bill"] [role="listitem"]'));
+        // To the other tab and back: each tap to its first rows.
+        for (const tab of ['پرداخت', 'دریافت']) {
+          const rows = `[data-route="/accdept/bill"] [data-mode="${tab}"] [role="listitem"]`;
+          ledgerTabs.push(await inPage(() => page.getByRole('tab', { name: tab, exact: true }).tap(), rows));
+        }
         invoices.push(await fromManagement('فاکتورها', '[data-invoice]'));
         await home();
         customers.push(await inPage(() => sections.getByRole('button', { name: 'مشتریان' }).tap(), '[data-testid="customer-row"]'));
       }
       row('payments ledger, tap to rows', ledger, invoices, 'invoice list, tap to rows');
+      row('payments ledger, tab to rows', ledgerTabs, invoices, 'invoice list, tap to rows');
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
       await fromManagement('فاکتورها', '[data-invoice]');

@@ -111,12 +111,22 @@ export class BoxIndex<E> {
   /** The entries under any of the index keys, each once, in box order. */
   entriesOf(indexKeys: Iterable<IndexKey>): Entry<E>[] {
     const state = this._state();
-    const found = new Map<CaskKey, E>();
-    for (const indexKey of new Set(indexKeys)) {
+    // Each bucket is kept in box order: one bucket is its own answer, several are merged, the
+    // same stored key (a value under two of the keys) kept once.
+    const found: Entry<E>[] = [];
+    let buckets = 0;
+    for (const indexKey of indexKeys) {
       const bucket = state.buckets.get(indexKey);
-      if (bucket !== undefined) for (const [key, value] of bucket.entries) found.set(key, value);
+      if (bucket === undefined) continue;
+      buckets++;
+      for (const entry of bucket.sorted()) found.push(entry);
     }
-    return [...found].sort((a, b) => defaultKeyComparator(a[0], b[0]));
+    if (buckets < 2) return found;
+    found.sort((a, b) => defaultKeyComparator(a[0], b[0]));
+    let kept = 1;
+    for (let i = 1; i < found.length; i++) if (defaultKeyComparator(found[i][0], found[kept - 1][0]) !== 0) found[kept++] = found[i];
+    found.length = Math.min(kept, found.length);
+    return found;
   }
 
   /** The values under any of the index keys, each once, in box order. */

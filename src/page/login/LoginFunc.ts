@@ -8,6 +8,7 @@ import { toLatinDigits } from '@core/common/utils/public/digits';
 import { Validation } from '@core/common/utils/public/Validation';
 import { registering } from '@core/common/variables/registering';
 import { Navigator } from '@core/router/Navigator';
+import { GetDataScreen } from '@core/router/pages';
 import { JWT, LoginData, ProfileDB } from '@data/models';
 import type { JsonMap } from '@data/source/remote/apiTypes';
 import { API } from '@data/source/remote/API';
@@ -85,6 +86,11 @@ export class LoginFunc {
     if (code.length < 5) {
       Alert.error(loginTexts.shortCode);
       return undefined;
+    }
+    // The download's page and code load while the server checks the code.
+    if (!registering.get()) {
+      void GetDataScreen.preload().catch(() => undefined);
+      void import('@data/source/remote/getData').catch(() => undefined);
     }
     const device = await DeviceInfo.info();
     const body = new LoginData({

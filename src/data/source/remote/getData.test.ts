@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { observe, runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedDemo } from '../../../../scripts/seedDemo';
 import { snapshotOf, snapshotSections } from '../../../../server/http/getDataRoutes';
 import { startTestServer } from '../../../../server/testServer';
@@ -316,6 +316,32 @@ describe('answers that end the import', () => {
     expect(await API.getData()).toBe('400');
     expect(boxes.warehouse.length).toBe(stock);
     expect(boxes.product.length).toBe(0);
+  });
+  it('a failure while an earlier section is still being written answers only once that box is emptied again', async () => {
+    serve(snapshot);
+    expect(await API.getData()).toBe('200');
+    const products = snapshot.product.map((p: Json, i: number) => (i === 3 ? { ...p, commission: null } : p));
+    serve({ ...snapshot, product: products });
+    // The persons' write is held until the bad product has failed the run.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const putAll = boxes.person.putAll.bind(boxes.person);
+    const spy = vi.spyOn(boxes.person, 'putAll').mockImplementation(async (entries) => {
+      await held;
+      return putAll(entries);
+    });
+    try {
+      const answer = API.getData();
+      await vi.waitFor(() => expect(debugLines.some((line) => line.startsWith('ERR:'))).toBe(true));
+      release();
+      expect(await answer).toBe('400');
+      // The held write has landed by now, before the emptying or (wrongly) after it.
+      await spy.mock.results[0]?.value;
+      expect(boxes.person.length).toBe(0);
+    } finally {
+      release();
+      spy.mockRestore();
+    }
   });
 });
 

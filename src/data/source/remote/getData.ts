@@ -85,19 +85,40 @@ function addSaved(n: number): void {
   if (n > 0) runInAction(() => getDataFirstsavedSize.set(getDataFirstsavedSize.get() + n));
 }
 
-/** One run of the import: the answer, the pictures to fetch, and the boxes emptied so far. */
+/**
+ * One run of the import: the answer, the pictures to fetch, the boxes emptied so far, and each
+ * box's writes still under way. The sections are read and built one after another; their writes
+ * go on meanwhile, each box's in order, and the run is complete only once all have settled.
+ */
 interface Run {
   answer: JsonObject;
   pictures: PictureRequest[];
   touched: Set<AnyBox>;
+  writes: Map<AnyBox, Promise<void>>;
 }
 
 /** One picture of the account: the arguments of `getIMG`. */
 type PictureRequest = readonly [kind: string, id: string | number, fileName: string];
 
-async function empty(run: Run, target: AnyBox): Promise<void> {
+/** Runs the write after the box's earlier ones; one that fails drops the writes queued after it. */
+function queue(run: Run, target: AnyBox, write: () => Promise<void>): void {
+  const written = (run.writes.get(target) ?? Promise.resolve()).then(write);
+  // A failure is read by `settle` or `undo`, not left unhandled until then.
+  written.catch(() => undefined);
+  run.writes.set(target, written);
+}
+
+/** Waits for every write of the run; throws the first failure. */
+async function settle(run: Run): Promise<void> {
+  const outcomes = await Promise.allSettled(run.writes.values());
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}
+
+function empty(run: Run, target: AnyBox): void {
   run.touched.add(target);
-  await target.clear();
+  // A box with nothing in it (a first sign-in on this device) needs no write to be empty.
+  if (target.length > 0 || run.writes.has(target)) queue(run, target, async () => void (await target.clear()));
 }
 
 /** After the record was built, so that its id is known to be an integer before it names a folder. */
@@ -138,22 +159,24 @@ async function buildAll(section: Section, list: readonly unknown[], pictures: Pi
 }
 
 /** The section's records in one write, under the keys 0, 1, 2 ... in the server's order. */
-async function store(target: AnyBox, records: readonly object[]): Promise<void> {
-  if (records.length > 0) await target.putAll(records.map((record, i) => [i, record] as const));
+function store(run: Run, target: AnyBox, records: readonly object[], onFailure?: (error: unknown) => void): void {
+  if (records.length === 0) return;
+  const entries = records.map((record, i) => [i, record] as const);
+  queue(run, target, () => (onFailure === undefined ? target.putAll(entries) : target.putAll(entries).catch(onFailure)));
 }
 
 async function applySection(run: Run, section: Section): Promise<void> {
   const target = section.box();
   const clearFirst = (section.clear ?? (section.kind === 'optional' ? 'onceFound' : 'first')) === 'first';
-  if (clearFirst) await empty(run, target);
+  if (clearFirst) empty(run, target);
   const value = run.answer[section.key];
   if ((value === null || value === undefined) && section.kind !== 'required') {
     remoteContext.debug(`${section.key}: none`);
     return;
   }
   if (section.single) {
-    if (!clearFirst) await empty(run, target);
-    await store(target, [buildRecord<object>(section.rules, value)]);
+    if (!clearFirst) empty(run, target);
+    store(run, target, [buildRecord<object>(section.rules, value)]);
     if (section.counted) addSaved(renderedLength(value));
     return;
   }
@@ -162,14 +185,10 @@ async function applySection(run: Run, section: Section): Promise<void> {
     throw new TypeError(`"${section.key}" is not a list`);
   }
   remoteContext.debug(`${section.key}: ${value.length}`);
-  if (!clearFirst) await empty(run, target);
+  if (!clearFirst) empty(run, target);
   const records = await buildAll(section, value, run.pictures);
-  try {
-    await store(target, records);
-  } catch (error) {
-    if (section.kind !== 'tolerant') throw error;
-    remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
-  }
+  const notStored = (error: unknown) => remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
+  store(run, target, records, section.kind === 'tolerant' ? notStored : undefined);
   remoteContext.debug(`${section.key}: end`);
 }
 
@@ -177,15 +196,18 @@ async function applyAll(run: Run): Promise<void> {
   const profile = run.answer.profile;
   if (profile === null || profile === undefined) throw new TypeError('no profile in the answer');
   const prf = profileSection.box();
-  await empty(run, prf);
+  empty(run, prf);
   run.pictures.push(['profile', 0, 'profile.png']);
-  await store(prf, [buildRecord(profileSection.rules, profile)]);
+  store(run, prf, [buildRecord(profileSection.rules, profile)]);
   addSaved(renderedLength(profile));
   for (const section of sections) await applySection(run, section);
+  await settle(run);
 }
 
 /** Empties again every box a failed run emptied, so that none is left half filled. */
 async function undo(run: Run): Promise<void> {
+  // Not before its writes under way have settled: one landing after the emptying would refill it.
+  await Promise.allSettled(run.writes.values());
   for (const target of run.touched) {
     try {
       await target.clear();
@@ -254,7 +276,7 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     const answer: unknown = JSON.parse(res.text);
     runInAction(() => getDataFirstMaxSize.set(renderedLength(answer)));
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
-    run = { answer, pictures: [], touched: new Set() };
+    run = { answer, pictures: [], touched: new Set(), writes: new Map() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.
     await FirstImport.mark('pictures');

@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { IconCashMinus, IconCashPlus } from '@tabler/icons-react';
-import { titledDays, type TitledDay, type TitledRecord } from './titledDays';
+import { dayOf, groupByDay, type TitledDay, type TitledRecord } from './titledDays';
 import { titledListRows } from './titledListRows';
 import { TitledListType } from './TitledListType';
 import { TitledPlainRow } from './TitledPlainRow';
@@ -45,16 +45,23 @@ function EndSpace() {
 }
 
 export function TitledList({ onChange, items, _type, initialItemCount }: TitledListProps) {
-  const days = useMemo(() => titledDays(_type, items), [_type, items]);
-  const flat = useMemo(() => days.flatMap((d) => d.records.map((record, i) => ({ record, last: i === d.records.length - 1 }))), [days]);
+  // A day's title (its Jalali date and total) is worked out when the list first draws it: a long
+  // list draws a screen of them, not a year's.
+  const days = useMemo(() => {
+    const grouped = [...groupByDay(_type, items)];
+    const titles: TitledDay[] = [];
+    const counts = grouped.map(([, records]) => records.length);
+    return { grouped, counts, title: (i: number) => (titles[i] ??= dayOf(_type, grouped[i][0], grouped[i][1])) };
+  }, [_type, items]);
+  const flat = useMemo(() => days.grouped.flatMap(([, records]) => records.map((record, i) => ({ record, last: i === records.length - 1 }))), [days]);
   const Row = titledListRows.get(_type) ?? TitledPlainRow;
   const changed = () => onChange(_type === TitledListType.bill ? 's' : '');
   return (
     <GroupedVirtuoso
       className={css.list}
       role="list"
-      groupCounts={days.map((d) => d.records.length)}
-      groupContent={(i) => <DayTitle day={days[i]} />}
+      groupCounts={days.counts}
+      groupContent={(i) => <DayTitle day={days.title(i)} />}
       itemContent={(i) => (
         <Row item={flat[i].record} type={_type} onChange={changed} lastOfDay={flat[i].last} lastOfList={i === flat.length - 1} />
       )}

@@ -23,11 +23,11 @@ const Body = observer(function Body() {
   return (
     <div className={css.page}>
       <MyTabBar tabs={billTabs} selectedIndex={c.tabIndex} onChange={(i) => c.selectTab(i)} raised={false} />
-      <div className={css.list}>
+      <div className={css.list} data-mode={c.mode}>
         {c.groups.length === 0 ? (
           <EmptyList icon={IconReceiptOff} message={emptyBillsText(c.mode)} />
         ) : (
-          <TitledList key={c.mode} onChange={() => c.init()} items={c.groups} _type={TitledListType.bill} />
+          <TitledList key={c.mode} onChange={() => c.init()} items={c.groups} _type={TitledListType.bill} initialItemCount={Math.min(c.groups.length, 12)} />
         )}
       </div>
     </div>

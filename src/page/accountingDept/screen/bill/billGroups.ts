@@ -2,7 +2,6 @@
 // invoice or person's opening balance gathered into one map, per direction.
 import type { BillDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
-import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { listOf, num } from '@data/utils/fx/fxValues';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 
@@ -42,21 +41,49 @@ function byPerson(pile: readonly BillDB[], personOf: (b: BillDB) => string): Bil
   return [...groups.values()];
 }
 
-/** The lists of bills that may form groups, in the page's candidate order. */
+/**
+ * The lists of bills that may form groups, in the page's candidate order. Each invoice's and
+ * cost's list holds the bills its `billUID` names, each once, in box order: gathered in one walk
+ * of the payments, as many as there are, rather than one lookup (and sort) per document.
+ */
 export function candidateGroups(): BillDB[][] {
-  const candidates: BillDB[][] = [];
-  for (const invoice of boxes.factor.values) candidates.push(AccountingFX.allBill(listOf(invoice.billUID)));
+  const documents: BillDB[][] = [];
+  // The documents that list each uid, in document order, each document once.
+  const listedBy = new Map<string, number[]>();
+  const list = (uids: unknown) => {
+    const at = documents.length;
+    documents.push([]);
+    for (const uid of listOf(uids)) {
+      if (typeof uid !== 'string') continue;
+      const owners = listedBy.get(uid);
+      if (owners === undefined) listedBy.set(uid, [at]);
+      else if (owners[owners.length - 1] !== at) owners.push(at);
+    }
+  };
+  for (const invoice of boxes.factor.values) list(invoice.billUID);
+  const invoices = documents.length;
+  for (const cost of boxes.cost.values) list(cost.billUID);
+  const free: BillDB[][] = [];
   const openingDebts: BillDB[] = [];
   const openingCredits: BillDB[] = [];
   for (const b of boxes.bill.values) {
+    const uid = b.uid;
+    if (typeof uid === 'string') {
+      const owners = listedBy.get(uid);
+      if (owners !== undefined) for (const at of owners) documents[at].push(b);
+    }
     if (b.to === 'f0' || b.to === 'c0') {
       if (business(b.debtorUID)) openingDebts.push(b);
       else if (business(b.creditorUID)) openingCredits.push(b);
-    } else if (b.to === 'ff') candidates.push([b]);
+    } else if (b.to === 'ff') free.push([b]);
   }
-  candidates.push(...byPerson(openingDebts, (b) => b.creditorUID ?? ''));
-  candidates.push(...byPerson(openingCredits, (b) => b.debtorUID ?? ''));
-  for (const cost of boxes.cost.values) candidates.push(AccountingFX.allBill(listOf(cost.billUID)));
+  const candidates: BillDB[][] = [
+    ...documents.slice(0, invoices),
+    ...free,
+    ...byPerson(openingDebts, (b) => b.creditorUID ?? ''),
+    ...byPerson(openingCredits, (b) => b.debtorUID ?? ''),
+    ...documents.slice(invoices),
+  ];
   return candidates.filter((c) => c.length > 0);
 }
 
@@ -113,10 +140,57 @@ export function orderGroups(groups: readonly BillGroup[]): BillGroup[] {
   return [...open, ...settled];
 }
 
+/** Both directions' lists, built from the boxes they were read from. */
+interface Built {
+  sources: readonly object[];
+  stops: (() => void)[];
+  groups: BillGroup[];
+  byMode: Map<BillDirection, BillGroup[]>;
+}
+
+// The groups of the last build, kept until a payment, invoice or cost changes (or another box
+// takes a handle's place): switching tabs and coming back to the page build nothing again.
+let kept: Built | undefined;
+
+function dropKept(): void {
+  const k = kept;
+  kept = undefined;
+  k?.stops.forEach((stop) => stop());
+}
+
+type Watched = { observe?: (observer: () => void) => () => void; checkOpen?: () => void };
+
+function build(): Built {
+  const sources = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+  const groups = candidateGroups().map(groupOf);
+  const built: Built = { sources, stops: [], groups, byMode: new Map() };
+  // A group without a date stands at the time of its build: it is built afresh each time.
+  const dated = groups.every((g) => g.billItem[0].date !== null && g.billItem[0].date !== undefined && g.billItem[0].date !== '');
+  // Stand-ins without a change feed cannot be followed: read afresh each time.
+  if (!dated || !sources.every((b) => typeof b.observe === 'function')) return built;
+  for (const box of sources) built.stops.push(box.observe!(() => dropKept()));
+  kept = built;
+  return built;
+}
+
 /** The groups of one direction as the page lists them. */
 export function billGroups(mode: BillDirection): BillGroup[] {
-  const kept = candidateGroups()
-    .map(groupOf)
-    .filter((g) => g.mode === mode && g.type !== 'deleted');
-  return orderGroups(kept);
+  let built = kept;
+  if (built !== undefined) {
+    const now = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+    if (now.some((b, i) => b !== built!.sources[i])) {
+      dropKept();
+      built = undefined;
+    } else {
+      // A closed box refuses reads, through the kept groups as well.
+      for (const b of now) b.checkOpen?.();
+    }
+  }
+  built ??= build();
+  let listed = built.byMode.get(mode);
+  if (listed === undefined) {
+    listed = orderGroups(built.groups.filter((g) => g.mode === mode && g.type !== 'deleted'));
+    built.byMode.set(mode, listed);
+  }
+  return [...listed];
 }
