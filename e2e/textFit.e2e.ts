@@ -1,11 +1,12 @@
 // Texts on a phone of 390 and 320 px and with doubled text, signed in to the seeded business: the
 // search hints of the tabs, lists and pickers, the bank picker's names, the invoice editor's
-// customer field and the branch sheet lie whole inside their boxes and clear of the screen's side.
+// customer field, the branch sheet and the branch's page lie whole inside their boxes and clear of the screen's side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { demoMobile, fixedCode, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import type { NavProbe } from '@page/dev/NavProbe';
 import { textMisfits, textScaler } from './textCheck';
 
 const wait = { timeout: 30000 };
@@ -56,7 +57,7 @@ const looks = [
 ];
 
 describe('texts on a phone', () => {
-  it.each(looks)('the search hints, bank names, customer field and branch sheet fit at $tag', async ({ width, height, scale, tag }) => {
+  it.each(looks)('the search hints, bank names, customer field, branch sheet and branch page fit at $tag', async ({ width, height, scale, tag }) => {
     const { page } = phone;
     await page.setViewportSize({ width, height });
     await setTextScale(scale);
@@ -107,6 +108,12 @@ describe('texts on a phone', () => {
     await page.getByRole('button', { name: /^مرکزی/ }).tap(wait);
     await page.getByRole('dialog').waitFor(wait);
     await look('branch-sheet', '[role="dialog"]');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached', ...wait });
+    // The branch's own page, which only code opens: its tab text keeps off the screen's sides.
+    await page.waitForFunction(() => (window as unknown as { navProbe?: NavProbe }).navProbe?.openWithBranch('/zafway/branch/detail', 0) === true, undefined, wait);
+    await page.getByRole('heading', { name: /^شعبه / }).waitFor(wait);
+    await look('branch-details', '[data-route="/zafway/branch/detail"] main');
 
     expect(found).toEqual([]);
   });
