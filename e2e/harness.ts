@@ -306,7 +306,15 @@ export async function virtualListLength(scope: Locator): Promise<number> {
           seen = now;
           if (still >= 3 || frames++ > 300) {
             el.scrollTo({ top: 0 });
-            resolve(now + 1);
+            // Back at the top only once the list has drawn its first row again: until then the
+            // rows in the page are the last ones.
+            let back = 0;
+            const top = () => {
+              const first = el.querySelector('[data-index]');
+              if (first === null || first.getAttribute('data-index') === '0' || back++ > 300) resolve(now + 1);
+              else requestAnimationFrame(top);
+            };
+            top();
           } else requestAnimationFrame(step);
         };
         step();
