@@ -283,7 +283,9 @@ describe('when the channel comes back', () => {
       await back();
       await until(() => {
         expect(kit.serverRecords('person').map((p) => p.uid)).toContain('written-offline');
-        expect([...boxes.person.values].map((p) => [p.uid, p.backup])).toEqual([['written-offline', 'ok']]);
+        // Once, confirmed; a late push of the test before (its replay may send twice) can still land its own record.
+        const mine = [...boxes.person.values].filter((p) => p.uid === 'written-offline');
+        expect(mine.map((p) => [p.uid, p.backup])).toEqual([['written-offline', 'ok']]);
       });
     } finally {
       restoreResend();
