@@ -3,7 +3,7 @@
 // five tabs and a reload, the bar under the keyboard, the support link, both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { longPress, settledBox, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -37,7 +37,10 @@ const address = (page: Page) => {
 };
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'منو' }).tap();
+  // The strip's state and a new viewport move the header: tap the button where it has come to rest.
+  const menu = page.getByRole('button', { name: 'منو' });
+  await settledBox(page, menu);
+  await menu.tap();
   await drawer(page).waitFor(wait);
   // The slide-in is over.
   await page.waitForTimeout(400);
@@ -144,6 +147,10 @@ describe('main frame and side drawer', () => {
     await openDrawer(page);
     const support = page.getByRole('link', { name: 'پشتبانی' });
     expect(await support.getAttribute('href')).toMatch(/^tel:\+?\d{5,}$/);
+    // A phone hands tel: to its dialer; here the outside navigation would stay pending and hold the next touch.
+    await page.evaluate(() =>
+      document.addEventListener('click', (e) => (e.target as Element).closest('a[href^="tel:"]') && e.preventDefault(), { capture: true, once: true }),
+    );
     await support.tap();
     await drawer(page).waitFor({ state: 'detached', ...wait });
     expect(address(page)).toBe('/dashboard');

@@ -233,7 +233,7 @@ export async function darkThemeBySettings(shop: SignedInShop): Promise<void> {
  * Where the element rests: an element still moving (a sheet sliding in) would be pressed where it
  * was, not where it ends up, so its box must stay the same over two frames.
  */
-async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+export async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
   await target.waitFor({ state: 'visible', timeout: 30000 });
   let last = await target.boundingBox();
   for (let i = 0; i < 100; i++) {
