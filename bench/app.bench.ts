@@ -2,7 +2,6 @@
 // beside a baseline measured in the same run: ms as min / median / max over BENCH_RUNS runs (5).
 // BENCH_SHOP=small takes the default demo shop; BENCH_ONLY=download,reload,lists,picker,sizes
 // runs only those parts.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,9 +9,9 @@ import zlib from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 type Fns = { findChromium(): string | null };
-type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
+type Build = { ensureBuild(kind: 'app' | 'test'): Promise<void> };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
-const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
+const { ensureBuild } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
 const runs = Number(process.env.BENCH_RUNS) || 5;
 const only = process.env.BENCH_ONLY?.split(',');
@@ -386,13 +385,7 @@ if (chromiumPath === null) {
   process.env.CHROMIUM_PATH = chromiumPath;
   // The production build, as `npm run build` makes it (the browser tests' dist-e2e carries probes
   // and source maps): the app needs no probe here, it signs in through its own pages.
-  if (!buildIsCurrent(process.cwd(), 'dist')) {
-    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (built.status !== 0) throw new Error('the app did not build');
-  }
+  await ensureBuild('app');
   if (part('sizes')) sizes();
   if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
 }

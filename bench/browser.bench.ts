@@ -2,7 +2,6 @@
 // and relaxed durability) in headless Chromium, on the same product records, through the app's
 // ?cask-bench hook. Cold opens and the start-up run in a page just loaded, as after a restart.
 // Prints min / median of each and the ratio of the box store's median to the best peer's.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,19 +9,16 @@ import { chromium, type Page } from 'playwright-core';
 import type { CaskBench } from '@page/dev/CaskBench';
 
 type Fns = { findChromium(): string | null };
-type Build = { buildIsCurrent(root?: string, folder?: string): boolean };
+type Build = { ensureBuild(kind: 'app' | 'test'): Promise<void> };
 const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
-const { buildIsCurrent } = (await import('../scripts/buildState.mjs' as string)) as Build;
+const { ensureBuild } = (await import('../scripts/buildState.mjs' as string)) as Build;
 
 const chromiumPath = findChromium();
 if (chromiumPath === null) {
   console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
 } else {
   process.env.CHROMIUM_PATH = chromiumPath;
-  if (!buildIsCurrent(process.cwd(), 'dist-e2e')) {
-    const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('the app did not build');
-  }
+  await ensureBuild('test');
   await run();
 }
 

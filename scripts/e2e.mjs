@@ -1,9 +1,9 @@
 // npm run test:e2e: find (or on Debian as root, install) Chromium, build the app, run the browser tests.
 import fs from 'node:fs';
 import { findChromium } from './findChromium.mjs';
-import { buildIsCurrent } from './buildState.mjs';
+import { ensureBuild } from './buildState.mjs';
 import path from 'node:path';
-import { run, testBuildArgs, testBuildFolder, viteBin } from './run.mjs';
+import { run, testBuildFolder } from './run.mjs';
 
 let chromium = findChromium();
 if (!chromium) {
@@ -20,7 +20,7 @@ if (!chromium) {
     process.exit(1);
   }
 }
-if (!buildIsCurrent(process.cwd(), testBuildFolder)) await run(process.execPath, [viteBin, ...testBuildArgs]);
+await ensureBuild('test');
 await run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   env: { ...process.env, CHROMIUM_PATH: chromium, ZAF_DIST_DIR: path.resolve(testBuildFolder) },
 });

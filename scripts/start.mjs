@@ -1,12 +1,9 @@
 // npm start: build the app when the build is not current, then run the development server.
 import { spawn } from 'node:child_process';
-import { buildIsCurrent } from './buildState.mjs';
-import { run, tsxBin, viteBin } from './run.mjs';
+import { ensureBuild } from './buildState.mjs';
+import { tsxBin } from './run.mjs';
 
-if (!buildIsCurrent()) {
-  console.log('Building the app…');
-  await run(process.execPath, [viteBin, 'build', '--logLevel', 'warn']);
-}
+await ensureBuild('app');
 const server = spawn(process.execPath, [tsxBin, 'server/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -12,6 +12,7 @@ import { BankLogo } from '@core/common/components/elements/BankLogo';
 import { BankPicker } from '@core/common/components/elements/BankPicker';
 import { BTN } from '@core/common/components/elements/BTN';
 import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { FilteringTextInputFormatter } from '@core/common/components/elements/FilteringTextInputFormatter';
 import { Input } from '@core/common/components/elements/Input';
 import { TextController } from '@core/common/components/elements/TextController';
 import { banksInfo, emptyBankInformation } from '@core/common/consts/banksInfo';
@@ -19,7 +20,7 @@ import { toPersianDigits } from '@core/common/utils/public/digits';
 import { Picker } from '@core/common/utils/public/Picker';
 import * as boxes from '@data/utils/boxes';
 import { ZaFifFX, ibanDigits } from './utils/ZaFifFX';
-import { latinDigitsOf, latinDigitsOnly } from './utils/latinDigitsOnly';
+import { latinDigitsOf } from './utils/latinDigitsOf';
 import walletSvg from './assets/wallet.svg';
 import selfieSvg from './assets/selfie.svg';
 import css from './IPGScreen.module.css';
@@ -32,7 +33,7 @@ export interface IPGPrefill {
   userCode: string;
 }
 
-const digitsOnly = [latinDigitsOnly];
+const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The owner's own record is the first of "person"; the user code is the profile's id. */

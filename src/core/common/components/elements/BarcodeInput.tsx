@@ -16,7 +16,7 @@ export interface BarcodeInputProps {
   keepLetters?: boolean;
 }
 
-const digitsOnly = [FilteringTextInputFormatter.allow(/[0-9]/)];
+const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 const codeCharacters = [FilteringTextInputFormatter.allow(/[0-9A-Za-z-]/)];
 
 export function BarcodeInput({ controller, label, fillColor, onScan, keepLetters = false }: BarcodeInputProps) {

@@ -10,6 +10,9 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
     return new FilteringTextInputFormatter(new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, '')));
   }
 
+  /** Latin digits only; a digit keyboard's field reads Persian and Arabic-Indic digits before this. */
+  static readonly digitsOnly: FilteringTextInputFormatter = FilteringTextInputFormatter.allow(/[0-9]/);
+
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     const chars = [...value.text];
     let text = '';

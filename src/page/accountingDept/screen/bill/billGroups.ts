@@ -1,6 +1,7 @@
 // The payment groups of the payments page: the bills of one invoice, cost, receipt without
 // invoice or person's opening balance gathered into one map, per direction.
 import type { BillDB } from '@data/models';
+import type { BoxImpl } from '@cask/box/BoxImpl';
 import * as boxes from '@data/utils/boxes';
 import { listOf, num } from '@data/utils/fx/fxValues';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
@@ -140,9 +141,13 @@ export function orderGroups(groups: readonly BillGroup[]): BillGroup[] {
   return [...open, ...settled];
 }
 
+// Test stand-ins for the boxes may lack the change feed.
+type Watched = Partial<Pick<BoxImpl<unknown>, 'observe' | 'checkOpen'>>;
+const watched = (): Watched[] => [boxes.bill, boxes.factor, boxes.cost];
+
 /** Both directions' lists, built from the boxes they were read from. */
 interface Built {
-  sources: readonly object[];
+  sources: readonly Watched[];
   stops: (() => void)[];
   groups: BillGroup[];
   byMode: Map<BillDirection, BillGroup[]>;
@@ -158,10 +163,8 @@ function dropKept(): void {
   k?.stops.forEach((stop) => stop());
 }
 
-type Watched = { observe?: (observer: () => void) => () => void; checkOpen?: () => void };
-
 function build(): Built {
-  const sources = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+  const sources = watched();
   const groups = candidateGroups().map(groupOf);
   const built: Built = { sources, stops: [], groups, byMode: new Map() };
   // A group without a date stands at the time of its build: it is built afresh each time.
@@ -177,7 +180,7 @@ function build(): Built {
 export function billGroups(mode: BillDirection): BillGroup[] {
   let built = kept;
   if (built !== undefined) {
-    const now = [boxes.bill, boxes.factor, boxes.cost] as unknown as Watched[];
+    const now = watched();
     if (now.some((b, i) => b !== built!.sources[i])) {
       dropKept();
       built = undefined;

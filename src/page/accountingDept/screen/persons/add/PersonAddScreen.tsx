@@ -26,7 +26,7 @@ export interface PersonAddArgs {
   mobile?: string;
 }
 
-const digitsOnly = FilteringTextInputFormatter.allow(/[0-9]/);
+const digitsOnly = FilteringTextInputFormatter.digitsOnly;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const BankName = observer(function BankName({ name }: { name: () => string }) {
