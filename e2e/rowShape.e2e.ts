@@ -7,6 +7,7 @@ import { seedDemo } from '../scripts/seedDemo';
 import { RecordTable } from '../server/http/recordRoutes';
 import { Store } from '../server/store/Store';
 import { demoMobile, fixedCode, scrollUntilText, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { textMisfits } from './textCheck';
 
 const wait = { timeout: 30000 };
 const longName = 'یخچال فریزر ساید بای ساید دوقلوی هوشمند با یخساز خودکار و نمایشگر لمسی رنگ نقره‌ای استیل ضدزنگ';
@@ -252,15 +253,22 @@ describe('rows and tiles keep their shape', () => {
     await page.getByRole('heading', { name: 'افزودن به فاکتور' }).waitFor(wait);
     await pickProducts(page, [1, 2, 3]);
     await typeCount(page, 1, bigCount);
-    const faults = await atEveryLayout(page, 'editor', () =>
-      rowFaults(page, '[data-testid="line-row"]', {
-        name: { bold: true },
-        warehouse: { label: '^انبار$' },
-        transfer: { label: '^انتقال موجودی$' },
-        price: { label: '^قیمت واحد' },
-        reset: { label: '^قیمت پیش‌فرض$' },
-        ...stepperCells,
-      }),
+    // The lines' total (a count of six digits at a price of nine) must not push the panel's
+    // buttons and texts past the screen's edge either.
+    const faults = await atEveryLayout(
+      page,
+      'editor',
+      async () => [
+        ...(await rowFaults(page, '[data-testid="line-row"]', {
+          name: { bold: true },
+          warehouse: { label: '^انبار$' },
+          transfer: { label: '^انتقال موجودی$' },
+          price: { label: '^قیمت واحد' },
+          reset: { label: '^قیمت پیش‌فرض$' },
+          ...stepperCells,
+        })),
+        ...(await textMisfits(page, '[data-testid="invoice-panel"]')).map((f) => `panel: ${f}`),
+      ],
       '[data-testid="line-row"]:nth-child(2)',
     );
     expect(faults).toEqual([]);

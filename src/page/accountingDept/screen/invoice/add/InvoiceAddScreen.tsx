@@ -98,7 +98,7 @@ const Panel = observer(function Panel({ c }: { c: InvoiceAddController }) {
     else return c.step2();
   };
   return (
-    <div className={css.panel}>
+    <div className={css.panel} data-testid="invoice-panel">
       <div className={css.panelRow}>
         <BTN text="افزودن کالا" color="var(--brand-dark)" navigate action={() => openPicker(c, 'product')} />
         {c.mode !== 'buy' && <BTN text="افزودن خدمت" color="var(--brand-dark)" navigate action={() => openPicker(c, 'service')} />}
