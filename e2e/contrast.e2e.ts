@@ -179,10 +179,12 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
 });
 
 /** The status texts and outlines of the shop's own pages, in the demo shop. */
-const shopPages: [path: string, probes: Probe[]][] = [
+const shopPages: [path: string, probes: Probe[], tapFirst?: string][] = [
   ['/accdept/invoices', [{ name: 'invoice card, "تسویه‌شده"', text: 'تسویه\u200Cشده' }]],
   ['/accdept/cost', [{ name: 'cost row, "تسویه شده"', text: 'تسویه شده' }]],
   ['/menu/refferal', [{ name: 'BTN filled secondary, "ارسال دعوت‌نامه به دوستان"', text: 'ارسال دعوت‌نامه به دوستان' }]],
+  // The cost editor opens from its list, as a user reaches it.
+  ['/accdept/cost', [{ name: 'cost editor, the selected payment mode "نقدی"', text: 'نقدی', inside: '[role="group"]' }], 'هزینه جدید'],
   [
     '/init/products',
     [
@@ -203,8 +205,9 @@ describe.each(['light', 'dark'] as const)('the shop pages in the %s theme', (sch
     if (scheme === 'dark') await darkThemeBySettings(shop);
     const { page } = shop;
     const rows: Row[] = [];
-    for (const [path, probes] of shopPages) {
+    for (const [path, probes, tapFirst] of shopPages) {
       await page.goto(`${shop.server.url}${path}`);
+      if (tapFirst !== undefined) await page.getByRole('button', { name: tapFirst, exact: true }).tap({ timeout: 30000 });
       await page.getByText(probes[0].text, { exact: true }).first().waitFor({ timeout: 30000 });
       await page.waitForTimeout(500);
       rows.push(...(await measure(page, probes)));
