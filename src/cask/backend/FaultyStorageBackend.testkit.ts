@@ -19,6 +19,7 @@ export class FaultyStorageBackend implements StorageBackend {
   /** Paths flushed, in order: one entry per flush call. */
   readonly flushes: string[] = [];
   private readonly _flushFailures: PlannedFailure[] = [];
+  private readonly _holds: Array<{ suffix: string; released: Promise<void> }> = [];
 
   constructor(readonly inner: StorageBackend) {}
 
@@ -30,6 +31,14 @@ export class FaultyStorageBackend implements StorageBackend {
   /** The next flush of a matching path fails with `error`, as a disk that reports an I/O error would. */
   failNextFlush(error: Error = Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }), suffix = '.cask'): void {
     this._flushFailures.push({ error, partial: 0, suffix });
+  }
+
+  /** The next write to a matching path waits until the answered function is called: a write still on its way, as at a crash. */
+  holdNextWrite(suffix = '.cask'): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this._holds.push({ suffix, released });
+    return release;
   }
 
   exists(path: string): Promise<boolean> {
@@ -69,6 +78,8 @@ export class FaultyStorageBackend implements StorageBackend {
       read: (target, targetOffset, length, position) => file.read(target, targetOffset, length, position),
       write: async (bytes, position) => {
         this.writes.push(path);
+        const held = this._holds.findIndex((h) => path.endsWith(h.suffix));
+        if (held !== -1) await this._holds.splice(held, 1)[0].released;
         const index = this._failures.findIndex((f) => path.endsWith(f.suffix));
         if (index === -1) return file.write(bytes, position);
         const [failure] = this._failures.splice(index, 1);

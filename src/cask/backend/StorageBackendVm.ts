@@ -95,15 +95,6 @@ export class StorageBackendVm {
     await this._flushWritten();
   }
 
-  /** Appends, in its turn, the frames that `select` picks when that turn comes. */
-  async rewriteFrames(select: () => readonly Frame[]): Promise<void> {
-    await this._sync.syncWrite(async () => {
-      const frames = select();
-      if (frames.length > 0) await this._append(frames);
-    });
-    await this._flushWritten();
-  }
-
   /**
    * One flush for every append that has ended before it begins: writes that arrive together
    * share it, so a burst of puts costs one sync of the disk, not one each. A flush queued and

@@ -216,7 +216,9 @@ export class BoxBaseImpl<E> {
   async compact(): Promise<void> {
     this.checkOpen();
     if (this.keystore.deletedEntries === 0) return;
-    await this.backend.compact(this.keystore.frames);
+    // Read when the compaction starts, behind the writes queued before it.
+    const keystore = this.keystore;
+    await this.backend.compact({ [Symbol.iterator]: () => keystore.fileFrames()[Symbol.iterator]() });
     this.keystore.resetDeletedEntries();
   }
 
@@ -226,7 +228,6 @@ export class BoxBaseImpl<E> {
     // Encoded before memory changes: a value that cannot be stored is refused with nothing changed.
     const bytes = this._encode(frames);
     if (!this.keystore.beginTransaction(frames)) return;
-    const compactionsBefore = this.backend.compactions;
     const append: Promise<Failure> = this.backend.writeFrames(frames, bytes).then(
       () => undefined,
       (error: unknown) => ({ error }),
@@ -237,8 +238,8 @@ export class BoxBaseImpl<E> {
         if (failure === undefined) {
           this.keystore.commitTransaction();
         } else {
+          // The frames it displaced come back; a compaction meanwhile kept them in the file.
           this.keystore.cancelTransaction();
-          this._rewriteRestored(frames, compactionsBefore);
         }
         return failure;
       });
@@ -269,25 +270,5 @@ export class BoxBaseImpl<E> {
       throw new CaskError(`Cannot write to box "${this.name}": ${message}`);
     }
     return writer.toBytes();
-  }
-
-  /**
-   * A failed batch puts back the frames it displaced. When a compaction ran meanwhile, it did
-   * not copy them (they were not live), so they are appended again to stay in the file.
-   */
-  private _rewriteRestored(frames: readonly Frame[], compactionsBefore: number): void {
-    const restored: Frame[] = [];
-    for (const frame of frames) {
-      const now = this.keystore.get(frame.key);
-      if (now !== undefined && now.offset !== -1 && !restored.includes(now)) restored.push(now);
-    }
-    if (restored.length === 0) return;
-    void this.backend
-      .rewriteFrames(() => {
-        if (this.backend.compactions === compactionsBefore) return [];
-        // Frames that a later write has replaced meanwhile need no copy.
-        return restored.filter((frame) => this.keystore.get(frame.key) === frame);
-      })
-      .catch(() => undefined);
   }
 }

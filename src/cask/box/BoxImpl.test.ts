@@ -179,6 +179,24 @@ describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
     expect(box.length).toBe(11);
   });
 
+  it('keeps the older value in the file while a write that waited behind a compaction is on its way', async () => {
+    await box.putAll(Array.from({ length: 10 }, (_, i) => [i, `v${i}`] as const));
+    await box.putAll(Array.from({ length: 40 }, (_, i) => [i % 10, `w${i}`] as const));
+    const kept = box.get(3);
+    const release = env.storage.holdNextWrite();
+    const compacting = box.compact();
+    const landing = box.put(3, 'new');
+    await compacting;
+    // A crash now finds the file as the compaction left it, the put not yet appended.
+    const crashed = env.read(env.at('box.cask'))!;
+    release();
+    await landing;
+    env.write(env.at('crashed.cask'), crashed);
+    const after = await cask.openBox('crashed');
+    expect([after.length, after.get(3)]).toEqual([10, kept]);
+    await after.close();
+  });
+
   it('acknowledges the write that set off a failing compaction, which keeps it stored', async () => {
     await box.putAll(Array.from({ length: 10 }, (_, i) => [i, i] as const));
     await box.putAll(Array.from({ length: 60 }, (_, i) => [i % 10, i] as const));

@@ -3,6 +3,9 @@ import type { CaskKey } from '../binary/CaskKey';
 import type { Frame } from '../binary/Frame';
 
 export class KeyTransaction {
+  /** The batch's frames, as appended: all of them have their file offset once the append lands. */
+  constructor(readonly frames: readonly Frame[]) {}
+
   /** Keys the batch wrote with a value, in frame order, each once. */
   readonly added: CaskKey[] = [];
   /** Per key, the frame that was live before the batch touched the key. */

@@ -214,6 +214,29 @@ describe('Keystore transactions', () => {
   });
 });
 
+describe('Keystore frames a compaction keeps', () => {
+  // In the file: key 1 = 'a', key 2 = 'b'. Each case begins batches that have not landed, then
+  // lands (gives an offset to) the frames it names, as the file append of a batch does.
+  const onFile = (key: CaskKey, value: unknown, offset: number) => new Frame(key, value, false, 10, offset);
+  it.each<[string, Frame[][], (batches: Frame[][]) => void, Array<[CaskKey, unknown]>]>([
+    ['a put on its way keeps the value it replaces', [[put(1, 'x')]], () => undefined, [[1, 'a'], [2, 'b']]],
+    ['two puts of a key on their way keep the file\'s value', [[put(1, 'x')], [put(1, 'y')]], () => undefined, [[1, 'a'], [2, 'b']]],
+    ['a landed put not yet acknowledged is kept itself', [[put(1, 'x')], [put(1, 'y')]], (b) => void (b[0][0].offset = 40), [[1, 'x'], [2, 'b']]],
+    ['a delete on its way keeps the deleted value', [[del(2)]], () => undefined, [[1, 'a'], [2, 'b']]],
+    ['a landed delete not yet acknowledged keeps nothing of the key', [[del(2)]], (b) => void (b[0][0].offset = 40), [[1, 'a']]],
+    ['a key new to a batch on its way is not kept', [[put(3, 'n')]], () => undefined, [[1, 'a'], [2, 'b']]],
+    ['a delete then a put on their way keep the file\'s value', [[del(1)], [put(1, 'z')]], () => undefined, [[1, 'a'], [2, 'b']]],
+  ])('%s', (_case, batches, land, expected) => {
+    const keystore = new Keystore(new ChangeNotifier());
+    keystore.insert(onFile(1, 'a', 0), false);
+    keystore.insert(onFile(2, 'b', 10), false);
+    for (const batch of batches) keystore.beginTransaction(batch);
+    land(batches);
+    const kept = keystore.fileFrames().map((f) => [f.key, f.value]);
+    expect(kept.sort((x, y) => defaultKeyComparator(x[0] as CaskKey, y[0] as CaskKey))).toEqual(expected);
+  });
+});
+
 describe('Keystore change events', () => {
   it('sends an event per change, later on the event loop', async () => {
     const { keystore, seen } = setup(put(1, 'a'), put(2, 'b'));

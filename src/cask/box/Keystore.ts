@@ -35,6 +35,49 @@ export class Keystore {
     return this._store.values;
   }
 
+  /**
+   * The frames a compaction must keep: for each key, the frame the file holds last. A key whose
+   * newest write is still on its way keeps what the file has beneath it, so that a crash before
+   * the write lands finds the key as it was, not gone.
+   */
+  fileFrames(): Frame[] {
+    const out: Frame[] = [];
+    const lastOf = new Map<KeyTransaction, Map<CaskKey, Frame>>();
+    for (const frame of this._store.values) {
+      const kept = frame.offset !== -1 ? frame : this._inFile(frame.key, lastOf);
+      if (kept !== undefined) out.push(kept);
+    }
+    // Keys that a batch on its way deletes: the file may still hold their value.
+    const seen = new Set<CaskKey>();
+    for (const transaction of this._transactions) {
+      for (const key of transaction.deleted.keys()) {
+        if (seen.has(key) || this.containsKey(key)) continue;
+        seen.add(key);
+        const kept = this._inFile(key, lastOf);
+        if (kept !== undefined) out.push(kept);
+      }
+    }
+    return out;
+  }
+
+  /** What the file holds last for `key` beneath the pending batches; none for a deletion. */
+  private _inFile(key: CaskKey, lastOf: Map<KeyTransaction, Map<CaskKey, Frame>>): Frame | undefined {
+    let state: Frame | undefined;
+    let first = true;
+    for (const transaction of this._transactions) {
+      if (!transaction.touches(key)) continue;
+      // Before the oldest pending batch that touched it, the key was as its last landed write left it.
+      if (first) state = transaction.deleted.get(key);
+      first = false;
+      // Appended, waiting to be acknowledged: its frames have their place in the file.
+      if (transaction.frames[0]?.offset === -1) continue;
+      let last = lastOf.get(transaction);
+      if (last === undefined) lastOf.set(transaction, (last = new Map(transaction.frames.map((f) => [f.key, f]))));
+      state = last.get(key);
+    }
+    return state === undefined || state.deleted ? undefined : state;
+  }
+
   get keys(): Iterable<CaskKey> {
     return this._store.keys;
   }
@@ -108,8 +151,8 @@ export class Keystore {
   }
 
   /** Applies a batch at once and queues its undo record; false when the batch changed nothing. */
-  beginTransaction(frames: Iterable<Frame>): boolean {
-    const transaction = new KeyTransaction();
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction(frames);
     const changes: Frame[] = [];
     // While the keys ascend, none can come again: the batch need not look them up.
     let ascending = true;

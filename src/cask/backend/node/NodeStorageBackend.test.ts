@@ -39,7 +39,9 @@ function startBoxProcess(...args: string[]): Child {
   let err = '';
   child.stdout!.setEncoding('utf8').on('data', (d: string) => (out += d));
   child.stderr!.setEncoding('utf8').on('data', (d: string) => (err += d));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // 'close', not 'exit': at 'exit' the child's last lines may still sit in the pipe, and a lost
+  // "B"/"A" line would make the checks below read the wrong set of writes.
+  const exited = new Promise<void>((resolve) => child.once('close', () => resolve()));
   const ready = new Promise<void>((resolve, reject) => {
     const check = () => {
       if (out.startsWith('ready\n')) resolve();
@@ -52,7 +54,8 @@ function startBoxProcess(...args: string[]): Child {
 
 async function kill(child: Child): Promise<void> {
   child.process.kill('SIGKILL');
-  // Only after the exit is the process gone for good: a zombie still counts as alive.
+  // Only after the exit is the process gone for good (a zombie still counts as alive), and only
+  // after the close is all it wrote read.
   await child.exited;
 }
 
