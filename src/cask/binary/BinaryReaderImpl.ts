@@ -285,28 +285,23 @@ export class BinaryReaderImpl implements BinaryReader, EncodedValues {
 
   /** The value encoded in bytes[start, end); the reader's position and limit stay as they were. */
   decodeValue(start: number, end: number): unknown {
+    return this._within(start, end, () => this.read());
+  }
+
+  decodeField(start: number, end: number, name: string): unknown {
+    const adapter = this.registry.findAdapterForTypeId(this.bytes[start])?.adapter;
+    if (adapter?.readField === undefined) return wholeValueNeeded;
+    return this._within(start + 1, end, () => adapter.readField!(this, name));
+  }
+
+  /** Runs `read` over bytes[start, end), then puts the position and limit back. */
+  private _within<T>(start: number, end: number, read: () => T): T {
     const position = this.position;
     const limit = this.limit;
     this.position = start;
     this.limit = end;
     try {
-      return this.read();
-    } finally {
-      this.position = position;
-      this.limit = limit;
-    }
-  }
-
-  decodeField(start: number, end: number, name: string): unknown {
-    const resolved = this.registry.findAdapterForTypeId(this.bytes[start]);
-    const adapter = resolved?.adapter;
-    if (adapter?.readField === undefined) return wholeValueNeeded;
-    const position = this.position;
-    const limit = this.limit;
-    this.position = start + 1;
-    this.limit = end;
-    try {
-      return adapter.readField(this, name);
+      return read();
     } finally {
       this.position = position;
       this.limit = limit;

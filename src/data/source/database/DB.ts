@@ -88,8 +88,10 @@ export class DB {
       assignBoxHandle(boxOpenOrder[i], box);
     }
     const boxes = await Promise.all(opens);
-    DB._readFirstDecoded = DB._decodeFirst(boxes);
-    void DB._readFirstDecoded.then(() => DB._decodeRest(boxes));
+    // The home tab's boxes at once, a slice at a time beside the rest of the start-up; the others
+    // behind whatever the page has to do.
+    DB._readFirstDecoded = DB._decode(boxes, true, nextTurn);
+    void DB._readFirstDecoded.then(() => DB._decode(boxes, false, backgroundTurn));
   }
 
   private static _readFirstDecoded: Promise<void> = Promise.resolve();
@@ -102,14 +104,8 @@ export class DB {
     return DB._readFirstDecoded;
   }
 
-  /** At once, a slice at a time beside the rest of the start-up. */
-  private static async _decodeFirst(boxes: BoxImpl<unknown>[]): Promise<void> {
-    for (const box of boxes) if (box.isOpen && readFirst.has(box.name)) await box.decodeEncodedValues(nextTurn);
-  }
-
-  /** Behind whatever the page has to do. */
-  private static async _decodeRest(boxes: BoxImpl<unknown>[]): Promise<void> {
-    for (const box of boxes) if (box.isOpen && !readFirst.has(box.name)) await box.decodeEncodedValues(backgroundTurn);
+  private static async _decode(boxes: BoxImpl<unknown>[], home: boolean, turn: () => Promise<void>): Promise<void> {
+    for (const box of boxes) if (box.isOpen && readFirst.has(box.name) === home) await box.decodeEncodedValues(turn);
   }
 
   private static async _closeOpenedAfter(failed: number, opens: Promise<BoxImpl<unknown>>[], wasOpen: boolean[]): Promise<void> {

@@ -1,6 +1,6 @@
 // A branch's sheet: two months of sales, its warehouses and staff, and its actions.
-// Any branch can be switched off and on; only one that no invoice names can be deleted,
-// so no invoice is left naming a branch that is gone.
+// A branch that has sold is deleted (its invoices stay as they are); one that has not is
+// switched off and on, never deleted.
 import { useState } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
