@@ -6,7 +6,6 @@ import type { Locator, Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { Store } from '../server/store/Store';
 import { demoMobile, fixedCode, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
-import type { NavProbe } from '@page/dev/NavProbe';
 import { textMisfits, textScaler } from './textCheck';
 
 const wait = { timeout: 30000 };
@@ -108,11 +107,12 @@ describe('texts on a phone', () => {
     await page.getByRole('button', { name: /^مرکزی/ }).tap(wait);
     await page.getByRole('dialog').waitFor(wait);
     await look('branch-sheet', '[role="dialog"]');
-    await page.goBack();
-    await page.getByRole('dialog').waitFor({ state: 'detached', ...wait });
-    // The branch's own page, which only code opens: its tab text keeps off the screen's sides.
-    await page.waitForFunction(() => (window as unknown as { navProbe?: NavProbe }).navProbe?.openWithBranch('/zafway/branch/detail', 0) === true, undefined, wait);
+    // The branch's own page, from its sheet: its tab text keeps off the screen's sides.
+    await page.getByRole('dialog').getByRole('button', { name: 'جزئیات' }).tap();
     await page.getByRole('heading', { name: /^شعبه / }).waitFor(wait);
+    // Once it has faded in over the list it was opened from.
+    const details = page.locator('[data-route="/zafway/branch/detail"]');
+    await expect.poll(() => details.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length), wait).toBe(0);
     await look('branch-details', '[data-route="/zafway/branch/detail"] main');
 
     expect(found).toEqual([]);

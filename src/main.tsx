@@ -25,7 +25,5 @@ if (devPages) {
   if (query.has('sync-probe')) void import('@page/dev/SyncProbe').then((m) => m.installSyncProbe());
   if (query.has('sign-in-probe')) void import('@page/dev/SignInProbe').then((m) => m.installSignInProbe());
   if (query.has('cask-bench')) void import('@page/dev/CaskBench').then((m) => m.installCaskBench());
-  // Beside the running app, not instead of it.
-  void import('@page/dev/NavProbe').then((m) => m.installNavProbe());
 }
 registerServiceWorker();

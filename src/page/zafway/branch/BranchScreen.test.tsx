@@ -60,10 +60,10 @@ describe('the branch list', () => {
   });
 
   it.each([
-    ['an active branch without invoices', true, false, ['ویرایش', 'تغییر زافیارها', 'غیرفعال']],
-    ['an active branch with invoices', true, true, ['ویرایش', 'تغییر زافیارها', 'حذف']],
-    ['an inactive branch without invoices', false, false, ['فعالسازی']],
-    ['an inactive branch with invoices', false, true, ['حذف']],
+    ['an active branch without invoices', true, false, ['جزئیات', 'ویرایش', 'تغییر زافیارها', 'غیرفعال']],
+    ['an active branch with invoices', true, true, ['جزئیات', 'ویرایش', 'تغییر زافیارها', 'حذف']],
+    ['an inactive branch without invoices', false, false, ['جزئیات', 'فعالسازی']],
+    ['an inactive branch with invoices', false, true, ['جزئیات', 'حذف']],
   ])('the sheet of %s offers its actions', async (_, active, invoices, expected) => {
     await boxes.branch.add(branch(1, 'شعبه', active));
     if (invoices) await boxes.factor.add(new FactorDB({ id: 1, uuid: 'f1', type: 'B|b1' }));
@@ -71,6 +71,15 @@ describe('the branch list', () => {
     fireEvent.click(screen.getByRole('button', { name: /کد:/ }));
     await screen.findByRole('region', { name: 'زافیارها:' });
     expect(buttonsOf()).toEqual(expected);
+  });
+
+  it('"جزئیات" opens the branch\'s own page with that branch', async () => {
+    await boxes.branch.add(branch(1, 'مرکزی', false));
+    const { nav } = renderWithNavigator({ '/zafway/branch': () => <BranchScreen /> }, '/zafway/branch');
+    fireEvent.click(await screen.findByRole('button', { name: /کد:/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'جزئیات' }));
+    const top = nav.stack[nav.stack.length - 1];
+    expect([top.path, (top.args as BranchDB).uid]).toEqual(['/zafway/branch/detail', 'b1']);
   });
 
   it('a tap on "غیرفعال" only asks to hold it', async () => {

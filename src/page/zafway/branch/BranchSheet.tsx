@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IconBuildingStore, IconPencil, IconPlayerPlay, IconPower, IconTrash, IconUsersGroup } from '@tabler/icons-react';
+import { IconBuildingStore, IconListDetails, IconPencil, IconPlayerPlay, IconPower, IconTrash, IconUsersGroup } from '@tabler/icons-react';
 import { Alert } from '@core/common/components/elements/Alert';
 import { MiniBTN } from '@core/common/components/elements/MiniBTN';
 import { Price } from '@core/common/utils/public/Price';
@@ -66,7 +66,9 @@ export const BranchSheet = observer(function BranchSheet({ branch, onChange }: P
       <span>{`فروش ${fixed.previous}: ${Price.showWithCurrency(BranchFX.monthSell(uid, { month: -1 }))}`}</span>
       <Panel title="انبارها:" names={access ? WarehouseFX.showListName(listOf(access.warehouseUID) as string[]) : []} />
       <Panel title="زافیارها:" names={BranchFX.showZafyarListName(uid)} />
-      <div className={css.buttons}>
+      <div className={css.tiles}>
+        {/* The branch's own page: no other page of the app leads to it. */}
+        <MiniBTN text="جزئیات" icon={IconListDetails} action={() => void Navigator.push('/zafway/branch/detail', b)} />
         {b.active === true && <MiniBTN text="ویرایش" icon={IconPencil} action={edit} />}
         {b.active === true && <MiniBTN text="تغییر زافیارها" icon={IconUsersGroup} action={staff} />}
         {/* One more action, by whether the branch has sold: deleted then, else switched off and on. */}
