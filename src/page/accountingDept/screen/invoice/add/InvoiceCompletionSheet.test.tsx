@@ -6,7 +6,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { LONG_PRESS_MS } from '@core/common/components/elements/useLongPress';
 import { internetCheck } from '@core/common/variables/internetCheck';
 import { Navigator } from '@core/router/Navigator';
-import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { findOnTop, renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { BillDB, FactorDB, PersonDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { setCurrentSettings } from '@data/utils/currentSettings';
@@ -210,7 +210,7 @@ describe('from the editor', () => {
     expect(completion()).not.toBeNull();
     await user.click(screen.getByRole('button', { name: 'نقدی' }));
     await user.click(screen.getByRole('button', { name: t.add }));
-    await waitFor(() => expect(screen.getByText('list')).toBeInTheDocument());
+    await findOnTop('list');
     expect(toastsOf('success')).toEqual([t.saved]);
     // Shown once, when the list is on top again: sheet and editor both gone.
     expect(seen).toEqual(['/']);

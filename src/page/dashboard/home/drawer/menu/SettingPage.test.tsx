@@ -10,6 +10,7 @@ import { settingsData } from '@data/utils/boxes';
 import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Settings } from '@data/utils/Settings';
+import { findOnTop } from '@core/router/navigatorForTest.testkit';
 import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { SettingPage } from './SettingPage';
 
@@ -56,7 +57,7 @@ const VALID = 'اعتبار پیش‌فاکتور';
 async function leaveBy(view: Awaited<ReturnType<typeof openWith>>, how: 'header' | 'system') {
   if (how === 'header') await view.user.click(screen.getByRole('button', { name: 'بازگشت' }));
   else act(() => history.back());
-  await screen.findByText('صفحه اصلی');
+  await findOnTop('صفحه اصلی');
   await waitFor(() => expect(view.nav.stack.map((e) => e.path)).toEqual(['/dashboard']));
 }
 

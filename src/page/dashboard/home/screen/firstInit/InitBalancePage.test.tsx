@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { BillDB, PersonDB, ProfileDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { SaveHelper } from '@data/utils/SaveHelper';
+import { findOnTop } from '@core/router/navigatorForTest.testkit';
 import { showPages, startLockKit, type LockKit } from '@page/lock/pinLock.testkit';
 import { InitBalancePage } from './InitBalancePage';
 import type { BalanceKind } from './openingBalance';
@@ -70,7 +71,7 @@ describe('opening debts and credits pages', () => {
     expect(screen.getByText('بدهی‌های تعریف شده بعدا قابل ویرایش هستند.')).toBeTruthy();
 
     await user().click(screen.getByRole('button', { name: 'انجام شد' }));
-    await screen.findByText('کارت');
+    await findOnTop('کارت');
     expect(boxes.localSetting.getAt(0)!.firstDebt).toBe(true);
     expect(toasts()).toContain('بدهی‌ها با موفقیت اضافه شدند.');
   });
@@ -90,7 +91,7 @@ describe('opening debts and credits pages', () => {
     await act(async () => {
       fireEvent.contextMenu(skip);
     });
-    await screen.findByText('کارت');
+    await findOnTop('کارت');
     expect(boxes.localSetting.getAt(0)!.firstCreadit).toBe(true);
   });
 });

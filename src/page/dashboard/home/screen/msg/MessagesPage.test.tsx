@@ -8,7 +8,7 @@ import { msg } from '@data/utils/boxes';
 import { ipgStatus } from '@core/common/variables/ipgStatus';
 import { msgNew } from '@core/common/variables/msgNew';
 import { Navigator } from '@core/router/Navigator';
-import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { findOnTop, renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { MessagesPage } from './MessagesPage';
 import { NotifPage } from './NotifPage';
 
@@ -49,7 +49,7 @@ describe('MessagesPage', () => {
       expect(screen.getByText('پرداخت آنلاین فعال نیست!')).toBeInTheDocument();
       expect(screen.getByText('برای فعال‌سازی سرویس «زافیف» از بخش مدیریت اقدام کنید.')).toBeInTheDocument();
       act(() => void Navigator.back());
-      await screen.findByText('صفحه اصلی');
+      await findOnTop('صفحه اصلی');
       await waitFor(() => expect(view.nav.stack.map((e) => e.path)).toEqual(['/dashboard']));
       await waitFor(() => expect(screen.queryByText('پرداخت آنلاین فعال نیست!')).toBeNull());
     }
