@@ -16,11 +16,10 @@ import { FilteringTextInputFormatter } from '@core/common/components/elements/Fi
 import { Input } from '@core/common/components/elements/Input';
 import { TextController } from '@core/common/components/elements/TextController';
 import { banksInfo, emptyBankInformation } from '@core/common/consts/banksInfo';
-import { toPersianDigits } from '@core/common/utils/public/digits';
+import { latinDigitsOf, toPersianDigits } from '@core/common/utils/public/digits';
 import { Picker } from '@core/common/utils/public/Picker';
 import * as boxes from '@data/utils/boxes';
 import { ZaFifFX, ibanDigits } from './utils/ZaFifFX';
-import { latinDigitsOf } from './utils/latinDigitsOf';
 import walletSvg from './assets/wallet.svg';
 import selfieSvg from './assets/selfie.svg';
 import css from './IPGScreen.module.css';

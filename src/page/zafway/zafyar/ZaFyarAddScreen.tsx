@@ -7,7 +7,7 @@ import { Header } from '@core/common/components/base/Header';
 import { Main } from '@core/common/components/base/Main';
 import { BTN } from '@core/common/components/elements/BTN';
 import { Input } from '@core/common/components/elements/Input';
-import { toLatinDigits, toPersianDigits } from '@core/common/utils/public/digits';
+import { latinDigitsOf, toPersianDigits } from '@core/common/utils/public/digits';
 import { nameLimits } from '@core/common/utils/public/Validation';
 import type { ZaFYarDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
@@ -16,7 +16,7 @@ import { PermissionShowItem } from './PermissionShowItem';
 import { ZaFyarAddState } from './ZaFyarAddState';
 import css from './zafyar.module.css';
 
-const codeText = (text: string) => toLatinDigits(text).replace(/[^0-9]/g, '').slice(0, 5);
+const codeText = (text: string) => latinDigitsOf(text).slice(0, 5);
 
 export function ZaFyarAddScreen({ item = null }: { item?: ZaFYarDB | null }) {
   const [state] = useState(() => new ZaFyarAddState(item));

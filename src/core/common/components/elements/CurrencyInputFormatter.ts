@@ -1,5 +1,5 @@
 // The money field's live text: the amount with thousands commas and " تومان", caret after the last digit.
-import { toLatinDigits } from '../../utils/public/digits';
+import { latinDigitsOf } from '../../utils/public/digits';
 import { Price } from '../../utils/public/Price';
 import { collapsed, type TextEditingValue } from './TextController';
 import type { TextInputFormatter } from './TextInputFormatter';
@@ -10,7 +10,7 @@ export const maxAmountDigits = 15;
 export class CurrencyInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     // Persian and Arabic-Indic digits are the digits they look like.
-    const digits = toLatinDigits(newValue.text).replace(/[^0-9]/g, '').replace(/^0+/, '');
+    const digits = latinDigitsOf(newValue.text).replace(/^0+/, '');
     // Nothing left (all deleted, or the last digit backspaced): an empty amount, so the next
     // digit typed is its first one rather than one after a 0.
     if (digits === '') return { text: '', selection: collapsed(0) };

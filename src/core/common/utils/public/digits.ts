@@ -15,6 +15,11 @@ export function toLatinNumber(text: string): string {
   return toLatinDigits(text).replace(/\u066B/g, '.').replace(/\u066C/g, ',');
 }
 
+/** The digits of a text as Latin ones, everything else dropped: what a digits-only field keeps of it. */
+export function latinDigitsOf(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9]/g, '');
+}
+
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 48 + 0x06f0));
 }
