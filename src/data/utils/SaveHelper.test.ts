@@ -19,6 +19,7 @@ import {
 } from '../models';
 import { API } from '../source/remote/API';
 import { ApiCore } from '../source/remote/ApiCore';
+import { inTurn } from '../source/remote/sockets/boxTurns';
 import { socketContext } from '../source/remote/sockets/socketContext';
 import { pushEvents } from '../source/remote/sockets/socketEvents';
 import * as boxes from './boxes';
@@ -80,6 +81,50 @@ describe('save', () => {
     expect(changed.backup).toBe('edit');
     expect([edit.mock.calls.length, add.mock.calls.length]).toEqual([1, 0]);
     expect(kit.serverRecords('product').map((r) => [r.uid, r.name])).toEqual([['b', 'کالای تازه']]);
+  });
+
+  // Pushes take their turns on a box; a save takes its turn with them. A push stored before the
+  // save (the page's position is stale) or while it waits moves the records under the position given.
+  const reorder = async (box: typeof boxes.product) => {
+    const all = [...box.values];
+    await box.clear();
+    for (const p of all.reverse()) await box.add(p);
+  };
+  it.each<[string, 'before' | 'while', (box: typeof boxes.product) => Promise<void>, string[]]>([
+    ['an earlier record removed', 'before', (box) => box.deleteAt(0), ['c', 'b:new name', 'd']],
+    ['an earlier record removed', 'while', (box) => box.deleteAt(0), ['c', 'b:new name', 'd']],
+    ['two removed, the edited one now last', 'before', async (box) => { await box.deleteAt(3); await box.deleteAt(0); }, ['c', 'b:new name']],
+    ['the box reloaded in another order', 'before', reorder, ['d', 'b:new name', 'c', 'a']],
+    ['the box reloaded in another order', 'while', reorder, ['d', 'b:new name', 'c', 'a']],
+  ])('an edit lands on its own record with %s (%s the save)', async (_case, when, push, expected) => {
+    for (const uid of ['a', 'c', 'b', 'd']) await boxes.product.add(product(uid, 'ok'));
+    const changed = product('b', 'ok');
+    changed.name = 'new name';
+    const pushing = when === 'before' ? inTurn(boxes.product, () => push(boxes.product)) : undefined;
+    const saving = SaveHelper.save(changed, { index: 2 });
+    await Promise.all([pushing ?? inTurn(boxes.product, () => push(boxes.product)), saving]);
+    expect([...boxes.product.values].map((p) => (p.uid === 'b' ? `b:${p.name}` : p.uid))).toEqual(expected);
+    expect(kit.serverRecords('product').map((r) => [r.uid, r.name])).toEqual([['b', 'new name']]);
+  });
+
+  it('a record added while a reload refills its box stays in it', async () => {
+    for (const uid of ['a', 'c']) await boxes.product.add(product(uid, 'ok'));
+    const reloading = inTurn(boxes.product, () => reorder(boxes.product));
+    const saving = SaveHelper.save(product('added-in-reload', null));
+    await Promise.all([reloading, saving]);
+    expect([...boxes.product.values].map((p) => p.uid)).toEqual(['c', 'a', 'added-in-reload']);
+  });
+
+  it('an edit of a record a push removed before it writes nothing back and sends nothing', async () => {
+    for (const uid of ['a', 'b', 'c']) await boxes.product.add(product(uid, 'ok'));
+    const changed = product('b', 'ok');
+    changed.name = 'new name';
+    const edit = vi.spyOn(API, 'editProduct');
+    const removing = inTurn(boxes.product, () => boxes.product.deleteAt(1));
+    expect(await SaveHelper.save(changed, { index: 1 })).toBeUndefined();
+    await removing;
+    expect([...boxes.product.values].map((p) => [p.uid, p.name])).toEqual([['a', 'کالا'], ['c', 'کالا']]);
+    expect(edit).not.toHaveBeenCalled();
   });
 
   it('sends a stored record still marked "new" with the add operation, still "new"', async () => {

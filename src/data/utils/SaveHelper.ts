@@ -7,6 +7,7 @@ import { ApiQueue } from '../source/remote/ApiQueue';
 import type { ApiResponse, JsonMap } from '../source/remote/apiTypes';
 import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
+import { inTurn } from '../source/remote/sockets/boxTurns';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
 import { stampChange } from './changeStamps';
 import { OutboxPass } from './OutboxPass';
@@ -69,6 +70,32 @@ function positionByKey(route: WriteRoute, box: BoxImpl<StoredRecord>, record: St
     i++;
   }
   return -1;
+}
+
+/**
+ * Where the record given at `index` stands now: a push stored since the page read the box may
+ * have moved the records, or removed this one (-1).
+ */
+function positionNow(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord): number {
+  const key = matchKey(route, record);
+  if (key === null || key === undefined || key === '') return index < box.length ? index : -1;
+  const there = index < box.length ? box.getAt(index) : undefined;
+  if (there !== undefined && matchKey(route, there) === key) return index;
+  return positionByKey(route, box, record);
+}
+
+/**
+ * Writes the record over its stored copy, in its turn with the pushes of the box (a reload
+ * refilling it, a removal); false when a push has removed the copy meanwhile.
+ */
+function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord): Promise<boolean> {
+  return inTurn(box, async () => {
+    const at = positionNow(route, box, index, record);
+    if (at < 0) return false;
+    await stampChange(record, box.getAt(at));
+    await box.putAt(at, record);
+    return true;
+  });
 }
 
 /**
@@ -191,18 +218,22 @@ export class SaveHelper {
           setInserter(record);
           record.backup = 'new';
           await stampChange(record, undefined);
-          await box.add(record);
+          // In turn with the pushes: a reload that read the box before would clear it away.
+          await inTurn(box, () => box.add(record));
           operation = route.add;
         } else if (route.rule === 'newOnly') {
           return undefined;
         } else if (record.backup === 'ok' || record.backup === 'edit') {
+          // An edit of a record that a push removed meanwhile is neither stored again nor sent.
+          const backup = record.backup;
           record.backup = 'edit';
-          await stampChange(record, box.getAt(index));
-          await box.putAt(index, record);
+          if (!(await replaceStored(route, box, index, record))) {
+            record.backup = backup;
+            return undefined;
+          }
           operation = route.edit;
         } else if (record.backup === 'new') {
-          await stampChange(record, box.getAt(index));
-          await box.putAt(index, record);
+          if (!(await replaceStored(route, box, index, record))) return undefined;
           operation = route.add;
         } else {
           return undefined;
@@ -236,9 +267,11 @@ export class SaveHelper {
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
     // moved the others up: remove this record, never whatever now stands at `index`.
-    let position = index >= 0 && index < box.length && box.getAt(index) === record ? index : positionOf(box, record);
-    if (position < 0) position = positionByKey(route, box, record);
-    if (position >= 0) await box.deleteAt(position);
+    await inTurn(box, async () => {
+      let position = index >= 0 && index < box.length && box.getAt(index) === record ? index : positionOf(box, record);
+      if (position < 0) position = positionByKey(route, box, record);
+      if (position >= 0) await box.deleteAt(position);
+    });
     if (!taken) {
       await queueDelete(record);
       return '400';
