@@ -9,6 +9,7 @@ import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
+import { movementsOf, movementWarehouse, nextId, num, stockKey, stockRowsAfter, undoMovements } from './invoiceStock';
 import { sendPushes, voidedTypeOf, voidMoney } from './voidedMoney';
 
 export interface DocumentContext {
@@ -29,19 +30,10 @@ interface Line {
 }
 
 const epsilon = 1e-9;
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function holdsStock(invoice: RecordMap): boolean {
   if (typeof invoice.type === 'string' && invoice.type.startsWith('pf')) return false;
   return !(typeof invoice.status === 'number' && stocklessStatuses.has(invoice.status));
-}
-
-const stockKey = (puid: string, wuid: string) => JSON.stringify([puid, wuid]);
-
-function nextId(records: readonly RecordMap[]): () => number {
-  let id = 0;
-  for (const r of records) if (Number.isSafeInteger(r.id)) id = Math.max(id, r.id as number);
-  return () => ++id;
 }
 
 /**
@@ -73,8 +65,8 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const products = new Map(table.all(accountId, 'product').map((p) => [p.uid, p]));
 
   const history = table.all(accountId, 'warehouseHistory');
-  const oldRows = history.filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
-  const rowWarehouse = (h: RecordMap) => String(h.type === 'W2I' ? h.from : h.to);
+  const oldRows = movementsOf(history, uuid);
+  const rowWarehouse = movementWarehouse;
 
   // A line whose warehouse the document does not name (a status change names none) takes the
   // warehouse of the invoice's own stock row for its product, and once the stock went back,
@@ -102,7 +94,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   // What the invoice changes in each stock, once its old movements are undone.
   const delta = new Map<string, number>();
   const add = (puid: string, wuid: string, by: number) => delta.set(stockKey(puid, wuid), (delta.get(stockKey(puid, wuid)) ?? 0) + by);
-  for (const h of oldRows) add(String(h.puid), rowWarehouse(h), h.type === 'W2I' ? num(h.amount) : -num(h.amount));
+  undoMovements(delta, oldRows);
   for (const l of wanted) add(l.puid, l.wuid, buy ? l.amount : -l.amount);
 
   const stockRows = table.all(accountId, 'warehouse');
@@ -151,16 +143,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   }
   const removed = unused;
 
-  const changedStock: RecordMap[] = [];
-  const newStock: RecordMap[] = [];
-  const newStockId = nextId(stockRows);
-  for (const [key, change] of delta) {
-    if (Math.abs(change) < epsilon) continue;
-    const [puid, wuid] = JSON.parse(key) as [string, string];
-    const row = stockRows.find((r) => r.puid === puid && r.wuid === wuid);
-    if (row !== undefined) changedStock.push({ ...row, inventory: num(row.inventory) + change });
-    else newStock.push({ id: newStockId(), uid: crypto.randomUUID(), wuid, puid, propertyuid: '-', inventory: change, backup: 'ok', inserter: 0 });
-  }
+  const { changed: changedStock, made: newStock } = stockRowsAfter(stockRows, delta);
 
   const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
   const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));

@@ -100,6 +100,28 @@ describe('voiding an invoice', () => {
     expect(records.get(account.id, 'cheque', `c-pending-${n}`)).toBeUndefined();
   });
 
+  it.each<[string, (invoice: RecordMap) => Promise<string>]>([
+    ['cancelled', (invoice) => post('/v2/invoice', { invoice: { ...invoice, status: 8 }, bill: [], cheque: [], warehouse: [], type: 'edit' })],
+    ['removed', (invoice) => post('/v2/invoice/del', { uuid: invoice.uuid })],
+  ])('a sale %s gives its stock back, its movement gone, all pushed', async (_case, voidIt) => {
+    const stock = { id: n, uid: `s-${n}`, wuid: 'w1', puid: `p-${n}`, inventory: 10, propertyuid: '-', backup: 'ok', inserter: 0 };
+    records.put(account.id, 'product', stock.puid, { id: n, uid: stock.puid, name: 'لیوان', type: 'product' });
+    records.put(account.id, 'warehouse', stock.uid, stock);
+    const invoice = { id: n, uuid: `inv-${n}`, isBuy: false, status: 1, type: 'B|br', productID: [n], productUID: [stock.puid], amount: [4], sellPrice: [500], buyPrice: [300], billUID: [], inserter: 0 };
+    expect(await post('/v2/invoice', { invoice, bill: [], cheque: [], warehouse: ['w1'], type: 'add' })).toBe('200');
+    expect(records.get(account.id, 'warehouse', stock.uid)).toMatchObject({ inventory: 6 });
+    const movements = () => records.all(account.id, 'warehouseHistory').filter((h) => h.to === invoice.uuid);
+    const [movement] = movements();
+    const push = vi.spyOn(server.realtime, 'push');
+
+    expect(await voidIt(invoice)).toBe('200');
+    expect(records.get(account.id, 'warehouse', stock.uid)).toMatchObject({ inventory: 10 });
+    expect(movements()).toEqual([]);
+    const events = push.mock.calls.map(([, event, payload]) => [event, (payload as RecordMap).uid ?? (payload as { invoice: RecordMap }).invoice?.uuid]);
+    expect(events).toEqual(expect.arrayContaining([['edit_warehouse', stock.uid]]));
+    if (_case === 'removed') expect(events).toEqual(expect.arrayContaining([['delete_warehouseHistory', movement.uid]]));
+  });
+
   it('an edit of a voided invoice keeps its money voided; other statuses touch no payment', async () => {
     const { invoice, bills } = await storedInvoice(false);
     expect(await post('/v2/invoice', { invoice: { ...invoice, status: 2 }, bill: [], cheque: [], warehouse: [], type: 'edit' })).toBe('200');

@@ -6,6 +6,7 @@
 // that was passed stays, as what happened. The writes belong to the transaction of the change
 // that voids; the pushes it answers are held until that commits.
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
+import { returnStock } from './invoiceStock';
 import type { RecordMap, RecordTable } from './recordRoutes';
 
 /** The voided payment type each voiding invoice status gives. */
@@ -14,7 +15,7 @@ export const voidedTypeOfStatus: Readonly<Record<number, string>> = { 8: 'cancel
 /** The type of a removed invoice's payments. */
 const removedType = 'deleted';
 
-interface Push {
+export interface Push {
   event: string;
   payload: RecordMap;
 }
@@ -96,9 +97,12 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
   return pushes;
 }
 
-/** The voiding a removal asks for: a removed invoice's money is deleted, a removed cost's cheques go. */
+/**
+ * The voiding a removal asks for: a removed invoice's money is deleted and its stock goes back,
+ * as at status 444; a removed cost's cheques go.
+ */
 export function voidRemoved(table: RecordTable, accountId: number, box: string, doc: RecordMap): Push[] {
-  if (box === 'factor') return voidMoney(table, accountId, box, doc, removedType);
+  if (box === 'factor') return [...voidMoney(table, accountId, box, doc, removedType), ...returnStock(table, accountId, String(doc.uuid))];
   if (box === 'cost') return voidMoney(table, accountId, box, doc, null);
   return [];
 }

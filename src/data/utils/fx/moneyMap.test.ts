@@ -5,6 +5,7 @@ import { type MoneyMap, moneyKeys, moneyMap } from './moneyMap';
 import { referenceMoneyMap, referenceStockBuyPrice } from './reference/moneyMapReference.testkit';
 import { sampleAccount } from './sampleAccount.testkit';
 import { AccountingFX } from './AccountingFX';
+import { personFinancial } from './personBalance';
 import { useBoxes } from './fakeBoxes.testkit';
 
 const implementations = [
@@ -30,12 +31,17 @@ describe.each(implementations)('money map (%s)', (_, run) => {
     expect(map.sellBalance).toBe(1000);
   });
 
-  it('leaves a deleted purchase, whose payment the server voided, out of purchases, debts, payments and stock prices', () => {
-    const b = bill({ to: 'f1', creditor: 7, total: 900, paid: 300, type: 'deleted' });
-    const deleted = purchase({ status: 444, amount: [3], buyPrice: [300], billUID: [b.uid!], productUID: ['p1'], date: '2024-05-01T10:00:00' });
+  it.each([
+    [8, 'cancelled'],
+    [9, 'returned'],
+    [444, 'deleted'],
+  ])('leaves a purchase in status %i, whose payment the server voided as %s, out of purchases, debts, payments and stock prices, as its supplier', (status, type) => {
+    const b = bill({ to: 'f1', creditor: 7, creditorUID: 'sup', total: 900, paid: 300, type });
+    const deleted = purchase({ status, amount: [3], buyPrice: [300], billUID: [b.uid!], productUID: ['p1'], date: '2024-05-01T10:00:00' });
     const older = purchase({ amount: [3], buyPrice: [100], productUID: ['p1'], date: '2024-01-01T10:00:00' });
     const map = run(account({ factors: [older, deleted], bills: [b], products: [product({ uid: 'p1' })], warehouses: [stock('p1', 2)] }));
     expect(map).toMatchObject({ buyBalance: 300, debtBalance: 0, paidBalance: 0, tBalance: 0, stockBuyBalance: 200 });
+    expect(personFinancial([b], 'sup')).toBe(0);
   });
 
   it('sums a sale paid by two bills', () => {

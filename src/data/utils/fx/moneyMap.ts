@@ -79,12 +79,16 @@ export function isCountedSale(invoice: FactorDB): boolean {
   return invoice.isBuy !== true && typeof status === 'number' && (status < 7 || status === 100);
 }
 
+/** The statuses that void a purchase: cancelled, returned, deleted. */
+const voidedPurchaseStatuses: ReadonlySet<unknown> = new Set([8, 9, 444]);
+
 /**
- * A purchase counts at any status but deleted (444): its payments are voided with it and its
- * stock has gone back, so neither its total, its remainder nor its prices are the business's.
+ * A purchase counts at any status but a voiding one: its payments are voided with it (its
+ * supplier reads settled) and its stock has gone back, so neither its total, its remainder nor
+ * its prices are the business's.
  */
 export function isCountedPurchase(invoice: FactorDB): boolean {
-  return invoice.isBuy === true && invoice.status !== 444;
+  return invoice.isBuy === true && !voidedPurchaseStatuses.has(invoice.status);
 }
 
 /** Whether a capital row counts in the partners' cash capital, and with which sign. */

@@ -37,7 +37,7 @@ function groupBy(bills: readonly BillDB[], key: (b: BillDB) => unknown): BillDB[
  */
 function newestPurchasesFirst(factors: readonly FactorDB[]): FactorDB[] {
   const purchases: FactorDB[] = [];
-  for (const invoice of factors) if (invoice.isBuy === true && invoice.status !== 444) purchases.push(invoice);
+  for (const invoice of factors) if (invoice.isBuy === true && ![8, 9, 444].includes(invoice.status as number)) purchases.push(invoice);
   const times = new Float64Array(purchases.length);
   const order = new Int32Array(purchases.length);
   for (let i = 0; i < purchases.length; i++) {
@@ -137,7 +137,7 @@ export function referenceMoneyMap(r: AccountRecords): MoneyMap {
   for (const f of r.factors) {
     const own = billsOf(bills, f.billUID);
     const counted = f.isBuy !== true && typeof f.status === 'number' && (f.status < 7 || f.status === 100);
-    const deleted = f.isBuy === true && f.status === 444;
+    const deleted = f.isBuy === true && [8, 9, 444].includes(f.status as number);
     if (f.isBuy === true) s.buyBalance += deleted ? 0 : total(f.amount, f.buyPrice);
     else if (counted) {
       s.sellBalance += total(f.amount, f.sellPrice);
