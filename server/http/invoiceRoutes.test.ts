@@ -26,10 +26,10 @@ const post = async (body: unknown) => {
 const document = (type: string, total: number) => ({
   invoice: { id: 1, uuid: 'inv-1', total, productID: [], productUID: [], billUID: [] },
   bill: [
-    { id: 1, uid: 'bill-1', paid: 200 },
-    { id: 2, uid: 'bill-2', paid: 300 },
+    { id: 1, uid: 'bill-1', paid: 200, to: 'f1', toUID: 'F-inv-1' },
+    { id: 2, uid: 'bill-2', paid: 300, to: 'f1', toUID: '' },
   ],
-  cheque: [{ id: 1, uid: 'ch-1', price: 300 }],
+  cheque: [{ id: 1, uid: 'ch-1', price: 300, to: 'f1', toUID: 'F-inv-1' }],
   warehouse: ['w-1'],
   type,
   app: 'zaf',
@@ -54,9 +54,18 @@ describe('invoice documents', () => {
     ['cheques that are not a list', { invoice: { uuid: 'inv-2' }, cheque: {} }],
     ['an unknown type', { invoice: { uuid: 'inv-2' }, type: 'merge' }],
     ['a negative discount', { invoice: { uuid: 'inv-2', discount: -5 } }],
-    ['a payment of a negative total', { invoice: { uuid: 'inv-2' }, bill: [{ id: 1, uid: 'bill-9', total: -1020000, paid: 0 }] }],
+    ['a payment of a negative total', { invoice: { uuid: 'inv-2' }, bill: [{ id: 1, uid: 'bill-9', total: -1020000, paid: 0, toUID: 'F-inv-2' }] }],
+    ['a payment of another invoice', { invoice: { uuid: 'inv-2' }, bill: [{ id: 9, uid: 'bill-9', paid: 1, toUID: 'F-inv-1' }], cheque: [] }],
+    ['a payment of a cost', { invoice: { uuid: 'inv-2' }, bill: [{ id: 9, uid: 'bill-9', paid: 1, to: 'c1', toUID: 'C-cost-1' }], cheque: [] }],
+    ['a free payment', { invoice: { uuid: 'inv-2' }, bill: [{ id: 9, uid: 'bill-9', paid: 1, to: 'ff', toUID: 'ff' }], cheque: [] }],
+    ['a cheque of another invoice', { invoice: { uuid: 'inv-2' }, bill: [], cheque: [{ id: 9, uid: 'ch-9', toUID: 'F-inv-1' }] }],
+    // Stored payments keep their document: one that settles another can not be carried over.
+    ['a stored payment relinked to it', { invoice: { uuid: 'inv-2' }, bill: [{ id: 1, uid: 'bill-1', paid: 1, toUID: 'F-inv-2' }], cheque: [] }],
+    ['a stored cheque relinked to it', { invoice: { uuid: 'inv-2' }, bill: [], cheque: [{ id: 1, uid: 'ch-1', desc: 'x', toUID: 'F-inv-2' }] }],
   ])('refuses a document with %s and stores nothing of it', async (_case, patch) => {
+    const before = JSON.stringify([records.all(a.id, 'bill'), records.all(a.id, 'cheque')]);
     expect(await post({ ...document('add', 1), ...patch, invoice: patch.invoice })).toEqual([400, '400']);
     expect(records.get(a.id, 'factor', 'inv-2')).toBeUndefined();
+    expect(JSON.stringify([records.all(a.id, 'bill'), records.all(a.id, 'cheque')])).toBe(before);
   });
 });

@@ -6,6 +6,7 @@ import { importRefusal } from '@data/source/remote/importedRecords';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
+import { settlesInvoice } from './paymentLinks';
 import { negativeAmount } from './recordTexts';
 import { sendOrderSms } from '../store/orderSms';
 
@@ -43,12 +44,26 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
   return { invoice, bill, cheque, warehouse: warehouse as string[], type };
 }
 
+/**
+ * Whether the document carries a payment or cheque that is not its invoice's: each must settle
+ * the invoice, and one already stored must have settled it before. Whoever sends it, such a
+ * document would rewrite another document's money.
+ */
+export function carriesForeignMoney(table: RecordTable, accountId: number, doc: InvoiceDocument): boolean {
+  const foreign = (box: 'bill' | 'cheque', part: RecordMap) => {
+    if (!settlesInvoice(part, doc.invoice)) return true;
+    const stored = table.get(accountId, box, part.uid as string);
+    return stored !== undefined && !settlesInvoice(stored, doc.invoice);
+  };
+  return doc.bill.some((b) => foreign('bill', b)) || doc.cheque.some((c) => foreign('cheque', c));
+}
+
 export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
   http.post('/v2/invoice', { onRequest: requireBusiness(store) }, (req, reply) => {
     const { accountId } = sessionOf(req);
     const doc = readInvoiceDocument(req.body);
-    if (doc === undefined) return text(reply, '400', 400);
+    if (doc === undefined || carriesForeignMoney(table, accountId, doc)) return text(reply, '400', 400);
     // The records and the pushes kept for the devices are written together (see the record routes),
     // and with them the order SMS that the change of status sends.
     const answer = realtime.atomically(() => {
