@@ -69,6 +69,7 @@ const sale = (fields: RecordMap = {}): RecordMap => ({
   isBuy: false,
   status: 1,
   type: 'B|br',
+  productID: [1, 2],
   productUID: ['p1', 'p2'],
   amount: [3, 2],
   billUID: ['b1', 'b2'],

@@ -5,6 +5,7 @@
 // pushes that bring all of it to the account's devices.
 import crypto from 'node:crypto';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { assertStorable } from '../auth/recordRules';
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
@@ -40,7 +41,8 @@ function holdsStock(invoice: RecordMap): boolean {
  * Stores the document and pushes it; answers what the post answers: "200", "exist" for a new
  * invoice whose uuid is stored already, or "error noInventory-" + the product's name when a
  * sale line would take more than its warehouse holds. A refusal stores nothing and is pushed to
- * the device that posted.
+ * the device that posted. Throws a `RefusedRecord`, storing nothing, when a record it would store
+ * breaks the record rules.
  */
 export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, doc: InvoiceDocument, origin: PushOrigin = {}): string {
   const table = new RecordTable(ctx.store);
@@ -147,6 +149,17 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
 
   const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
   const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));
+
+  // Judged as every record write is, the stock the server summed itself included: a refusal
+  // throws before anything is stored.
+  const storing: [string, readonly RecordMap[]][] = [
+    ['factor', [invoice]],
+    ['bill', doc.bill],
+    ['cheque', doc.cheque],
+    ['warehouseHistory', [...kept, ...made]],
+    ['warehouse', [...changedStock, ...newStock]],
+  ];
+  for (const [box, records] of storing) for (const record of records) assertStorable(box, record);
 
   let voided: ReturnType<typeof voidMoney> = [];
   ctx.store.db.transaction(() => {

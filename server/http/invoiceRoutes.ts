@@ -2,12 +2,11 @@
 // together so that a document is kept whole or not at all.
 import type { FastifyInstance } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
-import { importRefusal } from '@data/source/remote/importedRecords';
+import { storedRecordRefusal } from '../auth/recordRules';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
 import { settlesInvoice } from './paymentLinks';
-import { negativeAmount } from './recordTexts';
 import { sendOrderSms } from '../store/orderSms';
 
 export interface InvoiceDocument {
@@ -37,10 +36,9 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
   if (invoice === undefined || keyOf('uuid', invoice) === undefined || bill === undefined || cheque === undefined) return undefined;
   if (!Array.isArray(warehouse) || !warehouse.every((w) => typeof w === 'string')) return undefined;
   // Each part must be a record its box can hold, or the account's first import would fail on it.
-  if (importRefusal('factor', invoice) !== undefined) return undefined;
-  if (bill.some((b) => importRefusal('bill', b) !== undefined) || cheque.some((c) => importRefusal('cheque', c) !== undefined)) return undefined;
+  if (storedRecordRefusal('factor', invoice) !== undefined) return undefined;
+  if (bill.some((b) => storedRecordRefusal('bill', b) !== undefined) || cheque.some((c) => storedRecordRefusal('cheque', c) !== undefined)) return undefined;
   if (type !== 'add' && type !== 'edit') return undefined;
-  if (negativeAmount('factor', invoice) || bill.some((b) => negativeAmount('bill', b))) return undefined;
   return { invoice, bill, cheque, warehouse: warehouse as string[], type };
 }
 
@@ -66,6 +64,8 @@ export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteC
     if (doc === undefined || carriesForeignMoney(table, accountId, doc)) return text(reply, '400', 400);
     // The records and the pushes kept for the devices are written together (see the record routes),
     // and with them the order SMS that the change of status sends.
+    // A record the document would store that the rules refuse throws, ending the transaction
+    // with nothing kept; it is answered as a bad body.
     const answer = realtime.atomically(() => {
       const before = table.get(accountId, 'factor', doc.invoice.uuid as string);
       const answer = applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) });

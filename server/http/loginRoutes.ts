@@ -5,7 +5,7 @@ import { requireSession, sessionOf } from '../auth/sessionGuard';
 import { openSession } from '../auth/sessionTokens';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { staffSignInOf } from '../auth/staffAccess';
-import { registrationRefusal } from './recordTexts';
+import { registrationRefusal } from '../auth/recordTexts';
 import type { RouteContext } from './routeContext';
 
 // The registration fields the server keeps as the business's first profile.

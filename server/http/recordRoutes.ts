@@ -4,10 +4,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { endSessionsOf } from '../auth/sessionTokens';
-import { importRefusal } from '@data/source/remote/importedRecords';
+import { RefusedRecord, assertStorable, storedRecordRefusal } from '../auth/recordRules';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
-import { negativeAmount, recordTextRefusal } from './recordTexts';
 import type { RouteContext } from './routeContext';
 import { sendPushes, voidRemoved } from './voidedMoney';
 
@@ -274,14 +273,20 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
       (req: FastifyRequest, reply: FastifyReply) => {
         const record = recordOf(req.body);
         const key = record && keyOf(row.key, record);
-        if (record === undefined || key === undefined) return text(reply, row.refusal ?? '400', 400);
-        if (whole && importRefusal(row.box, record) !== undefined) return text(reply, row.refusal ?? '400', 400);
-        if (recordTextRefusal(row.box, record) !== undefined || negativeAmount(row.box, record)) return text(reply, row.refusal ?? '400', 400);
+        const refused = () => text(reply, row.refusal ?? '400', 400);
+        if (record === undefined || key === undefined) return refused();
+        if (whole && storedRecordRefusal(row.box, record) !== undefined) return refused();
         // The record and the pushes kept for the devices are written together, and neither the
         // pushes nor the answer go out before the commit: a crash in between must leave no
-        // change that no device hears of, nor one a device holds and the server lost.
-        const [body, status] = realtime.atomically(() => handle(req, record, key));
-        return text(reply, body, status);
+        // change that no device hears of, nor one a device holds and the server lost. A merged
+        // record the rules refuse ends the transaction: nothing of the write is kept.
+        try {
+          const [body, status] = realtime.atomically(() => handle(req, record, key));
+          return text(reply, body, status);
+        } catch (error) {
+          if (error instanceof RefusedRecord) return refused();
+          throw error;
+        }
       };
     const taken = (record: RecordMap): Answer => [row.answersRecord ? JSON.stringify(record) : '200'];
     const repeats = (accountId: number, record: RecordMap) =>
@@ -301,6 +306,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           // A uid is never given twice: an add of a removed one is a late copy of what was removed.
           if (row.key !== 'id' && table.wasRemoved(accountId, row.box, key)) return ['exist'];
           const merged = clocks.merge(accountId, row.box, key, undefined, req.body, record);
+          assertStorable(row.box, merged.record);
           table.put(accountId, row.box, key, merged.record);
           push(req, `create_${row.entity}`, withClocks(merged.record, merged.clocks));
           return taken(merged.record);
@@ -318,6 +324,9 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           if (!table.has(accountId, row.box, key) && table.wasRemoved(accountId, row.box, key)) return ['deleted', 404];
           // Field by field, only where the change is newer than what is stored.
           const merged = clocks.merge(accountId, row.box, key, table.get(accountId, row.box, key), req.body, record);
+          // What is stored is judged, not only what was sent: fields of two edits, each good
+          // alone, can make a record no device can read.
+          assertStorable(row.box, merged.record);
           table.put(accountId, row.box, key, merged.record);
           push(req, row.editEvent ?? `edit_${row.entity}`, withClocks(merged.record, merged.clocks));
           return taken(merged.record);

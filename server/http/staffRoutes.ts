@@ -6,9 +6,8 @@ import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { isOwnerNumber } from '../auth/staffAccess';
-import { importRefusal } from '@data/source/remote/importedRecords';
+import { storedRecordRefusal } from '../auth/recordRules';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
-import { recordTextRefusal } from './recordTexts';
 import { tooManyTriesText } from './loginRoutes';
 import type { RouteContext } from './routeContext';
 
@@ -86,7 +85,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
   http.post('/v2/zafway/yar', guard, (req, reply) => {
     const record = recordOf(req.body);
     const key = record && keyOf('id', record);
-    if (record === undefined || key === undefined || importRefusal('zafyar', record) !== undefined || recordTextRefusal('zafyar', record) !== undefined) {
+    if (record === undefined || key === undefined || storedRecordRefusal('zafyar', record) !== undefined) {
       return text(reply, '400', 400);
     }
     const { accountId } = sessionOf(req);
