@@ -135,7 +135,8 @@ describe('BillFX.addNewBillForItem', () => {
     answerSheet('instalmentSheet', async (args) => ((await args.submit('30,000')) ? true : undefined));
     await BillFX.addNewBillForItem([first.uid!], callback, 70000, 'debt');
     const added = boxes.bill.getAt(2)!;
-    expect(added).toMatchObject({ id: 3, paid: 30000, total: 100000, unPaid: 30000, to: 'f12', toUID: 'F-inv-12', type: 'credit', deadLine: first.deadLine, debtor: 4 });
+    // Nothing remains of the invoice once the last 30,000 of its 100,000 is paid.
+    expect(added).toMatchObject({ id: 3, paid: 30000, total: 100000, unPaid: 0, to: 'f12', toUID: 'F-inv-12', type: 'credit', deadLine: first.deadLine, debtor: 4 });
     expect(added.date?.startsWith('2024-03-20T10:30')).toBe(true);
     expect(invoice.billUID).toEqual(['b1', 'b2', added.uid]);
     // The link is stored on the server, not only in this device's memory.

@@ -157,7 +157,8 @@ export class BillFX {
       }
     }
     if (template === undefined) return;
-    const chosen = template;
+    // The instalment's template stands for the document: its total, and what is paid so far.
+    const chosen = new BillDB({ ...template, paid: paidSoFar });
     const remainder = num(chosen.total) - paidSoFar;
     const debt = mode === 'debt';
     await askMoneySheet('instalmentSheet', {
@@ -180,9 +181,11 @@ export class BillFX {
   }
 
   /**
-   * Saves an instalment made from a template bill and links it to the template's document. On an
-   * invoice the link is an invoice edit document; when the server does not take it, the
-   * instalment is taken back and nothing is answered, so that the user may try again.
+   * Saves an instalment made from a template bill and links it to the template's document. The
+   * template holds the document's total and, as `paid`, what its payments have paid so far, so
+   * the instalment's `unPaid` is what remains of the document once it is recorded. On an invoice
+   * the link is an invoice edit document; when the server does not take it, the instalment is
+   * taken back and nothing is answered, so that the user may try again.
    */
   static async addBill(template: BillDB, callback: ChangeCallback, mode: InstalmentMode, amount: number): Promise<'ok' | undefined> {
     const id = nextDocumentId(boxes.bill);

@@ -22,12 +22,26 @@ export const fxBoxNames = [
 
 export type FxBoxName = (typeof fxBoxNames)[number];
 
+const watchers = new Map<string, Set<() => void>>();
+
+/** Tells the watchers of the stand-in box that it changed, as a box's change feed would. */
+export function touchBox(name: FxBoxName): void {
+  for (const w of [...(watchers.get(name) ?? [])]) w();
+}
+
 /** Points every handle the sums read at a read-only list; boxes not given are empty. */
 export function useBoxes(records: Partial<Record<FxBoxName, readonly object[]>>): void {
+  watchers.clear();
   for (const name of fxBoxNames) {
     const values = [...(records[name] ?? [])];
     const box = {
       isOpen: true,
+      watch(listener: () => void) {
+        const set = watchers.get(name) ?? new Set();
+        watchers.set(name, set);
+        set.add(listener);
+        return () => set.delete(listener);
+      },
       get values() {
         return values;
       },

@@ -1,4 +1,5 @@
-// The money details under the net-worth card, read from the money map when the sheet opens.
+// The money details under the net-worth card, read from the money map as it is counted again.
+import { observer } from 'mobx-react-lite';
 import { Navigator } from '@core/router/Navigator';
 import { Number as Num } from '@core/common/utils/public/Number';
 import { balanceMony } from '@core/common/variables/balanceMony';
@@ -26,7 +27,7 @@ function sellsGoods(): boolean {
   return !Array.isArray(kinds) || kinds.includes('product');
 }
 
-export function FinancialDetailSheet() {
+export const FinancialDetailSheet = observer(function FinancialDetailSheet() {
   const get = (key: string) => balanceMony.get(key) ?? 0;
   const cash = get('tBalance');
   const buy = get('stockBuyBalance');
@@ -67,4 +68,4 @@ export function FinancialDetailSheet() {
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { balanceMony } from '@core/common/variables/balanceMony';
@@ -9,6 +9,7 @@ import { Navigator } from '@core/router/Navigator';
 import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { ProfileDB } from '@data/models';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { touchBox } from '@data/utils/fx/fakeBoxes.testkit';
 import { fillBoxes } from '../../listBoxes.testkit';
 import { dashboardController } from '../../DashboardController';
 import { productListRequest } from '../../productListRequest';
@@ -62,6 +63,20 @@ describe('the net-worth card', () => {
     await chart();
     expect(screen.getByTestId('net-worth')).toHaveTextContent(new RegExp(`^${net}$`));
     expect(screen.getByTestId('net-worth-unit')).toHaveTextContent(new RegExp(`^${unit}$`));
+  });
+
+  it.each(['factor', 'bill', 'cheque', 'warehouse'] as const)('counts again while on screen when the %s box changes, and stops once it is gone', async (box) => {
+    const balance = withMap({ tBalance: 1000 });
+    const r = await chart();
+    expect(screen.getByTestId('net-worth')).toHaveTextContent(/^1,000$/);
+    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
+    act(() => touchBox(box));
+    await waitFor(() => expect(screen.getByTestId('net-worth')).toHaveTextContent(/^2$/));
+    const runs = balance.mock.calls.length;
+    r.unmount();
+    touchBox(box);
+    await Promise.resolve();
+    expect(balance.mock.calls.length).toBe(runs);
   });
 
   it('a load that throws shows the error section, whose retry loads again', async () => {

@@ -1,5 +1,5 @@
 // The net-worth card: the money rings, the net worth in their middle and the way to the details.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
 import { LoadingDots } from '@core/common/components/base/LoadingDots';
@@ -32,6 +32,8 @@ const NetWorth = observer(function NetWorth() {
 const load = () => financialTabChartSectionDashboardController().init();
 
 export function FinancialTabChart() {
+  // The card shows the stored books: pushes and writes while it is on screen count it again.
+  useEffect(() => financialTabChartSectionDashboardController().follow(), []);
   return (
     <div className={css.card} role="group" aria-label="خالص دارایی">
       <AsyncWidget

@@ -1,23 +1,38 @@
-// The chart card's load: the money map, both rings, then the wallet slice.
+// The chart card's load: the money map, both rings, then the wallet slice; while the card is on
+// screen, the map and rings are counted again whenever the boxes they are counted from change.
 import { runInAction } from 'mobx';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
+import { watchAccountRecords } from '@data/utils/fx/accountRecords';
 import { balanceMony } from '@core/common/variables/balanceMony';
 import { controllerOf } from '@core/common/utils/private/controllerRegistry';
 import { debtChartData, mainChartData } from './chartData';
-import { debtSlices, mainSlices } from './chartSlices';
+import { debtSlices, mainSlices, walletSliceIndex } from './chartSlices';
 import { financialTabZaFifSectionDashboardController } from './FinancialTabZaFifSectionDashboardController';
 
 export class FinancialTabChartSectionDashboardController {
   static readonly controllerKey = 'FinancialTabChartSectionDashboardController';
 
   async init(): Promise<string> {
-    AccountingFX.balance();
-    runInAction(() => {
-      mainChartData.replace(mainSlices(balanceMony));
-      debtChartData.replace(debtSlices(balanceMony));
-    });
+    this.recount();
     await financialTabZaFifSectionDashboardController().walletCheck();
     return '';
+  }
+
+  /** The money map and both rings from the boxes as they are now; the wallet slice keeps its value. */
+  recount(): void {
+    AccountingFX.balance();
+    runInAction(() => {
+      const wallet = mainChartData.length > walletSliceIndex ? mainChartData[walletSliceIndex] : undefined;
+      const main = mainSlices(balanceMony);
+      if (wallet !== undefined) main[walletSliceIndex] = wallet;
+      mainChartData.replace(main);
+      debtChartData.replace(debtSlices(balanceMony));
+    });
+  }
+
+  /** Counts again on every change of the money boxes until the answered function is called. */
+  follow(): () => void {
+    return watchAccountRecords(() => this.recount());
   }
 }
 
