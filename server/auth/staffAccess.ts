@@ -2,7 +2,7 @@
 // string that applies to them (read afresh on every call, so a change of level counts at once)
 // and the branches and warehouses they are limited to.
 import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
-import type { Store } from '../store/Store';
+import { fieldOf, type Store } from '../store/Store';
 
 type RecordMap = Record<string, unknown>;
 
@@ -13,10 +13,6 @@ function recordOf(store: Store, accountId: number, box: string, key: string): Re
   return row === undefined ? undefined : (JSON.parse(row.json) as RecordMap);
 }
 
-function boxOf(store: Store, accountId: number, box: string): RecordMap[] {
-  const rows = store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? ORDER BY rowid').all(accountId, box) as { json: string }[];
-  return rows.map((r) => JSON.parse(r.json) as RecordMap);
-}
 
 /** The member's record in the owner's books; none once removed. */
 export function memberOf(store: Store, accountId: number, staffId: number): RecordMap | undefined {
@@ -27,7 +23,7 @@ export function memberOf(store: Store, accountId: number, staffId: number): Reco
 export function permissionOf(store: Store, accountId: number, member: RecordMap): string {
   const own = typeof member.permission === 'string' ? member.permission : '';
   if (own !== '') return own;
-  const level = boxOf(store, accountId, 'zafyarPermission').find((l) => l.uid === member.permissionUID);
+  const level = typeof member.permissionUID === 'string' ? recordOf(store, accountId, 'zafyarPermission', member.permissionUID) : undefined;
   return typeof level?.permission === 'string' ? level.permission : '';
 }
 
@@ -47,7 +43,11 @@ const uidSet = (value: unknown): ReadonlySet<string> | undefined => {
 
 /** The first scope record of the member, as the staff pages show it; an empty list limits nothing. */
 export function scopeOf(store: Store, accountId: number, staffId: number): StaffScope {
-  const ext = boxOf(store, accountId, 'zafyarPermissionExt').find((e) => e.yarID === staffId);
+  // Read through the store's index on the member's id, on every call the member makes.
+  const row = store.db
+    .prepare(`SELECT json FROM records WHERE box = 'zafyarPermissionExt' AND account_id = ? AND ${fieldOf('yarID')} = ? ORDER BY rowid LIMIT 1`)
+    .get(accountId, staffId) as { json: string } | undefined;
+  const ext = row === undefined ? undefined : (JSON.parse(row.json) as RecordMap);
   return ext === undefined ? {} : { branches: uidSet(ext.branch), warehouses: uidSet(ext.warehouse) };
 }
 

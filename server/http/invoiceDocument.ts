@@ -10,7 +10,7 @@ import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
-import { movementsOf, movementWarehouse, nextId, num, stockKey, stockRowsAfter, undoMovements } from './invoiceStock';
+import { movementsOf, movementWarehouse, nextId, num, stockKey, stockRowsAfter, stockRowsReader, undoMovements } from './invoiceStock';
 import { sendPushes, voidedTypeOf, voidMoney } from './voidedMoney';
 
 export interface DocumentContext {
@@ -64,10 +64,14 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   }
   const buy = invoice.isBuy === true;
   const kind = buy ? 'I2W' : 'W2I';
-  const products = new Map(table.all(accountId, 'product').map((p) => [p.uid, p]));
+  // Read by key, as is everything a save reads: it costs the same in a shop of any age.
+  const products = new Map<string, RecordMap | undefined>();
+  const productOf = (puid: string) => {
+    if (!products.has(puid)) products.set(puid, table.get(accountId, 'product', puid));
+    return products.get(puid);
+  };
 
-  const history = table.all(accountId, 'warehouseHistory');
-  const oldRows = movementsOf(history, uuid);
+  const oldRows = movementsOf(table, accountId, uuid);
   const rowWarehouse = movementWarehouse;
 
   // A line whose warehouse the document does not name (a status change names none) takes the
@@ -88,7 +92,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
     if (named !== '') nowRemembered[puid] = named;
     const wuid = named !== '' ? named : (heldIn(puid) ?? remembered[puid] ?? '');
     const amount = num(amounts[i]);
-    if (wuid === '' || amount <= 0 || products.get(puid)?.type === 'service') return;
+    if (wuid === '' || amount <= 0 || productOf(puid)?.type === 'service') return;
     lines.push({ puid, wuid, amount });
   });
   const wanted = holdsStock(invoice) ? lines : [];
@@ -99,14 +103,13 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   undoMovements(delta, oldRows);
   for (const l of wanted) add(l.puid, l.wuid, buy ? l.amount : -l.amount);
 
-  const stockRows = table.all(accountId, 'warehouse');
-  const stockOf = (puid: string, wuid: string) =>
-    stockRows.filter((r) => r.puid === puid && r.wuid === wuid).reduce((sum, r) => sum + num(r.inventory), 0);
+  const stockRowsOf = stockRowsReader(table, accountId);
+  const stockOf = (puid: string, wuid: string) => stockRowsOf(puid, wuid).reduce((sum, r) => sum + num(r.inventory), 0);
   if (!buy) {
     for (const l of wanted) {
       const change = delta.get(stockKey(l.puid, l.wuid)) ?? 0;
       if (change < 0 && stockOf(l.puid, l.wuid) + change < -epsilon) {
-        const name = products.get(l.puid)?.name;
+        const name = productOf(l.puid)?.name;
         const refusal = `error noInventory-${typeof name === 'string' ? name : l.puid}`;
         ctx.realtime.push(accountId, event, refusal, origin);
         return refusal;
@@ -118,7 +121,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const unused = [...oldRows];
   const kept: RecordMap[] = [];
   const made: RecordMap[] = [];
-  const newHistoryId = nextId(history);
+  const newHistoryId = nextId(table, accountId, 'warehouseHistory');
   const date = DateConvertor.localIso(new Date());
   for (const l of wanted) {
     const at = unused.findIndex((h) => h.puid === l.puid && rowWarehouse(h) === l.wuid);
@@ -145,7 +148,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   }
   const removed = unused;
 
-  const { changed: changedStock, made: newStock } = stockRowsAfter(stockRows, delta);
+  const { changed: changedStock, made: newStock } = stockRowsAfter(table, accountId, delta, stockRowsOf);
 
   const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
   const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));

@@ -11,9 +11,14 @@ export const num = (v: unknown): number => (typeof v === 'number' && Number.isFi
 /** The key of one product's stock in one warehouse. */
 export const stockKey = (puid: string, wuid: string) => JSON.stringify([puid, wuid]);
 
+// Everything here is read by key or through the store's indexes: a save costs the same in a shop
+// of any age.
+
 /** The history rows of the invoice's stock. */
-export function movementsOf(history: readonly RecordMap[], uuid: string): RecordMap[] {
-  return history.filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
+export function movementsOf(table: RecordTable, accountId: number, uuid: string): RecordMap[] {
+  return table
+    .find(accountId, 'warehouseHistory', { to: uuid }, { from: uuid })
+    .filter((h) => (h.type === 'W2I' && h.to === uuid) || (h.type === 'I2W' && h.from === uuid));
 }
 
 /** The warehouse a movement took its stock from or put it into. */
@@ -27,21 +32,39 @@ export function undoMovements(delta: Map<string, number>, movements: readonly Re
   }
 }
 
-export function nextId(records: readonly RecordMap[]): () => number {
-  let id = 0;
-  for (const r of records) if (Number.isSafeInteger(r.id)) id = Math.max(id, r.id as number);
+/** Ids past the box's largest whole one. */
+export function nextId(table: RecordTable, accountId: number, box: string): () => number {
+  let id = table.maxId(accountId, box);
   return () => ++id;
 }
 
+export type StockRowsOf = (puid: string, wuid: string) => readonly RecordMap[];
+
+/** The stock rows of one product in one warehouse, each read once. */
+export function stockRowsReader(table: RecordTable, accountId: number): StockRowsOf {
+  const read = new Map<string, RecordMap[]>();
+  return (puid, wuid) => {
+    const key = stockKey(puid, wuid);
+    let rows = read.get(key);
+    if (rows === undefined) read.set(key, (rows = table.find(accountId, 'warehouse', { puid, wuid })));
+    return rows;
+  };
+}
+
 /** The stock rows the changes give: stored rows changed, and rows for stock no row held yet. */
-export function stockRowsAfter(stockRows: readonly RecordMap[], delta: ReadonlyMap<string, number>): { changed: RecordMap[]; made: RecordMap[] } {
+export function stockRowsAfter(
+  table: RecordTable,
+  accountId: number,
+  delta: ReadonlyMap<string, number>,
+  stockRowsOf: StockRowsOf = stockRowsReader(table, accountId),
+): { changed: RecordMap[]; made: RecordMap[] } {
   const changed: RecordMap[] = [];
   const made: RecordMap[] = [];
-  const newId = nextId(stockRows);
+  const newId = nextId(table, accountId, 'warehouse');
   for (const [key, change] of delta) {
     if (Math.abs(change) < epsilon) continue;
     const [puid, wuid] = JSON.parse(key) as [string, string];
-    const row = stockRows.find((r) => r.puid === puid && r.wuid === wuid);
+    const row = stockRowsOf(puid, wuid)[0];
     if (row !== undefined) changed.push({ ...row, inventory: num(row.inventory) + change });
     else made.push({ id: newId(), uid: crypto.randomUUID(), wuid, puid, propertyuid: '-', inventory: change, backup: 'ok', inserter: 0 });
   }
@@ -54,11 +77,11 @@ export function stockRowsAfter(stockRows: readonly RecordMap[], delta: ReadonlyM
  * `table`; answers the pushes to send once the transaction commits.
  */
 export function returnStock(table: RecordTable, accountId: number, uuid: string): Push[] {
-  const movements = movementsOf(table.all(accountId, 'warehouseHistory'), uuid);
+  const movements = movementsOf(table, accountId, uuid);
   if (movements.length === 0) return [];
   const delta = new Map<string, number>();
   undoMovements(delta, movements);
-  const { changed, made } = stockRowsAfter(table.all(accountId, 'warehouse'), delta);
+  const { changed, made } = stockRowsAfter(table, accountId, delta);
   const pushes: Push[] = [];
   for (const h of movements) {
     table.remove(accountId, 'warehouseHistory', h.uid as string);

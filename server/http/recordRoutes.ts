@@ -6,7 +6,7 @@ import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { endSessionsOf } from '../auth/sessionTokens';
 import { RefusedRecord, assertStorable, storedRecordRefusal } from '../auth/recordRules';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
-import type { Store } from '../store/Store';
+import { fieldOf, recordLookups, type Store } from '../store/Store';
 import type { RouteContext } from './routeContext';
 import { sendPushes, voidRemoved } from './voidedMoney';
 
@@ -37,8 +37,11 @@ export interface RecordBox {
   /** Runs in the delete's transaction, before its pushes go out. */
   /** Runs with the removal; answers the sessions it ended, whose connections are closed. */
   onRemove?: (store: Store, accountId: number, key: string) => string[];
-  /** Records of another box that live and die with a record of this one: its delete removes them too. */
-  dependents?: { box: string; entity: string; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
+  /**
+   * Records of another box that live and die with a record of this one: its delete removes them
+   * too. `lookups` finds those that may belong (by indexed fields), `belongsTo` decides.
+   */
+  dependents?: { box: string; entity: string; lookups(owner: RecordMap): RecordMap[]; belongsTo(dependent: RecordMap, owner: RecordMap): boolean };
 }
 
 /** A payment of a cost: named by the cost's "C-" key, or by its "c" key when it has no "C-" key. */
@@ -77,7 +80,7 @@ export const recordBoxes: readonly RecordBox[] = [
     add: ['POST', '/v2/cost/add'],
     edit: ['POST', '/v2/cost/edit'],
     del: ['POST', '/v2/cost/del'],
-    dependents: { box: 'bill', entity: 'bill', belongsTo: paysCost },
+    dependents: { box: 'bill', entity: 'bill', lookups: (cost) => [{ toUID: `C-${String(cost.uid)}` }, { to: `c${String(cost.id)}` }], belongsTo: paysCost },
   },
   {
     box: 'costCategory',
@@ -139,7 +142,12 @@ export const recordBoxes: readonly RecordBox[] = [
     del: ['DELETE', '/v2/zafway/yar'],
     // A removed member is signed out at once: sessions ended, live connections closed.
     onRemove: (store, accountId, key) => (Number(key) > 0 ? endSessionsOf(store, accountId, Number(key)) : []),
-    dependents: { box: 'zafyarPermissionExt', entity: 'yarpermissionext', belongsTo: (ext, member) => ext.yarID === member.id },
+    dependents: {
+      box: 'zafyarPermissionExt',
+      entity: 'yarpermissionext',
+      lookups: (member) => [{ yarID: member.id }],
+      belongsTo: (ext, member) => ext.yarID === member.id,
+    },
   },
   {
     box: 'zafyarPermission',
@@ -237,6 +245,40 @@ export class RecordTable {
     return row === undefined ? undefined : (JSON.parse(row.json) as RecordMap);
   }
 
+  /**
+   * The box's records whose fields hold the values of any of the matches, each record once, in
+   * the order they were first stored. Only the lookups the store keeps an index for are taken,
+   * and `uid`, the record's key.
+   */
+  find(accountId: number, box: string, ...matches: readonly RecordMap[]): RecordMap[] {
+    const found = new Map<number, RecordMap>();
+    for (const match of matches) {
+      const fields = Object.keys(match);
+      const byKey = fields.length === 1 && fields[0] === 'uid';
+      const indexed = byKey || recordLookups[box]?.some((l) => l.length === fields.length && l.every((f) => fields.includes(f)));
+      if (!indexed || !/^\w+$/.test(box)) throw new Error(`no index on ${box} by ${fields.join(', ')}`);
+      // A field holds only text or numbers worth looking up; nothing else can equal a stored one.
+      if (!fields.every((f) => typeof match[f] === 'string' || typeof match[f] === 'number')) continue;
+      const where = byKey ? 'uid = ?' : fields.map((f) => `${fieldOf(f)} = ?`).join(' AND ');
+      const sql = `SELECT rowid, json FROM records WHERE box = '${box}' AND account_id = ? AND ${where}`;
+      const rows = this.store.db.prepare(sql).all(accountId, ...fields.map((f) => match[f])) as { rowid: number; json: string }[];
+      for (const r of rows) if (!found.has(r.rowid)) found.set(r.rowid, JSON.parse(r.json) as RecordMap);
+    }
+    return [...found.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+  }
+
+  /** The largest whole positive `id` of the box's records (0 for none), read from its index. */
+  maxId(accountId: number, box: string): number {
+    if (!recordLookups[box]?.some((l) => l.length === 1 && l[0] === 'id')) throw new Error(`no index on ${box} by id`);
+    const id = fieldOf('id');
+    const rows = this.store.db
+      .prepare(`SELECT ${id} AS id FROM records WHERE box = '${box}' AND account_id = ? AND ${id} > 0 AND ${id} <= ? ORDER BY ${id} DESC`)
+      .iterate(accountId, Number.MAX_SAFE_INTEGER) as Iterable<{ id: number }>;
+    // Fractions sort among the whole numbers; the first whole one is the largest.
+    for (const r of rows) if (Number.isSafeInteger(r.id)) return r.id;
+    return 0;
+  }
+
   /** The box's records in the order they were first stored. */
   all(accountId: number, box: string): RecordMap[] {
     const rows = this.store.db.prepare('SELECT json FROM records WHERE account_id = ? AND box = ? ORDER BY rowid').all(accountId, box) as { json: string }[];
@@ -292,7 +334,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
     const repeats = (accountId: number, record: RecordMap) =>
       (row.unique ?? []).some((field) => {
         const value = record[field];
-        return typeof value === 'string' && value !== '' && table.all(accountId, row.box).some((stored) => stored[field] === value);
+        return typeof value === 'string' && value !== '' && table.find(accountId, row.box, { [field]: value }).some((stored) => stored[field] === value);
       });
 
     if (row.add && !row.addElsewhere) {
@@ -351,7 +393,7 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           sendPushes(realtime, accountId, voidRemoved(table, accountId, row.box, owner), { deviceId: deviceOf(store, req) });
           const dependents = row.dependents;
           if (dependents !== undefined) {
-            for (const dependent of table.all(accountId, dependents.box)) {
+            for (const dependent of table.find(accountId, dependents.box, ...dependents.lookups(owner))) {
               if (typeof dependent.uid !== 'string' || !dependents.belongsTo(dependent, owner)) continue;
               table.remove(accountId, dependents.box, dependent.uid);
               realtime.push(accountId, `delete_${dependents.entity}`, { uid: dependent.uid }, { deviceId: deviceOf(store, req) });

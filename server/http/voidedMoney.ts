@@ -64,8 +64,19 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
   const commissionKeys = new Set(kind.commissionKeys?.(doc) ?? []);
   const pushes: Push[] = [];
 
+  // Only the records that can name the document are read: by key, and through the indexes on
+  // the fields that name it.
+  const bills = table.find(
+    accountId,
+    'bill',
+    { toUID: keys.toUID },
+    { to: keys.to },
+    ...[...commissionKeys].map((toUID) => ({ toUID })),
+    ...[...listed].map((uid) => ({ uid })),
+  );
+
   const own = new Set<string>();
-  for (const bill of table.all(accountId, 'bill')) {
+  for (const bill of bills) {
     const uid = text(bill.uid);
     if (uid === '') continue;
     const commission = commissionKeys.has(text(bill.toUID));
@@ -77,7 +88,8 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
     pushes.push({ event: 'edit_bill', payload: voided });
   }
 
-  for (const cheque of table.all(accountId, 'cheque')) {
+  const cheques = table.find(accountId, 'cheque', { toUID: keys.toUID }, { to: keys.to }, ...[...own].map((billUID) => ({ billUID })));
+  for (const cheque of cheques) {
     const uid = text(cheque.uid);
     if (uid === '' || cheque.status === 1) continue;
     if (!(names(cheque, keys) || own.has(text(cheque.billUID)))) continue;
@@ -86,7 +98,7 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
   }
 
   if (type !== null && box === 'factor') {
-    for (const commission of table.all(accountId, 'commission')) {
+    for (const commission of table.find(accountId, 'commission', { factorUID: String(doc.uuid) })) {
       const uid = text(commission.uid);
       if (uid === '' || text(commission.factorUID) !== String(doc.uuid) || commission.type === type) continue;
       const voided = { ...commission, type };

@@ -60,6 +60,32 @@ CREATE TABLE IF NOT EXISTS deleted_records (
 );
 `;
 
+/**
+ * The fields a write looks records up by, per box, each through an index of its own: a save reads
+ * the few records it ties to, never a whole box. `RecordTable.find` answers only these.
+ */
+export const recordLookups: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  // An invoice's stock rows and the movements it made; the next id of both.
+  warehouse: [['puid', 'wuid'], ['id']],
+  warehouseHistory: [['to'], ['from'], ['id']],
+  // A voided document's money: its payments, cheques and commission.
+  bill: [['toUID'], ['to']],
+  cheque: [['toUID'], ['to'], ['billUID']],
+  commission: [['factorUID']],
+  person: [['mobile']],
+  zafyarPermissionExt: [['yarID']],
+};
+
+/** The expression an index keeps (and a lookup must name the same way) for a field of a record's JSON. */
+export const fieldOf = (field: string): string => `json_extract(json, '$.${field}')`;
+
+const lookupIndexes = Object.entries(recordLookups).flatMap(([box, lookups]) =>
+  lookups.map(
+    (fields) =>
+      `CREATE INDEX IF NOT EXISTS records_${box}_by_${fields.join('_')} ON records(account_id, ${fields.map(fieldOf).join(', ')}) WHERE box = '${box}';`,
+  ),
+);
+
 export class Store {
   readonly db: Database.Database;
   /** Signs session tokens; made at first start and kept beside the database. */
@@ -72,6 +98,9 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    this.db.exec(lookupIndexes.join('\n'));
+    // A staff member's number is looked up across accounts, at sign-in and at an add.
+    this.db.exec(`CREATE INDEX IF NOT EXISTS records_zafyar_by_mobile ON records(${fieldOf('mobile')}, account_id) WHERE box = 'zafyar';`);
     this.addColumn('accounts', 'registered', 'INTEGER NOT NULL DEFAULT 0');
     this.addColumn('accounts', 'profile', 'TEXT');
     this.addColumn('sessions', 'device_id', "TEXT NOT NULL DEFAULT ''");
