@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 // The development server serves the built app; in `npm run dev` Vite proxies its paths to it.
 const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';

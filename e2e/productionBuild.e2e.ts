@@ -10,16 +10,19 @@ import { openPhone, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
 let dist: string;
+/** What the build printed, at the level `npm start` shows. */
+let buildOutput = '';
 const wait = { timeout: 30000 };
 
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-prod-'));
-  // As `npm run build` runs it: the test runner's NODE_ENV would make Vite build for development.
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+  // As `npm start` runs it: the test runner's NODE_ENV would make Vite build for development.
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     encoding: 'utf8',
     env: { ...process.env, NODE_ENV: 'production' },
   });
   if (built.status !== 0) throw new Error(`the production build failed:\n${built.stderr}`);
+  buildOutput = built.stdout + built.stderr;
   server = await startServer({ ZAF_DIST_DIR: dist, ZAF_FIXED_CODE: '12345' });
 }, 180000);
 afterAll(async () => {
@@ -31,6 +34,10 @@ const files = (folder: string): string[] =>
   fs.readdirSync(folder, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(path.join(folder, e.name)) : [path.join(folder, e.name)]));
 
 describe('the production build', () => {
+  it('prints no warning: a clean start is quiet', () => {
+    expect(buildOutput.trim()).toBe('');
+  });
+
   it('holds no source map and none of the probes, benches or the kit demo', () => {
     const all = files(dist);
     expect(all.filter((f) => f.endsWith('.map'))).toEqual([]);

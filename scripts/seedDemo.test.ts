@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +15,7 @@ import { capitalSign } from '@data/utils/fx/moneyMap';
 import { addDays, weekPair, weekStart } from '@data/utils/fx/profitSeries';
 import { groupOf } from '@page/accountingDept/screen/bill/billGroups';
 import { toFind } from '@page/accountingDept/screen/bill/billLabels';
-import { largeShop, optionsOf, seedDemo, type SeedOptions } from './seedDemo';
+import { largeShop, optionsOf, SeedRefusal, seedDemo, type SeedOptions } from './seedDemo';
 
 type Json = Record<string, any>;
 
@@ -285,4 +286,95 @@ describe('the seed command', () => {
     expect(counts.bill).toBeGreaterThan(19_000);
     expect(counts.bill).toBeLessThan(21_000);
   });
+});
+
+describe('the seed command on a data folder', () => {
+  const mobile = '09127770010';
+  const small = ['--products', '3', '--persons', '4', '--invoices', '2', '--costs', '1'];
+  let folder: string;
+
+  /** The command as a newcomer types it, on `folder`. */
+  function run(...argv: string[]): { status: number | null; stdout: string; stderr: string } {
+    const child = spawnSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/seedDemo.ts', ...argv], { encoding: 'utf8', timeout: 120_000 });
+    return { status: child.status, stdout: child.stdout, stderr: child.stderr };
+  }
+
+  /** Everything the account holds, as text, to see that a run changed nothing. */
+  function contents(): string {
+    const s = new Store(folder);
+    try {
+      const account = s.db.prepare('SELECT id, registered, profile FROM accounts WHERE mobile = ?').get(mobile);
+      const rows = s.db.prepare('SELECT box, uid, json FROM records ORDER BY rowid').all();
+      return JSON.stringify({ account, rows });
+    } finally {
+      s.close();
+    }
+  }
+
+  /** As the app stores a record it wrote: an invoice of the user's own. */
+  function appWrites(uid: string): void {
+    const s = new Store(folder);
+    try {
+      const { id } = s.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number };
+      s.db.prepare("INSERT OR REPLACE INTO records (account_id, box, uid, json, updated) VALUES (?, 'factor', ?, ?, ?)").run(id, uid, JSON.stringify({ uuid: uid, id: 999 }), new Date().toISOString());
+    } finally {
+      s.close();
+    }
+  }
+
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-seed-cli-'));
+    expect(run('--data', folder, '--mobile', mobile, ...small).status).toBe(0);
+  }, 120_000);
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    [['--help'], 0],
+    [['-h', '--data', '%'], 0],
+    [['--hlep'], 2],
+    [['--product', '3'], 2],
+    [['--products'], 2],
+    [['09120000000'], 2],
+    [['--mobile', mobile, '--mobile', mobile], 2],
+  ])('%j prints its usage and changes nothing', (argv, status) => {
+    appWrites('user-invoice-usage');
+    const before = contents();
+    const answer = run(...argv.map((a) => (a === '%' ? folder : a)), ...(argv.includes('--data') ? [] : ['--data', folder]));
+    expect(answer.status).toBe(status);
+    expect(status === 0 ? answer.stdout : answer.stderr).toContain('--replace');
+    expect(contents()).toBe(before);
+  }, 120_000);
+
+  it('a re-run replaces its own records; one the app wrote stops it, named, until --replace', () => {
+    const own = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-seed-own-'));
+    try {
+      const s = new Store(own);
+      try {
+        seedDemo(s, { mobile, products: 3, persons: 4, invoices: 2, costs: 1 });
+        // Its own, even at another size.
+        expect(() => seedDemo(s, { mobile, products: 5, persons: 4, invoices: 2, costs: 1 })).not.toThrow();
+        // A seeded record the app has since changed is the user's too.
+        const { id } = s.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number };
+        s.db.prepare("UPDATE records SET json = json_set(json, '$.name', 'ویرایش شده') WHERE account_id = ? AND box = 'product' AND rowid = (SELECT min(rowid) FROM records WHERE account_id = ? AND box = 'product')").run(id, id);
+        expect(() => seedDemo(s, { mobile, products: 5 })).toThrow(SeedRefusal);
+      } finally {
+        s.close();
+      }
+    } finally {
+      fs.rmSync(own, { recursive: true, force: true });
+    }
+
+    appWrites('user-invoice-refused');
+    const before = contents();
+    const refused = run('--data', folder, '--mobile', mobile, ...small);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/--replace/);
+    expect(contents()).toBe(before);
+
+    const replaced = run('--data', folder, '--mobile', mobile, ...small, '--replace');
+    expect(replaced.status).toBe(0);
+    expect(contents()).not.toContain('user-invoice');
+    // Now all its own again: a plain re-run goes through.
+    expect(run('--data', folder, '--mobile', mobile, ...small).status).toBe(0);
+  }, 240_000);
 });

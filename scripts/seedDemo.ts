@@ -2,9 +2,9 @@
 // use: persons, products with pictures, stock, a year of invoices up to the day it runs with
 // their payments and cheques, costs, capital, staff and settings. Invoices, costs, opening
 // balances and commissions are built by the app's own record builders, so the demo reads as the
-// app writes. Same mobile, options and day, same records.
-//   npx tsx scripts/seedDemo.ts --data .data --mobile 09120000000 [--today 2026-12-27]
-//     [--products 300] [--persons 150] [--invoices 600] [--costs 120] [--large]
+// app writes. Same mobile, options and day, same records. A run replaces only what the seed
+// wrote before: an account holding records the app wrote is left alone unless --replace is given.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -57,10 +57,39 @@ export interface SeedOptions {
   prices?: Record<number, number>;
   /** The day the shop's dates count back from, "YYYY-MM-DD"; the day it runs when missing. */
   today?: string;
+  /** Replace the account's records even where they are not the seed's own. */
+  replace?: boolean;
+}
+
+/** The seed stopped before writing anything: the account holds records it did not write. */
+export class SeedRefusal extends Error {
+  constructor(readonly foreign: number, mobile: string) {
+    super(
+      `the account of ${mobile} holds ${foreign} record(s) the demo seed did not write (written or changed in the app); ` +
+        'nothing was changed. Run again with --replace to erase them and write the demo shop.',
+    );
+  }
 }
 
 /** A year of trading at full speed: about 20,000 payments with the costs'. */
 export const largeShop = { invoices: 10_000, persons: 800, products: 3_000, costs: 9_900 } as const;
+
+export const usage = `Fills the demo business of a mobile number on the development server's database.
+
+  npx tsx scripts/seedDemo.ts [--data .data] [--mobile 09120000000] [--today YYYY-MM-DD]
+      [--products 300] [--persons 150] [--invoices 600] [--costs 120] [--large] [--replace]
+
+  --data DIR       the server's data folder (.data)
+  --mobile NUMBER  the business's number (09120000000)
+  --today DAY      the day the shop's dates count back from (the day it runs)
+  --products N, --persons N, --invoices N, --costs N
+                   the shop's size (300, 150, 600, 120)
+  --large          a year at full speed (${largeShop.invoices} invoices, ${largeShop.products} products)
+  --replace        replace the account's records even those the seed did not write
+  --help           print this and change nothing
+
+A run replaces the account's records by the demo shop: those an earlier run wrote, unchanged.
+Records the app wrote or changed stop it, and nothing is written, unless --replace is given.`;
 
 export interface SeedResult {
   accountId: number;
@@ -205,6 +234,33 @@ export function rolesOf(persons: number): Record<Role, number> {
   return { partner, marketer, supplier, customer: rest - supplier };
 }
 
+// What each seed run wrote, so that the next run can tell its own records from the app's.
+const seededTable = `CREATE TABLE IF NOT EXISTS demo_seeded (
+  account_id INTEGER NOT NULL,
+  box TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  digest TEXT NOT NULL,
+  PRIMARY KEY (account_id, box, uid)
+)`;
+
+const digestOf = (json: string) => crypto.createHash('sha256').update(json).digest('base64');
+
+/** How many records of the account are not as the seed last wrote them (added or changed since). */
+export function foreignRecords(store: Store, mobile: string): number {
+  const account = store.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+  if (account === undefined) return 0;
+  store.db.exec(seededTable);
+  const seeded = new Map<string, string>();
+  for (const row of store.db.prepare('SELECT box, uid, digest FROM demo_seeded WHERE account_id = ?').iterate(account.id) as Iterable<{ box: string; uid: string; digest: string }>) {
+    seeded.set(`${row.box}\u0000${row.uid}`, row.digest);
+  }
+  let foreign = 0;
+  for (const row of store.db.prepare('SELECT box, uid, json FROM records WHERE account_id = ?').iterate(account.id) as Iterable<{ box: string; uid: string; json: string }>) {
+    if (seeded.get(`${row.box}\u0000${row.uid}`) !== digestOf(row.json)) foreign++;
+  }
+  return foreign;
+}
+
 function accountOf(store: Store, mobile: string): number {
   const row = store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as { id: number; registered: number } | undefined;
   const profile = JSON.stringify({ name: 'فروشگاه خانه نو', adminName: 'مریم رضایی', province: 'تهران', city: 'تهران' });
@@ -218,9 +274,17 @@ function accountOf(store: Store, mobile: string): number {
   return Number(id);
 }
 
-/** Writes the demo business into the account of `mobile` (made when missing), replacing its records. */
+/**
+ * Writes the demo business into the account of `mobile` (made when missing), replacing its
+ * records; throws `SeedRefusal`, having changed nothing, when some are not the seed's own and
+ * `replace` is not set.
+ */
 export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   if (!/^\+?\d{7,15}$/.test(options.mobile)) throw new Error(`not a mobile number: ${options.mobile}`);
+  if (options.replace !== true) {
+    const foreign = foreignRecords(store, options.mobile);
+    if (foreign > 0) throw new SeedRefusal(foreign, options.mobile);
+  }
   const productCount = options.products ?? 300;
   const personCount = options.persons ?? 150;
   const invoiceCount = options.invoices ?? 600;
@@ -654,11 +718,18 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     put('sms', `sms${i + 1}`, { ...sms, patternValue: (smsPatternValue as SmsPatternValue).toJson() });
   }
 
+  store.db.exec(seededTable);
   const replace = store.db.transaction(() => {
     store.db.prepare('DELETE FROM records WHERE account_id = ?').run(accountId);
+    store.db.prepare('DELETE FROM demo_seeded WHERE account_id = ?').run(accountId);
     const insert = store.db.prepare('INSERT INTO records (account_id, box, uid, json, updated) VALUES (?, ?, ?, ?, ?)');
+    const mark = store.db.prepare('INSERT INTO demo_seeded (account_id, box, uid, digest) VALUES (?, ?, ?, ?)');
     const now = new Date().toISOString();
-    for (const [box, key, json] of rows) insert.run(accountId, box, key, JSON.stringify(json), now);
+    for (const [box, key, json] of rows) {
+      const text = JSON.stringify(json);
+      insert.run(accountId, box, key, text, now);
+      mark.run(accountId, box, key, digestOf(text));
+    }
   });
   replace();
 
@@ -698,36 +769,84 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   return { accountId, counts, pictures };
 }
 
-function flag(argv: string[], name: string): string | undefined {
-  const i = argv.indexOf(`--${name}`);
-  return i >= 0 ? argv[i + 1] : undefined;
+const valueFlags = ['data', 'mobile', 'today', 'products', 'persons', 'invoices', 'costs'] as const;
+const switches = ['large', 'replace', 'help'] as const;
+
+/** A command line's flags; throws on one it does not know, a value missing, or a flag given twice. */
+function flagsOf(argv: string[]): { values: Map<string, string>; on: Set<string> } {
+  const values = new Map<string, string>();
+  const on = new Set<string>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const name = arg === '-h' ? 'help' : arg.startsWith('--') ? arg.slice(2) : undefined;
+    if (name === undefined) throw new Error(`unexpected argument: ${arg}`);
+    if (values.has(name) || on.has(name)) throw new Error(`--${name} is given twice`);
+    if ((switches as readonly string[]).includes(name)) on.add(name);
+    else if ((valueFlags as readonly string[]).includes(name)) {
+      const value = argv[i + 1];
+      if (value === undefined || value.startsWith('--')) throw new Error(`--${name} needs a value`);
+      values.set(name, value);
+      i++;
+    } else throw new Error(`unknown flag: ${arg}`);
+  }
+  return { values, on };
 }
 
-/** The options of a command line: the sizes, `--large` for a year at full speed, `--today`. */
+/** The options of a command line: the sizes, `--large` for a year at full speed, `--today`, `--replace`. */
 export function optionsOf(argv: string[]): SeedOptions {
+  const { values, on } = flagsOf(argv);
   const size = (name: string): number | undefined => {
-    const value = flag(argv, name);
+    const value = values.get(name);
     if (value === undefined) return undefined;
     const n = Number(value);
     if (!Number.isSafeInteger(n) || n < 0) throw new Error(`--${name} takes a whole number, not ${value}`);
     return n;
   };
-  const large = argv.includes('--large') ? largeShop : {};
+  const large = on.has('large') ? largeShop : {};
   const given = { products: size('products'), persons: size('persons'), invoices: size('invoices'), costs: size('costs') };
   const sizes = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
-  const today = flag(argv, 'today');
-  return { mobile: flag(argv, 'mobile') ?? '09120000000', ...large, ...sizes, ...(today === undefined ? {} : { today }) };
+  const today = values.get('today');
+  return {
+    mobile: values.get('mobile') ?? '09120000000',
+    ...large,
+    ...sizes,
+    ...(today === undefined ? {} : { today }),
+    ...(on.has('replace') ? { replace: true } : {}),
+  };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const argv = process.argv.slice(2);
-  const store = new Store(path.resolve(flag(argv, 'data') ?? '.data'));
+/** The command: answers its exit code; prints the usage for --help and for a line it cannot read. */
+export function main(argv: string[], out: (line: string) => void = console.log, err: (line: string) => void = console.error): number {
+  let options: SeedOptions;
+  let dataDir: string;
   try {
-    const result = seedDemo(store, optionsOf(argv));
+    const { values, on } = flagsOf(argv);
+    if (on.has('help')) {
+      out(usage);
+      return 0;
+    }
+    options = optionsOf(argv);
+    dataDir = path.resolve(values.get('data') ?? '.data');
+  } catch (error) {
+    err(`${(error as Error).message}\n\n${usage}`);
+    return 2;
+  }
+  const store = new Store(dataDir);
+  try {
+    const result = seedDemo(store, options);
     const total = Object.values(result.counts).reduce((a, b) => a + b, 0);
-    console.log(`account ${result.accountId}: ${total} records, ${result.pictures} pictures`);
-    for (const [box, n] of Object.entries(result.counts)) console.log(`  ${box}: ${n}`);
+    out(`account ${result.accountId}: ${total} records, ${result.pictures} pictures`);
+    for (const [box, n] of Object.entries(result.counts)) out(`  ${box}: ${n}`);
+    return 0;
+  } catch (error) {
+    if (!(error instanceof SeedRefusal)) throw error;
+    err(error.message);
+    return 1;
   } finally {
     store.close();
   }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exitCode = main(process.argv.slice(2));
 }
