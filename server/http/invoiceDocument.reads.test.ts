@@ -61,18 +61,21 @@ function countReads(store: Store): Reads {
 }
 
 const idOf = (uuid: string) => Number(/\d+/.exec(uuid)?.[0] ?? 1e6) + 1;
-const sale = (uuid: string, fields: RecordMap = {}): RecordMap => ({
-  id: idOf(uuid),
-  uuid,
-  isBuy: false,
-  status: 1,
-  type: 'B|br',
-  productUID: ['p1', 'p2'],
-  amount: [1, 2],
-  billUID: [`b-${uuid}`],
-  inserter: 0,
-  ...fields,
-});
+function sale(uuid: string, fields: RecordMap = {}): RecordMap {
+  const invoice: RecordMap = {
+    id: idOf(uuid),
+    uuid,
+    isBuy: false,
+    status: 1,
+    type: 'B|br',
+    productUID: ['p1', 'p2'],
+    amount: [1, 2],
+    billUID: [`b-${uuid}`],
+    inserter: 0,
+    ...fields,
+  };
+  return { ...invoice, productID: (invoice.productUID as string[]).map((_, i) => i + 1) };
+}
 const bill = (uuid: string): RecordMap => ({ id: idOf(uuid), uid: `b-${uuid}`, toUID: `F-${uuid}`, to: `f${idOf(uuid)}`, amount: 10, type: 'cash' });
 const saleDoc = (uuid: string, fields: RecordMap = {}, type: 'add' | 'edit' = 'add'): InvoiceDocument => ({
   invoice: sale(uuid, fields),
