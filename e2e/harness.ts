@@ -180,9 +180,15 @@ export interface SignedInShop {
  * that business through the app's own pages (onboarding, number, code, download), on the main frame.
  */
 export async function openSignedInShop(
-  opts: { colorScheme?: 'light' | 'dark'; seed?: Omit<SeedOptions, 'mobile'>; viewport?: { width: number; height: number } } = {},
+  opts: {
+    colorScheme?: 'light' | 'dark';
+    seed?: Omit<SeedOptions, 'mobile'>;
+    viewport?: { width: number; height: number };
+    /** The server's own settings (another build folder, for one). */
+    env?: Record<string, string>;
+  } = {},
 ): Promise<SignedInShop> {
-  const server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  const server = await startServer({ ...opts.env, ZAF_FIXED_CODE: fixedCode });
   let phone: Phone | undefined;
   try {
     seedShop(server, demoMobile, opts.seed);

@@ -1,12 +1,13 @@
 // The production build, as `npm run build` makes it: none of the development pages (the sign-in
 // probe takes a token and imports an account), no source maps; and the browser's defences the
-// server turns on: no framing by another site, help documents whose scripts run nowhere.
+// server turns on: a content policy without eval that the app runs under, no framing by another
+// site, help documents whose scripts run nowhere.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type RunningServer } from './harness';
+import { openPhone, openSignedInShop, startServer, type RunningServer } from './harness';
 
 let server: RunningServer;
 let dist: string;
@@ -60,6 +61,39 @@ describe('the production build', () => {
       }
     }
   });
+
+  it('runs under a content policy that allows no eval: download, start-up, the home chart and a report', async () => {
+    const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+    const scripts = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    expect(scripts.trim().split(/\s+/)).toEqual(['script-src', "'self'", "'wasm-unsafe-eval'"]);
+
+    const shop = await openSignedInShop({ env: { ZAF_DIST_DIR: dist } });
+    try {
+      const { page } = shop;
+      const refusedInConsole: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy|unsafe-eval/i.test(m.text())) refusedInConsole.push(m.text());
+      });
+      // From the next page load on, every refusal of the policy is kept in the page.
+      await shop.phone.context.addInitScript(() => {
+        const kept: string[] = [];
+        (window as unknown as { refused: string[] }).refused = kept;
+        document.addEventListener('securitypolicyviolation', (e) => kept.push(`${e.violatedDirective} ${e.blockedURI}`));
+      });
+      const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
+      await page.reload();
+      await page.getByTestId('main-frame').waitFor(wait);
+      await page.getByTestId('home-chart').locator('canvas').first().waitFor(wait);
+      expect(await refused()).toEqual([]);
+
+      await page.goto(`${shop.server.url}/accdept/reports/profit`);
+      await page.getByTestId('chart').locator('canvas').first().waitFor(wait);
+      expect(await refused()).toEqual([]);
+      expect(refusedInConsole).toEqual([]);
+    } finally {
+      await shop.close();
+    }
+  }, 180000);
 
   it('cannot be framed by another site', async () => {
     // Another origin: the same server under another name.

@@ -131,7 +131,7 @@ describe('serving the built app', () => {
     const res = await built.http.inject({ method: 'GET', url });
     const policy = String(res.headers['content-security-policy']);
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toMatch(/script-src 'self'( '[a-z-]+-eval')*;/);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain('unsafe-inline');
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).not.toContain('upgrade-insecure-requests');

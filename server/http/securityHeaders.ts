@@ -1,14 +1,13 @@
 // The browser's own defences for everything this server sends (through @fastify/helmet): a
-// content security policy fitting the app (its own script files only, never inline ones; eval
-// for the record classes, which build their field setters with `new Function` to keep V8's fast
-// properties; wasm for the barcode decoder; inline styles for React's style attributes and the
-// toasts), no framing by other sites, no type sniffing, no referrer sent along.
+// content security policy fitting the app (its own script files only, never inline ones, and no
+// eval; wasm for the barcode decoder; inline styles for React's style attributes and the toasts),
+// no framing by other sites, no type sniffing, no referrer sent along.
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export const appPolicy = {
   'default-src': ["'self'"],
-  'script-src': ["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],

@@ -2,6 +2,7 @@
 // class, adapter, JSON map and the building from a server map all follow from it.
 import { IntList } from '@cask/binary/IntList';
 import { StringList } from '@cask/binary/StringList';
+import { recordInitials } from './recordInitials';
 
 /**
  * Declared kinds. JavaScript cannot tell 5 from 5.0 or an int list from any array, so the
@@ -223,14 +224,19 @@ export function defineRecord<const T extends Table, N extends keyof T = never, J
 }
 
 /**
- * Sets every field, in the table's order, with one store per field written out by name. V8
- * keeps a record's properties fast only for stores it can see by name: the same stores made in
- * a loop over the names (`this[name] = v`) turn a record of 30 and more fields, such as an
- * invoice, into a slow dictionary object, and every later read of it pays for that.
+ * Sets every field, in the table's order, with one store per field written out by name (in
+ * recordInitials.ts). V8 keeps a record's properties fast only for stores it can see by name:
+ * the same stores made in a loop over the names (`this[name] = v`) turn a record of 30 and more
+ * fields, such as an invoice, into a slow dictionary object, and every later read of it pays for
+ * that. A table the file was not written for (a test's own record) takes the loop.
  */
 function initialSetter(schema: RecordSchema): (this: object, values: readonly unknown[]) => void {
-  const body = schema.fields.map((field, i) => `this[${JSON.stringify(field.name)}] = values[${i}];`).join('\n');
-  return new Function('values', body) as (this: object, values: readonly unknown[]) => void;
+  const names = schema.fields.map((field) => field.name);
+  const written = Object.hasOwn(recordInitials, schema.name) ? recordInitials[schema.name] : undefined;
+  if (written !== undefined && written.fields === names.join(',')) return written.set as (this: object, values: readonly unknown[]) => void;
+  return function setEach(this: object, values: readonly unknown[]) {
+    for (let i = 0; i < names.length; i++) (this as Record<string, unknown>)[names[i]] = values[i];
+  };
 }
 
 function buildSchema(declaration: {
