@@ -25,8 +25,7 @@ async function check(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    // The floating button's white on orange is the Parts' own colour pair, not the kit's choice.
-    const { violations } = await axe.run({ exclude: [['[class*="_fab_"]']] }, { resultTypes: ['violations'] });
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
   });
 }
@@ -38,6 +37,22 @@ const pages: [name: string, open: (s: SignedInShop) => Promise<void>][] = [
   ['customers tab', async ({ page }) => void (await page.getByRole('button', { name: 'مشتریان' }).tap())],
   ['management tab', async ({ page }) => void (await page.getByRole('button', { name: 'مدیریت' }).tap())],
   ['invoices', async (s) => void (await s.page.goto(`${s.server.url}/accdept/invoices`))],
+  [
+    'invoice details',
+    async ({ page }) => {
+      await page.getByTestId('invoice-list').getByRole('button', { name: / - / }).first().tap(wait);
+      await page.getByTestId('invoice-detail').waitFor(wait);
+    },
+  ],
+  [
+    'invoice editor',
+    async (s) => {
+      await s.page.goto(`${s.server.url}/accdept/invoices`);
+      await s.page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
+      await s.page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
+      await s.page.getByText('محصولی انتخاب نشده است.').waitFor(wait);
+    },
+  ],
   ['payments', async (s) => void (await s.page.goto(`${s.server.url}/accdept/bill`))],
   ['costs', async (s) => void (await s.page.goto(`${s.server.url}/accdept/cost`))],
   ['cheques', async (s) => void (await s.page.goto(`${s.server.url}/accdept/cheque`))],

@@ -1,6 +1,6 @@
 // Contrast of the kit's text colours, measured in Chromium on what is drawn, in both themes.
-// Colours the design fixes (the bottom bar's grey, the toast and strip colours, the orange
-// floating button) are listed for the record; the ones the kit chose must reach 4.5:1.
+// Colours the design fixes (the bottom bar's grey, the toast colours, the error strip's red)
+// are listed for the record; the ones the kit chose must reach 4.5:1.
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -111,7 +111,7 @@ const demoProbes: Probe[] = [
   { name: 'Footer.dashboard, the selected tab', text: 'خانه', inside: 'nav' },
   { name: 'Footer.dashboard, a tab not selected (#B1B1B1)', text: 'محصولات', inside: 'nav', fixed: true },
   { name: 'BTN delete, white on the error red', text: 'حذف', fixed: true },
-  { name: 'MyFAB, white on orange', text: 'افزودن', fixed: true },
+  { name: 'MyFAB, black on orange', text: 'افزودن' },
 ];
 
 async function tap(page: Page, name: string) {
@@ -158,6 +158,9 @@ describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) =
       rows.push(...(await measure(page, [{ name: 'ErrorPage, "تلاش مجدد"', text: 'تلاش مجدد' }])));
       await page.goBack();
 
+      await tap(page, 'تازه');
+      await page.waitForTimeout(700);
+      rows.push(...(await measure(page, [{ name: 'RealtimeStrip "fresh", black on green', text: 'سرویس دریافت لحظه‌ای اطلاعات متصل شد' }])));
       await tap(page, 'قطع');
       await page.waitForTimeout(700);
       rows.push(...(await measure(page, [{ name: 'RealtimeStrip "error", white on red', text: 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد، درحال اتصال مجدد...', fixed: true }])));

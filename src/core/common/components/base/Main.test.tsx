@@ -85,7 +85,7 @@ describe('the realtime strip', () => {
   it.each([
     ['error', '#FF0E00', '#ffffff', 'سرویس دریافت لحظه‌ای اطلاعات قطع‌شد، درحال اتصال مجدد... '],
     ['disconnect', '#F8CF00', '#000000', 'سرویس دریافت لحظه‌ای اطلاعات خاموش است'],
-    ['fresh', '#3DB15A', '#ffffff', 'سرویس دریافت لحظه‌ای اطلاعات متصل شد'],
+    ['fresh', '#3DB15A', '#000000', 'سرویس دریافت لحظه‌ای اطلاعات متصل شد'],
   ] as const)('at "%s" is %s with %s text', (state, background, color, text) => {
     expect(stripLook(state)).toEqual({ background, color, text });
   });

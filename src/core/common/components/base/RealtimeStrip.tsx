@@ -12,7 +12,8 @@ export function stripLook(state: SocketState | string): { background: string; co
     case 'disconnect':
       return { background: AppColors.yellow, color: '#000000', text: 'سرویس دریافت لحظه‌ای اطلاعات خاموش است' };
     default:
-      return { background: AppColors.green, color: '#ffffff', text: 'سرویس دریافت لحظه‌ای اطلاعات متصل شد' };
+      // White on this green reads at 2.75:1 only; black at 7.6:1.
+      return { background: AppColors.green, color: '#000000', text: 'سرویس دریافت لحظه‌ای اطلاعات متصل شد' };
   }
 }
 

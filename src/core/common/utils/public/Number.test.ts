@@ -41,6 +41,19 @@ describe('Number.addCommas', () => {
   });
 });
 
+describe('Number.compact', () => {
+  it.each([
+    [0, '0'],
+    [500, '500'],
+    [1500, '1.5\u00A0هزار'],
+    [2_000_000, '2\u00A0میلیون'],
+    [12_000_000, '12\u00A0میلیون'],
+    [2_500_000_000, '2.5\u00A0میلیارد'],
+  ])('%d reads %s', (value, text) => {
+    expect(Num.compact(value)).toBe(text);
+  });
+});
+
 describe('Number.financial', () => {
   it.each([
     [-1500, '1,500 بدهکار'],

@@ -20,7 +20,15 @@ function plainNumber(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+// Persian words with the Latin digits the app's amounts use: "12 میلیون", "1.5 هزار" (a no-break space between).
+const compactFigure = new Intl.NumberFormat('fa-IR-u-nu-latn', { notation: 'compact', maximumFractionDigits: 1 });
+
 export class Number {
+  /** A figure in a few characters, for a chart's axis. */
+  static compact(value: number): string {
+    return compactFigure.format(value);
+  }
+
   /** The value with "," every three digits of its integer part; a fraction part is kept as written. */
   static addCommas(value: unknown): string {
     if (typeof value !== 'number' && typeof value !== 'string') throw new Error('Type should be String or int');

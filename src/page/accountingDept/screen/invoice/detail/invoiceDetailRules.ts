@@ -90,7 +90,8 @@ export function amountStamp(invoice: FactorDB, paid: number): Stamp | null {
   const s = invoice.status;
   const cancelled = s === InvoiceStatusCode.cancelled || s === InvoiceStatusCode.returned;
   if (invoice.isBuy !== true && cancelled) return { text: s === InvoiceStatusCode.cancelled ? 'لغو شده' : 'مرجوع شده', opacity: 0.8 };
-  if (payable(invoice) === paid && !cancelled) return { text: isDeletedPurchase(invoice) ? 'حذف شده' : 'پرداخت شده', opacity: 0.5 };
+  // At half strength the red word reads at 2:1 only; three quarters reach the 3:1 of large text in both themes.
+  if (payable(invoice) === paid && !cancelled) return { text: isDeletedPurchase(invoice) ? 'حذف شده' : 'پرداخت شده', opacity: 0.75 };
   return null;
 }
 

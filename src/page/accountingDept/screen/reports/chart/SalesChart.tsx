@@ -18,7 +18,7 @@ export interface SalesChartProps {
   column: boolean;
   /** The labels stand on the ticks (the days of a month); between them otherwise. */
   labelsOnTicks?: boolean;
-  /** Plain numbers on the value axis; thousands and millions shortened otherwise. */
+  /** Whole numbers with separators on the value axis; thousands and millions in words otherwise. */
   plainValues?: boolean;
   /** Redraws the colours of the axes when the theme changes. */
   dark: boolean;
@@ -28,8 +28,6 @@ export interface SalesChartProps {
    */
   card?: readonly [string, string];
 }
-
-const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
 function cssColor(name: string, fallback: string): string {
   const value = typeof getComputedStyle === 'function' ? getComputedStyle(document.documentElement).getPropertyValue(name).trim() : '';
@@ -94,7 +92,7 @@ export function cardOption({ pair, dark, card }: SalesChartProps & { card: reado
       axisLine: { show: false },
       axisLabel: { color: '#8f8f8f', fontFamily: font, fontSize: 0.5 * rem, interval: 0, hideOverlap: true },
     },
-    yAxis: { type: 'value', show: false, axisLabel: { formatter: (v: number) => compact.format(v) } },
+    yAxis: { type: 'value', show: false, axisLabel: { formatter: (v: number) => Num.compact(v) } },
     series,
   };
 }
@@ -128,7 +126,7 @@ export function option(props: SalesChartProps): echarts.EChartsCoreOption {
     yAxis: {
       type: 'value',
       position: 'right',
-      axisLabel: { color: text, fontFamily: font, formatter: (v: number) => (plainValues ? String(v) : compact.format(v)) },
+      axisLabel: { color: text, fontFamily: font, formatter: (v: number) => (plainValues ? Num.addCommas(v) : Num.compact(v)) },
       splitLine: { lineStyle: { color: line } },
     },
     series,
