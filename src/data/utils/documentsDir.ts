@@ -34,5 +34,6 @@ export async function prepareDocuments(dir: DocumentsDirectory): Promise<void> {
     userImgDir,
     ensureFolder: (path) => files.mkdir(path),
     writeFile: (path, bytes) => files.writeFile(path, bytes),
+    exists: (path) => files.exists(path),
   };
 }

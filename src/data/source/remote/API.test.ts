@@ -257,6 +257,7 @@ describe('pictures and the payment-gateway request', () => {
     userImgDir: '/docs/img/user',
     ensureFolder: async (p) => void folders.push(p),
     writeFile: async (p, bytes) => void files.set(p, bytes),
+    exists: async (p) => files.has(p),
   };
 
   beforeAll(async () => {

@@ -13,6 +13,8 @@ export interface PictureStore {
   ensureFolder(path: string): Promise<void>;
   /** Writes the file, replacing an existing one. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Whether the file is there. */
+  exists(path: string): Promise<boolean>;
 }
 
 export interface Timeouts {

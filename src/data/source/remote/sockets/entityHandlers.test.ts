@@ -5,6 +5,7 @@ import { BillDB, PersonDB, ProfileDB, SettingsData } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { setClock } from '@core/common/utils/public/clock';
 import { API } from '../API';
+import { configureRemote } from '../remoteContext';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
@@ -549,6 +550,20 @@ describe('product pictures', () => {
   ])('never fetches %s', async (_name, fields, calls) => {
     await deliver('create_product', product(fields)).catch(() => undefined);
     expect(vi.mocked(API.getIMG).mock.calls).toEqual(calls);
+  });
+
+  it('does not ask for a picture the folder already holds: the saving device has it before its upload lands', async () => {
+    const held = new Set(['/docs/img/product/8/mine.jpg']);
+    const restore = configureRemote({
+      pictures: { productImgDir: '/docs/img/product', userImgDir: '/docs/img/user', ensureFolder: async () => undefined, writeFile: async () => undefined, exists: async (p) => held.has(p) },
+    });
+    try {
+      await deliver('create_product', product({ img: ['mine.jpg', 'other.jpg'] }));
+    } finally {
+      restore();
+    }
+    expect(vi.mocked(API.getIMG).mock.calls).toEqual([['product', 8, 'other.jpg']]);
+    expect(boxes.product.getAt(0)?.img).toEqual(['mine.jpg', 'other.jpg']);
   });
 
   it('fetches nothing for a delete, nor for a product without "img", and fetches every item of a reload', async () => {

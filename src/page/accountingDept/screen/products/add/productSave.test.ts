@@ -46,6 +46,24 @@ describe('saving a new product', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new product', undefined],
+    ['an edited one', { id: 3, uid: 'p3', catIDList: ['c1'], sellPriceList: [3000] }],
+  ])('%s: its pictures are in its folder before the record is sent, so its push does not ask the server for them', async (_, stored) => {
+    const sentBefore: number[] = [];
+    vi.mocked(RW.save).mockImplementation(async () => void sentBefore.push(kit.saves().length));
+    vi.mocked(RW.edit).mockImplementation(async () => void sentBefore.push(kit.saves().length));
+    const s = new ProductAddState(stored === undefined ? undefined : await addProduct(stored));
+    if (stored === undefined) fill(s, 'نصب کولر');
+    else {
+      s.init();
+      s.catText.text = 'ابزار';
+    }
+    s.images.replace(['/tmp/a.jpg']);
+    await saveProduct(s, 'end', asIs);
+    expect([sentBefore, kit.saves().length]).toEqual([[0], 1]);
+  });
+
   it('"افزودن" closes the page; a save the server did not take says so instead of the success', async () => {
     kit.answer(undefined);
     const s = new ProductAddState();

@@ -36,12 +36,14 @@ export async function saveProduct(s: ProductAddState, mode: SaveMode, stage: Sta
   if (item === undefined) {
     const id = ID.newId(boxes.product);
     const record = s.record(id, ID.uidNew({ id }), DateConvertor.nowIso());
-    answer = await SaveHelper.save(record);
+    // The pictures are in the product's folder (and their upload under way) before the record
+    // is sent: its push, which may come before the upload has landed, finds them here.
     try {
       await RW.save(id, await stage(s.images.slice()), RWType.product);
     } catch (e) {
       pictureFailed(e);
     }
+    answer = await SaveHelper.save(record);
   } else {
     // Deleted on another device while the form was open: writing it back would revive it.
     const at = positionByUid(boxes.product.values, item.uid ?? '');
@@ -51,11 +53,13 @@ export async function saveProduct(s: ProductAddState, mode: SaveMode, stage: Sta
       return;
     }
     const record = s.record(0, '', DateConvertor.nowIso());
-    answer = await SaveHelper.save(record, { index: at });
     const id = record.id ?? 0;
-    void stage(s.images.slice())
-      .then((paths) => RW.edit(id, [...paths], RWType.product))
-      .catch(pictureFailed);
+    try {
+      await RW.edit(id, [...(await stage(s.images.slice()))], RWType.product);
+    } catch (e) {
+      pictureFailed(e);
+    }
+    answer = await SaveHelper.save(record, { index: at });
   }
   if (mode === 'end') Navigator.back();
   else s.clear();
