@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import { startTestServer } from '../testServer';
 import { callServer, signInForTest } from '../testSignIn';
-import { accessDenied, ruleOf, writeRoutesOf, type Decision } from './accessGuard';
+import { accessDenied, ruleOf, writeRoutesOf, type Decision, type Write } from './accessGuard';
 
 const code = '13579';
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -11,6 +11,20 @@ let owner: { token: string; id: number };
 let staff: { token: string; id: number; mobile: string };
 
 const call = (method: string, path: string, token?: string, body?: unknown) => callServer(server.baseUrl, method, path, token, body);
+
+/** What a route's rule asks of a write, judged without a store: the record as sent, no scope. */
+function partsOf(route: string, body: Record<string, unknown>, stored?: Record<string, unknown>, storedRecords: Record<string, Record<string, unknown>> = {}): readonly Decision[] {
+  const [method, url] = route.split(' ');
+  const rule = ruleOf(method, url);
+  const write: Write = {
+    record: (rule.recordIn ? rule.recordIn(body) : body) ?? {},
+    stored,
+    body,
+    scope: {},
+    storedOf: (box, key) => storedRecords[`${box}:${key}`],
+  };
+  return rule.judge(write);
+}
 
 const flagsString = (granted: (flag: number) => boolean) =>
   Array.from({ length: permissionFlagCount }, (_, f) => (f === 0 || granted(f) ? '1' : '0')).join('');
@@ -76,7 +90,9 @@ describe('staff permissions', () => {
     expect(writes.length).toBeGreaterThan(50);
     for (const route of writes) {
       const [method, url] = route.split(' ');
-      const decision: Decision = ruleOf(method, url).judge((bodyFor(route) as Record<string, unknown>) ?? {}, undefined);
+      const parts = partsOf(route, (bodyFor(route) as Record<string, unknown>) ?? {});
+      expect([route, parts.length]).toEqual([route, 1]);
+      const decision = parts[0];
 
       const asOwner = await call(method, pathOf(url), owner.token, bodyFor(route));
       expect([route, asOwner.text]).not.toEqual([route, accessDenied]);
@@ -99,25 +115,41 @@ describe('staff permissions', () => {
   });
 
   // The flags the server asks for are the positions of the app's permission labels.
-  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, Decision]>([
-    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 1 } }, undefined, { any: [22], others: undefined }],
-    ['POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true } }, undefined, { any: [61], others: undefined }],
-    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 900 } }, undefined, { any: [42], others: undefined }],
-    ['POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true, status: 444 } }, { isBuy: true }, { any: [64], others: [69] }],
-    ['POST /v2/invoice', { invoice: { uuid: 'x', status: 3 } }, { status: 2 }, { any: [28], others: [38] }],
-    ['POST /v2/cost/add', {}, undefined, { any: [84], others: undefined }],
-    ['POST /v2/cost/del', {}, {}, { any: [94], others: [95] }],
-    ['POST /v2/person', { isSupplier: true }, undefined, { any: [53], others: undefined }],
-    ['POST /v2/product/del', {}, {}, { any: [6], others: undefined }],
-    ['PUT /v2/zafway/yar/permission', {}, {}, { any: [135], others: undefined }],
-    ['POST /v2/zafway/sms/charge', {}, undefined, { any: [176], others: undefined }],
-    ['POST /v2/zafway/branch/add', {}, undefined, 'owner'],
-    ['POST /v2/partnerTransaction', {}, undefined, 'owner'],
-  ])('%s %j over %j needs %j', (route, body, before, expected) => {
-    const [method, url] = route.split(' ');
-    const rule = ruleOf(method, url);
-    const record = rule.recordIn ? rule.recordIn(body) : body;
-    expect(rule.judge(record ?? {}, before)).toEqual(expected);
+  const sale = { uuid: 'x', status: 1, type: 'B|b1', sellPrice: [100] };
+  const own = (flag: number, others?: number) => ({ any: [flag], others: others === undefined ? undefined : [others] });
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown> | undefined, Decision[]]>([
+    ['a sale', 'POST /v2/invoice', { invoice: sale }, undefined, [own(22)]],
+    ['a purchase', 'POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true } }, undefined, [own(61)]],
+    ['a pre-invoice', 'POST /v2/invoice', { invoice: { uuid: 'x', status: 900 } }, undefined, [own(42)]],
+    ['a purchase deleted', 'POST /v2/invoice', { invoice: { uuid: 'x', isBuy: true, status: 444 } }, { uuid: 'x', isBuy: true }, [own(64, 69)]],
+    ['a sale sent', 'POST /v2/invoice', { invoice: { ...sale, status: 3, statusDate: 'd', trakingCode: '12' } }, { ...sale, status: 2 }, [own(28, 38)]],
+    ['a sale sent, its prices changed', 'POST /v2/invoice', { invoice: { ...sale, status: 3, sellPrice: [1] } }, { ...sale, status: 2 }, [own(28, 38), own(26, 38)]],
+    ['a sale made a purchase', 'POST /v2/invoice', { invoice: { ...sale, isBuy: true } }, sale, [own(26, 38), own(63, 68)]],
+    ['a sale with a discount and an extra cost', 'POST /v2/invoice', { invoice: { ...sale, discount: 5, excess: 9 } }, undefined, [own(22), own(32), own(33)]],
+    ['a discount given later', 'POST /v2/invoice', { invoice: { ...sale, discount: 5 } }, sale, [own(26, 38), own(32)]],
+    [
+      'a sale with a receipt, a credit line and a cheque',
+      'POST /v2/invoice',
+      { invoice: sale, bill: [{ uid: 'b1', paid: 10 }, { uid: 'b2', paid: 0 }, { uid: 'b3', paid: 5, type: 'cheque' }], cheque: [{ uid: 'c1' }] },
+      undefined,
+      [own(22), own(34), own(36), own(36)],
+    ],
+    ['a payment added to a purchase', 'POST /v2/invoice', { invoice: { ...sale, isBuy: true, billUID: ['b1'] }, bill: [{ uid: 'b1', paid: 10 }] }, { ...sale, isBuy: true }, [own(65)]],
+    ['a payment of a cost', 'POST /v2/bill', { uid: 'b1', toUID: 'C-k1', paid: 5 }, undefined, [own(88)]],
+    ['a payment of a sale', 'POST /v2/bill', { uid: 'b1', toUID: 'F-x', paid: 5 }, undefined, [own(34)]],
+    ['a free payment', 'POST /v2/bill', { uid: 'b1', toUID: 'ff', paid: 5 }, undefined, [{ any: [34, 65, 88], others: undefined }]],
+    ['a cost', 'POST /v2/cost/add', {}, undefined, [own(84)]],
+    ['a cost deleted', 'POST /v2/cost/del', {}, {}, [own(94, 95)]],
+    ['a supplier', 'POST /v2/person', { isSupplier: true }, undefined, [own(53)]],
+    ['a customer who is a supplier', 'POST /v2/person', { isCustomer: true, isSupplier: true }, undefined, [own(13), own(53)]],
+    ['a customer made a supplier', 'POST /v2/person/edit', { isCustomer: true, isSupplier: true }, { isCustomer: true }, [own(17, 18), own(53)]],
+    ['a product deleted', 'POST /v2/product/del', {}, {}, [own(6)]],
+    ['a level edited', 'PUT /v2/zafway/yar/permission', {}, {}, [own(135)]],
+    ['an SMS top-up', 'POST /v2/zafway/sms/charge', {}, undefined, [own(176)]],
+    ['a branch', 'POST /v2/zafway/branch/add', {}, undefined, ['owner']],
+    ['a partner’s capital', 'POST /v2/partnerTransaction', {}, undefined, ['owner']],
+  ])('%s (%s) needs its parts', (_case, route, body, before, expected) => {
+    expect(partsOf(route, body, before, { 'factor:x': sale })).toEqual(expected);
   });
 });
 

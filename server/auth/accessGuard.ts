@@ -5,7 +5,11 @@
 // The owner's sessions pass untouched.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PermissionAsset } from '@core/common/consts/PermissionAsset';
-import { keyOf, recordBoxes, type RecordKey, type RecordMap } from '../http/recordRoutes';
+import { changedFields, clocksOf, mergeChange } from '@data/utils/fieldMerge';
+import { lineWarehouseBox } from '../http/invoiceDocument';
+import { linkOf } from '../http/paymentLinks';
+import { keyOf, recordBoxes, recordOf, type RecordKey, type RecordMap } from '../http/recordRoutes';
+import { RecordClocks } from '../store/RecordClocks';
 import type { RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import { unauthorized } from './sessionGuard';
@@ -49,86 +53,236 @@ const need = (any: number | readonly number[], others?: number | readonly number
 });
 
 type Op = 'add' | 'edit' | 'del';
-type Judge = (record: RecordMap, stored: RecordMap | undefined) => Decision;
 
-/** A person's roles, each with its add, edit and edit-all flags. */
-function personNeed(op: 'add' | 'edit', person: RecordMap): Need {
-  const roles: [boolean, () => Need][] = [
-    [person.isSupplier === true, () => (op === 'add' ? need(supplier('افزودن')) : need(supplier('ویرایش'), supplier('ویرایش همه')))],
-    [person.isService === true, () => (op === 'add' ? need(service('افزودن')) : need(service('ویرایش'), service('ویرایش همه')))],
-  ];
-  const customerNeed = op === 'add' ? need(customer('افزودن')) : need(customer('ویرایش'), customer('ویرایش همه'));
-  const chosen = roles.find(([has]) => has);
-  return person.isCustomer === true || chosen === undefined ? customerNeed : chosen[1]();
+/**
+ * A write as the guard judges it: the record as it will be stored (the change merged into the
+ * stored copy), the stored copy, the request's body, the member's scope, and stored records read
+ * by key.
+ */
+export interface Write {
+  record: RecordMap;
+  stored: RecordMap | undefined;
+  body: RecordMap;
+  scope: StaffScope;
+  storedOf(box: string, key: string): RecordMap | undefined;
+}
+/** Every part a write needs; the write is taken only when each part is allowed. */
+type Judge = (write: Write) => readonly Decision[];
+
+/** The fields a change alters, the device's bookkeeping left out. */
+function altered(before: RecordMap | undefined, after: RecordMap): Set<string> {
+  return new Set(changedFields(before, after).filter((f) => !bookkeeping.has(f)));
+}
+const bookkeeping = new Set(['inserter', 'app', 'editDate']);
+
+const roles = [
+  ['isCustomer', customer],
+  ['isSupplier', supplier],
+  ['isService', service],
+] as const;
+
+/** Each role the person holds or held: one it gains by its add flag, one it keeps or loses by its edit flags. */
+function personNeed(op: 'add' | 'edit', { record, stored }: Write): Decision[] {
+  const holds = (p: RecordMap | undefined, role: string) => p?.[role] === true;
+  const held = roles.filter(([role]) => holds(record, role) || holds(stored, role));
+  return (held.length > 0 ? held : roles.slice(0, 1)).map(([role, flags]) =>
+    op === 'add' || !holds(stored, role) ? need(flags('افزودن')) : need(flags('ویرایش'), flags('ویرایش همه')),
+  );
 }
 
 type InvoiceKind = 'sell' | 'pre' | 'buy';
 const invoiceKind = (invoice: RecordMap): InvoiceKind =>
   invoice.isBuy === true ? 'buy' : invoice.status === 900 || (typeof invoice.type === 'string' && invoice.type.startsWith('pf')) ? 'pre' : 'sell';
 
-// The sale statuses a member may move an invoice to, each by its own permission.
-const saleStatusFlags: Readonly<Record<number, () => number>> = {
-  2: () => sell('تغییر به آماده ارسال'),
-  3: () => sell('تغییر به ارسال شده'),
-  8: () => sell('تغییر به لغو شده'),
-  9: () => sell('تغییر به مرجوع شده'),
-  100: () => sell('تغییر به تحویل شده'),
+/** The branch an invoice is booked in: the uid after "B|" of its type text; none for a purchase. */
+export function branchOfInvoice(invoice: RecordMap): string | undefined {
+  const type = typeof invoice.type === 'string' ? invoice.type : '';
+  const at = type.indexOf('B|');
+  return at < 0 ? undefined : type.slice(at + 2);
+}
+
+const addFlag: Readonly<Record<InvoiceKind, () => number>> = {
+  sell: () => sell('ثبت فاکتور'),
+  pre: () => preInvoice('ثبت پیش\u200Cفاکتور'),
+  buy: () => buy('ثبت فاکتور'),
+};
+const editNeed: Readonly<Record<InvoiceKind, () => Need>> = {
+  sell: () => need(sell('ویرایش فاکتور'), sell('ویرایش فاکتور همه')),
+  pre: () => need(preInvoice('ویرایش'), preInvoice('ویرایش همه')),
+  buy: () => need(buy('ویرایش فاکتور'), buy('ویرایش همه')),
 };
 
-/** An invoice document: its add by kind, a status move by its own flag, any other change as an edit. */
-function invoiceNeed(invoice: RecordMap, stored: RecordMap | undefined): Decision {
+interface StatusMove {
+  need: () => Need;
+  /** Fields the move may set besides the status and its date. */
+  carries?: readonly string[];
+}
+
+// The moves a member may make to an invoice's status, each by its own permission.
+const statusMoves: Readonly<Record<InvoiceKind, (status: number) => StatusMove | undefined>> = {
+  sell: (status) =>
+    ({
+      2: { need: () => need(sell('تغییر به آماده ارسال'), sell('ویرایش فاکتور همه')) },
+      3: { need: () => need(sell('تغییر به ارسال شده'), sell('ویرایش فاکتور همه')), carries: ['shippingCompany', 'trakingCode', 'shippingCost'] },
+      8: { need: () => need(sell('تغییر به لغو شده'), sell('ویرایش فاکتور همه')) },
+      9: { need: () => need(sell('تغییر به مرجوع شده'), sell('ویرایش فاکتور همه')) },
+      100: { need: () => need(sell('تغییر به تحویل شده'), sell('ویرایش فاکتور همه')) },
+    })[status],
+  // A conversion marks the pre-invoice with the number of the invoice it became.
+  pre: (status) => (status === 900 ? undefined : { need: () => need(preInvoice('تبدیل به فاکتور'), preInvoice('تبدیل به فاکتور همه')), carries: ['description'] }),
+  buy: (status) => (status === 444 ? { need: () => need(buy('حذف فاکتور'), buy('حذف همه')) } : undefined),
+};
+
+const statusFields = ['status', 'statusDate'];
+// What a document changes in its invoice to list the payments it carries: theirs to judge.
+const paymentLists = ['billUID', 'billID'];
+
+/** The invoice itself: its add by kind; a status move by its own flag, anything more by the edit flag as well. */
+function invoiceChange(invoice: RecordMap, stored: RecordMap | undefined, carriesMoney: boolean): Decision[] {
   const kind = invoiceKind(stored ?? invoice);
-  if (stored === undefined) return need({ sell: sell('ثبت فاکتور'), pre: preInvoice('ثبت پیش\u200Cفاکتور'), buy: buy('ثبت فاکتور') }[kind]);
-  const moved = invoice.status !== stored.status && typeof invoice.status === 'number';
-  if (kind === 'buy') {
-    if (moved && invoice.status === 444) return need(buy('حذف فاکتور'), buy('حذف همه'));
-    return need(buy('ویرایش فاکتور'), buy('ویرایش همه'));
+  if (stored === undefined) return [need(addFlag[kind]())];
+  const now = invoiceKind(invoice);
+  // A sale made a purchase (or back) leaves one section for another: it needs both.
+  if (now !== kind) return [editNeed[kind](), editNeed[now]()];
+  const changed = altered(stored, invoice);
+  const status = typeof invoice.status === 'number' ? invoice.status : undefined;
+  const move = status === undefined ? undefined : statusMoves[kind](status);
+  const moved = changed.has('status');
+  const rest = [...changed].filter((f) => !statusFields.includes(f) && !(move?.carries ?? []).includes(f) && !paymentLists.includes(f));
+  const lists = [...changed].some((f) => paymentLists.includes(f));
+  if (moved && move !== undefined) return rest.length === 0 ? [move.need()] : [move.need(), editNeed[kind]()];
+  // The details a status carries, changed while it stands (the shipping of a sent sale).
+  if (!moved && move !== undefined && changed.size > 0 && rest.length === 0 && !lists) return [move.need()];
+  // Only the lists of the payments it carries: the payments are judged on their own.
+  if (!moved && rest.length === 0 && lists && carriesMoney) return [];
+  return [editNeed[kind]()];
+}
+
+const moneyFlags: Readonly<Record<InvoiceKind | 'cost', { cash: () => number; cheque: () => number }>> = {
+  sell: { cash: () => sell('دریافت وجه'), cheque: () => sell('دریافت چک') },
+  pre: { cash: () => sell('دریافت وجه'), cheque: () => sell('دریافت چک') },
+  buy: { cash: () => buy('پرداخت وجه'), cheque: () => buy('پرداخت چک') },
+  cost: { cash: () => cost('پرداخت وجه'), cheque: () => cost('پرداخت چک') },
+};
+const anyMoney = (form: 'cash' | 'cheque') => need([...new Set(Object.values(moneyFlags).map((m) => m[form]()))]);
+
+/** The kind of the document a payment or cheque settles, by its stored record; none for no document. */
+function settledKind(part: RecordMap, storedOf: Write['storedOf']): InvoiceKind | 'cost' | undefined {
+  const link = linkOf(part);
+  if (link === undefined) return undefined;
+  if (link.box === 'cost') return 'cost';
+  const invoice = storedOf('factor', link.key);
+  return invoice === undefined ? undefined : invoiceKind(invoice);
+}
+
+/** A payment or cheque moves money by the receipt or payment flag of its document's kind; free ones by any. */
+function moneyNeed(part: RecordMap, form: 'cash' | 'cheque', kind: InvoiceKind | 'cost' | undefined): Need {
+  return kind === undefined ? anyMoney(form) : need(moneyFlags[kind][form]());
+}
+const formOf = (bill: RecordMap): 'cash' | 'cheque' => (bill.type === 'cheque' ? 'cheque' : 'cash');
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const listOf = (v: unknown): RecordMap[] => (Array.isArray(v) ? v.filter((x): x is RecordMap => typeof x === 'object' && x !== null) : []);
+
+/** The payments and cheques a document carries: a new one that moves money, or a changed stored one, by its flag. */
+function documentMoney(write: Write, kind: InvoiceKind): Decision[] {
+  const parts: Decision[] = [];
+  for (const bill of listOf(write.body.bill)) {
+    const before = typeof bill.uid === 'string' ? write.storedOf('bill', bill.uid) : undefined;
+    const moves = before === undefined ? num(bill.paid) !== 0 : altered(before, bill).size > 0;
+    if (moves) parts.push(moneyNeed(bill, formOf(bill), kind));
   }
-  if (kind === 'pre') {
-    if (moved && invoice.status !== 900) return need(preInvoice('تبدیل به فاکتور'), preInvoice('تبدیل به فاکتور همه'));
-    return need(preInvoice('ویرایش'), preInvoice('ویرایش همه'));
+  for (const cheque of listOf(write.body.cheque)) {
+    const before = typeof cheque.uid === 'string' ? write.storedOf('cheque', cheque.uid) : undefined;
+    if (before === undefined || altered(before, cheque).size > 0) parts.push(moneyNeed(cheque, 'cheque', kind));
   }
-  const statusFlag = moved ? saleStatusFlags[invoice.status as number] : undefined;
-  if (statusFlag !== undefined) return need(statusFlag(), sell('ویرایش فاکتور همه'));
-  return need(sell('ویرایش فاکتور'), sell('ویرایش فاکتور همه'));
+  return parts;
+}
+
+/** A sale's discount and extra cost, each by its own flag, where the write sets or changes them. */
+function priceTerms({ record, stored }: Write, kind: InvoiceKind): Decision[] {
+  if (kind === 'buy') return [];
+  const sets = (fields: readonly string[]) => (stored === undefined ? num(record[fields[0]]) !== 0 : fields.some((f) => altered(stored, record).has(f)));
+  const parts: Decision[] = [];
+  if (sets(['discount', 'isDiscountFixed'])) parts.push(need(sell('اعمال تخفیف')));
+  if (sets(['excess'])) parts.push(need(sell('درج هزینه اضافی')));
+  return parts;
+}
+
+const outside = (set: ReadonlySet<string> | undefined, uid: string | undefined) => set !== undefined && (uid === undefined || !set.has(uid));
+
+/** The warehouses an invoice's lines use, as the server remembers them. */
+function lineWarehouses(write: Write, uuid: unknown): string[] {
+  const remembered = typeof uuid === 'string' ? write.storedOf(lineWarehouseBox, uuid)?.warehouse : undefined;
+  return typeof remembered === 'object' && remembered !== null ? Object.values(remembered).filter((w): w is string => typeof w === 'string') : [];
+}
+
+/** A member's invoice takes stock only from their warehouses and is booked only in their branches, before and after. */
+function invoiceScope(write: Write): Decision[] {
+  const { scope, record, stored } = write;
+  const named = Array.isArray(write.body.warehouse) ? write.body.warehouse.filter((w): w is string => typeof w === 'string' && w !== '') : [];
+  const warehouses = [...named, ...(stored === undefined ? [] : lineWarehouses(write, stored.uuid))];
+  if (warehouses.some((w) => outside(scope.warehouses, w))) return ['owner'];
+  const booked = [record, ...(stored === undefined ? [] : [stored])].filter((i) => invoiceKind(i) !== 'buy');
+  if (booked.some((i) => outside(scope.branches, branchOfInvoice(i)))) return ['owner'];
+  return [];
+}
+
+/** An invoice document: the invoice, its payments and cheques, its discount and extra cost, its scope. */
+function invoiceNeed(write: Write): Decision[] {
+  const kind = invoiceKind(write.stored ?? write.record);
+  const money = documentMoney(write, kind);
+  const carries = listOf(write.body.bill).length + listOf(write.body.cheque).length > 0;
+  return [...invoiceChange(write.record, write.stored, carries), ...priceTerms(write, invoiceKind(write.record)), ...money, ...invoiceScope(write)];
 }
 
 /** The deletion of an invoice: a purchase by its delete flags; the sale sections have none, so their edit. */
-function invoiceDeleteNeed(_record: RecordMap, stored: RecordMap | undefined): Decision {
+function invoiceDeleteNeed({ stored, scope }: Write): Decision[] {
   const kind = stored === undefined ? 'sell' : invoiceKind(stored);
-  if (kind === 'buy') return need(buy('حذف فاکتور'), buy('حذف همه'));
-  if (kind === 'pre') return need(preInvoice('ویرایش'), preInvoice('ویرایش همه'));
-  return need(sell('ویرایش فاکتور'), sell('ویرایش فاکتور همه'));
+  const inScope = stored === undefined || kind === 'buy' || !outside(scope.branches, branchOfInvoice(stored));
+  const flag = kind === 'buy' ? need(buy('حذف فاکتور'), buy('حذف همه')) : editNeed[kind]();
+  return inScope ? [flag] : [flag, 'owner'];
 }
 
-const always = (decision: Decision): Judge => () => decision;
-const payments = () => need([sell('دریافت وجه'), buy('پرداخت وجه'), cost('پرداخت وجه')]);
-const stock = () => need([product('افزودن محصول'), product('ویرایش'), warehouse('افزودن'), warehouse('انبارگردانی'), warehouse('جابجایی بین انبارها')]);
+const always = (decision: Decision): Judge => () => [decision];
+const payment: Judge = ({ record, storedOf }) => [moneyNeed(record, formOf(record), settledKind(record, storedOf))];
+const chequeMoney: Judge = ({ record, storedOf }) => [moneyNeed(record, 'cheque', settledKind(record, storedOf))];
+const stockFlags = () => need([product('افزودن محصول'), product('ویرایش'), warehouse('افزودن'), warehouse('انبارگردانی'), warehouse('جابجایی بین انبارها')]);
+/** Stock rows and transfers of the member's warehouses only. */
+const stock = (ends: (r: RecordMap) => unknown[]): Judge => ({ record, stored, scope }) => {
+  const uids = [...ends(record), ...(stored === undefined ? [] : ends(stored))];
+  return uids.some((w) => typeof w === 'string' && outside(scope.warehouses, w)) ? [stockFlags(), 'owner'] : [stockFlags()];
+};
+const historyEnds = (h: RecordMap): unknown[] => (h.type === 'W2I' ? [h.from] : h.type === 'I2W' ? [h.to] : [h.from, h.to]);
 
 /** The record boxes' operations; a box or an operation missing here is the owner's alone. */
 const boxJudges: Readonly<Record<string, Partial<Record<Op, Judge>>>> = {
-  person: { add: (r) => personNeed('add', r), edit: (r, s) => personNeed('edit', s ?? r) },
+  person: { add: (w) => personNeed('add', w), edit: (w) => personNeed('edit', w) },
   product: { add: always(need(product('افزودن محصول'))), edit: always(need(product('ویرایش'))), del: always(need(product('حذف/آرشیو'))) },
   category: { add: always(need(product('افزودن دسته بندی'))), edit: always(need(product('افزودن دسته بندی'))), del: always(need(product('افزودن دسته بندی'))) },
   cost: { add: always(need(cost('ثبت'))), edit: always(need(cost('ویرایش'), cost('ویرایش همه'))), del: always(need(cost('حذف'), cost('حذف همه'))) },
   costCategory: { add: always(need(cost('دسته\u200Cبندی جدید'))), edit: always(need(cost('دسته\u200Cبندی جدید'))), del: always(need(cost('دسته\u200Cبندی جدید'))) },
-  bill: { add: () => payments(), edit: () => payments(), del: () => payments() },
+  bill: { add: payment, edit: payment, del: payment },
   cheque: {
-    add: always(need([sell('دریافت چک'), buy('پرداخت چک'), cost('پرداخت چک')])),
-    edit: (r, s) => (s !== undefined && r.status !== s.status ? need(cheque('پاس'), cheque('پاس همه')) : need(cheque('ویرایش'), cheque('ویرایش همه'))),
+    add: chequeMoney,
+    edit: ({ record, stored }) =>
+      stored !== undefined && record.status !== stored.status ? [need(cheque('پاس'), cheque('پاس همه'))] : [need(cheque('ویرایش'), cheque('ویرایش همه'))],
     del: always(need(cheque('حذف'), cheque('حذف همه'))),
   },
   warehouseName: { add: always(need(warehouse('افزودن'))), edit: always(need(warehouse('ویرایش'))), del: always(need(warehouse('حذف'))) },
-  warehouse: { add: () => stock(), edit: () => stock(), del: () => stock() },
-  warehouseHistory: { add: () => stock(), edit: () => stock(), del: () => stock() },
+  warehouse: { add: stock((r) => [r.wuid]), edit: stock((r) => [r.wuid]), del: stock((r) => [r.wuid]) },
+  warehouseHistory: { add: stock(historyEnds), edit: stock(historyEnds), del: stock(historyEnds) },
   factor: { del: invoiceDeleteNeed },
   prf: { edit: always(need(product('ویرایش اطلاعات شاپ'))) },
   settings: { edit: always(need(product('ویرایش اطلاعات شاپ'))) },
   zafyar: {
     // The add path also takes a new member's second post, with its level.
-    add: (_r, s) => (s === undefined ? need(zafyar('افزودن')) : need(zafyar('ویرایش دسترسی'))),
-    edit: (r, s) =>
-      s !== undefined && (r.permission !== s.permission || r.permissionUID !== s.permissionUID) ? need(zafyar('ویرایش دسترسی')) : need(zafyar('ویرایش مشخصات')),
+    add: ({ stored }) => [stored === undefined ? need(zafyar('افزودن')) : need(zafyar('ویرایش دسترسی'))],
+    edit: ({ record, stored }) => [
+      stored !== undefined && (record.permission !== stored.permission || record.permissionUID !== stored.permissionUID)
+        ? need(zafyar('ویرایش دسترسی'))
+        : need(zafyar('ویرایش مشخصات')),
+    ],
     del: always(need(zafyar('ویرایش دسترسی'))),
   },
   zafyarPermission: { add: always(need(level('ویرایش'))), edit: always(need(level('ویرایش'))), del: always(need(level('ویرایش'))) },
@@ -155,7 +309,7 @@ export interface WriteRule {
 
 const asMap = (v: unknown): RecordMap | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as RecordMap) : undefined);
 const free: WriteRule = { judge: always('free') };
-const flagRule = (flag: () => number): WriteRule => ({ judge: () => need(flag()) });
+const flagRule = (flag: () => number): WriteRule => ({ judge: () => [need(flag())] });
 
 function recordRules(): [string, WriteRule][] {
   const rules: [string, WriteRule][] = [];
@@ -244,6 +398,7 @@ export const writeRoutesOf = new WeakMap<FastifyInstance, readonly string[]>();
  * member adds with their id. Runs before the handlers, so a refusal stores nothing.
  */
 export function accessGuard(http: FastifyInstance, { store, realtime }: { store: Store; realtime: RealtimeHub }): void {
+  const clocks = new RecordClocks(store);
   const writes: string[] = [];
   writeRoutesOf.set(http, writes);
   http.addHook('onRoute', (route) => {
@@ -269,13 +424,39 @@ export function accessGuard(http: FastifyInstance, { store, realtime }: { store:
     }
     const permission = permissionOf(store, session.accountId, member);
     const mine = stored === undefined || stored.inserter === session.staffId;
-    if (allows(rule.judge(record ?? {}, stored), permission, mine)) {
+    const write: Write = {
+      record: record === undefined ? {} : willStore(clocks, session.accountId, rule, key, stored, record, req.body),
+      stored,
+      body: asMap(req.body) ?? {},
+      scope: scopeOf(store, session.accountId, session.staffId),
+      storedOf: (box, k) => storedOf(store, session.accountId, box, k),
+    };
+    if (rule.judge(write).every((part) => allows(part, permission, mine))) {
       if (stored === undefined) stampInserter(req, session.staffId);
       else keepInserter(req, rule, stored);
       return done();
     }
     refuse(reply, realtime, session, rule, stored, req.method);
   });
+}
+
+/**
+ * The record as the write would store it: the change merged field by field into the stored copy
+ * where it carries stamps, else the change itself (it replaces the record).
+ */
+function willStore(
+  clocks: RecordClocks,
+  accountId: number,
+  rule: WriteRule,
+  key: string | undefined,
+  stored: RecordMap | undefined,
+  record: RecordMap,
+  body: unknown,
+): RecordMap {
+  const change = recordOf(record) ?? record;
+  const sent = clocksOf(record) ?? clocksOf(body);
+  if (stored === undefined || sent === undefined || rule.box === undefined || key === undefined) return change;
+  return mergeChange(stored, clocks.get(accountId, rule.box, key), change, sent).record;
 }
 
 function refuse(reply: FastifyReply, realtime: RealtimeHub, session: SessionInfo, rule: WriteRule, stored: RecordMap | undefined, method: string): void {
@@ -310,12 +491,21 @@ function keepInserter(req: FastifyRequest, rule: WriteRule, stored: RecordMap | 
   record.inserter = stored.inserter;
 }
 
-type Visible = (record: RecordMap, mine: boolean, can: (flag: number) => boolean, scope: StaffScope) => boolean;
+/** What a member's view of the account reads to decide: their flags, their scope, and the stored records it follows. */
+interface Viewer {
+  can(flag: number): boolean;
+  scope: StaffScope;
+  sees(box: string, record: RecordMap): boolean;
+  storedOf(box: string, key: string): RecordMap | undefined;
+  /** The warehouses an invoice's stock left or entered, or its lines last used. */
+  warehousesOf(uuid: string): readonly string[];
+}
+type Visible = (record: RecordMap, mine: boolean, viewer: Viewer) => boolean;
 
-const view = (own: number, all?: number): Visible => (_r, mine, can) => (mine && can(own)) || (all !== undefined && can(all));
+const view = (own: number, all?: number): Visible => (_r, mine, { can }) => (mine && can(own)) || (all !== undefined && can(all));
 const inScope = (set: ReadonlySet<string> | undefined, uid: unknown) => set === undefined || (typeof uid === 'string' && set.has(uid));
 
-function personVisible(person: RecordMap, mine: boolean, can: (flag: number) => boolean, scope: StaffScope): boolean {
+function personVisible(person: RecordMap, mine: boolean, viewer: Viewer): boolean {
   const views: [boolean, Visible][] = [
     [person.isCustomer === true, view(customer('مشاهده'), customer('مشاهده همه مشتریان'))],
     [person.isSupplier === true, view(supplier('مشاهده'), supplier('مشاهده همه'))],
@@ -323,13 +513,31 @@ function personVisible(person: RecordMap, mine: boolean, can: (flag: number) => 
   ];
   const held = views.filter(([has]) => has);
   const applying = held.length > 0 ? held : [views[0]];
-  return applying.some(([, v]) => v(person, mine, can, scope));
+  return applying.some(([, v]) => v(person, mine, viewer));
 }
 
-function invoiceVisible(invoice: RecordMap, mine: boolean, can: (flag: number) => boolean, scope: StaffScope): boolean {
+const invoiceViews: Readonly<Record<InvoiceKind, Visible>> = {
+  sell: view(sell('مشاهده'), sell('مشاهده فاکتورهای همه')),
+  pre: view(preInvoice('مشاهده'), preInvoice('مشاهده همه')),
+  buy: view(buy('مشاهده'), buy('مشاهده همه')),
+};
+
+/** An invoice by its section's view flags, booked in the member's branches, its stock in their warehouses. */
+function invoiceVisible(invoice: RecordMap, mine: boolean, viewer: Viewer): boolean {
   const kind = invoiceKind(invoice);
-  const v = { sell: view(sell('مشاهده'), sell('مشاهده فاکتورهای همه')), pre: view(preInvoice('مشاهده'), preInvoice('مشاهده همه')), buy: view(buy('مشاهده'), buy('مشاهده همه')) }[kind];
-  return v(invoice, mine, can, scope);
+  if (!invoiceViews[kind](invoice, mine, viewer)) return false;
+  const { branches, warehouses } = viewer.scope;
+  if (kind !== 'buy' && branches !== undefined && !inScope(branches, branchOfInvoice(invoice))) return false;
+  if (warehouses === undefined || typeof invoice.uuid !== 'string') return true;
+  return viewer.warehousesOf(invoice.uuid).every((w) => warehouses.has(w));
+}
+
+/** A payment goes where its document goes; one of no document by the view of any money section. */
+function billVisible(bill: RecordMap, _mine: boolean, viewer: Viewer): boolean {
+  const link = linkOf(bill);
+  if (link === undefined) return [sell('مشاهده'), buy('مشاهده'), cost('مشاهده')].some(viewer.can);
+  const document = viewer.storedOf(link.box, link.key);
+  return document !== undefined && viewer.sees(link.box, document);
 }
 
 /** What of each box a member's level shows; a box not named here is shown whole. */
@@ -338,21 +546,22 @@ const boxViews: Readonly<Record<string, Visible>> = {
   product: view(product('مشاهده منو'), product('مشاهده منو')),
   category: view(product('مشاهده منو'), product('مشاهده منو')),
   factor: invoiceVisible,
-  bill: (_r, _m, can) => [sell('مشاهده'), buy('مشاهده'), cost('مشاهده')].some(can),
+  bill: billVisible,
   cheque: view(cheque('مشاهده'), cheque('مشاهده همه')),
   cost: view(cost('مشاهده'), cost('مشاهده همه')),
-  costCategory: (_r, _m, can) => can(cost('مشاهده')),
+  costCategory: (_r, _m, { can }) => can(cost('مشاهده')),
   connection: view(crm('مشاهده'), crm('مشاهده همه')),
   commission: (_r, mine) => mine,
   partnerTransaction: () => false,
-  zafyarPermissionExt: (_r, _m, can) => can(zafyar('مشاهده')),
-  zafyar: (_r, _m, can) => can(zafyar('مشاهده')),
+  zafyarPermissionExt: (_r, _m, { can }) => can(zafyar('مشاهده')),
+  zafyar: (_r, _m, { can }) => can(zafyar('مشاهده')),
   pattern: view(sms('مشاهده پترن\u200Cها'), sms('مشاهده همه')),
-  sms: (_r, _m, can) => can(sms('تاریخچه ارسال\u200Cها')),
-  branch: (r, _m, _c, scope) => inScope(scope.branches, r.uid),
-  branchAccess: (r, _m, _c, scope) => inScope(scope.branches, r.branchUID),
-  warehouseName: (r, _m, _c, scope) => inScope(scope.warehouses, r.uid),
-  warehouse: (r, _m, _c, scope) => inScope(scope.warehouses, r.wuid),
+  sms: (_r, _m, { can }) => can(sms('تاریخچه ارسال\u200Cها')),
+  branch: (r, _m, { scope }) => inScope(scope.branches, r.uid),
+  branchAccess: (r, _m, { scope }) => inScope(scope.branches, r.branchUID),
+  warehouseName: (r, _m, { scope }) => inScope(scope.warehouses, r.uid),
+  warehouse: (r, _m, { scope }) => inScope(scope.warehouses, r.wuid),
+  warehouseHistory: (r, _m, { scope }) => historyEnds(r).some((w) => inScope(scope.warehouses, w)),
 };
 
 /** A member's view of the account: which records of a box they are served; none for the owner (all). */
@@ -361,22 +570,62 @@ export interface StaffView {
   sees(box: string, record: RecordMap): boolean;
 }
 
-export function staffViewOf(store: Store, accountId: number, staffId: number): StaffView | undefined {
+/** Per invoice uuid, the warehouses of its stock movements and of its remembered lines. */
+export type InvoiceWarehouses = (uuid: string) => readonly string[];
+
+/** The warehouses of every invoice, from the stock movements and the remembered lines read whole (the download's). */
+export function invoiceWarehouseIndex(history: readonly RecordMap[], lines: readonly RecordMap[]): InvoiceWarehouses {
+  const index = new Map<string, Set<string>>();
+  const add = (uuid: unknown, wuid: unknown) => {
+    if (typeof uuid !== 'string' || typeof wuid !== 'string' || wuid === '') return;
+    let set = index.get(uuid);
+    if (set === undefined) index.set(uuid, (set = new Set()));
+    set.add(wuid);
+  };
+  for (const h of history) {
+    if (h.type === 'W2I') add(h.to, h.from);
+    else if (h.type === 'I2W') add(h.from, h.to);
+  }
+  for (const line of lines) for (const w of Object.values(asMap(line.warehouse) ?? {})) add(line.uuid, w);
+  return (uuid) => [...(index.get(uuid) ?? [])];
+}
+
+/** The same for one invoice, read by its keys (a push's). */
+function warehousesByKey(store: Store, accountId: number): InvoiceWarehouses {
+  const rows = store.db.prepare(
+    `SELECT json FROM records WHERE account_id = ? AND box = 'warehouseHistory' AND (json_extract(json, '$.to') = ? OR json_extract(json, '$.from') = ?)`,
+  );
+  return (uuid) => {
+    const history = (rows.all(accountId, uuid, uuid) as { json: string }[]).map((r) => JSON.parse(r.json) as RecordMap);
+    const line = storedOf(store, accountId, lineWarehouseBox, uuid);
+    return invoiceWarehouseIndex(history, line === undefined ? [] : [line])(uuid);
+  };
+}
+
+export function staffViewOf(store: Store, accountId: number, staffId: number, warehouses?: InvoiceWarehouses): StaffView | undefined {
   if (staffId === 0) return undefined;
   const member = memberOf(store, accountId, staffId);
   const permission = member === undefined ? '' : permissionOf(store, accountId, member);
-  const scope = scopeOf(store, accountId, staffId);
-  const can = (flag: number) => isGranted(permission, flag);
-  return {
-    staffId,
-    sees(box, record) {
-      if (member === undefined) return false;
-      // A member always sees themselves and their scope: their device needs them. The levels are
-      // shown whole, as the labels are: a device finding none would seed the defaults.
-      if (box === 'zafyar' && record.id === staffId) return true;
-      if (box === 'zafyarPermissionExt' && record.yarID === staffId) return true;
-      const visible = boxViews[box];
-      return visible === undefined || visible(record, record.inserter === staffId, can, scope);
+  const documents = new Map<string, RecordMap | undefined>();
+  const viewer: Viewer = {
+    can: (flag) => isGranted(permission, flag),
+    scope: scopeOf(store, accountId, staffId),
+    sees: (box, record) => sees(box, record),
+    storedOf(box, key) {
+      const at = `${box}\u0000${key}`;
+      if (!documents.has(at)) documents.set(at, storedOf(store, accountId, box, key));
+      return documents.get(at);
     },
+    warehousesOf: warehouses ?? warehousesByKey(store, accountId),
   };
+  function sees(box: string, record: RecordMap): boolean {
+    if (member === undefined) return false;
+    // A member always sees themselves and their scope: their device needs them. The levels are
+    // shown whole, as the labels are: a device finding none would seed the defaults.
+    if (box === 'zafyar' && record.id === staffId) return true;
+    if (box === 'zafyarPermissionExt' && record.yarID === staffId) return true;
+    const visible = boxViews[box];
+    return visible === undefined || visible(record, record.inserter === staffId, viewer);
+  }
+  return { staffId, sees };
 }

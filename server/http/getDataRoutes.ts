@@ -1,9 +1,10 @@
 // The whole account in one answer, for its first import on a device: every stored record by
 // section, in the order the records were first stored.
 import type { FastifyInstance } from 'fastify';
-import { staffViewOf } from '../auth/accessGuard';
+import { invoiceWarehouseIndex, staffViewOf, type InvoiceWarehouses } from '../auth/accessGuard';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
+import { lineWarehouseBox } from './invoiceDocument';
 import { RecordTable, text, type RecordMap } from './recordRoutes';
 import type { RouteContext } from './routeContext';
 
@@ -72,7 +73,11 @@ export function snapshotOf(store: Store, accountId: number, staffId = 0): Record
   const answer: RecordMap = {
     profile: table.get(accountId, 'prf', '0') ?? { ...profileOfRegistration(registered), id: accountId, mobile: account.mobile },
   };
-  const staffView = staffViewOf(store, accountId, staffId);
+  // A member's invoices are theirs by their warehouses too: all of them read once, when first asked.
+  let index: InvoiceWarehouses | undefined;
+  const warehouses: InvoiceWarehouses = (uuid) =>
+    (index ??= invoiceWarehouseIndex(table.all(accountId, 'warehouseHistory'), table.all(accountId, lineWarehouseBox)))(uuid);
+  const staffView = staffViewOf(store, accountId, staffId, warehouses);
   for (const [section, box] of snapshotSections) {
     const shape = answerShape[box];
     const all = table.all(accountId, box);
