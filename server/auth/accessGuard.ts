@@ -8,7 +8,7 @@ import { PermissionAsset } from '@core/common/consts/PermissionAsset';
 import { changedFields, clocksOf, mergeChange } from '@data/utils/fieldMerge';
 import { lineWarehouseBox } from '../http/invoiceDocument';
 import { linkOf } from '../http/paymentLinks';
-import { keyOf, recordBoxes, recordOf, type RecordKey, type RecordMap } from '../http/recordRoutes';
+import { keyOf, RecordTable, recordBoxes, recordOf, type RecordKey, type RecordMap } from '../http/recordRoutes';
 import { RecordClocks } from '../store/RecordClocks';
 import type { RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
@@ -590,14 +590,12 @@ export function invoiceWarehouseIndex(history: readonly RecordMap[], lines: read
   return (uuid) => [...(index.get(uuid) ?? [])];
 }
 
-/** The same for one invoice, read by its keys (a push's). */
+/** The same for one invoice, read through its indexes (a push's). */
 function warehousesByKey(store: Store, accountId: number): InvoiceWarehouses {
-  const rows = store.db.prepare(
-    `SELECT json FROM records WHERE account_id = ? AND box = 'warehouseHistory' AND (json_extract(json, '$.to') = ? OR json_extract(json, '$.from') = ?)`,
-  );
+  const table = new RecordTable(store);
   return (uuid) => {
-    const history = (rows.all(accountId, uuid, uuid) as { json: string }[]).map((r) => JSON.parse(r.json) as RecordMap);
-    const line = storedOf(store, accountId, lineWarehouseBox, uuid);
+    const history = table.find(accountId, 'warehouseHistory', { to: uuid }, { from: uuid });
+    const line = table.get(accountId, lineWarehouseBox, uuid);
     return invoiceWarehouseIndex(history, line === undefined ? [] : [line])(uuid);
   };
 }
