@@ -1,7 +1,7 @@
 // The number stage of the sign-in card.
 import { IconLogin2 } from '@tabler/icons-react';
 import { BTN } from '@core/common/components/elements/BTN';
-import { Input } from '@core/common/components/elements/Input';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { loginState as s } from './LoginState';
 import { requestCode } from './loginSteps';
 import { openTerms } from './openTerms';
@@ -13,13 +13,12 @@ export function MobileStage() {
       <h1 className={css.title}>ورود و ثبت‌نام</h1>
       <p className={css.line}>سلام!</p>
       <p className={css.line}>لطفا شماره موبایل خود را وارد کنید.</p>
-      <Input
+      <DigitsInput
+        kind="mobile"
         controller={s.mobile}
         focusNode={s.mobileFocus}
         label=""
         hintText="09123456789"
-        keyboardType="phone"
-        maxLength={11}
         style={2}
         rightPadding={4}
         textInputAction="done"

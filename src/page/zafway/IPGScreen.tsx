@@ -12,7 +12,7 @@ import { BankLogo } from '@core/common/components/elements/BankLogo';
 import { BankPicker } from '@core/common/components/elements/BankPicker';
 import { BTN } from '@core/common/components/elements/BTN';
 import { FocusNode } from '@core/common/components/elements/FocusNode';
-import { FilteringTextInputFormatter } from '@core/common/components/elements/FilteringTextInputFormatter';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Input } from '@core/common/components/elements/Input';
 import { TextController } from '@core/common/components/elements/TextController';
 import { banksInfo, emptyBankInformation } from '@core/common/consts/banksInfo';
@@ -32,7 +32,6 @@ export interface IPGPrefill {
   userCode: string;
 }
 
-const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The owner's own record is the first of "person"; the user code is the profile's id. */
@@ -121,16 +120,15 @@ function Body({ prefill }: { prefill: IPGPrefill }) {
       </NextOnEnter>
       <p className={css.redHint}>مطابق کارت ملی</p>
       <NextOnEnter next={f.nationalFocus}>
-        <Input controller={f.mobile} focusNode={f.mobileFocus} label="تلفن همراه مدیر" maxLength={11} keyboardType="phone" inputFormatters={digitsOnly} textInputAction="next" />
+        <DigitsInput kind="mobile" controller={f.mobile} focusNode={f.mobileFocus} label="تلفن همراه مدیر" textInputAction="next" />
       </NextOnEnter>
-      <Input controller={f.nationalID} focusNode={f.nationalFocus} label="کدملی مدیر" maxLength={10} keyboardType="number" inputFormatters={digitsOnly} />
-      <Input
+      <DigitsInput kind="nationalId" controller={f.nationalID} focusNode={f.nationalFocus} label="کدملی مدیر" />
+      <DigitsInput
+        kind="sheba"
         controller={f.iban}
         focusNode={f.ibanFocus}
         label="شماره شبا"
-        maxLength={ibanDigits}
-        keyboardType="number"
-        inputFormatters={digitsOnly}
+       
         suffixIcon={bankLine}
         onChanged={(t) => setBankName((was) => ZaFifFX.bankLine(t, was))}
       />

@@ -77,6 +77,10 @@ describe('PersonFX.add', () => {
     ['no mobile, before the roles', { mobile: '', isCustomer: false }, 'نام\u200Cونام\u200Cخانوادگی و موبایل الزاما باید وارد شود.'],
     ['an admin flag alone, before the mobile', { isCustomer: false, isAdmin: true, mobile: '9121112233' }, 'حداقل باید یک نقش کاربری برای فرد مشخص کنید.'],
     ['a mobile without its leading zero', { mobile: '9121112233' }, 'موبایل را بدرستی وارد کنید.'],
+    ['a card of 13 digits', { cardNumber: '6037-9912-3456-7' }, 'شماره کارت را بدرستی وارد کنید.'],
+    ['a sheba of 18 digits', { shebaNumber: '120170000000123456' }, 'شماره شبا را بدرستی وارد کنید.'],
+    ['a national id of 9 digits', { nationalID: '001234567' }, 'کدملی را بدرستی وارد کنید.'],
+    ['a postal code of 11 digits', { postalCode: '12345678901' }, 'کدپستی را بدرستی وارد کنید.'],
   ])('refuses %s', async (_case, fields, message) => {
     expect(await PersonFX.add(values(fields))).toBeUndefined();
     expect(kit.toasts()).toEqual([{ kind: 'error', text: message }]);
@@ -90,6 +94,14 @@ describe('PersonFX.add', () => {
     expect(saved.date?.startsWith('2024-03-20T10:30')).toBe(true);
     expect(answer).toMatchObject({ id: 3, uid: saved.uid, name: 'مریم', mobile: '09123334455' });
     expect(onServer(kit, 'person', saved.uid)).toMatchObject({ name: 'مریم' });
+  });
+
+  it('stores the figures as their digits, a legal person\'s company id at its own length', async () => {
+    const figures = { cardNumber: '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۰', shebaNumber: 'IR12 0170 0000 0012 3456 7890 12', postalCode: '12345-67890', mobile: '+98 912 333 4455' };
+    await PersonFX.add(values({ ...figures, nationalID: '0012345678' }));
+    expect(boxes.person.getAt(2)).toMatchObject({ cardNumber: '6037991234567890', shebaNumber: '120170000000123456789012', postalCode: '1234567890', nationalID: '0012345678', mobile: '09123334455' });
+    await PersonFX.add(values({ org: true, orgName: 'شرکت نو', mobile: '09123334466', nationalID: '10101234567' }));
+    expect(boxes.person.getAt(3)).toMatchObject({ nationalID: '10101234567' });
   });
 
   it('refuses a mobile this device has with the info toast, but not on an edit', async () => {

@@ -4,7 +4,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
-import { Validation } from '@core/common/utils/public/Validation';
+import { digitsOf, Validation, type DigitsKind } from '@core/common/utils/public/Validation';
 import { PersonDB } from '../../models';
 import { person } from '../boxes';
 import { invoicesByPerson, personsByUid } from '../boxIndexes';
@@ -48,6 +48,10 @@ const text = {
   nameAndMobile: 'نام\u200Cونام\u200Cخانوادگی و موبایل الزاما باید وارد شود.',
   role: 'حداقل باید یک نقش کاربری برای فرد مشخص کنید.',
   mobile: 'موبایل را بدرستی وارد کنید.',
+  nationalId: 'کدملی را بدرستی وارد کنید.',
+  postalCode: 'کدپستی را بدرستی وارد کنید.',
+  card: 'شماره کارت را بدرستی وارد کنید.',
+  sheba: 'شماره شبا را بدرستی وارد کنید.',
   duplicate: 'تلفن همراه تکراری است.\nاحتمالا این فرد با نام دیگری قبلا افزوده شده است.',
   noHistory: 'سابقه\u200Cای یافت نشد...',
 } as const;
@@ -159,6 +163,22 @@ export class PersonFX {
     if (!Validation.mobile(values.mobile)) {
       Alert.error(text.mobile);
       return undefined;
+    }
+    // Figures kept as digits are whole or not given: a short one is a typing slip, never stored.
+    // A legal person's national id is its company id, of another length.
+    const figures: [DigitsKind, keyof PersonValues][] = [
+      ...(values.org ? [] : [['nationalId', 'nationalID'] as [DigitsKind, keyof PersonValues]]),
+      ['postalCode', 'postalCode'],
+      ['card', 'cardNumber'],
+      ['sheba', 'shebaNumber'],
+    ];
+    for (const [kind, field] of figures) {
+      const typedFigure = values[field] as string;
+      if (!Validation.digitsComplete(kind, typedFigure, true)) {
+        Alert.error(text[kind]);
+        return undefined;
+      }
+      (values as Record<string, unknown>)[field] = digitsOf(kind, typedFigure);
     }
 
     const editing = uid !== null && uid !== undefined;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
+import { API } from '@data/source/remote/API';
 import { startMoneyKit, type MoneyKit } from '@data/utils/fx/moneyTestKit.testkit';
 import { ExternalBrowser } from '@platform/ExternalBrowser';
 import { IncomingLinks } from '@platform/IncomingLinks';
@@ -157,7 +158,8 @@ describe('the activation request against the server', () => {
     await send('1'.repeat(24), jpeg);
     await forced(null);
     // The server refuses what the form would not send: 25 digits.
-    await send('1'.repeat(25), jpeg);
+    const refused = await API.reqNewIPG({ name: 'مریم رضایی', nationalID: '0012345678', mobile: '09121234567', shebaNumber: `IR${'1'.repeat(25)}` }, jpeg);
+    ZaFifFX.activateResalt(refused ?? '');
     await send('1'.repeat(24), jpeg);
     await send('1'.repeat(24), jpeg);
     expect(verdicts).toEqual(['202', '400', '200', '201']);
@@ -165,6 +167,7 @@ describe('the activation request against the server', () => {
 
   it.each([
     ['23 digits', '1'.repeat(23), jpeg, ipgTexts.shortIban],
+    ['25 digits', '1'.repeat(25), jpeg, ipgTexts.shortIban],
     ['no picture', '1'.repeat(24), undefined, ipgTexts.picture],
   ])('%s: the warning and nothing sent', async (_name, iban, picture, toast) => {
     await send(iban, picture);

@@ -4,6 +4,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { Banks } from '@core/common/consts/Banks';
 import { Price } from '@core/common/utils/public/Price';
+import { digitLengths, Validation } from '@core/common/utils/public/Validation';
 import { Navigator } from '@core/router/Navigator';
 import { API } from '@data/source/remote/API';
 import { ExternalBrowser } from '@platform/ExternalBrowser';
@@ -55,7 +56,7 @@ export const ipgTexts = {
   picture: 'تصویر سلفی را انتخاب کنید',
   bigPicture: 'حجم تصویر سلفی بیش از ۸ مگابایت است؛ تصویر کوچک‌تری انتخاب کنید.',
 };
-export const ibanDigits = 24;
+export const ibanDigits = digitLengths.sheba;
 
 const refrenceLabels: Readonly<Record<string, string>> = {
   'zafif charge': 'شارژ زافیف',
@@ -137,10 +138,10 @@ export class ZaFifFX {
   static async iBanInquiry(iban: string, picture: Blob | undefined, mobile: string, name: string, nationalID: string): Promise<void> {
     const failed =
       name === '' ? ipgTexts.name
-      : mobile === '' ? ipgTexts.mobile
-      : nationalID === '' ? ipgTexts.nationalID
+      : !Validation.digitsComplete('mobile', mobile) ? ipgTexts.mobile
+      : !Validation.digitsComplete('nationalId', nationalID) ? ipgTexts.nationalID
       : iban === '' ? ipgTexts.iban
-      : iban.length < ibanDigits ? ipgTexts.shortIban
+      : !Validation.digitsComplete('sheba', iban) ? ipgTexts.shortIban
       : picture === undefined ? ipgTexts.picture
       // The server would refuse it; better said here than as a failed activation.
       : picture.size > selfieLimit ? ipgTexts.bigPicture

@@ -68,14 +68,14 @@ describe('the staff form, code stage', () => {
   it.each([
     ['09121234567', true],
     ['9121234567', false],
-    ['+989121234567', false],
+    ['+989121234567', true],
     ['091', false],
   ])('checks the number %s with Validation.mobile (sent: %s)', async (mobile, ok) => {
     const auth = vi.spyOn(API, 'addZafYarAuth').mockResolvedValue(answer('200'));
     await open();
     await toCodeSent(mobile);
     expect(auth).toHaveBeenCalledTimes(ok ? 1 : 0);
-    if (ok) expect(auth).toHaveBeenCalledWith({ mobile });
+    if (ok) expect(auth).toHaveBeenCalledWith({ mobile: '09121234567' });
     expect(texts()).toEqual(ok ? [] : ['تلفن همراه زافیار را بدرستی وارد کنید.']);
   });
 

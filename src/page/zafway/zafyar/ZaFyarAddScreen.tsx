@@ -6,6 +6,7 @@ import { MyDivider } from '@core/common/components/base/MyDivider';
 import { Header } from '@core/common/components/base/Header';
 import { Main } from '@core/common/components/base/Main';
 import { BTN } from '@core/common/components/elements/BTN';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Input } from '@core/common/components/elements/Input';
 import { latinDigitsOf, toPersianDigits } from '@core/common/utils/public/digits';
 import { nameLimits } from '@core/common/utils/public/Validation';
@@ -36,7 +37,7 @@ const StaffForm = observer(function StaffForm({ state: s }: { state: ZaFyarAddSt
   return (
     <div className={css.form}>
       <Input controller={s.nameController} label={'نام و نام\u200Cخانوادگی'} require maxLength={nameLimits.staff} enabled={!s.codeSent} />
-      <Input controller={s.mobileController} label="تلفن همراه" require maxLength={11} keyboardType="phone" enabled={!s.codeSent && isNew} />
+      <DigitsInput kind="mobile" controller={s.mobileController} label="تلفن همراه" require enabled={!s.codeSent && isNew} />
       {isNew && !s.confirmed && <CodeBlock state={s} />}
       {(!isNew || s.confirmed) && <LevelArea state={s} />}
       <BTN

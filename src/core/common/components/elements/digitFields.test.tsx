@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Price } from '../../utils/public/Price';
 import { BarcodeInput } from './BarcodeInput';
+import { DigitsInput } from './DigitsInput';
 import { Input } from './Input';
 import { NumberInput } from './NumberInput';
 import { PriceInput } from './PriceInput';
@@ -14,15 +15,19 @@ import { TextController } from './TextController';
 beforeAll(() => fakeCanvasMeasure());
 afterEach(cleanup);
 
-type Kind = 'money' | 'number' | 'decimal' | 'mobile' | 'code' | 'barcode';
+type Kind = 'money' | 'number' | 'decimal' | 'mobile' | 'card' | 'sheba' | 'nationalId' | 'postalCode' | 'code' | 'barcode';
 
 /** Each kind as the forms place it; `read` is what the form takes from the field's text. */
 const kinds: Record<Kind, { draw: (c: TextController) => React.ReactElement; read: (text: string) => unknown }> = {
   money: { draw: (c) => <PriceInput controller={c} label="مبلغ" />, read: (t) => Price.toInt(t) },
-  // count, VAT, percentage, postal code, card and sheba numbers
+  // count, VAT, percentage
   number: { draw: (c) => <NumberInput controller={c} label="مبلغ" />, read: (t) => t },
   decimal: { draw: (c) => <Input controller={c} label="مبلغ" keyboardType="decimal" />, read: (t) => t },
-  mobile: { draw: (c) => <Input controller={c} label="مبلغ" keyboardType="phone" maxLength={11} />, read: (t) => t },
+  mobile: { draw: (c) => <DigitsInput kind="mobile" controller={c} label="مبلغ" />, read: (t) => t },
+  card: { draw: (c) => <DigitsInput kind="card" controller={c} label="مبلغ" />, read: (t) => t },
+  sheba: { draw: (c) => <DigitsInput kind="sheba" controller={c} label="مبلغ" />, read: (t) => t },
+  nationalId: { draw: (c) => <DigitsInput kind="nationalId" controller={c} label="مبلغ" />, read: (t) => t },
+  postalCode: { draw: (c) => <DigitsInput kind="postalCode" controller={c} label="مبلغ" />, read: (t) => t },
   // branch code, cheque and account numbers
   code: { draw: (c) => <Input controller={c} label="مبلغ" keyboardType="number" />, read: (t) => t },
   barcode: { draw: (c) => <BarcodeInput controller={c} label="مبلغ" />, read: (t) => t },
@@ -76,6 +81,20 @@ describe('figures typed into every kind of digit field', () => {
     ['mobile', 'Arabic-Indic', '', [{ type: '٠٩١٢٣٤٥٦٧٨٩' }], '09123456789', '09123456789'],
     ['mobile', 'pasted Persian', '', [{ paste: '۰۹۳۵۱۲۳۴۵۶۷' }], '09351234567', '09351234567'],
     ['mobile', 'cleared, then typed', '09120000000', [{ clear: true }, { type: '۰۹' }], '09', '09'],
+    ['mobile', 'pasted with blanks', '', [{ paste: '0912 000 0000' }], '09120000000', '09120000000'],
+    ['mobile', 'pasted Persian with dashes', '', [{ paste: '۰۹۱۲-۰۰۰-۰۰۰۰' }], '09120000000', '09120000000'],
+    ['mobile', 'pasted with +98', '', [{ paste: '+989120000000' }], '09120000000', '09120000000'],
+    ['mobile', 'pasted with +98 and blanks', '', [{ paste: '+98 912 000 0000' }], '09120000000', '09120000000'],
+    ['mobile', 'pasted with 0098', '', [{ paste: '00989120000000' }], '09120000000', '09120000000'],
+    ['mobile', 'typed with +98', '', [{ type: '+989120000000' }], '09120000000', '09120000000'],
+    ['mobile', 'a digit past the eleventh', '', [{ type: '091200000001' }], '09120000000', '09120000000'],
+    ['card', 'pasted Persian with dashes', '', [{ paste: '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۰' }], '6037991234567890', '6037991234567890'],
+    ['card', 'pasted with blanks', '', [{ paste: '6037 9912 3456 7890' }], '6037991234567890', '6037991234567890'],
+    ['card', 'a digit past the sixteenth', '6037991234567890', [{ type: '1' }], '6037991234567890', '6037991234567890'],
+    ['sheba', 'pasted with IR and blanks', '', [{ paste: 'IR۱۲ ۰۱۷۰ ۰۰۰۰ ۰۰۱۲ ۳۴۵۶ ۷۸۹۰ ۱۲' }], '120170000000123456789012', '120170000000123456789012'],
+    ['sheba', 'pasted Arabic-Indic with dashes', '', [{ paste: '١٢-٠١٧٠-٠٠٠٠-٠٠١٢-٣٤٥٦-٧٨٩٠-١٢' }], '120170000000123456789012', '120170000000123456789012'],
+    ['nationalId', 'pasted with dashes', '', [{ paste: '۰۰۱-۲۳۴۵۶۷-۸' }], '0012345678', '0012345678'],
+    ['postalCode', 'pasted with a dash', '', [{ paste: '12345-67890' }], '1234567890', '1234567890'],
     ['code', 'Persian', '', [{ type: '۱۲۳۴' }], '1234', '1234'],
     ['barcode', 'Persian', '', [{ type: '۶۲۶۰۱' }], '62601', '62601'],
     ['barcode', 'pasted Arabic-Indic', '', [{ paste: '٦٢٦٠١' }], '62601', '62601'],

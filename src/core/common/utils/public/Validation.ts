@@ -1,6 +1,6 @@
 // Input rules shared by the forms before anything is sent to the server, and by the server,
 // which refuses what the forms refuse.
-import { toLatinDigits } from './digits';
+import { latinDigitsOf, mobileDigitsOf } from './digits';
 
 // The pattern repeats, so two numbers written one after the other pass too.
 const mobilePattern = /^(((98)|(\+98)|(0098)|0)[0-9]{10})+$/i;
@@ -22,15 +22,38 @@ export const nameLimits = {
 
 export type NameKind = keyof typeof nameLimits;
 
+/** The figures kept as digits, each with the number of digits it has; a mobile is "09" and nine more. */
+export const digitLengths = {
+  card: 16,
+  sheba: 24,
+  nationalId: 10,
+  postalCode: 10,
+  mobile: 11,
+} as const;
+
+export type DigitsKind = keyof typeof digitLengths;
+
+/** What a digits field keeps of a text: its digits (a mobile's leading "+98" read as "0"). */
+export function digitsOf(kind: DigitsKind, text: string): string {
+  return kind === 'mobile' ? mobileDigitsOf(text) : latinDigitsOf(text);
+}
+
 export class Validation {
   /** A mobile number: "0", "98", "+98" or "0098" and ten Latin digits, nothing else. */
   static tel(text: string): boolean {
     return mobilePattern.test(text);
   }
 
-  /** A mobile number as the app keeps it: trimmed, in Latin digits. */
+  /** A mobile number as the app keeps it: its Latin digits, "+98" or "0098" read as "0". */
   static mobileText(text: string): string {
-    return toLatinDigits(text.trim());
+    return mobileDigitsOf(text);
+  }
+
+  /** Whether a figure, as its field keeps it, has all its digits: none counts as complete only when `optional`. */
+  static digitsComplete(kind: DigitsKind, text: string, optional = false): boolean {
+    const digits = digitsOf(kind, text);
+    if (digits === '') return optional;
+    return kind === 'mobile' ? Validation.mobile(digits) : digits.length === digitLengths[kind];
   }
 
   /** A mobile number: "09" and nine more digits, whatever digits they were typed in. */

@@ -20,6 +20,18 @@ export function latinDigitsOf(text: string): string {
   return toLatinDigits(text).replace(/[^0-9]/g, '');
 }
 
+/**
+ * A mobile number's digits as typed or pasted: blanks, dashes and brackets dropped, and a leading
+ * "+98" or "0098" (a number copied from the phone's contacts) read as the "0" it stands for.
+ */
+export function mobileDigitsOf(text: string): string {
+  const kept = toLatinDigits(text).replace(/[^0-9+]/g, '');
+  const digits = latinDigitsOf(kept);
+  if (kept.startsWith('+98')) return `0${digits.slice(2)}`;
+  if (digits.startsWith('0098')) return `0${digits.slice(4)}`;
+  return digits;
+}
+
 export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 48 + 0x06f0));
 }

@@ -6,11 +6,11 @@ import { Navigator } from '@core/router/Navigator';
 import { Main } from '@core/common/components/base/Main';
 import { Header } from '@core/common/components/base/Header';
 import { BTN } from '@core/common/components/elements/BTN';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Dropdown } from '@core/common/components/elements/Dropdown';
 import { Input } from '@core/common/components/elements/Input';
 import { MyTab } from '@core/common/components/elements/MyTab';
 import { NumberInput } from '@core/common/components/elements/NumberInput';
-import { FilteringTextInputFormatter } from '@core/common/components/elements/FilteringTextInputFormatter';
 import { City } from '@core/common/consts/City';
 import { provinces } from '@core/common/consts/cities';
 import { nameLimits } from '@core/common/utils/public/Validation';
@@ -26,7 +26,6 @@ export interface PersonAddArgs {
   mobile?: string;
 }
 
-const digitsOnly = FilteringTextInputFormatter.digitsOnly;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const BankName = observer(function BankName({ name }: { name: () => string }) {
@@ -65,12 +64,12 @@ const Form = observer(function Form({ s }: { s: PersonAddState }) {
       ) : (
         <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی'} require maxLength={nameLimits.person} />
       )}
-      {s.showsMobile && <Input controller={s.mobile} label="تلفن همراه" require keyboardType="phone" maxLength={11} />}
+      {s.showsMobile && <DigitsInput kind="mobile" controller={s.mobile} label="تلفن همراه" require />}
       <Input controller={s.instagram} label={s.isLegal ? 'سایت' : 'ID اینستاگرام'} keyboardType="url" />
       <details className={css.more}>
         <summary className={css.summary}>برای وارد کردن سایر اطلاعات اینجا را لمس کنید</summary>
         <div className={css.moreBody}>
-          {!s.isLegal && <NumberInput controller={s.nationalID} label="کدملی" />}
+          {!s.isLegal && <DigitsInput kind="nationalId" controller={s.nationalID} label="کدملی" />}
           <Input controller={s.email} label="ایمیل" keyboardType="email" />
           <div className={css.place}>
             <div className={css.placeCell}>
@@ -85,13 +84,13 @@ const Form = observer(function Form({ s }: { s: PersonAddState }) {
             )}
           </div>
           <Input controller={s.rest} label="ادامه آدرس" maxLines={2} />
-          <NumberInput controller={s.postalCode} label="کدپستی" />
+          <DigitsInput kind="postalCode" controller={s.postalCode} label="کدپستی" />
           <div className={css.withBank}>
-            <NumberInput controller={s.cardNumber} label="شماره کارت" maxLength={16} onChanged={(t) => s.cardChanged(t)} />
+            <DigitsInput kind="card" controller={s.cardNumber} label="شماره کارت" onChanged={(t) => s.cardChanged(t)} />
             <BankName name={() => s.cardBank} />
           </div>
           <div className={css.withBank}>
-            <NumberInput controller={s.shebaNumber} label="شماره شبا" maxLength={24} inputFormatters={[digitsOnly]} onChanged={(t) => s.ibanChanged(t)} />
+            <DigitsInput kind="sheba" controller={s.shebaNumber} label="شماره شبا" onChanged={(t) => s.ibanChanged(t)} />
             <BankName name={() => s.ibanBank} />
           </div>
           <Input controller={s.description} label="توضیحات" maxLines={2} />
