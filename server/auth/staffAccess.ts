@@ -66,3 +66,13 @@ export function staffSignInOf(store: Store, mobile: string): { accountId: number
 export function isOwnerNumber(store: Store, mobile: string): boolean {
   return store.db.prepare('SELECT 1 FROM accounts WHERE mobile = ? AND registered = 1').get(mobile) !== undefined;
 }
+
+/**
+ * Whether the member record names an id a code confirmed for this business, with the number the
+ * code went to: the one road by which a number joins a business's staff, for its add and every
+ * later edit alike.
+ */
+export function isConfirmedMember(store: Store, accountId: number, member: RecordMap): boolean {
+  if (!Number.isSafeInteger(member.id) || typeof member.mobile !== 'string') return false;
+  return store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ? AND mobile = ?').get(member.id, accountId, member.mobile) !== undefined;
+}

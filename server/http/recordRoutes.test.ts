@@ -58,9 +58,10 @@ describe('record operations', () => {
     ['an edit by POST', 'POST', '/v2/product/edit', { id: 2, uid: 'pr-2', name: 'تازه', img: [], commission: 0, inventory: 1, sellPrice: 5 }, 'product', 'edit_product'],
     ['an edit by PUT', 'PUT', '/v2/zafway/crm/connection', { id: 3, uid: 'crm-3', result: true, note: 'تماس' }, 'connection', 'edit_CRM'],
     ['the settings', 'POST', '/v2/setting', { factorSize: 'a5', backup: 'edit', sendSms: {}, connectionStatus: [] }, 'settings', 'update_setting'],
-    ['the profile', 'POST', '/v2/profile', { id: 9, name: 'فروشگاه' }, 'prf', 'edit_user'],
-    ['a staff account by id', 'PUT', '/v2/zafway/yar', { id: 17, name: 'یار' }, 'zafyar', 'edit_yaruser'],
-  ])('%s replaces the stored record and pushes it', async (_case, method, path, body, box, event) => {
+    ['the profile', 'POST', '/v2/profile', { name: 'فروشگاه' }, 'prf', 'edit_user'],
+  ])('%s replaces the stored record and pushes it', async (_case, method, path, given, box, event) => {
+    // The profile keeps its business's id.
+    const body = box === 'prf' ? { id: a.id, ...given } : given;
     const push = vi.spyOn(server.realtime, 'push');
     expect(await call(method, path, { ...body, version: 1 })).toEqual([200, '200']);
     expect(await call(method, path, { ...body, version: 2 })).toEqual([200, '200']);

@@ -4,6 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { endSessionsOf } from '../auth/sessionTokens';
+import { normalMobile } from '../auth/mobileNumber';
+import { isConfirmedMember } from '../auth/staffAccess';
 import { RefusedRecord, assertStorable, storedRecordRefusal } from '../auth/recordRules';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
 import { fieldOf, recordLookups, type Store } from '../store/Store';
@@ -15,6 +17,9 @@ type Route = readonly [Method, string];
 
 /** What names a record: its `uid`, an invoice's `uuid`, a staff account's `id`, or the box's one record. */
 export type RecordKey = 'uid' | 'uuid' | 'id' | 'single';
+
+/** What a write answers: the body, and its status when not 200. */
+export type Answer = readonly [body: string, status?: number];
 
 export interface RecordBox {
   box: string;
@@ -34,6 +39,11 @@ export interface RecordBox {
   answersRecord?: boolean;
   /** The add has a module of its own (a staff member's needs its confirmed id). */
   addElsewhere?: boolean;
+  /**
+   * What the add guards beyond the record rules, judged on the record about to be stored by the
+   * add and by every edit alike, so that no edit is a road round it; an answer refuses the write.
+   */
+  admits?: (store: Store, accountId: number, record: RecordMap) => Answer | undefined;
   /** Runs in the delete's transaction, before its pushes go out. */
   /** Runs with the removal; answers the sessions it ended, whose connections are closed. */
   onRemove?: (store: Store, accountId: number, key: string) => string[];
@@ -49,6 +59,17 @@ function paysCost(bill: RecordMap, cost: RecordMap): boolean {
   const toUID = typeof bill.toUID === 'string' ? bill.toUID : '';
   if (toUID !== '') return typeof cost.uid === 'string' && toUID === `C-${cost.uid}`;
   return Number.isSafeInteger(cost.id) && bill.to === `c${cost.id}`;
+}
+
+/**
+ * The business's profile keeps the id its registration was given (every new uid is made from it)
+ * and the owner's own number.
+ */
+function ownProfile(store: Store, accountId: number, profile: RecordMap): boolean {
+  if (profile.id !== accountId) return false;
+  if (profile.mobile === undefined || profile.mobile === null || profile.mobile === '') return true;
+  const account = store.db.prepare('SELECT mobile FROM accounts WHERE id = ?').get(accountId) as { mobile: string } | undefined;
+  return account !== undefined && normalMobile(profile.mobile) === account.mobile;
 }
 
 export const recordBoxes: readonly RecordBox[] = [
@@ -128,7 +149,13 @@ export const recordBoxes: readonly RecordBox[] = [
   },
   // Invoices arrive as documents (invoiceRoutes); only their delete is a record operation.
   { box: 'factor', entity: 'invoice', key: 'uuid', del: ['POST', '/v2/invoice/del'] },
-  { box: 'prf', entity: 'user', key: 'single', edit: ['POST', '/v2/profile'] },
+  {
+    box: 'prf',
+    entity: 'user',
+    key: 'single',
+    edit: ['POST', '/v2/profile'],
+    admits: (store, accountId, profile) => (ownProfile(store, accountId, profile) ? undefined : ['400', 400]),
+  },
   { box: 'settings', entity: 'setting', key: 'single', edit: ['POST', '/v2/setting'], editEvent: 'update_setting' },
   // A member's add needs its confirmed id (staffRoutes); its scope records go with it, and a
   // removed member is signed out of every device at once.
@@ -138,6 +165,8 @@ export const recordBoxes: readonly RecordBox[] = [
     key: 'id',
     add: ['POST', '/v2/zafway/yar'],
     addElsewhere: true,
+    // Its add takes only a member whose number a code confirmed; so does every edit.
+    admits: (store, accountId, member) => (isConfirmedMember(store, accountId, member) ? undefined : ['400', 403]),
     edit: ['PUT', '/v2/zafway/yar'],
     del: ['DELETE', '/v2/zafway/yar'],
     // A removed member is signed out at once: sessions ended, live connections closed.
@@ -286,6 +315,13 @@ export class RecordTable {
   }
 }
 
+/** Thrown inside a write's transaction with the answer that refuses it: nothing of the write is kept. */
+class RefusedWrite extends Error {
+  constructor(readonly answer: Answer) {
+    super(answer[0]);
+  }
+}
+
 export function text(reply: FastifyReply, body: string, status = 200) {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
@@ -309,8 +345,6 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
     };
     // A write must be a record its box can hold, or every first import of the account would
     // fail on it; a delete needs only the key.
-    /** What a write answers; sent once its transaction is committed. */
-    type Answer = readonly [body: string, status?: number];
     const withRecord = (handle: (req: FastifyRequest, record: RecordMap, key: string) => Answer, whole = true) =>
       (req: FastifyRequest, reply: FastifyReply) => {
         const record = recordOf(req.body);
@@ -327,15 +361,23 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
           return text(reply, body, status);
         } catch (error) {
           if (error instanceof RefusedRecord) return refused();
+          if (error instanceof RefusedWrite) return text(reply, ...error.answer);
           throw error;
         }
       };
     const taken = (record: RecordMap): Answer => [row.answersRecord ? JSON.stringify(record) : '200'];
-    const repeats = (accountId: number, record: RecordMap) =>
+    /** Whether another record of the account holds a value of the record's unique fields. */
+    const repeats = (accountId: number, record: RecordMap, key: string) =>
       (row.unique ?? []).some((field) => {
         const value = record[field];
-        return typeof value === 'string' && value !== '' && table.find(accountId, row.box, { [field]: value }).some((stored) => stored[field] === value);
+        return typeof value === 'string' && value !== '' && table.find(accountId, row.box, { [field]: value }).some((stored) => stored[field] === value && keyOf(row.key, stored) !== key);
       });
+    /** The add's guards, on the record as it will be stored; a refusal ends the write's transaction. */
+    const guardStored = (accountId: number, record: RecordMap, key: string) => {
+      assertStorable(row.box, record);
+      const refusal = row.admits?.(store, accountId, record) ?? (repeats(accountId, record, key) ? (['exist'] as const) : undefined);
+      if (refusal !== undefined) throw new RefusedWrite(refusal);
+    };
 
     if (row.add && !row.addElsewhere) {
       http.route({
@@ -344,11 +386,11 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         onRequest: guard,
         handler: withRecord((req, record, key) => {
           const { accountId } = sessionOf(req);
-          if (table.has(accountId, row.box, key) || repeats(accountId, record)) return ['exist'];
+          if (table.has(accountId, row.box, key) || repeats(accountId, record, key)) return ['exist'];
           // A uid is never given twice: an add of a removed one is a late copy of what was removed.
           if (row.key !== 'id' && table.wasRemoved(accountId, row.box, key)) return ['exist'];
           const merged = clocks.merge(accountId, row.box, key, undefined, req.body, record);
-          assertStorable(row.box, merged.record);
+          guardStored(accountId, merged.record, key);
           table.put(accountId, row.box, key, merged.record);
           push(req, `create_${row.entity}`, withClocks(merged.record, merged.clocks));
           return taken(merged.record);
@@ -361,14 +403,19 @@ export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteCo
         url: row.edit[1],
         onRequest: guard,
         handler: withRecord((req, record, key) => {
-          const { accountId } = sessionOf(req);
+          const { accountId, staffId } = sessionOf(req);
+          const stored = table.get(accountId, row.box, key);
           // An edit that arrives after the delete is refused: it must not bring the record back.
-          if (!table.has(accountId, row.box, key) && table.wasRemoved(accountId, row.box, key)) return ['deleted', 404];
+          if (stored === undefined && table.wasRemoved(accountId, row.box, key)) return ['deleted', 404];
+          // Nor may an edit add what was never added where the add guards something (a member's
+          // add needs its own flag): it would be a road round the guard.
+          const addGuarded = row.admits !== undefined || row.unique !== undefined || staffId !== 0;
+          if (stored === undefined && row.key !== 'single' && addGuarded) return [row.refusal ?? '400', 404];
           // Field by field, only where the change is newer than what is stored.
-          const merged = clocks.merge(accountId, row.box, key, table.get(accountId, row.box, key), req.body, record);
+          const merged = clocks.merge(accountId, row.box, key, stored, req.body, record);
           // What is stored is judged, not only what was sent: fields of two edits, each good
           // alone, can make a record no device can read.
-          assertStorable(row.box, merged.record);
+          guardStored(accountId, merged.record, key);
           table.put(accountId, row.box, key, merged.record);
           push(req, row.editEvent ?? `edit_${row.entity}`, withClocks(merged.record, merged.clocks));
           return taken(merged.record);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
-import { isOwnerNumber } from '../auth/staffAccess';
+import { isConfirmedMember, isOwnerNumber } from '../auth/staffAccess';
 import { storedRecordRefusal } from '../auth/recordRules';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
 import { tooManyTriesText } from './loginRoutes';
@@ -49,9 +49,6 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     store.db.prepare('SELECT 1 FROM accounts WHERE id = ? AND mobile = ?').get(accountId, mobile) !== undefined;
   const takenHere = (mobile: string, accountId: number) => ownNumber(accountId, mobile) || onAStaffList(mobile, accountId);
   const takenAnywhere = (mobile: string) => isOwnerNumber(store, mobile) || onAStaffList(mobile);
-  // The member's number is the one its code confirmed: it is what the member signs in with.
-  const confirmedBy = (accountId: number, id: string, mobile: unknown) =>
-    store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ? AND mobile = ?').get(Number(id), accountId, mobile) !== undefined;
 
   for (const path of ['/v2/zafway/yar/auth', '/v2/zafway/yar/call']) {
     http.post(path, guard, (req, reply) => {
@@ -91,7 +88,8 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     const { accountId } = sessionOf(req);
     const push = (event: string) => realtime.push(accountId, event, record, { deviceId: deviceOf(store, req) });
     const [body, status] = realtime.atomically((): [string, number?] => {
-      const confirmed = confirmedBy(accountId, key, record.mobile);
+      // The member's number is the one its code confirmed: it is what the member signs in with.
+      const confirmed = isConfirmedMember(store, accountId, record);
       if (table.has(accountId, 'zafyar', key)) {
         if (!confirmed) return ['exist'];
         table.put(accountId, 'zafyar', key, record);

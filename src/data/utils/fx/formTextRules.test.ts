@@ -134,7 +134,7 @@ describe('a name longer than its rows and headers show is refused by the server,
   it('the business name: at registration and on the profile', async () => {
     const profile = { name: name(nameLimits.business + 1), adminName: 'مریم رضایی' };
     expect((await post('/v2/register', profile))[0]).toBe(400);
-    expect((await post('/v2/profile', { id: 7, name: name(nameLimits.business + 1), mobile: '09120000000', backup: 'edit' }))[0]).toBe(400);
-    expect((await post('/v2/profile', { id: 7, name: name(nameLimits.business), mobile: '09120000000', backup: 'edit' }))[0]).toBe(200);
+    expect((await post('/v2/profile', { id: kit.accountId, name: name(nameLimits.business + 1), backup: 'edit' }))[0]).toBe(400);
+    expect((await post('/v2/profile', { id: kit.accountId, name: name(nameLimits.business), backup: 'edit' }))[0]).toBe(200);
   });
 });
