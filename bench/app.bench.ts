@@ -1,7 +1,8 @@
 // The app on a year of trading (the large demo shop) in headless Chromium at 390×844, each figure
 // beside a baseline measured in the same run: ms as min / median / max over BENCH_RUNS runs (5).
-// BENCH_SHOP=small takes the default demo shop; BENCH_ONLY=download,reload,lists,picker,sizes
+// BENCH_SHOP=small takes the default demo shop; BENCH_ONLY=download,reload,lists,picker,save,sizes
 // runs only those parts.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -209,8 +210,25 @@ async function run(): Promise<void> {
       return page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks));
     };
 
+    /** The page's heap after a full collection, in MB (the main thread's; workers keep their own). */
+    const heapMB = async () => {
+      const cdp = await page.context().newCDPSession(page);
+      try {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+        return usedSize / 2 ** 20;
+      } finally {
+        await cdp.detach();
+      }
+    };
+    const firstContentfulPaint = () =>
+      page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, wait).then((h) => h.jsonValue());
+
     if (part('reload')) {
       await home();
+      await homeDrawn();
+      await page.waitForTimeout(2000);
+      const freshHeap = await heapMB();
       // The baseline reads the same answer from IndexedDB, stored once in one transaction.
       await page.goto(`${server.url}/manifest.webmanifest`);
       await idbImport(page, token, 'bench-reload');
@@ -218,6 +236,8 @@ async function run(): Promise<void> {
       const app: number[] = [];
       const base: number[] = [];
       const longest: number[] = [];
+      const paint: number[] = [];
+      const plainPaint: number[] = [];
       for (let i = 0; i < runs; i++) {
         app.push(
           await timed(async () => {
@@ -225,6 +245,7 @@ async function run(): Promise<void> {
             await homeDrawn();
           }),
         );
+        paint.push(await firstContentfulPaint());
         longest.push(await longestTask());
         base.push(
           await timed(async () => {
@@ -255,11 +276,37 @@ async function run(): Promise<void> {
             });
           }),
         );
+        // A page of one line of text from the same server.
+        await page.goto(`${server.url}/dev/pay/sms/0`);
+        plainPaint.push(await firstContentfulPaint());
         await page.goto(server.url);
         await page.getByTestId('main-frame').waitFor(wait);
       }
       row('reload to the home tab drawn', app, base, 'IDB getAll of the same answer + 10 rows');
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
+      row('first contentful paint of a reload', paint, plainPaint, 'a plain page of the same server');
+
+      // The heap of one tab that reloaded the app again and again, against the same answer kept as
+      // plain objects by a plain page.
+      for (let i = 0; i < 6; i++) {
+        await page.reload();
+        await homeDrawn();
+      }
+      await page.waitForTimeout(2000);
+      const reloadedHeap = await heapMB();
+      await page.goto(`${server.url}/manifest.webmanifest`);
+      const emptyHeap = await heapMB();
+      await page.evaluate(async (t) => {
+        const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': t } })).json()) as unknown;
+        (window as unknown as { benchKept: unknown }).benchKept = answer;
+      }, token);
+      const plainHeap = await heapMB();
+      const mb = (n: number) => `${n.toFixed(1)} MB`;
+      console.log(
+        `heap after GC: fresh load ${mb(freshHeap)} (${(freshHeap / plainHeap).toFixed(2)}×), after ${runs + 6} more reloads in the tab ${mb(reloadedHeap)} (${(reloadedHeap / plainHeap).toFixed(2)}×); baseline: the answer as plain objects ${mb(plainHeap)} (an empty page ${mb(emptyHeap)})`,
+      );
+      await page.goto(server.url);
+      await page.getByTestId('main-frame').waitFor(wait);
     }
 
     const inPage = (act: () => Promise<unknown>, selector: string, holds?: string) => inPageOf(page, act, selector, holds);
@@ -367,6 +414,38 @@ async function run(): Promise<void> {
       row('product picker: open', open, base, 'filter 3,000 names + draw 30 rows');
       row('product picker: key to paint', key, base, 'filter 3,000 names + draw 30 rows');
     }
+
+    if (part('save')) {
+      // The server's part of a sale's save: a sale of two products posted as the app posts it,
+      // from this side, against a write that touches one record.
+      const headers = { 'content-type': 'application/json; charset=utf-8', 'auth-token': token };
+      const data = (await (await fetch(`${server.url}/v2/login/getData`, { headers })).json()) as Record<string, Record<string, unknown>[]>;
+      const stock = new Map<string, { wuid: string; inventory: number }>();
+      for (const w of data.warehouse ?? []) {
+        const held = stock.get(String(w.puid));
+        if (Number(w.inventory) > (held?.inventory ?? 0)) stock.set(String(w.puid), { wuid: String(w.wuid), inventory: Number(w.inventory) });
+      }
+      const model = (data.factor ?? []).find(
+        (f) => f.isBuy === false && f.status === 1 && Array.isArray(f.productUID) && f.productUID.length >= 2 && (f.productUID as string[]).every((u, i) => (stock.get(u)?.inventory ?? 0) >= runs * Number((f.amount as number[])[i])),
+      );
+      if (model === undefined) throw new Error('no sale whose products are in stock');
+      let maxId = Math.max(...(data.factor ?? []).map((f) => Number(f.id) || 0));
+      const post = (path: string, body: unknown) =>
+        timed(async () => {
+          const res = await fetch(`${server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+          const answer = await res.text();
+          if (answer !== '200') throw new Error(`${path} answered ${answer}`);
+        });
+      const app: number[] = [];
+      const base: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const invoice: Record<string, unknown> = { ...model, id: ++maxId, uuid: crypto.randomUUID(), billUID: [] };
+        const lines = invoice.productUID as string[];
+        app.push(await post('/v2/invoice', { invoice, bill: [], cheque: [], warehouse: lines.map((u) => stock.get(u)!.wuid), type: 'add' }));
+        base.push(await post('/v2/cost/category', { id: 900000 + i, uid: crypto.randomUUID(), name: `دسته ${i}`, backup: 'new', inserter: 0 }));
+      }
+      row("a sale's save, server round trip", app, base, 'a cost category added');
+    }
   } catch (error) {
     await signedIn.page.screenshot({ path: path.join(os.tmpdir(), 'zaf-bench-app-failed.png') }).catch(() => undefined);
     console.log(`failed at ${signedIn.page.url()}; screenshot in ${path.join(os.tmpdir(), 'zaf-bench-app-failed.png')}`);
@@ -387,5 +466,5 @@ if (chromiumPath === null) {
   // and source maps): the app needs no probe here, it signs in through its own pages.
   await ensureBuild('app');
   if (part('sizes')) sizes();
-  if (['download', 'reload', 'lists', 'picker'].some(part)) await run();
+  if (['download', 'reload', 'lists', 'picker', 'save'].some(part)) await run();
 }
