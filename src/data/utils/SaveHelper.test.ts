@@ -280,7 +280,7 @@ describe('delete', () => {
 describe('invoice', () => {
   const document = () => ({
     invoice: { id: 1, uuid: 'inv-1', total: 500, productID: [], productUID: [], billUID: ['b-1'] },
-    bill: [{ id: 1, uid: 'b-1', paid: 500 }],
+    bill: [{ id: 1, uid: 'b-1', paid: 500, to: 'f1', toUID: 'F-inv-1' }],
     cheque: [],
     warehouse: ['w1'],
     type: 'add',
