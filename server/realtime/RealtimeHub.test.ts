@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io as connectClient, type Socket as ClientSocket } from 'socket.io-client';
-import { endSession, verifyToken } from '../auth/sessionTokens';
+import { endSession, openSession, verifyToken } from '../auth/sessionTokens';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
 import type { AckReport } from './RealtimeHub';
@@ -93,6 +93,31 @@ describe('realtime hub', () => {
     await expect(client(d.token).connected).rejects.toThrow('unauthorized');
     server.realtime.pushRecord(d.accountId, 'bill', 0, bill('after'));
     expect(server.realtime.pending.count(d.accountId, d.sessionId)).toBe(0);
+  });
+
+  it('closes a connection when its session runs out, as a revocation does', async () => {
+    const d = await device('09120000011');
+    // A session of its own that runs out a moment after its device connected.
+    const short = openSession(server.store, d.accountId, 'short-lived', 1000);
+    const c = client(short);
+    await c.connected;
+    const closed = c.next('disconnect');
+    expect(await closed).toBe('io server disconnect');
+    await expect(client(short).connected).rejects.toThrow('unauthorized');
+  });
+
+  it('closes, at the next push, a connection whose session ran out without it hearing', async () => {
+    const d = await device('09120000012');
+    const other = await device('09120000012');
+    const [live, lapsed] = [client(d.token), client(other.token)];
+    await Promise.all([live.connected, lapsed.connected]);
+    server.store.db.prepare('UPDATE sessions SET expires = ? WHERE token_id = ?').run(Date.now() - 1, other.sessionId);
+    const closed = lapsed.next('disconnect');
+    const heard = live.next('create_bill');
+    server.realtime.pushRecord(d.accountId, 'bill', 0, bill('after-end'));
+    await Promise.all([closed, heard]);
+    expect(lapsed.got.map(([e]) => e)).not.toContain('create_bill');
+    expect(server.realtime.pending.count(d.accountId, other.sessionId)).toBe(0);
   });
 
   it('pushes to every device of the account, the origin with editor 0, and to no other account', async () => {

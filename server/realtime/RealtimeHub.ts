@@ -278,8 +278,8 @@ export class RealtimeHub {
 
   private liveSessions(accountId: number): LiveSession[] {
     const rows = this.store.db
-      .prepare('SELECT token_id, device_id, staff_id FROM sessions WHERE account_id = ? AND revoked = 0 ORDER BY created')
-      .all(accountId) as { token_id: string; device_id: string; staff_id: number }[];
+      .prepare('SELECT token_id, device_id, staff_id FROM sessions WHERE account_id = ? AND revoked = 0 AND expires > ? ORDER BY created')
+      .all(accountId, Date.now()) as { token_id: string; device_id: string; staff_id: number }[];
     return rows.map((r) => ({ sessionId: r.token_id, deviceId: r.device_id, staffId: r.staff_id }));
   }
 
@@ -303,6 +303,7 @@ export class RealtimeHub {
     const twins = this.socketsOf(session.sessionId).filter((s) => s !== socket && s.connected && s.conn === socket.conn);
     for (const twin of twins) for (const room of rooms) void twin.leave(room);
     void socket.join(rooms);
+    this.closeWhenEnded(socket, session.sessionId);
     socket.on('geted_lastdata', (ack: unknown) => this.onAck(session, ack));
     // Every row pending now already went down this connection, replayed to the twin or pushed
     // to it live, and its acknowledgement may be on its way: a second replay would repeat it.
@@ -318,6 +319,30 @@ export class RealtimeHub {
   private staffOf(sessionId: string): number {
     const row = this.store.db.prepare('SELECT staff_id FROM sessions WHERE token_id = ?').get(sessionId) as { staff_id: number } | undefined;
     return row?.staff_id ?? 0;
+  }
+
+  /**
+   * Closes the connection when its session runs out, as a revocation closes it: the token would
+   * not be let in again, and the device must not go on hearing the account's changes.
+   */
+  private closeWhenEnded(socket: Socket, sessionId: string): void {
+    let timer: NodeJS.Timeout | undefined;
+    const look = () => {
+      if (!this.store.db.open || !socket.connected) return;
+      const row = this.store.db.prepare('SELECT expires, revoked FROM sessions WHERE token_id = ?').get(sessionId) as
+        | { expires: number; revoked: number }
+        | undefined;
+      const left = row === undefined || row.revoked !== 0 ? 0 : row.expires - Date.now();
+      if (!(left > 0)) {
+        socket.disconnect(true);
+        return;
+      }
+      // A timer waits at most 2^31 - 1 ms (about 24 days): a longer session looks again then.
+      timer = setTimeout(look, Math.min(left, 2 ** 31 - 1));
+      timer.unref();
+    };
+    socket.once('disconnect', () => clearTimeout(timer));
+    look();
   }
 
   /** Closes the connections of ended sessions: their tokens would not be let in again. */
