@@ -2,7 +2,7 @@
 // paid, editing both, passing a cheque, deleting a cheque with its payment, and the labels of
 // the document a cheque pays.
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
-import { toLatinDigits } from '@core/common/utils/public/digits';
+import { latinDigitsOf } from '@core/common/utils/public/digits';
 import { Alert } from '@core/common/components/elements/Alert';
 import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
@@ -97,19 +97,28 @@ function filled(entry: ChequeEntry): boolean {
   return entry.chequeNo !== '' && Price.toInt(entry.amount) > 0;
 }
 
-function branchNumber(typed: string): number {
-  const latin = toLatinDigits(typed.trim());
-  return /^[+-]?\d+$/.test(latin) ? parseInt(latin, 10) : 0;
+/** Most digits of a branch code: it is stored as a number, which holds this many exactly. */
+export const branchCodeDigits = 15;
+
+/**
+ * The branch code as its record stores it, a number: its digits read whole (the leading zeros a
+ * number cannot hold go), none when it has no digits or more than a number holds exactly.
+ */
+export function branchNumber(typed: string): number | null {
+  const digits = latinDigitsOf(typed);
+  if (digits === '' || digits.length > branchCodeDigits) return null;
+  return Number(digits);
 }
 
 /** The cheque's fields that the form gives. */
 function formFields(entry: ChequeEntry) {
   return {
-    accNo: entry.accNo,
+    // Cheque and account numbers are digits kept as text: leading zeros stay, nothing else does.
+    accNo: latinDigitsOf(entry.accNo),
     bankID: entry.bankID,
     branch: entry.branch,
-    branchNo: branchNumber(entry.branchNo),
-    chequeNo: entry.chequeNo,
+    branchNo: branchNumber(entry.branchNo) ?? 0,
+    chequeNo: latinDigitsOf(entry.chequeNo),
     date: entry.date,
     desc: entry.desc,
     dueDate: entry.dueDate,

@@ -7,6 +7,7 @@ import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Price } from '../../utils/public/Price';
 import { BarcodeInput } from './BarcodeInput';
 import { DigitsInput } from './DigitsInput';
+import { FilteringTextInputFormatter } from './FilteringTextInputFormatter';
 import { Input } from './Input';
 import { NumberInput } from './NumberInput';
 import { PriceInput } from './PriceInput';
@@ -29,7 +30,7 @@ const kinds: Record<Kind, { draw: (c: TextController) => React.ReactElement; rea
   nationalId: { draw: (c) => <DigitsInput kind="nationalId" controller={c} label="مبلغ" />, read: (t) => t },
   postalCode: { draw: (c) => <DigitsInput kind="postalCode" controller={c} label="مبلغ" />, read: (t) => t },
   // branch code, cheque and account numbers
-  code: { draw: (c) => <Input controller={c} label="مبلغ" keyboardType="number" />, read: (t) => t },
+  code: { draw: (c) => <Input controller={c} label="مبلغ" keyboardType="number" inputFormatters={[FilteringTextInputFormatter.digitsOnly]} />, read: (t) => t },
   barcode: { draw: (c) => <BarcodeInput controller={c} label="مبلغ" />, read: (t) => t },
 };
 
@@ -96,6 +97,7 @@ describe('figures typed into every kind of digit field', () => {
     ['nationalId', 'pasted with dashes', '', [{ paste: '۰۰۱-۲۳۴۵۶۷-۸' }], '0012345678', '0012345678'],
     ['postalCode', 'pasted with a dash', '', [{ paste: '12345-67890' }], '1234567890', '1234567890'],
     ['code', 'Persian', '', [{ type: '۱۲۳۴' }], '1234', '1234'],
+    ['code', 'pasted with letters and dashes, its leading zero kept', '', [{ paste: 'ab-0778-8004' }], '07788004', '07788004'],
     ['barcode', 'Persian', '', [{ type: '۶۲۶۰۱' }], '62601', '62601'],
     ['barcode', 'pasted Arabic-Indic', '', [{ paste: '٦٢٦٠١' }], '62601', '62601'],
   ])('%s field, %s', async (kind, _case, start, steps, shown, value) => {

@@ -28,6 +28,7 @@ afterEach(() => {
 const errors = () => kit.toasts().filter((t) => t.kind === 'error').map((t) => t.text);
 const lastError = () => errors().at(-1);
 const sheet = () => screen.queryByRole('dialog');
+const onServerCheque = () => kit.serverRecords('cheque')[0];
 
 async function open(params: ChequeFormParams = {}) {
   openBase();
@@ -67,6 +68,32 @@ describe('the cheque form from the cheques page', () => {
     expect(stored).toMatchObject({ holder: 4, holderUID: 'p4', payee: 0, bankID: 12, chequeNo: '556677', price: 2_500_000, status: 0 });
     expect(stored.dueDate).toMatch(/^2024-05-04T/);
     expect(got).toEqual([stored]);
+  });
+
+  it.each<[string, string, string, 'branchNo' | 'chequeNo' | 'accNo', unknown]>([
+    ['کد شعبه', 'z1', '1', 'branchNo', 1],
+    ['کد شعبه', '۰۸۹۶', '0896', 'branchNo', 896],
+    // No more digits than a number holds exactly: nothing rounded.
+    ['کد شعبه', '12345678901234567', '123456789012345', 'branchNo', 123456789012345],
+    ['شماره چک', 'ab7788008', '7788008', 'chequeNo', '7788008'],
+    ['شماره چک', '-7788007', '7788007', 'chequeNo', '7788007'],
+    ['شماره چک', '۰۰۷۷۸۸', '007788', 'chequeNo', '007788'],
+    ['شماره حساب', '778-8004', '7788004', 'accNo', '7788004'],
+    ['شماره حساب', '0012٬345', '0012345', 'accNo', '0012345'],
+  ])('%s typed as %j shows %j and is stored as its digits', async (label, typed, shown, key, stored) => {
+    const pick = answerPickers();
+    pick.person = 'p4';
+    await open();
+    await tapField('صاحب چک');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    if (label !== 'شماره چک') typeInto('شماره چک', '556677');
+    typeInto('مبلغ چک', '1000');
+    typeInto(label, typed);
+    expect(field(label).value).toBe(shown);
+    await press('ثبت چک');
+    expect(boxes.cheque.getAt(0)?.[key]).toBe(stored);
+    expect(onServerCheque()?.[key]).toBe(stored);
   });
 
   it('picking the owner after the bank empties the bank field as well, so it is chosen again', async () => {
@@ -172,7 +199,7 @@ describe('the cheque form for a document', () => {
     expect(sheet()).toBeNull();
     expect(boxes.cheque.length + boxes.bill.length).toBe(0);
     expect(got).toHaveLength(1);
-    expect(got[0]).toMatchObject({ id: 0, billID: 0, billUID: '', status: 0, backup: 'new', holder: 4, holderUID: 'p4', price: 200_000, bankID: 12, branchNo: null });
+    expect(got[0]).toMatchObject({ id: 0, billID: 0, billUID: '', status: 0, backup: 'new', holder: 4, holderUID: 'p4', price: 200_000, bankID: 12, branchNo: 12 });
     expect(got[0].uid).not.toBe('');
   });
 

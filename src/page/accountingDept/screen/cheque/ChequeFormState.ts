@@ -5,13 +5,13 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { TextController } from '@core/common/components/elements/TextController';
 import { Banks } from '@core/common/consts/Banks';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
-import { toLatinDigits } from '@core/common/utils/public/digits';
+import { latinDigitsOf } from '@core/common/utils/public/digits';
 import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
 import { Navigator } from '@core/router/Navigator';
 import { ChequeDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
-import { ChequeFX, type ChequeDirection, type ChequeEntry } from '@data/utils/fx/ChequeFX';
+import { branchNumber, ChequeFX, type ChequeDirection, type ChequeEntry } from '@data/utils/fx/ChequeFX';
 import { PersonFX } from '@data/utils/fx/PersonFX';
 import { positionByUid } from '@data/utils/fx/recordPosition';
 import type { ChequeFormParams } from './chequeFormParams';
@@ -21,10 +21,6 @@ export const directions: readonly ChequeDirection[] = ['دریافت چک', 'ص�
 const noParty = (uid: string) => uid === '' || uid === '-';
 
 /** A branch code that is a whole number, else none. */
-function branchNumber(typed: string): number | null {
-  const latin = toLatinDigits(typed.trim());
-  return /^[+-]?\d+$/.test(latin) ? parseInt(latin, 10) : null;
-}
 
 export class ChequeFormState {
   readonly direction = observable.box<string>('دریافت چک');
@@ -204,11 +200,11 @@ export class ChequeFormState {
       uid: ID.uidNew(),
       billID: 0,
       billUID: '',
-      accNo: this.accNoText.text,
+      accNo: latinDigitsOf(this.accNoText.text),
       bankID: this.bankID,
       branch: this.branchText.text,
       branchNo: branchNumber(this.branchNoText.text),
-      chequeNo: this.chequeNoText.text,
+      chequeNo: latinDigitsOf(this.chequeNoText.text),
       date: this.date ?? null,
       desc: this.descText.text,
       dueDate: this.dueDate ?? null,
