@@ -136,4 +136,27 @@ describe('the pictures one account keeps', () => {
       await own.close();
     }
   });
+
+  it('stop at the quota for uploads sent all at once', async () => {
+    const own = await startTestServer({ fixedCode: '97531', uploadQuotaBytes: 3 << 20 });
+    try {
+      const one = await signInForTest(own.baseUrl, '09125555555', '97531');
+      const send = async (name: string) => {
+        const form = new FormData();
+        form.append('photos', new Blob([new Uint8Array(picture(name, 'x'.repeat(1 << 20)))]), name);
+        form.append('type', 'product');
+        form.append('dir', '1');
+        return (await fetch(`${own.baseUrl}/v2/file`, { method: 'POST', headers: { 'auth-token': one.token }, body: form })).status;
+      };
+      // Two pictures of a little over a megabyte fit in three; one after another the third is refused.
+      const statuses = await Promise.all(Array.from({ length: 12 }, (_, i) => send(`p${i}.png`)));
+      expect(statuses.filter((s) => s === 200)).toHaveLength(2);
+      expect(statuses.filter((s) => s === 413)).toHaveLength(10);
+      const folder = path.join(own.config.dataDir, 'files', String(one.id), 'product', '1');
+      const kept = fs.readdirSync(folder).reduce((sum, name) => sum + fs.statSync(path.join(folder, name)).size, 0);
+      expect(kept).toBeLessThanOrEqual(3 << 20);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 // The start-up pass over "dataToServer": failed picture uploads and deletes are sent again and
-// leave the outbox only once the server has taken them.
+// leave the outbox once the server has taken them, or refused them for the sender's level.
 import type { DataToServer, StoredRecord } from '../models';
 import { ApiQueue } from '../source/remote/ApiQueue';
 import { remoteContext } from '../source/remote/remoteContext';
@@ -30,10 +30,10 @@ export class OutboxPass {
   }
 
   private static async send(entry: DataToServer): Promise<boolean> {
-    if (entry.type === 'pic') return (await ApiQueue.sendFile(entry.data, { agin: true })) === '200';
+    if (entry.type === 'pic') return ['200', 'AccessDenied'].includes((await ApiQueue.sendFile(entry.data, { agin: true })) ?? '');
     if (entry.type !== 'delete' || typeof entry.data !== 'object' || entry.data === null) return false;
     const record = entry.data as StoredRecord;
     const route = routeOf(record);
-    return route !== undefined && (await sendDelete(route, record));
+    return route !== undefined && (await sendDelete(route, record)) !== 'failed';
   }
 }

@@ -20,6 +20,7 @@ import {
 import { API } from '../source/remote/API';
 import { ApiCore } from '../source/remote/ApiCore';
 import { inTurn } from '../source/remote/sockets/boxTurns';
+import { SocketController } from '../source/remote/sockets/SocketController';
 import { socketContext } from '../source/remote/sockets/socketContext';
 import { pushEvents } from '../source/remote/sockets/socketEvents';
 import * as boxes from './boxes';
@@ -274,6 +275,82 @@ describe('delete', () => {
     });
     expect(await SaveHelper.delete(target, 1)).toBe('200');
     expect([...boxes.product.values].map((p) => p.uid)).toEqual(['a', 'c']);
+  });
+});
+
+describe('a write the server refuses for the sender’s level', () => {
+  const refused = { statusCode: 200, body: 'AccessDenied', headers: {}, reasonPhrase: '' };
+  const names = () => [...boxes.product.values].map((p) => [p.uid, p.name, p.backup]);
+
+  /** After the refusal: a new start's replay sends nothing of it again. */
+  async function nothingLeftToSend() {
+    vi.restoreAllMocks();
+    const add = vi.spyOn(API, 'addProduct');
+    const edit = vi.spyOn(API, 'editProduct');
+    const del = vi.spyOn(API, 'delProduct');
+    await kit.restart();
+    await SaveHelper.reSend();
+    expect([add.mock.calls.length, edit.mock.calls.length, del.mock.calls.length, boxes.dataToServer.length, SaveHelper.unsentCount()]).toEqual([0, 0, 0, 0, 0]);
+  }
+
+  it.each<[string, () => Promise<void>, string[][]]>([
+    [
+      'a new product leaves the box',
+      async () => {
+        vi.spyOn(API, 'addProduct').mockResolvedValue(refused);
+        expect(await SaveHelper.save(product('p-new', null))).toBe('AccessDenied');
+      },
+      [['a', 'کالا', 'ok']],
+    ],
+    [
+      'an edited product is the copy it replaced again',
+      async () => {
+        vi.spyOn(API, 'editProduct').mockResolvedValue(refused);
+        const changed = product('a', 'ok');
+        changed.name = 'نام رد شده';
+        expect(await SaveHelper.save(changed, { index: 0 })).toBe('AccessDenied');
+      },
+      [['a', 'کالا', 'ok']],
+    ],
+    [
+      'an edit whose reload came while it was on its way takes the reload’s copy',
+      async () => {
+        const fromServer = product('a', 'ok');
+        fromServer.name = 'نام سرور';
+        vi.spyOn(API, 'editProduct').mockImplementation(async () => {
+          // The refusal's reload reaches the device before the answer.
+          await SocketController.getProductS([fromServer.toJson()]);
+          return refused;
+        });
+        const changed = product('a', 'ok');
+        changed.name = 'نام رد شده';
+        await SaveHelper.save(changed, { index: 0 });
+      },
+      [['a', 'نام سرور', 'ok']],
+    ],
+    [
+      'a delete leaves the product where it is and queues nothing',
+      async () => {
+        vi.spyOn(API, 'delProduct').mockResolvedValue(refused);
+        expect(await SaveHelper.delete(boxes.product.getAt(0) as ProductDB, 0)).toBe('400');
+      },
+      [['a', 'کالا', 'ok']],
+    ],
+    [
+      'a new product refused at a start’s replay leaves the box',
+      async () => {
+        await boxes.product.add(product('p-late', 'new'));
+        vi.spyOn(API, 'addProduct').mockResolvedValue(refused);
+        await SaveHelper.reSend();
+      },
+      [['a', 'کالا', 'ok']],
+    ],
+  ])('%s, and nothing of it is sent again', async (_case, write, after) => {
+    await boxes.product.add(product('a', 'ok'));
+    await write();
+    expect(names()).toEqual(after);
+    await nothingLeftToSend();
+    expect(names()).toEqual(after);
   });
 });
 

@@ -9,7 +9,7 @@ import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { inTurn } from '../source/remote/sockets/boxTurns';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
-import { stampChange } from './changeStamps';
+import { forgetChange, stampChange } from './changeStamps';
 import { OutboxPass } from './OutboxPass';
 import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
 
@@ -86,17 +86,27 @@ function positionNow(route: WriteRoute, box: BoxImpl<StoredRecord>, index: numbe
 
 /**
  * Writes the record over its stored copy, in its turn with the pushes of the box (a reload
- * refilling it, a removal); false when a push has removed the copy meanwhile.
+ * refilling it, a removal); answers the copy it replaced, none when a push has removed it meanwhile.
  */
-function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord): Promise<boolean> {
+function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord): Promise<StoredRecord | undefined> {
   return inTurn(box, async () => {
     const at = positionNow(route, box, index, record);
-    if (at < 0) return false;
-    await stampChange(record, box.getAt(at));
+    if (at < 0) return undefined;
+    const before = box.getAt(at) as StoredRecord;
+    await stampChange(record, before);
     await box.putAt(at, record);
-    return true;
+    return before;
   });
 }
+
+/** The server's answer to a write its sender's level does not allow: nothing of it was stored. */
+export const accessDenied = 'AccessDenied';
+
+/** The records whose call is on its way, by how many: a reload meanwhile leaves them to their answer. */
+const sending = new WeakMap<object, number>();
+
+/** The server's copy a reload or push brought while the local change was kept in its place. */
+const serverCopies = new WeakMap<object, StoredRecord>();
 
 /**
  * What the server is known to hold of each record, by box and key: the map of its last call
@@ -143,6 +153,12 @@ function inOrder<T>(key: string | undefined, call: () => Promise<T>): Promise<T>
 
 function send(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<Sent> {
   const key = sentKey(route, record);
+  sending.set(record, (sending.get(record) ?? 0) + 1);
+  const done = () => {
+    const left = (sending.get(record) ?? 1) - 1;
+    if (left > 0) sending.set(record, left);
+    else sending.delete(record);
+  };
   return inOrder(key, async () => {
     // The map goes out as the record is when its turn comes.
     const content = contentOf(record);
@@ -150,9 +166,9 @@ function send(route: WriteRoute, operation: OperationName, record: StoredRecord)
     if (key !== undefined) knownOnServer.delete(key);
     const res = await sendRecord(operation, record);
     if (res.statusCode !== 200) SaveHelper.onSendFailed?.();
-    else if (key !== undefined && res.body !== 'exist') knownOnServer.set(key, content);
+    else if (key !== undefined && res.body !== 'exist' && res.body !== accessDenied) knownOnServer.set(key, content);
     return { res, known };
-  });
+  }).finally(done);
 }
 
 /** Answered "exist": whether the server's copy may differ from the local record. */
@@ -170,6 +186,43 @@ async function queueDelete(record: StoredRecord): Promise<void> {
 }
 
 export class SaveHelper {
+  /**
+   * Takes a refused write back from the box, so that nothing of it stays or is sent again: a
+   * record the server does not hold leaves; an edited one becomes the server's copy again (the
+   * one a reload brought meanwhile, else the copy the edit replaced, else it waits, confirmed,
+   * for the reload the refusal brings).
+   */
+  static async takeBack(record: StoredRecord, before?: StoredRecord): Promise<void> {
+    const route = routeOf(record);
+    if (route === undefined) return;
+    const box = route.box();
+    await inTurn(box, async () => {
+      const at = positionByKey(route, box, record);
+      if (at < 0) return;
+      const current = box.getAt(at) as StoredRecord;
+      if (current.backup === 'new') {
+        await box.deleteAt(at);
+        await forgetChange(current);
+        return;
+      }
+      const server = serverCopies.get(current) ?? serverCopies.get(record) ?? (before?.backup === 'ok' ? before : undefined);
+      const restored = server ?? current;
+      if (server === undefined) restored.backup = 'ok';
+      await forgetChange(current);
+      await box.putAt(at, restored);
+    });
+  }
+
+  /** Whether a call of this record is on its way: its answer, not a reload, decides what stays. */
+  static isSending(record: object): boolean {
+    return sending.has(record);
+  }
+
+  /** A reload or push kept the local change in place of the server's copy, which a refusal puts back. */
+  static keepServerCopy(local: object, server: StoredRecord): void {
+    serverCopies.set(local, server);
+  }
+
   /**
    * Told when a record's call was not taken, so that it goes out again without waiting for
    * the next start: the realtime channel runs the replay soon while it is connected.
@@ -214,6 +267,7 @@ export class SaveHelper {
       case 'newOnly':
       case 'general': {
         let operation: OperationName | undefined;
+        let before: StoredRecord | undefined;
         if (!atPosition) {
           setInserter(record);
           record.backup = 'new';
@@ -227,19 +281,24 @@ export class SaveHelper {
           // An edit of a record that a push removed meanwhile is neither stored again nor sent.
           const backup = record.backup;
           record.backup = 'edit';
-          if (!(await replaceStored(route, box, index, record))) {
+          before = await replaceStored(route, box, index, record);
+          if (before === undefined) {
             record.backup = backup;
             return undefined;
           }
           operation = route.edit;
         } else if (record.backup === 'new') {
-          if (!(await replaceStored(route, box, index, record))) return undefined;
+          if ((await replaceStored(route, box, index, record)) === undefined) return undefined;
           operation = route.add;
         } else {
           return undefined;
         }
         if (operation === undefined) return undefined;
         const sent = await send(route, operation, record);
+        if (sent.res.body === accessDenied) {
+          await SaveHelper.takeBack(record, before);
+          return sent.res.body;
+        }
         // An edit of a record still "new" goes out as an add; "exist" then means the server
         // holds an older copy, and the edit must still reach it.
         if (operation === route.add && sent.res.body === 'exist' && (atPosition || takenOtherwise(record, sent))) {
@@ -253,7 +312,8 @@ export class SaveHelper {
 
   /**
    * Sends the delete, then removes the record from its box; answers "200" when the server took
-   * it, else "400" with the record queued in "dataToServer". Types without a delete operation
+   * it, else "400" with the record queued in "dataToServer". A delete refused for the sender's
+   * level leaves the record where it is and queues nothing. Types without a delete operation
    * are only queued and stay in their box.
    */
   static async delete(record: StoredRecord, index: number): Promise<'200' | '400'> {
@@ -262,7 +322,9 @@ export class SaveHelper {
       await queueDelete(record);
       return '400';
     }
-    const taken = await inOrder(sentKey(route, record), () => sendDelete(route, record));
+    const answer = await inOrder(sentKey(route, record), () => sendDelete(route, record));
+    if (answer === 'refused') return '400';
+    const taken = answer === 'taken';
     if (!taken) SaveHelper.onSendFailed?.();
     const box = route.box();
     // The server pushes the delete back, and that push may already have removed the record and
@@ -351,7 +413,9 @@ export class SaveHelper {
     const box = route.box();
     const position = positionOf(box, record);
     if (position >= 0) await box.putAt(position, record);
-    return (await send(route, route.edit, record)).res.body;
+    const answer = (await send(route, route.edit, record)).res.body;
+    if (answer === accessDenied) await SaveHelper.takeBack(record);
+    return answer;
   }
 
   /**
@@ -393,6 +457,7 @@ export class SaveHelper {
   private static async replayOne(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<void> {
     try {
       const sent = await send(route, operation, record);
+      if (sent.res.body === accessDenied) await SaveHelper.takeBack(record);
       if (sent.res.statusCode !== 200 || sent.res.body !== 'exist') return;
       const box = route.box();
       const position = positionOf(box, record);

@@ -95,16 +95,20 @@ export function sendRecord(operation: OperationName, record: StoredRecord): Prom
   return send(stamps === undefined ? record.toJson() : { ...record.toJson(), [clockEntry]: stamps });
 }
 
+/** How a delete went: taken, refused by the sender's level (nothing to send again), or not taken. */
+export type DeleteAnswer = 'taken' | 'refused' | 'failed';
+
 /**
- * Sends the record's delete and answers whether the server took it. POST deletes answer a
- * response, DELETE ones a text; "server Error" (unreachable) and any status but 200 are not taken.
+ * Sends the record's delete and answers how it went. POST deletes answer a response, DELETE ones
+ * a text; "server Error" (unreachable) and any status but 200 are not taken.
  */
-export async function sendDelete(route: WriteRoute, record: StoredRecord): Promise<boolean> {
-  if (route.del === undefined) return false;
+export async function sendDelete(route: WriteRoute, record: StoredRecord): Promise<DeleteAnswer> {
+  if (route.del === undefined) return 'failed';
   const send = API[route.del] as unknown as (arg: unknown) => Promise<ApiResponse | string>;
   const stamp = route.boxName === 'pattern' ? undefined : await stampDelete(record);
   const arg = route.boxName === 'pattern' ? String((record as { code?: unknown }).code ?? '') : { ...record.toJson(), ...(stamp && { [clockEntry]: stamp }) };
   const answer = await send(arg);
-  if (typeof answer === 'string') return answer !== '400' && answer !== 'server Error';
-  return answer.statusCode === 200 && answer.body !== '400';
+  const body = typeof answer === 'string' ? answer : answer.statusCode === 200 ? answer.body : '400';
+  if (body === 'AccessDenied') return 'refused';
+  return body !== '400' && body !== 'server Error' ? 'taken' : 'failed';
 }

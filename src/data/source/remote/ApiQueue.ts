@@ -111,7 +111,8 @@ export class ApiQueue {
       await queue();
       return undefined;
     }
-    if (body !== '200') await queue();
+    // A refusal for the sender's level is final: nothing is kept to be sent again.
+    if (body !== '200' && body !== 'AccessDenied') await queue();
     return body;
   }
 
@@ -139,7 +140,7 @@ export class ApiQueue {
         const answer = await ApiQueue.sendFile(entry.data, { agin: true });
         remoteContext.debug(String(answer));
         remoteContext.debug('=================');
-        sent = answer === '200';
+        sent = answer === '200' || answer === 'AccessDenied';
       } else if (isServerPath(entry.url)) {
         remoteContext.debug('noFile');
         const res = await httpSend(ApiCore.url(entry.url), {

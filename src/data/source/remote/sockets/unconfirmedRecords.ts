@@ -2,6 +2,7 @@
 // confirmed: it keeps them, and they are sent again, so that a reload never loses a change.
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import type { StoredRecord } from '@data/models';
+import { accessDenied, SaveHelper } from '@data/utils/SaveHelper';
 import { routeOf, sendRecord } from '@data/utils/writeTable';
 import { ruleOf } from './matchRules';
 import { socketContext } from './socketContext';
@@ -26,8 +27,9 @@ function sameRecord(stored: Rec, pushed: Rec): boolean {
 
 /**
  * What a reload leaves in the box. Records the device changed and the server has not confirmed
- * yet stay: an edited one in place of the server's copy, a new one the server does not hold at
- * the end. They are answered with the list of those kept, to be sent again.
+ * yet stay: an edited one in place of the server's copy (which is kept beside it, for a refusal
+ * to put back), a new one the server does not hold at the end. They are answered with the list
+ * of those kept, to be sent again; one whose call is on its way waits for that call's answer.
  */
 export function mergeUnconfirmed(entity: SocketEntity, box: BoxImpl<any>, pushed: object[]): { records: object[]; kept: object[] } {
   if (entity.reloadsOne) {
@@ -43,11 +45,12 @@ export function mergeUnconfirmed(entity: SocketEntity, box: BoxImpl<any>, pushed
     const [mine] = local.splice(at, 1);
     // A new record the server lists has reached it: its copy is the confirmed one.
     if (mine.backup === 'new') return record;
+    SaveHelper.keepServerCopy(mine, record as StoredRecord);
     kept.push(mine);
     return mine;
   });
   kept.push(...local);
-  return { records: [...records, ...local], kept };
+  return { records: [...records, ...local], kept: kept.filter((r) => !SaveHelper.isSending(r)) };
 }
 
 /** Sends a kept unconfirmed record again; its push will confirm it. Nothing waits for the answer. */
@@ -56,5 +59,7 @@ export function sendAgain(record: object): void {
   if (route === undefined) return;
   const operation = (record as Rec).backup === 'new' ? (route.add ?? route.edit) : route.edit;
   if (operation === undefined) return;
-  sendRecord(operation, record as StoredRecord).catch((error: unknown) => socketContext.debug(`resend of ${route.boxName} failed: ${String(error)}`));
+  sendRecord(operation, record as StoredRecord)
+    .then((res) => (res.body === accessDenied ? SaveHelper.takeBack(record as StoredRecord) : undefined))
+    .catch((error: unknown) => socketContext.debug(`resend of ${route.boxName} failed: ${String(error)}`));
 }
