@@ -27,6 +27,7 @@ import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
 import { walletRoutes } from './http/walletRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
+import { serverTimeHeader } from '@data/utils/serverClock';
 
 export interface DevServer {
   http: FastifyInstance;
@@ -66,6 +67,10 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   });
 
   await securityHeaders(http);
+  // Every answer tells the server's time: the devices stamp their changes with it (fieldMerge.ts).
+  http.addHook('onSend', async (_req, reply) => {
+    reply.header(serverTimeHeader, String(Date.now()));
+  });
   await rateLimits(http, store, config);
 
   // Before the static files, or they go out uncompressed. Brotli at a middle level: the top

@@ -99,7 +99,7 @@ describe('a new invoice', () => {
 
     expect(pushes.map((p) => p.event)).toEqual(['create_invoice', 'edit_warehouse', 'edit_warehouse']);
     const [create] = pushes;
-    expect(create.payload).toEqual({ invoice: sale(), bill, cheque, warehouseHistory: history() });
+    expect(create.payload).toEqual({ invoice: { ...sale(), clock: expect.any(Object) }, bill, cheque, warehouseHistory: history() });
     expect(create.origin).toEqual({ ...ORIGIN, appEvent: 'add_invoice', isBack: false });
     expect(pushed('edit_warehouse').map((p) => (p.payload as RecordMap).inventory)).toEqual([7, 3]);
   });

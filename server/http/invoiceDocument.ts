@@ -2,11 +2,15 @@
 // payments and cheques by uid, the stock movements of its lines (out of the line's warehouse
 // for a sale, into it for a purchase) with the stock rows they change, the refusal of a sale
 // line without stock, the voiding of a cancelled, returned or deleted invoice's money, and the
-// pushes that bring all of it to the account's devices.
+// pushes that bring all of it to the account's devices. The invoice is merged field by field
+// like every record (src/data/utils/fieldMerge.ts): its stock and money follow the merged
+// invoice, not the body that came last.
 import crypto from 'node:crypto';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import { assertStorable } from '../auth/recordRules';
 import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
+import { nextNumber, numberTaken } from '../store/invoiceNumbers';
+import { RecordClocks, withClocks } from '../store/RecordClocks';
 import type { Store } from '../store/Store';
 import type { InvoiceDocument } from './invoiceRoutes';
 import { RecordTable, type RecordMap } from './recordRoutes';
@@ -46,8 +50,7 @@ function holdsStock(invoice: RecordMap): boolean {
  */
 export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, doc: InvoiceDocument, origin: PushOrigin = {}): string {
   const table = new RecordTable(ctx.store);
-  const invoice = doc.invoice;
-  const uuid = invoice.uuid as string;
+  const uuid = doc.invoice.uuid as string;
   const before = table.get(accountId, 'factor', uuid);
   const creating = before === undefined;
   const event = creating ? 'create_invoice' : 'edit_invoice';
@@ -62,6 +65,25 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
     ctx.realtime.push(accountId, event, word, origin);
     return word;
   }
+  // Field by field, only where the document's change is newer than what is stored; the lines
+  // are one unit, and the warehouses the document names belong to its lines.
+  const clocks = RecordClocks.of(ctx.store);
+  const merged = clocks.decide(accountId, 'factor', uuid, before, doc.clocks, doc.invoice);
+  const invoice = merged.record;
+  const linesTaken = creating || merged.taken.includes('productUID');
+  // A number is the shop's once: a new invoice whose number another holds takes the next free
+  // one (its payments' link with it); an edit keeps the number stored.
+  let renumbered: { from: string; to: string } | undefined;
+  if (numberTaken(ctx.store, accountId, invoice.id, uuid)) {
+    const id = creating ? nextNumber(ctx.store, accountId) : before.id;
+    if (id !== invoice.id) {
+      renumbered = { from: `f${String(invoice.id)}`, to: `f${String(id)}` };
+      invoice.id = id;
+    }
+  }
+  const relink = (r: RecordMap): RecordMap => (renumbered !== undefined && r.to === renumbered.from ? { ...r, to: renumbered.to } : r);
+  const bills = doc.bill.map(relink);
+  const cheques = doc.cheque.map(relink);
   const buy = invoice.isBuy === true;
   const kind = buy ? 'I2W' : 'W2I';
   // Read by key, as is everything a save reads: it costs the same in a shop of any age.
@@ -88,7 +110,7 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const lines: Line[] = [];
   puids.forEach((puid, i) => {
     if (typeof puid !== 'string') return;
-    const named = doc.warehouse[i] ?? '';
+    const named = linesTaken ? (doc.warehouse[i] ?? '') : '';
     if (named !== '') nowRemembered[puid] = named;
     const wuid = named !== '' ? named : (heldIn(puid) ?? remembered[puid] ?? '');
     const amount = num(amounts[i]);
@@ -150,8 +172,8 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
 
   const { changed: changedStock, made: newStock } = stockRowsAfter(table, accountId, delta, stockRowsOf);
 
-  const storedBills = new Set(doc.bill.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
-  const storedCheques = new Set(doc.cheque.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));
+  const storedBills = new Set(bills.filter((b) => table.has(accountId, 'bill', b.uid as string)).map((b) => b.uid));
+  const storedCheques = new Set(cheques.filter((c) => table.has(accountId, 'cheque', c.uid as string)).map((c) => c.uid));
 
   // Judged as every record write is, the stock the server summed itself included: a refusal
   // throws before anything is stored.
@@ -167,8 +189,9 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   let voided: ReturnType<typeof voidMoney> = [];
   ctx.store.db.transaction(() => {
     table.put(accountId, 'factor', uuid, invoice);
-    for (const b of doc.bill) table.put(accountId, 'bill', b.uid as string, b);
-    for (const c of doc.cheque) table.put(accountId, 'cheque', c.uid as string, c);
+    clocks.put(accountId, 'factor', uuid, merged.clocks);
+    for (const b of bills) table.put(accountId, 'bill', b.uid as string, b);
+    for (const c of cheques) table.put(accountId, 'cheque', c.uid as string, c);
     for (const h of removed) table.remove(accountId, 'warehouseHistory', h.uid as string);
     for (const h of [...kept, ...made]) table.put(accountId, 'warehouseHistory', h.uid as string, h);
     for (const r of [...changedStock, ...newStock]) table.put(accountId, 'warehouse', r.uid as string, r);
@@ -183,22 +206,23 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   const appEvent = creating ? 'add_invoice' : statusChanged ? 'edit_invoice_status' : 'receive_data';
   const invoiceOrigin: PushOrigin = { ...origin, appEvent, isBack: false };
   const push = (name: string, payload: unknown, at: PushOrigin = origin) => ctx.realtime.push(accountId, name, payload, at);
+  const pushed = withClocks(invoice, merged.clocks);
   if (creating) {
-    push(event, { invoice, bill: doc.bill, cheque: doc.cheque, warehouseHistory: made }, invoiceOrigin);
+    push(event, { invoice: pushed, bill: bills, cheque: cheques, warehouseHistory: made }, invoiceOrigin);
   } else {
     push(
       event,
       {
-        invoice,
-        bill: doc.bill.filter((b) => storedBills.has(b.uid)),
+        invoice: pushed,
+        bill: bills.filter((b) => storedBills.has(b.uid)),
         warehouseHistoryDeleteUID: removed.map((h) => h.uid),
         warehouseHistory: kept,
       },
       invoiceOrigin,
     );
     // An edit only replaces what a device holds: what is new to it comes as creates.
-    for (const b of doc.bill) if (!storedBills.has(b.uid)) push('create_bill', b);
-    for (const c of doc.cheque) if (!storedCheques.has(c.uid)) push('create_cheque', c);
+    for (const b of bills) if (!storedBills.has(b.uid)) push('create_bill', b);
+    for (const c of cheques) if (!storedCheques.has(c.uid)) push('create_cheque', c);
     for (const h of made) push('create_warehouseHistory', h);
   }
   for (const r of changedStock) push('edit_warehouse', r);

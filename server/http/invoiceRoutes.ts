@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { storedRecordRefusal } from '../auth/recordRules';
+import { clocksOf, type FieldClocks } from '@data/utils/fieldMerge';
 import type { RouteContext } from './routeContext';
 import { applyInvoiceDocument } from './invoiceDocument';
 import { RecordTable, deviceOf, keyOf, recordOf, text, type RecordMap } from './recordRoutes';
@@ -16,6 +17,8 @@ export interface InvoiceDocument {
   /** One warehouse uid per invoice line. */
   warehouse: string[];
   type: 'add' | 'edit';
+  /** The stamps of the invoice's changed fields; none from an older device. */
+  clocks?: FieldClocks;
 }
 
 function recordList(value: unknown, key: 'uid'): RecordMap[] | undefined {
@@ -39,7 +42,8 @@ export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined 
   if (storedRecordRefusal('factor', invoice) !== undefined) return undefined;
   if (bill.some((b) => storedRecordRefusal('bill', b) !== undefined) || cheque.some((c) => storedRecordRefusal('cheque', c) !== undefined)) return undefined;
   if (type !== 'add' && type !== 'edit') return undefined;
-  return { invoice, bill, cheque, warehouse: warehouse as string[], type };
+  const clocks = clocksOf(body);
+  return { invoice, bill, cheque, warehouse: warehouse as string[], type, ...(clocks !== undefined && { clocks }) };
 }
 
 /**
@@ -70,7 +74,9 @@ export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteC
       const before = table.get(accountId, 'factor', doc.invoice.uuid as string);
       const answer = applyInvoiceDocument({ store, realtime }, accountId, doc, { deviceId: deviceOf(store, req) });
       if (answer !== '200') return answer;
-      const sms = sendOrderSms(store, accountId, doc.invoice, before === undefined ? undefined : before.status);
+      // The status the merge stored, which need not be the one the document carried.
+      const stored = table.get(accountId, 'factor', doc.invoice.uuid as string) ?? doc.invoice;
+      const sms = sendOrderSms(store, accountId, stored, before === undefined ? undefined : before.status);
       if (sms !== undefined) {
         table.put(accountId, 'sms', String(sms.record.bulk), sms.record);
         realtime.pushSms(accountId, sms.record);

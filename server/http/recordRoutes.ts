@@ -336,7 +336,7 @@ export function deviceOf(store: Store, request: FastifyRequest): string | undefi
 
 export function recordRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   const table = new RecordTable(store);
-  const clocks = new RecordClocks(store);
+  const clocks = RecordClocks.of(store);
   const guard = requireBusiness(store);
 
   for (const row of recordBoxes) {

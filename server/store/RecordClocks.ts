@@ -10,6 +10,8 @@ import {
   clocksOf,
   deletedKey,
   mergeChange,
+  tooFarAhead,
+  unitsOf,
   type FieldClocks,
   type Rec,
 } from '@data/utils/fieldMerge';
@@ -29,13 +31,31 @@ export interface MergedWrite {
   clocks: FieldClocks;
 }
 
+const shared = new WeakMap<Store, RecordClocks>();
+
 export class RecordClocks {
-  /** Stamps the changes of devices that send none; it starts past every stamp it kept. */
+  /** The one set of clocks of a store, shared by every route that writes its records. */
+  static of(store: Store): RecordClocks {
+    let clocks = shared.get(store);
+    if (clocks === undefined) {
+      clocks = new RecordClocks(store);
+      shared.set(store, clocks);
+    }
+    return clocks;
+  }
+
+  /**
+   * Stamps the changes of devices that send none; it starts past every stamp it kept, within
+   * the bound of its own time.
+   */
   private readonly clock: HybridClock;
 
-  constructor(private readonly store: Store) {
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number = Date.now,
+  ) {
     store.db.exec(schema);
-    this.clock = new HybridClock(`server-${crypto.randomBytes(3).toString('hex')}`);
+    this.clock = new HybridClock(`server-${crypto.randomBytes(3).toString('hex')}`, now);
     for (const row of store.db.prepare('SELECT clocks FROM record_clocks').iterate() as Iterable<{ clocks: string }>) {
       for (const stamp of Object.values(JSON.parse(row.clocks) as FieldClocks)) this.clock.observe(stamp);
     }
@@ -48,7 +68,7 @@ export class RecordClocks {
     return row === undefined ? {} : (JSON.parse(row.clocks) as FieldClocks);
   }
 
-  private put(accountId: number, box: string, key: string, clocks: FieldClocks): void {
+  put(accountId: number, box: string, key: string, clocks: FieldClocks): void {
     this.store.db
       .prepare(
         `INSERT INTO record_clocks (account_id, box, uid, clocks) VALUES (?, ?, ?, ?)
@@ -59,26 +79,49 @@ export class RecordClocks {
 
   /** Merges an add or edit into the stored record and keeps the merged stamps; the caller stores the record. */
   merge(accountId: number, box: string, key: string, stored: Rec | undefined, body: unknown, change: Rec): MergedWrite {
-    const storedClocks = stored === undefined ? {} : this.get(accountId, box, key);
-    const sent = clocksOf(body);
-    let merged: MergedWrite;
-    if (sent !== undefined) {
-      for (const stamp of Object.values(sent)) this.clock.observe(stamp);
-      merged = mergeChange(stored, storedClocks, change, sent);
-    } else {
-      // A device that sends no stamps replaces the record, made now.
-      const clocks: FieldClocks = {};
-      for (const field of contentFields(change)) if (storedClocks[field] !== undefined) clocks[field] = storedClocks[field];
-      for (const field of changedFields(stored, change)) clocks[field] = this.clock.tick();
-      merged = { record: change, clocks };
-    }
+    const merged = this.decide(accountId, box, key, stored, clocksOf(body), change);
     this.put(accountId, box, key, merged.clocks);
     return { record: merged.record, clocks: merged.clocks };
   }
 
+  /**
+   * The merge of a change with its stamps (none: an older device), kept nowhere yet: the caller
+   * may still refuse it, and keeps the clocks with `put` when it stores the record. Answers also
+   * the fields the change set.
+   */
+  decide(accountId: number, box: string, key: string, stored: Rec | undefined, sent: FieldClocks | undefined, change: Rec): MergedWrite & { taken: string[] } {
+    const storedClocks = stored === undefined ? {} : this.get(accountId, box, key);
+    const units = unitsOf(box);
+    let merged: MergedWrite & { taken: string[] };
+    if (sent !== undefined) {
+      const bounded = this.bounded(sent);
+      for (const stamp of Object.values(bounded)) this.clock.observe(stamp);
+      merged = mergeChange(stored, storedClocks, change, bounded, units);
+    } else {
+      // A device that sends no stamps replaces the record, made now.
+      const clocks: FieldClocks = {};
+      for (const field of contentFields(change)) if (storedClocks[field] !== undefined) clocks[field] = storedClocks[field];
+      const changed = changedFields(stored, change, units);
+      const stamp = changed.length > 0 ? this.clock.tick() : undefined;
+      for (const field of changed) clocks[field] = stamp as string;
+      merged = { record: change, clocks, taken: contentFields(change) };
+    }
+    return merged;
+  }
+
+  /** The stamps of a change, each one too far ahead of this server's time taken as made now. */
+  private bounded(sent: FieldClocks): FieldClocks {
+    const now = this.now();
+    let arrival: string | undefined;
+    const out: FieldClocks = {};
+    for (const [field, stamp] of Object.entries(sent)) out[field] = tooFarAhead(stamp, now) ? (arrival ??= this.clock.tick()) : stamp;
+    return out;
+  }
+
   /** Keeps the delete's stamp (its own, or now) in place of the fields' stamps. */
   remove(accountId: number, box: string, key: string, body: unknown): void {
-    const sent = clocksOf(body)?.[deletedKey];
+    const given = clocksOf(body)?.[deletedKey];
+    const sent = given !== undefined && tooFarAhead(given, this.now()) ? undefined : given;
     this.clock.observe(sent);
     this.put(accountId, box, key, { [deletedKey]: sent ?? this.clock.tick() });
   }

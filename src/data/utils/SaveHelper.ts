@@ -9,7 +9,8 @@ import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { inTurn } from '../source/remote/sockets/boxTurns';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
-import { forgetChange, stampChange } from './changeStamps';
+import { forgetChange, mergeIntoStored, stampChange, stampsOfChange } from './changeStamps';
+import { clockEntry } from './fieldMerge';
 import { OutboxPass } from './OutboxPass';
 import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
 
@@ -85,15 +86,25 @@ function positionNow(route: WriteRoute, box: BoxImpl<StoredRecord>, index: numbe
 }
 
 /**
+ * Stamps the change. Made against a base (the copy the editor opened), the record first takes
+ * the stored value of every field the user left as it was (fieldMerge.ts), so that what a push
+ * brought meanwhile stays; without one, the change is what differs from the stored copy.
+ */
+async function stampAgainst(record: StoredRecord, stored: StoredRecord | undefined, base: object | undefined): Promise<void> {
+  if (base === undefined || stored === undefined) return stampChange(record, stored);
+  return stampChange(record, stored, mergeIntoStored(record, base, stored));
+}
+
+/**
  * Writes the record over its stored copy, in its turn with the pushes of the box (a reload
  * refilling it, a removal); answers the copy it replaced, none when a push has removed it meanwhile.
  */
-function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord): Promise<StoredRecord | undefined> {
+function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord, base: object | undefined): Promise<StoredRecord | undefined> {
   return inTurn(box, async () => {
     const at = positionNow(route, box, index, record);
     if (at < 0) return undefined;
     const before = box.getAt(at) as StoredRecord;
-    await stampChange(record, before);
+    await stampAgainst(record, before, base);
     await box.putAt(at, record);
     return before;
   });
@@ -233,8 +244,10 @@ export class SaveHelper {
    * Stores the record in its box, then sends it with one call; answers the body of that call's
    * answer ("400" when it failed), "200" for a first-use product, none when nothing was sent.
    * `index` is the record's position in its box; none or a negative one stores a new record.
+   * `base`: the record as the editor opened it (or its `editBase`); only the fields changed
+   * from it are written and stamped, the others keep what is stored now.
    */
-  static async save(record: StoredRecord, options: { index?: number } = {}): Promise<string | undefined> {
+  static async save(record: StoredRecord, options: { index?: number; base?: object } = {}): Promise<string | undefined> {
     const route = routeOf(record);
     if (route === undefined || route.rule === undefined) return undefined;
     const box = route.box();
@@ -246,6 +259,7 @@ export class SaveHelper {
         if (route.edit === undefined) return undefined;
         record.backup = 'edit';
         const before = box.length > 0 ? box.getAt(0) : undefined;
+        await stampAgainst(record, before, options.base);
         const res = await sendRecord(route.edit, record);
         // The server's echo can land before its answer: the confirmed copy it stored stays.
         const now = box.length > 0 ? box.getAt(0) : undefined;
@@ -281,14 +295,14 @@ export class SaveHelper {
           // An edit of a record that a push removed meanwhile is neither stored again nor sent.
           const backup = record.backup;
           record.backup = 'edit';
-          before = await replaceStored(route, box, index, record);
+          before = await replaceStored(route, box, index, record, options.base);
           if (before === undefined) {
             record.backup = backup;
             return undefined;
           }
           operation = route.edit;
         } else if (record.backup === 'new') {
-          if ((await replaceStored(route, box, index, record)) === undefined) return undefined;
+          if ((await replaceStored(route, box, index, record, options.base)) === undefined) return undefined;
           operation = route.add;
         } else {
           return undefined;
@@ -342,11 +356,15 @@ export class SaveHelper {
   }
 
   /**
-   * Posts an invoice document; writes nothing locally (the push brings the records). Answers the
-   * server's body, or "400" when the server did not take it, so that the caller can say so.
+   * Posts an invoice document; writes nothing locally (the push brings the records). `base`: the
+   * invoice as the change's maker read it; none stamps every field. Answers the server's body,
+   * or "400" when the server did not take it, so that the caller can say so.
    */
-  static async invoice(document: JsonMap): Promise<string> {
-    const res = await API.addInvoice(document);
+  static async invoice(document: JsonMap, base?: Record<string, unknown>): Promise<string> {
+    // Stamped against the copy the change was made from, as every record's change is.
+    const invoice = document.invoice as Record<string, unknown>;
+    const stamps = await stampsOfChange('factor', invoice, base);
+    const res = await API.addInvoice({ ...document, [clockEntry]: stamps });
     return res.statusCode === 200 && res.body !== '400' ? res.body : '400';
   }
 

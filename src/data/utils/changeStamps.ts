@@ -1,9 +1,10 @@
 // This device's side of merging edits by time of change (the rules are in fieldMerge.ts): its
-// clock, the stamps of its changes until a push shows the server merged them, and what a push
-// leaves of a record that still holds such a change.
+// clock, corrected by its offset to the server's, the stamps of its changes until a push shows
+// the server merged them, and what a push leaves of a record that still holds such a change.
 import { FieldClock } from '../models';
 import * as boxes from './boxes';
-import { HybridClock, changedFields, deletedKey, isNewer, newestOf, type FieldClocks, type Rec } from './fieldMerge';
+import { HybridClock, changedFields, contentFields, deletedKey, isNewer, newestOf, sameValue, unitsOf, type FieldClocks, type Rec } from './fieldMerge';
+import { serverOffset } from './serverClock';
 import { routeOf } from './writeTable';
 
 const clockKey = '';
@@ -12,13 +13,18 @@ const maxKeyBytes = 255;
 /** The boxes whose records are merged field by field. */
 const stamped = (record: object) => {
   const rule = routeOf(record)?.rule;
-  return rule === 'general' || rule === 'newOnly';
+  return rule === 'general' || rule === 'newOnly' || rule === 'settings';
 };
+
+/** Boxes of one record: its key is the box's name alone. */
+const singleBoxes = new Set(['settings', 'prf']);
 
 interface State {
   box: typeof boxes.fieldClock | undefined;
   clock: HybridClock;
   pending: Map<string, FieldClocks>;
+  /** The offset kept from an earlier run, until this run hears the server. */
+  keptOffset: number;
 }
 
 let state: State | undefined;
@@ -32,26 +38,32 @@ function current(): State {
   const pending = new Map<string, FieldClocks>();
   let node: string | undefined;
   let last: string | undefined;
+  let keptOffset = 0;
   if (isOpen(box)) {
     for (const key of box.keys) {
       const entry = box.get(key);
       if (entry === undefined) continue;
       if (key === clockKey) {
-        node = typeof (entry.stamps as Rec | null)?.node === 'string' ? ((entry.stamps as Rec).node as string) : undefined;
+        const kept = (entry.stamps ?? {}) as Rec;
+        node = typeof kept.node === 'string' ? kept.node : undefined;
+        keptOffset = typeof kept.offset === 'number' && Number.isFinite(kept.offset) ? kept.offset : 0;
         last = entry.last ?? undefined;
       } else if (typeof key === 'string' && typeof entry.stamps === 'object' && entry.stamps !== null) {
         pending.set(key, entry.stamps as FieldClocks);
       }
     }
   }
-  const clock = new HybridClock(node ?? newNode(), Date.now, last);
+  // The server's time as this device reads it; the clock observes what it kept only after this.
+  const corrected = () => Date.now() + (serverOffset() ?? keptOffset);
+  const clock = new HybridClock(node ?? newNode(), corrected, last);
   for (const stamps of pending.values()) clock.observe(newestOf(stamps));
-  state = { box, clock, pending };
+  state = { box, clock, pending, keptOffset };
   return state;
 }
 
 async function saveClock(s: State): Promise<void> {
-  if (isOpen(s.box)) await s.box.put(clockKey, new FieldClock({ stamps: { node: s.clock.node }, last: s.clock.last }));
+  const offset = serverOffset() ?? s.keptOffset;
+  if (isOpen(s.box)) await s.box.put(clockKey, new FieldClock({ stamps: { node: s.clock.node, offset }, last: s.clock.last }));
 }
 
 async function savePending(s: State, key: string): Promise<void> {
@@ -66,7 +78,7 @@ function pendingKey(record: object): string | undefined {
   const route = routeOf(record);
   if (route === undefined || !stamped(record)) return undefined;
   const r = record as Rec;
-  const id = route.boxName === 'zafyar' ? r.id : r.uid;
+  const id = singleBoxes.has(route.boxName) ? '0' : route.boxName === 'zafyar' ? r.id : r.uid;
   if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return undefined;
   const key = `${route.boxName}\u0000${String(id)}`;
   return new TextEncoder().encode(key).length <= maxKeyBytes ? key : undefined;
@@ -80,21 +92,61 @@ function newNode(): string {
 const mapOf = (record: object): Rec => (record as { toJson(): Rec }).toJson();
 
 /**
- * Stamps a change as it is stored: the fields that differ from the stored copy, all of them
- * for a new record or when the stored copy is the same object (changed in place, so its
- * former values are gone).
+ * The copy an editor keeps of the record it opened, as the base its change is made against: a
+ * map of its own, so that nothing written to the record later changes it.
  */
-export async function stampChange(record: object, before: object | undefined): Promise<void> {
+export function editBase(record: object | null | undefined): Rec | undefined {
+  if (record === null || record === undefined) return undefined;
+  return JSON.parse(JSON.stringify(mapOf(record))) as Rec;
+}
+
+/** The base as a map: an editor's kept copy, or a record it opened. */
+const baseMap = (base: object): Rec => (typeof (base as { toJson?: unknown }).toJson === 'function' ? (editBase(base) as Rec) : (base as Rec));
+
+/**
+ * An edit made against `base` meets the stored copy (the three-way merge of fieldMerge.ts): the
+ * record takes the stored value of every field the user did not change from the base, and
+ * answers the fields the user changed.
+ */
+export function mergeIntoStored(record: object, base: object, stored: object): string[] {
+  const changed = changedFields(baseMap(base), mapOf(record), unitsOf(routeOf(record)?.boxName));
+  const target = record as Rec;
+  for (const field of contentFields(mapOf(stored))) if (!changed.includes(field)) target[field] = (stored as Rec)[field];
+  return changed;
+}
+
+/**
+ * Stamps a change as it is stored: the fields given, else the fields that differ from the
+ * stored copy, all of them for a new record or when the stored copy is the same object
+ * (changed in place, so its former values are gone).
+ */
+export async function stampChange(record: object, before: object | undefined, fields?: string[]): Promise<void> {
   const key = pendingKey(record);
   if (key === undefined) return;
-  const fields = changedFields(before === undefined || before === record ? undefined : mapOf(before), mapOf(record));
+  const route = routeOf(record);
+  const changed = fields ?? changedFields(before === undefined || before === record ? undefined : mapOf(before), mapOf(record), unitsOf(route?.boxName));
+  if (changed.length === 0) return;
   const s = current();
   const stamp = s.clock.tick();
   const stamps = { ...s.pending.get(key) };
-  for (const field of fields) stamps[field] = stamp;
+  for (const field of changed) stamps[field] = stamp;
   s.pending.set(key, stamps);
   await saveClock(s);
   await savePending(s, key);
+}
+
+/**
+ * The stamps of a change that goes out at once and is kept nowhere on the device (an invoice
+ * document): the fields changed from the base, each unit whole, all of them without a base.
+ */
+export async function stampsOfChange(box: string, record: Rec, base: Rec | undefined): Promise<FieldClocks> {
+  const fields = changedFields(base, record, unitsOf(box));
+  const s = current();
+  const stamp = s.clock.tick();
+  await saveClock(s);
+  const out: FieldClocks = {};
+  for (const field of fields) out[field] = stamp;
+  return out;
 }
 
 /** The stamps that go out with the record; none when it holds no change of this device. */
@@ -128,15 +180,19 @@ export async function forgetChange(record: object): Promise<void> {
  * A pushed record with its stamps meets the local copy: answers the fields whose local change is
  * newer than the push, to be kept. None left: the push covers every change of this device, and
  * the pushed record is the copy to keep. Undefined: the device holds no stamps of the record.
+ * A field the push holds with the local value is covered whatever its stamp: the server may
+ * have stamped it anew (a stamp too far ahead counts as made when it arrived).
  */
-export async function meetPush(local: object, pushedClocks: FieldClocks): Promise<string[] | undefined> {
+export async function meetPush(local: object, pushed: object, pushedClocks: FieldClocks): Promise<string[] | undefined> {
   const s = current();
   s.clock.observe(newestOf(pushedClocks));
   const key = pendingKey(local);
   const pending = key === undefined ? undefined : s.pending.get(key);
   if (key === undefined || pending === undefined) return undefined;
+  const mine = mapOf(local);
+  const theirs = mapOf(pushed);
   const still: FieldClocks = {};
-  for (const [field, stamp] of Object.entries(pending)) if (isNewer(stamp, pushedClocks[field])) still[field] = stamp;
+  for (const [field, stamp] of Object.entries(pending)) if (isNewer(stamp, pushedClocks[field]) && !sameValue(mine[field], theirs[field])) still[field] = stamp;
   const keep = Object.keys(still);
   if (keep.length === 0) s.pending.delete(key);
   else s.pending.set(key, still);

@@ -19,7 +19,23 @@
 //    back (a uid is never given twice).
 // 6. The server pushes the merged record with its stamps. A device holding a change the push does
 //    not cover yet keeps that change's fields and takes every other field from the push; once the
-//    push covers it (each of its fields stamped at least as new) the pushed record is the copy.
+//    push covers it (each of its fields stamped at least as new, or holding the same value) the
+//    pushed record is the copy.
+// 7. A change is stamped against the copy it was made from: an editor keeps the record it opened
+//    with as its base, and only the fields the user changed from that base are stamped and
+//    written; every other field keeps what is stored now (base, stored and form make a three-way
+//    merge). So a push that arrived while the editor was open keeps its fields, and where both
+//    changed a field the later stamp wins.
+// 8. Fields that mean something only together are one unit (an invoice's lines: products,
+//    amounts, prices, taxes): a change of any of them stamps them all, and a unit is taken whole
+//    or not at all.
+// 9. The clock is bounded. Each device keeps its offset to the server's clock, learnt from the
+//    server's answers, and stamps with its wall time corrected by it. The server takes a stamp at
+//    most `maxLeadMs` (60 s) ahead of its own time; a change stamped further ahead counts as made
+//    when it arrives (the server stamps it, as it does for an older device). No clock, the
+//    server's or a device's, moves past a stamp it hears of (nor one read back at start-up) by
+//    more than that bound ahead of its own time. So a phone with a wrong clock wins for at most
+//    the bound, never for its whole lead.
 
 export type Rec = Record<string, unknown>;
 
@@ -34,6 +50,9 @@ export const clockEntry = 'clock';
 
 /** Fields that are the device's bookkeeping, never content. */
 const ignored = new Set(['backup', clockEntry]);
+
+/** How far ahead of a clock's own time a stamp it takes may lie. */
+export const maxLeadMs = 60_000;
 
 const wallWidth = 15;
 const counterWidth = 5;
@@ -53,7 +72,16 @@ export function isNewer(a: string | undefined, b: string | undefined): boolean {
   return (a ?? '') > (b ?? '');
 }
 
-/** A hybrid logical clock: local changes tick it, stamps heard of move it forward. */
+/** Whether the stamp lies more than the bound ahead of the time given. */
+export function tooFarAhead(stamp: string, now: number): boolean {
+  const seen = parseStamp(stamp);
+  return seen !== undefined && seen.wall > now + maxLeadMs;
+}
+
+/**
+ * A hybrid logical clock: local changes tick it, stamps heard of move it forward, never more
+ * than the bound past its own time.
+ */
 export class HybridClock {
   private wall = 0;
   private counter = 0;
@@ -68,7 +96,7 @@ export class HybridClock {
 
   /** The stamp of a change made now. */
   tick(): string {
-    const now = this.now();
+    const now = Math.floor(this.now());
     if (now > this.wall) {
       this.wall = now;
       this.counter = 0;
@@ -82,9 +110,13 @@ export class HybridClock {
   observe(stamp: string | undefined): void {
     const seen = stamp === undefined ? undefined : parseStamp(stamp);
     if (seen === undefined) return;
-    if (seen.wall > this.wall || (seen.wall === this.wall && seen.counter > this.counter)) {
-      this.wall = seen.wall;
-      this.counter = seen.counter;
+    // A stamp too far ahead moves the clock only as far as the bound.
+    const limit = this.now() + maxLeadMs;
+    const wall = Math.min(seen.wall, limit);
+    const counter = wall < seen.wall ? 0 : seen.counter;
+    if (wall > this.wall || (wall === this.wall && counter > this.counter)) {
+      this.wall = wall;
+      this.counter = counter;
     }
   }
 
@@ -100,10 +132,35 @@ export function contentFields(record: Rec): string[] {
   return Object.keys(record).filter((k) => !ignored.has(k));
 }
 
-/** The fields whose values differ between two maps of a record; all of them without a before. */
-export function changedFields(before: Rec | undefined, after: Rec): string[] {
+export const sameValue = same;
+
+/** The fields that are one unit, by box; a field in none is a unit of its own. */
+const unitsByBox: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  factor: [['productID', 'productUID', 'amount', 'buyPrice', 'sellPrice', 'vat']],
+};
+
+/** The units of a box's records. */
+export function unitsOf(box: string | undefined): readonly (readonly string[])[] {
+  return box === undefined ? [] : (unitsByBox[box] ?? []);
+}
+
+/** The fields with every unit one of them belongs to made whole. */
+function widened(fields: string[], units: readonly (readonly string[])[]): string[] {
+  const out = new Set(fields);
+  for (const unit of units) if (unit.some((f) => out.has(f))) for (const f of unit) out.add(f);
+  return [...out];
+}
+
+/**
+ * The fields whose values differ between two maps of a record, each unit whole; all of them
+ * without a before.
+ */
+export function changedFields(before: Rec | undefined, after: Rec, units: readonly (readonly string[])[] = []): string[] {
   if (before === undefined) return contentFields(after);
-  return contentFields(after).filter((k) => !same(before[k], after[k]));
+  return widened(
+    contentFields(after).filter((k) => !same(before[k], after[k])),
+    units,
+  );
 }
 
 /** The stamps of a request or push body: a map of texts, or none. */
@@ -130,20 +187,43 @@ export interface Merged {
   taken: string[];
 }
 
+/** The newest of the stamps of some fields. */
+function newestAmong(clocks: FieldClocks, fields: readonly string[]): string | undefined {
+  let newest: string | undefined;
+  for (const f of fields) if (isNewer(clocks[f], newest)) newest = clocks[f];
+  return newest;
+}
+
 /**
  * A change merged into the stored record: a stamped field is set where its stamp is newer than
- * the stored one; a field the change does not stamp is taken only where the stored record has
- * no value for it.
+ * the stored one, a unit where its newest stamp is newer than the stored unit's newest; a field
+ * the change does not stamp is taken only where the stored record has no value for it.
  */
-export function mergeChange(stored: Rec | undefined, storedClocks: FieldClocks, change: Rec, changeClocks: FieldClocks): Merged {
+export function mergeChange(
+  stored: Rec | undefined,
+  storedClocks: FieldClocks,
+  change: Rec,
+  changeClocks: FieldClocks,
+  units: readonly (readonly string[])[] = [],
+): Merged {
   const record: Rec = { ...(stored ?? {}) };
   const clocks: FieldClocks = { ...storedClocks };
   const taken: string[] = [];
   // The marker follows the latest arrival, as it always did.
   if (Object.hasOwn(change, 'backup')) record.backup = change.backup;
+  const unitOf = (field: string) => units.find((u) => u.includes(field)) ?? [field];
+  const decided = new Map<string, boolean>();
   for (const field of contentFields(change)) {
     const stamp = changeClocks[field];
-    const take = stamp !== undefined ? isNewer(stamp, clocks[field]) : !Object.hasOwn(record, field);
+    let take: boolean;
+    if (stamp === undefined) {
+      take = !Object.hasOwn(record, field);
+    } else {
+      const unit = unitOf(field);
+      const key = unit.join('\u0000');
+      if (!decided.has(key)) decided.set(key, isNewer(newestAmong(changeClocks, unit), newestAmong(storedClocks, unit)));
+      take = decided.get(key) as boolean;
+    }
     if (!take) continue;
     record[field] = change[field];
     if (stamp !== undefined) clocks[field] = stamp;

@@ -1,4 +1,6 @@
 // One HTTP exchange: the whole answer read as bytes and text, within an optional time-out.
+import { heardServerTime, serverTimeHeader } from '../../utils/serverClock';
+
 export interface HttpAnswer {
   status: number;
   statusText: string;
@@ -35,12 +37,14 @@ export async function httpSend(url: string, request: HttpRequest): Promise<HttpA
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const exchange = (async (): Promise<HttpAnswer> => {
+    const sentAt = Date.now();
     const res = await fetch(url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
     });
+    heardServerTime(res.headers?.get?.(serverTimeHeader), sentAt, Date.now());
     const bytes = new Uint8Array(await res.arrayBuffer());
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {

@@ -219,7 +219,7 @@ export class BillFX {
       if (invoice !== undefined) {
         const linked = invoiceCopy(invoice);
         linked.billUID = [...(listOf(invoice.billUID) as string[]), uid];
-        if (!(await postInvoiceDocument(invoiceDocument(linked, [created], [], [], 'edit')))) {
+        if (!(await postInvoiceDocument(invoiceDocument(linked, [created], [], [], 'edit', invoice)))) {
           const at = positionByUid(boxes.bill.values, uid);
           if (at >= 0) await SaveHelper.delete(created, at);
           return undefined;
@@ -272,7 +272,7 @@ export class BillFX {
         if (`F-${invoice.uuid}` !== toUID) continue;
         const unlinked = invoiceCopy(invoice);
         unlinked.billUID = (listOf(invoice.billUID) as string[]).filter((u) => u !== uid);
-        if (!(await postInvoiceDocument(invoiceDocument(unlinked, [], [], [], 'edit')))) return undefined;
+        if (!(await postInvoiceDocument(invoiceDocument(unlinked, [], [], [], 'edit', invoice)))) return undefined;
         invoice.billUID = unlinked.billUID;
       }
     } else if (toUID.startsWith('C-')) {

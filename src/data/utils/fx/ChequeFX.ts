@@ -62,6 +62,8 @@ export interface ChequeEditEntry extends ChequeEntry {
   toUID?: string | null;
   /** "buy", "cost" or "sell"; none when the form was opened from the cheques page. */
   purpose?: string | null;
+  /** The cheque and its payment as the form opened them: only what the user changed is written. */
+  bases?: { cheque?: object; payment?: object };
 }
 
 export type ChequeCallback = (cheque: ChequeDB) => void;
@@ -219,7 +221,7 @@ export class ChequeFX {
       if (invoice !== undefined) {
         const linked = invoiceCopy(invoice);
         linked.billUID = [...(listOf(invoice.billUID) as string[]), billUid];
-        if (!(await postInvoiceDocument(invoiceDocument(linked, [payment], [cheque], [], 'edit')))) {
+        if (!(await postInvoiceDocument(invoiceDocument(linked, [payment], [cheque], [], 'edit', invoice)))) {
           await deleteStored(boxes.cheque, cheque);
           await deleteStored(boxes.bill, payment);
           return undefined;
@@ -288,9 +290,9 @@ export class ChequeFX {
       backup: 'edit',
       inserter: 0,
     });
-    const answers = [billPosition >= 0 ? await SaveHelper.save(payment, { index: billPosition }) : await SaveHelper.save(payment)];
+    const answers = [billPosition >= 0 ? await SaveHelper.save(payment, { index: billPosition, base: entry.bases?.payment }) : await SaveHelper.save(payment)];
     // Found again after the wait: a push may have replaced or moved it meanwhile.
-    answers.push(await SaveHelper.save(cheque, { index: positionByUid(cheques.values, storedCheque.uid) }));
+    answers.push(await SaveHelper.save(cheque, { index: positionByUid(cheques.values, storedCheque.uid), base: entry.bases?.cheque }));
     if (present(entry.purpose)) {
       if (!answers.every(isTaken)) Alert.error(notSentText);
       callback(cheque);

@@ -29,6 +29,8 @@ export interface CostEntry {
   invoiceKey: string | null | undefined;
   editing: boolean;
   editedCost?: CostDB | null;
+  /** The cost and its first payment as the editor opened them: only what the user changed is written. */
+  bases?: { cost?: object; payment?: object };
   /** Jalali year/month/day. */
   date: string;
   title: string;
@@ -225,9 +227,9 @@ export class CostFX {
       answers = [await SaveHelper.save(cost), await SaveHelper.save(payment)];
     } else {
       const first = listOf(edited.billUID)[0];
-      answers = [await SaveHelper.save(cost, { index: lastPosition(boxes.cost, costUid) })];
+      answers = [await SaveHelper.save(cost, { index: lastPosition(boxes.cost, costUid), base: entry.bases?.cost })];
       // Found after the cost's save: a push meanwhile may have moved the payments.
-      answers.push(await SaveHelper.save(payment, { index: typeof first === 'string' ? lastPosition(boxes.bill, first) : -1 }));
+      answers.push(await SaveHelper.save(payment, { index: typeof first === 'string' ? lastPosition(boxes.bill, first) : -1, base: entry.bases?.payment }));
     }
     reportWrite(answers.every(isTaken), text.saved);
     return cost;

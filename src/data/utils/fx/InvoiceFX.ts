@@ -39,6 +39,8 @@ import { PersonFX } from './PersonFX';
 
 /** What the editor (or the first-use wizard) hands to `addNew`; the lists run parallel, one entry per line. */
 export interface AddInvoiceInput {
+  /** When editing, the invoice as the editor opened it: the change is what differs from it. */
+  base?: Record<string, unknown>;
   /** When editing, the invoice's stored payments in box order; the first stays the main payment. */
   bills: readonly BillDB[];
   amounts: readonly number[];
@@ -213,7 +215,7 @@ async function postWithStatus(stored: FactorDB, status: number, announced: boole
   const changed = invoiceCopy(stored);
   changed.status = status;
   changed.statusDate = DateConvertor.nowIso();
-  return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'), { announced });
+  return postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit', stored), { announced });
 }
 
 /** The ids and the stored invoice that the records of a saved invoice take. */
@@ -421,7 +423,7 @@ export class InvoiceFX {
     });
     const type = old === undefined || convert ? 'add' : 'edit';
     // The editor shows the save's success itself; the first-use wizard leaves it to the push.
-    const taken = await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type), {
+    const taken = await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type, input.base ?? old), {
       existIsTaken: input.resend === true && type === 'add',
       announced: input.first !== true,
     });
@@ -434,7 +436,7 @@ export class InvoiceFX {
         converted.description = `${source.description ?? ''}\n تبدیل شده به فاکتور شماره ${invoiceId} در تاریخ ${DateConvertor.grigoriToJalali(invoice.date)}`;
         converted.status = InvoiceStatusCode.converted;
         // The new invoice is posted either way; a failed mark has shown its toast.
-        await postInvoiceDocument(invoiceDocument(converted, [], [], [], 'edit'), { announced: true });
+        await postInvoiceDocument(invoiceDocument(converted, [], [], [], 'edit', source), { announced: true });
       }
     }
     return 'ok';
@@ -545,7 +547,7 @@ export class InvoiceFX {
     if (answer.shippingCompany !== '') changed.shippingCompany = answer.shippingCompany;
     if (answer.trakingCode !== '') changed.trakingCode = answer.trakingCode;
     if (answer.shippingCost !== '') changed.shippingCost = Price.toInt(answer.shippingCost);
-    if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit'), { announced: options.announced === true }))) return;
+    if (!(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit', invoice), { announced: options.announced === true }))) return;
     runFastReport();
     options.callback?.(changed);
   }
@@ -561,7 +563,7 @@ export class InvoiceFX {
     if (stored !== undefined && (stored.cStatus ?? CommissionStatus.open) === CommissionStatus.open && status !== CommissionStatus.open) {
       const settled = invoiceCopy(stored);
       settled.cStatus = status;
-      if (await postInvoiceDocument(invoiceDocument(settled, [], [], warehouseList(settled), 'edit'))) {
+      if (await postInvoiceDocument(invoiceDocument(settled, [], [], warehouseList(settled), 'edit', stored))) {
         // Until the push lands, a second tap must find it settled.
         stored.cStatus = status;
         await InvoiceFX.writeSettlement(status, settled);

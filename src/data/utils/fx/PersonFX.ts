@@ -143,9 +143,10 @@ export class PersonFX {
    * saved person's map, or "exist" / "error" when it refused. A refused person does not stay on
    * this device: a new one leaves its box again, an edited one gets its stored copy back. When
    * the server could not be reached the person stays to be sent again and its own map is answered.
-   * A refusal of the checks shows its toast and answers nothing.
+   * A refusal of the checks shows its toast and answers nothing. `base`: the person as the form
+   * opened it; only what the user changed from it is written.
    */
-  static async add(typed: PersonValues, id?: number | null, uid?: string | null): Promise<PersonAnswer | undefined> {
+  static async add(typed: PersonValues, id?: number | null, uid?: string | null, base?: object): Promise<PersonAnswer | undefined> {
     // Names are kept trimmed (one of blanks only is none), the mobile in Latin digits.
     const values = { ...typed, name: Validation.name(typed.name), orgName: Validation.name(typed.orgName), mobile: Validation.mobileText(typed.mobile) };
     if (values.org && values.orgName === '') {
@@ -203,7 +204,7 @@ export class PersonFX {
     }
 
     const previous = position >= 0 ? person.getAt(position) : undefined;
-    const answer = decode(await SaveHelper.save(record, { index: position }));
+    const answer = decode(await SaveHelper.save(record, { index: position, base }));
     if (answer === 'exist' || answer === 'error') {
       const at = positionOf(record);
       if (at >= 0) {

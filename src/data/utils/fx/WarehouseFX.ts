@@ -27,7 +27,8 @@ export class WarehouseFX {
     const at = positionByUid(boxes.warehouseName.values, uid);
     if (at < 0) return;
     const backup = edited.backup === 'new' ? 'new' : 'edit';
-    await SaveHelper.save(new WarehouseNameDB({ id: edited.id, uid, name, active: true, backup, inserter: 0 }), { index: at });
+    // Against the copy the sheet opened: a change another device made meanwhile stays.
+    await SaveHelper.save(new WarehouseNameDB({ id: edited.id, uid, name, active: true, backup, inserter: 0 }), { index: at, base: edited });
   }
 
   /**

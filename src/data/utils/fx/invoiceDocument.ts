@@ -3,6 +3,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { announceHere } from '../../source/remote/sockets/announcedHere';
+import { editBase } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import { listOf } from './fxValues';
 
@@ -18,20 +19,32 @@ export interface InvoiceDocumentMap {
   [key: string]: unknown;
 }
 
+/** The copy each document's change was made from, as its post stamps it (fieldMerge.ts). */
+const bases = new WeakMap<InvoiceDocumentMap, Record<string, unknown>>();
+
+/**
+ * The document of a change of `invoice`. `base`: the invoice the change was made from (the copy
+ * the editor opened, the stored one a status change copied); only the fields changed from it
+ * are stamped, so the server keeps what another device changed meanwhile. None: all of them.
+ */
 export function invoiceDocument(
   invoice: FactorDB,
   bills: readonly BillDB[],
   cheques: readonly ChequeDB[],
   warehouse: readonly string[],
   type: DocumentType,
+  base?: object | null,
 ): InvoiceDocumentMap {
-  return {
+  const document: InvoiceDocumentMap = {
     invoice: invoice.toJson(),
     bill: bills.map((b) => b.toJson()),
     cheque: cheques.map((c) => c.toJson()),
     warehouse: [...warehouse],
     type,
   };
+  const kept = type === 'edit' ? editBase(base) : undefined;
+  if (kept !== undefined) bases.set(document, kept);
+  return document;
 }
 
 /**
@@ -73,7 +86,7 @@ export async function postInvoiceDocument(
   const undo = options.announced === true && typeof uuid === 'string' ? announceHere(uuid) : () => undefined;
   let answer: string;
   try {
-    answer = await SaveHelper.invoice(document);
+    answer = await SaveHelper.invoice(document, bases.get(document));
   } catch {
     answer = '400';
   }

@@ -70,7 +70,7 @@ async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record:
   const stored = box.getAt(at) as unknown;
   // A push with stamps is the server's merge: of a local change it does not cover yet only the
   // newer fields stay, and they go out again; once covered, the pushed record is the copy.
-  const keep = clocks !== undefined && isMap(stored) && isMap(record) ? await meetPush(stored, clocks) : undefined;
+  const keep = clocks !== undefined && isMap(stored) && isMap(record) ? await meetPush(stored, record, clocks) : undefined;
   if (keep !== undefined && isMap(stored) && isMap(record)) {
     if (keep.length > 0 && waitingToBeSent(stored)) {
       for (const field of keep) record[field] = stored[field];
@@ -330,7 +330,7 @@ export class SocketController {
     if (record instanceof SettingsData) {
       // No record 0 to replace: nothing is stored, which is no failure to send again for.
       if (box.length === 0) socketContext.debug('settings pushed into an empty box: not stored');
-      else await keepOrReplace(box, 0, key, record);
+      else await keepOrReplace(box, 0, key, record, clocks);
       if (type !== 0 && type !== 1 && type !== 2) SKT.acknowledge({ id: 0, uid: '-', dataType: key });
       return;
     }

@@ -4,6 +4,10 @@
 //          folder, then the channel and the replay as the splash does
 //   write  {kind, action, uid, id, version}: one save or delete by the user
 //   invoice {uid, id, version}: a sale posted as the invoice page posts it
+//   open   {kind, uid}: an editor opens the record (a product, or an invoice as kind "invoice")
+//   saveOpened {kind, uid, field, value}: the editor opened before saves its form, one field changed
+//   sale   {uid, lines, warehouse, buy}: a new invoice numbered from this phone's list, as the editor does
+//   status {uid, status}: a status change of the stored invoice, as the invoice card makes it
 //   state  the synced boxes' records
 import { runInAction } from 'mobx';
 import { internetCheck } from '@core/common/variables/internetCheck';
@@ -27,6 +31,8 @@ import * as boxes from '@data/utils/boxes';
 import { prepareDocuments } from '@data/utils/documentsDir';
 import { nodeDocuments } from '@data/utils/files/nodeDocuments';
 import { SaveHelper } from '@data/utils/SaveHelper';
+import { nextDocumentId } from '@data/utils/fx/docConventions';
+import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from '@data/utils/fx/invoiceDocument';
 import { DB } from '../../database/DB';
 import { API } from '../API';
 import { configureRemote } from '../remoteContext';
@@ -53,6 +59,23 @@ export interface StartOp {
   token: string;
   /** Whether the folder is new: only then the first import runs. */
   fresh: boolean;
+  /** How far this phone's clock runs ahead of the true time. */
+  clockAheadMs?: number;
+}
+
+export interface OpenOp {
+  kind: 'product' | 'invoice';
+  uid: string;
+  field?: string;
+  value?: unknown;
+}
+
+export interface SaleOp {
+  uid: string;
+  /** Product uid and amount of each line. */
+  lines: [string, number][];
+  warehouse: string;
+  buy?: boolean;
 }
 
 /** Each kind: its box, a new record at a version, and the field a version is written to. */
@@ -129,6 +152,10 @@ function positionOf(kind: WriteKind, uid: string): number {
 }
 
 async function start(op: StartOp): Promise<string> {
+  if (op.clockAheadMs !== undefined && op.clockAheadMs !== 0) {
+    const trueNow = Date.now.bind(Date);
+    Date.now = () => trueNow() + (op.clockAheadMs as number);
+  }
   await prepareDocuments(nodeDocuments(op.dir));
   configureRemote({ serverUrl: op.serverUrl, debug: () => {}, showInfo: () => {} });
   configureSocket({
@@ -171,6 +198,67 @@ async function write(op: WriteOp): Promise<string> {
   return (await SaveHelper.save(copy, { index: at })) ?? 'none';
 }
 
+/** What each editor opened, as the editor keeps it: the record object it was handed. */
+const opened = new Map<string, StoredRecord>();
+
+const storedInvoice = (uuid: string) => [...boxes.factor.values].find((f) => f.uuid === uuid);
+
+function open(op: OpenOp): string {
+  const record = op.kind === 'invoice' ? storedInvoice(op.uid) : (kinds.product.box().getAt(positionOf('product', op.uid)) as StoredRecord | undefined);
+  if (record === undefined) return 'missing';
+  opened.set(op.uid, record);
+  return 'ok';
+}
+
+/** The editor's save: its form holds the copy it opened with one field changed by the user. */
+async function saveOpened(op: OpenOp): Promise<string> {
+  const base = opened.get(op.uid);
+  if (base === undefined) return 'not open';
+  const form = Object.assign(Object.create(Object.getPrototypeOf(base) as object) as StoredRecord, base) as unknown as Record<string, unknown>;
+  form[op.field as string] = op.value;
+  if (op.kind === 'invoice') {
+    const invoice = form as unknown as FactorDB;
+    invoice.editDate = new Date(Date.now()).toISOString();
+    return String(await postInvoiceDocument(invoiceDocument(invoice, [], [], warehouseList(invoice), 'edit', base)));
+  }
+  const at = positionOf('product', op.uid);
+  if (at < 0) return 'missing';
+  return (await SaveHelper.save(form as unknown as StoredRecord, { index: at, base })) ?? 'none';
+}
+
+async function sale(op: SaleOp): Promise<string> {
+  const invoice = new FactorDB({
+    id: nextDocumentId(boxes.factor),
+    uuid: op.uid,
+    productID: op.lines.map((_, i) => i + 1),
+    productUID: op.lines.map(([puid]) => puid),
+    amount: op.lines.map(([, amount]) => amount),
+    buyPrice: op.lines.map(() => 100),
+    sellPrice: op.lines.map(() => 150),
+    vat: op.lines.map(() => 0),
+    billID: [],
+    billUID: [],
+    date,
+    status: op.buy === true ? null : 1,
+    isBuy: op.buy === true,
+    type: op.buy === true ? 'buy' : 'B|',
+    vatCalculated: true,
+    shippingCost: 0,
+    inserter: 0,
+  });
+  return String(await postInvoiceDocument(invoiceDocument(invoice, [], [], op.lines.map(() => op.warehouse), 'add')));
+}
+
+/** As the invoice card moves a status: a copy of the stored invoice, posted at once. */
+async function status(op: { uid: string; status: number }): Promise<string> {
+  const stored = storedInvoice(op.uid);
+  if (stored === undefined) return 'missing';
+  const changed = invoiceCopy(stored);
+  changed.status = op.status;
+  changed.statusDate = new Date(Date.now()).toISOString();
+  return String(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit', stored)));
+}
+
 function state(): StoredState {
   const out: StoredState['boxes'] = {};
   for (const [kind, row] of Object.entries(kinds)) {
@@ -188,7 +276,7 @@ function state(): StoredState {
 
 interface Message {
   id: number;
-  op: 'start' | 'write' | 'invoice' | 'state';
+  op: 'start' | 'write' | 'invoice' | 'state' | 'open' | 'saveOpened' | 'sale' | 'status';
   args: unknown;
 }
 
@@ -204,6 +292,14 @@ if (process.send !== undefined) {
           return invoice(message.args as WriteOp);
         case 'state':
           return state();
+        case 'open':
+          return open(message.args as OpenOp);
+        case 'saveOpened':
+          return saveOpened(message.args as OpenOp);
+        case 'sale':
+          return sale(message.args as SaleOp);
+        case 'status':
+          return status(message.args as { uid: string; status: number });
       }
     };
     run().then(

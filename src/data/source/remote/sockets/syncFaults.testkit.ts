@@ -173,6 +173,8 @@ export class Phone {
     readonly dir: string,
     readonly serverUrl: string,
     readonly token: string,
+    /** How far the phone's clock runs ahead of the true time. */
+    readonly clockAheadMs = 0,
   ) {}
 
   async spawn(fresh: boolean): Promise<string> {
@@ -199,7 +201,7 @@ export class Phone {
       this.pending.clear();
     });
     await ready;
-    return (await this.call('start', { dir: this.dir, serverUrl: this.serverUrl, token: this.token, fresh })) as string;
+    return (await this.call('start', { dir: this.dir, serverUrl: this.serverUrl, token: this.token, fresh, clockAheadMs: this.clockAheadMs })) as string;
   }
 
   call(op: string, args: unknown = null): Promise<unknown> {

@@ -9,6 +9,7 @@ import { latinDigitsOf } from '@core/common/utils/public/digits';
 import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
 import { Navigator } from '@core/router/Navigator';
+import { editBase } from '@data/utils/changeStamps';
 import { ChequeDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { branchNumber, ChequeFX, type ChequeDirection, type ChequeEntry } from '@data/utils/fx/ChequeFX';
@@ -36,6 +37,8 @@ export class ChequeFormState {
   /** Where the changed cheque and its payment stand in their boxes. */
   billPosition = -1;
   chequePosition = -1;
+  /** The cheque and its payment as the form opened them. */
+  bases: { cheque?: object; payment?: object } | undefined;
   /** "sell" once a stored cheque is opened: no chooser, no purpose pickers, no continue button. */
   type: string | undefined;
 
@@ -88,6 +91,7 @@ export class ChequeFormState {
     this.type = 'sell';
     this.billPosition = positionByUid(boxes.bill.values, item.billUID);
     this.chequePosition = positionByUid(boxes.cheque.values, item.uid);
+    this.bases = { cheque: editBase(item), payment: editBase(this.billPosition >= 0 ? boxes.bill.getAt(this.billPosition) : undefined) };
     this.bankID = item.bankID ?? 0;
     this.holder = item.holder ?? 0;
     this.payee = item.payee ?? 0;
@@ -228,7 +232,7 @@ export class ChequeFormState {
     if (!this.checked()) return;
     if (this.params.item) {
       const answer = await ChequeFX.edit(
-        { ...this.entry(), billPosition: this.billPosition, chequePosition: this.chequePosition, toUID: this.toUID, purpose: this.type },
+        { ...this.entry(), billPosition: this.billPosition, chequePosition: this.chequePosition, toUID: this.toUID, purpose: this.type, bases: this.bases },
         this.handOn,
       );
       if (answer === 'ok') this.back('e');

@@ -1,6 +1,7 @@
 // The cost editor's form: what a new, preset-person or edited cost starts with, the remainder it
 // shows, and what it hands to the cost rule. The rule checks and saves.
 import { makeObservable, observable, runInAction } from 'mobx';
+import { editBase } from '@data/utils/changeStamps';
 import type { BillDB, CostDB, PersonDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { CostFX } from '@data/utils/fx/CostFX';
@@ -36,6 +37,8 @@ export class CostAddState {
   categoryUID = '';
   invoiceKey = '';
   bills: BillDB[] | undefined;
+  /** The cost and its first payment as the editor opened them. */
+  bases: { cost?: object; payment?: object } | undefined;
   otherPaid = 0;
 
   readonly title = new TextController();
@@ -102,6 +105,7 @@ export class CostAddState {
     this.date.text = DateConvertor.grigoriToJalali(item.date);
     const bills = paymentsOf(item);
     const first = bills[0];
+    this.bases = { cost: editBase(item), payment: editBase(first) };
     runInAction(() => {
       this.isEdit = true;
       this.bills = bills;
@@ -168,6 +172,7 @@ export class CostAddState {
       invoiceKey: this.invoiceKey,
       editing: this.isEdit,
       editedCost: this.args.item ?? null,
+      bases: this.bases,
       date: this.date.text,
       title: this.title.text,
       open: this.remainder,

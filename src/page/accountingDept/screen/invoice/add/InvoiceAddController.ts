@@ -11,6 +11,7 @@ import { toLatinDigits } from '@core/common/utils/public/digits';
 import { balanceMony } from '@core/common/variables/balanceMony';
 import type { BillDB, ChequeDB, FactorDB, ProductDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import { editBase } from '@data/utils/changeStamps';
 import { personsByUid } from '@data/utils/boxIndexes';
 import { currentSettings } from '@data/utils/currentSettings';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
@@ -52,6 +53,8 @@ export function branchOfType(type: string | null | undefined): string {
 
 export class InvoiceAddController {
   readonly item: FactorDB | null;
+  /** The invoice as it was opened: the save changes only what the user changed from it. */
+  readonly base: Record<string, unknown> | undefined;
   readonly puid: string | null;
   mode: string;
   /** The label of the selected type tab ("جدید" while none is chosen). */
@@ -94,6 +97,7 @@ export class InvoiceAddController {
 
   constructor({ type = null, item = null, personUID = null }: InvoiceAddArgs = {}) {
     this.item = item;
+    this.base = editBase(item);
     this.puid = personUID;
     this.mode = type ?? '';
     this.modeLabelBox = observable.box(InvoiceFX.toTypeMode(this.mode));
@@ -396,6 +400,7 @@ export class InvoiceAddController {
     const date = DateConvertor.jalaliToGrigori(this.date.text);
     const keepsDate = this.item === null || this.mode === 'convert';
     return {
+      base: keepsDate ? undefined : this.base,
       bills: this.bills,
       amounts: lines.map((l) => l.amount),
       branchUID: this.branchUID,
@@ -426,7 +431,8 @@ export class InvoiceAddController {
       deadLineDate: this.deadline.text === '' ? '' : DateConvertor.jalaliToGrigori(this.deadline.text),
       doc: this.doc.text,
       shippingCompany: this.shippingCompany.text,
-      statusDate: date,
+      // An edit keeps the time of the last status change: it changes no status.
+      statusDate: keepsDate ? date : (this.item?.statusDate ?? date),
       editDate: keepsDate ? null : DateConvertor.nowIso(),
       trakingCode: this.trakingCode.text,
     };

@@ -37,7 +37,7 @@ const Form = observer(function Form({ s }: { s: PersonAddState }) {
   const [orgTab] = useState(() => observable.box(s.org));
   const save = async (button: SaveButton) => {
     const withIds = button !== 'add';
-    const answer = await PersonFX.add(s.values(), withIds ? s.item?.id : undefined, withIds ? s.item?.uid : undefined);
+    const answer = await PersonFX.add(s.values(), withIds ? s.item?.id : undefined, withIds ? s.item?.uid : undefined, withIds ? s.base : undefined);
     await pause(100);
     const outcome = saveOutcome(button, answer, s.pageTitle);
     if (outcome.close) Navigator.back(outcome.result);

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Banks } from '@core/common/consts/Banks';
 import { TextController } from '@core/common/components/elements/TextController';
+import { editBase } from '@data/utils/changeStamps';
 import type { PersonDB } from '@data/models';
 import type { PersonValues } from '@data/utils/fx/PersonFX';
 
@@ -52,6 +53,8 @@ export function joinAddress(province: string, city: string, rest: string): strin
 
 export class PersonAddState {
   readonly item: PersonDB | undefined;
+  /** The person as the form opened it: the save changes only what the user changed from it. */
+  readonly base: Record<string, unknown> | undefined;
   readonly title: string;
   /** The edit toast names the stored person; the header keeps the route's title. */
   pageTitle: string;
@@ -82,6 +85,7 @@ export class PersonAddState {
     this.title = title;
     this.pageTitle = title;
     this.item = item;
+    this.base = editBase(item);
     const preset = Object.hasOwn(titlePresets, title) ? titlePresets[title] : undefined;
     if (preset) for (const flag of preset) this.roles[flag] = true;
     else this.freeRole = true;

@@ -6,6 +6,7 @@ import type { CatChoice } from '@core/common/components/elements/categoryChoice'
 import type { UnitChoice } from '@core/common/components/elements/UnitPicker';
 import { Number as Num } from '@core/common/utils/public/Number';
 import { Price } from '@core/common/utils/public/Price';
+import { editBase } from '@data/utils/changeStamps';
 import { ProductDB } from '@data/models';
 import { productImgDir } from '@data/utils/documentsDir';
 import { ProductFX } from '@data/utils/fx/ProductFX';
@@ -67,6 +68,8 @@ export function priceList(rows: readonly string[]): number[] {
 
 export class ProductAddState {
   readonly item: ProductDB | undefined;
+  /** The product as the form opened it: the save changes only what the user changed from it. */
+  readonly base: Record<string, unknown> | undefined;
   kind = kindGoods;
   readonly name = new TextController();
   readonly barcode = new TextController();
@@ -89,6 +92,7 @@ export class ProductAddState {
 
   constructor(item?: ProductDB | null) {
     this.item = item ?? undefined;
+    this.base = editBase(item);
     makeObservable(this, {
       kind: observable,
       unitCode: observable,

@@ -59,7 +59,7 @@ export async function saveProduct(s: ProductAddState, mode: SaveMode, stage: Sta
     } catch (e) {
       pictureFailed(e);
     }
-    answer = await SaveHelper.save(record, { index: at });
+    answer = await SaveHelper.save(record, { index: at, base: s.base });
   }
   if (mode === 'end') Navigator.back();
   else s.clear();

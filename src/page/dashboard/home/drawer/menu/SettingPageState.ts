@@ -6,6 +6,7 @@ import { lock } from '@core/common/variables/lock';
 import type { SettingsData } from '@data/models';
 import { localSetting, settingsData } from '@data/utils/boxes';
 import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
+import { editBase } from '@data/utils/changeStamps';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Settings } from '@data/utils/Settings';
 
@@ -28,6 +29,8 @@ export class SettingPageState {
   private saving: Promise<unknown> | undefined;
   /** The box writes of the choices, one after the other. */
   private storing: Promise<unknown> = Promise.resolve();
+  /** The record as the page first read it: the save sends only what the user changed from it. */
+  private base: Record<string, unknown> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -53,6 +56,7 @@ export class SettingPageState {
     const stored = settingsData.length > 0 ? settingsData.getAt(0) : undefined;
     if (stored !== undefined && stored !== currentSettings) setCurrentSettings(stored);
     const s = this.settings;
+    this.base ??= editBase(s);
     this.dayForCancel = s?.dayForCancel ?? 7;
     this.dayForPreFactor = s?.dayForPreFactor ?? 10;
     this.usePreFactor = s?.usePreFactor ?? false;
@@ -114,7 +118,7 @@ export class SettingPageState {
   leave(): Promise<unknown> {
     if (this.saving) return this.saving;
     const s = this.settings;
-    this.saving = this.changed && s !== undefined ? this.storing.then(() => SaveHelper.save(s)) : Promise.resolve(undefined);
+    this.saving = this.changed && s !== undefined ? this.storing.then(() => SaveHelper.save(s, { base: this.base })) : Promise.resolve(undefined);
     return this.saving;
   }
 }
