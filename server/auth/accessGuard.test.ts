@@ -196,8 +196,8 @@ describe('a staff member in the owner’s books', () => {
       expect((await call('POST', '/v2/invoice', member.token, invoiceDoc('sale-1', { status: 1 }, 'add'))).text).toBe('200');
       expect(records('factor').find((r) => r.uuid === 'sale-1')?.inserter).toBe(member.id);
 
-      expect((await call('POST', '/v2/invoice', owner.token, invoiceDoc('buy-1', { isBuy: true }, 'add'))).text).toBe('200');
-      const deleting = invoiceDoc('buy-1', { isBuy: true, status: 444 }, 'edit');
+      expect((await call('POST', '/v2/invoice', owner.token, invoiceDoc('buy-1', { id: 2, isBuy: true }, 'add'))).text).toBe('200');
+      const deleting = invoiceDoc('buy-1', { id: 2, isBuy: true, status: 444 }, 'edit');
       expect((await call('POST', '/v2/invoice', member.token, deleting)).text).toBe(accessDenied);
       expect(records('factor').find((r) => r.uuid === 'buy-1')?.status).toBeUndefined();
       await until(() => device.events.some(([e, p]) => e === 'edit_invoice' && p === accessDenied));

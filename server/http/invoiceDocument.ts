@@ -179,8 +179,8 @@ export function applyInvoiceDocument(ctx: DocumentContext, accountId: number, do
   // throws before anything is stored.
   const storing: [string, readonly RecordMap[]][] = [
     ['factor', [invoice]],
-    ['bill', doc.bill],
-    ['cheque', doc.cheque],
+    ['bill', bills],
+    ['cheque', cheques],
     ['warehouseHistory', [...kept, ...made]],
     ['warehouse', [...changedStock, ...newStock]],
   ];
