@@ -7,6 +7,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
+import { AccountTurns } from '../store/AccountTurns';
 import { parseOutsideJson } from './jsonBody';
 import type { RouteContext } from './routeContext';
 import { text } from './recordRoutes';
@@ -75,6 +76,8 @@ async function listFiles(folder: string): Promise<string[]> {
 export function fileRoutes(http: FastifyInstance, { store, config }: RouteContext): void {
   const guard = requireSession(store);
   const writer = requireBusiness(store);
+  // The quota is looked at and the pictures written in one turn of the account.
+  const turns = new AccountTurns();
   const accountFolder = (req: FastifyRequest) => path.join(config.dataDir, 'files', String(sessionOf(req).accountId));
   /** The folder of a kind's pictures; product pictures by product id, the profile's on their own. */
   const folderOf = (req: FastifyRequest, kind: string, dir: string) =>
@@ -117,16 +120,19 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
         return text(reply, '400', 400);
       }
       const folder = folderOf(req, kind, dir as string);
-      // What the upload replaces is not counted twice.
-      const replaced = (await Promise.all(photos.map((p) => fs.stat(path.join(folder, p.name)).then((s) => s.size, () => 0)))).reduce((a, b) => a + b, 0);
-      if ((await folderSize(accountFolder(req))) - replaced + total > config.uploadQuotaBytes) return text(reply, '413', 413);
-      await fs.mkdir(folder, { recursive: true });
-      // One profile picture: an older one of another extension would be served in its place.
-      if (kind === 'profile') {
-        for (const old of await listFiles(folder)) if (old.startsWith('profile.')) await fs.rm(path.join(folder, old), { force: true });
-      }
-      for (const photo of photos) await fs.writeFile(path.join(folder, photo.name), photo.bytes);
-      return text(reply, '200');
+      const stored = await turns.run(sessionOf(req).accountId, async () => {
+        // What the upload replaces is not counted twice.
+        const replaced = (await Promise.all(photos.map((p) => fs.stat(path.join(folder, p.name)).then((s) => s.size, () => 0)))).reduce((a, b) => a + b, 0);
+        if ((await folderSize(accountFolder(req))) - replaced + total > config.uploadQuotaBytes) return false;
+        await fs.mkdir(folder, { recursive: true });
+        // One profile picture: an older one of another extension would be served in its place.
+        if (kind === 'profile') {
+          for (const old of await listFiles(folder)) if (old.startsWith('profile.')) await fs.rm(path.join(folder, old), { force: true });
+        }
+        for (const photo of photos) await fs.writeFile(path.join(folder, photo.name), photo.bytes);
+        return true;
+      });
+      return stored ? text(reply, '200') : text(reply, '413', 413);
     });
   });
 
@@ -144,7 +150,9 @@ export function fileRoutes(http: FastifyInstance, { store, config }: RouteContex
     }
     const keep = new Set(files.map(baseName));
     const folder = folderOf(req, 'product', dir);
-    for (const name of await listFiles(folder)) if (!keep.has(name)) await fs.rm(path.join(folder, name), { force: true });
+    await turns.run(sessionOf(req).accountId, async () => {
+      for (const name of await listFiles(folder)) if (!keep.has(name)) await fs.rm(path.join(folder, name), { force: true });
+    });
     return text(reply, '200');
   });
 
