@@ -6,6 +6,7 @@ import { answerSheet, nowadays, onServer, personValues, startMoneyKit, type Mone
 import { setClock } from '@core/common/utils/public/clock';
 import { PersonFX, type PersonValues } from './PersonFX';
 import { notSentText } from './writeOutcome';
+import { RecordTable } from '../../../../server/http/recordRoutes';
 
 let kit: MoneyKit;
 beforeAll(async () => {
@@ -109,6 +110,8 @@ describe('PersonFX.add', () => {
     expect(kit.toasts()).toEqual([{ kind: 'info', text: 'تلفن همراه تکراری است.\nاحتمالا این فرد با نام دیگری قبلا افزوده شده است.' }]);
     expect(boxes.person.length).toBe(2);
 
+    // An edit goes only to a person the server holds.
+    new RecordTable(kit.server.store).put(kit.accountId, 'person', 'b', { id: 2, uid: 'b', name: 'رضا', mobile: '09120000002' });
     setClock(() => new Date(nowadays.getTime() + 86_400_000));
     const answer = await PersonFX.add(values({ name: 'رضا رضایی', mobile: '09120000002' }), 2, 'b');
     expect(answer).toMatchObject({ id: 2, uid: 'b', name: 'رضا رضایی' });
