@@ -7,6 +7,7 @@ import { permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import { startTestServer } from '../testServer';
 import { callServer, signInForTest } from '../testSignIn';
 import { RecordTable } from '../http/recordRoutes';
+import { formatStamp } from '@data/utils/fieldMerge';
 import { accessDenied } from './accessGuard';
 
 const code = '24680';
@@ -150,6 +151,14 @@ describe('a write that carries a forbidden part inside a granted one', () => {
     expect(mine.inserter).toBe(cashier.id);
     expect((await post('/v2/invoice', cashier.token, asSale(mine.uuid as string, mine, { status: 100, statusDate: 'now' }).body)).text).toBe('200');
     expect(record('factor', mine.uuid as string)?.status).toBe(100);
+  });
+
+  it('judges what will be stored: a stale copy’s other fields, not stamped, are not a change', async () => {
+    const mine = await ownSale(cashier.token, `stale-${++n}`);
+    const stamp = formatStamp(Date.now(), 0, 'phone');
+    const body = { ...asSale(mine.uuid as string, mine, { status: 100, sellPrice: [7] }).body, clock: { status: stamp } };
+    expect((await post('/v2/invoice', cashier.token, body)).text).toBe('200');
+    expect(record('factor', mine.uuid as string)).toMatchObject({ status: 100, sellPrice: [1000] });
   });
 });
 

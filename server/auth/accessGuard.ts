@@ -5,7 +5,7 @@
 // The owner's sessions pass untouched.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PermissionAsset } from '@core/common/consts/PermissionAsset';
-import { changedFields, clocksOf, mergeChange } from '@data/utils/fieldMerge';
+import { changedFields, clocksOf } from '@data/utils/fieldMerge';
 import { lineWarehouseBox } from '../http/invoiceDocument';
 import { linkOf } from '../http/paymentLinks';
 import { keyOf, RecordTable, recordBoxes, recordOf, type RecordKey, type RecordMap } from '../http/recordRoutes';
@@ -398,7 +398,7 @@ export const writeRoutesOf = new WeakMap<FastifyInstance, readonly string[]>();
  * member adds with their id. Runs before the handlers, so a refusal stores nothing.
  */
 export function accessGuard(http: FastifyInstance, { store, realtime }: { store: Store; realtime: RealtimeHub }): void {
-  const clocks = new RecordClocks(store);
+  const clocks = RecordClocks.of(store);
   const writes: string[] = [];
   writeRoutesOf.set(http, writes);
   http.addHook('onRoute', (route) => {
@@ -456,7 +456,7 @@ function willStore(
   const change = recordOf(record) ?? record;
   const sent = clocksOf(record) ?? clocksOf(body);
   if (stored === undefined || sent === undefined || rule.box === undefined || key === undefined) return change;
-  return mergeChange(stored, clocks.get(accountId, rule.box, key), change, sent).record;
+  return clocks.decide(accountId, rule.box, key, stored, sent, change).record;
 }
 
 function refuse(reply: FastifyReply, realtime: RealtimeHub, session: SessionInfo, rule: WriteRule, stored: RecordMap | undefined, method: string): void {
