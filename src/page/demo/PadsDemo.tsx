@@ -39,7 +39,7 @@ export function PadsDemo() {
 
       <MyDivider startText="ماشین‌حساب" />
       <div className={css.row}>
-        <BTN text="قیمت" icon={IconCalculator} borderOnly navigate action={() => PopNumberPad.full(setResult, 0, true, 'قیمت')} />
+        <BTN text="قیمت" icon={IconCalculator} borderOnly navigate action={() => PopNumberPad.full(setResult, 0, true, 'قیمت', { whole: true })} />
         <BTN text="تعداد" icon={IconNumbers} borderOnly navigate action={() => PopNumberPad.amount(setResult, 2.5)} />
       </div>
       <p className={css.note} role="status" aria-label="نتیجهٔ ماشین‌حساب">

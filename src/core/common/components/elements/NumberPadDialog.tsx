@@ -78,8 +78,10 @@ export const NumberPadDialog = observer(function NumberPadDialog({ state, title,
                 navigate
                 color="var(--brand)"
                 action={() => {
-                  // Closed first: the answer may open a sheet of its own.
+                  // A result the pad cannot hand on is said, and the pad stays open to mend it.
                   const result = state.confirm();
+                  if (result === undefined) return;
+                  // Closed first: the answer may open a sheet of its own.
                   close();
                   onResult(result);
                 }}

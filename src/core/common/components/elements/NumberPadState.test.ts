@@ -1,10 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { NumberPadState, _calculate, type PadKey } from './NumberPadState';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Alert, RecordingPresenter, type AlertPresenter } from './Alert';
+import { NumberPadState, _calculate, padTexts, type PadKey } from './NumberPadState';
+
+let said: RecordingPresenter;
+let previous: AlertPresenter;
+beforeEach(() => {
+  said = new RecordingPresenter();
+  previous = Alert.setPresenter(said);
+});
+afterEach(() => void Alert.setPresenter(previous));
 
 /** Keys as typed: "200+15٪" is 2, 0, 0, "+", 1, 5, "٪". */
-function run(opening: number, keys: string) {
+function run(opening: number, keys: string, whole = false) {
   const pad = new NumberPadState();
-  pad.open(opening);
+  pad.open(opening, whole);
   const seen: string[] = [];
   for (const k of keys) {
     pad.press(k as PadKey);
@@ -67,16 +76,15 @@ describe('the calculator pad', () => {
 
   // A division by zero would hand "Infinity" or "NaN" to an invoice line as its price.
   it.each([
-    ['5 ÷ 0 "="', '5÷0', '=', '0', '0'],
-    ['0. ÷ 0 "=" (0 ÷ 0)', '0.÷0', '=', '0', '0'],
-    ['5 ÷ 3 "٪" leaves a zero divisor', '5÷3', '٪', '3', '2'],
-  ])('%s changes nothing', (_, keys, last, display, result) => {
+    ['5 ÷ 0 "="', '5÷0', '=', '0'],
+    ['0. ÷ 0 "=" (0 ÷ 0)', '0.÷0', '=', '0'],
+    ['5 ÷ 3 "٪" leaves a zero divisor', '5÷3', '٪', '3'],
+  ])('%s changes nothing', (_, keys, last, display) => {
     const { pad } = run(0, keys);
     const before = [pad.firstNumber, pad.secondNumber, pad.pendingOperator, pad.display];
     pad.press(last as PadKey);
     expect([pad.firstNumber, pad.secondNumber, pad.pendingOperator, pad.display]).toEqual(before);
     expect(pad.display).toBe(display);
-    expect(pad.confirm()).toBe(result);
   });
 
   it('opening again resets what the last pad left', () => {
@@ -85,6 +93,28 @@ describe('the calculator pad', () => {
     expect([pad.firstNumber, pad.secondNumber, pad.pendingOperator, pad.display]).toEqual(['40', '0', '', '40']);
     pad.press('7');
     expect(pad.display).toBe('7');
+  });
+});
+
+describe('what the pads do not take, each said as it is refused', () => {
+  const { negativePrice, fraction, tooManyDigits, divisionByZero } = padTexts;
+  it.each<[string, 'price' | 'count', number, string, string, string | undefined, string[]]>([
+    ['0 − 500000 on the price pad', 'price', 0, '-500000', '500,000', undefined, [negativePrice]],
+    ['9 − 12 = on the price pad', 'price', 0, '9-12=', '-3', undefined, [negativePrice]],
+    ['1 . 5 on the price pad', 'price', 0, '1.5', '1.5', undefined, [fraction]],
+    ['1 . 5 × 2 on the price pad is whole', 'price', 0, '1.5×2=', '3', '3', []],
+    ['5 ÷ 0 = on the price pad', 'price', 0, '5÷0=', '0', undefined, [divisionByZero, divisionByZero]],
+    ['5 ÷ 0 then تایید', 'price', 0, '5÷0', '0', undefined, [divisionByZero]],
+    ['eighteen 7s: the digits stop at fifteen', 'price', 0, '7'.repeat(18), '777,777,777,777,777', '777777777777777', [tooManyDigits, tooManyDigits, tooManyDigits]],
+    ['a product past fifteen digits', 'price', 0, '999999999999999×99=', '99', undefined, [tooManyDigits, tooManyDigits]],
+    ['a count of 1, ".5"', 'count', 1, '.5', '0.5', '0.5', []],
+    ['a count of sixteen 1s stops at fifteen', 'count', 0, '1'.repeat(16), '111,111,111,111,111', '111111111111111', [tooManyDigits]],
+    ['a count of 0 . then fifteen more digits', 'count', 0, `0.${'1'.repeat(15)}`, `0.${'1'.repeat(14)}`, `0.${'1'.repeat(14)}`, [tooManyDigits]],
+  ])('%s', (_, kind, opening, keys, display, result, toasts) => {
+    const { pad } = run(opening, keys, kind === 'price');
+    expect(pad.display).toBe(display);
+    expect(pad.confirm()).toBe(result);
+    expect(said.toasts.map((t) => [t.kind, t.text])).toEqual(toasts.map((t) => ['error', t]));
   });
 });
 

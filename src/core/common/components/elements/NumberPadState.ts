@@ -2,11 +2,28 @@
 // reset whenever a pad opens; only the display is observable.
 import { action, makeObservable, observable } from 'mobx';
 import { Number as Num } from '../../utils/public/Number';
+import { Alert } from './Alert';
 
 export type PadOperator = '÷' | '×' | '-' | '+';
 export type PadKey = PadOperator | 'C' | '.' | '٪' | '=' | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
 
 const operators: readonly string[] = ['÷', '×', '-', '+'];
+
+/** Why the pad does not take a key or a result; each is said as it is refused. */
+export const padTexts = {
+  negativePrice: 'قیمت نمی\u200Cتواند منفی باشد',
+  fraction: 'قیمت نمی\u200Cتواند اعشاری باشد',
+  tooManyDigits: 'تعداد ارقام بیش از حد مجاز است',
+  divisionByZero: 'تقسیم بر صفر ممکن نیست',
+} as const;
+
+/**
+ * Most digits of a number on the pad: every number of this many digits is held exactly (a price
+ * is at most Number.MAX_SAFE_INTEGER), so the display never shows a digit that was not typed.
+ */
+export const padDigits = 15;
+
+const digitCount = (text: string) => text.replace(/[^0-9]/g, '').length;
 
 /**
  * a op b as a whole number, a half away from zero, without separators. "٪" or no operator gives
@@ -39,19 +56,25 @@ export class NumberPadState {
   openingUntouched = true;
   display = '0';
   private opening = '0';
+  /** A price pad: its result is whole Toman and not below 0. */
+  private whole = false;
+  /** Whether a digit of the second number has been typed (a typed 0 is a divisor). */
+  private secondTyped = false;
 
   constructor() {
     makeObservable(this, { display: observable, open: action, press: action, confirm: action });
   }
 
-  /** Starts from the value the pad opens with. */
-  open(value: number): void {
+  /** Starts from the value the pad opens with; `whole` for a price. */
+  open(value: number, whole = false): void {
     const text = Num.addCommas(value);
     this.opening = text.replaceAll(',', '');
     this.firstNumber = this.opening;
     this.secondNumber = '0';
     this.pendingOperator = '';
     this.openingUntouched = true;
+    this.whole = whole;
+    this.secondTyped = false;
     this.display = text;
   }
 
@@ -61,6 +84,7 @@ export class NumberPadState {
       this.openingUntouched = false;
       this.firstNumber = '0';
       this.secondNumber = '0';
+      this.secondTyped = false;
       this.pendingOperator = '';
       this.display = '0';
     } else if (key === '.') {
@@ -69,6 +93,7 @@ export class NumberPadState {
       if (!this.firstNumber.includes('.')) this.firstNumber += '.';
       this.pendingOperator = '';
       this.secondNumber = '0';
+      this.secondTyped = false;
       this.display = padText(this.firstNumber);
     } else if (operators.includes(key)) {
       this.operator(key);
@@ -76,7 +101,7 @@ export class NumberPadState {
       this.percent();
     } else if (key === '=') {
       if (this.pendingOperator === '') return;
-      const r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+      const r = this.calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
       if (r === undefined) return;
       this.settle(r);
     } else {
@@ -84,24 +109,53 @@ export class NumberPadState {
     }
   }
 
-  /** "تایید": completes a pending operation with a typed second number; the text to hand on. */
-  confirm(): string {
+  /**
+   * "تایید": completes a pending operation with a typed second number; the text to hand on, or
+   * undefined, said why, when the pad cannot hand it on (the pad stays as it was).
+   */
+  confirm(): string | undefined {
+    let result = this.display.replaceAll(',', '');
     // A pending operation with a typed second number is completed, also from 0 (0 − 5 is −5).
-    if (this.pendingOperator !== '' && this.secondNumber !== '0') {
-      const r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
-      if (r !== undefined) this.display = Num.addCommas(r);
+    if (this.pendingOperator !== '' && this.secondTyped) {
+      const r = this.calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+      if (r === undefined) return undefined;
+      result = r;
     }
-    return this.display.replaceAll(',', '');
+    if (this.whole) {
+      const refusal = result.startsWith('-') ? padTexts.negativePrice : !Number.isInteger(parseFloat(result)) ? padTexts.fraction : undefined;
+      if (refusal !== undefined) {
+        Alert.error(refusal);
+        return undefined;
+      }
+    }
+    this.display = Num.addCommas(result);
+    return result;
+  }
+
+  /** a op b, or undefined, said why, for a division by zero or a result past the pad's digits. */
+  private calculate(a: string, operator: string, b: string): string | undefined {
+    const r = _calculate(a, operator, b);
+    if (r === undefined) Alert.error(padTexts.divisionByZero);
+    else if (digitCount(r) > padDigits || r.includes('e')) Alert.error(padTexts.tooManyDigits);
+    else return r;
+    return undefined;
   }
 
   private digit(d: string): void {
     // The first digit replaces the opening value instead of extending it.
     if (this.replacesOpening()) this.firstNumber = '0';
+    const grown = (n: string) => (n === '0' ? d : n + d);
+    const next = grown(this.pendingOperator === '' ? this.firstNumber : this.secondNumber);
+    if (digitCount(next) > padDigits) {
+      Alert.error(padTexts.tooManyDigits);
+      return;
+    }
     if (this.pendingOperator === '') {
-      this.firstNumber = this.firstNumber === '0' ? d : this.firstNumber + d;
+      this.firstNumber = next;
       this.display = padText(this.firstNumber);
     } else {
-      this.secondNumber = this.secondNumber === '0' ? d : this.secondNumber + d;
+      this.secondNumber = next;
+      this.secondTyped = true;
       this.display = padText(this.secondNumber);
     }
   }
@@ -118,12 +172,13 @@ export class NumberPadState {
     if (this.firstNumber === '0' && key !== '-') return;
     let r: string | undefined = this.firstNumber;
     // Chained operations are worked out one at a time, left to right.
-    if (this.pendingOperator !== '' && this.secondNumber !== '0') {
-      r = _calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
+    if (this.pendingOperator !== '' && this.secondTyped) {
+      r = this.calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
       if (r === undefined) return;
     }
     this.firstNumber = r;
     this.secondNumber = '0';
+    this.secondTyped = false;
     this.pendingOperator = key;
     this.display = key === '-' ? r : padText(r);
   }
@@ -133,7 +188,7 @@ export class NumberPadState {
     if (this.firstNumber.includes('.') || this.secondNumber.includes('.')) return;
     const share = (parseInt(this.secondNumber, 10) / 100) * parseInt(this.firstNumber, 10);
     const second = _calculate(String(share), '+', '0') ?? '0';
-    const r = _calculate(this.firstNumber, this.pendingOperator === '' ? '٪' : this.pendingOperator, second);
+    const r = this.pendingOperator === '' ? _calculate(this.firstNumber, '٪', second) : this.calculate(this.firstNumber, this.pendingOperator, second);
     if (r === undefined) return;
     this.secondNumber = second;
     this.pendingOperator = '';
@@ -144,6 +199,7 @@ export class NumberPadState {
     this.firstNumber = r;
     this.pendingOperator = '';
     this.secondNumber = '0';
+    this.secondTyped = false;
     this.display = padText(r);
   }
 }

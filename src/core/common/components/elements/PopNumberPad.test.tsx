@@ -6,6 +6,8 @@ import { FactorDB } from '@data/models';
 import { useBoxes } from '@data/utils/fx/fakeBoxes.testkit';
 import { Navigator } from '@core/router/Navigator';
 import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
+import { Alert, type RecordingPresenter } from './Alert';
+import { padTexts } from './NumberPadState';
 import { PopNumberPad } from './PopNumberPad';
 
 afterEach(() => {
@@ -65,6 +67,18 @@ describe('PopNumberPad', () => {
     expect(display()).toBe('230');
     await user.click(screen.getByRole('button', { name: 'تایید' }));
     expect(onResult.mock.calls).toEqual([['230']]);
+    expect(dialog()).toBeNull();
+  });
+
+  it('a price that cannot be taken is said, and the pad stays open to mend it', async () => {
+    useBoxes({ factor: [] });
+    const { onResult, user } = open((r) => PopNumberPad.price(r, 0, true, 'P'));
+    await tap(user, ['-', '5', '0', '0', 'تایید']);
+    expect(dialog()).not.toBeNull();
+    expect(onResult).not.toHaveBeenCalled();
+    expect((Alert.presenter as RecordingPresenter).toasts.at(-1)?.text).toBe(padTexts.negativePrice);
+    await tap(user, ['C', '5', '0', '0', 'تایید']);
+    expect(onResult.mock.calls).toEqual([['500']]);
     expect(dialog()).toBeNull();
   });
 

@@ -13,16 +13,18 @@ export interface PadProduct {
   productUID?: string;
   /** The product's sale prices, the default first; needs `productUID`. */
   sellPriceList?: readonly number[];
+  /** A price: its result is whole Toman and not below 0. */
+  whole?: boolean;
 }
 
 export class PopNumberPad {
-  static full(onResult: (text: string) => void, value: number, withOperators: boolean, title: string, { isBuy = false, productUID, sellPriceList }: PadProduct = {}): void {
+  static full(onResult: (text: string) => void, value: number, withOperators: boolean, title: string, { isBuy = false, productUID, sellPriceList, whole = false }: PadProduct = {}): void {
     const nav = Navigator.shared;
     if (!nav) throw new Error('PopNumberPad needs the app navigator');
     if (sellPriceList !== undefined && (productUID === undefined || sellPriceList.length === 0)) {
       throw new Error('A price list needs its product and at least one price');
     }
-    numberPadState.open(value);
+    numberPadState.open(value, whole);
     let strip: { text: string; warn: boolean } | undefined;
     if (productUID !== undefined) {
       const lastBuy = ProductFX.lastBuyPrice(productUID);
@@ -38,7 +40,7 @@ export class PopNumberPad {
   }
 
   static price(onResult: (text: string) => void, value: number, isBuy: boolean, productUID: string, sellPriceList?: readonly number[]): void {
-    PopNumberPad.full(onResult, value, true, isBuy ? 'قیمت خرید محصول' : 'قیمت فروش محصول', { isBuy, productUID, sellPriceList });
+    PopNumberPad.full(onResult, value, true, isBuy ? 'قیمت خرید محصول' : 'قیمت فروش محصول', { isBuy, productUID, sellPriceList, whole: true });
   }
 
   static amount(onResult: (text: string) => void, value: number): void {

@@ -5,7 +5,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeCanvasMeasure } from '../../utils/public/StringChecker.testkit';
 import { Price } from '../../utils/public/Price';
+import { Alert, RecordingPresenter } from './Alert';
 import { BarcodeInput } from './BarcodeInput';
+import { wholeAmountText } from './CurrencyInputFormatter';
 import { DigitsInput } from './DigitsInput';
 import { FilteringTextInputFormatter } from './FilteringTextInputFormatter';
 import { Input } from './Input';
@@ -69,6 +71,11 @@ describe('figures typed into every kind of digit field', () => {
     ['money', 'cleared, then typed 120000', '1,500 تومان', [{ clear: true }, { type: '120000' }], '120,000 تومان', 120000],
     ['money', 'backspace over the only digit', '', [{ type: '۵' }, { back: true }], '', 0],
     ['money', 'backspace to empty, then 7', '', [{ type: '5' }, { back: true }, { type: '7' }], '7 تومان', 7],
+    // Whole Toman: a decimal point is refused, and said, where it is typed.
+    ['money', 'the Persian point refused, the amount kept', '', [{ type: '۲' }, { type: '٫' }], '2 تومان', 2],
+    ['money', 'the Latin point refused, the amount kept', '1,500 تومان', [{ type: '.' }], '1,500 تومان', 1500],
+    ['money', 'pasted with a decimal point', '', [{ paste: '۲٫۵' }], '', 0],
+    ['money', 'pasted with a Latin decimal point', '300 تومان', [{ paste: '12.50' }], '300 تومان', 300],
     ['number', 'Latin', '', [{ type: '12.5' }], '12.5', '12.5'],
     ['number', 'Persian', '', [{ type: '۱۲.۵' }], '12.5', '12.5'],
     ['number', 'Arabic-Indic with its decimal point', '', [{ type: '١٢٫٥' }], '12.5', '12.5'],
@@ -103,6 +110,17 @@ describe('figures typed into every kind of digit field', () => {
   ])('%s field, %s', async (kind, _case, start, steps, shown, value) => {
     const got = await enter(kind, start, steps);
     expect(got).toEqual({ shown, stored: shown, value });
+  });
+
+  it('a money field says why it refuses a decimal point', async () => {
+    const said = new RecordingPresenter();
+    const previous = Alert.setPresenter(said);
+    try {
+      expect(await enter('money', '', [{ type: '۲' }, { type: '٫' }])).toMatchObject({ shown: '2 تومان' });
+      expect(said.toasts.map((t) => t.text)).toEqual([wholeAmountText]);
+    } finally {
+      Alert.setPresenter(previous);
+    }
   });
 
   it('a name field keeps the digits as typed', async () => {
