@@ -40,7 +40,7 @@ describe('the local database in the browser', () => {
   it('opens every box, keeps a written record across a reload, and deletes everything at sign-out', async () => {
     let page = await restart();
     const files = await call(page, 'boxFiles');
-    expect(files).toHaveLength(33);
+    expect(files).toHaveLength(34);
     expect(files).toContain('prf.cask');
     expect(files).toContain('productpreoperty.cask');
     expect(await call(page, 'folders')).toEqual({
@@ -89,8 +89,8 @@ describe('the local database in the browser', () => {
     expect(failed.error).toBe('NoModificationAllowedError');
     // "cost" is the 18th box in the opening order.
     expect(failed.open.slice(0, 17)).toEqual(Array(17).fill(true));
-    expect(failed.open.slice(17)).toEqual(Array(16).fill(false));
+    expect(failed.open.slice(17)).toEqual(Array(17).fill(false));
     await call(page, 'releaseBox');
-    expect((await call(page, 'tryStart')).open).toEqual(Array(33).fill(true));
+    expect((await call(page, 'tryStart')).open).toEqual(Array(34).fill(true));
   });
 });

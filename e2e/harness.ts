@@ -186,12 +186,15 @@ export async function openSignedInShop(
     viewport?: { width: number; height: number };
     /** The server's own settings (another build folder, for one). */
     env?: Record<string, string>;
+    /** Runs once the shop is seeded, before the phone signs in. */
+    prepare?: (server: RunningServer, seeded: SeedResult) => void;
   } = {},
 ): Promise<SignedInShop> {
   const server = await startServer({ ...opts.env, ZAF_FIXED_CODE: fixedCode });
   let phone: Phone | undefined;
   try {
-    seedShop(server, demoMobile, opts.seed);
+    const seeded = seedShop(server, demoMobile, opts.seed);
+    opts.prepare?.(server, seeded);
     phone = await openPhone(server.url, { colorScheme: opts.colorScheme, viewport: opts.viewport });
     const { page } = phone;
     const wait = { timeout: 30000 };

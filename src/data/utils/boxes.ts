@@ -73,6 +73,8 @@ export let branch: BoxImpl<BranchDB>;
 export let branchAccess: BoxImpl<BranchAccessDB>;
 export let dataToServer: BoxImpl<DataToServer>;
 export let fieldClock: BoxImpl<FieldClock>;
+/** Records the rules refused, as JSON text (see SetAside). */
+export let setAside: BoxImpl<string>;
 
 type AnyBox = BoxImpl<unknown>;
 
@@ -109,6 +111,7 @@ const assigners: Readonly<Record<string, (box: AnyBox) => void>> = {
   branchAccess: (box) => (branchAccess = box as BoxImpl<BranchAccessDB>),
   dataToServer: (box) => (dataToServer = box as BoxImpl<DataToServer>),
   fieldClock: (box) => (fieldClock = box as BoxImpl<FieldClock>),
+  setAside: (box) => (setAside = box as BoxImpl<string>),
 };
 
 /** Whether the box of that name has a handle ("productPreoperty" and "propertyInventory" have none). */

@@ -13,6 +13,7 @@ import { DrawerKey } from './DrawerKey';
 import { holdDrawerKey } from './drawerKeys';
 import { keyboardOn } from './keyboardOn';
 import { addressFor } from './dashboardAddress';
+import { SetAsideNotice } from './SetAsideNotice';
 import { DrawerMenu } from './home/drawer/menu/DrawerMenu';
 import { HomeDashboardScreen } from './home/screen/HomeDashboardScreen';
 import { ProductDashboardScreen } from './products/ProductDashboardScreen';
@@ -59,6 +60,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       footer={keyboardOn.get() ? undefined : Footer.dashboard(tab, onTap)}
       child={() => (
         <div className={css.frame} data-testid="main-frame">
+          <SetAsideNotice />
           {page}
         </div>
       )}

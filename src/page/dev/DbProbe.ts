@@ -102,7 +102,9 @@ export function installDbProbe(): void {
     },
     async books(names) {
       const out: Record<string, unknown[]> = {};
-      for (const name of names) out[name] = [...Cask.box<{ toJson(): unknown }>(name).values].map((r) => r.toJson());
+      // Records as their JSON; a box of plain values (the set-aside texts) as they are.
+      const json = (r: unknown) => (typeof r === 'object' && r !== null && 'toJson' in r ? (r as { toJson(): unknown }).toJson() : r);
+      for (const name of names) out[name] = [...Cask.box(name).values].map(json);
       return { boxes: out, firstImport: await FirstImport.state() };
     },
   };

@@ -30,7 +30,7 @@ const handleOf: Record<string, HandleName | undefined> = {
   commission: 'commission', costCategory: 'costCategory', cost: 'cost', bill: 'bill', cheque: 'cheque',
   financialPeriod: 'financialPeriod', pattern: 'pattern', sms: 'sms', msg: 'msg', connection: 'connection',
   zafyar: 'zafyar', zafyarPermission: 'zafyarPermission', zafyarPermissionExt: 'zafyarPermissionExt',
-  branch: 'branch', branchAccess: 'branchAccess',
+  branch: 'branch', branchAccess: 'branchAccess', setAside: 'setAside',
 };
 
 let root: string;
@@ -67,7 +67,7 @@ describe('DB.read', () => {
     await app.DB.read();
 
     expect(boxFiles()).toEqual(app.boxOpenOrder.map((n) => `${n.toLowerCase()}.cask`).sort());
-    expect(boxFiles()).toHaveLength(33);
+    expect(boxFiles()).toHaveLength(34);
     expect(boxFiles()).toContain('productpreoperty.cask');
     for (const [name, handle] of Object.entries(handleOf)) {
       const box = app.boxes[handle as HandleName];
@@ -90,7 +90,7 @@ describe('DB.read', () => {
     const first = app.boxes.person;
     await app.DB.read();
     expect(app.boxes.person).toBe(first);
-    expect(boxFiles()).toHaveLength(33);
+    expect(boxFiles()).toHaveLength(34);
   });
 
   it('reopens the stored records in the next run', async () => {
@@ -202,7 +202,7 @@ describe('DB.deleteFromDisk and DB.remove', () => {
     await app.boxes.jwt.add(new app.models.JWT({ sessionToken: 't' }));
     await app.DB.remove(app.boxes.jwt);
     expect(boxFiles()).not.toContain('jwt.cask');
-    expect(boxFiles()).toHaveLength(32);
+    expect(boxFiles()).toHaveLength(33);
     expect(app.boxes.person.isOpen).toBe(true);
     expect(app.Cask.isBoxOpen('jwt')).toBe(false);
   });

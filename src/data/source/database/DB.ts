@@ -42,6 +42,7 @@ export const boxOpenOrder = [
   'branch',
   'branchAccess',
   'fieldClock',
+  'setAside',
 ] as const;
 
 export type BoxName = (typeof boxOpenOrder)[number];

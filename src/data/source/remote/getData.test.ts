@@ -14,6 +14,8 @@ import * as boxes from '../../utils/boxes';
 import { productImgDir, userImgDir } from '../../utils/documentsDir';
 import { makeTestDatabase, type TestDatabase } from '../database/testDatabase';
 import { FirstImport } from '../../utils/FirstImport';
+import { SetAside } from '../../utils/SetAside';
+import { setAsideNotice } from '@core/common/variables/setAsideNotice';
 import { API } from './API';
 import { recordBoxes } from '../../../../server/http/recordRoutes';
 import type { RecordSchema } from '../../models/recordSchema';
@@ -302,14 +304,15 @@ describe('answers that end the import', () => {
     expect(boxes.factor.length).toBe(before.factor);
   });
 
-  it('a bad record in a required section empties every box filled so far; stock rows not yet reached stay', async () => {
-    serve(snapshot);
-    expect(await API.getData()).toBe('200');
-    const stock = boxes.warehouse.length;
+  it('a section that is no list empties every box filled so far, the set-aside records too; boxes not yet reached stay', async () => {
     const products = snapshot.product.map((p: Json, i: number) => (i === 7 ? { ...p, commission: null } : p));
     serve({ ...snapshot, product: products });
+    expect(await API.getData()).toBe('200');
+    expect(boxes.setAside.length).toBe(1);
+    const stock = boxes.warehouse.length;
+    serve({ ...snapshot, category: 'not a list' });
     expect(await API.getData()).toBe('400');
-    for (const handle of ['profile', 'person', 'category', 'product'] as const) expect(boxOf(handle).length, handle).toBe(0);
+    for (const handle of ['profile', 'person', 'category', 'setAside'] as const) expect(boxOf(handle).length, handle).toBe(0);
     expect(boxes.warehouse.length).toBe(stock);
 
     serve(without('warehouse'));
@@ -320,9 +323,8 @@ describe('answers that end the import', () => {
   it('a failure while an earlier section is still being written answers only once that box is emptied again', async () => {
     serve(snapshot);
     expect(await API.getData()).toBe('200');
-    const products = snapshot.product.map((p: Json, i: number) => (i === 3 ? { ...p, commission: null } : p));
-    serve({ ...snapshot, product: products });
-    // The persons' write is held until the bad product has failed the run.
+    serve({ ...snapshot, product: 'not a list' });
+    // The persons' write is held until the product section has failed the run.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const putAll = boxes.person.putAll.bind(boxes.person);
@@ -356,13 +358,46 @@ describe('sections that may be missing or flawed', () => {
     ...extra,
   });
 
-  it('a tolerant section ends at its first bad record and the import still succeeds', async () => {
+  it('a tolerant section that is no list stays empty and the import still succeeds', async () => {
     const good = (id: number) => ({ id, uid: `c${id}`, result: true, desc: 'تماس' });
-    serve(minimal({ connection: [good(1), good(2), { id: 3 }, good(4)], zafyar: 'not a list' }));
+    serve(minimal({ connection: [good(1), good(2)], zafyar: 'not a list' }));
     expect(await API.getData()).toBe('200');
     expect([...boxes.connection.values].map((c) => c.uid)).toEqual(['c1', 'c2']);
     expect([...boxes.connection.values].every((c) => c instanceof ConnectionDB && c.backup === 'ok')).toBe(true);
     expect(boxes.zafyar.length).toBe(0);
+  });
+
+  const kept = () => SetAside.all().map(({ key, record }) => [key, record.box, record.received, record.from]);
+
+  it.each<[string, string, string, (n: number) => Json, Json]>([
+    ['a required section', 'person', 'person', (n: number) => ({ id: n, uid: `r${n}`, name: `مشتری ${n}` }), { id: 'three', uid: 'r3' }],
+    ['a tolerant section', 'connection', 'connection', (n: number) => ({ id: n, uid: `c${n}`, result: true }), { id: 3, uid: 'c3', result: 'maybe' }],
+    ['an optional section', 'smsPattern', 'pattern', (n: number) => ({ code: `k${n}`, text: 'الگو' }), { code: 'k3', active: 'yes' }],
+  ])('in %s a refused record is set aside as received, and every other record is stored', async (_name, section, box, good, bad) => {
+    serve(minimal({ [section]: [good(1), good(2), bad, good(4)] }));
+    expect(await API.getData()).toBe('200');
+    const handle = sections.find(([s]) => s === section)![1];
+    expect(recordsOf(handle).map((r) => r.uid ?? r.code)).toEqual([1, 2, 4].map((n) => good(n).uid ?? good(n).code));
+    expect(kept()).toEqual([[`${box}/${bad.uid ?? bad.code}`, box, bad, 'download']]);
+    expect(setAsideNotice.get()).toEqual([{ box, count: 1 }]);
+  });
+
+  it('keeps two refused records of one name, and one without a name by its place; a later download starts afresh', async () => {
+    serve(minimal({ bill: [{ id: 1, uid: 'b', total: 'x' }, { id: 2, uid: 'b', total: 'y' }, { total: 'z' }] }));
+    expect(await API.getData()).toBe('200');
+    expect(kept().map(([key]) => key).sort()).toEqual(['bill/#1', 'bill/#2', 'bill/b']);
+    serve(minimal());
+    expect(await API.getData()).toBe('200');
+    expect([kept(), setAsideNotice.get()]).toEqual([[], []]);
+  });
+
+  it('a refused settings map is set aside and leaves the box empty; a refused profile still fails the import', async () => {
+    serve(minimal({ settings: { sendSms: {}, connectionStatus: [1] } }));
+    expect(await API.getData()).toBe('200');
+    expect(boxes.settingsData.length).toBe(0);
+    expect(kept().map(([key]) => key)).toEqual(['settings/#0']);
+    serve(minimal({ profile: { id: 'seven', name: 'فروشگاه' } }));
+    expect(await API.getData()).toBe('400');
   });
 
   it('an absent financial-period section empties its box; absent settings, patterns and SMS keep theirs', async () => {
@@ -405,10 +440,14 @@ describe('sections that may be missing or flawed', () => {
     ['an unreadable inventory', { inventory: 'many' }],
     ['no price to fall back on', { sellPrice: null }],
     ['no picture list', { img: null }],
-  ])('product with %s fails the import', async (_name, fields) => {
+  ])('product with %s is set aside, its pictures not asked for', async (_name, fields) => {
+    const asked = scripted.seen.length;
     serve(minimal({ product: [product(fields)] }));
-    expect(await API.getData()).toBe('400');
+    expect(await API.getData()).toBe('200');
     expect(boxes.product.length).toBe(0);
+    expect(kept().map(([key]) => key)).toEqual(['product/p5']);
+    await picturesFetched();
+    expect(scripted.seen.slice(asked).map((r) => r.url).filter((u) => u.startsWith('/v2/img/product'))).toEqual([]);
   });
 
   it('downloads a product\'s pictures into its folder after the records, and keeps its list whatever arrives', async () => {

@@ -1,5 +1,6 @@
 // The first import of an account on a device: one answer of the server rebuilds 24 boxes in a
-// fixed order, every record confirmed ("ok"), with the profile's and the products' pictures.
+// fixed order, every record confirmed ("ok"), with the profile's and the products' pictures. A
+// record the rules refuse is set aside (SetAside) and the rest of the books still open.
 import { runInAction } from 'mobx';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { nextTurn } from '@cask/util/nextTurn';
@@ -8,6 +9,7 @@ import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedS
 import type { ProductDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';
+import { SetAside, setAsideEntry, setAsideKey } from '../../utils/SetAside';
 import { ApiCore } from './ApiCore';
 import { httpSend } from './httpRequest';
 import { importedRecords as R } from './importedRecords';
@@ -21,8 +23,9 @@ export interface PictureDownload {
 }
 
 /**
- * leading: must be there, or nothing is changed. required: a missing list or a bad record fails
- * the import. tolerant: either ends only the section. optional: skipped when absent, else required.
+ * leading: must be there and readable, or nothing is changed. required: a missing list fails the
+ * import. tolerant: a missing list leaves the section empty. optional: skipped when absent, else
+ * required. In every section but the leading one a record the rules refuse is set aside.
  */
 type Kind = 'leading' | 'required' | 'tolerant' | 'optional';
 
@@ -95,6 +98,8 @@ interface Run {
   pictures: PictureRequest[];
   touched: Set<AnyBox>;
   writes: Map<AnyBox, Promise<void>>;
+  /** Records refused by the rules, by their key in the set-aside box. */
+  setAside: Map<string, string>;
 }
 
 /** One picture of the account: the arguments of `getIMG`. */
@@ -131,28 +136,38 @@ function productPictures(record: ProductDB): PictureRequest[] {
 // payments would otherwise hold the page (and its progress bar) still for a second.
 const sliceSize = 500;
 
-/**
- * Builds the section's records, a slice at a time. A tolerant section stops at its first bad
- * record and keeps those before it; any other section fails.
- */
-async function buildAll(section: Section, list: readonly unknown[], pictures: PictureRequest[]): Promise<object[]> {
+/** The box a section's records are meant for, by the name the set-aside box knows it by. */
+const boxNameOf = (section: Section) => section.rules.type.schema.box ?? section.key;
+
+/** Keeps a refused record of the section, as received, for the set-aside box. */
+function setAside(run: Run, section: Section, raw: unknown, position: number, error: unknown): void {
+  const box = boxNameOf(section);
+  let key = setAsideKey(box, raw, String(position));
+  // Two refused records under one name: the second is kept by its place too.
+  if (run.setAside.has(key)) key = setAsideKey(box, undefined, String(position));
+  const reason = error instanceof Error ? error.message : String(error);
+  run.setAside.set(key, JSON.stringify(setAsideEntry(box, raw, reason, 'download')));
+  remoteContext.debug(`${section.key}: record ${position} set aside: ${reason}`);
+}
+
+/** Builds the section's records, a slice at a time; one the rules refuse is set aside. */
+async function buildAll(run: Run, section: Section, list: readonly unknown[]): Promise<object[]> {
   const built: object[] = [];
   let counted = 0;
-  try {
-    for (let i = 0; i < list.length; i++) {
+  for (let i = 0; i < list.length; i++) {
+    try {
       const record = buildRecord<object>(section.rules, list[i]);
       built.push(record);
-      if (section.key === 'product') pictures.push(...productPictures(record as ProductDB));
-      if (section.counted) counted += renderedLength(list[i]);
-      if ((i + 1) % sliceSize === 0 && i + 1 < list.length) {
-        addSaved(counted);
-        counted = 0;
-        await nextTurn();
-      }
+      if (section.key === 'product') run.pictures.push(...productPictures(record as ProductDB));
+    } catch (error) {
+      setAside(run, section, list[i], i, error);
     }
-  } catch (error) {
-    if (section.kind !== 'tolerant') throw error;
-    remoteContext.debug(`${section.key}: ends at a bad record: ${(error as Error).message ?? error}`);
+    if (section.counted) counted += renderedLength(list[i]);
+    if ((i + 1) % sliceSize === 0 && i + 1 < list.length) {
+      addSaved(counted);
+      counted = 0;
+      await nextTurn();
+    }
   }
   addSaved(counted);
   return built;
@@ -176,7 +191,11 @@ async function applySection(run: Run, section: Section): Promise<void> {
   }
   if (section.single) {
     if (!clearFirst) empty(run, target);
-    store(run, target, [buildRecord<object>(section.rules, value)]);
+    try {
+      store(run, target, [buildRecord<object>(section.rules, value)]);
+    } catch (error) {
+      setAside(run, section, value, 0, error);
+    }
     if (section.counted) addSaved(renderedLength(value));
     return;
   }
@@ -186,7 +205,7 @@ async function applySection(run: Run, section: Section): Promise<void> {
   }
   remoteContext.debug(`${section.key}: ${value.length}`);
   if (!clearFirst) empty(run, target);
-  const records = await buildAll(section, value, run.pictures);
+  const records = await buildAll(run, section, value);
   const notStored = (error: unknown) => remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
   store(run, target, records, section.kind === 'tolerant' ? notStored : undefined);
   remoteContext.debug(`${section.key}: end`);
@@ -200,7 +219,11 @@ async function applyAll(run: Run): Promise<void> {
   run.pictures.push(['profile', 0, 'profile.png']);
   store(run, prf, [buildRecord(profileSection.rules, profile)]);
   addSaved(renderedLength(profile));
+  // What an earlier download set aside goes with the books it came with.
+  const aside = boxes.setAside as AnyBox;
+  empty(run, aside);
   for (const section of sections) await applySection(run, section);
+  if (run.setAside.size > 0) queue(run, aside, () => aside.putAll(run.setAside));
   await settle(run);
 }
 
@@ -276,10 +299,11 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     const answer: unknown = JSON.parse(res.text);
     runInAction(() => getDataFirstMaxSize.set(renderedLength(answer)));
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
-    run = { answer, pictures: [], touched: new Set(), writes: new Map() };
+    run = { answer, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.
     await FirstImport.mark('pictures');
+    SetAside.refresh();
     // The books are whole; the pictures follow while the app opens.
     void fetchPictures(pictures, run.pictures);
     return '200';

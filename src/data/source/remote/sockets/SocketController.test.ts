@@ -12,6 +12,8 @@ import {
   WarehouseNameDB,
   ZaFYarDB,
 } from '@data/models';
+import { setAsideNotice } from '@core/common/variables/setAsideNotice';
+import { SetAside } from '@data/utils/SetAside';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
 import { socketEntities } from './socketEntities';
@@ -46,7 +48,7 @@ beforeEach(async () => {
     currentRoute: () => '/somewhere',
     debug: () => {},
   });
-  for (const box of [boxes.bill, boxes.cost, boxes.factor, boxes.profile, boxes.zafyar, boxes.warehouse, boxes.settingsData]) {
+  for (const box of [boxes.bill, boxes.cost, boxes.factor, boxes.profile, boxes.zafyar, boxes.warehouse, boxes.settingsData, boxes.setAside]) {
     await (box as BoxImpl<unknown>).clear();
   }
 });
@@ -258,10 +260,63 @@ describe('success text and going back', () => {
     expect(backs).toBe(0);
   });
 
-  it('a malformed record is neither stored nor acknowledged', async () => {
-    await expect(SocketController.apply(socketEntities.bill, 0, { id: 1, uid: 'a', total: 'lots' })).rejects.toThrow();
-    expect(boxes.bill.length).toBe(0);
+  it('a payload that is no map is neither stored nor set aside', async () => {
+    await expect(SocketController.apply(socketEntities.bill, 0, 42)).rejects.toThrow();
+    expect([boxes.bill.length, boxes.setAside.length, acks()]).toEqual([0, 0, []]);
+  });
+});
+
+describe('a pushed record the rules refuse', () => {
+  const kept = () => SetAside.all().map(({ key, record }) => [key, record.box, record.received, record.from]);
+  const refused = { id: 1, uid: 'a', total: 'lots' };
+
+  it.each([
+    ['an add', 0],
+    ['an edit', 1],
+  ])('%s is set aside as received; the stored copy stays as it was and the notice names its box', async (_name, type) => {
+    await boxes.bill.add(bill(1, 'a', 'ok'));
+    await SocketController.apply(socketEntities.bill, type, refused);
+    expect(rows(boxes.bill)).toEqual([['a', 'ok']]);
+    expect(boxes.bill.getAt(0)?.total).toBe(100);
+    expect(kept()).toEqual([['bill/a', 'bill', refused, 'push']]);
+    expect(SetAside.all()[0].record.reason).toMatch(/total/);
+    expect(setAsideNotice.get()).toEqual([{ box: 'bill', count: 1 }]);
+    // A live push is answered by the socket, not acknowledged as stored.
     expect(acks()).toEqual([]);
+  });
+
+  it('a later refused copy takes the place of the earlier; a readable one, or a removal, releases it', async () => {
+    await SocketController.apply(socketEntities.bill, 0, refused);
+    await SocketController.apply(socketEntities.bill, 1, { ...refused, total: 'more' });
+    expect(kept()).toEqual([['bill/a', 'bill', { ...refused, total: 'more' }, 'push']]);
+    await SocketController.apply(socketEntities.bill, 0, { id: 1, uid: 'a', total: 700 });
+    expect([rows(boxes.bill), kept(), setAsideNotice.get()]).toEqual([[['a', 'ok']], [], []]);
+
+    await SocketController.apply(socketEntities.bill, 0, { id: 2, uid: 'b', total: [] });
+    await SocketController.apply(socketEntities.bill, 2, { uid: 'b' });
+    expect(kept()).toEqual([]);
+  });
+
+  it('in an invoice document, the rest of the document is stored', async () => {
+    await SocketController.createInvoiceS({
+      invoice: { id: 3, uuid: 'f3', totalPrice: 'n/a' },
+      bill: [{ id: 4, uid: 'b4', total: 300 }],
+      cheque: [],
+      warehouseHistory: [],
+    });
+    expect(rows(boxes.bill)).toEqual([['b4', 'ok']]);
+    expect(boxes.factor.length).toBe(0);
+    expect(kept().map(([key]) => key)).toEqual(['factor/f3']);
+  });
+
+  it('in the replay, is acknowledged as kept, and the items after it are stored', async () => {
+    await SocketController.lastData([
+      { id: 11, uid: 'a', dataType: 'bill', type: 0, data: refused },
+      { id: 12, uid: 'b', dataType: 'bill', type: 0, data: { id: 2, uid: 'b', total: 5 } },
+    ]);
+    expect(rows(boxes.bill)).toEqual([['b', 'ok']]);
+    expect(kept().map(([key]) => key)).toEqual(['bill/a']);
+    expect(acks()).toEqual(expect.arrayContaining([{ id: 11, uid: 'a', dataType: 'bill' }, { id: 12, uid: 'b', dataType: 'bill' }]));
   });
 });
 
@@ -276,10 +331,28 @@ describe('whole-box reload', () => {
     expect(acks()).toEqual([]);
   });
 
-  it('keeps the box as it was when an item is malformed', async () => {
+  it('keeps the box as it was when an item is no map', async () => {
     await boxes.bill.add(bill(1, 'a'));
-    await expect(SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }, { id: 'three' }])).rejects.toThrow();
+    await expect(SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }, 'three'])).rejects.toThrow();
     expect(rows(boxes.bill)).toEqual([['a', 'new']]);
+  });
+
+  it('sets aside an item the rules refuse, keeps its stored copy, and replaces the rest', async () => {
+    await boxes.bill.add(bill(1, 'a', 'ok'));
+    await boxes.bill.add(bill(2, 'gone', 'ok'));
+    await SocketController.reload(socketEntities.bill, [{ id: 3, uid: 'x' }, { id: 1, uid: 'a', total: 'lots' }, { id: 'four', uid: 'y' }]);
+    expect(rows(boxes.bill)).toEqual([
+      ['x', 'ok'],
+      ['a', 'ok'],
+    ]);
+    expect(SetAside.all().map(({ key }) => key)).toEqual(['bill/a', 'bill/y']);
+  });
+
+  it('a refused profile leaves the box as it was', async () => {
+    await SocketController.reload(socketEntities.user, { id: 4, name: 'shop' });
+    await SocketController.reload(socketEntities.user, { id: 'x', name: 'shop' });
+    expect([...boxes.profile.values].map((r) => r.id)).toEqual([4]);
+    expect(SetAside.all().map(({ key }) => key)).toEqual(['prf/x']);
   });
 
   it('takes one map for the profile', async () => {

@@ -6,6 +6,7 @@ import * as boxes from '@data/utils/boxes';
 import { forgetChange, meetPush } from '@data/utils/changeStamps';
 import { clocksOf, type FieldClocks } from '@data/utils/fieldMerge';
 import { routeOf } from '@data/utils/writeTable';
+import { ownName, SetAside } from '@data/utils/SetAside';
 import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
 import { ruleOf } from './matchRules';
@@ -36,6 +37,24 @@ function control(payload: unknown, key: string): unknown {
 }
 
 const isMap = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The box an entity's records live in, by the name the set-aside box knows it by. */
+const boxNameOf = (entity: SocketEntity) => entity.type.schema.box ?? entity.key;
+
+/**
+ * Builds a pushed map; one the rules refuse is set aside as received and answers undefined. A
+ * payload that is no map at all is no record and still throws.
+ */
+async function buildOrSetAside(entity: SocketEntity, payload: unknown, build: (payload: unknown) => object): Promise<object | undefined> {
+  try {
+    return build(payload);
+  } catch (error) {
+    if (!isMap(payload)) throw error;
+    socketContext.debug(`push of ${entity.key} set aside: ${String(error)}`);
+    await SetAside.keepPushed(boxNameOf(entity), payload, error);
+    return undefined;
+  }
+}
 
 const entityByKey = new Map<string, SocketEntity>(Object.values(E).map((e) => [e.key, e]));
 
@@ -161,10 +180,13 @@ export class SocketController {
   static async apply(entity: SocketEntity, type: unknown, payload: unknown, progress: Progress = {}): Promise<void> {
     if (!SocketController.dataHandle(payload, entity.label)) return;
     const removal = type === 2 && !entity.buildsOnRemove;
+    const record = removal ? (payload as { uid?: unknown }).uid : await buildOrSetAside(entity, payload, entity.build);
+    // Set aside: the stored copy stays as it was, and the replay acknowledges the push as kept.
+    if (record === undefined && !removal) return;
     if (entity.pictures && !removal) await fetchProductPictures(payload);
-    const record = removal ? (payload as { uid?: unknown }).uid : entity.build(payload);
     const stored = await SocketController.typeHandle(entity.key, type, entity.box(), record, removal ? undefined : clocksOf(payload));
     progress.store = stored ? 'done' : 'failed';
+    if (stored) await SetAside.release(boxNameOf(entity), typeof record === 'string' ? record : ownName(record));
 
     const appEvent = control(payload, 'appEvent') ?? 'receive_data';
     if (typeof appEvent !== 'string') throw new TypeError('appEvent is not a text');
@@ -181,8 +203,9 @@ export class SocketController {
   }
 
   /**
-   * The whole-box reload of a "get_" event. Every item is built before the box is touched, so a
-   * malformed item (or a bad map of the profile or settings) leaves the box as it was. Records
+   * The whole-box reload of a "get_" event. Every item is built before the box is touched, so an
+   * item that is no map leaves the box as it was. An item the rules refuse is set aside, and its
+   * stored copy, if any, stays (a refused profile or settings leaves the box as it was). Records
    * the server has not confirmed yet survive it and are sent again.
    */
   static async reload(entity: SocketEntity, payload: unknown): Promise<void> {
@@ -190,12 +213,20 @@ export class SocketController {
     const items = entity.reloadsOne ? [payload] : payload;
     if (!Array.isArray(items)) throw new TypeError(`the reload of ${entity.key} is not a list`);
     const records: object[] = [];
+    const refused: Rec[] = [];
     for (const item of items) {
+      const record = await buildOrSetAside(entity, item, entity.buildForReload);
+      if (record === undefined) {
+        refused.push(item as Rec);
+        continue;
+      }
       if (entity.pictures) await fetchProductPictures(item);
-      records.push(entity.buildForReload(item));
+      records.push(record);
     }
+    if (entity.reloadsOne && records.length === 0) return;
     const box = entity.box();
     const kept = await inTurn(box, async () => {
+      records.push(...SocketController.storedCopies(entity, box, refused));
       const merged = mergeUnconfirmed(entity, box, records);
       await box.clear();
       for (const record of merged.records) await box.add(record);
@@ -313,6 +344,24 @@ export class SocketController {
   static readonly smsS = (type: unknown, payload: unknown) => SocketController.apply(E.sms, type, payload);
   static readonly settingsS = (type: unknown, payload: unknown) => SocketController.apply(E.setting, type, payload);
   static readonly getSettingS = (payload: unknown) => SocketController.reload(E.setting, payload);
+
+  /** The stored copies of refused items, found by the items' own keys. */
+  private static storedCopies(entity: SocketEntity, box: BoxImpl<any>, refused: readonly Rec[]): object[] {
+    if (refused.length === 0) return [];
+    const rule = ruleOf(new entity.type());
+    const copies: object[] = [];
+    for (const item of refused) {
+      let key: unknown;
+      try {
+        key = rule.keyOf(item);
+      } catch {
+        continue;
+      }
+      const at = firstPosition(box, (s) => rule.same(s, key));
+      if (at >= 0) copies.push(box.getAt(at) as object);
+    }
+    return copies;
+  }
 
   private static document(payload: unknown): Rec {
     if (!isMap(payload)) throw new TypeError('the invoice document is not a map');

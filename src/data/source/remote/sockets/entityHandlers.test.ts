@@ -4,6 +4,7 @@ import type { BoxImpl } from '@cask/box/BoxImpl';
 import { BillDB, PersonDB, ProfileDB, SettingsData } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { setClock } from '@core/common/utils/public/clock';
+import { SetAside } from '@data/utils/SetAside';
 import { API } from '../API';
 import { configureRemote } from '../remoteContext';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
@@ -318,14 +319,16 @@ describe.each(entities)('$word', (e) => {
     expect(acks()).toEqual([]);
   });
 
-  it.each(['', ...e.required])('without "%s" (or with a key of the wrong kind) is dropped: nothing stored, nothing acknowledged', async (key) => {
+  it.each(['', ...e.required])('without "%s" (or with a key of the wrong kind) is set aside as received: nothing stored, nothing acknowledged', async (key) => {
+    await boxes.setAside.clear();
     const payload = e.sample(1);
     if (key === '') payload[e.match === 'code' ? 'code' : 'id'] = ['not', 'a', 'key'];
     else delete payload[key];
     if (key === 'sellPrice') delete payload.sellPriceList;
-    await expect(deliver(`create_${e.word}`, payload)).rejects.toThrow(TypeError);
+    await deliver(`create_${e.word}`, payload);
     expect(e.box().length).toBe(0);
     expect(acks()).toEqual([]);
+    expect(SetAside.all().map(({ record }) => record.received)).toEqual([payload]);
   });
 
   it('a reload replaces the box with exactly the list, confirmed, in its order, and acknowledges nothing', async () => {
@@ -375,9 +378,12 @@ describe('keys read into the records', () => {
     ['without "commission"', { ...product, commission: undefined }],
     ['with a price list of texts', { ...product, sellPriceList: ['a'] }],
     ['without both price keys', { ...product, sellPrice: undefined }],
-  ])('a product %s is dropped', async (_name, payload) => {
-    await expect(deliver('create_product', payload)).rejects.toThrow();
+  ])('a product %s is set aside before any picture is asked for', async (_name, payload) => {
+    await boxes.setAside.clear();
+    await deliver('create_product', payload);
     expect(boxes.product.length).toBe(0);
+    expect(SetAside.all().map(({ key }) => key)).toEqual(['product/p']);
+    expect(API.getIMG).not.toHaveBeenCalled();
   });
 
   const history = { id: 1, uid: 'h', parentuid: 'f', from: 'w', to: 'f', type: 'W2I', puid: 'p', propertyuid: '-', amount: 2 };
@@ -392,10 +398,13 @@ describe('keys read into the records', () => {
     ['an amount that is no number', { ...history, date: 'd', by: '1', amount: 'lots' }],
     ['no date', { ...history, by: '1' }],
     ['a "by" that is no text', { ...history, date: 'd', by: 7 }],
-  ])('a reload of stock movements with %s fails and keeps the box', async (_name, item) => {
-    await deliver('create_warehouseHistory', { ...history, uid: 'kept' });
-    await expect(deliver('get_warehouseHistory', [item])).rejects.toThrow();
-    expect(pick(boxes.warehouseHistory, ['uid'])).toEqual([['kept']]);
+  ])('a reload of stock movements with %s sets the item aside and keeps its stored copy', async (_name, item) => {
+    await boxes.setAside.clear();
+    await deliver('create_warehouseHistory', { ...history, amount: 1 });
+    await deliver('create_warehouseHistory', { ...history, uid: 'gone' });
+    await deliver('get_warehouseHistory', [item]);
+    expect(pick(boxes.warehouseHistory, ['uid', 'amount'])).toEqual([['h', 1]]);
+    expect(SetAside.all().map(({ key }) => key)).toEqual(['warehouseHistory/h']);
   });
 
   it('a person reads its note from "description", a reload from "decription"; missing texts are empty', async () => {
@@ -423,8 +432,11 @@ describe('keys read into the records', () => {
   it('an SMS of the history is built with its pattern values, the invoice number as text', async () => {
     await SocketController.smsS(0, { mobile: '0912', patternValue: { name: 'علی', factorID: 12 } });
     expect(at0(boxes.sms)).toMatchObject({ mobile: '0912', smsPatternValue: { name: 'علی', factorID: '12' } });
-    await expect(SocketController.smsS(0, { mobile: '0913' })).rejects.toThrow();
+    await boxes.setAside.clear();
+    await SocketController.smsS(0, { mobile: '0913' });
     expect(boxes.sms.length).toBe(1);
+    // A message has no name of its own: it is kept by when it came.
+    expect(SetAside.all().map(({ key, record }) => [String(key).replace(/\d+$/, 'N'), record.received])).toEqual([['sms/#N', { mobile: '0913' }]]);
   });
 });
 
@@ -443,9 +455,11 @@ describe('settings', () => {
     expect([kit.backs, acks()]).toEqual([0, []]);
   });
 
-  it.each(['sendSms', 'connectionStatus'])('an update without "%s" is dropped and record 0 stays', async (key) => {
-    await expect(deliver('update_setting', { ...settings, [key]: undefined })).rejects.toThrow();
+  it.each(['sendSms', 'connectionStatus'])('an update without "%s" is set aside and record 0 stays', async (key) => {
+    await boxes.setAside.clear();
+    await deliver('update_setting', { ...settings, [key]: undefined });
     expect(boxes.settingsData.getAt(0)).toMatchObject({ factorText: 'old' });
+    expect(SetAside.all().map(({ record }) => record.box)).toEqual(['settings']);
   });
 
   it('"get_setting" logs the payload, then leaves exactly the one record it carries', async () => {
@@ -460,13 +474,15 @@ describe('settings', () => {
   it.each<[string, () => BoxImpl<any>, string, unknown]>([
     ['settings', () => boxes.settingsData, 'get_setting', { factorText: 'bad', connectionStatus: ['a'] }],
     ['profile', () => boxes.profile, 'get_user', { id: 'four' }],
-  ])('a one-map reload of the %s with a bad map leaves the stored record in place', async (_name, box, event, payload) => {
+  ])('a one-map reload of the %s with a bad map is set aside and leaves the stored record in place', async (_name, box, event, payload) => {
+    await boxes.setAside.clear();
     await boxes.profile.clear();
     await boxes.profile.add(new ProfileDB({ id: 4, name: 'kept', backup: 'ok' } as never));
     const before = box().getAt(0);
-    await expect(deliver(event, payload)).rejects.toThrow();
+    await deliver(event, payload);
     expect(box().length).toBe(1);
     expect(box().getAt(0)).toBe(before);
+    expect(SetAside.all().map(({ record }) => record.received)).toEqual([payload]);
   });
 
   it('a push into an empty settings box stores nothing and fails nothing', async () => {
@@ -568,7 +584,7 @@ describe('product pictures', () => {
 
   it('fetches nothing for a delete, nor for a product without "img", and fetches every item of a reload', async () => {
     await deliver('delete_product', { uid: 'p', img: ['a.png'] });
-    await expect(deliver('create_product', product({ img: undefined }))).rejects.toThrow();
+    await deliver('create_product', product({ img: undefined }));
     expect(API.getIMG).not.toHaveBeenCalled();
     await deliver('get_product', [product({ id: 1, uid: 'p1', img: ['x.png'] }), product({ id: 2, uid: 'p2', img: ['y.png'] })]);
     expect(vi.mocked(API.getIMG).mock.calls).toEqual([

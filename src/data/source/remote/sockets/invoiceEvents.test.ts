@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { BillDB, FactorDB, WarehouseHistoryDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import { SetAside } from '@data/utils/SetAside';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();
@@ -97,10 +98,12 @@ describe('"create_invoice"', () => {
     expect([boxes.factor.length, boxes.bill.length, kit.acks().length]).toEqual([0, 0, 0]);
   });
 
-  it('an invoice without "billUID" is neither stored nor acknowledged, and its members are not applied', async () => {
+  it('an invoice without "billUID" is set aside, unacknowledged, and its members are applied as in a download', async () => {
+    await boxes.setAside.clear();
     const { billUID: _, ...withoutBills } = invoice();
-    await expect(deliver('create_invoice', { invoice: withoutBills, bill: [bill(1)], cheque: [], warehouseHistory: [] })).rejects.toThrow();
-    expect([boxes.factor.length, boxes.bill.length, kit.acks().length]).toEqual([0, 0, 0]);
+    await deliver('create_invoice', { invoice: withoutBills, bill: [bill(1)], cheque: [], warehouseHistory: [] });
+    expect([boxes.factor.length, boxes.bill.length, dataTypes()]).toEqual([0, 1, ['bill']]);
+    expect(SetAside.all().map(({ record }) => record.received)).toEqual([withoutBills]);
   });
 
   it('a missing member list stops there: what came before stays applied', async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { BillDB, FactorDB, SettingsData } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import { SetAside } from '@data/utils/SetAside';
 import { deliver, pick, setUpHandlerKit, type Rec } from './handlerTestKit.testkit';
 
 const kit = setUpHandlerKit();
@@ -56,7 +57,8 @@ describe('"lastData"', () => {
     ]);
   });
 
-  it('drops an item that is no record of its kind, unacknowledged, and goes on with the rest', async () => {
+  it('sets aside an item its rules refuse, acknowledged as kept; drops one that is no item; goes on with the rest', async () => {
+    await boxes.setAside.clear();
     await deliver('lastData', [
       item(1, 'bill', 0, { id: 1, uid: 'b1' }),
       item(2, 'invoice', 0, { id: 2, uuid: 'f2' }),
@@ -65,7 +67,8 @@ describe('"lastData"', () => {
     ]);
     expect(pick(boxes.bill, ['uid'])).toEqual([['b1'], ['b3']]);
     expect(boxes.factor.length).toBe(0);
-    expect(itemAcks().map((a) => (a as Rec).id)).toEqual(['r1', 'r3']);
+    expect(SetAside.all().map(({ key }) => key)).toEqual(['factor/f2']);
+    expect(itemAcks().map((a) => (a as Rec).id)).toEqual(['r1', 'r2', 'r3']);
   });
 
   it.each<[string, () => void, Rec]>([

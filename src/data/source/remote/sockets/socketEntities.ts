@@ -62,7 +62,7 @@ export interface SocketEntity {
   readonly neverBack?: boolean;
   /** A removal builds a record from the payload too instead of naming a uid. */
   readonly buildsOnRemove?: boolean;
-  /** The record's pictures are fetched before it is built. */
+  /** The record's pictures are fetched before it is stored. */
   readonly pictures?: boolean;
 }
 

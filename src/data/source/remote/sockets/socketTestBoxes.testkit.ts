@@ -14,6 +14,7 @@ export async function openMemoryBoxes(): Promise<void> {
   for (const entry of recordEntries) {
     if (entry.box !== null) assignBoxHandle(entry.box, await Cask.openBox(entry.box, entry.type));
   }
+  assignBoxHandle('setAside', await Cask.openBox('setAside'));
 }
 
 /** Gives SKT a socket that records what is emitted; answers the list and the step that undoes it. */
