@@ -13,7 +13,7 @@ import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument } from './invoiceDocument';
 import { positionByUid } from './recordPosition';
 import { askMoneySheet } from './moneySheets';
-import { isTaken, reportWrite } from './writeOutcome';
+import { reportWrite } from './writeOutcome';
 
 /** What the bill editor hands to `add`. */
 export interface BillEntry {
@@ -139,7 +139,7 @@ export class BillFX {
     record.inserter = 0;
 
     const answer = found >= 0 ? await SaveHelper.save(record, { index: found }) : await SaveHelper.save(record);
-    reportWrite(isTaken(answer), entry.editing ? text.edited : text.created);
+    reportWrite(answer, entry.editing ? text.edited : text.created);
     return 'ok';
   }
 
@@ -244,7 +244,7 @@ export class BillFX {
         : to.startsWith('f') || toUID.startsWith('F-')
           ? `پرداخت با موفقیت برای فاکتور ${number} ثبت شد.`
           : `پرداخت با موفقیت برای هزینه ${cost?.id ?? number} ثبت شد.`;
-    reportWrite(answers.every(isTaken), done);
+    reportWrite(answers, done);
     return 'ok';
   }
 
@@ -287,7 +287,7 @@ export class BillFX {
 
     const at = positionByUid(boxes.bill.values, uid);
     if (at >= 0) answers.push(await SaveHelper.delete(boxes.bill.getAt(at) as BillDB, at));
-    reportWrite(answers.every(isTaken), text.deleted);
+    reportWrite(answers, text.deleted);
     return 'ok';
   }
 

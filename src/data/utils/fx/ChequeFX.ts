@@ -297,7 +297,7 @@ export class ChequeFX {
       if (!answers.every(isTaken)) Alert.error(notSentText);
       callback(cheque);
     } else {
-      reportWrite(answers.every(isTaken), text.edited);
+      reportWrite(answers, text.edited);
     }
     return 'ok';
   }
@@ -310,7 +310,7 @@ export class ChequeFX {
     cheque.status = ChequeStatus.passed;
     cheque.backup = 'edit';
     cheque.desc = `${cheque.desc ?? ''}\n در تاریخ ${DateConvertor.grigoriToJalali(DateConvertor.nowIso())} پاس شد.`;
-    reportWrite(isTaken(await SaveHelper.save(cheque, { index: at })), text.passed);
+    reportWrite(await SaveHelper.save(cheque, { index: at }), text.passed);
   }
 
   /**
@@ -329,7 +329,7 @@ export class ChequeFX {
     }
     const at = positionByUid(boxes.cheque.values, cheque.uid);
     if (at >= 0) answers.push(await SaveHelper.delete(boxes.cheque.getAt(at) as ChequeDB, at));
-    reportWrite(answers.every(isTaken), text.deleted);
+    reportWrite(answers, text.deleted);
   }
 
   /** The label of the document a `toUID` names. */

@@ -231,7 +231,7 @@ export class CostFX {
       // Found after the cost's save: a push meanwhile may have moved the payments.
       answers.push(await SaveHelper.save(payment, { index: typeof first === 'string' ? lastPosition(boxes.bill, first) : -1, base: entry.bases?.payment }));
     }
-    reportWrite(answers.every(isTaken), text.saved);
+    reportWrite(answers, text.saved);
     return cost;
   }
 

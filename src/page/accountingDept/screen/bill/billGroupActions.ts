@@ -5,7 +5,7 @@ import * as boxes from '@data/utils/boxes';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { BillFX } from '@data/utils/fx/BillFX';
 import { BillType } from '@data/utils/fx/docConventions';
-import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
+import { reportWrite } from '@data/utils/fx/writeOutcome';
 import { pageMode } from './billLabels';
 import type { BillGroup } from './billGroups';
 
@@ -67,6 +67,6 @@ export async function deleteFreeReceipt(g: BillGroup): Promise<boolean> {
   }
   if (position < 0) return false;
   const answer = await SaveHelper.delete(boxes.bill.getAt(position) as BillDB, position);
-  reportWrite(isTaken(answer), deletedText);
+  reportWrite(answer, deletedText);
   return true;
 }

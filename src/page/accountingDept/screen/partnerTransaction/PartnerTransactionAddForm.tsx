@@ -15,7 +15,7 @@ import { Price } from '@core/common/utils/public/Price';
 import type { PartnerTransactionDB } from '@data/models';
 import { PartnerStatus } from '@data/utils/fx/docConventions';
 import { PartnerTransactionFX } from '@data/utils/fx/PartnerTransactionFX';
-import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
+import { reportWrite } from '@data/utils/fx/writeOutcome';
 import { draftTransaction } from './transactionDraft';
 import css from './PartnerTransaction.module.css';
 
@@ -103,7 +103,7 @@ function Confirm({ record, partner, dateText, done }: { record: PartnerTransacti
     const answer = await PartnerTransactionFX.add(record);
     done();
     Navigator.back();
-    reportWrite(isTaken(answer), savedText);
+    reportWrite(answer, savedText);
   };
   return (
     <div className={css.sheetColumn}>

@@ -8,7 +8,7 @@ import * as boxes from '@data/utils/boxes';
 import { RW } from '@data/utils/RW';
 import { RWType } from '@data/utils/RWType';
 import { SaveHelper } from '@data/utils/SaveHelper';
-import { isTaken, reportWrite } from '@data/utils/fx/writeOutcome';
+import { reportWrite } from '@data/utils/fx/writeOutcome';
 import { positionByUid } from '@data/utils/fx/recordPosition';
 import { stagePictures } from '@page/dashboard/home/screen/firstInit/stagePictures';
 import { productTexts, type ProductAddState } from './ProductAddState';
@@ -63,5 +63,5 @@ export async function saveProduct(s: ProductAddState, mode: SaveMode, stage: Sta
   }
   if (mode === 'end') Navigator.back();
   else s.clear();
-  reportWrite(isTaken(answer), item === undefined ? productTexts.added : productTexts.edited);
+  reportWrite(answer, item === undefined ? productTexts.added : productTexts.edited);
 }
