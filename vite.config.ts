@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { preloadPlugin } from './scripts/preloadPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 // The development server serves the built app; in `npm run dev` Vite proxies its paths to it.
@@ -8,7 +9,12 @@ const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 // The browser tests' build (`--mode e2e`) keeps the probes, benches, the kit demo and source maps,
 // in a folder of its own; the production build has none of them.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorkerPlugin()],
+  // A signed-in start draws the main frame's home tab and its chart first: their modules come with the entry.
+  plugins: [
+    react(),
+    preloadPlugin(['src/page/dashboard/DashboardScreen.tsx', 'src/page/accountingDept/screen/reports/chart/SalesCardChart.tsx']),
+    serviceWorkerPlugin(),
+  ],
   // The import aliases (@core, @data, @page, @platform, @cask) are tsconfig's paths.
   resolve: { tsconfigPaths: true },
   build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode === 'e2e', target: 'es2022' },

@@ -16,6 +16,7 @@ import { makeTestDatabase, type TestDatabase } from '@data/source/database/testD
 
 // The home tab's chart is ECharts on a canvas, which jsdom has not.
 vi.mock('../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
+vi.mock('../accountingDept/screen/reports/chart/SalesCardChart', () => ({ default: () => <p>نمودار</p> }));
 
 let keyboard: RecordingKeyboard;
 

@@ -128,9 +128,9 @@ describe('the start chain', () => {
     status({ ...ok, versionAndroid: version });
     await start(link);
     expect(paths()).toEqual(expected);
-    // The channel's code loads on its own, so its connect lands beside the replay, in no fixed order.
-    expect(calls.filter((c) => c !== 'connect')).toEqual(['read', 'reSend', 'status', 'update']);
-    expect(calls.filter((c) => c === 'connect')).toHaveLength(1);
+    // The channel connects once the first page has been drawn.
+    await vi.waitFor(() => expect(calls).toContain('connect'));
+    expect(calls).toEqual(['read', 'reSend', 'status', 'update', 'connect']);
     if ((expected as readonly string[]).includes('sheet')) expect(sheetHeader()).toBe('نسخه جدید در دسترس است');
   });
 
@@ -201,8 +201,7 @@ describe('the start chain', () => {
     await start();
     expect(data).toHaveBeenCalledWith(events);
     expect(stage).not.toHaveBeenCalled();
-    expect(calls.filter((c) => c !== 'connect')).toEqual(['read', 'reSend', 'status', 'dataQu', 'read', 'reset']);
-    expect(calls.filter((c) => c === 'connect')).toHaveLength(1);
+    expect(calls).toEqual(['read', 'reSend', 'status', 'dataQu', 'read', 'reset']);
   });
 
   it('a profile that fails the check forgets the token and restarts', async () => {

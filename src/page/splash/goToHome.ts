@@ -1,5 +1,5 @@
-// The splash's start chain: documents folder, boxes, settings, realtime channel, the replay of
-// unsent changes, then onboarding, a restart, or the status check and the first page.
+// The splash's start chain: documents folder, boxes, settings, the replay of unsent changes, then
+// onboarding, a restart, or the status check and the first page, and the realtime channel after it.
 import { runInAction } from 'mobx';
 import { lockApp } from '@core/common/variables/lockApp';
 import { AppStatus } from '@core/common/utils/private/AppStatus';
@@ -26,6 +26,12 @@ export const splashShell = {
   // One per run: each starts its own file worker.
   documents: (): DocumentsDirectory => (browserDir ??= browserDocuments()),
 };
+
+/** Runs once the frame being built now has been painted. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0);
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 function tokenCount(): number {
   try {
@@ -54,7 +60,6 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
       void Navigator.replaceAll('/onboarding');
       return;
     }
-    void liveChannel.start();
     // The download's code comes only when its pictures are still to fetch.
     if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
     await SaveHelper.reSend();
@@ -63,6 +68,8 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
     // Decoded beside the steps above; the home tab reads them whole.
     await DB.homeRecordsDecoded();
     await decide(link);
+    // The channel's code and its first pushes wait until the first page has been drawn.
+    if (tokenCount() > 0) afterNextPaint(() => void liveChannel.start());
   } catch (error) {
     runInAction(() => state.fail(error));
   } finally {

@@ -17,7 +17,7 @@ import { HomeScreenController } from './HomeScreenController';
 import { recountDelay } from './components/fastReport/OrderFastReportHomeController';
 
 // The chart is ECharts on a canvas; here only which chart is on show matters.
-vi.mock('@page/accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
+vi.mock('@page/accountingDept/screen/reports/chart/SalesCardChart', () => ({ default: () => <p>نمودار</p> }));
 
 const NOW = new Date(2024, 8, 20, 12, 0, 0);
 let database: TestDatabase;

@@ -1,4 +1,5 @@
-// The one loader of the chart module: ECharts comes down the first time a chart is drawn.
+// The loaders of the chart modules: ECharts comes down the first time a chart is drawn.
 import { lazy } from 'react';
 
 export const LazySalesChart = lazy(() => import('./SalesChart'));
+export const LazySalesCardChart = lazy(() => import('./SalesCardChart'));

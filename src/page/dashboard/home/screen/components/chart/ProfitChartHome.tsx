@@ -3,7 +3,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { darkMode } from '@core/common/variables/darkMode';
-import { LazySalesChart } from '@page/accountingDept/screen/reports/chart/LazySalesChart';
+import { LazySalesCardChart } from '@page/accountingDept/screen/reports/chart/LazySalesChart';
 import { chartColors } from '@page/accountingDept/screen/reports/chart/chartColors';
 import { debugLine } from '@core/common/utils/private/debugLine';
 import type { ProfitChartHomeController } from './ProfitChartHomeController';
@@ -39,7 +39,7 @@ export const ProfitChartHome = observer(function ProfitChartHome({ controller, n
     <div className={css.plot} data-testid="home-chart" data-points={pair.map((s) => s.length).join(',')} data-values={pair.map((s) => s.map((p) => p.value).join(' ')).join('|')}>
       {drawn && (
         <Suspense fallback={null}>
-          <LazySalesChart pair={pair} column card={names} dark={darkMode.get()} />
+          <LazySalesCardChart pair={pair} card={names} dark={darkMode.get()} />
         </Suspense>
       )}
       <ul className={css.legend} aria-label="راهنمای نمودار">
