@@ -23,12 +23,23 @@ function storedProduct(s: SignedInShop, uid: string): Record<string, unknown> {
   }
 }
 
-function firstProduct(s: SignedInShop): { uid: string; name: string } {
+function products(s: SignedInShop): { uid: string; name: string }[] {
   const store = new Store(s.server.dataDir);
   try {
     const rows = store.db.prepare("SELECT json FROM records WHERE box = 'product' ORDER BY rowid").all() as { json: string }[];
-    const p = rows.map((r) => JSON.parse(r.json) as { uid: string; name: string; archive?: boolean }).find((r) => r.archive !== true)!;
-    return { uid: p.uid, name: p.name };
+    return rows.map((r) => JSON.parse(r.json) as { uid: string; name: string; archive?: boolean }).filter((r) => r.archive !== true);
+  } finally {
+    store.close();
+  }
+}
+
+const firstProduct = (s: SignedInShop) => products(s)[0];
+
+/** Pushes of the shop that a phone has not acknowledged (stored) yet. */
+function unacknowledged(s: SignedInShop): number {
+  const store = new Store(s.server.dataDir);
+  try {
+    return (store.db.prepare('SELECT COUNT(*) AS n FROM pending_pushes').get() as { n: number }).n;
   } finally {
     store.close();
   }
@@ -100,5 +111,31 @@ describe('two phones of one shop', () => {
       await expect.poll(() => shown(page, renamed), { timeout: 60000 }).toEqual([renamed, '77,000 تومان']);
     }
     await b.screenshot({ path: shotPath('two-phones-merged') });
+  }, 300_000);
+
+  it('an editor left open keeps the price the other phone set while it was open', async () => {
+    const a = shop!.page;
+    const b = second!.page;
+    const product = products(shop!)[1];
+    const renamed = `${product.name} تازه`;
+    await openEditor(a, product.name);
+
+    // The second phone sets the price; the push reaches the first phone under its open editor.
+    await openEditor(b, product.name);
+    const price = field(b, 'قیمت فروش');
+    await price.tap();
+    await price.fill('83000');
+    await closeEditor(b, true);
+    await expect.poll(() => storedProduct(shop!, product.uid).sellPrice, wait).toBe(83000);
+    await expect.poll(() => unacknowledged(shop!), wait).toBe(0);
+
+    // The open editor still shows the price it opened with; only the name is changed.
+    await field(a, 'نام').fill(renamed);
+    await closeEditor(a, true);
+    await expect.poll(() => [storedProduct(shop!, product.uid).name, storedProduct(shop!, product.uid).sellPrice], { timeout: 60000 }).toEqual([renamed, 83000]);
+    for (const page of [a, b]) {
+      await expect.poll(() => shown(page, renamed), { timeout: 60000 }).toEqual([renamed, '83,000 تومان']);
+    }
+    await a.screenshot({ path: shotPath('two-phones-open-editor') });
   }, 300_000);
 });

@@ -1,7 +1,8 @@
 // A long sync fault run: three phones over two accounts, at least 1,000 writes, the server
 // killed and started again, a phone's link cut and phones killed; the phones of one account
-// post sales and edit each other's records. Prints what was lost, duplicated, left stale (records
-// and fields) and left unconfirmed. Exits with 1 when any of them is not 0.
+// post sales, change their status and edit them in editors left open, and edit each other's
+// records. Prints what was lost, duplicated, left stale (records and fields), left unconfirmed,
+// and the invoice numbers held twice. Exits with 1 when any of them is not 0.
 //   npm run soak [-- --writes 1500 --seed 42]
 import { runFaults } from '@data/source/remote/sockets/syncFaults.testkit';
 
@@ -25,7 +26,7 @@ const report = await runFaults({
   settleMs: 90_000,
   log: (line) => console.log(`  ${line}`),
 });
-console.log(`seed ${seed}: ${report.writes} writes (${report.invoices} sales), ${report.faults.length} faults, first imports ${report.firstImports.join(' ')}, ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`seed ${seed}: ${report.writes} writes (${report.invoices} sales, ${report.invoiceEdits} status changes and editor saves of sales), ${report.faults.length} faults, first imports ${report.firstImports.join(' ')}, ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`settled after ${report.settledMs} ms`);
 console.log(`lost ${report.lost}`);
 console.log(`duplicated ${report.duplicated}`);
@@ -33,5 +34,6 @@ console.log(`stale ${report.stale}`);
 console.log(`stale fields ${report.staleFields}`);
 console.log(`unconfirmed ${report.unconfirmed}`);
 console.log(`of the other account ${report.foreign}`);
+console.log(`invoice numbers held twice ${report.duplicateNumbers}`);
 for (const line of report.details) console.log(`  ${line}`);
-process.exit(report.lost + report.duplicated + report.stale + report.staleFields + report.unconfirmed + report.foreign === 0 ? 0 : 1);
+process.exit(report.lost + report.duplicated + report.stale + report.staleFields + report.unconfirmed + report.foreign + report.duplicateNumbers === 0 ? 0 : 1);

@@ -136,9 +136,12 @@ export interface StoredState {
   boxes: Record<string, { json: Record<string, unknown>; backup: unknown }[]>;
 }
 
-/** A sale without lines, its total the version: enough for the document to travel whole. */
+/**
+ * A sale without lines, its total the version: enough for the document to travel whole. Its
+ * number is the next of this phone's list, as the editor gives it.
+ */
 async function invoice(op: WriteOp): Promise<string> {
-  const sale = new FactorDB({ id: op.id, uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, vatCalculated: true, shippingCost: op.version, inserter: 0 });
+  const sale = new FactorDB({ id: nextDocumentId(boxes.factor), uuid: op.uid, productID: [], productUID: [], amount: [], buyPrice: [], sellPrice: [], vat: [], billID: [], billUID: [], date, status: 1, isBuy: false, vatCalculated: true, shippingCost: op.version, inserter: 0 });
   return SaveHelper.invoice({ invoice: sale.toJson(), bill: [], cheque: [], warehouse: [], type: 'add' });
 }
 

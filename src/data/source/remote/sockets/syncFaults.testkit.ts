@@ -43,6 +43,8 @@ export interface FaultCounts {
   unconfirmed: number;
   /** Records of the other account on a phone or on the server. */
   foreign: number;
+  /** Invoices of one shop on the server that share a number with another. */
+  duplicateNumbers: number;
 }
 
 export interface FaultReport extends FaultCounts {
@@ -51,6 +53,8 @@ export interface FaultReport extends FaultCounts {
   writes: number;
   /** Sales among the writes. */
   invoices: number;
+  /** Status changes and editor saves of sales among the writes. */
+  invoiceEdits: number;
   faults: string[];
   firstImports: string[];
   settledMs: number;
@@ -233,6 +237,8 @@ interface Written {
   version: number;
   /** The phone died before it answered: the change may or may not have been made. */
   uncertain: boolean;
+  /** A sale's fields as last changed (status, description): the value, or undefined when its last change is uncertain. */
+  fields?: Record<string, { value: unknown } | undefined>;
 }
 
 async function post(url: string, body: unknown, token?: string): Promise<string> {
@@ -280,13 +286,15 @@ function count(
   dataDir: string,
   details: string[],
 ): FaultCounts {
-  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, staleFields: 0, unconfirmed: 0, foreign: 0 };
+  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, staleFields: 0, unconfirmed: 0, foreign: 0, duplicateNumbers: 0 };
   const note = (line: string) => {
     if (details.length < 20) details.push(line);
   };
   for (const account of accounts) {
     const server = serverRecords(dataDir, account.mobile);
     const held = (kind: WriteKind) => server.get(serverBox[kind]) ?? new Map<string, Record<string, unknown>>();
+    const numbers = [...(server.get('factor') ?? new Map<string, Record<string, unknown>>()).values()].map((f) => f.id);
+    counts.duplicateNumbers += numbers.length - new Set(numbers).size;
     for (const [uid, w] of written) {
       if (w.account !== account.name) {
         for (const kind of Object.keys(kinds) as WriteKind[]) if (held(kind).has(uid)) counts.foreign++;
@@ -294,9 +302,15 @@ function count(
       }
       if (w.uncertain) continue;
       if (w.kind === 'invoice') {
-        if (!(server.get('factor')?.has(uid) ?? false)) {
+        const stored = server.get('factor')?.get(uid);
+        if (stored === undefined) {
           counts.lost++;
           note(`lost: invoice ${uid} of ${w.owner}`);
+        }
+        for (const [field, last] of Object.entries(w.fields ?? {})) {
+          if (stored === undefined || last === undefined || same(stored[field], last.value)) continue;
+          counts.lost++;
+          note(`lost: invoice ${uid} ${field} ${JSON.stringify(last.value)}, server ${JSON.stringify(stored[field])}`);
         }
         continue;
       }
@@ -347,7 +361,7 @@ function count(
   return counts;
 }
 
-const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.staleFields + c.unconfirmed + c.foreign;
+const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.staleFields + c.unconfirmed + c.foreign + c.duplicateNumbers;
 
 export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
   const log = plan.log ?? (() => {});
@@ -380,12 +394,66 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
     // is the order of the changes' stamps.
     const underWay = new Map<string, Promise<unknown>>();
     let invoices = 0;
+    let invoiceEdits = 0;
+    // The sales a phone's user may change: any of its shop's that the server took.
+    const sales = (phone: Phone) => [...written.entries()].filter(([, w]) => w.account === phone.account && w.kind === 'invoice' && !w.uncertain);
+    const statuses = [1, 2, 3, 8];
+
+    /**
+     * A sale changed as the pages do: its status from the card (a copy of the stored sale), or
+     * its description from an editor opened a moment before, while the other phone may change
+     * the sale meanwhile. Only one change of a sale is saved at a time, so that the model's order
+     * is the order of the stamps.
+     */
+    const changeSale = async (phone: Phone, uid: string, w: Written, editor: boolean) => {
+      const field = editor ? 'description' : 'status';
+      const value = editor ? `${phone.name} ${++version}` : statuses[Math.floor(rnd() * statuses.length)];
+      const take = async () => {
+        while (underWay.has(uid)) await underWay.get(uid);
+        let release = () => {};
+        underWay.set(uid, new Promise<void>((resolve) => (release = resolve)));
+        return () => {
+          underWay.delete(uid);
+          release();
+        };
+      };
+      try {
+        if (editor) {
+          let free = await take();
+          const opened = await phone.call('open', { kind: 'invoice', uid }).finally(free);
+          if (opened !== 'ok') return;
+          // The editor stays open a while: the other phone's changes arrive meanwhile.
+          await sleep(Math.floor(rnd() * 3 * pace));
+          free = await take();
+          w.fields = { ...w.fields, [field]: undefined };
+          const answer = await phone.call('saveOpened', { kind: 'invoice', uid, field, value }).finally(free);
+          if (answer === 'true') w.fields[field] = { value };
+        } else {
+          const free = await take();
+          w.fields = { ...w.fields, [field]: undefined };
+          const answer = await phone.call('status', { uid, status: value }).finally(free);
+          if (answer === 'true') w.fields[field] = { value };
+        }
+        invoiceEdits++;
+      } catch {
+        // The phone died with the change under way: the field's last value stays uncertain.
+        await sleep(300);
+      }
+    };
 
     const pace = plan.durationMs / Math.max(1, plan.writes / phones.length);
     const work = async (phone: Phone, share: number) => {
       for (let i = 0; i < share; i++) {
         const mine = editable(phone);
         const roll = rnd();
+        const sold = sales(phone);
+        if (roll >= 0.08 && roll < 0.2 && sold.length > 0) {
+          const [uid, w] = sold[Math.floor(rnd() * sold.length)];
+          await changeSale(phone, uid, w, roll >= 0.14);
+          done++;
+          await sleep(Math.floor(rnd() * 2 * pace));
+          continue;
+        }
         let call = 'write';
         let turn: Promise<void> | undefined;
         let release = () => {};
@@ -507,7 +575,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
       if (total(counts) === 0 || Date.now() - started > plan.settleMs) break;
       await sleep(300);
     }
-    return { ...counts, details, writes: done, invoices, faults, firstImports, settledMs: Date.now() - started };
+    return { ...counts, details, writes: done, invoices, invoiceEdits, faults, firstImports, settledMs: Date.now() - started };
   } finally {
     await Promise.all(phones.map((p) => p.kill()));
     await link.cut();
