@@ -56,14 +56,17 @@ describe('one-time codes', () => {
   });
 
   it('refuse code requests past the limit of the number and of the address, saying when to come back', () => {
-    for (let i = 0; i < defaultCodeLimits.requestsPerNumber; i++) {
+    const { requestsPerNumberAddress, requestsPerNumber, requestsWindowMs } = defaultCodeLimits;
+    for (let i = 0; i < requestsPerNumberAddress; i++) {
       clock += minute;
-      expect(codes.issue('09120000002', `10.0.1.${i}`)).toBeUndefined();
+      expect(codes.issue('09120000002', '10.0.1.1')).toBeUndefined();
     }
-    const refusal = codes.issue('09120000002', '10.0.1.50');
     // The first request leaves the window first.
-    expect(refusal).toEqual({ limited: true, retryAfterMs: defaultCodeLimits.requestsWindowMs - (defaultCodeLimits.requestsPerNumber - 1) * minute });
-    expect(sent).toHaveLength(defaultCodeLimits.requestsPerNumber);
+    expect(codes.issue('09120000002', '10.0.1.1')).toEqual({ limited: true, retryAfterMs: requestsWindowMs - (requestsPerNumberAddress - 1) * minute });
+    // Other addresses have the rest of the number's requests.
+    for (let i = requestsPerNumberAddress; i < requestsPerNumber; i++) expect(codes.issue('09120000002', `10.0.1.${i + 10}`)).toBeUndefined();
+    expect(isLimited(codes.issue('09120000002', '10.0.1.50'))).toBe(true);
+    expect(sent).toHaveLength(requestsPerNumber);
 
     for (let i = 0; i < defaultCodeLimits.requestsPerAddress; i++) expect(codes.issue(`0913${String(i).padStart(7, '0')}`, '10.0.2.1')).toBeUndefined();
     expect(isLimited(codes.issue('09139999999', '10.0.2.1'))).toBe(true);
@@ -71,7 +74,7 @@ describe('one-time codes', () => {
   });
 
   it('keep their counts across a restart of the server', () => {
-    for (let i = 0; i < defaultCodeLimits.requestsPerNumber; i++) codes.issue('09120000003', '10.0.3.1');
+    for (let i = 0; i < defaultCodeLimits.requestsPerNumber; i++) codes.issue('09120000003', `10.0.3.${i}`);
     const again = new Store(dir);
     try {
       const restarted = new OneTimeCodes(again, '13579', () => {}, { now: () => clock });
@@ -124,21 +127,58 @@ describe('one-time codes', () => {
     expect(checked).toBeGreaterThan(defaultCodeLimits.wrongPerNumber);
   });
 
-  it('cap the codes a number is sent in a day over every kind of code', () => {
+  it("count a staff invitation's codes against the business that invites, never against the number's sign-in codes", () => {
+    const mobile = '09120000006';
     const staffCodes = new OneTimeCodes(store, '13579', (key) => sent.push(key), { now: () => clock });
-    for (let i = 0; i < defaultCodeLimits.codesPerNumberDaily; i++) {
-      clock += 3 * minute;
-      const answer = i % 2 === 0 ? codes.issue('09120000006', `10.0.6.${i}`) : staffCodes.issue(`yar:7:09120000006`, `10.0.6.${i}`, '09120000006');
-      expect(answer).toBeUndefined();
+    const invite = (business: number) => staffCodes.issue(`yar:${business}:${mobile}`, `10.0.6.${business}`, { invitedBy: business, mobile });
+    // Three businesses of a stranger invite the number as often as they are let.
+    let invitations = 0;
+    for (let i = 0; i < 24 * 6; i++) {
+      clock += 10 * minute;
+      for (const business of [7, 8, 9]) if (invite(business) === undefined) invitations++;
     }
-    clock += 3 * minute;
-    expect(isLimited(codes.issue('09120000006', '10.0.6.200'))).toBe(true);
-    expect(isLimited(staffCodes.issue('yar:8:09120000006', '10.0.6.201', '09120000006'))).toBe(true);
-    clock += 24 * 60 * minute;
-    expect(codes.issue('09120000006', '10.0.6.200')).toBeUndefined();
+    expect(invitations).toBe(defaultCodeLimits.invitationsPerNumberDaily);
+    // The number's own sign-in codes are all there.
+    for (let i = 0; i < defaultCodeLimits.codesPerNumberAddressDaily; i++) {
+      clock += 3 * minute;
+      expect(codes.issue(mobile, '10.0.6.200')).toBeUndefined();
+    }
+    expect(codes.check(mobile, '13579', '10.0.6.200')).toBe('ok');
   });
 
-  it('limit the look-ups of unknown numbers per address', () => {
+  it("stop a business's invitations at its own day's count", () => {
+    const staffCodes = new OneTimeCodes(store, '13579', () => {}, { now: () => clock });
+    const answers = Array.from({ length: defaultCodeLimits.invitationsPerBusinessDaily + 1 }, (_, i) => {
+      clock += minute;
+      const mobile = `0912100${String(i).padStart(4, '0')}`;
+      return staffCodes.issue(`yar:7:${mobile}`, `10.0.9.${i}`, { invitedBy: 7, mobile });
+    });
+    expect(answers.slice(0, -1).every((a) => a === undefined)).toBe(true);
+    expect(isLimited(answers.at(-1))).toBe(true);
+    expect(staffCodes.issue('yar:8:09121009999', '10.0.9.99', { invitedBy: 8, mobile: '09121009999' })).toBeUndefined();
+  });
+
+  it('let a stranger at one address keep the owner of a number out of sign-in for at most 15 minutes in a day', () => {
+    const mobile = '09120000008';
+    const stranger = '10.0.10.1';
+    let keptOut = 0;
+    let ownerCodes = 0;
+    for (let minutes = 0; minutes < 24 * 60; minutes++) {
+      clock += minute;
+      // The stranger asks for codes and guesses them as fast as the server lets it, by every road.
+      codes.lookup(stranger);
+      codes.issue(mobile, stranger);
+      for (let i = 0; i < 5; i++) codes.check(mobile, String(10000 + i), stranger);
+      // The owner, from their own phone, checks the code their SMS brought: refused only by a limit.
+      if (isLimited(codes.check(mobile, '13579', `10.0.11.${minutes % 200}`))) keptOut++;
+      // And now and then asks for a code of their own.
+      if (minutes % 120 === 0 && codes.issue(mobile, `10.0.12.${minutes % 200}`) === undefined) ownerCodes++;
+    }
+    expect(keptOut).toBeLessThanOrEqual(15);
+    expect(ownerCodes).toBe(12);
+  });
+
+  it('limit the look-ups of numbers per address', () => {
     for (let i = 0; i < defaultCodeLimits.lookupsPerAddress; i++) expect(codes.lookup('10.0.7.1')).toBeUndefined();
     expect(isLimited(codes.lookup('10.0.7.1'))).toBe(true);
     expect(codes.lookup('10.0.7.2')).toBeUndefined();

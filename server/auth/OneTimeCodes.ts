@@ -1,10 +1,14 @@
 // One-time sign-in codes: five digits, two minutes, five wrong tries, kept only as an HMAC. A new
 // code does not give a guesser new tries: wrong codes and code requests are also counted per
 // number and per client address over a window, across every code issued in it.
-// A stranger who knows a number must not keep its owner out for long: the lock wrong codes put on
-// a number as a whole lasts minutes, while the address that guessed stays locked for an hour; past
-// a day's count of wrong codes every code of the number takes one try, and the day's codes of a
-// number are capped, so guesses stay a few dozen a day.
+// A stranger who knows a number must not keep its owner out for long. So every limit of a number
+// as a whole is more than one address may spend of it: an address asks for at most half the
+// number's codes of ten minutes and under a third of its day's, and feeds the number's 15-minute
+// lock with its first day's wrong codes only, so it can lock the number once a day (while it
+// stays locked out of the number itself for an hour). Past a day's count of wrong codes every code
+// of the number takes one try, and the day's codes of a number are capped, so guesses stay a few
+// dozen a day. A staff invitation's codes are counted against the business that invites, never
+// against the number's own sign-in codes.
 import crypto from 'node:crypto';
 import type { Store } from '../store/Store';
 import { AttemptLog } from './AttemptLog';
@@ -28,12 +32,21 @@ export interface CodeLimits {
   numberLockMs: number;
   /** Wrong codes for one number in a day, past which each of its codes takes one try. */
   wrongPerNumberDaily: number;
+  /** Code requests for one number from one address, over `requestsWindowMs`. */
+  requestsPerNumberAddress: number;
+  /** Code requests for one number from every address. */
   requestsPerNumber: number;
   requestsPerAddress: number;
   requestsWindowMs: number;
-  /** Codes of every kind sent to one number in a day. */
+  /** Sign-in codes sent to one number in a day. */
   codesPerNumberDaily: number;
-  /** Look-ups of numbers that have no account, from one address, over `requestsWindowMs`. */
+  /** The share of them one address may ask for. */
+  codesPerNumberAddressDaily: number;
+  /** Staff invitation codes one business may send in a day. */
+  invitationsPerBusinessDaily: number;
+  /** Staff invitation codes one number may be sent in a day, by every business. */
+  invitationsPerNumberDaily: number;
+  /** Look-ups of numbers (with an account or not) from one address, over `requestsWindowMs`. */
   lookupsPerAddress: number;
 }
 
@@ -48,12 +61,28 @@ export const defaultCodeLimits: CodeLimits = {
   wrongPerNumber: 10,
   numberLockMs: 15 * minute,
   wrongPerNumberDaily: 30,
-  requestsPerNumber: 5,
+  requestsPerNumberAddress: 5,
+  requestsPerNumber: 10,
   requestsPerAddress: 30,
   requestsWindowMs: 10 * minute,
   codesPerNumberDaily: 20,
+  codesPerNumberAddressDaily: 6,
+  invitationsPerBusinessDaily: 20,
+  invitationsPerNumberDaily: 10,
   lookupsPerAddress: 20,
 };
+
+type Rule = [key: string, limit: number, windowMs: number];
+
+/** Whom a code is for: a sign-in of the number, or a business's invitation of it as staff. */
+export interface CodeRequest {
+  /** The business inviting the number; none for a sign-in code. */
+  invitedBy?: number;
+  /** The number the code goes to, when the code's key is not the number itself. */
+  mobile?: string;
+  /** False: the code is kept but sent to no one (a look-up of a number without an account). */
+  deliver?: boolean;
+}
 
 export const isLimited = (answer: unknown): answer is Limited => (answer as Limited | undefined)?.limited === true;
 
@@ -88,7 +117,7 @@ export class OneTimeCodes {
   }
 
   /** The first of the limits that is reached, as a refusal; none while all have room. */
-  private reached(rules: [key: string, limit: number, windowMs: number][]): Limited | undefined {
+  private reached(rules: Rule[]): Limited | undefined {
     let wait = 0;
     for (const [key, limit, windowMs] of rules) {
       if (this.attempts.count(key, windowMs) >= limit) wait = Math.max(wait, this.attempts.waitFor(key, limit, windowMs));
@@ -97,7 +126,7 @@ export class OneTimeCodes {
   }
 
   /** The number-wide lock first: a code request is refused by it too (the code could not be let in). */
-  private wrongLimits(mobile: string, address: string): [string, number, number][] {
+  private wrongLimits(mobile: string, address: string): Rule[] {
     const { wrongPerNumber, numberLockMs, wrongPerNumberAddress, wrongPerAddress, wrongWindowMs } = this.limits;
     return [
       [`wrong:mobile:${mobile}`, wrongPerNumber, numberLockMs],
@@ -106,23 +135,38 @@ export class OneTimeCodes {
     ];
   }
 
+  /** What a code request counts against: a sign-in's the number (and the address's share of it), an invitation's the business. */
+  private requestLimits(key: string, address: string, request: CodeRequest): Rule[] {
+    const l = this.limits;
+    const own: Rule[] =
+      request.invitedBy === undefined
+        ? [
+            [`request:mobile-address:${key}:${address}`, l.requestsPerNumberAddress, l.requestsWindowMs],
+            [`request:mobile:${key}`, l.requestsPerNumber, l.requestsWindowMs],
+            [`codes:mobile-address:${key}:${address}`, l.codesPerNumberAddressDaily, day],
+            [`codes:mobile:${key}`, l.codesPerNumberDaily, day],
+          ]
+        : [
+            // The key is the business's own for the number.
+            [`request:mobile:${key}`, l.requestsPerNumberAddress, l.requestsWindowMs],
+            [`invitations:business:${request.invitedBy}`, l.invitationsPerBusinessDaily, day],
+            [`invitations:mobile:${request.mobile ?? key}`, l.invitationsPerNumberDaily, day],
+          ];
+    return [...own, [`request:address:${address}`, l.requestsPerAddress, l.requestsWindowMs]];
+  }
+
   /**
-   * Makes a fresh code for `key` (the number, or a code kind's key for it), replacing any earlier
-   * one; refused while the number or the address has asked too often, or the number is locked
-   * by wrong codes. `mobile` is the number the code goes to: its daily cap holds for every kind.
+   * Makes a fresh code for `key` (the number, or an invitation's key for it), replacing any
+   * earlier one; refused while the number, the address or the inviting business has asked too
+   * often, or the number is locked by wrong codes. A code kept undelivered does not replace a
+   * live one: a look-up must not void the code a sign-in under way was sent.
    */
-  issue(key: string, address: string, mobile = key): Limited | undefined {
-    const { requestsPerNumber, requestsPerAddress, requestsWindowMs, codesPerNumberDaily } = this.limits;
-    const refusal = this.reached([
-      [`request:mobile:${key}`, requestsPerNumber, requestsWindowMs],
-      [`request:address:${address}`, requestsPerAddress, requestsWindowMs],
-      [`codes:mobile:${mobile}`, codesPerNumberDaily, day],
-      ...this.wrongLimits(key, address).slice(0, 2),
-    ]);
+  issue(key: string, address: string, request: CodeRequest = {}): Limited | undefined {
+    const limits = this.requestLimits(key, address, request);
+    const refusal = this.reached([...limits, ...this.wrongLimits(key, address).slice(0, 2)]);
     if (refusal) return refusal;
-    this.attempts.note(`request:mobile:${key}`);
-    this.attempts.note(`request:address:${address}`);
-    this.attempts.note(`codes:mobile:${mobile}`);
+    for (const [counted] of limits) this.attempts.note(counted);
+    if (request.deliver === false && this.live(key) !== undefined) return undefined;
     const code = this.fixedCode ?? String(crypto.randomInt(0, 100000)).padStart(5, '0');
     this.store.db
       .prepare(
@@ -130,7 +174,7 @@ export class OneTimeCodes {
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, tries = 0`,
       )
       .run(key, this.hash(key, code), this.now() + OneTimeCodes.lifetimeMs);
-    this.deliver(key, code);
+    if (request.deliver !== false) this.deliver(key, code);
     return undefined;
   }
 
@@ -158,7 +202,12 @@ export class OneTimeCodes {
       this.void(mobile);
       return 'ok';
     }
-    for (const [key] of this.wrongLimits(mobile, address)) this.attempts.note(key);
+    // One address feeds the number's lock with its first day's wrong codes only.
+    const [numberWide, ...ownLimits] = this.wrongLimits(mobile, address);
+    const fedToday = `wrong:mobile-address-daily:${mobile}:${address}`;
+    if (this.attempts.count(fedToday, day) < this.limits.wrongPerNumber) this.attempts.note(numberWide[0]);
+    this.attempts.note(fedToday);
+    for (const [key] of ownLimits) this.attempts.note(key);
     this.attempts.note(`wrong:daily:${mobile}`);
     const tries = this.attempts.count(`wrong:daily:${mobile}`, day) > this.limits.wrongPerNumberDaily ? 1 : OneTimeCodes.maxTries;
     if (row.tries + 1 >= tries) this.void(mobile);
@@ -166,7 +215,7 @@ export class OneTimeCodes {
     return 'codeErr';
   }
 
-  /** Counts a look-up of a number that has no account; refused past the address's limit. */
+  /** Counts a look-up of a number, with an account or not; refused past the address's limit. */
   lookup(address: string): Limited | undefined {
     const key = `lookup:address:${address}`;
     const refusal = this.reached([[key, this.limits.lookupsPerAddress, this.limits.requestsWindowMs]]);

@@ -63,13 +63,14 @@ describe('sign-in routes', () => {
 
 describe('sign-in limits', () => {
   // A server of its own, so that the address's counts start from nothing.
-  const withServer = async (story: (post: (path: string, body: unknown) => Promise<{ status: number; text: string; retryAfter: string | null }>) => Promise<void>) => {
+  type Post = (path: string, body: unknown) => Promise<{ status: number; text: string; retryAfter: string | null }>;
+  const withServer = async (story: (post: Post, own: Awaited<ReturnType<typeof startTestServer>>) => Promise<void>) => {
     const own = await startTestServer({ fixedCode: '24680' });
     try {
       await story(async (path, body) => {
         const res = await fetch(`${own.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
         return { status: res.status, text: await res.text(), retryAfter: res.headers.get('retry-after') };
-      });
+      }, own);
     } finally {
       await own.close();
     }
@@ -117,6 +118,35 @@ describe('sign-in limits', () => {
       const answers = [];
       for (const mobile of forms) answers.push((await post('/v2/login/regConf', { mobile })).status);
       expect(answers).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    }));
+
+  const registered = (own: Awaited<ReturnType<typeof startTestServer>>, mobile: string) =>
+    own.store.db.prepare('INSERT INTO accounts (mobile, created, registered) VALUES (?, ?, 1)').run(mobile, new Date().toISOString());
+  const answer = ({ status, text }: { status: number; text: string }) => ({ status, text });
+
+  it('count every look-up, a number with a business too, and then answer it as one without', () =>
+    withServer(async (post, own) => {
+      const known = ['09127300001', '09127300002', '09127300003', '09127300004'];
+      for (const mobile of known) registered(own, mobile);
+      // Four look-ups of each known number, under each number's own limit, spend the address's.
+      for (let round = 0; round < 4; round++) for (const mobile of known) expect((await post('/v2/login', { mobile })).text).toBe('200');
+      for (let n = 0; n < 4; n++) expect((await post('/v2/login', { mobile: `0912731000${n}` })).text).toBe('No User');
+      expect(answer(await post('/v2/login', { mobile: known[0] }))).toEqual(refused);
+      expect(answer(await post('/v2/login', { mobile: '09127310009' }))).toEqual(refused);
+    }));
+
+  it('answer a number with a business and one without alike once the number has been asked too often', () =>
+    withServer(async (post, own) => {
+      const [known, unknown] = ['09127320001', '09127320002'];
+      registered(own, known);
+      const answers: [ReturnType<typeof answer>, ReturnType<typeof answer>][] = [];
+      for (let i = 0; i < 7; i++) answers.push([answer(await post('/v2/login', { mobile: known })), answer(await post('/v2/login', { mobile: unknown }))]);
+      expect(answers[0]).toEqual([{ status: 200, text: '200' }, { status: 200, text: 'No User' }]);
+      const limitedAt = answers.findIndex(([k]) => k.status === 429);
+      expect(limitedAt).toBeGreaterThan(0);
+      for (const [k, u] of answers.slice(limitedAt)) expect(u).toEqual(k);
+      // The voice call finds a code under way for both.
+      expect((await post('/v2/login/call', { mobile: '09127320001' })).text).toBe((await post('/v2/login/call', { mobile: '09127320002' })).text);
     }));
 
   it('refuse look-ups of numbers past the limit of one client address', () =>

@@ -35,13 +35,13 @@ export function loginRoutes(http: FastifyInstance, { store, codes, config }: Rou
     const mobile = mobileOf(req.body);
     if (!mobile) return text(reply, '400', 400);
     // A staff member signs in like the owner, to the owner's books.
-    if (!accountOf(mobile)?.registered && staffSignInOf(store, mobile) === undefined) {
-      // Which numbers have a business is not to be read off by trying them all.
-      const refusal = codes.lookup(req.ip);
-      return refusal ? tooMany(reply, refusal) : text(reply, 'No User');
-    }
-    const refusal = codes.issue(mobile, req.ip);
-    return refusal ? tooMany(reply, refusal) : text(reply, '200');
+    const known = Boolean(accountOf(mobile)?.registered) || staffSignInOf(store, mobile) !== undefined;
+    // Which numbers have a business is not to be read off by trying them all: every look-up
+    // counts, and a number without one is counted (and given a code, sent to no one) as one
+    // with one is, so that past any limit both are answered alike.
+    const refusal = codes.lookup(req.ip) ?? codes.issue(mobile, req.ip, { deliver: known });
+    if (refusal) return tooMany(reply, refusal);
+    return text(reply, known ? '200' : 'No User');
   });
 
   http.post('/v2/login/regConf', (req, reply) => {

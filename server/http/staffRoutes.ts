@@ -56,7 +56,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
       if (!mobile) return text(reply, '400', 400);
       const { accountId } = sessionOf(req);
       if (takenHere(mobile, accountId)) return text(reply, 'exist');
-      const refusal = codes.issue(staffCodeKey(accountId, mobile), req.ip, mobile);
+      const refusal = codes.issue(staffCodeKey(accountId, mobile), req.ip, { invitedBy: accountId, mobile });
       return refusal ? tooMany(reply, refusal) : text(reply, '200');
     });
   }
