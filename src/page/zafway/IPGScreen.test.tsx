@@ -67,7 +67,9 @@ describe('the activation form', () => {
   it.each([
     ['nothing', {}, ipgTexts.name],
     ['no mobile (nor anything after it)', { name: all.name }, ipgTexts.mobile],
+    ['a mobile short of its digits', { ...all, mobile: '0912123456' }, ipgTexts.mobile],
     ['no national code', { name: all.name, mobile: all.mobile, iban: iban24, picture: true }, ipgTexts.nationalID],
+    ['a national code of nine digits', { ...all, nationalID: '001234567' }, ipgTexts.nationalID],
     ['no IBAN', { ...all, iban: '' }, ipgTexts.iban],
     ['an IBAN of 23 digits', { ...all, iban: iban24.slice(1) }, ipgTexts.shortIban],
     ['no picture', { ...all, picture: false }, ipgTexts.picture],

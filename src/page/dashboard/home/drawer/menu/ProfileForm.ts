@@ -4,7 +4,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { FocusNode } from '@core/common/components/elements/FocusNode';
 import { TextController } from '@core/common/components/elements/TextController';
 import { City } from '@core/common/consts/City';
-import { Validation } from '@core/common/utils/public/Validation';
+import { digitsOf, Validation, type DigitsKind } from '@core/common/utils/public/Validation';
 import { Navigator } from '@core/router/Navigator';
 import type { ProfileDB } from '@data/models';
 import { SaveHelper } from '@data/utils/SaveHelper';
@@ -15,6 +15,12 @@ const texts = ['slogan', 'address', 'postalCode', 'nationalID', 'economicCode', 
 type TextField = (typeof texts)[number];
 
 const noNameText = 'نام مجموعه را وارد کنید';
+
+/** The figures kept as digits, whole or not given, each with what a short one is told. */
+const figures: readonly (readonly [TextField, DigitsKind, string])[] = [
+  ['postalCode', 'postalCode', 'کدپستی را بدرستی وارد کنید.'],
+  ['nationalID', 'nationalId', 'کدملی را بدرستی وارد کنید.'],
+];
 
 export class ProfileForm {
   changed = false;
@@ -102,8 +108,15 @@ export class ProfileForm {
       Alert.error(noNameText);
       return;
     }
+    for (const [field, kind, refusal] of figures) {
+      if (!Validation.digitsComplete(kind, this.fields[field].text, true)) {
+        Alert.error(refusal);
+        return;
+      }
+    }
     record.name = name;
     for (const k of texts) record[k] = this.fields[k].text;
+    for (const [field, kind] of figures) record[field] = digitsOf(kind, this.fields[field].text);
     record.province = this.province;
     record.city = this.city;
     record.stateID = this.stateID;

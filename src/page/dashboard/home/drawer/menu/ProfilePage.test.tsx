@@ -98,6 +98,21 @@ describe('ProfilePage', () => {
     expect(toasts.toasts.map((t) => t.text)).toEqual([savedText]);
   });
 
+  it.each([
+    ['a postal code pasted with its dash is stored as its ten digits', 'کدپستی', '12345-67890', { postalCode: '1234567890' }, savedText],
+    ['a national id pasted with dashes is stored as its ten digits', 'کدملی', '۰۰۱-۲۳۴۵۶۷-۸', { nationalID: '0012345678' }, savedText],
+    ['a postal code short of ten digits is refused', 'کدپستی', '123456789', undefined, 'کدپستی را بدرستی وارد کنید.'],
+    ['a national id short of ten digits is refused', 'کدملی', '12345', undefined, 'کدملی را بدرستی وارد کنید.'],
+  ])('%s', async (_, label, pasted, stored, toast) => {
+    const { user } = await openProfile();
+    await user.click(screen.getByRole('textbox', { name: label }));
+    await user.paste(pasted);
+    await user.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    if (stored === undefined) expect(save).not.toHaveBeenCalled();
+    else expect(savedRecord()).toMatchObject(stored);
+    expect(toasts.toasts.map((t) => t.text)).toEqual([toast]);
+  });
+
   it('the name is edited only after its icon, and the edit asks before leaving; "ذخیره و بازگشت" saves it', async () => {
     const { nav, user } = await openProfile();
     await user.click(screen.getByRole('button', { name: 'ویرایش نام' }));

@@ -6,12 +6,13 @@ import { Main } from '@core/common/components/base/Main';
 import { Header } from '@core/common/components/base/Header';
 import { Alert } from '@core/common/components/elements/Alert';
 import { BTN } from '@core/common/components/elements/BTN';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Dropdown } from '@core/common/components/elements/Dropdown';
 import { Input, limitText, type KeyboardType } from '@core/common/components/elements/Input';
 import { City } from '@core/common/consts/City';
 import { provinces } from '@core/common/consts/cities';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
-import { nameLimits } from '@core/common/utils/public/Validation';
+import { nameLimits, type DigitsKind } from '@core/common/utils/public/Validation';
 import type { ProfileDB } from '@data/models';
 import { profile } from '@data/utils/boxes';
 import { ProfileForm } from './ProfileForm';
@@ -33,6 +34,9 @@ const afterPlace: ReadonlyArray<readonly [Field, string, KeyboardType?, number?]
   ['instagram', 'اینستاگرام'],
   ['site', 'سایت', 'url'],
 ];
+
+/** The fields kept as digits, of a known length. */
+const digitKinds: Partial<Record<Field, DigitsKind>> = { postalCode: 'postalCode', nationalID: 'nationalId' };
 
 /** `crop` replaces the crop screen in tests. */
 export const ProfilePage = observer(function ProfilePage({ crop }: { crop?: Crop }) {
@@ -70,9 +74,12 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
     Alert.success(pictureChangedText);
   };
 
-  const row = ([key, label, keyboard, lines]: readonly [Field, string, KeyboardType?, number?]) => (
-    <Input key={key} controller={form.fields[key]} label={label} keyboardType={keyboard} maxLines={lines} onChanged={() => form.edited()} />
-  );
+  const row = ([key, label, keyboard, lines]: readonly [Field, string, KeyboardType?, number?]) =>
+    digitKinds[key] !== undefined ? (
+      <DigitsInput key={key} kind={digitKinds[key]} controller={form.fields[key]} label={label} onChanged={() => form.edited()} />
+    ) : (
+      <Input key={key} controller={form.fields[key]} label={label} keyboardType={keyboard} maxLines={lines} onChanged={() => form.edited()} />
+    );
   const cities = form.province === '' ? undefined : City.city(form.province);
 
   return (
