@@ -76,10 +76,13 @@ export class SetAside {
     return out;
   }
 
-  /** Keeps a pushed record the rules refused, in place of an earlier copy of it. */
-  static async keepPushed(box: string, received: unknown, error: unknown): Promise<void> {
+  /**
+   * Keeps a pushed record the rules refused, in place of an earlier copy of it. `fallback` keys
+   * one without a name of its own (by default, when it came).
+   */
+  static async keepPushed(box: string, received: unknown, error: unknown, fallback = String(Date.now())): Promise<void> {
     if (!isOpen()) return;
-    const key = setAsideKey(box, received, String(Date.now()));
+    const key = setAsideKey(box, received, fallback);
     // The same copy again (a replay, a reload) is kept once, and announced once.
     const earlier = read(boxes.setAside.get(key));
     if (earlier !== undefined && JSON.stringify(earlier.received) === JSON.stringify(received)) return;
@@ -87,10 +90,14 @@ export class SetAside {
     SetAside.refresh();
   }
 
-  /** A readable copy of the record named so arrived (or it was removed): the one set aside has had its turn. */
-  static async release(box: string, name: string | undefined): Promise<void> {
-    if (!isOpen() || name === undefined || boxes.setAside.length === 0) return;
-    const key = setAsideKey(box, { uid: name }, '');
+  /**
+   * A readable copy of the record arrived (or it was removed): the one set aside under the same
+   * key has had its turn. Without a name of its own and a `fallback`, there is nothing to match.
+   */
+  static async release(box: string, record: unknown, fallback?: string): Promise<void> {
+    if (!isOpen() || boxes.setAside.length === 0) return;
+    if (ownName(record) === undefined && fallback === undefined) return;
+    const key = setAsideKey(box, record, fallback ?? '');
     if (!boxes.setAside.containsKey(key)) return;
     await boxes.setAside.delete(key);
     SetAside.refresh();

@@ -297,6 +297,14 @@ describe('a pushed record the rules refuse', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('of the settings, is kept at the one key the download uses, and released by readable settings', async () => {
+    await boxes.settingsData.add(new SettingsData({} as never));
+    await SocketController.apply(socketEntities.setting, 1, { sendSms: {}, connectionStatus: [1] });
+    expect(kept().map(([key]) => key)).toEqual(['settings/#0']);
+    await SocketController.apply(socketEntities.setting, 1, { sendSms: {}, connectionStatus: ['a'] });
+    expect(kept()).toEqual([]);
+  });
+
   it('in an invoice document, the rest of the document is stored', async () => {
     await SocketController.createInvoiceS({
       invoice: { id: 3, uuid: 'f3', totalPrice: 'n/a' },

@@ -6,7 +6,7 @@ import * as boxes from '@data/utils/boxes';
 import { forgetChange, meetPush } from '@data/utils/changeStamps';
 import { clocksOf, type FieldClocks } from '@data/utils/fieldMerge';
 import { routeOf } from '@data/utils/writeTable';
-import { ownName, SetAside } from '@data/utils/SetAside';
+import { SetAside } from '@data/utils/SetAside';
 import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
 import { ruleOf } from './matchRules';
@@ -40,6 +40,8 @@ const isMap = (value: unknown): value is Rec => typeof value === 'object' && val
 
 /** The box an entity's records live in, by the name the set-aside box knows it by. */
 const boxNameOf = (entity: SocketEntity) => entity.type.schema.box ?? entity.key;
+/** A box of one record (the settings) keeps its refused copy at one key, as the download does. */
+const setAsideFallback = (entity: SocketEntity) => (entity.reloadsOne ? '0' : undefined);
 
 /**
  * Builds a pushed map; one the rules refuse is set aside as received and answers undefined. A
@@ -51,7 +53,7 @@ async function buildOrSetAside(entity: SocketEntity, payload: unknown, build: (p
   } catch (error) {
     if (!isMap(payload)) throw error;
     socketContext.debug(`push of ${entity.key} set aside: ${String(error)}`);
-    await SetAside.keepPushed(boxNameOf(entity), payload, error);
+    await SetAside.keepPushed(boxNameOf(entity), payload, error, setAsideFallback(entity));
     return undefined;
   }
 }
@@ -186,7 +188,7 @@ export class SocketController {
     if (entity.pictures && !removal) await fetchProductPictures(payload);
     const stored = await SocketController.typeHandle(entity.key, type, entity.box(), record, removal ? undefined : clocksOf(payload));
     progress.store = stored ? 'done' : 'failed';
-    if (stored) await SetAside.release(boxNameOf(entity), typeof record === 'string' ? record : ownName(record));
+    if (stored) await SetAside.release(boxNameOf(entity), removal ? { uid: record } : record, setAsideFallback(entity));
 
     const appEvent = control(payload, 'appEvent') ?? 'receive_data';
     if (typeof appEvent !== 'string') throw new TypeError('appEvent is not a text');
