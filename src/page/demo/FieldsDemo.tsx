@@ -8,7 +8,7 @@ import { Dropdown } from '@core/common/components/elements/Dropdown';
 import { Input } from '@core/common/components/elements/Input';
 import { ItemValue } from '@core/common/components/elements/ItemValue';
 import { MySearchBar } from '@core/common/components/elements/MySearchBar';
-import { NumberInput } from '@core/common/components/elements/NumberInput';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { PriceInput } from '@core/common/components/elements/PriceInput';
 import { SearchBarType } from '@core/common/components/elements/SearchBarType';
 import { TextController } from '@core/common/components/elements/TextController';
@@ -37,7 +37,7 @@ export function FieldsDemo() {
       <div className={css.card}>
         <Input controller={name} label="نام" require />
         <Input controller={note} label="توضیحات" style={2} maxLines={2} hintText="چند کلمه دربارهٔ مشتری" />
-        <NumberInput controller={postal} label="کد پستی" maxLength={10} />
+        <DigitsInput kind="postalCode" controller={postal} label="کد پستی" />
         <PriceInput controller={amount} label="مبلغ" require desc="مبلغ به تومان، بدون اعشار" />
         <AmountRead />
         <DateInput controller={day} label="تاریخ" />

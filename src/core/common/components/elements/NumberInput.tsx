@@ -1,4 +1,4 @@
-// A field for digit strings (postal code, card number, IBAN, percentages): digits and "." only.
+// A field for figures with a decimal point (VAT, percentages, a company's ids): digits and "." only; a figure of known length is a DigitsInput.
 import type { FocusNode } from './FocusNode';
 import { FilteringTextInputFormatter } from './FilteringTextInputFormatter';
 import { Input } from './Input';
