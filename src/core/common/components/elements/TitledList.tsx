@@ -67,6 +67,9 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
       )}
       components={{ Footer: EndSpace }}
       initialItemCount={initialItemCount}
+      // Rows are measured in the resize observer's own turn, where the layout is already done,
+      // instead of in a frame after it, where each read forces the layout again.
+      skipAnimationFrameInResizeObserver
     />
   );
 }
