@@ -3,10 +3,14 @@
 // cashier with it; the cashier signs in with their own number and code, sees the owner's
 // invoices and writes a sale; a purchase deletion is refused; once the owner grants it, the same
 // deletion works without a new sign-in; once the owner removes the cashier, their next call is refused.
+// A clerk who may not add products adds one on their phone: it is refused, leaves the phone's list
+// and is never sent again, after a reload nor after the owner grants it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
 import { RecordTable } from '../server/http/recordRoutes';
+import { permissionFlagCount } from '../src/core/common/consts/PermissionAsset';
+import { callServer, signInForTest } from '../server/testSignIn';
 import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, shotPath, type Phone, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
@@ -15,24 +19,26 @@ const cashierName = 'رضا صندوقی';
 const levelName = 'صندوق‌دار';
 let shop: SignedInShop;
 let cashier: Phone | undefined;
+let clerk: Phone | undefined;
 
 beforeAll(async () => {
   shop = await openSignedInShop({ seed: { products: 10, persons: 20, invoices: 30, costs: 3, prices: { 1: 500_000 }, stock: { 1: 10 } } });
 }, 180000);
 afterAll(async () => {
   await cashier?.close();
+  await clerk?.close();
   await shop?.close();
 });
 
 type Rec = Record<string, unknown>;
 
 /** The owner's books as the server holds them. */
-function books(): { factor: Rec[]; zafyar: Rec[] } {
+function books(): { factor: Rec[]; zafyar: Rec[]; product: Rec[] } {
   const store = new Store(shop.server.dataDir);
   try {
     const { id } = store.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(demoMobile) as { id: number };
     const table = new RecordTable(store);
-    return { factor: table.all(id, 'factor'), zafyar: table.all(id, 'zafyar') };
+    return { factor: table.all(id, 'factor'), zafyar: table.all(id, 'zafyar'), product: table.all(id, 'product') };
   } finally {
     store.close();
   }
@@ -187,5 +193,112 @@ describe('a cashier in the owner’s books', () => {
     const status = await fetch(`${shop.server.url}/v2/status`, { headers: { 'auth-token': token } });
     expect(await status.json()).toMatchObject({ session: false });
     expect((await fetch(`${shop.server.url}/v2/login/getData`, { headers: { 'auth-token': token } })).status).toBe(401);
+  }, 300000);
+});
+
+/** A staff member's own phone, signed in through the app's pages with their number and code. */
+async function signInPhone(mobile: string): Promise<Phone> {
+  const phone = await openPhone(shop.server.url);
+  const { page } = phone;
+  await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
+  await page.getByPlaceholder('09123456789').tap(wait);
+  await page.getByPlaceholder('09123456789').pressSequentially(mobile);
+  await page.getByRole('button', { name: 'تایید' }).tap();
+  const codeField = page.getByRole('textbox', { name: 'کد تایید' });
+  await codeField.tap(wait);
+  await codeField.pressSequentially(fixedCode);
+  await page.getByTestId('main-frame').waitFor({ timeout: 90000 });
+  return phone;
+}
+
+const flagsString = (granted: readonly number[]) =>
+  Array.from({ length: permissionFlagCount }, (_, f) => (f === 0 || granted.includes(f) ? '1' : '0')).join('');
+
+describe('a write the server refuses on a staff phone', () => {
+  it('is gone from the phone’s list, and is not sent after a reload nor after a later grant', async () => {
+    const clerkMobile = '09121113333';
+    // The owner adds a clerk who may see the products but not add one.
+    const owner = await signInForTest(shop.server.url, demoMobile, fixedCode);
+    const call = (method: string, path: string, body: unknown) => callServer(shop.server.url, method, path, owner.token, { app: 'zaf', ...(body as Rec) });
+    expect((await call('POST', '/v2/zafway/yar/auth', { mobile: clerkMobile })).text).toBe('200');
+    const id = (JSON.parse((await call('POST', '/v2/zafway/yar/authConf', { mobile: clerkMobile, code: fixedCode })).text) as { id: number }).id;
+    const member = (granted: number[]) => ({ id, mobile: clerkMobile, name: 'انباردار', post: 'انباردار', permission: flagsString(granted), permissionUID: '', inserter: 0 });
+    expect((await call('POST', '/v2/zafway/yar', { ...member([1, 12, 15]), backup: 'new' })).text).toBe('200');
+
+    clerk = await signInPhone(clerkMobile);
+    const cp = clerk.page;
+    const toasts: string[] = [];
+    // Every toast the clerk's phone shows, across its reloads.
+    await cp.exposeFunction('noteToast', (text: string) => toasts.push(text));
+    const watchToasts = () => {
+      // Each toast element once, as soon as it has its text.
+      const seen = new WeakSet<Element>();
+      const watch = () =>
+        new MutationObserver(() => {
+          for (const t of document.querySelectorAll('[data-sonner-toast]')) {
+            const text = (t as HTMLElement).innerText.trim();
+            if (seen.has(t) || text === '') continue;
+            seen.add(t);
+            (window as unknown as { noteToast(t: string): void }).noteToast(text);
+          }
+        }).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+      if (document.body === null) document.addEventListener('DOMContentLoaded', watch);
+      else watch();
+    };
+    await cp.addInitScript(watchToasts);
+    await cp.evaluate(watchToasts);
+    const refusedName = 'کالای رد شده';
+    const productsTab = async () => {
+      await cp.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'محصولات' }).tap(wait);
+      await cp.getByRole('heading', { name: 'لیست محصولات' }).waitFor(wait);
+      await cp.getByTestId('main-frame').locator('button', { hasText: 'کد: ' }).first().waitFor(wait);
+    };
+    const listed = (name: string) => cp.getByTestId('main-frame').locator('button', { hasText: name });
+    const stored = (name: string) => books().product.filter((p) => p.name === name).length;
+    const addProduct = async (name: string) => {
+      await cp.getByRole('button', { name: 'محصول جدید' }).tap(wait);
+      await cp.getByRole('heading', { name: 'افزودن محصول' }).waitFor(wait);
+      await cp.getByRole('textbox', { name: 'نام', exact: true }).tap();
+      await cp.getByRole('textbox', { name: 'نام', exact: true }).pressSequentially(name);
+      await cp.getByRole('textbox', { name: 'دسته‌بندی', exact: true }).tap();
+      await cp.getByRole('dialog').getByRole('button', { name: 'لوازم برقی' }).first().tap();
+      await cp.getByRole('dialog').getByRole('button', { name: 'تایید' }).tap();
+      await cp.getByRole('textbox', { name: 'قیمت فروش', exact: true }).tap();
+      await cp.getByRole('textbox', { name: 'قیمت فروش', exact: true }).pressSequentially('120000');
+      await cp.getByRole('button', { name: 'افزودن', exact: true }).tap();
+      await cp.getByRole('heading', { name: 'لیست محصولات' }).waitFor(wait);
+    };
+
+    await productsTab();
+    await addProduct(refusedName);
+    await toast(cp, 'شما برای این کار دسترسی ندارید');
+    await expect.poll(() => listed(refusedName).count(), wait).toBe(0);
+    await shot(cp, 'staff-clerk-refused-product');
+    expect(stored(refusedName)).toBe(0);
+
+    // A new start: the refused product is neither listed nor sent again.
+    await cp.reload();
+    await cp.getByTestId('main-frame').waitFor({ timeout: 90000 });
+    await cp.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
+    await productsTab();
+    expect(await listed(refusedName).count()).toBe(0);
+
+    // The owner grants adding products; the clerk's next start still sends nothing of the refused one.
+    const granted = member([1, 2, 12, 15]);
+    expect((await call('PUT', '/v2/zafway/yar', { ...granted, backup: 'edit' })).text).toBe('200');
+    await cp.reload();
+    await cp.getByTestId('main-frame').waitFor({ timeout: 90000 });
+    await cp.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
+    await productsTab();
+    // A product added now is taken: the phone's sends are going out, the refused one's are not.
+    await addProduct('کالای مجاز');
+    await toast(cp, 'محصول با موفقیت اضافه شد.');
+    await expect.poll(() => stored('کالای مجاز'), wait).toBe(1);
+    await expect.poll(() => listed('کالای مجاز').count(), wait).toBeGreaterThan(0);
+    expect([stored(refusedName), await listed(refusedName).count()]).toEqual([0, 0]);
+    // The refusal was told once, and never as a change kept to be sent later.
+    expect(toasts.some((t) => t.includes('محصول با موفقیت اضافه شد.'))).toBe(true);
+    expect(toasts.filter((t) => t.includes('شما برای این کار دسترسی ندارید')).length).toBe(1);
+    expect(toasts.some((t) => t.includes('ارسال به سرور انجام نشد'))).toBe(false);
   }, 300000);
 });
