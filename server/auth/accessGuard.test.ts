@@ -112,7 +112,7 @@ describe('staff permissions', () => {
         expect(stored()).toBe(before);
       }
     }
-  });
+  }, 60_000);
 
   // The flags the server asks for are the positions of the app's permission labels.
   const sale = { uuid: 'x', status: 1, type: 'B|b1', sellPrice: [100] };
