@@ -330,3 +330,41 @@ export async function virtualListLength(scope: Locator): Promise<number> {
       }),
   );
 }
+
+/**
+ * The page has come to rest: every finite animation and transition has finished, and two frames
+ * were drawn after them (a spinner's endless turn does not count). Screenshots and layout checks
+ * wait on this in place of a fixed pause, which a busy machine outlasts.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 30000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** A chart's canvas has finished drawing: the same pixels over three frames in a row. */
+export async function canvasStill(canvas: Locator): Promise<void> {
+  await canvas.waitFor({ timeout: 30000 });
+  await canvas.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const c = el as HTMLCanvasElement;
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const now = c.toDataURL();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}

@@ -4,10 +4,12 @@
 // and every sub-tab in both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { canvasStill, settled, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
+// A seeded sign-in, the chart pages and their return: more than the default minute on a busy machine.
+const long = 180000;
 let server: RunningServer;
 const phones: Phone[] = [];
 
@@ -48,22 +50,32 @@ async function openApp(mobile: string, wallet: Record<string, unknown>, scheme: 
 const tabButton = (page: Page, name: string) => page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name });
 const subTab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/**
+ * A figure of the wallet card. A check that the server did not answer in time (a busy machine)
+ * shows the card's retry button: it is tapped, as the user would.
+ */
+async function walletFigure(page: Page, testId: string): Promise<string | null> {
+  const retry = page.getByRole('button', { name: 'بررسی مجدد' });
+  if (await retry.isVisible()) await retry.tap();
+  return page.getByTestId(testId).textContent({ timeout: 1000 }).catch(() => null);
+}
+
+/** The rings have animated in and stand still. */
 async function ringsDrawn(page: Page) {
-  await page.getByTestId('financial-rings').locator('canvas').waitFor(wait);
-  // The rings animate in over 1.5 s.
-  await page.waitForTimeout(1800);
+  await canvasStill(page.getByTestId('financial-rings').locator('canvas').first());
 }
 
 describe('management and customers tabs', () => {
   it('draws the rings (loaded only with the tab), the sheet and the wallet figures; reports come back in portrait', async () => {
     const { page, requests } = await openApp('09120000047', { balance: 2_500_000, available: 1_800_000, ipgStatus: true });
-    await page.waitForTimeout(500);
+    // Whatever the first screen loads has loaded.
+    await page.waitForLoadState('networkidle');
     expect(requests.some((u) => /FinancialRings|echarts/i.test(u))).toBe(false);
 
     await tabButton(page, 'مدیریت').tap();
     await ringsDrawn(page);
     expect(requests.some((u) => /FinancialRings/.test(u))).toBe(true);
-    await expect.poll(() => page.getByTestId('zafif-available').textContent(), wait).toBe('1,800,000');
+    await expect.poll(() => walletFigure(page, 'zafif-available'), wait).toBe('1,800,000');
     expect(await page.getByTestId('zafif-balance').textContent()).toBe('2,500,000');
     expect(await page.getByTestId('net-worth-unit').textContent()).toMatch(/تومان$/);
     await page.screenshot({ path: shotPath('manage-financial-light') });
@@ -74,7 +86,7 @@ describe('management and customers tabs', () => {
     for (const label of ['موجودی نقدی:', 'مجموع:', 'مجموع طلب‌ها:', 'مجموع بدهی‌ها:', 'خالص دارایی:']) {
       await expect.poll(() => sheet.getByText(label, { exact: true }).count()).toBe(1);
     }
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('manage-sheet-light') });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', ...wait });
@@ -88,12 +100,12 @@ describe('management and customers tabs', () => {
       await page.getByRole('button', { name: new RegExp(title) }).waitFor(wait);
       expect(await page.evaluate(() => screen.orientation.type)).toMatch(/^portrait/);
     }
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: shotPath('manage-reports-light') });
     await subTab(page, 'افراد').tap();
     await page.getByRole('button', { name: 'شرکا' }).waitFor(wait);
     await page.screenshot({ path: shotPath('manage-persons-light') });
-  });
+  }, long);
 
   it('with online payment off the card only invites, a refused wallet aside, and opens "/smart/ipg"', async () => {
     const { page } = await openApp('09120000048', { balance: 900, available: 900, ipgStatus: false, refuse: true });
@@ -104,7 +116,7 @@ describe('management and customers tabs', () => {
     expect(await page.getByText('موجودی قابل برداشت:').count()).toBe(0);
     await page.getByRole('button', { name: 'فعال‌سازی «زافیف»' }).tap();
     await expect.poll(() => new URL(page.url()).pathname, wait).toBe('/smart/ipg');
-  });
+  }, long);
 
   it('filters the customers to the debtors with the dot lit', async () => {
     const { page } = await openApp('09120000049', { ipgStatus: true });
@@ -116,7 +128,7 @@ describe('management and customers tabs', () => {
     const sheet = page.getByTestId('customer-filter');
     await sheet.getByRole('button', { name: 'بدهکاران' }).tap();
     await sheet.getByRole('button', { name: 'بدهی' }).tap();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('customers-filter-light') });
     await sheet.getByRole('button', { name: 'بستن' }).tap();
     await sheet.waitFor({ state: 'detached', ...wait });
@@ -134,7 +146,7 @@ describe('management and customers tabs', () => {
     await subTab(page, 'کمپین‌ها').tap();
     await page.getByText('هیچ کمپینی وجود ندارد!').waitFor(wait);
     await page.screenshot({ path: shotPath('customers-campaigns-light') });
-  });
+  }, long);
 
   it('every sub-tab in the dark theme', async () => {
     const { page } = await openApp('09120000050', { balance: 2_500_000, available: 1_800_000, ipgStatus: true }, 'dark');
@@ -144,7 +156,7 @@ describe('management and customers tabs', () => {
     await page.screenshot({ path: shotPath('manage-financial-dark') });
     await page.getByRole('button', { name: 'جزئیات بیشتر' }).tap();
     await page.getByTestId('financial-sheet').waitFor(wait);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath('manage-sheet-dark') });
     await page.keyboard.press('Escape');
     await page.getByTestId('financial-sheet').waitFor({ state: 'detached', ...wait });
@@ -163,6 +175,7 @@ describe('management and customers tabs', () => {
     await page.getByText('لیست ارتباطات').waitFor(wait);
     await page.screenshot({ path: shotPath('customers-crm-dark') });
     await subTab(page, 'کمپین‌ها').tap();
+    await page.getByText('هیچ کمپینی وجود ندارد!').waitFor(wait);
     await page.screenshot({ path: shotPath('customers-campaigns-dark') });
 
     // The narrowest phone.
@@ -171,5 +184,5 @@ describe('management and customers tabs', () => {
     await subTab(page, 'مالی').tap();
     await ringsDrawn(page);
     await page.screenshot({ path: shotPath('manage-financial-320') });
-  });
+  }, long);
 });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInOptions, SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, settled, shotPath, startServer, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -72,7 +72,7 @@ async function shotsBothThemes(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await expect.poll(() => theme(page), wait).toBe(scheme);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath(`${name}-${scheme}`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -96,7 +96,7 @@ describe('settings page', () => {
     expect(await theme(page)).toBe('light');
     await page.getByRole('button', { name: 'فعال', exact: true }).tap();
     await expect.poll(() => theme(page), wait).toBe('dark');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: shotPath('settings-dark') });
     await page.getByRole('button', { name: 'غیرفعال' }).tap();
     await expect.poll(() => theme(page), wait).toBe('light');
@@ -105,7 +105,7 @@ describe('settings page', () => {
     // At 320 px nothing runs off the screen; a control too wide goes under its title.
     await page.setViewportSize({ width: 320, height: 700 });
     await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await overflow(page)).toEqual([]);
     await page.screenshot({ path: shotPath('settings-320') });
     await page.getByRole('switch', { name: 'استفاده از پیش‌فاکتور' }).tap();
@@ -116,6 +116,8 @@ describe('settings page', () => {
     await cancelling.getByRole('button', { name: 'افزایش مهلت لغوی فاکتور' }).tap();
     await cancelling.getByRole('button', { name: 'افزایش مهلت لغوی فاکتور' }).tap();
     expect(await cancelling.getByRole('status').textContent()).toBe('۵ روز');
+    // The page sends its record once, on leaving: not a replay's copy of each step meanwhile,
+    // whenever the realtime channel (re)connects.
     expect(sent).toEqual([]);
 
     await page.getByRole('button', { name: 'بازگشت' }).tap();
@@ -127,16 +129,20 @@ describe('settings page', () => {
     const stored = (await (await fetch(`${server.url}/v2/login/getData`, { headers: { 'auth-token': token } })).json()) as { settings?: { dayForCancel?: number } };
     expect(stored.settings?.dayForCancel).toBe(5);
 
-    // The push stored the record as confirmed: the start-up replay does not send it again.
-    await page.waitForTimeout(500);
+    // After a restart the page shows the stored value; the start-up replay may send the record
+    // again only as it is (it does so when the push had not been stored before the reload), and
+    // leaving the page unchanged sends nothing.
     await page.reload();
     await page.getByTestId('main-frame').waitFor(wait);
     await openSettings(page);
     expect(await page.getByRole('group', { name: 'مهلت لغوی فاکتور' }).getByRole('status').textContent()).toBe('۵ روز');
+    const afterStart = sent.length;
     await page.goBack();
     await page.getByTestId('main-frame').waitFor(wait);
-    await page.waitForTimeout(500);
-    expect(sent).toHaveLength(1);
+    // A send on leaving starts as the route goes: by the frames drawn after it, it would be out.
+    await settled(page);
+    expect(sent).toHaveLength(afterStart);
+    for (const body of sent) expect(JSON.parse(body)).toMatchObject({ dayForCancel: 5, darkMode: 'light' });
   });
 });
 

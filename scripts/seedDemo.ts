@@ -4,7 +4,6 @@
 // balances and commissions are built by the app's own record builders, so the demo reads as the
 // app writes. Same mobile, options and day, same records. A run replaces only what the seed
 // wrote before: an account holding records the app wrote is left alone unless --replace is given.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -235,29 +234,33 @@ export function rolesOf(persons: number): Record<Role, number> {
 }
 
 // What each seed run wrote, so that the next run can tell its own records from the app's.
+/** Makes the seed's table (an earlier form of it, which kept digests, is replaced). */
+function prepareSeeded(store: Store): void {
+  const columns = store.db.prepare('PRAGMA table_info(demo_seeded)').all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'json')) store.db.exec('DROP TABLE demo_seeded');
+  store.db.exec(seededTable);
+}
+
 const seededTable = `CREATE TABLE IF NOT EXISTS demo_seeded (
   account_id INTEGER NOT NULL,
   box TEXT NOT NULL,
   uid TEXT NOT NULL,
-  digest TEXT NOT NULL,
+  json TEXT NOT NULL,
   PRIMARY KEY (account_id, box, uid)
 )`;
-
-const digestOf = (json: string) => crypto.createHash('sha256').update(json).digest('base64');
 
 /** How many records of the account are not as the seed last wrote them (added or changed since). */
 export function foreignRecords(store: Store, mobile: string): number {
   const account = store.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined;
   if (account === undefined) return 0;
-  store.db.exec(seededTable);
-  const seeded = new Map<string, string>();
-  for (const row of store.db.prepare('SELECT box, uid, digest FROM demo_seeded WHERE account_id = ?').iterate(account.id) as Iterable<{ box: string; uid: string; digest: string }>) {
-    seeded.set(`${row.box}\u0000${row.uid}`, row.digest);
-  }
-  let foreign = 0;
-  for (const row of store.db.prepare('SELECT box, uid, json FROM records WHERE account_id = ?').iterate(account.id) as Iterable<{ box: string; uid: string; json: string }>) {
-    if (seeded.get(`${row.box}\u0000${row.uid}`) !== digestOf(row.json)) foreign++;
-  }
+  prepareSeeded(store);
+  const row = store.db
+    .prepare(
+      `SELECT count(*) AS n FROM records r LEFT JOIN demo_seeded d ON d.account_id = r.account_id AND d.box = r.box AND d.uid = r.uid
+       WHERE r.account_id = ? AND (d.json IS NULL OR d.json <> r.json)`,
+    )
+    .get(account.id) as { n: number };
+  const foreign = row.n;
   return foreign;
 }
 
@@ -718,18 +721,14 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
     put('sms', `sms${i + 1}`, { ...sms, patternValue: (smsPatternValue as SmsPatternValue).toJson() });
   }
 
-  store.db.exec(seededTable);
+  prepareSeeded(store);
   const replace = store.db.transaction(() => {
     store.db.prepare('DELETE FROM records WHERE account_id = ?').run(accountId);
     store.db.prepare('DELETE FROM demo_seeded WHERE account_id = ?').run(accountId);
     const insert = store.db.prepare('INSERT INTO records (account_id, box, uid, json, updated) VALUES (?, ?, ?, ?, ?)');
-    const mark = store.db.prepare('INSERT INTO demo_seeded (account_id, box, uid, digest) VALUES (?, ?, ?, ?)');
     const now = new Date().toISOString();
-    for (const [box, key, json] of rows) {
-      const text = JSON.stringify(json);
-      insert.run(accountId, box, key, text, now);
-      mark.run(accountId, box, key, digestOf(text));
-    }
+    for (const [box, key, json] of rows) insert.run(accountId, box, key, JSON.stringify(json), now);
+    store.db.prepare('INSERT INTO demo_seeded (account_id, box, uid, json) SELECT account_id, box, uid, json FROM records WHERE account_id = ?').run(accountId);
   });
   replace();
 

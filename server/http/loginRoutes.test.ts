@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
-import { tooManyTriesText } from './loginRoutes';
+import { ownerPerson, ownerUid } from '@data/utils/ownerPerson';
+import { ensureOwners, tooManyTriesText } from './loginRoutes';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
@@ -42,6 +43,34 @@ describe('sign-in routes', () => {
     expect(row.registered).toBe(1);
     expect(JSON.parse(row.profile)).toEqual({ name: 'کتاب‌فروشی', adminName: 'سارا' });
     expect((await post('/v2/register', { name: 'y' }, { 'auth-token': token })).text).toBe('userExist');
+  });
+
+  const persons = (accountId: number) =>
+    (server.store.db.prepare("SELECT uid, json FROM records WHERE account_id = ? AND box = 'person'").all(accountId) as { uid: string; json: string }[]).map(
+      (r): Record<string, unknown> => ({ uid: r.uid, ...(JSON.parse(r.json) as Record<string, unknown>) }),
+    );
+
+  it('makes the owner, person 1, with the registration, under the uid the device gives it, once', async () => {
+    await post('/v2/login/regConf', { mobile: '09122222223' });
+    const token = (await post('/v2/login/auth', { mobile: '09122222223', code: '24680' })).text;
+    const date = '2026-12-27T10:00:00.000';
+    const { id } = JSON.parse((await post('/v2/register', { name: 'کتاب‌فروشی', adminName: 'سارا احمدی', date }, { 'auth-token': token })).text) as { id: number };
+    const device = ownerPerson(id, 'سارا احمدی', '09122222223', date).toJson();
+    expect(persons(id)).toEqual([{ ...device, uid: ownerUid(id), backup: 'ok' }]);
+    // The device's own copy, sent after, is the same record.
+    expect((await post('/v2/person', device, { 'auth-token': token })).text).toBe('exist');
+    expect((await post('/v2/register', { name: 'y', adminName: 'دیگری است' }, { 'auth-token': token })).text).toBe('userExist');
+    expect(persons(id)).toHaveLength(1);
+  });
+
+  it('at start, gives a registered business without an owner its owner, once', () => {
+    const made = server.store.db
+      .prepare("INSERT INTO accounts (mobile, created, registered, profile) VALUES ('09122222224', '2026-01-01T00:00:00.000Z', 1, ?)")
+      .run(JSON.stringify({ name: 'لوازم', adminName: 'مریم رضایی' })).lastInsertRowid;
+    const id = Number(made);
+    expect(ensureOwners(server.store)).toBeGreaterThanOrEqual(1);
+    expect(ensureOwners(server.store)).toBe(0);
+    expect(persons(id).map((p) => [p.uid, p.id, p.name, p.mobile, p.isAdmin, p.isPartner])).toEqual([[ownerUid(id), 1, 'مریم رضایی', '09122222224', true, true]]);
   });
 
   it('takes every form of one mobile number as that one number, and refuses what is no Iranian mobile', async () => {

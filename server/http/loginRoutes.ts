@@ -6,6 +6,9 @@ import { openSession } from '../auth/sessionTokens';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
 import { staffSignInOf } from '../auth/staffAccess';
 import { registrationRefusal } from '../auth/recordTexts';
+import { ownerPerson, ownerUid } from '@data/utils/ownerPerson';
+import type { Store } from '../store/Store';
+import { RecordTable } from './recordRoutes';
 import type { RouteContext } from './routeContext';
 
 // The registration fields the server keeps as the business's first profile.
@@ -27,9 +30,51 @@ interface AccountRow {
   registered: number;
 }
 
+/**
+ * Stores the business's owner, person 1, unless the account holds it: made with the registration,
+ * in its transaction, so that no registered business is ever without its owner whatever happens
+ * to the device meanwhile. The device makes the same record under the same uid.
+ */
+function storeOwner(store: Store, accountId: number, mobile: string, adminName: string, date: string): void {
+  const table = new RecordTable(store);
+  const uid = ownerUid(accountId);
+  if (table.has(accountId, 'person', uid)) return;
+  table.put(accountId, 'person', uid, { ...ownerPerson(accountId, adminName, mobile, date).toJson(), backup: 'ok' });
+}
+
+/**
+ * At the server's start: a registered business without an owner (registered before the owner was
+ * made with the registration, its device stopped before it sent one) gets it, once.
+ */
+export function ensureOwners(store: Store): number {
+  const rows = store.db.prepare('SELECT id, mobile, profile, created FROM accounts WHERE registered = 1 AND profile IS NOT NULL').all() as {
+    id: number;
+    mobile: string;
+    profile: string;
+    created: string;
+  }[];
+  const hasAdmin = store.db.prepare("SELECT 1 FROM records WHERE account_id = ? AND box = 'person' AND json_extract(json, '$.isAdmin') = 1 LIMIT 1");
+  let made = 0;
+  store.db.transaction(() => {
+    for (const row of rows) {
+      let profile: { adminName?: unknown; date?: unknown };
+      try {
+        profile = JSON.parse(row.profile) as typeof profile;
+      } catch {
+        continue;
+      }
+      if (typeof profile.adminName !== 'string' || profile.adminName === '' || hasAdmin.get(row.id) !== undefined) continue;
+      storeOwner(store, row.id, row.mobile, profile.adminName, typeof profile.date === 'string' ? profile.date : row.created);
+      made++;
+    }
+  })();
+  return made;
+}
+
 export function loginRoutes(http: FastifyInstance, { store, codes, config }: RouteContext): void {
   const accountOf = (mobile: string) =>
     store.db.prepare('SELECT id, registered FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined;
+  ensureOwners(store);
 
   http.post('/v2/login', (req, reply) => {
     const mobile = mobileOf(req.body);
@@ -91,10 +136,18 @@ export function loginRoutes(http: FastifyInstance, { store, codes, config }: Rou
     const profile: Record<string, unknown> = {};
     for (const key of profileFields) if (typeof body[key] === 'string') profile[key] = body[key];
     if (registrationRefusal(body) !== undefined) return text(reply, '400', 400);
-    const done = store.db
-      .prepare('UPDATE accounts SET registered = 1, profile = ? WHERE id = ? AND registered = 0')
-      .run(JSON.stringify(profile), accountId);
-    if (done.changes === 0) return text(reply, 'userExist');
+    const registered = store.db.transaction(() => {
+      const done = store.db
+        .prepare('UPDATE accounts SET registered = 1, profile = ? WHERE id = ? AND registered = 0')
+        .run(JSON.stringify(profile), accountId);
+      if (done.changes === 0) return false;
+      const { mobile } = store.db.prepare('SELECT mobile FROM accounts WHERE id = ?').get(accountId) as { mobile: string };
+      if (typeof profile.adminName === 'string' && profile.adminName !== '') {
+        storeOwner(store, accountId, mobile, profile.adminName, typeof profile.date === 'string' ? profile.date : new Date().toISOString());
+      }
+      return true;
+    })();
+    if (!registered) return text(reply, 'userExist');
     return reply.send({ id: accountId });
   });
 }

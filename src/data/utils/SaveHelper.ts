@@ -241,6 +241,13 @@ export class SaveHelper {
   static onSendFailed: (() => void) | null = null;
 
   /**
+   * Set while the settings page is open: it stores each choice in the box at once and sends the
+   * record once, when it is left, so the replay (a reconnection, a failed call) must not send it
+   * meanwhile.
+   */
+  static settingsHeld = false;
+
+  /**
    * Stores the record in its box, then sends it with one call; answers the body of that call's
    * answer ("400" when it failed), "200" for a first-use product, none when nothing was sent.
    * `index` is the record's position in its box; none or a negative one stores a new record.
@@ -396,7 +403,7 @@ export class SaveHelper {
 
   private static async replayOnce(): Promise<void> {
     const sends: Promise<void>[] = [];
-    await SaveHelper.resendSingle(() => settingsData, 'setting');
+    if (!SaveHelper.settingsHeld) await SaveHelper.resendSingle(() => settingsData, 'setting');
     await SaveHelper.resendSingle(() => profile, 'updateProfile');
     for (const boxName of replayBoxes) {
       const route = routeOfBox(boxName) as WriteRoute;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
+import { Cask } from '@cask';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
 import { pictureEnv } from '@core/common/components/elements/pictureEnv';
@@ -16,6 +17,7 @@ import { ApiQueue } from '@data/source/remote/ApiQueue';
 import type { ApiResponse } from '@data/source/remote/apiTypes';
 import * as boxes from '@data/utils/boxes';
 import { userImgDir } from '@data/utils/documentsDir';
+import { ownerUid } from '@data/utils/ownerPerson';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Analytics } from '@platform/Analytics';
 import { DeviceInfo } from '@platform/DeviceInfo';
@@ -53,6 +55,8 @@ beforeEach(async () => {
   await boxes.jwt.add(new JWT({ sessionToken: 'v1.' + 'a'.repeat(40) }));
   await boxes.profile.clear();
   await boxes.profile.add(new ProfileDB({ mobile, type: ['product'], postalCode: '' }));
+  // Each test registers the business anew: the defaults' marks of an earlier one go.
+  await (await Cask.openBox('seededDefaults')).clear();
   await boxes.person.clear();
   fs.rmSync(userImgDir, { recursive: true, force: true });
   fs.mkdirSync(userImgDir, { recursive: true });
@@ -196,11 +200,15 @@ describe('RegisterScreen', () => {
     expect(stored.date).toMatch(/^\d{4}-\d\d-\d\dT/);
     expect(analytics.events.map((e) => e.name)).toEqual(['signUp']);
     expect(toasts.notifs.map((n) => [n.title, n.message])).toEqual([[registerTexts.doneTitle, registerTexts.doneMessage]]);
-    expect(save).toHaveBeenCalledOnce();
-    const owner = save.mock.calls[0][0] as PersonDB;
+    // The owner first, then the defaults, all before the card.
+    const saved = save.mock.calls.map(([r]) => r);
+    const owner = saved[0] as PersonDB;
     expect(owner).toBeInstanceOf(PersonDB);
     expect(owner).toMatchObject({ id: 1, name: 'مریم رضایی', mobile, isAdmin: true, isPartner: true, isCustomer: false, isSupplier: false, inserter: 0 });
-    expect(owner.uid).toMatch(/^[0-9a-f-]{36}$/);
+    // The uid the server gave the owner it made with the registration.
+    expect(owner.uid).toBe(ownerUid(7));
+    expect(saved.slice(1).map((r) => r.constructor.name)).toEqual(expect.arrayContaining(['WarehouseNameDB', 'BranchDB', 'ZaFYarPermissionDB']));
+    expect(saved.filter((r) => r instanceof PersonDB)).toHaveLength(1);
     expect(uploads).not.toHaveBeenCalled();
   });
 

@@ -1,18 +1,22 @@
 // The registration's two steps: choosing the logo, and sending the form; on the server's
-// acceptance the profile gets its id, the owner becomes person 1 and the logo is sent.
+// acceptance the owner becomes person 1, the profile gets its id, the defaults are seeded, and
+// only then is the success shown and the logo sent. Whatever step a kill interrupts, the next
+// start finds either no named profile (and signs in again, downloading what the server made) or
+// the owner in place, and the defaults' run picks up where it stopped.
 import { IconConfetti } from '@tabler/icons-react';
 import { runInAction } from 'mobx';
 import { Alert } from '@core/common/components/elements/Alert';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
-import { ID } from '@core/common/utils/public/ID';
 import { Validation } from '@core/common/utils/public/Validation';
 import { registering } from '@core/common/variables/registering';
 import { Navigator } from '@core/router/Navigator';
-import { PersonDB, ProfileDB } from '@data/models';
+import { ProfileDB } from '@data/models';
+import { DBUpdate } from '@data/source/database/DBUpdate';
 import { API } from '@data/source/remote/API';
 import * as boxes from '@data/utils/boxes';
 import { RW } from '@data/utils/RW';
 import { RWType } from '@data/utils/RWType';
+import { ownerPerson } from '@data/utils/ownerPerson';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Analytics } from '@platform/Analytics';
 import { DeviceInfo } from '@platform/DeviceInfo';
@@ -107,36 +111,13 @@ export async function _profileDataUpdate(state: RegisterState): Promise<void> {
   }
   void Analytics.singUp();
   record.id = id;
+  // The owner before the profile: a start that finds the profile with its id opens the books,
+  // and they must hold their owner. The server made the same record with the registration.
+  await SaveHelper.save(ownerPerson(id, adminName, record.mobile ?? '', date));
   await boxes.profile.clear();
   await boxes.profile.add(record);
+  await DBUpdate.run();
   Alert.notif(IconConfetti, registerTexts.doneMessage, registerTexts.doneTitle);
-  const owner = new PersonDB({
-    id: 1,
-    uid: ID.uidNew(),
-    date: DateConvertor.nowIso(),
-    name: adminName,
-    mobile: record.mobile ?? '',
-    isAdmin: true,
-    isPartner: true,
-    isSupplier: false,
-    isCustomer: false,
-    isMarketer: false,
-    isService: false,
-    org: false,
-    nationalID: '',
-    instagram: '',
-    email: '',
-    cardNumber: '',
-    shebaNumber: '',
-    address: '',
-    decription: '',
-    orgName: '',
-    tel: '',
-    economicID: '',
-    postalCode: '',
-    inserter: 0,
-  });
-  await SaveHelper.save(owner);
   if (state.logoPath !== undefined) {
     const logo = state.logoPath;
     try {

@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
+import { Cask } from '@cask';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbUpdate } from '@core/common/variables/dbUpdate';
 import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
 import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
-import { ProductDB, WarehouseDB } from '../../models';
+import { ProductDB, WarehouseDB, WarehouseNameDB } from '../../models';
 import * as boxes from '../../utils/boxes';
 import { SaveHelper } from '../../utils/SaveHelper';
 import { startWritePathKit, type WritePathKit } from '../../utils/testWritePath.testkit';
@@ -18,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => kit.dispose());
 beforeEach(async () => {
   for (const box of [boxes.warehouseName, boxes.warehouse, boxes.product, boxes.branch, boxes.branchAccess, boxes.zafyarPermission]) await box.clear();
+  await (await Cask.openBox('seededDefaults')).clear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -72,6 +74,46 @@ describe('DB.update', () => {
     await DBUpdate.run({ wait: noWait });
     expect(save).not.toHaveBeenCalled();
     expect([boxes.warehouseName.length, boxes.branch.length, boxes.branchAccess.length, boxes.zafyarPermission.length]).toEqual([2, 1, 1, 3]);
+  });
+
+  it.each([
+    ['after the first warehouse', 1],
+    ['after the branch', 3],
+    ['after the first role', 5],
+    ['after the second role', 6],
+  ])('a run stopped %s is finished by the next: each default once, on the device and the server', async (_, stopAfter) => {
+    const real = SaveHelper.save.bind(SaveHelper);
+    let made = 0;
+    vi.spyOn(SaveHelper, 'save').mockImplementation(async (record, options) => {
+      if (made === stopAfter) throw new Error('the app was stopped');
+      made++;
+      return real(record, options);
+    });
+    await expect(DBUpdate.run({ wait: noWait })).rejects.toThrow('stopped');
+    vi.restoreAllMocks();
+    await DBUpdate.run({ wait: noWait });
+    expect([boxes.warehouseName, boxes.branch, boxes.branchAccess, boxes.zafyarPermission].map((b) => [...b.values].map((r) => r.id))).toEqual([[1, 2], [1], [1], [1, 2, 3]]);
+    for (const box of ['warehouseName', 'branch', 'branchAccess', 'zafyarPermission']) {
+      const uids = kit.serverRecords(box).map((r) => r.uid);
+      expect(new Set(uids).size, box).toBe(uids.length);
+    }
+    expect(kit.serverRecords('warehouseName')).toHaveLength(2);
+    expect(kit.serverRecords('zafyarPermission')).toHaveLength(3);
+  });
+
+  it('a default deleted after the seeding stays deleted at the next start', async () => {
+    await DBUpdate.run({ wait: noWait });
+    await boxes.zafyarPermission.deleteAt(2);
+    await DBUpdate.run({ wait: noWait });
+    expect([...boxes.zafyarPermission.values].map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('seeds nothing into a box that holds the business\'s own records', async () => {
+    await boxes.warehouseName.add(new WarehouseNameDB({ id: 1, uid: 'own-store', name: 'انبار من', active: true, backup: 'ok', inserter: 0 }));
+    await DBUpdate.run({ wait: noWait });
+    expect([...boxes.warehouseName.values].map((w) => w.uid)).toEqual(['own-store']);
+    // The branch is seeded all the same, with the one warehouse there is.
+    expect([...boxes.branchAccess.getAt(0)!.warehouseUID!]).toEqual(['own-store']);
   });
 
   it('makes stock rows for the goods products that have none, counting the progress', async () => {

@@ -1,13 +1,17 @@
 // Brings an account's boxes up to this version and seeds what every account needs: the first two
 // warehouses, a stock row per goods product, the main branch with its access and three staff roles.
-// Each step runs only when its box shows the data missing, so a second run creates nothing.
+// Each default has a fixed uid of the business: a step seeds those of its defaults missing from a
+// box that is empty or holds some of them (a run cut short), until the step is marked done, so a
+// second run, on this device or another, creates nothing twice, one stopped half-way is finished,
+// and a default the owner deleted later stays deleted.
 import { runInAction } from 'mobx';
+import { Cask } from '@cask';
 import { ID } from '@core/common/utils/public/ID';
 import { dbUpdate } from '@core/common/variables/dbUpdate';
 import { dbUpdateCurrent } from '@core/common/variables/dbUpdateCurrent';
 import { dbUpdateLength } from '@core/common/variables/dbUpdateLength';
 import { BranchAccessDB, BranchDB, WarehouseDB, WarehouseNameDB, ZaFYarPermissionDB } from '../../models';
-import { branch, product, warehouse, warehouseName, zafyarPermission } from '../../utils/boxes';
+import { branch, branchAccess, product, warehouse, warehouseName, zafyarPermission } from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';
 import { SaveHelper } from '../../utils/SaveHelper';
 
@@ -47,6 +51,32 @@ export const defaultRoles: readonly { id: number; name: string; permission: stri
   },
 ];
 
+/** A default's uid: the same on every device of the business. */
+const defaultUid = (name: string) => ID.fixedUid(`default/${name}`);
+
+/** Which steps have seeded all their defaults, by business: a device may hold another's marks. */
+const stepsBox = 'seededDefaults';
+const stepKey = (step: string) => ID.fixedUid(`seeded/${step}`);
+
+async function stepDone(step: string): Promise<boolean> {
+  return (await Cask.openBox<string>(stepsBox)).containsKey(stepKey(step));
+}
+
+async function markDone(step: string): Promise<void> {
+  await (await Cask.openBox<string>(stepsBox)).put(stepKey(step), 'done');
+}
+
+/**
+ * Which of a step's defaults to seed into the box: those missing, when the box is empty or
+ * holds some of them; none when it holds other records only (the business has its own).
+ */
+function missingDefaults(box: { length: number; values: Iterable<{ uid?: string | null }> }, uids: readonly string[]): Set<string> {
+  const present = new Set<string>();
+  for (const record of box.values) if (typeof record.uid === 'string' && uids.includes(record.uid)) present.add(record.uid);
+  if (box.length > 0 && present.size === 0) return new Set();
+  return new Set(uids.filter((uid) => !present.has(uid)));
+}
+
 export class DBUpdate {
   /** The whole run; `wait` stands for the 20 ms pauses between saves. */
   static async run(options: { wait?: Wait } = {}): Promise<void> {
@@ -74,11 +104,18 @@ export class DBUpdate {
   }
 
   private static async warehouses(wait: Wait): Promise<void> {
-    if (warehouseName.length !== 0) return;
-    const n = ID.newId(warehouseName);
-    await SaveHelper.save(new WarehouseNameDB({ id: n, uid: ID.uidNew({ id: n }), name: 'مرکزی', active: true, backup: 'new', inserter: 0 }));
-    await wait(20);
-    await SaveHelper.save(new WarehouseNameDB({ id: n + 1, uid: ID.uidNew({ id: n + 1 }), name: 'شعبه اصلی', active: true, backup: 'new', inserter: 0 }));
+    if (await stepDone('warehouses')) return;
+    const names = ['مرکزی', 'شعبه اصلی'];
+    const uids = names.map((_, i) => defaultUid(`warehouseName/${i + 1}`));
+    const missing = missingDefaults(warehouseName, uids);
+    let saved = false;
+    for (const [i, name] of names.entries()) {
+      if (!missing.has(uids[i])) continue;
+      if (saved) await wait(20);
+      await SaveHelper.save(new WarehouseNameDB({ id: i + 1, uid: uids[i], name, active: true, backup: 'new', inserter: 0 }));
+      saved = true;
+    }
+    await markDone('warehouses');
   }
 
   // Counts only: with as many rows as products, no product is looked at. The rows are stored
@@ -120,31 +157,33 @@ export class DBUpdate {
   }
 
   private static async mainBranch(wait: Wait): Promise<void> {
-    if (branch.length !== 0) return;
-    const main = new BranchDB({ id: 1, uid: ID.uidNew({ id: 1 }), name: 'اصلی', active: true, inserter: 0 });
-    await SaveHelper.save(main);
-    await wait(20);
-    // The second warehouse is the branch's own; an account with one warehouse gets that one.
-    const target = warehouseName.getAt(1) ?? warehouseName.getAt(0);
-    await SaveHelper.save(
-      new BranchAccessDB({
-        id: 1,
-        uid: ID.uidNew({ id: 1 }),
-        branchUID: main.uid as string,
-        warehouseUID: target?.uid ? [target.uid] : [],
-        inserter: 0,
-      }),
-    );
+    if (await stepDone('branch')) return;
+    const branchUid = defaultUid('branch/1');
+    if (missingDefaults(branch, [branchUid]).size > 0) {
+      await SaveHelper.save(new BranchDB({ id: 1, uid: branchUid, name: 'اصلی', active: true, inserter: 0 }));
+      await wait(20);
+    }
+    // The access goes with the main branch only: a business with branches of its own gets none.
+    const accessUid = defaultUid('branchAccess/1');
+    if ([...branch.values].some((b) => b.uid === branchUid) && missingDefaults(branchAccess, [accessUid]).size > 0) {
+      // The second warehouse is the branch's own; an account with one warehouse gets that one.
+      const target = warehouseName.length > 1 ? warehouseName.getAt(1) : warehouseName.length > 0 ? warehouseName.getAt(0) : undefined;
+      await SaveHelper.save(
+        new BranchAccessDB({ id: 1, uid: accessUid, branchUID: branchUid, warehouseUID: target?.uid ? [target.uid] : [], inserter: 0 }),
+      );
+    }
+    await markDone('branch');
   }
 
   private static async staffRoles(wait: Wait): Promise<void> {
-    if (zafyarPermission.length !== 0) return;
-    const roles = defaultRoles.map(
-      (role) => new ZaFYarPermissionDB({ ...role, uid: ID.uidNew({ id: role.id }), backup: 'new', inserter: 0 }),
-    );
-    for (const role of roles) {
-      await SaveHelper.save(role);
+    if (await stepDone('roles')) return;
+    const uids = defaultRoles.map((role) => defaultUid(`zafyarPermission/${role.id}`));
+    const missing = missingDefaults(zafyarPermission, uids);
+    for (const [i, role] of defaultRoles.entries()) {
+      if (!missing.has(uids[i])) continue;
+      await SaveHelper.save(new ZaFYarPermissionDB({ ...role, uid: uids[i], backup: 'new', inserter: 0 }));
       await wait(20);
     }
+    await markDone('roles');
   }
 }

@@ -171,7 +171,9 @@ describe('first import from the development server', () => {
     try {
       expect(await API.getData()).toBe('200');
       expect(recordsOf('profile')).toMatchObject([{ name: 'پوشاک نو', mobile, tel: ['02144556677'], type: ['پوشاک', 'کفش'], backup: 'ok' }]);
-      expect([boxes.person.length, boxes.product.length]).toEqual([0, 0]);
+      // Its owner, made with the registration, comes with it.
+      expect([...boxes.person.values].map((p) => [p.id, p.name, p.isAdmin, p.isPartner, p.backup])).toEqual([[1, 'سارا', true, true, 'ok']]);
+      expect(boxes.product.length).toBe(0);
     } finally {
       token = saved;
       await signInLocally();

@@ -42,6 +42,16 @@ export class ID {
    * A version-5 uid of the sum of the current millisecond, the profile id and the given id.
    * The name is the sum, not a concatenation: callers making several records in one step pass distinct ids.
    */
+  /**
+   * The one uid of a record every copy of the business makes alike (its owner, its defaults): a
+   * version-5 uid of the profile id and the record's name, so that a second making, on another
+   * device or after a restart, names the same record and cannot add another.
+   */
+  static fixedUid(name: string, profileId: number | null | undefined = profileIdSource()): string {
+    if (profileId === null || profileId === undefined) throw new Error('ID.fixedUid: no profile id in box "prf"');
+    return uuidv5(`${Math.trunc(profileId)}/${name}`, urlNamespace);
+  }
+
   static uidNew(options: { id?: number } = {}): string {
     const profileId = profileIdSource();
     if (profileId === null || profileId === undefined) throw new Error('ID.uidNew: no profile id in box "prf"');

@@ -6,6 +6,7 @@ import { lock } from '@core/common/variables/lock';
 import userEvent from '@testing-library/user-event';
 import { SettingsData } from '@data/models';
 import { DB } from '@data/source/database/DB';
+import { API } from '@data/source/remote/API';
 import { settingsData } from '@data/utils/boxes';
 import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
 import { SaveHelper } from '@data/utils/SaveHelper';
@@ -83,6 +84,20 @@ describe('settings page', () => {
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0][0]).toBe(view.record);
     expect(view.record[field]).toBe(value);
+  });
+
+  it('a replay while the page is open (a reconnection) does not send the record; leaving sends it once, the next replay as usual', async () => {
+    const sent = vi.spyOn(API, 'setting').mockResolvedValue({ statusCode: 200, body: '200' } as never);
+    const view = await openWith({ dayForCancel: 3 });
+    await step(view, CANCEL, 'افزایش');
+    await waitFor(() => expect(settingsData.getAt(0)?.backup).toBe('edit'));
+    await SaveHelper.reSend();
+    expect(sent).not.toHaveBeenCalled();
+    await leaveBy(view, 'header');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    // The page's own save is mocked here: the record is still unconfirmed, and the replay sends it.
+    await SaveHelper.reSend();
+    expect(sent.mock.calls.map(([body]) => (body as { dayForCancel?: number }).dayForCancel)).toEqual([4]);
   });
 
   it('pre-invoices switched off hide the validity row and keep its value', async () => {

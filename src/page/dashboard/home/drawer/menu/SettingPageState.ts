@@ -1,6 +1,7 @@
 // The settings page's values. It edits the cached settings record in place, so a choice is in
 // force at once, and stores it in its box at once (marked for the start-up replay, so a reload
-// loses nothing); the record is sent once, when the page is left, if anything changed.
+// loses nothing); the record is sent once, when the page is left, if anything changed. While the
+// page is open the replay holds the record back.
 import { action, makeObservable, observable } from 'mobx';
 import { lock } from '@core/common/variables/lock';
 import type { SettingsData } from '@data/models';
@@ -51,6 +52,8 @@ export class SettingPageState {
 
   /** The scaffold's loader: the lock switch from this device, the rest from the shared record. */
   load(): void {
+    // A loader run after the page was left holds nothing back.
+    if (this.saving === undefined) SaveHelper.settingsHeld = true;
     lock.set(localSetting.getAt(0)?.isLock === true);
     // A record the realtime sync stored since is the one to edit: the cached one would overwrite it.
     const stored = settingsData.length > 0 ? settingsData.getAt(0) : undefined;
@@ -117,6 +120,7 @@ export class SettingPageState {
   /** The page was left: saves once when a shared value changed. */
   leave(): Promise<unknown> {
     if (this.saving) return this.saving;
+    SaveHelper.settingsHeld = false;
     const s = this.settings;
     this.saving = this.changed && s !== undefined ? this.storing.then(() => SaveHelper.save(s, { base: this.base })) : Promise.resolve(undefined);
     return this.saving;
