@@ -285,7 +285,8 @@ describe('the seed command', () => {
     expect(counts).toMatchObject({ factor: 10_000, product: 3_000, person: 800 });
     expect(counts.bill).toBeGreaterThan(19_000);
     expect(counts.bill).toBeLessThan(21_000);
-  });
+    // Some 45,000 records: seconds alone, much longer beside other test files on a busy machine.
+  }, 120_000);
 });
 
 describe('the seed command on a data folder', () => {
