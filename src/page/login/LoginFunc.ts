@@ -81,17 +81,20 @@ export class LoginFunc {
     }
   }
 
+  /** The download's page and code, fetched while the code is typed and checked. */
+  static preloadDownload(): void {
+    if (registering.get()) return;
+    void GetDataScreen.preload().catch(() => undefined);
+    void import('@data/source/remote/getData').catch(() => undefined);
+  }
+
   /** "false": a wrong code; "again": no live code; true: signed in, on the way to the download; undefined otherwise. */
   static async auth(mobile: string, code: string): Promise<'false' | 'again' | true | undefined> {
     if (code.length < 5) {
       Alert.error(loginTexts.shortCode);
       return undefined;
     }
-    // The download's page and code load while the server checks the code.
-    if (!registering.get()) {
-      void GetDataScreen.preload().catch(() => undefined);
-      void import('@data/source/remote/getData').catch(() => undefined);
-    }
+    LoginFunc.preloadDownload();
     const device = await DeviceInfo.info();
     const body = new LoginData({
       mobile,
@@ -117,6 +120,8 @@ export class LoginFunc {
       return 'again';
     }
     if (!isToken(answer)) return undefined;
+    // The answer comes down while the token and the marks below are stored.
+    if (!registering.get()) void import('@data/source/remote/getData').then((m) => m.startDownload(answer), () => undefined);
     LoginFunc.codeReader = undefined;
     // The code is used up: a later visit of the page must not show it again.
     loginState.code.clear();

@@ -16,6 +16,7 @@ export const codeText = (text: string) => (text.match(codeDigit) ?? []).join('')
 
 /** A new code was sent: digits typed for an earlier one are of no use. */
 function showCodeStage(): void {
+  LoginFunc.preloadDownload();
   s.code.clear();
   s.set({ authCode: true });
   s.startCountdown();

@@ -21,7 +21,7 @@ import { recordBoxes } from '../../../../server/http/recordRoutes';
 import type { RecordSchema } from '../../models/recordSchema';
 import { ID } from '@core/common/utils/public/ID';
 import { ProfileHelper } from '../../utils/ProfileHelper';
-import { getData, picturesFetched } from './getData';
+import { getData, picturesFetched, startDownload } from './getData';
 import { importedRecords } from './importedRecords';
 import { renderedLength } from './renderedLength';
 import { configureRemote } from './remoteContext';
@@ -281,6 +281,21 @@ describe('answers that end the import', () => {
     expect(await API.getData()).toBe(result);
     expect(lengths()).toEqual(before);
     expect(getDataFirstMaxSize.get() > 0).toBe(measured);
+  });
+
+  it.each([
+    ['takes the answer asked for at sign-in with its token, asking once', () => token, 1],
+    ["asks again when that answer was another token's", () => 'x'.repeat(40), 2],
+  ])('%s', async (_name, earlyToken, asks) => {
+    serve(snapshot);
+    const asked = scripted.seenAt('/v2/login/getData').length;
+    startDownload(earlyToken());
+    await vi.waitFor(() => expect(scripted.seenAt('/v2/login/getData')).toHaveLength(asked + 1));
+    expect(await API.getData()).toBe('200');
+    expect(scripted.seenAt('/v2/login/getData')).toHaveLength(asked + asks);
+    // Taken once: a later import asks afresh.
+    expect(await API.getData()).toBe('200');
+    expect(scripted.seenAt('/v2/login/getData')).toHaveLength(asked + asks + 1);
   });
 
   it('without a login token answers "400" and sends nothing', async () => {

@@ -289,11 +289,25 @@ export function resumePictures(download: PictureDownload): Promise<void> {
  * applied, null for a status other than 200, the bodies "410" and "411" as they are, "400" for
  * everything else. Never throws.
  */
+const fetchAnswer = (token: string) => httpSend(ApiCore.url('/v2/login/getData'), { method: 'GET', headers: { 'Content-Type': 'application/json', 'auth-token': token } });
+
+/** The answer asked for as soon as the sign-in gave its token, for the import of that token. */
+let early: { token: string; answer: ReturnType<typeof fetchAnswer> } | undefined;
+
+/** Asks for the account's answer now; the import of the same token takes it instead of asking again. */
+export function startDownload(token: string): void {
+  early = { token, answer: fetchAnswer(token) };
+  // A failure is the import's to report, when it takes the answer.
+  early.answer.catch(() => undefined);
+}
+
 export async function getData(pictures: PictureDownload): Promise<string | null> {
   let run: Run | undefined;
   try {
-    const headers = { 'Content-Type': 'application/json', 'auth-token': await authToken() };
-    const res = await httpSend(ApiCore.url('/v2/login/getData'), { method: 'GET', headers });
+    const token = await authToken();
+    const asked = early?.token === token ? early.answer : undefined;
+    early = undefined;
+    const res = await (asked ?? fetchAnswer(token));
     if (res.status !== 200) return null;
     if (res.text === '410' || res.text === '411') return res.text;
     const answer: unknown = JSON.parse(res.text);
