@@ -211,8 +211,8 @@ async function run(): Promise<void> {
     };
 
     /** The page's heap after a full collection, in MB (the main thread's; workers keep their own). */
-    const heapMB = async () => {
-      const cdp = await page.context().newCDPSession(page);
+    const heapMB = async (of: Page = page) => {
+      const cdp = await of.context().newCDPSession(of);
       try {
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -294,13 +294,16 @@ async function run(): Promise<void> {
       }
       await page.waitForTimeout(2000);
       const reloadedHeap = await heapMB();
-      await page.goto(`${server.url}/manifest.webmanifest`);
-      const emptyHeap = await heapMB();
-      await page.evaluate(async (t) => {
+      // In a tab of its own: the app's tab may still hold what its pages left.
+      const plain = await phone();
+      await plain.page.goto(`${server.url}/manifest.webmanifest`);
+      const emptyHeap = await heapMB(plain.page);
+      await plain.page.evaluate(async (t) => {
         const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': t } })).json()) as unknown;
         (window as unknown as { benchKept: unknown }).benchKept = answer;
       }, token);
-      const plainHeap = await heapMB();
+      const plainHeap = await heapMB(plain.page);
+      await plain.context.close();
       const mb = (n: number) => `${n.toFixed(1)} MB`;
       console.log(
         `heap after GC: fresh load ${mb(freshHeap)} (${(freshHeap / plainHeap).toFixed(2)}×), after ${runs + 6} more reloads in the tab ${mb(reloadedHeap)} (${(reloadedHeap / plainHeap).toFixed(2)}×); baseline: the answer as plain objects ${mb(plainHeap)} (an empty page ${mb(emptyHeap)})`,
