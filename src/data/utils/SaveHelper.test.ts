@@ -53,6 +53,20 @@ function countRequests() {
 }
 
 describe('save', () => {
+  it('an edit made against the copy the editor opened keeps what a push changed meanwhile, and stamps only its own fields', async () => {
+    await boxes.product.add(product('open', 'ok'));
+    const opened = boxes.product.getAt(0)!;
+    const base = opened.toJson();
+    // A push stores another phone's price under the open editor.
+    await boxes.product.putAt(0, Object.assign(product('open', 'ok'), { sellPrice: 83000 }));
+    const form = Object.assign(product('open', 'ok'), { name: 'نام تازه' });
+    const edit = vi.spyOn(API, 'editProduct').mockResolvedValue({ statusCode: 200, body: '200', headers: {}, reasonPhrase: '' });
+    await SaveHelper.save(form, { index: 0, base });
+    expect([boxes.product.getAt(0)?.name, boxes.product.getAt(0)?.sellPrice]).toEqual(['نام تازه', 83000]);
+    const sent = edit.mock.calls[0][0] as { sellPrice: number; clock: Record<string, string> };
+    expect([sent.sellPrice, Object.keys(sent.clock)]).toEqual([83000, ['name']]);
+  });
+
   it.each([undefined, -1])('stores a new record with "new" and inserter 0, then makes exactly one add call (index %s)', async (index) => {
     const record = person(`p-new${index}`);
     const add = vi.spyOn(API, 'addPerson');

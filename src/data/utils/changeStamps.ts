@@ -125,8 +125,16 @@ export async function stampChange(record: object, before: object | undefined, fi
   if (key === undefined) return;
   const route = routeOf(record);
   const changed = fields ?? changedFields(before === undefined || before === record ? undefined : mapOf(before), mapOf(record), unitsOf(route?.boxName));
-  if (changed.length === 0) return;
   const s = current();
+  if (changed.length === 0) {
+    // Nothing changed from the base: the call still goes out, with stamps that change nothing
+    // (without any it would count as an older device's and replace the server's copy).
+    if (fields !== undefined && !s.pending.has(key)) {
+      s.pending.set(key, {});
+      await savePending(s, key);
+    }
+    return;
+  }
   const stamp = s.clock.tick();
   const stamps = { ...s.pending.get(key) };
   for (const field of changed) stamps[field] = stamp;

@@ -423,7 +423,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
           const opened = await phone.call('open', { kind: 'invoice', uid }).finally(free);
           if (opened !== 'ok') return;
           // The editor stays open a while: the other phone's changes arrive meanwhile.
-          await sleep(Math.floor(rnd() * 3 * pace));
+          await sleep(Math.floor((1 + rnd()) * 3 * pace));
           free = await take();
           w.fields = { ...w.fields, [field]: undefined };
           const answer = await phone.call('saveOpened', { kind: 'invoice', uid, field, value }).finally(free);
@@ -446,11 +446,32 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
       for (let i = 0; i < share; i++) {
         const mine = editable(phone);
         const roll = rnd();
-        const sold = sales(phone);
-        if (roll >= 0.08 && roll < 0.2 && sold.length > 0) {
+        // The newest sale is the one a shop's phones change, so their changes meet.
+        const sold = sales(phone).slice(-1);
+        if (roll >= 0.08 && roll < 0.26 && sold.length > 0) {
           const [uid, w] = sold[Math.floor(rnd() * sold.length)];
-          await changeSale(phone, uid, w, roll >= 0.14);
+          await changeSale(phone, uid, w, roll >= 0.17);
           done++;
+          await sleep(Math.floor(rnd() * 2 * pace));
+          continue;
+        }
+        // Now and then the shop's other phone sells at the same moment: both take the next number of their lists.
+        const partner = phones.find((p) => p !== phone && p.account === phone.account);
+        if (roll < 0.04 && partner !== undefined) {
+          const pair = [phone, partner].map((seller) => {
+            const sale: WriteOp = { kind: 'product', action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
+            written.set(sale.uid, { account: seller.account, owner: seller.name, kind: 'invoice', id: sale.id, deleted: false, version: sale.version, uncertain: true });
+            invoices++;
+            return seller.call('invoice', sale).then(
+              (answer) => {
+                if (answer === '400') written.delete(sale.uid);
+                else written.get(sale.uid)!.uncertain = false;
+              },
+              () => sleep(300),
+            );
+          });
+          await Promise.all(pair);
+          done += 2;
           await sleep(Math.floor(rnd() * 2 * pace));
           continue;
         }

@@ -218,3 +218,30 @@ describe('opening', () => {
     expect(c.items).toEqual([]);
   });
 });
+
+describe('the save of an edit', () => {
+  it('is made against the invoice as the editor opened it, and keeps the time of its last status change', () => {
+    const opened = new FactorDB({
+      id: 7,
+      uuid: 'inv-edit',
+      isBuy: false,
+      status: 2,
+      statusDate: '2024-01-02T10:00:00.000',
+      date: '2024-01-01T10:00:00.000',
+      productUID: [shop.p1],
+      productID: [1],
+      amount: [1],
+      sellPrice: [100],
+      buyPrice: [50],
+      vat: [0],
+      billUID: [],
+      backup: 'ok',
+    });
+    const c = editor({ type: 'sell', item: opened });
+    // Something writes the opened copy in place meanwhile: the base is what the editor saw.
+    opened.status = 8;
+    const input = c.saveInput();
+    expect(input.base).toMatchObject({ status: 2, amount: [1] });
+    expect(input.statusDate).toBe('2024-01-02T10:00:00.000');
+  });
+});
