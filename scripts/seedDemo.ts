@@ -41,6 +41,7 @@ import { costRecords } from '@data/utils/fx/CostFX';
 import { ChequeStatus, CommissionStatus, PartnerStatus } from '@data/utils/fx/docConventions';
 import { balanceRecord } from '@page/dashboard/home/screen/firstInit/openingBalance';
 import { Store } from '../server/store/Store';
+import { confirmMember } from '../server/auth/staffAccess';
 import { addCharge, addCredit, addPattern, addSentMessage, clearSmsAccount } from '../server/store/smsAccount';
 import { bookTransaction, clearWallet } from '../server/http/walletRoutes';
 
@@ -358,6 +359,8 @@ export function seedDemo(store: Store, options: SeedOptions): SeedResult {
   [0, 2].forEach((level, i) => {
     const id = 9000 + i;
     const role = defaultRoles[level];
+    // Their numbers stand confirmed, as a code would have confirmed them: the owner may edit them.
+    confirmMember(store, accountId, `0912555000${i}`, id);
     put('zafyar', String(id), new ZaFYarDB({ id, mobile: `0912555000${i}`, name: `${pick(firstNames)} ${pick(lastNames)}`, post: role.name, permission: '', permissionUID: uid('zafyarPermission', level), inserter: 0 }));
     put('zafyarPermissionExt', uid('zafyarPermissionExt', i), new ZaFYarPermissionExtDB({ id: i + 1, uid: uid('zafyarPermissionExt', i), yarID: id, branch: [branches[i].uid], warehouse: [warehouses[i].uid], inserter: 0 }));
   });

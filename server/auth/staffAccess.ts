@@ -76,3 +76,25 @@ export function isConfirmedMember(store: Store, accountId: number, member: Recor
   if (!Number.isSafeInteger(member.id) || typeof member.mobile !== 'string') return false;
   return store.db.prepare('SELECT 1 FROM staff_members WHERE id = ? AND account_id = ? AND mobile = ?').get(member.id, accountId, member.mobile) !== undefined;
 }
+
+// Server-wide member ids start above the demo seed's.
+const firstStaffId = 10001;
+
+/** The table of the ids codes confirmed, each with the number its code went to. */
+export function prepareStaffMembers(store: Store): void {
+  store.db.exec(`
+    CREATE TABLE IF NOT EXISTS staff_members (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, mobile TEXT NOT NULL, confirmed TEXT NOT NULL);
+  `);
+  if (store.db.prepare("SELECT 1 FROM sqlite_sequence WHERE name = 'staff_members'").get() === undefined) {
+    store.db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('staff_members', ?)").run(firstStaffId - 1);
+  }
+}
+
+/** Keeps a member as confirmed for the business: by a new id, or (the demo seed's members) by their own. */
+export function confirmMember(store: Store, accountId: number, mobile: string, id?: number): number {
+  prepareStaffMembers(store);
+  const confirmed = new Date().toISOString();
+  if (id === undefined) return Number(store.db.prepare('INSERT INTO staff_members (account_id, mobile, confirmed) VALUES (?, ?, ?)').run(accountId, mobile, confirmed).lastInsertRowid);
+  store.db.prepare('INSERT OR REPLACE INTO staff_members (id, account_id, mobile, confirmed) VALUES (?, ?, ?, ?)').run(id, accountId, mobile, confirmed);
+  return id;
+}

@@ -3,6 +3,8 @@
 // something (a staff member's code, a person's own mobile, a member's add flag).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PermissionAsset, permissionFlagCount } from '@core/common/consts/PermissionAsset';
+import { seedDemo } from '../../scripts/seedDemo';
+import { openSession } from '../auth/sessionTokens';
 import { staffSignInOf } from '../auth/staffAccess';
 import { startTestServer } from '../testServer';
 import { callServer, signInForTest } from '../testSignIn';
@@ -148,6 +150,11 @@ describe('an edit route', () => {
     expect(await call('PUT', '/v2/zafway/yar', member(id, '09126660014', { name: 'فروشنده ارشد' }))).toEqual([200, '200']);
     expect(records.get(owner.id, 'zafyar', String(id))?.name).toBe('فروشنده ارشد');
     expect(await call('POST', '/v2/profile', { id: owner.id, name: 'فروشگاه تازه', mobile: '9126660001' })).toEqual([200, '200']);
+    // The demo shop's members stand confirmed.
+    const demo = seedDemo(server.store, { mobile: '09126660020', products: 2, persons: 2, invoices: 0, costs: 0 });
+    const demoOwner = openSession(server.store, demo.accountId, 'demo-phone');
+    const seeded = records.all(demo.accountId, 'zafyar')[0];
+    expect(await call('PUT', '/v2/zafway/yar', { ...seeded, name: 'یار تازه' }, demoOwner)).toEqual([200, '200']);
     // An owner's edit of a record the box never had, where the add guards nothing else, is still taken.
     expect(await call('POST', '/v2/cost/edit', { id: 5, uid: 'cost-new', price: 1 })).toEqual([200, '200']);
   });

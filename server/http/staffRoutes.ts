@@ -5,14 +5,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
-import { isConfirmedMember, isOwnerNumber } from '../auth/staffAccess';
+import { confirmMember, isConfirmedMember, isOwnerNumber, prepareStaffMembers } from '../auth/staffAccess';
 import { storedRecordRefusal } from '../auth/recordRules';
 import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
 import { tooManyTriesText } from './loginRoutes';
 import type { RouteContext } from './routeContext';
-
-// Server-wide member ids start above the demo seed's.
-const firstStaffId = 10001;
 
 /**
  * The key of a staff code in the codes table: never a sign-in number's, and one per business, so
@@ -26,12 +23,7 @@ function tooMany(reply: FastifyReply, { retryAfterMs }: Limited) {
 }
 
 export function staffRoutes(http: FastifyInstance, { store, config, realtime }: RouteContext): void {
-  store.db.exec(`
-    CREATE TABLE IF NOT EXISTS staff_members (id INTEGER PRIMARY KEY AUTOINCREMENT, account_id INTEGER NOT NULL, mobile TEXT NOT NULL, confirmed TEXT NOT NULL);
-  `);
-  if (store.db.prepare("SELECT 1 FROM sqlite_sequence WHERE name = 'staff_members'").get() === undefined) {
-    store.db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('staff_members', ?)").run(firstStaffId - 1);
-  }
+  prepareStaffMembers(store);
   const codes = new OneTimeCodes(store, config.fixedCode, (key, code) => {
     if (!config.quiet) console.log(`staff code for ${key.slice(key.lastIndexOf(':') + 1)}: ${code}`);
   });
@@ -71,10 +63,7 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     if (isLimited(check)) return tooMany(reply, check);
     if (check !== 'ok') return text(reply, '400');
     if (takenAnywhere(mobile)) return text(reply, 'exist');
-    const id = store.db
-      .prepare('INSERT INTO staff_members (account_id, mobile, confirmed) VALUES (?, ?, ?)')
-      .run(accountId, mobile, new Date().toISOString()).lastInsertRowid;
-    return reply.send({ status: 'ok', id: Number(id) });
+    return reply.send({ status: 'ok', id: confirmMember(store, accountId, mobile) });
   });
 
   // The app sends a new member twice to the add path, the second time with its level: that one
