@@ -63,7 +63,7 @@ describe('sign-in routes', () => {
     expect(persons(id)).toHaveLength(1);
   });
 
-  it('at start, gives a registered business without an owner its owner, once', () => {
+  it('at start, gives a registered business without any person its owner, once', () => {
     const made = server.store.db
       .prepare("INSERT INTO accounts (mobile, created, registered, profile) VALUES ('09122222224', '2026-01-01T00:00:00.000Z', 1, ?)")
       .run(JSON.stringify({ name: 'لوازم', adminName: 'مریم رضایی' })).lastInsertRowid;
@@ -71,6 +71,15 @@ describe('sign-in routes', () => {
     expect(ensureOwners(server.store)).toBeGreaterThanOrEqual(1);
     expect(ensureOwners(server.store)).toBe(0);
     expect(persons(id).map((p) => [p.uid, p.id, p.name, p.mobile, p.isAdmin, p.isPartner])).toEqual([[ownerUid(id), 1, 'مریم رضایی', '09122222224', true, true]]);
+    // A business with persons of its own (a demo shop, say) is not given another person 1.
+    const other = Number(
+      server.store.db
+        .prepare("INSERT INTO accounts (mobile, created, registered, profile) VALUES ('09122222225', '2026-01-01T00:00:00.000Z', 1, ?)")
+        .run(JSON.stringify({ name: 'لوازم', adminName: 'مریم رضایی' })).lastInsertRowid,
+    );
+    server.store.db.prepare("INSERT INTO records (account_id, box, uid, json, updated) VALUES (?, 'person', 'p1', ?, '')").run(other, JSON.stringify({ id: 1, uid: 'p1', isAdmin: false }));
+    ensureOwners(server.store);
+    expect(persons(other).map((p) => p.uid)).toEqual(['p1']);
   });
 
   it('takes every form of one mobile number as that one number, and refuses what is no Iranian mobile', async () => {

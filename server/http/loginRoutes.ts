@@ -43,8 +43,9 @@ function storeOwner(store: Store, accountId: number, mobile: string, adminName: 
 }
 
 /**
- * At the server's start: a registered business without an owner (registered before the owner was
- * made with the registration, its device stopped before it sent one) gets it, once.
+ * At the server's start: a registered business without any person (registered before the owner
+ * was made with the registration, its device stopped before it sent one) gets its owner, once.
+ * One with persons is left as it is: person 1 may be another by now.
  */
 export function ensureOwners(store: Store): number {
   const rows = store.db.prepare('SELECT id, mobile, profile, created FROM accounts WHERE registered = 1 AND profile IS NOT NULL').all() as {
@@ -53,7 +54,7 @@ export function ensureOwners(store: Store): number {
     profile: string;
     created: string;
   }[];
-  const hasAdmin = store.db.prepare("SELECT 1 FROM records WHERE account_id = ? AND box = 'person' AND json_extract(json, '$.isAdmin') = 1 LIMIT 1");
+  const hasPersons = store.db.prepare("SELECT 1 FROM records WHERE account_id = ? AND box = 'person' LIMIT 1");
   let made = 0;
   store.db.transaction(() => {
     for (const row of rows) {
@@ -63,7 +64,7 @@ export function ensureOwners(store: Store): number {
       } catch {
         continue;
       }
-      if (typeof profile.adminName !== 'string' || profile.adminName === '' || hasAdmin.get(row.id) !== undefined) continue;
+      if (typeof profile.adminName !== 'string' || profile.adminName === '' || hasPersons.get(row.id) !== undefined) continue;
       storeOwner(store, row.id, row.mobile, profile.adminName, typeof profile.date === 'string' ? profile.date : row.created);
       made++;
     }
