@@ -5,8 +5,11 @@ import type { Page } from 'playwright-core';
  * What is wrong with the texts under every element matching `selector`: a text running out of its
  * box (the nearest block around it) or of `selector`'s box, a text cut by an ancestor that hides
  * its overflow (a clipped second line or descender, an ellipsis), a text closer than `margin` px
- * to the screen's side; and a field whose hint or read-only text is wider than the room inside
- * it, so that the field draws it cut.
+ * to the screen's side; a text over another text that scrolls with it; a text under something
+ * laid over it (a bar, a floating button) that no scrolling brings it out from, or in a scroller
+ * squeezed by the bars around it to less than three of its lines; a text reaching
+ * out of the round shape it lies in (a ring, a pill, a circle); and a field whose hint or
+ * read-only text is wider than the room inside it, so that the field draws it cut.
  */
 export function textMisfits(
   page: Page,
@@ -37,6 +40,76 @@ export function textMisfits(
         canvas.direction = 'rtl';
         return canvas.measureText(text).width;
       };
+      // The glyphs of a line, without the room its font keeps above and below them.
+      const glyphs = (r: DOMRect, fontSize: number) => {
+        const slack = Math.max(0, (r.height - 1.25 * fontSize) / 2) + 0.1 * fontSize;
+        return new DOMRect(r.left + 0.5, r.top + slack, Math.max(0, r.width - 1), Math.max(0, r.height - 2 * slack));
+      };
+      // Up and down: a strip that scrolls sideways only computes its overflow-y as auto too.
+      const scrolls = (a: Element) => {
+        const s = getComputedStyle(a);
+        return (s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollHeight > a.clientHeight + 1;
+      };
+      /** The scroller the element moves with (the page's own when none). */
+      const scrollerOf = (el: Element): Element => {
+        for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(a)) return a;
+        return document.scrollingElement ?? document.documentElement;
+      };
+      /** What the element moves with: a scroller, or a layer pinned over one (fixed, sticky). */
+      const layerOf = (el: Element): Element => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (s.position === 'fixed' || s.position === 'sticky' || (a !== el && scrolls(a))) return a;
+        }
+        return document.documentElement;
+      };
+      /** A word turned at an angle (a stamp) is laid over the texts under it on purpose. */
+      const turned = (el: Element) => {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          const t = getComputedStyle(a).transform;
+          const m = /^matrix\(([^)]+)\)$/.exec(t);
+          if (m && Math.abs(Number(m[1].split(',')[1])) > 0.01) return true;
+        }
+        return false;
+      };
+      /** The round shape (a circle or a pill: corners of half its height or more) the element lies in. */
+      const shapeOf = (el: Element): Element | null => {
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const b = a.getBoundingClientRect();
+          const radius = getComputedStyle(a).borderTopLeftRadius;
+          const px = radius.endsWith('%') ? (parseFloat(radius) / 100) * Math.min(b.width, b.height) : parseFloat(radius);
+          if (b.width > 0 && b.height > 0 && px >= 0.4 * Math.min(b.width, b.height)) return a;
+        }
+        return null;
+      };
+      /** Whether a point lies inside the element's rounded outline (corners as ellipses). */
+      const insideShape = (shape: Element, x: number, y: number) => {
+        const b = shape.getBoundingClientRect();
+        const s = getComputedStyle(shape);
+        const corner = (v: string) => {
+          const [h, w = h] = v.split(' ');
+          const len = (t: string, side: number) => (t.endsWith('%') ? (parseFloat(t) / 100) * side : parseFloat(t));
+          return [Math.min(len(h, b.width), b.width / 2), Math.min(len(w, b.height), b.height / 2)];
+        };
+        if (x < b.left - 1 || x > b.right + 1 || y < b.top - 1 || y > b.bottom + 1) return false;
+        const corners: [string, number, number][] = [
+          [s.borderTopLeftRadius, b.left, b.top],
+          [s.borderTopRightRadius, b.right, b.top],
+          [s.borderBottomLeftRadius, b.left, b.bottom],
+          [s.borderBottomRightRadius, b.right, b.bottom],
+        ];
+        for (const [v, cx0, cy0] of corners) {
+          const [rx, ry] = corner(v);
+          if (rx <= 0 || ry <= 0) continue;
+          const cx = cx0 === b.left ? b.left + rx : b.right - rx;
+          const cy = cy0 === b.top ? b.top + ry : b.bottom - ry;
+          const inCorner = (cx0 === b.left ? x < cx : x > cx) && (cy0 === b.top ? y < cy : y > cy);
+          // A pixel's leeway: the outline is drawn anti-aliased.
+          if (inCorner && ((x - cx) / (rx + 1)) ** 2 + ((y - cy) / (ry + 1)) ** 2 > 1) return false;
+        }
+        return true;
+      };
+      const placed: { text: string; el: Element; node: Node; layer: Element; stamp: boolean; boxes: DOMRect[] }[] = [];
       for (const root of roots) {
         const rootBox = root.getBoundingClientRect();
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -80,6 +153,83 @@ export function textMisfits(
               if (!within(r, inner, slack)) found.add(`is cut by its ${a.tagName.toLowerCase()} (${Math.round(r.width)}×${Math.round(r.height)} in ${a.clientWidth}×${a.clientHeight})`);
             }
           }
+          const boxes = rects.map((r) => glyphs(r, fontSize)).filter((g) => g.width > 0 && g.height > 0);
+          // A scroller the bars around it squeeze to a sliver hides what it holds as a bar over it would.
+          const own = scrollerOf(el);
+          if (own !== document.scrollingElement && own.clientHeight < 3 * rects[0].height) {
+            found.add(`lies in a scroller only ${own.clientHeight} px high, under the bars around it`);
+          }
+          placed.push({ text, el, node: t, layer: layerOf(el), stamp: turned(el), boxes });
+          // Under something laid over it: what the screen shows at the middle of its line, with
+          // the text's own element made hittable (a label over a chart lets taps through).
+          const hittable = el as HTMLElement;
+          const before = hittable.style.getPropertyValue('pointer-events');
+          const priority = hittable.style.getPropertyPriority('pointer-events');
+          hittable.style.setProperty('pointer-events', 'auto', 'important');
+          const H = window.innerHeight;
+          // What its ancestors clip (a clamp's further lines) is not drawn, so nothing hides it.
+          const clips: DOMRect[] = [];
+          for (let a: Element | null = el; a && a !== own; a = a.parentElement) {
+            const cs = getComputedStyle(a);
+            if (![cs.overflowX, cs.overflowY].some((o) => o === 'hidden' || o === 'clip')) continue;
+            const b = a.getBoundingClientRect();
+            clips.push(new DOMRect(b.left + a.clientLeft, b.top + a.clientTop, a.clientWidth, a.clientHeight));
+          }
+          for (const g of boxes) {
+            const y = g.top + g.height / 2;
+            for (const x of [g.left + 0.2 * g.width, g.left + 0.5 * g.width, g.right - 0.2 * g.width]) {
+              if (x < 0 || x > W || y < 0 || y > H) continue;
+              if (clips.some((c) => x < c.left || x > c.right || y < c.top || y > c.bottom)) continue;
+              // Scrolled out of its scroller's window: not hidden, only not yet scrolled to.
+              const scroller = scrollerOf(el);
+              if (scroller !== document.scrollingElement) {
+                const v = scroller.getBoundingClientRect();
+                if (y < v.top + scroller.clientTop || y > v.top + scroller.clientTop + scroller.clientHeight) continue;
+              }
+              const hit = document.elementFromPoint(x, y);
+              if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue;
+              // The layer it lies under: a bar or a button pinned over the scroller, or a box in the flow.
+              let over: Element = hit;
+              for (let a: Element | null = hit; a && a !== document.body; a = a.parentElement) {
+                const p = getComputedStyle(a).position;
+                if (p === 'fixed' || p === 'sticky' || p === 'absolute') {
+                  over = a;
+                  break;
+                }
+              }
+              if (over.contains(el)) continue;
+              const o = over.getBoundingClientRect();
+              const stays = ['fixed', 'sticky'].includes(getComputedStyle(over).position);
+              const pinned = stays || !scroller.contains(over);
+              // Every scroller around the text that does not carry the layer along can move it.
+              let down = 0;
+              let up = 0;
+              for (let a = el.parentElement; a; a = a.parentElement) {
+                if ((!stays && a.contains(over)) || !scrolls(a)) continue;
+                down += a.scrollHeight - a.clientHeight - a.scrollTop;
+                up += a.scrollTop;
+              }
+              // Out from under it, the text moved up past its top or down past its bottom.
+              if (pinned && (g.bottom - o.top <= down + 1 || o.bottom - g.top <= up + 1)) continue;
+              const name = (over.getAttribute('aria-label') || (over.textContent ?? '').trim() || over.tagName.toLowerCase()).slice(0, 30);
+              found.add(pinned ? `lies under "${name}" that no scrolling moves it from` : `lies under "${name}"`);
+            }
+          }
+          if (before) hittable.style.setProperty('pointer-events', before, priority);
+          else hittable.style.removeProperty('pointer-events');
+          // Inside the round shape it is drawn in: every corner of its glyphs.
+          const shape = shapeOf(el);
+          if (shape) {
+            for (const g of boxes) {
+              const corners = [
+                [g.left, g.top],
+                [g.right, g.top],
+                [g.left, g.bottom],
+                [g.right, g.bottom],
+              ];
+              if (corners.some(([x, y]) => !insideShape(shape, x, y))) found.add(`reaches out of its round ${shape.tagName.toLowerCase()}`);
+            }
+          }
           for (const f of found) out.push(`"${short(text)}" ${f}`);
         }
         const fields = [...root.querySelectorAll('input, textarea'), ...(root.matches('input, textarea') ? [root] : [])] as Array<HTMLInputElement | HTMLTextAreaElement>;
@@ -99,6 +249,16 @@ export function textMisfits(
             const wide = textWidth(field, text);
             if (wide > room + 0.5) out.push(`the field's ${what} "${short(text)}" is cut (${Math.round(wide)} wide in ${Math.round(room)})`);
           }
+        }
+      }
+      // Over another text that moves with it (one scroller, or one bar).
+      for (let i = 0; i < placed.length; i++) {
+        for (let j = i + 1; j < placed.length; j++) {
+          const a = placed[i];
+          const b = placed[j];
+          if (a.node === b.node || a.layer !== b.layer || a.stamp || b.stamp) continue;
+          const meet = a.boxes.some((p) => b.boxes.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1));
+          if (meet) out.push(`"${short(a.text)}" runs into "${short(b.text)}"`);
         }
       }
       return [...new Set(out)];

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { IconCategory } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
-import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { FabRoom, MyFAB } from '@core/common/components/elements/MyFAB';
 import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
 import * as boxes from '@data/utils/boxes';
 import { ProductFX } from '@data/utils/fx/ProductFX';
@@ -12,6 +12,9 @@ import { productDashboardController } from './ProductDashboardController';
 import { catTabDashboardController } from './CatTabDashboardController';
 import { CategoryItem } from './CategoryItem';
 import css from './ProductsTab.module.css';
+
+// The last row scrolls out from under the floating button.
+const fabRoom = { Footer: FabRoom };
 
 export const CatTabDashboard = observer(function CatTabDashboard() {
   const c = catTabDashboardController();
@@ -39,6 +42,7 @@ export const CatTabDashboard = observer(function CatTabDashboard() {
             initialItemCount={Math.min(list.length, 12)}
             computeItemKey={(_, cat) => (cat.uid ?? '')}
             itemContent={(i, cat) => <CategoryItem kind="product" item={cat} index={i} boxLength={stored} onChange={() => c.init()} />}
+            components={fabRoom}
           />
         )}
       </div>

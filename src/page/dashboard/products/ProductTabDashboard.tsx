@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { IconFilter, IconPackageOff } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
-import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { FabRoom, MyFAB } from '@core/common/components/elements/MyFAB';
 import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
 import { Navigator } from '@core/router/Navigator';
 import * as boxes from '@data/utils/boxes';
@@ -13,6 +13,9 @@ import { productTabDashboardController } from './ProductTabDashboardController';
 import { ProductFilterSheet } from './ProductFilterSheet';
 import { ProductItem } from './ProductItem';
 import css from './ProductsTab.module.css';
+
+// The last row scrolls out from under the floating button.
+const fabRoom = { Footer: FabRoom };
 
 async function addProduct(): Promise<void> {
   MySearchBarController.unfoces();
@@ -50,6 +53,7 @@ export const ProductTabDashboard = observer(function ProductTabDashboard() {
             initialItemCount={Math.min(products.length, 12)}
             computeItemKey={(_, p) => (p.uid ?? '')}
             itemContent={(i, p) => <ProductItem item={p} index={i} boxLength={stored} onChange={() => c.init()} />}
+            components={fabRoom}
           />
         )}
       </div>

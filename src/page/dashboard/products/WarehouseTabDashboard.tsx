@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { IconBuildingWarehouse } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
-import { MyFAB } from '@core/common/components/elements/MyFAB';
+import { FabRoom, MyFAB } from '@core/common/components/elements/MyFAB';
 import { MySearchBarController } from '@core/common/components/elements/MySearchBarController';
 import * as boxes from '@data/utils/boxes';
 import { productDashboardController } from './ProductDashboardController';
@@ -12,6 +12,9 @@ import { warehouseTabDashboardController } from './WarehouseTabDashboardControll
 import { WarehouseItem } from './WarehouseItem';
 import { addW } from './addW';
 import css from './ProductsTab.module.css';
+
+// The last row scrolls out from under the floating button.
+const fabRoom = { Footer: FabRoom };
 
 export const WarehouseTabDashboard = observer(function WarehouseTabDashboard() {
   const c = warehouseTabDashboardController();
@@ -35,6 +38,7 @@ export const WarehouseTabDashboard = observer(function WarehouseTabDashboard() {
             initialItemCount={Math.min(list.length, 12)}
             computeItemKey={(_, w) => (w.uid ?? '')}
             itemContent={(i, w) => <WarehouseItem item={w} index={i} boxLength={stored} />}
+            components={fabRoom}
           />
         )}
       </div>

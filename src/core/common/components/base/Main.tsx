@@ -23,6 +23,12 @@ export interface MainProps<T> {
   loader: () => Promise<T> | T;
   header?: ReactNode;
   footer?: ReactNode;
+  /**
+   * A page of fields: on a screen of few lines (large text, a phone on its side) the footer
+   * scrolls with the page, at its end, where pinned it would leave the page a sliver. Not for a
+   * page whose body is a list that scrolls itself.
+   */
+  footerScrolls?: boolean;
   floatingActionButton?: ReactNode;
   forceNet?: boolean;
   forceSocket?: boolean;
@@ -33,7 +39,7 @@ export interface MainProps<T> {
 /** The pages of the sign-in road have no realtime strip: no channel is opened before the start after them. */
 const NO_STRIP = new Set(['/onboarding', '/login', '/register', '/getdata']);
 
-export function Main<T>({ child, loader, header, footer, floatingActionButton, forceNet = false, forceSocket = false, loadingDuration = 50 }: MainProps<T>) {
+export function Main<T>({ child, loader, header, footer, footerScrolls = false, floatingActionButton, forceNet = false, forceSocket = false, loadingDuration = 50 }: MainProps<T>) {
   const load = useLoad(loader);
   const route = useRoute();
   const dots = useCycleGate(load.state === LoadingState.Loading, loadingDuration);
@@ -69,7 +75,7 @@ export function Main<T>({ child, loader, header, footer, floatingActionButton, f
       <div className={css.column}>
         {!(route && NO_STRIP.has(route.path)) && <RealtimeStrip />}
         {header}
-        <main className={css.body}>{body}</main>
+        <main className={footer != null && footerScrolls ? `${css.body} ${css.withFooter}` : css.body}>{body}</main>
       </div>
     </Frame>
   );

@@ -2,6 +2,11 @@
 import { IconPlus } from '@tabler/icons-react';
 import css from './MyFAB.module.css';
 
+/** The empty room a list leaves after its last row, so that the row scrolls out from under the button. */
+export function FabRoom() {
+  return <div className={css.room} aria-hidden />;
+}
+
 export function MyFAB({ label, action }: { label: string; action: () => unknown }) {
   return (
     <button type="button" className={css.fab} onClick={() => void action()}>

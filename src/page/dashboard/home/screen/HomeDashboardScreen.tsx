@@ -38,9 +38,12 @@ export function HomeDashboardScreen() {
         </div>
       ) : (
         <>
-          <HomeChart />
-          <HomeReport />
-          <HomeInvoiceList refresh={controller.refresh} />
+          {/* One scroller under the header: with large text on a small phone the cards alone fill the screen. */}
+          <div className={css.body}>
+            <HomeChart />
+            <HomeReport />
+            <HomeInvoiceList refresh={controller.refresh} />
+          </div>
           <div className={css.fab}>
             <MyFAB label="فاکتور جدید" action={() => newInvoice().catch((e: unknown) => debugLine(`new invoice: ${String(e)}`))} />
           </div>

@@ -1,6 +1,6 @@
 // The two rings, drawn by ECharts. This module is loaded the first time the chart card shows, so
 // the charting code stays out of the first screen's download.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { autorun } from 'mobx';
 import * as echarts from 'echarts/core';
 import { PieChart } from 'echarts/charts';
@@ -9,28 +9,35 @@ import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 import { darkMode } from '@core/common/variables/darkMode';
 import { debtChartData, mainChartData } from './chartData';
-import { ringOptions } from './ringOptions';
+import { ringOptions, ringRadii } from './ringOptions';
 import css from './FinancialTabChart.module.css';
 
 echarts.use([PieChart, TooltipComponent, LabelLayout, CanvasRenderer]);
 
-export default function FinancialRings() {
+/** `hole`: the round box the net worth is written in; the rings go around it, however large the text makes it. */
+export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement | null> }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     const chart = echarts.init(el, undefined, { renderer: 'canvas' });
+    const draw = () => {
+      const radii = ringRadii(hole.current?.clientWidth ?? 0, el.clientWidth, el.clientHeight);
+      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get(), radii), { notMerge: false });
+    };
     // Every change of either list redraws at once (the wallet slice arrives after the rest).
-    const stop = autorun(() => {
-      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get()), { notMerge: false });
+    const stop = autorun(draw);
+    const resize = new ResizeObserver(() => {
+      chart.resize();
+      draw();
     });
-    const resize = new ResizeObserver(() => chart.resize());
     resize.observe(el);
+    if (hole.current) resize.observe(hole.current);
     return () => {
       stop();
       resize.disconnect();
       chart.dispose();
     };
-  }, []);
+  }, [hole]);
   return <div ref={box} className={css.rings} dir="rtl" data-testid="financial-rings" />;
 }

@@ -1,5 +1,5 @@
 // The net-worth card: the money rings, the net worth in their middle and the way to the details.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
 import { LoadingDots } from '@core/common/components/base/LoadingDots';
@@ -14,10 +14,10 @@ import css from './FinancialTabChart.module.css';
 
 const FinancialRings = lazy(() => import('./FinancialRings'));
 
-const NetWorth = observer(function NetWorth() {
+const NetWorth = observer(function NetWorth({ hole }: { hole: RefObject<HTMLDivElement | null> }) {
   const net = netWorth(balanceMony);
   return (
-    <div className={css.middle}>
+    <div ref={hole} className={css.middle}>
       <span className={css.small}>خالص دارایی</span>
       <b className={css.net} data-testid="net-worth">
         {Num.addCommas(Price.sepPrice(net))}
@@ -29,6 +29,21 @@ const NetWorth = observer(function NetWorth() {
   );
 });
 
+function Rings() {
+  const hole = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.stack}>
+      <Suspense fallback={<LoadingDots cover={false} />}>
+        <FinancialRings hole={hole} />
+      </Suspense>
+      <NetWorth hole={hole} />
+      <button type="button" className={css.more} onClick={() => FinancialTabChart.tap()}>
+        جزئیات بیشتر
+      </button>
+    </div>
+  );
+}
+
 const load = () => financialTabChartSectionDashboardController().init();
 
 export function FinancialTabChart() {
@@ -39,17 +54,7 @@ export function FinancialTabChart() {
       <AsyncWidget
         loader={load}
         loadingDuration={1500}
-        builder={() => (
-          <div className={css.stack}>
-            <Suspense fallback={<LoadingDots cover={false} />}>
-              <FinancialRings />
-            </Suspense>
-            <NetWorth />
-            <button type="button" className={css.more} onClick={() => FinancialTabChart.tap()}>
-              جزئیات بیشتر
-            </button>
-          </div>
-        )}
+        builder={() => <Rings />}
       />
     </div>
   );

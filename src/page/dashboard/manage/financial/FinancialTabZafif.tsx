@@ -20,32 +20,34 @@ const ZafifFace = observer(function ZafifFace() {
   const { loaded, error, data } = c;
   return (
     <div className={css.card} data-testid="zafif-card">
-      <IconWallet className={css.icon} size={40} stroke={1.4} aria-hidden />
-      {on ? (
-        <div className={css.block}>
-          <span className={css.label}>موجودی قابل برداشت:</span>
-          {!loaded ? (
-            <span className={css.bar} role="progressbar" aria-label="در حال بررسی موجودی" />
-          ) : error ? (
-            <button type="button" className={css.retry} onClick={() => void c.walletCheck()}>
-              <IconRefresh size={16} aria-hidden />
-              بررسی مجدد
-            </button>
-          ) : (
-            <span className={css.amountRow}>
-              <b className={css.amount} data-testid="zafif-available">
-                {Num.addCommas(amountOf(data, 'available'))}
-              </b>
-              <span className={css.unit}>تومان</span>
-            </span>
-          )}
-        </div>
-      ) : (
-        <div className={css.block}>
-          <span className={css.invite}>«زافیف» کیف‌پول زاف...</span>
-          <span className={css.inviteSmall}>سرویس‌های ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
-        </div>
-      )}
+      <div className={css.lead}>
+        <IconWallet className={css.icon} size={40} stroke={1.4} aria-hidden />
+        {on ? (
+          <div className={css.block}>
+            <span className={css.label}>موجودی قابل برداشت:</span>
+            {!loaded ? (
+              <span className={css.bar} role="progressbar" aria-label="در حال بررسی موجودی" />
+            ) : error ? (
+              <button type="button" className={css.retry} onClick={() => void c.walletCheck()}>
+                <IconRefresh size={16} aria-hidden />
+                بررسی مجدد
+              </button>
+            ) : (
+              <span className={css.amountRow}>
+                <b className={css.amount} data-testid="zafif-available">
+                  {Num.addCommas(amountOf(data, 'available'))}
+                </b>
+                <span className={css.unit}>تومان</span>
+              </span>
+            )}
+          </div>
+        ) : (
+          <div className={css.block}>
+            <span className={css.invite}>«زافیف» کیف‌پول زاف...</span>
+            <span className={css.inviteSmall}>سرویس‌های ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
+          </div>
+        )}
+      </div>
       <div className={css.end}>
         {on && (
           <span className={css.total}>

@@ -7,7 +7,27 @@ export const debtColour = '#FFF06B';
 
 const label = (name: string, value: number) => `${name}:${Num.addCommas(value)}`;
 
-export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean): Record<string, unknown> {
+/** The rings' radii in px: the hole the net worth stands in, the main ring's and the debt arc's outer edges. */
+export interface RingRadii {
+  inner: number;
+  main: number;
+  debt: number;
+}
+
+export const plainRadii: RingRadii = { inner: 35, main: 80, debt: 95 };
+
+/**
+ * Around a hole of `hole` px across, in a box of `width` × `height`: rings 45 and 60 wide where
+ * the box has room, thinner where the hole (grown with the text) leaves less.
+ */
+export function ringRadii(hole: number, width: number, height: number): RingRadii {
+  const inner = Math.max(plainRadii.inner, hole / 2);
+  const room = Math.min(width, height) / 2 - 8;
+  const debt = Math.max(inner + 12, Math.min(inner + 60, room));
+  return { inner, main: Math.max(inner + 8, Math.min(inner + 45, debt - 15)), debt };
+}
+
+export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean, radii: RingRadii = plainRadii): Record<string, unknown> {
   const text = dark ? '#eceef3' : '#1c2033';
   // On a narrow phone a long amount may reach over the ring: the card's colour behind keeps it readable.
   const plate = { backgroundColor: dark ? '#292d32' : '#ffffff', padding: [1, 2], borderRadius: 3 };
@@ -21,7 +41,7 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
         ...common,
         id: 'debt',
         z: 1,
-        radius: [35, 95],
+        radius: [radii.inner, radii.debt],
         silent: true,
         tooltip: { show: false },
         labelLine: { show: true, length: 6, length2: 6 },
@@ -34,6 +54,9 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
             ...plate,
             show: i === 0 && d.y > 0,
             position: 'outside',
+            // At the card's side, not past it: a long amount stays whole on a narrow phone.
+            alignTo: 'edge',
+            edgeDistance: 4,
             fontSize: 10,
             overflow: 'none',
             color: text,
@@ -45,7 +68,7 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
         ...common,
         id: 'main',
         z: 2,
-        radius: [35, 80],
+        radius: [radii.inner, radii.main],
         avoidLabelOverlap: true,
         labelLayout: { moveOverlap: 'shiftY' },
         // Small and never cut short: long amounts must still read whole on a phone.

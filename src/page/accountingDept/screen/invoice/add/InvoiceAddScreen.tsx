@@ -128,5 +128,5 @@ export function InvoiceAddScreen(args: InvoiceAddArgs) {
     c.init();
     return c;
   }, [c]);
-  return <Main forceNet forceSocket header={<Title c={c} />} loader={loader} child={(s) => <Body c={s} />} footer={<Panel c={c} />} />;
+  return <Main forceNet forceSocket header={<Title c={c} />} loader={loader} child={(s) => <Body c={s} />} footer={<Panel c={c} />} footerScrolls />;
 }

@@ -1,6 +1,6 @@
 // The invoice's lines in a box that opens and closes: picture, name, count and warehouse,
 // categories, unit price and line total.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { IconBox, IconCategory, IconChevronUp, IconTool } from '@tabler/icons-react';
 import { MyDivider } from '@core/common/components/base/MyDivider';
 import { usePictureUrl } from '@core/common/components/elements/usePictureUrl';
@@ -91,7 +91,17 @@ export function InvoiceItems({ item }: { item: FactorDB }) {
   const [expanded, setExpanded] = useState(true);
   const uids = listOf(item.productUID);
   const count = (uids.length > 0 ? uids : listOf(item.productID)).length;
-  const height = expanded ? linesHeight(count, screenSize().height) : 0;
+  // Up to four lines the box shows them all: as high as they are where large text or a long name makes them taller.
+  const rows = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(0);
+  useLayoutEffect(() => {
+    const el = rows.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(() => setDrawn(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  const height = expanded ? Math.max(linesHeight(count, screenSize().height), count <= 4 ? drawn : 0) : 0;
   return (
     <>
       <button type="button" className={css.linesHead} aria-expanded={expanded} onClick={() => setExpanded((v) => !v)}>
@@ -100,10 +110,12 @@ export function InvoiceItems({ item }: { item: FactorDB }) {
         </span>
         <IconChevronUp size={22} className={expanded ? css.arrow : `${css.arrow} ${css.arrowClosed}`} aria-hidden />
       </button>
-      <div className={css.linesBox} style={{ blockSize: height }} role="list" aria-label="اقلام سفارش" data-testid="invoice-lines" inert={!expanded}>
-        {Array.from({ length: count }, (_, i) => (
-          <LineRow key={i} invoice={item} i={i} />
-        ))}
+      <div className={css.linesBox} style={{ blockSize: height }} data-testid="invoice-lines" inert={!expanded}>
+        <div ref={rows} role="list" aria-label="اقلام سفارش">
+          {Array.from({ length: count }, (_, i) => (
+            <LineRow key={i} invoice={item} i={i} />
+          ))}
+        </div>
       </div>
       <MyDivider />
     </>

@@ -1,0 +1,87 @@
+// The shop's busiest pages with the reader's text doubled, on phones of 390 and 320 px, in both
+// themes: the home tab's status rings and last invoices, the management tab's net-worth rings and
+// wallet card, an invoice's details and the empty invoice editor. No text runs into another, lies
+// under a bar, reaches out of its ring or box, and the wallet card fits on the screen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { darkThemeBySettings, demoMobile, fixedCode, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { textMisfits, textScaler } from './textCheck';
+
+const wait = { timeout: 30000 };
+let server: RunningServer;
+let phone: Phone;
+let setTextScale: (scale: number) => Promise<unknown>;
+
+beforeAll(async () => {
+  server = await startServer({ ZAF_FIXED_CODE: fixedCode });
+  seedShop(server, demoMobile, { products: 12, persons: 12, invoices: 8, costs: 2 });
+  ({ phone } = await signedInPhone(server, demoMobile, fixedCode));
+  setTextScale = await textScaler(phone.page);
+});
+afterAll(async () => {
+  await phone?.close();
+  await server?.stop();
+});
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name });
+
+/** Until nothing on the page moves (a page sliding in, a chart growing): its layout is final. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, wait);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const looks = [
+  { width: 390, height: 844, scheme: 'light' },
+  { width: 320, height: 640, scheme: 'light' },
+  { width: 390, height: 844, scheme: 'dark' },
+  { width: 320, height: 640, scheme: 'dark' },
+] as const;
+
+describe('with the text at 200 %', () => {
+  it.each(looks)('the pages lay out at $width px in the $scheme theme', async ({ width, height, scheme }) => {
+    const { page } = phone;
+    await page.setViewportSize({ width, height });
+    await setTextScale(2);
+    if (scheme === 'dark' && (await page.evaluate(() => document.documentElement.dataset.theme)) !== 'dark') {
+      await page.goto(server.url);
+      await page.getByTestId('main-frame').waitFor(wait);
+      await darkThemeBySettings({ page, server, phone, close: async () => {} });
+    }
+    const found: string[] = [];
+    const look = async (where: string, selector: string) => {
+      await settled(page);
+      found.push(...(await textMisfits(page, selector)).map((m) => `${where}: ${m}`));
+      await page.screenshot({ path: shotPath(`largetext-${width}-${scheme}-${where}`) });
+    };
+
+    await page.goto(server.url);
+    await page.getByTestId('main-frame').waitFor(wait);
+    await page.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
+    await page.getByRole('list', { name: 'آخرین فاکتورها' }).getByRole('listitem').first().waitFor(wait);
+    await look('home', 'section[aria-label="خانه"]');
+    // The list's end, scrolled to: the last row comes out from under the floating button.
+    await page.getByRole('list', { name: 'آخرین فاکتورها' }).getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await look('home-end', 'section[aria-label="خانه"]');
+
+    await tab(page, 'مدیریت').tap(wait);
+    await page.getByTestId('net-worth').waitFor(wait);
+    await page.getByTestId('financial-rings').locator('canvas').waitFor(wait);
+    await look('manage', 'section[aria-label="مدیریت"]');
+    const wallet = await page.getByTestId('zafif-card').boundingBox();
+    if (wallet && wallet.height > height) found.push(`manage: the wallet card is ${Math.round(wallet.height)} high on a screen of ${height}`);
+
+    await page.getByRole('button', { name: 'فاکتورها', exact: true }).tap(wait);
+    await page.getByTestId('invoice-list').getByRole('button', { name: / - / }).first().tap(wait);
+    await page.getByTestId('invoice-detail').waitFor(wait);
+    await look('details', '[data-testid="invoice-detail"]');
+
+    await page.goto(`${server.url}/accdept/invoices`);
+    await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
+    await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
+    await page.getByText('محصولی انتخاب نشده است.').waitFor(wait);
+    await look('editor', '[data-route="/accdept/invoices/add"]');
+
+    expect(found).toEqual([]);
+  }, 120_000);
+});
