@@ -457,7 +457,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
         }
         // Now and then the shop's other phone sells at the same moment: both take the next number of their lists.
         const partner = phones.find((p) => p !== phone && p.account === phone.account);
-        if (roll < 0.04 && partner !== undefined) {
+        if (roll < 0.04 && partner !== undefined && i < share - 1) {
           const pair = [phone, partner].map((seller) => {
             const sale: WriteOp = { kind: 'product', action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
             written.set(sale.uid, { account: seller.account, owner: seller.name, kind: 'invoice', id: sale.id, deleted: false, version: sale.version, uncertain: true });
@@ -471,7 +471,9 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
             );
           });
           await Promise.all(pair);
+          // Two writes of this phone's share.
           done += 2;
+          i++;
           await sleep(Math.floor(rnd() * 2 * pace));
           continue;
         }
