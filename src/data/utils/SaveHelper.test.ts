@@ -346,7 +346,7 @@ describe('a write the server refuses for the sender’s level', () => {
       'a delete leaves the product where it is and queues nothing',
       async () => {
         vi.spyOn(API, 'delProduct').mockResolvedValue(refused);
-        expect(await SaveHelper.delete(boxes.product.getAt(0) as ProductDB, 0)).toBe('400');
+        expect(await SaveHelper.delete(boxes.product.getAt(0) as ProductDB, 0)).toBe('AccessDenied');
       },
       [['a', 'کالا', 'ok']],
     ],

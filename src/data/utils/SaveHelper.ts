@@ -334,17 +334,17 @@ export class SaveHelper {
   /**
    * Sends the delete, then removes the record from its box; answers "200" when the server took
    * it, else "400" with the record queued in "dataToServer". A delete refused for the sender's
-   * level leaves the record where it is and queues nothing. Types without a delete operation
-   * are only queued and stay in their box.
+   * level ("AccessDenied") leaves the record where it is and queues nothing. Types without a
+   * delete operation are only queued and stay in their box.
    */
-  static async delete(record: StoredRecord, index: number): Promise<'200' | '400'> {
+  static async delete(record: StoredRecord, index: number): Promise<'200' | '400' | 'AccessDenied'> {
     const route = routeOf(record);
     if (route === undefined || route.del === undefined) {
       await queueDelete(record);
       return '400';
     }
     const answer = await inOrder(sentKey(route, record), () => sendDelete(route, record));
-    if (answer === 'refused') return '400';
+    if (answer === 'refused') return accessDenied;
     const taken = answer === 'taken';
     if (!taken) SaveHelper.onSendFailed?.();
     const box = route.box();

@@ -262,13 +262,13 @@ export class CostFX {
         const bills = boxes.bill;
         // Backwards, so that a removal does not move the positions still to be visited; each is
         // looked up again, since the server's own removals may arrive meanwhile.
-        const payments = [...bills.values].filter((b) => paysCost(b, stored)).reverse();
+        // A refused delete leaves the cost, and its payments with it.
+        const payments = answer === 'AccessDenied' ? [] : [...bills.values].filter((b) => paysCost(b, stored)).reverse();
         for (const b of payments) {
           const j = [...bills.values].lastIndexOf(b);
           if (j >= 0) await bills.deleteAt(j);
         }
-        if (answer === '200') Alert.success(text.deleted);
-        else Alert.error(notSentText);
+        reportWrite(answer, text.deleted);
         callback('change');
         return true;
       },

@@ -8,7 +8,7 @@ import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { PartnerStatus } from './docConventions';
 import { askMoneySheet } from './moneySheets';
-import { notSentText } from './writeOutcome';
+import { reportWrite } from './writeOutcome';
 
 const deletedText = 'حذف تراکنش با موفقیت انجام شد.';
 
@@ -52,8 +52,7 @@ export class PartnerTransactionFX {
         }
         const answer = await SaveHelper.delete(box.getAt(at) as PartnerTransactionDB, at);
         callback('change');
-        if (answer === '200') Alert.success(deletedText);
-        else Alert.error(notSentText);
+        reportWrite(answer, deletedText);
         return true;
       },
     });

@@ -71,8 +71,9 @@ function DeleteLevel({ item, onChange }: { item: ZaFYarPermissionDB; onChange: (
     const answer = await SaveHelper.delete(item, index);
     onChange('v');
     Navigator.back();
-    if (answer === '400') Alert.error('سطح دسترسی حذف نشد!');
-    else Alert.success('سطح دسترسی با موفقیت حذف شد.');
+    // A refusal for the member's level is shown by the server's push.
+    if (answer === '200') Alert.success('سطح دسترسی با موفقیت حذف شد.');
+    else if (answer === '400') Alert.error('سطح دسترسی حذف نشد!');
   };
   return (
     <div className={css.sheet}>

@@ -73,14 +73,15 @@ const MemberSheet = observer(function MemberSheet({
   const remove = async () => {
     const index = [...boxes.zafyar.values].findIndex((y) => y.id === m.id);
     const answer = await SaveHelper.delete(m, index);
-    // The server removes the member's scope with it; the device's copies go at once.
-    for (let i = boxes.zafyarPermissionExt.length - 1; i >= 0; i--) {
+    // The server removes the member's scope with it; the device's copies go at once (not when refused).
+    for (let i = boxes.zafyarPermissionExt.length - 1; i >= 0 && answer !== 'AccessDenied'; i--) {
       if (boxes.zafyarPermissionExt.getAt(i)?.yarID === m.id) await boxes.zafyarPermissionExt.deleteAt(i);
     }
     Navigator.back();
     onChange('v');
-    if (answer === '400') Alert.error('زافیار حذف نشد!');
-    else Alert.success('زافیار با موفقیت حذف شد.');
+    // A refusal for the member's level is shown by the server's push.
+    if (answer === '200') Alert.success('زافیار با موفقیت حذف شد.');
+    else if (answer === '400') Alert.error('زافیار حذف نشد!');
   };
   return (
     <div className={css.sheet}>
