@@ -58,6 +58,8 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
             alignTo: 'edge',
             edgeDistance: 4,
             fontSize: 10,
+            // Two lines: without a line height of its own the canvas draws them over each other.
+            lineHeight: 13,
             overflow: 'none',
             color: text,
             formatter: () => `${d.x}:\n${Num.addCommas(d.y)}`,
