@@ -14,7 +14,9 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: workers > 1,
     maxWorkers: workers,
-    testTimeout: 60000,
-    hookTimeout: 60000,
+    // A story of a dozen pages and sheets takes several times its usual length on a machine
+    // whose cores are all busy; each step inside waits on its own condition and time-out.
+    testTimeout: 180000,
+    hookTimeout: 120000,
   },
 });

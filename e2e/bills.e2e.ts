@@ -3,7 +3,7 @@
 // by swiping its row, then a receipt without invoice added and edited; both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121239939';
@@ -63,7 +63,7 @@ async function openLedger(scheme: 'light' | 'dark'): Promise<Page> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
@@ -162,7 +162,7 @@ describe('payments page', () => {
     await row(page, 'e2e-b8001').waitFor(wait);
     await shot(page, 'bills-dark-list');
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.waitForTimeout(300);
+    await settled(page);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     for (const b of await page.locator('[role="listitem"] button').all()) {

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -31,7 +31,7 @@ async function signedIn(mobile: string, theme: 'light' | 'dark'): Promise<Page> 
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

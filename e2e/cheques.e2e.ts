@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -17,7 +17,7 @@ afterAll(async () => {
 });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

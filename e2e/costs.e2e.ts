@@ -4,7 +4,7 @@
 // there; both themes.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop | undefined;
@@ -15,7 +15,7 @@ afterEach(async () => {
 });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -2,7 +2,7 @@
 // week's chart and report filled, and its records read back by the app's own pages (the
 // payments page's kinds, the cheques' banks, the wallet's total, the partners' capital).
 import { afterAll, describe, expect, it } from 'vitest';
-import { openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop | undefined;
@@ -22,7 +22,7 @@ describe('the demo shop seeded today', () => {
     const report = page.getByTestId('home-report').locator('p').first();
     await expect.poll(async () => Number(/مجموعا (\d+) فاکتور/.exec((await report.textContent()) ?? '')?.[1] ?? 0), wait).toBeGreaterThan(0);
     expect(await page.getByTestId('home-invoice').count()).toBe(10);
-    await page.waitForTimeout(1700);
+    await settled(page);
     await page.screenshot({ path: shotPath('demo-home-light') });
 
     // The payments page: costs are paid to a person, listed under "پرداخت", none as an opening balance.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ean13, fakeCamera, y4m } from './fakeCamera';
-import { openPhone, shotPath, startServer, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type RunningServer } from './harness';
 
 const caret = (field: Locator) => field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
 const outsideRequests = (requests: string[]) => requests.filter((u) => !/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));
@@ -104,7 +104,7 @@ describe('the form fields on the demo page', () => {
       await role.tap();
       const menu = page.getByRole('dialog', { name: 'نقش' });
       await menu.getByRole('textbox', { name: 'جستجو' }).fill('شر');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath('fields-light-dropdown') });
       await menu.getByRole('option', { name: 'شرکا' }).tap();
       await page.getByText('نقش انتخاب‌شده: شرکا').waitFor();
@@ -129,7 +129,7 @@ describe('the form fields on the demo page', () => {
       const dialog = page.getByRole('dialog', { name: 'اسکن بارکد' });
       await dialog.waitFor();
       await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: shotPath('fields-dark-scanner') });
       await dialog.getByRole('button', { name: 'انصراف' }).tap();
       await dialog.waitFor({ state: 'detached' });
@@ -143,13 +143,13 @@ describe('the form fields on the demo page', () => {
       await page.getByRole('textbox', { name: 'نام', exact: true }).tap();
       await page.keyboard.type('علی');
       await page.getByRole('textbox', { name: 'نام', exact: true }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath('fields-dark-form') });
 
       await page.getByRole('textbox', { name: 'تاریخ', exact: true }).tap();
       const picker = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
       await picker.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: shotPath('fields-dark-date') });
       await picker.getByRole('button', { name: 'تایید' }).tap();
       await expect.poll(() => page.getByRole('textbox', { name: 'تاریخ', exact: true }).inputValue()).toMatch(/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/);
@@ -157,7 +157,7 @@ describe('the form fields on the demo page', () => {
       // The narrowest phone: labels, amounts and the search strip still fit.
       await page.setViewportSize({ width: 320, height: 700 });
       await money.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath('fields-dark-320') });
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, openSignedInShop, scrollUntilText, shotPath, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -24,7 +24,7 @@ afterAll(async () => {
 type Json = Record<string, unknown>;
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
@@ -236,7 +236,7 @@ describe('saving invoices', () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await saleUpToSheet(page);
     await completion(page).getByRole('button', { name: 'اقساطی' }).tap();
-    await page.waitForTimeout(500);
+    await settled(page);
     const outside = await page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="invoice-completion"] *')]
         .filter((el) => {

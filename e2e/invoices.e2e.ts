@@ -9,7 +9,7 @@ import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -133,7 +133,7 @@ async function swipe(page: Page, target: Locator, dx: number) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
@@ -225,7 +225,7 @@ describe('the invoice list', () => {
     await page.getByRole('button', { name: 'بستن' }).last().tap();
 
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.waitForTimeout(400);
+    await settled(page);
     const misfits = await page.evaluate(() => {
       const out: string[] = [];
       const W = document.documentElement.clientWidth;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, shotPath, startServer, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type RunningServer } from './harness';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -26,13 +26,13 @@ describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (
       const back = await page.getByRole('button', { name: 'بازگشت' }).boundingBox();
       const title = await start.boundingBox();
       expect(back!.x).toBeGreaterThan(title!.x);
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: shotPath(`kit-${scheme}-start`) });
 
       await page.getByRole('button', { name: 'خطا' }).click();
       await page.getByRole('button', { name: 'قطع' }).click();
       await page.getByText('مبلغ پرداختی بیشتر از جمع فاکتور است').waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: shotPath(`kit-${scheme}-toast-strip`) });
       await page.getByRole('button', { name: 'متصل', exact: true }).click();
 
@@ -44,7 +44,7 @@ describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (
       await expect.poll(() => page.getByRole('button', { name: 'حذف' }).getAttribute('aria-busy'), { timeout: 5000 }).toBe(null);
 
       await page.getByRole('progressbar').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath(`kit-${scheme}-tabs`) });
 
       await page.getByRole('button', { name: 'صفحهٔ نمونه' }).click();
@@ -54,7 +54,7 @@ describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (
       await page.getByRole('button', { name: 'باز کردن برگه' }).click();
       const sheet = page.getByRole('dialog', { name: 'برگهٔ صفحهٔ دوم' });
       await sheet.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: shotPath(`kit-${scheme}-sheet`) });
 
       await page.goBack();
@@ -73,7 +73,7 @@ describe.each(['light', 'dark'] as const)('the interface kit in the %s theme', (
       const cover = page.getByRole('dialog', { name: 'خطای سرویس همزمانی اطلاعات!!!' });
       await cover.waitFor();
       expect(await cover.getByRole('button', { name: 'تلاش مجدد' }).isVisible()).toBe(true);
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: shotPath(`kit-${scheme}-sync-off`) });
       await page.goBack();
       await start.waitFor();

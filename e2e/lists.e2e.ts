@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, virtualListLength, seedShop, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, virtualListLength, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -35,7 +35,7 @@ async function demoPhone(colorScheme: 'light' | 'dark', size: Parameters<typeof 
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
@@ -192,7 +192,7 @@ describe('the date-grouped list and the record pickers on the demo page', () => 
     const page = await demoPhone('light', { viewport: { width, height }, textScale });
     const found: string[] = [];
     const look = async (where: string, root: string) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       found.push(...(await misfits(page, root)).map((m) => `${where}: ${m}`));
       await page.screenshot({ path: shotPath(`lists-${width}-x${textScale}-${where}`) });
     };

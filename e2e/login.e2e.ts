@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { openPhone, shotPath, startServer, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -125,7 +125,7 @@ describe('onboarding and sign-in', () => {
     await page.getByText('منتظر بمانید...').waitFor(wait);
     await atPath(page, '/getdata');
     await page.getByText('درحال دریافت اطلاعات از سرور...').first().waitFor(wait);
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: shotPath('login-getdata') });
   });
 

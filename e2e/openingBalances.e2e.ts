@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { xlsxOf } from '@page/dashboard/home/screen/firstInit/xlsxFixture.testkit';
-import { longPress, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -57,7 +57,7 @@ async function backOnCard(page: Page, header: string) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, shotPath, startServer, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type RunningServer } from './harness';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -118,7 +118,7 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
       const crop = page.getByRole('dialog', { name: 'برش تصویر' });
       await crop.waitFor();
       expect(await crop.getByRole('button', { name: '1:1' }).getAttribute('aria-pressed')).toBe('true');
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: shotPath(`pads-${scheme}-crop`) });
       await crop.getByRole('button', { name: 'تایید' }).tap();
       await expect.poll(() => thumbs(page).count(), { timeout: 15000 }).toBe(3);
@@ -151,7 +151,7 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
       const noise = (await fileNames(page))[3];
       expect(noise).toMatch(/_compressed\.jpg/);
       expect(kib(noise)).toBeLessThanOrEqual(200);
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: shotPath(`pads-${scheme}-pictures`) });
 
       // The calculator: 200 + 15 ٪ then "تایید".
@@ -161,7 +161,7 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
       await pad.waitFor();
       for (const k of ['2', '0', '0', '+', '1', '5', '٪']) await pad.getByRole('button', { name: k, exact: true }).tap();
       expect(await pad.getByRole('status').textContent()).toBe('230');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath(`pads-${scheme}-calculator`) });
       await pad.getByRole('button', { name: 'تایید' }).tap();
       await pad.waitFor({ state: 'detached' });
@@ -169,7 +169,7 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
 
       await page.getByRole('button', { name: 'تعداد', exact: true }).tap();
       await page.getByRole('dialog', { name: 'تعداد' }).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath(`pads-${scheme}-amount`) });
       await page.getByRole('button', { name: 'انصراف' }).tap();
 
@@ -180,7 +180,7 @@ describe.each(['light', 'dark'] as const)('the picture field and the pads in the
       expect(await dots.getAttribute('aria-label')).toBe('3 رقم از ۴');
       expect(await dots.locator('[data-on="true"]').count()).toBe(3);
       await page.getByRole('button', { name: 'پاک کردن آخرین رقم' }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath(`pads-${scheme}-pin`) });
 
       const outside = phone.requests.filter((u) => !/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { openSignedInShop, scrollUntilText, shotPath, type SignedInShop } from './harness';
+import { openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -29,7 +29,7 @@ function serverRecords(box: string): Json[] {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -5,7 +5,7 @@
 // Both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121239977';
@@ -82,7 +82,7 @@ async function openApp(scheme: 'light' | 'dark'): Promise<Page> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -3,7 +3,7 @@
 // refused and swiped away on the capital page, both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { scrollUntilText, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { scrollUntilText, shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -28,7 +28,7 @@ async function open(path: string, scheme: 'light' | 'dark'): Promise<Page> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, virtualListLength, seedShop, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, virtualListLength, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231234';
@@ -39,7 +39,7 @@ const sheet = (page: Page, name?: string) => (name ? page.getByRole('dialog', { 
 const helpButton = (page: Page, title: string) => page.locator('header', { has: page.getByRole('heading', { name: title }) }).getByRole('button', { name: 'راهنما' });
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
-import { darkThemeBySettings, longPress, openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { darkThemeBySettings, longPress, openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -32,7 +32,7 @@ function serverRecords(s: SignedInShop, box: string): Record<string, unknown>[] 
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
-import { longPress, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121231299';
@@ -43,7 +43,7 @@ const sheet = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page, text: string) => page.getByText(text).first();
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, shotPath, startServer, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, type RunningServer } from './harness';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -39,7 +39,7 @@ describe.each(['light', 'dark'] as const)('reference tables and utilities in the
       await copy.click();
       await page.getByText('کپی شد.').waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('6037-9912-3456-7890');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: shotPath(`reference-${scheme}-copied`) });
 
       await page.getByRole('button', { name: 'کپی IR120570000000000000000001' }).click();
@@ -51,7 +51,7 @@ describe.each(['light', 'dark'] as const)('reference tables and utilities in the
       expect(names).toEqual(statusNames);
       for (const label of ['تسویه\u200Cشده', 'تسویه نشده']) expect(await page.getByText(label, { exact: true }).isVisible()).toBe(true);
       await page.getByText('تسویه نشده', { exact: true }).scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: shotPath(`reference-${scheme}-statuses`) });
 
       // A 3000 × 1500 picture from the gallery comes back within 2048 pixels a side.

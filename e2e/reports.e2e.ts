@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -95,7 +95,7 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.goto(`${server.url}/accdept/reports/products`);
     await expect.poll(() => title(page).textContent(), wait).toBe('گزارش گردش تعدادی');
     await page.getByTestId('turnover-row').first().waitFor(wait);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: shotPath(`reports-turnover-${theme}`) });
 
     const today = new Date();
@@ -103,7 +103,7 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     await page.getByRole('button', { name: 'انتخاب بازه زمانی' }).tap();
     await page.getByLabel('از تاریخ').fill(jalali(from));
     await page.getByLabel('تا تاریخ').fill(jalali(today));
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath(`reports-turnover-range-picker-${theme}`) });
     await page.getByRole('button', { name: 'تایید' }).tap();
     await page.getByRole('button', { name: 'حذف بازه زمانی' }).waitFor(wait);
@@ -116,7 +116,7 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     const sorted = await soldUnits(page);
     expect(sorted).toEqual([...sorted].sort((a, b) => b - a));
     expect(sorted[0]).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath(`reports-turnover-range-sorted-${theme}`) });
 
     await page.getByRole('button', { name: 'معکوس' }).tap();
@@ -156,7 +156,7 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
     expect(await chart(page).getAttribute('data-kind')).toBe('line');
     await page.getByRole('button', { name: 'بازگشت' }).tap();
     await frame(page).waitFor({ state: 'detached', ...wait });
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shotPath(`reports-turnover-back-${theme}`) });
   });
 });

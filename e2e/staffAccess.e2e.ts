@@ -11,7 +11,7 @@ import { Store } from '../server/store/Store';
 import { RecordTable } from '../server/http/recordRoutes';
 import { permissionFlagCount } from '../src/core/common/consts/PermissionAsset';
 import { callServer, signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, shotPath, type Phone, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, shotPath, settled, type Phone, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const cashierMobile = '09121112222';
@@ -45,7 +45,7 @@ function books(): { factor: Rec[]; zafyar: Rec[]; product: Rec[] } {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 

@@ -5,7 +5,7 @@
 // were before on both phones, the ledger shows the stops, and each change shows one toast.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { longPress, shotPath, signedInPhone, startServer, seedShop, type Phone, type RunningServer } from './harness';
+import { longPress, shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const mobile = '09121236611';
@@ -56,7 +56,7 @@ async function openApp(): Promise<Page> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
@@ -84,7 +84,7 @@ async function chequeNumbers(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'چک‌ها' }).tap(wait);
   await page.getByText('لیست همه چک\u200Cها').waitFor(wait);
   await page.getByRole('tab', { name: 'همه' }).nth(1).tap();
-  await page.waitForTimeout(300);
+  await settled(page);
   const rows = await page.locator('[role="listitem"]').allTextContents();
   await page.getByRole('button', { name: 'بازگشت' }).first().tap();
   await page.getByTestId('main-frame').waitFor(wait);

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { shotPath, signedInPhone, startServer, settled, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -27,7 +27,7 @@ async function seededPhone(mobile: string, colorScheme: 'light' | 'dark'): Promi
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shotPath(name) });
 }
 
