@@ -21,6 +21,10 @@ export class AttemptLog {
     this.store.db.prepare('DELETE FROM sign_in_attempts WHERE key = ? AND at <= ?').run(key, now - this.keepMs);
   }
 
+  forget(key: string): void {
+    this.store.db.prepare('DELETE FROM sign_in_attempts WHERE key = ?').run(key);
+  }
+
   count(key: string, windowMs: number): number {
     const row = this.store.db
       .prepare('SELECT COUNT(*) AS n FROM sign_in_attempts WHERE key = ? AND at > ?')

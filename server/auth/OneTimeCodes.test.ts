@@ -146,6 +146,24 @@ describe('one-time codes', () => {
     expect(codes.check(mobile, '13579', '10.0.6.200')).toBe('ok');
   });
 
+  it("give an address that signed in its share of the number's codes back, and no one else's", () => {
+    const mobile = '09120000009';
+    const { codesPerNumberAddressDaily } = defaultCodeLimits;
+    // The owner signs in phone after phone from the shop's address.
+    for (let i = 0; i < codesPerNumberAddressDaily + 2; i++) {
+      clock += 3 * minute;
+      expect(codes.issue(mobile, '10.0.13.1')).toBeUndefined();
+      expect(codes.check(mobile, '13579', '10.0.13.1')).toBe('ok');
+    }
+    // A stranger who never gets the code in stays at its share.
+    const answers = Array.from({ length: codesPerNumberAddressDaily + 1 }, () => {
+      clock += 3 * minute;
+      return codes.issue(mobile, '10.0.13.2');
+    });
+    expect(answers.slice(0, -1).every((a) => a === undefined)).toBe(true);
+    expect(isLimited(answers.at(-1))).toBe(true);
+  });
+
   it("stop a business's invitations at its own day's count", () => {
     const staffCodes = new OneTimeCodes(store, '13579', () => {}, { now: () => clock });
     const answers = Array.from({ length: defaultCodeLimits.invitationsPerBusinessDaily + 1 }, (_, i) => {

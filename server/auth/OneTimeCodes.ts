@@ -200,6 +200,11 @@ export class OneTimeCodes {
     const given = Buffer.from(this.hash(mobile, code), 'hex');
     if (crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       this.void(mobile);
+      // The address has shown it holds the number: its share of the number's codes is its own
+      // again, so an owner signing in phone after phone is not held to a stranger's share. The
+      // number-wide counts stay.
+      this.attempts.forget(`request:mobile-address:${mobile}:${address}`);
+      this.attempts.forget(`codes:mobile-address:${mobile}:${address}`);
       return 'ok';
     }
     // One address feeds the number's lock with its first day's wrong codes only.
