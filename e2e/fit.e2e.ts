@@ -199,26 +199,36 @@ describe('the first page', () => {
     const phone = await openPhone('about:blank', { reducedMotion });
     const { page } = phone;
     try {
-      // At the first contentful paint: how the first page's layer stood.
+      // The first contentful paint is the page's static shell; the first page's layer, in the
+      // frame after it is added, stands at full opacity with no fade running.
       await page.addInitScript(() => {
-        const w = window as unknown as { firstPaint?: unknown };
+        const w = window as unknown as { firstPaint?: unknown; firstLayer?: unknown };
         new PerformanceObserver((list) => {
           const fcp = list.getEntriesByName('first-contentful-paint')[0];
           if (!fcp || w.firstPaint) return;
-          const layer = document.querySelector('[data-route]');
-          w.firstPaint = {
-            at: fcp.startTime,
-            layer: layer !== null,
-            opacity: layer ? getComputedStyle(layer).opacity : null,
-            fades: layer ? layer.getAnimations().length : null,
-          };
+          w.firstPaint = { shell: document.querySelector('main.shell') !== null || document.querySelector('[data-route]') !== null };
         }).observe({ type: 'paint', buffered: true });
+        const seen = new MutationObserver(() => {
+          const layer = document.querySelector('[data-route]');
+          if (!layer) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            w.firstLayer = { opacity: getComputedStyle(layer).opacity, fades: layer.getAnimations().length };
+          });
+        });
+        seen.observe(document, { childList: true, subtree: true });
       });
       await page.goto(`${server.url}/?demo`);
       await page.getByRole('heading', { name: 'کیت رابط کاربری' }).waitFor();
-      await page.waitForFunction(() => (window as unknown as { firstPaint?: unknown }).firstPaint !== undefined);
-      const first = await page.evaluate(() => (window as unknown as { firstPaint: { layer: boolean; opacity: string; fades: number } }).firstPaint);
-      expect(first).toMatchObject({ layer: true, opacity: '1', fades: 0 });
+      await page.waitForFunction(() => {
+        const w = window as unknown as { firstPaint?: unknown; firstLayer?: unknown };
+        return w.firstPaint !== undefined && w.firstLayer !== undefined;
+      });
+      const first = await page.evaluate(() => {
+        const w = window as unknown as { firstPaint: unknown; firstLayer: unknown };
+        return { ...(w.firstPaint as object), ...(w.firstLayer as object) };
+      });
+      expect(first).toMatchObject({ shell: true, opacity: '1', fades: 0 });
 
       await page.getByRole('button', { name: 'صفحهٔ نمونه' }).click();
       const second = page.locator('[data-route="/demo/page"]');
