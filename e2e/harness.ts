@@ -153,6 +153,17 @@ export async function signedInPhone(
   return { phone, token };
 }
 
+/** The records of one box that a running server holds, read straight from its store. */
+export function serverRecords(srv: RunningServer, box: string): Record<string, unknown>[] {
+  const store = new Store(srv.dataDir);
+  try {
+    const rows = store.db.prepare('SELECT json FROM records WHERE box = ?').all(box) as { json: string }[];
+    return rows.map((r) => JSON.parse(r.json) as Record<string, unknown>);
+  } finally {
+    store.close();
+  }
+}
+
 /** Writes the demo business of `mobile` (sized by `seed`) straight into a running server's store. */
 export function seedShop(srv: RunningServer, mobile: string, seed: Omit<SeedOptions, 'mobile'> = {}): SeedResult {
   const store = new Store(srv.dataDir);

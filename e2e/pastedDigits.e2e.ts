@@ -2,8 +2,7 @@
 // with blanks from the phone's contacts) reach the server whole, as their digits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Store } from '../server/store/Store';
-import { openSignedInShop, shotPath, type SignedInShop } from './harness';
+import { openSignedInShop, shotPath, type SignedInShop, serverRecords } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -16,17 +15,6 @@ afterAll(async () => {
   await shop?.close();
 });
 
-type Json = Record<string, unknown>;
-
-function serverRecords(box: string): Json[] {
-  const store = new Store(shop.server.dataDir);
-  try {
-    const rows = store.db.prepare('SELECT json FROM records WHERE box = ?').all(box) as { json: string }[];
-    return rows.map((r) => JSON.parse(r.json) as Json);
-  } finally {
-    store.close();
-  }
-}
 
 const field = (scope: Page | Locator, name: string) => scope.getByRole('textbox', { name, exact: true });
 
@@ -60,7 +48,7 @@ describe('pasted figures', () => {
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
     await page.getByText('شریک جدید با موفقیت افزوده شد.').waitFor(wait);
     await expect
-      .poll(() => serverRecords('person').filter((p) => p.name === 'شریک چسبانده').map((p) => [p.mobile, p.cardNumber, p.shebaNumber]), wait)
+      .poll(() => serverRecords(shop.server, 'person').filter((p) => p.name === 'شریک چسبانده').map((p) => [p.mobile, p.cardNumber, p.shebaNumber]), wait)
       .toEqual([['09123456780', '6037991234567890', '120170000000123456789012']]);
   });
 });

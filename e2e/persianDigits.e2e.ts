@@ -3,8 +3,7 @@
 // reach the server as the amounts typed; a discount above the invoice is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Store } from '../server/store/Store';
-import { openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop } from './harness';
+import { openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop, serverRecords } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -16,17 +15,6 @@ afterAll(async () => {
   await shop?.close();
 });
 
-type Json = Record<string, unknown>;
-
-function serverRecords(box: string): Json[] {
-  const store = new Store(shop.server.dataDir);
-  try {
-    const rows = store.db.prepare('SELECT json FROM records WHERE box = ?').all(box) as { json: string }[];
-    return rows.map((r) => JSON.parse(r.json) as Json);
-  } finally {
-    store.close();
-  }
-}
 
 async function shot(page: Page, name: string) {
   await settled(page);
@@ -58,7 +46,7 @@ describe('Persian digits typed through the keyboard', () => {
     await shot(page, 'persian-digits-person');
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
     await page.getByText('شریک جدید با موفقیت افزوده شد.').waitFor(wait);
-    await expect.poll(() => serverRecords('person').filter((p) => p.name === 'شریک ارقام').map((p) => p.mobile), wait).toEqual(['09361234567']);
+    await expect.poll(() => serverRecords(shop.server, 'person').filter((p) => p.name === 'شریک ارقام').map((p) => p.mobile), wait).toEqual(['09361234567']);
     await page.goBack();
     await page.getByTestId('main-frame').waitFor(wait);
 
@@ -83,14 +71,14 @@ describe('Persian digits typed through the keyboard', () => {
     await shot(page, 'persian-digits-product');
     await page.getByRole('button', { name: 'افزودن', exact: true }).tap();
     await page.getByText('محصول با موفقیت اضافه شد.').first().waitFor(wait);
-    await expect.poll(() => serverRecords('product').filter((p) => p.name === 'قوری ارقام').map((p) => p.sellPriceList), wait).toEqual([[12000]]);
+    await expect.poll(() => serverRecords(shop.server, 'product').filter((p) => p.name === 'قوری ارقام').map((p) => p.sellPriceList), wait).toEqual([[12000]]);
 
     // The invoice editor: products 1 and 2 at 500,000, a discount in Persian digits.
     await sections(page).getByRole('button', { name: 'مدیریت' }).tap(wait);
     await page.getByRole('tab', { name: 'مالی' }).tap(wait);
     await page.getByRole('button', { name: 'فاکتورها' }).tap(wait);
     await page.getByTestId('invoice-list').waitFor(wait);
-    const before = new Set(serverRecords('factor').map((f) => f.uuid));
+    const before = new Set(serverRecords(shop.server, 'factor').map((f) => f.uuid));
     await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
     await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
     const customer = field(page, 'مشتری');
@@ -117,7 +105,7 @@ describe('Persian digits typed through the keyboard', () => {
     expect(await discount.inputValue()).toBe('5,000,000 تومان');
     await sheet.getByRole('button', { name: 'ثبت فاکتور' }).tap();
     await page.getByText('مبلغ تخفیف نمی\u200Cتواند از جمع فاکتور بیشتر باشد.').waitFor(wait);
-    expect(serverRecords('factor').filter((f) => !before.has(f.uuid))).toEqual([]);
+    expect(serverRecords(shop.server, 'factor').filter((f) => !before.has(f.uuid))).toEqual([]);
 
     await discount.tap();
     await page.keyboard.press('ControlOrMeta+A');
@@ -127,9 +115,9 @@ describe('Persian digits typed through the keyboard', () => {
     await shot(page, 'persian-digits-discount');
     await sheet.getByRole('button', { name: 'ثبت فاکتور' }).tap();
     await page.getByText('فاکتور با موفقیت ثبت شد.').waitFor(wait);
-    await expect.poll(() => serverRecords('factor').filter((f) => !before.has(f.uuid)).map((f) => f.discount), wait).toEqual([50000]);
-    const sale = serverRecords('factor').find((f) => !before.has(f.uuid))!;
-    const paid = serverRecords('bill').filter((b) => (sale.billUID as string[]).includes(b.uid as string)).map((b) => b.paid);
+    await expect.poll(() => serverRecords(shop.server, 'factor').filter((f) => !before.has(f.uuid)).map((f) => f.discount), wait).toEqual([50000]);
+    const sale = serverRecords(shop.server, 'factor').find((f) => !before.has(f.uuid))!;
+    const paid = serverRecords(shop.server, 'bill').filter((b) => (sale.billUID as string[]).includes(b.uid as string)).map((b) => b.paid);
     expect(paid).toEqual([950000]);
   });
 });

@@ -3,8 +3,7 @@
 // count raised, the transfer held and found on the server; the list cleared by a hold; both themes.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { Store } from '../server/store/Store';
-import { darkThemeBySettings, longPress, openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop } from './harness';
+import { darkThemeBySettings, longPress, openSignedInShop, scrollUntilText, shotPath, settled, type SignedInShop, serverRecords } from './harness';
 
 const wait = { timeout: 30000 };
 const shops: SignedInShop[] = [];
@@ -15,15 +14,6 @@ afterAll(async () => {
 /** Products 1 to 3 hold 5, 4 and 6 in "انبار اصلی" and nothing in "انبار مغازه". */
 const seeded: Record<number, number> = { 1: 5, 2: 4, 3: 6 };
 
-function serverRecords(s: SignedInShop, box: string): Record<string, unknown>[] {
-  const store = new Store(s.server.dataDir);
-  try {
-    const rows = store.db.prepare('SELECT json FROM records WHERE box = ?').all(box) as { json: string }[];
-    return rows.map((r) => JSON.parse(r.json) as Record<string, unknown>);
-  } finally {
-    store.close();
-  }
-}
 
 async function shot(page: Page, name: string) {
   await settled(page);
@@ -89,18 +79,18 @@ describe('the transfer of many products', () => {
     // A tap only asks to hold.
     await page.getByRole('button', { name: 'تایید و انتقال' }).tap();
     await page.getByText('برای تایید روی دکمه نگه دارید.').first().waitFor(wait);
-    expect(serverRecords(s, 'warehouseHistory').filter((h) => h.type === 'W2W')).toEqual([]);
+    expect(serverRecords(s.server, 'warehouseHistory').filter((h) => h.type === 'W2W')).toEqual([]);
     await longPress(page, page.getByRole('button', { name: 'تایید و انتقال' }));
     await page.getByText('انتقال با موفقیت انجام شد.').first().waitFor(wait);
     await page.getByText('محصولی انتخاب نشده است.').waitFor(wait);
     expect([await field(page, 'انبار مبدا').inputValue(), await field(page, 'انبار مقصد').inputValue()]).toEqual(['', '']);
     await shot(page, `transfer-many-done-${scheme}`);
 
-    const [main, shopHouse] = ['انبار اصلی', 'انبار مغازه'].map((n) => serverRecords(s, 'warehouseName').find((w) => w.name === n)!.uid as string);
-    const products = serverRecords(s, 'product');
+    const [main, shopHouse] = ['انبار اصلی', 'انبار مغازه'].map((n) => serverRecords(s.server, 'warehouseName').find((w) => w.name === n)!.uid as string);
+    const products = serverRecords(s.server, 'product');
     const puid = (id: number) => products.find((p) => p.id === id)!.uid as string;
     const moved = { [puid(1)]: 1, [puid(2)]: 3, [puid(3)]: 1 };
-    const history = () => serverRecords(s, 'warehouseHistory').filter((h) => h.type === 'W2W');
+    const history = () => serverRecords(s.server, 'warehouseHistory').filter((h) => h.type === 'W2W');
     await expect
       .poll(() => history().map((h) => [h.from, h.to, h.amount, moved[h.puid as string]]).sort(), wait)
       .toEqual([1, 2, 3].map((id) => [main, shopHouse, moved[puid(id)], moved[puid(id)]]).sort());
@@ -108,7 +98,7 @@ describe('the transfer of many products', () => {
     // Both stock rows of every product, as the server holds them.
     await expect
       .poll(() => {
-        const rows = serverRecords(s, 'warehouse');
+        const rows = serverRecords(s.server, 'warehouse');
         return [1, 2, 3].map((id) => [main, shopHouse].map((w) => rows.filter((r) => r.puid === puid(id) && r.wuid === w).reduce((t, r) => t + Number(r.inventory), 0)));
       }, wait)
       .toEqual([1, 2, 3].map((id) => [seeded[id] - moved[puid(id)], moved[puid(id)]]));

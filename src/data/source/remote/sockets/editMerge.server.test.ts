@@ -2,18 +2,15 @@
 // an order other than the order of their changes: every phone and the server must end with the
 // newest value of every field, and a removed record must stay removed.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredState, WriteOp } from './syncDevice.testkit';
-import { Link, Phone, ServerProcess, freePort, serverRecords, signIn, sleep } from './syncFaults.testkit';
+import { Link, Phone, serverRecords, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
 
 type Rec = Record<string, unknown>;
 
 const mobile = '09123334455';
 let root: string;
-let server: ServerProcess;
 let links: Link[];
 let a1: Phone;
 let a2: Phone;
@@ -39,23 +36,12 @@ async function until(test: (states: StoredState[]) => boolean, ms = 40_000): Pro
 
 const allConfirmed = (states: StoredState[]) => states.every((s) => products(s).every((p) => p.backup === 'ok'));
 
+let rig: ShopRig | undefined;
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-merge-'));
-  server = new ServerProcess(await freePort(), path.join(root, 'server'));
-  await server.start();
-  links = [new Link(await freePort(), server.port), new Link(await freePort(), server.port)];
-  for (const link of links) await link.up();
-  a1 = new Phone('A1', 'A', path.join(root, 'a1'), links[0].url, await signIn(server.url, mobile, 'a1'));
-  a2 = new Phone('A2', 'A', path.join(root, 'a2'), links[1].url, await signIn(server.url, mobile, 'a2'));
-  await Promise.all([a1.spawn(true), a2.spawn(true)]);
+  rig = await startShopRig('zaf-merge-', mobile);
+  ({ root, links, a1, a2 } = rig);
 }, 60_000);
-
-afterAll(async () => {
-  await Promise.all([a1?.kill(), a2?.kill()]);
-  for (const link of links ?? []) await link.cut();
-  await server?.kill();
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => rig?.close());
 
 describe('two phones editing the same records', () => {
   it('end with the newest value of every field on both phones and the server, and nothing removed comes back', async () => {

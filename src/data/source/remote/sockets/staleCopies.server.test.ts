@@ -3,13 +3,11 @@
 // edit made from an earlier copy (both ways), a phone whose clock runs ten minutes fast against
 // a later edit made offline, and two sales saved at once, which must not share a number.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredState } from './syncDevice.testkit';
-import { Link, Phone, ServerProcess, freePort, serverRecords, signIn, sleep } from './syncFaults.testkit';
+import { Link, Phone, ServerProcess, serverRecords, signIn, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
 
 type Rec = Record<string, unknown>;
 
@@ -66,23 +64,12 @@ async function soldProduct(): Promise<{ product: string; sale: string }> {
   return { product, sale };
 }
 
+let rig: ShopRig | undefined;
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-stale-'));
-  server = new ServerProcess(await freePort(), path.join(root, 'server'));
-  await server.start();
-  links = [new Link(await freePort(), server.port), new Link(await freePort(), server.port), new Link(await freePort(), server.port)];
-  for (const link of links) await link.up();
-  a1 = new Phone('A1', 'A', path.join(root, 'a1'), links[0].url, await signIn(server.url, mobile, 'a1'));
-  a2 = new Phone('A2', 'A', path.join(root, 'a2'), links[1].url, await signIn(server.url, mobile, 'a2'));
-  await Promise.all([a1.spawn(true), a2.spawn(true)]);
+  rig = await startShopRig('zaf-stale-', mobile, 3);
+  ({ root, server, links, a1, a2 } = rig);
 }, 60_000);
-
-afterAll(async () => {
-  await Promise.all([a1?.kill(), a2?.kill()]);
-  for (const link of links ?? []) await link.cut();
-  await server?.kill();
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => rig?.close());
 
 describe('two phones of one shop', () => {
   it('an editor left open keeps the price the other phone set meanwhile, and the name it changed', async () => {

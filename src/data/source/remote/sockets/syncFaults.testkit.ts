@@ -260,6 +260,41 @@ export async function signIn(base: string, mobile: string, device: string): Prom
   return token;
 }
 
+/** A server, a link to it per phone and the shop's first two phones, signed in and running. */
+export interface ShopRig {
+  root: string;
+  server: ServerProcess;
+  links: Link[];
+  a1: Phone;
+  a2: Phone;
+  close(): Promise<void>;
+}
+
+export async function startShopRig(prefix: string, mobile: string, linkCount = 2): Promise<ShopRig> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const server = new ServerProcess(await freePort(), path.join(root, 'server'));
+  await server.start();
+  const links: Link[] = [];
+  for (let i = 0; i < linkCount; i++) links.push(new Link(await freePort(), server.port));
+  for (const link of links) await link.up();
+  const a1 = new Phone('A1', 'A', path.join(root, 'a1'), links[0].url, await signIn(server.url, mobile, 'a1'));
+  const a2 = new Phone('A2', 'A', path.join(root, 'a2'), links[1].url, await signIn(server.url, mobile, 'a2'));
+  await Promise.all([a1.spawn(true), a2.spawn(true)]);
+  return {
+    root,
+    server,
+    links,
+    a1,
+    a2,
+    async close() {
+      await Promise.all([a1.kill(), a2.kill()]);
+      for (const link of links) await link.cut();
+      await server.kill();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
 export function serverRecords(dataDir: string, mobile: string): Map<string, Map<string, Record<string, unknown>>> {
   const db = new Database(path.join(dataDir, 'zaf.sqlite'), { readonly: true, fileMustExist: true });
   try {
