@@ -102,7 +102,9 @@ export class OpfsFileSystem implements AppFileSystem {
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const handle = await this.file(path, true);
-    if (typeof handle.createWritable === 'function') {
+    // Through the file worker where there is one: a writable stream's write still under way when
+    // the page reloads keeps the whole old page in memory, the worker's ends with the worker.
+    if (typeof handle.createWritable === 'function' && this.workerStorage === undefined) {
       const stream = await handle.createWritable();
       try {
         await stream.write(bytes as Uint8Array<ArrayBuffer>);
