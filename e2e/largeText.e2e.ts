@@ -3,7 +3,7 @@
 // wallet card, an invoice's details and the empty invoice editor. No text runs into another, lies
 // under a bar, reaches out of its ring or box, and the wallet card fits on the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { darkThemeBySettings, demoMobile, fixedCode, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 import { textMisfits, textScaler } from './textCheck';
 
@@ -29,6 +29,57 @@ const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, wait);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The main frame's bottom bar: every label on one line, and the bar no taller than a sixth of the screen. */
+function tabBarMisfits(page: Page): Promise<string[]> {
+  return page.getByRole('navigation', { name: 'بخش‌ها' }).evaluate((bar) => {
+    const out: string[] = [];
+    for (const b of bar.querySelectorAll('button')) {
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+      }
+      if (tops.size > 1) out.push(`"${b.textContent}" takes ${tops.size} lines`);
+    }
+    const h = bar.getBoundingClientRect().height;
+    if (h > window.innerHeight / 6) out.push(`it is ${Math.round(h)} high on a screen of ${window.innerHeight}`);
+    return out;
+  });
+}
+
+/** A row of segmented buttons: all of one size, on one line or one under another. */
+function unevenCells(row: Locator): Promise<string[]> {
+  return row.evaluate((el) => {
+    const boxes = [...el.querySelectorAll('button')].map((b) => ({ text: b.textContent, r: b.getBoundingClientRect() }));
+    const [first] = boxes;
+    return boxes
+      .filter(({ r }) => Math.abs(r.width - first.r.width) > 1 || Math.abs(r.height - first.r.height) > 1)
+      .map(({ text, r }) => `"${text}" is ${Math.round(r.width)}×${Math.round(r.height)} beside "${first.text}" of ${Math.round(first.r.width)}×${Math.round(first.r.height)}`);
+  });
+}
+
+/** A bank name shown by a card or sheba field stays out of the room where the field draws its figures. */
+async function bankNamesOverFigures(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const name of ['شماره کارت', 'شماره شبا']) {
+    const m = await page.getByRole('textbox', { name, exact: true }).evaluate((field: HTMLInputElement) => {
+      const bank = field.closest('div:has(> b)')?.querySelector(':scope > b');
+      if (!bank) return 'shows no bank name';
+      const s = getComputedStyle(field);
+      const f = field.getBoundingClientRect();
+      const left = f.left + field.clientLeft + parseFloat(s.paddingLeft);
+      const right = f.left + field.clientLeft + field.clientWidth - parseFloat(s.paddingRight);
+      const r = bank.getBoundingClientRect();
+      const meet = Math.min(r.right, right) - Math.max(r.left, left) > 0 && Math.min(r.bottom, f.bottom) - Math.max(r.top, f.top) > 0;
+      return meet ? `its bank name "${bank.textContent}" lies over its figures` : '';
+    });
+    if (m) out.push(`"${name}" ${m}`);
+  }
+  return out;
 }
 
 const looks = [
@@ -60,6 +111,7 @@ describe('with the text at 200 %', () => {
     await page.locator('[role="status"][data-state="ok"]').first().waitFor({ state: 'attached', ...wait });
     await page.getByRole('list', { name: 'آخرین فاکتورها' }).getByRole('listitem').first().waitFor(wait);
     await look('home', 'section[aria-label="خانه"]');
+    found.push(...(await tabBarMisfits(page)).map((m) => `tab bar: ${m}`));
     // The list's end, scrolled to: the last row comes out from under the floating button.
     await page.getByRole('list', { name: 'آخرین فاکتورها' }).getByRole('listitem').last().scrollIntoViewIfNeeded();
     await look('home-end', 'section[aria-label="خانه"]');
@@ -81,6 +133,27 @@ describe('with the text at 200 %', () => {
     await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
     await page.getByText('محصولی انتخاب نشده است.').waitFor(wait);
     await look('editor', '[data-route="/accdept/invoices/add"]');
+    found.push(...(await unevenCells(page.getByRole('button', { name: 'پیش‌فاکتور', exact: true }).locator('..'))).map((m) => `editor's types: ${m}`));
+
+    // A partner's form with a whole card number and sheba: the bank names keep off the figures.
+    await page.goto(server.url);
+    await tab(page, 'مدیریت').tap(wait);
+    await page.getByRole('tab', { name: 'افراد' }).tap(wait);
+    await page.getByRole('button', { name: 'شرکا' }).tap(wait);
+    await page.locator('button', { hasText: 'شریک جدید' }).tap(wait);
+    await page.getByText('برای وارد کردن سایر اطلاعات اینجا را لمس کنید').tap(wait);
+    for (const [name, digits] of [
+      ['شماره کارت', '6037991234567890'],
+      ['شماره شبا', '120170000000123456789012'],
+    ]) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await field.tap(wait);
+      await field.pressSequentially(digits);
+      await field.scrollIntoViewIfNeeded();
+    }
+    await settled(page);
+    await page.screenshot({ path: shotPath(`largetext-${width}-${scheme}-person`) });
+    found.push(...(await bankNamesOverFigures(page)).map((m) => `person: ${m}`));
 
     expect(found).toEqual([]);
   }, 120_000);
