@@ -199,15 +199,10 @@ describe('the first page', () => {
     const phone = await openPhone('about:blank', { reducedMotion });
     const { page } = phone;
     try {
-      // The first contentful paint is the page's static shell; the first page's layer, in the
-      // frame after it is added, stands at full opacity with no fade running.
+      // The page's own HTML paints the splash's look before any script; the first page's layer,
+      // in the frame after it is added, stands at full opacity with no fade running.
       await page.addInitScript(() => {
-        const w = window as unknown as { firstPaint?: unknown; firstLayer?: unknown };
-        new PerformanceObserver((list) => {
-          const fcp = list.getEntriesByName('first-contentful-paint')[0];
-          if (!fcp || w.firstPaint) return;
-          w.firstPaint = { shell: document.querySelector('main.shell') !== null || document.querySelector('[data-route]') !== null };
-        }).observe({ type: 'paint', buffered: true });
+        const w = window as unknown as { firstLayer?: unknown };
         const seen = new MutationObserver(() => {
           const layer = document.querySelector('[data-route]');
           if (!layer) return;
@@ -218,17 +213,12 @@ describe('the first page', () => {
         });
         seen.observe(document, { childList: true, subtree: true });
       });
+      expect(await (await fetch(`${server.url}/?demo`)).text()).toMatch(/<main class="shell"/);
       await page.goto(`${server.url}/?demo`);
       await page.getByRole('heading', { name: 'کیت رابط کاربری' }).waitFor();
-      await page.waitForFunction(() => {
-        const w = window as unknown as { firstPaint?: unknown; firstLayer?: unknown };
-        return w.firstPaint !== undefined && w.firstLayer !== undefined;
-      });
-      const first = await page.evaluate(() => {
-        const w = window as unknown as { firstPaint: unknown; firstLayer: unknown };
-        return { ...(w.firstPaint as object), ...(w.firstLayer as object) };
-      });
-      expect(first).toMatchObject({ shell: true, opacity: '1', fades: 0 });
+      await page.waitForFunction(() => (window as unknown as { firstLayer?: unknown }).firstLayer !== undefined);
+      const first = await page.evaluate(() => (window as unknown as { firstLayer: unknown }).firstLayer);
+      expect(first).toEqual({ opacity: '1', fades: 0 });
 
       await page.getByRole('button', { name: 'صفحهٔ نمونه' }).click();
       const second = page.locator('[data-route="/demo/page"]');
