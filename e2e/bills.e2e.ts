@@ -75,8 +75,15 @@ async function swipeRight(page: Page, target: Locator): Promise<void> {
   try {
     const from = box.x + box.width * 0.35;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let x = from + 20; x <= from + 200; x += 30) {
+    let x = from;
+    for (x = from + 20; x <= from + 200; x += 30) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    // The finger rests before it lifts, so the swipe ends without a fling: a tap during a fling
+    // only stops it, and the action's tap would never reach the button.
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 30, y }] });
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
