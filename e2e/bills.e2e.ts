@@ -2,8 +2,8 @@
 // a sale of 1,000,000 paid 300,000 in cash and 200,000 by cheque posted first: a further receipt
 // by swiping its row, then a receipt without invoice added and edited; both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer } from './harness';
+import type { Page } from 'playwright-core';
+import { shotPath, signedInPhone, startServer, seedShop, settled, type Phone, type RunningServer, swipeAcross } from './harness';
 
 const code = '12345';
 const mobile = '09121239939';
@@ -67,30 +67,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: shotPath(name) });
 }
 
-/** A finger dragged rightwards across the middle of the element, as on a touch screen. */
-async function swipeRight(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const from = box.x + box.width * 0.35;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    let x = from;
-    for (x = from + 20; x <= from + 200; x += 30) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    // The finger rests before it lifts, so the swipe ends without a fling: a tap during a fling
-    // only stops it, and the action's tap would never reach the button.
-    for (let i = 0; i < 3; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 30, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 const row = (page: Page, uid: string) => page.locator(`[role="listitem"][data-group="${uid}"]`);
 
@@ -102,7 +78,7 @@ describe('payments page', () => {
     expect(await sale.textContent()).toContain('مانده: 500,000');
     await shot(page, 'bills-light-list');
 
-    await swipeRight(page, sale);
+    await swipeAcross(page, sale, 180, 0.35);
     const action = sale.getByRole('button', { name: 'دریافت', exact: true });
     await action.waitFor(wait);
     await shot(page, 'bills-light-swiped');

@@ -3,8 +3,8 @@
 // swiping its row, the rest paid on its details page by a cheque and in cash, and the cost deleted
 // there; both themes.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
+import type { Page } from 'playwright-core';
+import { openSignedInShop, shotPath, settled, type SignedInShop, swipeAcross } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop | undefined;
@@ -19,23 +19,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: shotPath(name) });
 }
 
-/** A finger dragged rightwards across the middle of the element, as on a touch screen. */
-async function swipeRight(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const from = box.x + box.width * 0.3;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let x = from + 20; x <= from + 200; x += 30) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 async function openCosts(scheme: 'light' | 'dark'): Promise<Page> {
   shop = await openSignedInShop({ colorScheme: scheme, seed: { products: 20, persons: 30, invoices: 20, costs: 5 } });
@@ -100,7 +83,7 @@ describe('costs', () => {
     await shot(page, 'costs-light-added');
 
     // A further 50,000 by swiping the row.
-    await swipeRight(page, row);
+    await swipeAcross(page, row, 180, 0.3);
     await shot(page, 'costs-light-swiped');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).tap();
     await sheet(page).getByText(/مجموع مانده: 70,000 تومان/).waitFor(wait);

@@ -265,6 +265,32 @@ export async function settledBox(page: Page, target: Locator): Promise<{ x: numb
   return last;
 }
 
+/**
+ * A finger dragged `dx` pixels across the element (positive: to the right), from `start` of its
+ * width, as touch events. The finger rests before it lifts, so no fling follows: a tap during a
+ * fling only stops it, and the next tap would never reach its button.
+ */
+export async function swipeAcross(page: Page, target: Locator, dx: number, start = 0.5): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * start;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * i) / 8, y }] });
+      await page.waitForTimeout(16);
+    }
+    for (let i = 0; i < 3; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + dx, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Holds a finger on the middle of the element for `ms`, as on a phone's touch screen. */
 export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
   const box = await settledBox(page, target);
