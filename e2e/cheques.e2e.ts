@@ -2,9 +2,9 @@
 // from the management tab: a received cheque entered by taps, found under "همه" and "سررسید",
 // passed by a swipe and by the menu's confirming step, then the page again in the dark theme.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, openSignedInShop, shotPath, settled, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, openSignedInShop, shotPath, settled, swipeAcross, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 let shop: SignedInShop;
@@ -19,26 +19,6 @@ afterAll(async () => {
 async function shot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: shotPath(name) });
-}
-
-/** A finger dragged across the middle of the element, as on a touch screen. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const from = box.x + box.width / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= 6; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * step) / 6, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-  // A finger lifts before it taps again.
-  await page.waitForTimeout(300);
 }
 
 async function openCheques(page: Page): Promise<void> {
@@ -104,7 +84,7 @@ describe('cheques page', () => {
     await row.waitFor(wait);
     await shot(page, 'cheques-light-due');
 
-    await swipe(page, row.getByRole('button').first(), -160);
+    await swipeAcross(page, row.getByRole('button').first(), -160);
     await shot(page, 'cheques-light-swiped');
     await row.getByRole('button', { name: 'پاس شد' }).tap(wait);
     const confirm = row.getByRole('button', { name: 'از پاس کردن چک اطمیان دارم، پاس کن!' });
@@ -151,7 +131,7 @@ describe('cheques page', () => {
     await page.getByRole('list').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const next = page.locator('[role="listitem"]', { hasText: 'شماره چک: 4455' });
     await next.waitFor(wait);
-    await swipe(page, next.getByRole('button').first(), 160);
+    await swipeAcross(page, next.getByRole('button').first(), 160);
     await shot(page, 'cheques-dark-swiped');
     await next.getByRole('button', { name: 'حذف' }).tap(wait);
     await next.getByRole('button', { name: 'از حذف اطمیان دارم، حذف کن!' }).waitFor(wait);

@@ -2,14 +2,14 @@
 // as a document, then in a phone's browser by taps and swipes: the sale on top of today, a status
 // change that lands with the push, sharing through a stubbed share sheet, the filters, both themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedDemo } from '../scripts/seedDemo';
 import { RecordTable } from '../server/http/recordRoutes';
 import { Store } from '../server/store/Store';
 import { signInForTest } from '../server/testSignIn';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { SignInProbe } from '@page/dev/SignInProbe';
-import { openPhone, shotPath, startServer, settled, type Phone, type RunningServer } from './harness';
+import { openPhone, shotPath, startServer, settled, swipeAcross, type Phone, type RunningServer } from './harness';
 
 const code = '12345';
 const wait = { timeout: 30000 };
@@ -113,25 +113,6 @@ async function invoicePhone(mobile: string, scheme: 'light' | 'dark'): Promise<{
 const card = (page: Page, id: number) => page.getByTestId('invoice-list').locator(`[data-invoice="${id}"]`);
 const cardIds = (page: Page) => page.getByTestId('invoice-list').locator('[data-invoice]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-invoice'))));
 
-/** A finger's drag across the card by `dx` pixels (positive: to the right), as touch events. */
-async function swipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-  await page.waitForTimeout(350);
-}
-
 async function shot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: shotPath(name) });
@@ -154,7 +135,7 @@ describe('the invoice list', () => {
     await shot(page, 'invoices-list-light');
 
     // A drag to the right uncovers the status changes.
-    await swipe(page, sale, 160);
+    await swipeAcross(page, sale, 160);
     const ready = sale.getByRole('button', { name: 'آماده ارسال' });
     await ready.waitFor(wait);
     await shot(page, 'invoices-swiped-light');
@@ -163,7 +144,8 @@ describe('the invoice list', () => {
     expect(await sale.getByTestId('card-state').textContent()).toBe('تسویه نشده');
 
     // A drag to the left uncovers sharing.
-    await swipe(page, sale, -160);
+    await swipeAcross(page, sale, -160);
+    await settled(page);
     await sale.getByRole('button', { name: 'اشتراک\u200Cگذاری' }).tap();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared.length), wait).toBe(1);
     const text = await page.evaluate(() => (window as unknown as { shared: string[] }).shared[0]);
@@ -217,7 +199,7 @@ describe('the invoice list', () => {
     const { page } = await invoicePhone('09121238802', 'dark');
     await card(page, saleId).waitFor(wait);
     await shot(page, 'invoices-list-dark');
-    await swipe(page, card(page, saleId), 160);
+    await swipeAcross(page, card(page, saleId), 160);
     await shot(page, 'invoices-swiped-dark');
     await page.getByRole('button', { name: 'فیلتر' }).tap();
     await page.getByTestId('invoice-filter').waitFor(wait);
