@@ -1,6 +1,6 @@
 // The shop's busiest pages with the reader's text doubled, on phones of 390 and 320 px, in both
 // themes: the home tab's status rings and last invoices, the management tab's net-worth rings and
-// wallet card, an invoice's details and the empty invoice editor. No text runs into another, lies
+// wallet card, an invoice's details, the empty invoice editor and a partner's form. No text runs into another, lies
 // under a bar, reaches out of its ring or box, and the wallet card fits on the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -151,8 +151,7 @@ describe('with the text at 200 %', () => {
       await field.pressSequentially(digits);
       await field.scrollIntoViewIfNeeded();
     }
-    await settled(page);
-    await page.screenshot({ path: shotPath(`largetext-${width}-${scheme}-person`) });
+    await look('person', '[data-route="/accdept/persons/add"]');
     found.push(...(await bankNamesOverFigures(page)).map((m) => `person: ${m}`));
 
     expect(found).toEqual([]);

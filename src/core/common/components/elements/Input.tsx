@@ -1,6 +1,7 @@
 // The labelled text field every form is made of. The label sits inside the field at its start
-// edge and the typed text begins after a blank lead-in as wide as the label.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// edge and the typed text begins after a blank lead-in as wide as the label; a label wider than
+// half the field goes above the text instead.
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toLatinNumber } from '../../utils/public/digits';
 import { StringChecker } from '../../utils/public/StringChecker';
@@ -66,6 +67,28 @@ function useFontsLoaded(): boolean {
   return loaded;
 }
 
+/**
+ * Whether the label is wider than half its field, where it would end in "…": at a large text size
+ * on a narrow phone. Judged on the label's own font and the field's width, so that the answer is
+ * the same in both layouts and never flips back and forth.
+ */
+function useStackedLabel(field: RefObject<HTMLDivElement | null>, labelEl: RefObject<HTMLLabelElement | null>, text: string, fontsLoaded: boolean): boolean {
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const el = field.current;
+    const lab = labelEl.current;
+    if (!el || !lab || typeof ResizeObserver === 'undefined') return;
+    // The field's height follows the text size, so a new text size reaches this observer too.
+    const observer = new ResizeObserver(() => {
+      const width = StringChecker.widthIn(text, getComputedStyle(lab).font);
+      setStacked(width > el.clientWidth / 2 + 0.5);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [field, labelEl, text, fontsLoaded]);
+  return stacked;
+}
+
 /** What a text field with a length limit says once the text has reached it. */
 export const limitText = (max: number) => `حداکثر ${max} حرف`;
 
@@ -95,8 +118,11 @@ export const Input = observer(function Input(props: InputProps) {
   const [ownFocus] = useState(() => new FocusNode());
   const focus = props.focusNode ?? ownFocus;
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const fieldRef = useRef<HTMLDivElement>(null);
+  const labelRef = useRef<HTMLLabelElement>(null);
   const composingFrom = useRef<TextEditingValue | null>(null);
   const fontsLoaded = useFontsLoaded();
+  const stacked = useStackedLabel(fieldRef, labelRef, `${label}:${require ? '*' : ''}`, fontsLoaded);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -137,7 +163,7 @@ export const Input = observer(function Input(props: InputProps) {
   } as CSSProperties;
 
   return (
-    <div className={`${css.field} ${boxed ? css.boxed : css.underlined}`} style={fieldStyle}>
+    <div ref={fieldRef} className={`${css.field} ${boxed ? css.boxed : css.underlined}`} style={fieldStyle} data-stacked={stacked || undefined}>
       <div className={css.box} data-disabled={!enabled || undefined}>
         <Tag
           ref={ref}
@@ -202,7 +228,7 @@ export const Input = observer(function Input(props: InputProps) {
         {props.suffixIcon !== undefined && props.suffixIcon !== null && <span className={css.suffix}>{props.suffixIcon}</span>}
       </div>
       {label !== '' && (
-        <label htmlFor={id} className={css.label} aria-hidden>
+        <label ref={labelRef} htmlFor={id} className={css.label} aria-hidden>
           {label}:{require && <span className={css.required}>*</span>}
         </label>
       )}

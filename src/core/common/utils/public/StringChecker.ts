@@ -19,7 +19,14 @@ export class StringChecker {
     // Without a canvas (no DOM): a Persian letter is about half as wide as the font is high.
     if (!ctx) return text.length * size * 0.5;
     const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
-    ctx.font = `${size}px ${family}`;
+    return StringChecker.widthIn(text, `${size}px ${family}`, size);
+  }
+
+  /** The width of `text` on one line in a CSS font shorthand; `size` px only guesses it without a canvas. */
+  static widthIn(text: string, font: string, size = 16): number {
+    const ctx = measurer();
+    if (!ctx) return text.length * size * 0.5;
+    ctx.font = font;
     ctx.direction = 'ltr';
     return ctx.measureText(text).width;
   }
