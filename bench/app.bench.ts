@@ -204,6 +204,14 @@ async function run(): Promise<void> {
 
     /** The home tab drawn: its last invoices on screen. */
     const homeDrawn = () => page.getByTestId('home-invoice').first().waitFor(wait);
+    /** When the home tab was drawn, in page time: checked in every frame, before it is painted. */
+    const homeDrawnAt = async () =>
+      (await (
+        await page.waitForFunction(() => document.querySelector('[data-testid="home-invoice"]')?.checkVisibility() && performance.now(), undefined, {
+          polling: 'raf',
+          ...wait,
+        })
+      ).jsonValue()) as number;
     const longestTask = async () => {
       // The tail of a start-up that is still slicing work belongs to it.
       await page.waitForTimeout(1000);
@@ -239,41 +247,39 @@ async function run(): Promise<void> {
       const paint: number[] = [];
       const plainPaint: number[] = [];
       for (let i = 0; i < runs; i++) {
-        app.push(
-          await timed(async () => {
-            await page.reload();
-            await homeDrawn();
-          }),
-        );
+        // In the page's own time from the reload's start to the frame that draws the first invoice:
+        // a locator's wait polls at up to 500 ms, which would land in the figure.
+        await page.reload();
+        app.push(await homeDrawnAt());
         paint.push(await firstContentfulPaint());
         longest.push(await longestTask());
+        // Also in the page's own time, from its navigation's start.
+        await page.goto(`${server.url}/manifest.webmanifest`);
         base.push(
-          await timed(async () => {
-            await page.goto(`${server.url}/manifest.webmanifest`);
-            await page.evaluate(async () => {
-              const db = await new Promise<IDBDatabase>((resolve, reject) => {
-                const open = indexedDB.open('bench-reload');
-                open.onsuccess = () => resolve(open.result);
-                open.onerror = () => reject(open.error);
-              });
-              const names = [...db.objectStoreNames];
-              const tx = db.transaction(names);
-              const all = await Promise.all(
-                names.map(
-                  (n) =>
-                    new Promise<unknown[]>((resolve) => {
-                      const req = tx.objectStore(n).getAll();
-                      req.onsuccess = () => resolve(req.result as unknown[]);
-                    }),
-                ),
-              );
-              const invoices = all[names.indexOf('factor')] ?? all[0] ?? [];
-              const list = document.createElement('ul');
-              for (const r of invoices.slice(-10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r).slice(0, 200) }));
-              document.body.append(list);
-              void list.offsetHeight;
-              db.close();
+          await page.evaluate(async () => {
+            const db = await new Promise<IDBDatabase>((resolve, reject) => {
+              const open = indexedDB.open('bench-reload');
+              open.onsuccess = () => resolve(open.result);
+              open.onerror = () => reject(open.error);
             });
+            const names = [...db.objectStoreNames];
+            const tx = db.transaction(names);
+            const all = await Promise.all(
+              names.map(
+                (n) =>
+                  new Promise<unknown[]>((resolve) => {
+                    const req = tx.objectStore(n).getAll();
+                    req.onsuccess = () => resolve(req.result as unknown[]);
+                  }),
+              ),
+            );
+            const invoices = all[names.indexOf('factor')] ?? all[0] ?? [];
+            const list = document.createElement('ul');
+            for (const r of invoices.slice(-10)) list.append(Object.assign(document.createElement('li'), { textContent: JSON.stringify(r).slice(0, 200) }));
+            document.body.append(list);
+            void list.offsetHeight;
+            db.close();
+            return performance.now();
           }),
         );
         // A page of one line of text from the same server.
