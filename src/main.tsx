@@ -7,16 +7,22 @@ import { StartApp } from './App';
 import { devRoot } from '@page/dev/devRoot';
 import { registerServiceWorker } from '@platform/serviceWorker';
 import { paymentReturnRoot } from '@platform/paymentReturnRoot';
+import { splashShell } from '@page/splash/goToHome';
 
 // The probes (one takes a token and imports an account), benches and the kit demo are for
 // `npm run dev` and the browser tests' build only: the production build leaves them out.
 const devPages = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    {paymentReturnRoot(location) ?? (devPages ? devRoot(location.search) : null) ?? <StartApp />}
-  </StrictMode>,
-);
+const page = paymentReturnRoot(location) ?? (devPages ? devRoot(location.search) : null);
+// The box store's file worker takes a few dozen milliseconds to start: begun now, beside the
+// shell's first paint, it is ready when the splash opens the boxes.
+if (page === null) splashShell.documents();
+
+const start = () => createRoot(document.getElementById('root')!).render(<StrictMode>{page ?? <StartApp />}</StrictMode>);
+// The static shell in index.html is painted first; the app takes the page over in the task after
+// that frame. A hidden tab draws no frames: it starts at once.
+if (document.visibilityState === 'hidden') start();
+else requestAnimationFrame(() => setTimeout(start, 0));
 
 if (devPages) {
   const query = new URLSearchParams(location.search);

@@ -8,14 +8,18 @@ import { runInAction } from 'mobx';
 import { Alert, RecordingPresenter } from '@core/common/components/elements/Alert';
 import { signInAgainInfo } from '@core/common/utils/private/logout';
 import { signOutHeader } from '@core/common/utils/private/SignOutQuestion';
+import { AppStatus } from '@core/common/utils/private/AppStatus';
+import { internetCheck } from '@core/common/variables/internetCheck';
 import { lockApp } from '@core/common/variables/lockApp';
 import { newVersion } from '@core/common/variables/newVersion';
+import { serverReachable } from '@core/common/variables/serverReachable';
 import { Navigator, type RouteEntry } from '@core/router/Navigator';
 import { RouteGenerator } from '@core/router/RouteGenerator';
 import { JWT, LocalSetting, PersonDB, ProfileDB } from '@data/models';
 import { Cask } from '@cask';
 import { boxOpenOrder, DB } from '@data/source/database/DB';
 import { API } from '@data/source/remote/API';
+import { httpSend } from '@data/source/remote/httpRequest';
 import { SKT } from '@data/source/remote/sockets/SKT';
 import * as boxes from '@data/utils/boxes';
 import { nodeDocuments } from '@data/utils/files/nodeDocuments';
@@ -232,3 +236,54 @@ describe('the start chain', () => {
     expect(paths()).toEqual(['/onboarding']);
   });
 });
+
+describe('the status asked while the start-up runs', () => {
+  const reachable = (on: boolean) =>
+    runInAction(() => {
+      internetCheck.set(on);
+      serverReachable.set(on);
+    });
+  beforeEach(() => reachable(true));
+  afterEach(() => reachable(false));
+
+  it('goes out before the replay, and the first page waits for its answer', async () => {
+    await storeAccount();
+    let answer!: (value: unknown) => void;
+    vi.spyOn(API, 'checkStatus').mockImplementation(() => (calls.push('status'), new Promise((resolve) => (answer = resolve))) as never);
+    const check = AppStatus.check.bind(AppStatus);
+    vi.spyOn(AppStatus, 'check').mockImplementation(() => (calls.push('check'), check()));
+    const done = start();
+    await vi.waitFor(() => expect(calls).toEqual(['read', 'status', 'reSend', 'check']));
+    expect(paths()).not.toContain('/dashboard');
+    answer({ ...ok, versionAndroid: '2.0.10' });
+    await done;
+    expect(paths()).toEqual(['/dashboard', 'sheet']);
+    await vi.waitFor(() => expect(calls).toContain('connect'));
+    expect(calls).toEqual(['read', 'status', 'reSend', 'check', 'update', 'connect']);
+  });
+
+  it('is asked again when the replay sent a change, and that answer is the one applied', async () => {
+    await storeAccount();
+    vi.mocked(SaveHelper.reSend).mockImplementation(async () => {
+      calls.push('reSend');
+      // A write that reaches no server still left the device.
+      await httpSend('http://127.0.0.1:9/v2/person/add', { method: 'POST' }).catch(() => undefined);
+    });
+    const answers = [{ ...ok, versionAndroid: '2.0.2' }, { ...ok, versionAndroid: '2.0.10' }];
+    vi.spyOn(API, 'checkStatus').mockImplementation(async () => (calls.push('status'), answers.shift()) as never);
+    await start();
+    expect(paths()).toEqual(['/dashboard', 'sheet']);
+    expect(calls.slice(0, 4)).toEqual(['read', 'status', 'reSend', 'status']);
+  });
+
+  it('is not used by a later start: each start asks afresh', async () => {
+    await storeAccount();
+    const answers = [400, { ...ok, versionAndroid: '2.0.2' }];
+    vi.spyOn(API, 'checkStatus').mockImplementation(async () => (calls.push('status'), answers.shift()) as never);
+    AppStatus.ask();
+    await start();
+    expect(paths()).toEqual(['/dashboard']);
+    expect(boxes.jwt.length).toBe(1);
+  });
+});
+

@@ -48,6 +48,8 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
     await prepareDocuments(splashShell.documents());
     await DB.read();
     const signedIn = tokenCount() > 0;
+    // The status is asked while the home tab's records decode; its answer is applied in its place.
+    if (signedIn) AppStatus.ask();
     const imported = signedIn ? await FirstImport.state() : 'done';
     if (imported === 'records') {
       // A first download that was cut short: its books are partial. Downloaded again before

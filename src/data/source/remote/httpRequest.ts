@@ -33,7 +33,15 @@ export function decodeText(bytes: Uint8Array, contentType: string | null | undef
   return decoder.decode(bytes);
 }
 
+let writesSent = 0;
+
+/** How many requests other than GET this run has sent: an answer asked before a later one may be out of date. */
+export function writeRequestsSent(): number {
+  return writesSent;
+}
+
 export async function httpSend(url: string, request: HttpRequest): Promise<HttpAnswer> {
+  if (request.method !== 'GET') writesSent++;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const exchange = (async (): Promise<HttpAnswer> => {

@@ -3,10 +3,12 @@ import { DateConvertor } from '../public/DateConvertor';
 import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { MyBottomSheet } from '../../components/elements/MyBottomSheet';
+import { internetCheck } from '../../variables/internetCheck';
 import { ipgStatus } from '../../variables/ipgStatus';
 import { lock } from '../../variables/lock';
 import { lockApp } from '../../variables/lockApp';
 import { newVersion } from '../../variables/newVersion';
+import { serverReachable } from '../../variables/serverReachable';
 import { smartConnectStatus } from '../../variables/smartConnectStatus';
 import { smartLinkStatus } from '../../variables/smartLinkStatus';
 import { smartViewStatus } from '../../variables/smartViewStatus';
@@ -14,6 +16,7 @@ import { Navigator } from '@core/router/Navigator';
 import { RouteGenerator } from '@core/router/RouteGenerator';
 import { DB } from '@data/source/database/DB';
 import { API } from '@data/source/remote/API';
+import { writeRequestsSent } from '@data/source/remote/httpRequest';
 import { localSetting } from '@data/utils/boxes';
 import { RXData } from '@data/utils/RXData';
 import { SaveHelper } from '@data/utils/SaveHelper';
@@ -31,13 +34,42 @@ function deviceSettings() {
   return localSetting !== undefined && localSetting.isOpen && localSetting.length > 0 ? localSetting.getAt(0) : undefined;
 }
 
+const reachable = () => internetCheck.get() && serverReachable.get();
+
 export class AppStatus {
+  /** A status request sent ahead of `check`, with the count of writes sent before it. */
+  private static asked: { answer: ReturnType<typeof API.checkStatus>; writes: number } | undefined;
+
+  /**
+   * Sends the status request now, while the start-up still has other work to do; `check` applies
+   * its answer in its own place. Only once the server is known to be reachable (else `check` asks
+   * at its own time), and each start asks afresh.
+   */
+  static ask(): void {
+    AppStatus.asked = undefined;
+    if (!reachable()) return;
+    const answer = API.checkStatus();
+    answer.catch(() => undefined);
+    AppStatus.asked = { answer, writes: writeRequestsSent() };
+  }
+
+  /**
+   * The answer asked ahead, while no write has left since (a change the replay sent may have
+   * queued news for this device) and the server is still reachable; else a request made now.
+   */
+  private static answer(): ReturnType<typeof API.checkStatus> {
+    const asked = AppStatus.asked;
+    AppStatus.asked = undefined;
+    if (asked !== undefined && asked.writes === writeRequestsSent() && reachable()) return asked.answer;
+    return API.checkStatus();
+  }
+
   /**
    * Applies the server's status answer. Answers false when it signed the user out: the start-up
    * ends there, the entry page has been opened afresh.
    */
   static async check(): Promise<boolean> {
-    const answer = await API.checkStatus();
+    const answer = await AppStatus.answer();
     if (answer === 400 || answer === '400') return AppStatus.refused();
     // Offline, unreachable, a failed request or an answer of another shape: nothing changes.
     if (!isMap(answer) || Object.keys(answer).length === 0) return true;
