@@ -10,17 +10,31 @@ import { type EncodedValues, Frame, wholeValueNeeded } from './Frame';
 import { IntList } from './IntList';
 import { StringList } from './StringList';
 import { TypeByte } from './typeBytes';
-import { utf8Read } from './utf8';
+import { TextPool } from './utf8';
+
+/**
+ * An empty list that takes `n` elements by index without growing: filled by push, a list of a
+ * few elements would keep room for seventeen, and records hold many short lists.
+ */
+function sized<L extends unknown[]>(List: new (length: number) => L, n: number): L {
+  return new List(n > presizedLength ? 0 : n);
+}
 
 function notEnoughBytes(): RangeError {
   return new RangeError('Not enough bytes available.');
 }
+
+// Lists up to this length are made at their exact size; past it `new Array(n)` would make a
+// slow dictionary array, and growing by push costs little on a list that long.
+const presizedLength = 4096;
 
 export class BinaryReaderImpl implements BinaryReader, EncodedValues {
   private readonly view: DataView;
   private readonly length: number;
   private position = 0;
   private limit: number;
+  // Lives as long as the reader: until the last value it left encoded has been read.
+  private readonly texts = new TextPool();
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -91,7 +105,7 @@ export class BinaryReaderImpl implements BinaryReader, EncodedValues {
     this.require(n);
     const start = this.position;
     this.position += n;
-    return utf8Read(this.bytes, start, start + n, this.view);
+    return this.texts.read(this.bytes, start, start + n, this.view);
   }
 
   readByteList(): Uint8Array {
@@ -105,18 +119,18 @@ export class BinaryReaderImpl implements BinaryReader, EncodedValues {
   readIntList(): IntList {
     const n = this.readUint32();
     this.require(n * 8);
-    const list = new IntList();
-    for (let i = 0; i < n; i++) list.push(this.readInt());
+    const list = sized(IntList, n);
+    for (let i = 0; i < n; i++) list[i] = this.readInt();
     return list;
   }
 
   readDoubleList(): DoubleList {
     const n = this.readUint32();
     this.require(n * 8);
-    const list = new DoubleList();
+    const list = sized(DoubleList, n);
     const view = this.view;
     let p = this.position;
-    for (let i = 0; i < n; i++, p += 8) list.push(view.getFloat64(p, true));
+    for (let i = 0; i < n; i++, p += 8) list[i] = view.getFloat64(p, true);
     this.position = p;
     return list;
   }
@@ -124,26 +138,29 @@ export class BinaryReaderImpl implements BinaryReader, EncodedValues {
   readBoolList(): BoolList {
     const n = this.readUint32();
     this.require(n);
-    const list = new BoolList();
+    const list = sized(BoolList, n);
     const bytes = this.bytes;
     let p = this.position;
-    for (let i = 0; i < n; i++) list.push(bytes[p++] !== 0);
+    for (let i = 0; i < n; i++) list[i] = bytes[p++] !== 0;
     this.position = p;
     return list;
   }
 
   readStringList(): StringList {
     const n = this.readUint32();
-    const list = new StringList();
-    for (let i = 0; i < n; i++) list.push(this.readString());
+    // Each text has its 4-byte length: a count past that cannot be sound.
+    this.require(n * 4);
+    const list = sized(StringList, n);
+    for (let i = 0; i < n; i++) list[i] = this.readString();
     return list;
   }
 
   readList(): unknown[] {
     const n = this.readUint32();
-    // Grown by push: a count is checked only by reading its elements.
-    const list: unknown[] = [];
-    for (let i = 0; i < n; i++) list.push(this.read());
+    // Each element has at least its type byte.
+    this.require(n);
+    const list = sized<unknown[]>(Array, n);
+    for (let i = 0; i < n; i++) list[i] = this.read();
     return list;
   }
 

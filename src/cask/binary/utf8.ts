@@ -142,3 +142,88 @@ function decodeShort(bytes: Uint8Array, start: number, end: number): string {
   // every text, which costs memory and collection time.
   return String.fromCharCode.apply(null, units);
 }
+
+// Texts up to this many bytes are kept by a pool: uids, dates, codes.
+const pooledBytes = 64;
+const recentSlots = 2048;
+
+/**
+ * The texts one reader has decoded more than once, each kept once: a box's records name the
+ * same person, product, warehouse or document again and again, and each reading would otherwise
+ * be a string of its own. It lives as long as its reader. Only texts of one byte per character
+ * are kept: those are compared with the bytes without decoding.
+ *
+ * A text seen once waits in a small direct-mapped table of recent texts; seen again while there,
+ * that same string moves to the pool (open addressing over the bytes' hash, never evicted). Texts
+ * that never repeat, most uids of the records themselves, so never fill the pool.
+ */
+export class TextPool {
+  private _mask = 255;
+  private _hashes = new Int32Array(256);
+  private _texts: (string | undefined)[] = new Array<string | undefined>(256).fill(undefined);
+  private _size = 0;
+  private readonly _recentHashes = new Int32Array(recentSlots);
+  private readonly _recent: (string | undefined)[] = new Array<string | undefined>(recentSlots).fill(undefined);
+
+  /** The text of bytes[start, end), as `utf8Read` decodes it. */
+  read(bytes: Uint8Array, start: number, end: number, view: DataView): string {
+    const n = end - start;
+    // A text that does not start with a one-byte character is left to the reader's cache.
+    if (n === 0 || n > pooledBytes || bytes[start] >= 0x80) return utf8Read(bytes, start, end, view);
+    let h = n;
+    let i = start;
+    for (; i + 4 <= end; i += 4) h = Math.imul(h ^ view.getInt32(i, true), 0x9e3779b1);
+    for (; i < end; i++) h = Math.imul(h ^ bytes[i], 0x9e3779b1);
+    const hashes = this._hashes;
+    const texts = this._texts;
+    let slot = (h ^ (h >>> 15)) & this._mask;
+    for (let held = texts[slot]; held !== undefined; held = texts[slot]) {
+      if (hashes[slot] === h && sameText(held, bytes, start, n)) return held;
+      slot = (slot + 1) & this._mask;
+    }
+    const r = h >>> 21; // 11 bits: recentSlots
+    const recent = this._recent[r];
+    if (recent !== undefined && this._recentHashes[r] === h && sameText(recent, bytes, start, n)) {
+      this._recent[r] = undefined;
+      hashes[slot] = h;
+      texts[slot] = recent;
+      if (++this._size * 2 > this._mask) this._grow();
+      return recent;
+    }
+    const text = utf8Read(bytes, start, end, view);
+    // One byte per character: every byte below 0x80, the same as the text's code units.
+    if (text.length === n) {
+      this._recentHashes[r] = h;
+      this._recent[r] = text;
+    }
+    return text;
+  }
+
+  private _grow(): void {
+    const oldHashes = this._hashes;
+    const oldTexts = this._texts;
+    const size = oldTexts.length * 2;
+    const mask = size - 1;
+    const hashes = new Int32Array(size);
+    const texts = new Array<string | undefined>(size).fill(undefined);
+    for (let k = 0; k < oldTexts.length; k++) {
+      const text = oldTexts[k];
+      if (text === undefined) continue;
+      const h = oldHashes[k];
+      let slot = (h ^ (h >>> 15)) & mask;
+      while (texts[slot] !== undefined) slot = (slot + 1) & mask;
+      hashes[slot] = h;
+      texts[slot] = text;
+    }
+    this._mask = mask;
+    this._hashes = hashes;
+    this._texts = texts;
+  }
+}
+
+/** `text`, of one byte per character, has the n bytes from `start`. */
+function sameText(text: string, bytes: Uint8Array, start: number, n: number): boolean {
+  if (text.length !== n) return false;
+  for (let j = 0; j < n; j++) if (text.charCodeAt(j) !== bytes[start + j]) return false;
+  return true;
+}
