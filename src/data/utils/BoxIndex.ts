@@ -33,33 +33,66 @@ class Bucket<E> {
   }
 }
 
+/**
+ * Most index keys (a uid) hold one value: such a key holds its entry alone, and a bucket only
+ * once a second value comes, which saves a map per record.
+ */
+type Held<E> = Entry<E> | Bucket<E>;
+
+function sortedOf<E>(held: Held<E>): readonly Entry<E>[] {
+  return held instanceof Bucket ? held.sorted() : [held];
+}
+
 class IndexState<E> {
-  readonly buckets = new Map<IndexKey, Bucket<E>>();
-  // Where each stored key sits: a removal's frame carries no value to find its bucket by.
-  private readonly _placed = new Map<CaskKey, readonly IndexKey[]>();
+  readonly buckets = new Map<IndexKey, Held<E>>();
+  // Where each stored key sits: a removal's frame carries no value to find its bucket by. One
+  // index key is kept as itself, not in a list of one.
+  private readonly _placed = new Map<CaskKey, IndexKey | readonly IndexKey[]>();
 
   constructor(private readonly _keysOf: (value: E) => readonly IndexKey[]) {}
 
   add(key: CaskKey, value: E): void {
     const indexKeys = this._keysOf(value);
     if (indexKeys.length === 0) return;
-    this._placed.set(key, indexKeys);
-    for (const indexKey of indexKeys) {
-      let bucket = this.buckets.get(indexKey);
-      if (bucket === undefined) this.buckets.set(indexKey, (bucket = new Bucket<E>()));
+    this._placed.set(key, indexKeys.length === 1 ? indexKeys[0] : indexKeys);
+    for (const indexKey of indexKeys) this._addTo(indexKey, key, value);
+  }
+
+  private _addTo(indexKey: IndexKey, key: CaskKey, value: E): void {
+    const held = this.buckets.get(indexKey);
+    if (held === undefined || (!(held instanceof Bucket) && held[0] === key)) {
+      this.buckets.set(indexKey, [key, value]);
+    } else if (held instanceof Bucket) {
+      held.set(key, value);
+    } else {
+      const bucket = new Bucket<E>();
+      bucket.set(held[0], held[1]);
       bucket.set(key, value);
+      this.buckets.set(indexKey, bucket);
     }
   }
 
   remove(key: CaskKey): void {
-    const indexKeys = this._placed.get(key);
-    if (indexKeys === undefined) return;
+    const placed = this._placed.get(key);
+    if (placed === undefined) return;
     this._placed.delete(key);
-    for (const indexKey of indexKeys) {
-      const bucket = this.buckets.get(indexKey);
-      if (bucket === undefined) continue;
-      bucket.delete(key);
-      if (bucket.entries.size === 0) this.buckets.delete(indexKey);
+    if (Array.isArray(placed)) for (const indexKey of placed as readonly IndexKey[]) this._removeFrom(indexKey, key);
+    else this._removeFrom(placed as IndexKey, key);
+  }
+
+  private _removeFrom(indexKey: IndexKey, key: CaskKey): void {
+    const held = this.buckets.get(indexKey);
+    if (held === undefined) return;
+    if (!(held instanceof Bucket)) {
+      if (held[0] === key) this.buckets.delete(indexKey);
+      return;
+    }
+    held.delete(key);
+    if (held.entries.size === 1) {
+      const [only] = held.entries;
+      this.buckets.set(indexKey, only);
+    } else if (held.entries.size === 0) {
+      this.buckets.delete(indexKey);
     }
   }
 
@@ -89,23 +122,27 @@ export class BoxIndex<E> {
 
   /** The values under the index key, in box order. */
   all(indexKey: IndexKey): E[] {
-    const bucket = this._state().buckets.get(indexKey);
-    return bucket === undefined ? [] : bucket.sorted().map((entry) => entry[1]);
+    const held = this._state().buckets.get(indexKey);
+    return held === undefined ? [] : sortedOf(held).map((entry) => entry[1]);
   }
 
   /** The first value under the index key in box order, as a scan from the start finds it. */
   first(indexKey: IndexKey): E | undefined {
-    return this._state().buckets.get(indexKey)?.sorted()[0]?.[1];
+    const held = this._state().buckets.get(indexKey);
+    return held === undefined ? undefined : held instanceof Bucket ? held.sorted()[0]?.[1] : held[1];
   }
 
   /** The last value under the index key in box order. */
   last(indexKey: IndexKey): E | undefined {
-    const sorted = this._state().buckets.get(indexKey)?.sorted();
-    return sorted === undefined ? undefined : sorted[sorted.length - 1][1];
+    const held = this._state().buckets.get(indexKey);
+    if (held === undefined || !(held instanceof Bucket)) return held?.[1];
+    const sorted = held.sorted();
+    return sorted[sorted.length - 1]?.[1];
   }
 
   count(indexKey: IndexKey): number {
-    return this._state().buckets.get(indexKey)?.entries.size ?? 0;
+    const held = this._state().buckets.get(indexKey);
+    return held === undefined ? 0 : held instanceof Bucket ? held.entries.size : 1;
   }
 
   /** The entries under any of the index keys, each once, in box order. */
@@ -116,10 +153,11 @@ export class BoxIndex<E> {
     const found: Entry<E>[] = [];
     let buckets = 0;
     for (const indexKey of indexKeys) {
-      const bucket = state.buckets.get(indexKey);
-      if (bucket === undefined) continue;
+      const held = state.buckets.get(indexKey);
+      if (held === undefined) continue;
       buckets++;
-      for (const entry of bucket.sorted()) found.push(entry);
+      if (held instanceof Bucket) for (const entry of held.sorted()) found.push(entry);
+      else found.push(held);
     }
     if (buckets < 2) return found;
     found.sort((a, b) => defaultKeyComparator(a[0], b[0]));
