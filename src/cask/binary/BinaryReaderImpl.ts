@@ -33,8 +33,8 @@ export class BinaryReaderImpl implements BinaryReader, EncodedValues {
   private readonly length: number;
   private position = 0;
   private limit: number;
-  // Lives as long as the reader: until the last value it left encoded has been read.
-  private readonly texts = new TextPool();
+  // Held until the last value the reader left encoded has been read.
+  private readonly texts = TextPool.shared();
 
   constructor(
     private readonly bytes: Uint8Array,

@@ -148,9 +148,9 @@ const pooledBytes = 64;
 const recentSlots = 2048;
 
 /**
- * The texts one reader has decoded more than once, each kept once: a box's records name the
- * same person, product, warehouse or document again and again, and each reading would otherwise
- * be a string of its own. It lives as long as its reader. Only texts of one byte per character
+ * The texts its readers have decoded more than once, each kept once: records name the same
+ * person, product, warehouse or document again and again, and each reading would otherwise be a
+ * string of its own. It lives as long as its readers. Only texts of one byte per character
  * are kept: those are compared with the bytes without decoding.
  *
  * A text seen once waits in a small direct-mapped table of recent texts; seen again while there,
@@ -158,6 +158,22 @@ const recentSlots = 2048;
  * that never repeat, most uids of the records themselves, so never fill the pool.
  */
 export class TextPool {
+  private static _shared: WeakRef<TextPool> | undefined;
+
+  /**
+   * The pool of the readers still alive, or a new one: boxes opened together share their texts
+   * (a payment names the invoice it settles by the invoice's own uid), and the pool goes once
+   * the last of them has gone.
+   */
+  static shared(): TextPool {
+    let pool = TextPool._shared?.deref();
+    if (pool === undefined) {
+      pool = new TextPool();
+      TextPool._shared = new WeakRef(pool);
+    }
+    return pool;
+  }
+
   private _mask = 255;
   private _hashes = new Int32Array(256);
   private _texts: (string | undefined)[] = new Array<string | undefined>(256).fill(undefined);
