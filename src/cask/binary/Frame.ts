@@ -15,16 +15,23 @@ export interface EncodedValues {
   decodeField(start: number, end: number, name: string): unknown;
 }
 
+/** Where a value still encoded lies in the loaded file. */
+class EncodedSpan {
+  constructor(
+    readonly values: EncodedValues,
+    readonly start: number,
+    readonly end: number,
+  ) {}
+}
+
 export class Frame {
   /** Byte length in the file; undefined until written or read. */
   length: number | undefined;
   /** Offset of the frame's first byte in the box file; -1 until written or read. */
   offset: number;
+  // The value, or while it is still encoded where it lies: one field, since a box keeps a frame
+  // per record, and the span goes once the value is decoded, which lets the loaded bytes go.
   private _value: unknown;
-  // Set while the value is still encoded; cleared once decoded, which lets the loaded bytes go.
-  private _encoded: EncodedValues | undefined = undefined;
-  private _start = 0;
-  private _end = 0;
 
   constructor(
     readonly key: CaskKey,
@@ -43,19 +50,12 @@ export class Frame {
    * that fails to decode fails every read the same way and is never seen half made.
    */
   static encoded(key: CaskKey, encoded: EncodedValues, start: number, end: number, length: number, offset: number): Frame {
-    const frame = new Frame(key, undefined, false, length, offset);
-    frame._encoded = encoded;
-    frame._start = start;
-    frame._end = end;
-    return frame;
+    return new Frame(key, new EncodedSpan(encoded, start, end), false, length, offset);
   }
 
   get value(): unknown {
-    const encoded = this._encoded;
-    if (encoded !== undefined) {
-      this._value = encoded.decodeValue(this._start, this._end);
-      this._encoded = undefined;
-    }
+    const held = this._value;
+    if (held instanceof EncodedSpan) this._value = held.values.decodeValue(held.start, held.end);
     return this._value;
   }
 
@@ -64,9 +64,9 @@ export class Frame {
    * far as that field where its adapter can, and stays encoded.
    */
   fieldOf(name: string): unknown {
-    const encoded = this._encoded;
-    if (encoded !== undefined) {
-      const field = encoded.decodeField(this._start, this._end, name);
+    const held = this._value;
+    if (held instanceof EncodedSpan) {
+      const field = held.values.decodeField(held.start, held.end, name);
       if (field !== wholeValueNeeded) return field;
     }
     const value = this.value;
@@ -75,7 +75,7 @@ export class Frame {
 
   /** The value is still encoded: its first read decodes it. */
   get isEncoded(): boolean {
-    return this._encoded !== undefined;
+    return this._value instanceof EncodedSpan;
   }
 
   /** A deletion frame of `key`; its value is null. */
