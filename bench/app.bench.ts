@@ -79,7 +79,8 @@ function sizes(): void {
 }
 
 async function run(): Promise<void> {
-  const { chromiumArgs, demoMobile, fixedCode, startServer } = await import('../e2e/harness');
+  const { chromiumArgs, demoMobile, fixedCode, serverRecords, settledBox, startServer } = await import('../e2e/harness');
+  const { nextDocumentId } = await import('../src/data/utils/fx/docConventions');
   const { Store } = await import('../server/store/Store');
   const { largeShop, seedDemo } = await import('../scripts/seedDemo');
   const { signInForTest } = await import('../server/testSignIn');
@@ -454,6 +455,57 @@ async function run(): Promise<void> {
         base.push(await post('/v2/cost/category', { id: 900000 + i, uid: crypto.randomUUID(), name: `دسته ${i}`, backup: 'new', inserter: 0 }));
       }
       row("a sale's save, server round trip", app, base, 'a cost category added');
+
+      // The same save as the owner makes it, through the app's pages: from the tap on the save
+      // button to the saved invoice drawn in the list on top again. The list draws only what the
+      // server pushed back, so a card shown is a card the server confirmed. Beside it a cost
+      // category added through its page, from the tap to its row drawn with the form closed (the
+      // form waits for the server's answer): the same write road to the server and back to a page
+      // on top, on a list that is as short on every shop, so what it costs is the road and the
+      // machine's load, not the shop's size.
+      const live = page.locator('[role="status"][data-state="ok"]').first();
+      const tapToListed: number[] = [];
+      const catToListed: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await fromManagement('فاکتورها', '[data-route="/accdept/invoices"] [data-invoice]');
+        await live.waitFor({ state: 'attached', ...wait });
+        await page.getByRole('button', { name: 'فاکتور جدید' }).tap(wait);
+        await page.getByRole('button', { name: 'فروش', exact: true }).tap(wait);
+        const customer = page.getByRole('textbox', { name: 'مشتری' });
+        await customer.tap();
+        const person = page.getByRole('dialog').last().getByRole('listitem').first().getByRole('button');
+        await person.tap(wait);
+        await page.waitForFunction((el) => (el as HTMLInputElement).value !== '', await customer.elementHandle(), wait);
+        await page.getByRole('button', { name: 'افزودن کالا' }).tap(wait);
+        // A product the picker lets tick: one in stock.
+        await page.locator('[data-virtuoso-scroller] button[aria-pressed]', { hasText: /موجودی: [1-9]/ }).first().tap(wait);
+        await page.getByRole('button', { name: 'تایید انتخاب شده‌ها' }).tap(wait);
+        await page.getByTestId('line-row').first().waitFor(wait);
+        await page.getByRole('button', { name: 'ادامه' }).tap();
+        const sheet = page.getByTestId('invoice-completion');
+        // A line priced below its purchase asks first.
+        const lowPrice = page.getByRole('button', { name: 'تایید و ادامه' });
+        await sheet.or(lowPrice).first().waitFor(wait);
+        if (await lowPrice.isVisible()) await lowPrice.tap();
+        await sheet.getByRole('button', { name: 'نقدی' }).tap(wait);
+        const save = sheet.getByRole('button', { name: 'ثبت فاکتور' });
+        await settledBox(page, save);
+        // The number the editor gives the sale, by its own rule over what the device holds.
+        const id = nextDocumentId({ values: serverRecords(server, 'factor') as { id?: number }[] });
+        tapToListed.push(await inPage(() => save.tap(), `[data-route="/accdept/invoices"]:not([aria-hidden]) [data-invoice="${id}"]`));
+
+        await fromManagement('هزینه‌ها', '[data-route="/accdept/cost"] [role="tab"]');
+        await live.waitFor({ state: 'attached', ...wait });
+        await page.getByRole('tab', { name: 'دسته‌بندی‌ها' }).tap(wait);
+        await page.getByRole('button', { name: 'دسته‌بندی جدید' }).tap(wait);
+        const form = page.getByRole('dialog').last();
+        const name = `دسته سنجش ${i}`;
+        await form.getByRole('textbox', { name: 'نام دسته‌بندی' }).fill(name);
+        const add = form.getByRole('button', { name: 'افزودن', exact: true });
+        await settledBox(page, add);
+        catToListed.push(await inPage(() => add.tap(), `[data-route="/accdept/cost"]:not([aria-hidden]) button[aria-label="ویرایش ${name}"]`));
+      }
+      row("a sale's save, tap to listed", tapToListed, catToListed, 'a cost category, tap to listed');
     }
   } catch (error) {
     await signedIn.page.screenshot({ path: path.join(os.tmpdir(), 'zaf-bench-app-failed.png') }).catch(() => undefined);
