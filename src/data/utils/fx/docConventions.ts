@@ -1,7 +1,7 @@
 // The vocabulary every money and stock document shares: link keys, payment kinds, invoice status
 // codes and type texts, stock movement kinds, cheque and commission codes, the id rule of
 // invoices and payments and the closed-period guard. They travel to the server as they are.
-import { ID, type IdBox } from '@core/common/utils/public/ID';
+import type { IdBox } from '@core/common/utils/public/ID';
 import * as boxes from '../boxes';
 import { parseDateTime } from './dateTexts';
 
@@ -111,10 +111,16 @@ const prefix = '10000';
  * so it steps up to the next free number.
  */
 export function nextDocumentId(box: IdBox): number {
-  const largest = String(ID.endId(box));
-  let candidate = largest.startsWith(prefix) ? parseInt(largest.slice(4), 10) + 1 : ID.newId(box);
+  // One walk over the box for both the ids taken and the largest.
   const taken = new Set<number>();
-  for (const record of box.values) if (typeof record.id === 'number') taken.add(record.id);
+  let largest: number | undefined;
+  for (const record of box.values) {
+    if (typeof record.id !== 'number') continue;
+    taken.add(record.id);
+    if (largest === undefined || record.id > largest) largest = record.id;
+  }
+  const text = String(largest ?? 0);
+  let candidate = text.startsWith(prefix) ? parseInt(text.slice(4), 10) + 1 : (largest ?? 0) + 1;
   while (taken.has(candidate)) candidate++;
   return candidate;
 }

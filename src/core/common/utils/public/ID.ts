@@ -18,24 +18,23 @@ export function setProfileIdSource(source: () => number | null | undefined): voi
   profileIdSource = source;
 }
 
-function sortedIds(box: IdBox): number[] {
-  const ids: number[] = [];
+/** The largest id in one walk, with no sort: a save asks this of boxes of tens of thousands. */
+function largestId(box: IdBox): number | undefined {
+  let largest: number | undefined;
   // Records without an id cannot take part in the order; they are passed over.
-  for (const record of box.values) if (typeof record.id === 'number') ids.push(record.id);
-  return ids.sort((a, b) => a - b);
+  for (const record of box.values) if (typeof record.id === 'number' && (largest === undefined || record.id > largest)) largest = record.id;
+  return largest;
 }
 
 export class ID {
   /** The largest id in the box plus 1; 1 for an empty box. */
   static newId(box: IdBox): number {
-    const ids = sortedIds(box);
-    return ids.length === 0 ? 1 : ids[ids.length - 1] + 1;
+    return (largestId(box) ?? 0) + 1;
   }
 
   /** The largest id in the box; 0 for an empty box. */
   static endId(box: IdBox): number {
-    const ids = sortedIds(box);
-    return ids.length === 0 ? 0 : ids[ids.length - 1];
+    return largestId(box) ?? 0;
   }
 
   /**
