@@ -115,6 +115,15 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * Whether a page stands over the route of that key, which is then out of sight; a sheet leaves
+   * what is under it in view.
+   */
+  covered(key: number): boolean {
+    const at = this.stack.findIndex((e) => e.key === key);
+    return at >= 0 && this.stack.slice(at + 1).some((e) => e.kind === 'page');
+  }
+
   /** Opens the named page over the current one; resolves with what the page goes back with. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const element = this.build(name, args);

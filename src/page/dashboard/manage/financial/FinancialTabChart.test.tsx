@@ -79,6 +79,29 @@ describe('the net-worth card', () => {
     expect(balance.mock.calls.length).toBe(runs);
   });
 
+  it('under a page it only notes the changes and counts once when uncovered; under a sheet it counts at once', async () => {
+    const balance = withMap({ tBalance: 1000 });
+    const { nav } = await chart();
+    const runs = balance.mock.calls.length;
+    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
+    act(() => void nav.push('/over'));
+    act(() => touchBox('factor'));
+    act(() => touchBox('bill'));
+    await act(async () => {});
+    expect(balance.mock.calls.length).toBe(runs);
+    expect(screen.getByTestId('net-worth')).toHaveTextContent(/^1,000$/);
+    act(() => void nav.back());
+    await waitFor(() => expect(screen.getByTestId('net-worth')).toHaveTextContent(/^2$/));
+    expect(balance.mock.calls.length).toBe(runs + 1);
+
+    // The details sheet leaves the card in view, and shows the same map.
+    await userEvent.setup().click(screen.getByRole('button', { name: 'جزئیات بیشتر' }));
+    await screen.findByTestId('financial-sheet');
+    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 7000 })));
+    act(() => touchBox('cheque'));
+    await waitFor(() => expect(screen.getByTestId('net-worth')).toHaveTextContent(/^7$/));
+  });
+
   it('a load that throws shows the error section, whose retry loads again', async () => {
     withMap({});
     getZafif.mockRejectedValueOnce(new Error('wallet down'));

@@ -7,6 +7,8 @@ import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { Number as Num } from '@core/common/utils/public/Number';
 import { Price } from '@core/common/utils/public/Price';
 import { balanceMony } from '@core/common/variables/balanceMony';
+import { Navigator } from '@core/router/Navigator';
+import { useRoute } from '@core/router/routeContext';
 import { netWorth } from './chartSlices';
 import { FinancialDetailSheet } from './FinancialDetailSheet';
 import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';
@@ -48,7 +50,8 @@ const load = () => financialTabChartSectionDashboardController().init();
 
 export function FinancialTabChart() {
   // The card shows the stored books: pushes and writes while it is on screen count it again.
-  useEffect(() => financialTabChartSectionDashboardController().follow(), []);
+  const route = useRoute();
+  useEffect(() => financialTabChartSectionDashboardController().follow(() => route !== null && (Navigator.shared?.covered(route.key) ?? false)), [route]);
   return (
     <div className={css.card} role="group" aria-label="خالص دارایی">
       <AsyncWidget

@@ -1,6 +1,6 @@
 // The chart card's load: the money map, both rings, then the wallet slice; while the card is on
 // screen, the map and rings are counted again whenever the boxes they are counted from change.
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { watchAccountRecords } from '@data/utils/fx/accountRecords';
 import { balanceMony } from '@core/common/variables/balanceMony';
@@ -30,9 +30,27 @@ export class FinancialTabChartSectionDashboardController {
     });
   }
 
-  /** Counts again on every change of the money boxes until the answered function is called. */
-  follow(): () => void {
-    return watchAccountRecords(() => this.recount());
+  /**
+   * Counts again on every change of the money boxes until the answered function is called. While
+   * `covered` says a page hides the card, changes are only noted and counted once when it is
+   * uncovered: a save made on the page above would otherwise wait on a count of the whole books
+   * per push before its page is drawn.
+   */
+  follow(covered: () => boolean = () => false): () => void {
+    let missed = false;
+    const stopWatch = watchAccountRecords(() => {
+      if (covered()) missed = true;
+      else this.recount();
+    });
+    const stopReaction = reaction(covered, (now) => {
+      if (now || !missed) return;
+      missed = false;
+      this.recount();
+    });
+    return () => {
+      stopWatch();
+      stopReaction();
+    };
   }
 }
 
