@@ -13,11 +13,13 @@ import {
   billsByPerson,
   billsByUid,
   billsWithoutUidById,
+  costsByCategory,
   costsByUid,
   invoicesByPerson,
   invoicesByUuid,
   linkKeys,
   personsByUid,
+  productsByCategory,
   productsByUid,
   stockByProduct,
   stockByProductAndWarehouse,
@@ -53,8 +55,12 @@ const recordOf: Record<BoxName, fc.Arbitrary<object>> = {
     .record({ id: fc.constantFrom(...ids), uuid: fc.constantFrom(...uids), personUID: fc.constantFrom(...uids) })
     .map((fields) => new FactorDB(fields as ConstructorParameters<typeof FactorDB>[0])),
   person: fc.constantFrom(...uids).map((uid) => new PersonDB({ uid, name: uid } as ConstructorParameters<typeof PersonDB>[0])),
-  product: fc.constantFrom(...uids).map((uid) => new ProductDB({ uid, name: uid } as ConstructorParameters<typeof ProductDB>[0])),
-  cost: fc.constantFrom(...uids).map((uid) => new CostDB({ uid } as ConstructorParameters<typeof CostDB>[0])),
+  product: fc
+    .record({ uid: fc.constantFrom(...uids), catIDList: fc.array(fc.constantFrom(...uids), { maxLength: 3 }) })
+    .map((f) => new ProductDB({ ...f, name: f.uid } as ConstructorParameters<typeof ProductDB>[0])),
+  cost: fc
+    .record({ uid: fc.constantFrom(...uids), categoryUID: fc.constantFrom(...uids) })
+    .map((f) => new CostDB(f as ConstructorParameters<typeof CostDB>[0])),
   warehouse: fc
     .record({ puid: fc.constantFrom(...uids), wuid: fc.constantFrom(...uids), inventory: fc.integer({ min: -2, max: 5 }) })
     .map((f) => new WarehouseDB({ id: 1, propertyuid: '', ...f })),
@@ -134,6 +140,8 @@ function expectIndexesMatchScans(): void {
     expect(personsByUid.first(u)).toBe(all<PersonDB>('person').find((p) => p.uid === u));
     expect(productsByUid.first(u)).toBe(all<ProductDB>('product').find((p) => p.uid === u));
     expect(costsByUid.all(u)).toEqual(all<CostDB>('cost').filter((c) => c.uid === u));
+    expect(costsByCategory.count(u)).toBe(all<CostDB>('cost').filter((c) => c.categoryUID === u).length);
+    expect(productsByCategory.count(u)).toBe(all<ProductDB>('product').filter((p) => (p.catIDList ?? []).includes(u)).length);
     expect(invoicesByPerson.last(u)).toBe(factors.filter((f) => f.personUID === u).at(-1));
     expect(stockByProduct.all(u)).toEqual(rows.filter((r) => r.puid === u));
     expect(stockByWarehouse.all(u)).toEqual(rows.filter((r) => r.wuid === u));

@@ -31,6 +31,11 @@ export const invoicesByUuid = new BoxIndex<FactorDB>(() => boxes.factor, (f) => 
 export const personsByUid = new BoxIndex<PersonDB>(() => boxes.person, (p) => text(p.uid));
 export const productsByUid = new BoxIndex<ProductDB>(() => boxes.product, (p) => text(p.uid));
 export const costsByUid = new BoxIndex<CostDB>(() => boxes.cost, (c) => text(c.uid));
+export const costsByCategory = new BoxIndex<CostDB>(() => boxes.cost, (c) => text(c.categoryUID));
+/** A product under each category it names, once however often it names it. */
+export const productsByCategory = new BoxIndex<ProductDB>(() => boxes.product, (p) =>
+  Array.isArray(p.catIDList) ? [...new Set(p.catIDList.filter((c): c is string => typeof c === 'string'))] : [],
+);
 
 /** The key of one product's row in one warehouse. */
 export const stockKey = (productUID: unknown, warehouseUID: unknown): string => `${String(productUID)}\u0000${String(warehouseUID)}`;

@@ -6,7 +6,7 @@ import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
 import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
-import { invoicesByUuid } from '../boxIndexes';
+import { costsByCategory, invoicesByUuid } from '../boxIndexes';
 import { AccountingFX } from './AccountingFX';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
@@ -327,9 +327,7 @@ export class CostFX {
 
   /** How many costs are in the category; only an empty category may be deleted. */
   static inCat(uid: string): number {
-    let count = 0;
-    for (const c of boxes.cost.values) if (c.categoryUID === uid) count++;
-    return count;
+    return costsByCategory.count(uid);
   }
 
   /** What is still unpaid: the first payment's total less what the cost's payments paid. */

@@ -6,7 +6,7 @@ import { productUnits } from '@core/common/consts/productUnits';
 import { ID } from '@core/common/utils/public/ID';
 import { CategoryDB, type ProductDB, type WarehouseDB, type WarehouseNameDB } from '../../models';
 import * as boxes from '../boxes';
-import { productsByUid, stockByProduct, stockByProductAndWarehouse, stockByWarehouse, stockKey } from '../boxIndexes';
+import { productsByCategory, productsByUid, stockByProduct, stockByProductAndWarehouse, stockByWarehouse, stockKey } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
 import { BranchFX } from './BranchFX';
 import { isTaken, notSentText } from './writeOutcome';
@@ -195,9 +195,7 @@ export class ProductFX {
   }
 
   static inCat(categoryUID: string): number {
-    let count = 0;
-    for (const p of boxes.product.values) if (listOf(p.catIDList).includes(categoryUID)) count++;
-    return count;
+    return productsByCategory.count(categoryUID);
   }
 
   static warehouseNames(warehouseUID: string): string {
