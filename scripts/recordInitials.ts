@@ -1,5 +1,5 @@
-// Writes src/data/models/recordInitials.ts: for every record class, the constructor's first
-// stores of its fields, one named store per field, in its table's order. V8 keeps a record's
+// Writes src/data/models/recordInitials.ts: for every record class, a class to extend whose
+// constructor stores its fields, one named store per field, in its table's order. V8 keeps a record's
 // properties fast only for stores it sees by name; writing them out here, rather than building
 // them at run time with `new Function`, lets the content policy forbid eval.
 //   npx tsx scripts/recordInitials.ts          rewrites the file after a field table changed
@@ -26,19 +26,30 @@ export function renderInitials(types: readonly RecordType[]): string {
     const names = schema.fields.map((f) => f.name);
     const stores = names.map((name, i) => {
       const target = identifier.test(name) ? `this.${name}` : `this[${quoted(name)}]`;
-      return `      ${target} = values[${i}];`;
+      return `        ${target} = values[${i}];`;
     });
-    return [`  ${schema.name}: {`, `    fields: ${quoted(names.join(','))},`, '    set(values) {', ...stores, '    },', '  },'].join('\n');
+    return [
+      `  ${schema.name}: {`,
+      `    fields: ${quoted(names.join(','))},`,
+      '    Fields: class {',
+      '      [field: string]: unknown;',
+      '      constructor(values: readonly unknown[]) {',
+      ...stores,
+      '      }',
+      '    },',
+      '  },',
+    ].join('\n');
   });
   return [
     '// Written by scripts/recordInitials.ts from the field tables; run it again after changing one.',
-    '// Each record class sets its fields first with these stores, one by name per field: V8 keeps',
-    '// the properties of a record fast only for stores it can see by name.',
+    '// Each record class extends one of these, whose constructor sets its fields first, one store',
+    '// by name per field: V8 keeps the properties of a record fast, and inside the record, only for',
+    '// stores it can see by name in a constructor.',
     '',
     'export interface RecordInitials {',
     '  /** The field names the stores were written for, in order, joined by commas. */',
     '  readonly fields: string;',
-    '  set(this: Record<string, unknown>, values: readonly unknown[]): void;',
+    '  readonly Fields: new (values: readonly unknown[]) => object;',
     '}',
     '',
     'export const recordInitials: Readonly<Record<string, RecordInitials>> = {',

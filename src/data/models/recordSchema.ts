@@ -183,13 +183,12 @@ export function defineRecord<const T extends Table, N extends keyof T = never, J
   const schema = buildSchema(declaration);
 
   const initialValues = schema.fields.map((field) => (field.initial !== undefined ? field.initial : null));
-  const setInitial = initialSetter(schema);
 
-  class Base {
+  class Base extends fieldsClass(schema) {
     static readonly schema = schema;
 
     constructor(init?: Record<string, unknown>) {
-      setInitial.call(this, initialValues);
+      super(initialValues);
       if (init) {
         for (const field of schema.fields) {
           if (Object.hasOwn(init, field.name) && init[field.name] !== undefined) {
@@ -224,18 +223,23 @@ export function defineRecord<const T extends Table, N extends keyof T = never, J
 }
 
 /**
- * Sets every field, in the table's order, with one store per field written out by name (in
- * recordInitials.ts). V8 keeps a record's properties fast only for stores it can see by name:
- * the same stores made in a loop over the names (`this[name] = v`) turn a record of 30 and more
- * fields, such as an invoice, into a slow dictionary object, and every later read of it pays for
- * that. A table the file was not written for (a test's own record) takes the loop.
+ * The class whose constructor sets every field, in the table's order, with one store per field
+ * written out by name (in recordInitials.ts). V8 keeps a record's properties fast only for stores
+ * it can see by name: the same stores made in a loop over the names (`this[name] = v`) turn a
+ * record of 30 and more fields, such as an invoice, into a slow dictionary object, and every later
+ * read of it pays for that. Made in a constructor of the class chain, the stores also tell V8 how
+ * many fields to make room for inside the record, where stores made by a function called from it
+ * leave most fields in a second array beside the record. A table the file was not written for (a
+ * test's own record) takes the loop.
  */
-function initialSetter(schema: RecordSchema): (this: object, values: readonly unknown[]) => void {
+function fieldsClass(schema: RecordSchema): new (values: readonly unknown[]) => object {
   const names = schema.fields.map((field) => field.name);
   const written = Object.hasOwn(recordInitials, schema.name) ? recordInitials[schema.name] : undefined;
-  if (written !== undefined && written.fields === names.join(',')) return written.set as (this: object, values: readonly unknown[]) => void;
-  return function setEach(this: object, values: readonly unknown[]) {
-    for (let i = 0; i < names.length; i++) (this as Record<string, unknown>)[names[i]] = values[i];
+  if (written !== undefined && written.fields === names.join(',')) return written.Fields;
+  return class SetEach {
+    constructor(values: readonly unknown[]) {
+      for (let i = 0; i < names.length; i++) (this as Record<string, unknown>)[names[i]] = values[i];
+    }
   };
 }
 
