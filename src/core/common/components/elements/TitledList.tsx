@@ -1,11 +1,11 @@
 // Records by calendar day: a pinned title per day (Jalali date, count, total and direction) and
 // under it the day's rows, drawn only as they scroll into view. The owner loads, filters and
 // sorts the records; the list groups, totals and draws them, keeping nothing between builds.
-import { useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { IconCashMinus, IconCashPlus } from '@tabler/icons-react';
-import { dayOf, groupByDay, type TitledDay, type TitledRecord } from './titledDays';
-import { titledListRows } from './titledListRows';
+import { dayOf, groupByDay, itemHeights, type KindHeights, type TitledDay, type TitledRecord } from './titledDays';
+import { titledListRows, type TitledListRowProps } from './titledListRows';
 import { TitledListType } from './TitledListType';
 import { TitledPlainRow } from './TitledPlainRow';
 import css from './TitledList.module.css';
@@ -19,7 +19,7 @@ export interface TitledListProps {
   initialItemCount?: number;
 }
 
-export function DayTitle({ day }: { day: TitledDay }) {
+export const DayTitle = memo(function DayTitle({ day }: { day: TitledDay }) {
   const Icon = day.direction === 'in' ? IconCashPlus : IconCashMinus;
   return (
     // A list item of its own: the rows and the day titles are the list's items alike.
@@ -38,11 +38,21 @@ export function DayTitle({ day }: { day: TitledDay }) {
       </span>
     </div>
   );
+});
+
+// The list draws its rows again whenever it scrolls or measures them; a row whose record and
+// place are unchanged keeps what it drew.
+const memoised = new WeakMap<ComponentType<TitledListRowProps>, ComponentType<TitledListRowProps>>();
+function memoRow(row: ComponentType<TitledListRowProps>): ComponentType<TitledListRowProps> {
+  let kept = memoised.get(row);
+  if (kept === undefined) memoised.set(row, (kept = memo(row)));
+  return kept;
 }
 
 function EndSpace() {
   return <div className={css.end} />;
 }
+const parts = { Footer: EndSpace };
 
 export function TitledList({ onChange, items, _type, initialItemCount }: TitledListProps) {
   // A day's title (its Jalali date and total) is worked out when the list first draws it: a long
@@ -54,19 +64,51 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
     return { grouped, counts, title: (i: number) => (titles[i] ??= dayOf(_type, grouped[i][0], grouped[i][1])) };
   }, [_type, items]);
   const flat = useMemo(() => days.grouped.flatMap(([, records]) => records.map((record, i) => ({ record, last: i === records.length - 1 }))), [days]);
-  const Row = titledListRows.get(_type) ?? TitledPlainRow;
+  const Row = memoRow(titledListRows.get(_type) ?? TitledPlainRow);
+  // A new function each time the owner draws the list, so every row is drawn again then, with what
+  // the boxes now hold; between those, the list's own redraws (scrolling, measuring) keep the rows.
   const changed = () => onChange(_type === TitledListType.bill ? 's' : '');
+  const itemContent = (i: number) => (
+    <Row item={flat[i].record} type={_type} onChange={changed} lastOfDay={flat[i].last} lastOfList={i === flat.length - 1} />
+  );
+  // Before the list itself, one of each kind is drawn unseen and measured at the page's width and
+  // text size; null where nothing could be measured (no layout, or no records).
+  const [heights, setHeights] = useState<KindHeights | null | undefined>(undefined);
+  const probe = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (heights !== undefined) return;
+    const [title, row, last] = [...(probe.current?.children ?? [])].map((c) => Math.round(c.getBoundingClientRect().height));
+    setHeights(title > 0 && row > 0 && last > 0 ? { title, row, last } : null);
+  }, [heights]);
+  const estimates = useMemo(() => (heights ? itemHeights(days.counts, heights) : undefined), [heights, days]);
+  if (heights === undefined && flat.length > 0) {
+    const first = flat[0].record;
+    return (
+      <div className={css.list} aria-hidden>
+        <div ref={probe} className={css.probe}>
+          <div>
+            <DayTitle day={days.title(0)} />
+          </div>
+          <div>
+            <Row item={first} type={_type} onChange={changed} lastOfDay={false} lastOfList={false} />
+          </div>
+          <div>
+            <Row item={first} type={_type} onChange={changed} lastOfDay lastOfList={false} />
+          </div>
+        </div>
+      </div>
+    );
+  }
   return (
     <GroupedVirtuoso
       className={css.list}
       role="list"
       groupCounts={days.counts}
       groupContent={(i) => <DayTitle day={days.title(i)} />}
-      itemContent={(i) => (
-        <Row item={flat[i].record} type={_type} onChange={changed} lastOfDay={flat[i].last} lastOfList={i === flat.length - 1} />
-      )}
-      components={{ Footer: EndSpace }}
+      itemContent={itemContent}
+      components={parts}
       initialItemCount={initialItemCount}
+      heightEstimates={estimates}
       // Rows are measured in the resize observer's own turn, where the layout is already done,
       // instead of in a frame after it, where each read forces the layout again.
       skipAnimationFrameInResizeObserver

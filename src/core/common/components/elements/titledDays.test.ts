@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChequeDB, CostDB, FactorDB } from '@data/models';
 import { AppColors } from '../../consts/AppColors';
 import { setClock } from '../../utils/public/clock';
-import { titledDays, type TitledRecord } from './titledDays';
+import { itemHeights, titledDays, type TitledRecord } from './titledDays';
 import { TitledListType } from './TitledListType';
 
 beforeEach(() => setClock(() => new Date(2024, 2, 10, 12, 0, 0)));
@@ -62,5 +62,17 @@ describe('the days of a date-grouped list', () => {
 
   it('no records, no days', () => {
     expect(titledDays(TitledListType.cost, [])).toEqual([]);
+  });
+});
+
+describe("the items' heights by kind", () => {
+  // An item out of step would be placed at the next kind's height, and every later one with it.
+  it.each<[string, number[], number[]]>([
+    ['a day of one record: its title and its last row', [1], [30, 60]],
+    ['a day of three: title, two rows, last row', [3], [30, 61, 61, 60]],
+    ['days one after another', [2, 1, 3], [30, 61, 60, 30, 60, 30, 61, 61, 60]],
+    ['no days', [], []],
+  ])('%s', (_, counts, heights) => {
+    expect(itemHeights(counts, { title: 30, row: 61, last: 60 })).toEqual(heights);
   });
 });

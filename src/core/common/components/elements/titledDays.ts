@@ -104,3 +104,26 @@ export function dayOf(type: TitledListType, key: string, records: TitledRecord[]
 export function titledDays(type: TitledListType, items: readonly TitledRecord[]): TitledDay[] {
   return [...groupByDay(type, items)].map(([key, records]) => dayOf(type, key, records));
 }
+
+/** A day's title, a row and a day's last row (which has no line under it), in pixels as drawn. */
+export interface KindHeights {
+  title: number;
+  row: number;
+  last: number;
+}
+
+/**
+ * Each item's height (the days' titles and their rows, in the list's order) as its kind was
+ * measured, for the list to place what it has not drawn yet. A row whose text wraps is measured
+ * again once drawn; one that does not lands where it was expected, and the list need not lay
+ * itself out again for it.
+ */
+export function itemHeights(counts: readonly number[], h: KindHeights): number[] {
+  const out: number[] = [];
+  for (const n of counts) {
+    out.push(h.title);
+    for (let i = 1; i < n; i++) out.push(h.row);
+    out.push(h.last);
+  }
+  return out;
+}
