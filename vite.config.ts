@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadPlugin } from './scripts/preloadPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 // The development server serves the built app; in `npm run dev` Vite proxies its paths to it.
@@ -9,12 +8,9 @@ const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
 // The browser tests' build (`--mode e2e`) keeps the probes, benches, the kit demo and source maps,
 // in a folder of its own; the production build has none of them.
 export default defineConfig(({ mode }) => ({
-  // A signed-in start draws the main frame's home tab and its chart first: their modules come with the entry.
-  plugins: [
-    react(),
-    preloadPlugin(['src/page/dashboard/DashboardScreen.tsx', 'src/page/accountingDept/screen/reports/chart/SalesCardChart.tsx']),
-    serviceWorkerPlugin(),
-  ],
+  // index.html names no module but the entry: each link would cost the parser time before the
+  // static shell is painted. The first screen's modules are fetched by the app as it starts (App.tsx).
+  plugins: [react(), serviceWorkerPlugin()],
   // The import aliases (@core, @data, @page, @platform, @cask) are tsconfig's paths.
   resolve: { tsconfigPaths: true },
   build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode === 'e2e', target: 'es2022' },

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { run, testBuildArgs, testBuildFolder, viteBin } from './run.mjs';
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json', 'scripts/serviceWorker.js', 'scripts/serviceWorkerPlugin.ts', 'scripts/preloadPlugin.ts'];
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json', 'scripts/serviceWorker.js', 'scripts/serviceWorkerPlugin.ts'];
 
 function newest(p) {
   let st;

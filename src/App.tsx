@@ -8,6 +8,7 @@ import { DashboardScreen } from '@core/router/pages';
 import { Alert } from '@core/common/components/elements/Alert';
 import { wireShell } from '@core/common/utils/private/wireShell';
 import { App } from '@page/splash/App';
+import { splashShell } from '@page/splash/goToHome';
 import { Analytics } from '@platform/Analytics';
 import { launchParameters } from '@page/dashboard/dashboardAddress';
 import { applyTheme } from './styles/applyTheme';
@@ -33,8 +34,13 @@ function appNavigator(): Navigator {
     // Built directly, not by name: the address stays as it is until the first page replaces it.
     nav.replaceAllWith(<App link={startLink()} />);
     Navigator.shared = nav;
-    // The main frame's code comes while the splash opens the store, so it is there when needed.
-    void DashboardScreen.preload().catch(() => undefined);
+    // The main frame's code and the home chart's (a lazy part of it) come while the splash waits
+    // for the store's file worker, so they are there when needed: fetched in parallel, each with
+    // every module it imports, by the build's own loader, which asks for them in a task of its own.
+    splashShell.whileStoreOpens = () => {
+      setTimeout(() => void DashboardScreen.preload().catch(() => undefined), 0);
+      setTimeout(() => void import('@page/accountingDept/screen/reports/chart/SalesCardChart').catch(() => undefined), 0);
+    };
     void Analytics.appOpen();
   }
   return Navigator.shared;

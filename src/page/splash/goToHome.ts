@@ -25,6 +25,8 @@ let browserDir: DocumentsDirectory | undefined;
 export const splashShell = {
   // One per run: each starts its own file worker.
   documents: (): DocumentsDirectory => (browserDir ??= browserDocuments()),
+  /** Work for the main thread while the first steps wait on the file worker. */
+  whileStoreOpens: (): void => undefined,
 };
 
 /** Runs once the frame being built now has been painted. */
@@ -45,7 +47,9 @@ function tokenCount(): number {
 export async function goToHome(link: string | undefined, state: SplashState): Promise<void> {
   runInAction(() => state.start());
   try {
-    await prepareDocuments(splashShell.documents());
+    const documents = prepareDocuments(splashShell.documents());
+    splashShell.whileStoreOpens();
+    await documents;
     await DB.read();
     const signedIn = tokenCount() > 0;
     // The status is asked while the home tab's records decode; its answer is applied in its place.
