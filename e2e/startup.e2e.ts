@@ -149,4 +149,41 @@ describe('start-up', () => {
     await page.emulateMedia({ colorScheme: other });
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme), wait).toBe(other);
   });
+
+  it.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ] as const)('a device whose settings say %s on a %s device reopens in that theme from the shell on, with no switch', async (theme, scheme) => {
+    const { phone } = await signedInPhone(server, theme === 'dark' ? '09120000006' : '09120000007', { theme }, scheme);
+    const { page } = phone;
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('main-frame').waitFor(wait);
+    // The worker that serves the page, and the theme it marks it with, kept by this first start.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, wait);
+    await page.waitForFunction(
+      async (t) => (await (await (await caches.open('app-theme')).match('/theme'))?.text()) === t,
+      theme,
+      { polling: 100, ...wait },
+    );
+    // Every theme the page shows from its first element on, and the shell's colour as parsed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { themes: string[]; shell?: string };
+      w.themes = [];
+      const seen = () => {
+        const t = document.documentElement?.dataset.theme ?? 'none';
+        if (w.themes.at(-1) !== t) w.themes.push(t);
+        const shell = document.querySelector('main.shell');
+        if (shell && w.shell === undefined) w.shell = getComputedStyle(shell).backgroundColor;
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-theme'] });
+    });
+    await page.reload();
+    await page.getByTestId('main-frame').waitFor(wait);
+    const shown = await page.evaluate(() => {
+      const w = window as unknown as { themes: string[]; shell?: string };
+      return { themes: w.themes, shell: w.shell };
+    });
+    expect(shown).toEqual({ themes: [theme], shell: theme === 'dark' ? 'rgb(41, 45, 50)' : 'rgb(253, 254, 255)' });
+  });
 });
+

@@ -49,6 +49,29 @@ self.addEventListener('fetch', (event) => {
   // stopped server alive.
   if (req.mode !== 'navigate' && (key === '/' || !FILES.includes(key))) return;
   event.respondWith(
-    caches.open(CACHE).then(async (cache) => (await cache.match(key)) ?? fetch(req)),
+    caches.open(CACHE).then(async (cache) => {
+      const kept = await cache.match(key);
+      if (!kept) return fetch(req);
+      return key === '/' ? themed(kept) : kept;
+    }),
   );
 });
+
+// The theme the app showed last, which it keeps in this cache (src/platform/serviceWorker.ts).
+const THEME_CACHE = 'app-theme';
+
+/** The page marked with that theme: its static shell then opens in the app's theme. */
+async function themed(page) {
+  const theme = await caches
+    .open(THEME_CACHE)
+    .then((c) => c.match('/theme'))
+    .then((r) => (r ? r.text() : null))
+    .catch(() => null);
+  if (theme !== 'dark' && theme !== 'light') return page;
+  const html = (await page.text()).replace('<html ', `<html data-theme="${theme}" `);
+  const headers = new Headers(page.headers);
+  // The body is new: its length and coding are the browser's to work out.
+  headers.delete('content-length');
+  headers.delete('content-encoding');
+  return new Response(html, { status: page.status, statusText: page.statusText, headers });
+}

@@ -2,6 +2,24 @@
 // offline. Only the built app has one; `npm run dev` serves files that change under it.
 
 const LOAD_NEW_BUILD = 'load-new-build';
+// Where the theme last shown is kept for the service worker, which marks the page it serves with
+// it (scripts/serviceWorker.js reads the same names).
+const THEME_CACHE = 'app-theme';
+const THEME_KEY = '/theme';
+
+/**
+ * Keeps the theme shown for the next start: the worker serves index.html with it, so the static
+ * shell opens in the app's theme, not only the device's. Nothing where the page has no caches
+ * (plain http on a shop's network); the shell then follows the device.
+ */
+export function rememberTheme(theme: 'dark' | 'light', win: Pick<Window, 'caches'> | undefined = typeof window === 'undefined' ? undefined : window): void {
+  const caches = win?.caches;
+  if (!import.meta.env.PROD || caches === undefined) return;
+  void caches
+    .open(THEME_CACHE)
+    .then((cache) => cache.put(THEME_KEY, new Response(theme)))
+    .catch(() => undefined);
+}
 
 export function registerServiceWorker(win: Window = window): void {
   const sw = win.navigator.serviceWorker;

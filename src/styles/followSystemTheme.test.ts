@@ -37,7 +37,7 @@ describe('followSystemTheme', () => {
       setCurrentSettings(settings);
     }
     const media = fakeMedia(true);
-    const stop = followSystemTheme(media.win);
+    const stop = followSystemTheme(media.win, undefined);
     const seen = [darkMode.get()];
     media.set(false);
     seen.push(darkMode.get());
@@ -45,5 +45,29 @@ describe('followSystemTheme', () => {
     media.set(true);
     expect(seen).toEqual(expected);
     expect(darkMode.get()).toBe(expected[1]);
+  });
+
+  it.each([
+    ['served dark on a light device', 'dark', false, true],
+    ['served light on a dark device', 'light', true, false],
+    ['served with no theme', undefined, true, true],
+  ])('before the settings are read, a page %s starts in the theme it came with', (_, served, deviceDark, expected) => {
+    darkMode.set(!expected);
+    const media = fakeMedia(deviceDark);
+    const stop = followSystemTheme(media.win, served);
+    expect(darkMode.get()).toBe(expected);
+    // The device's scheme changing then wins.
+    media.set(!deviceDark);
+    expect(darkMode.get()).toBe(!deviceDark);
+    stop();
+  });
+
+  it('once the settings are read, their theme wins over the one the page came with', () => {
+    const settings = Settings.seededSettings();
+    settings.darkMode = 'system';
+    setCurrentSettings(settings);
+    const stop = followSystemTheme(fakeMedia(false).win, 'dark');
+    expect(darkMode.get()).toBe(false);
+    stop();
   });
 });
