@@ -2,9 +2,7 @@
 // file names and the crop screen. Tests replace these.
 import { MemoryTemporaryDirectory } from '@platform/MemoryTemporaryDirectory';
 import type { TemporaryDirectory } from '@platform/TemporaryDirectory';
-import { browserImageCodec } from './browserImageCodec';
 import type { ImageCodec } from './imageCodec';
-import { imageCroper } from './imageCroper';
 
 export interface PictureEnv {
   codec: ImageCodec;
@@ -14,9 +12,24 @@ export interface PictureEnv {
   crop: (picture: Blob) => Promise<string | undefined>;
 }
 
+// The canvas code (an image library with its own PNG encoder) and the crop screen load with the
+// first picture that is picked: pages that only show stored pictures, the home tab's among them,
+// need neither.
+let codecLoading: Promise<ImageCodec> | undefined;
+let loadedCodec: ImageCodec | undefined;
+const codec = () => (codecLoading ??= import('./browserImageCodec').then((m) => (loadedCodec = m.browserImageCodec)));
+
+const lazyCodec: ImageCodec = {
+  decode: async (picture) => (await codec()).decode(picture),
+  encode: async (image, width, height, type, quality) => (await codec()).encode(image, width, height, type, quality),
+  crop: async (image, area, width, height) => (await codec()).crop(image, area, width, height),
+  // An image exists only once the codec that decoded it has loaded.
+  release: (image) => loadedCodec?.release(image),
+};
+
 export const pictureEnv: PictureEnv = {
-  codec: browserImageCodec,
+  codec: lazyCodec,
   temp: new MemoryTemporaryDirectory('/tmp'),
   now: () => Date.now(),
-  crop: (picture) => imageCroper(picture),
+  crop: async (picture) => (await import('./imageCroper')).imageCroper(picture),
 };
