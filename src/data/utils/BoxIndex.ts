@@ -2,7 +2,7 @@
 // never stored. It is built from the box on first use and kept current from the box's change
 // notifier, synchronously, so a read right after a put already finds the new value.
 import type { CaskKey } from '@cask/binary/CaskKey';
-import type { Frame } from '@cask/binary/Frame';
+import { Frame } from '@cask/binary/Frame';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { defaultKeyComparator } from '@cask/box/defaultKeyComparator';
 
@@ -12,62 +12,67 @@ export type IndexKey = string | number;
 /** One stored value with its key in the box. */
 export type Entry<E> = readonly [CaskKey, E];
 
-class Bucket<E> {
-  readonly entries = new Map<CaskKey, E>();
-  private _sorted: Entry<E>[] | undefined;
+// An index holds the box's own frames, each a stored key with its value: no pair of its own per
+// record and index.
+class Bucket {
+  readonly frames = new Map<CaskKey, Frame>();
+  private _sorted: Frame[] | undefined;
 
-  set(key: CaskKey, value: E): void {
-    this.entries.set(key, value);
+  set(frame: Frame): void {
+    this.frames.set(frame.key, frame);
     this._sorted = undefined;
   }
 
   delete(key: CaskKey): void {
-    this.entries.delete(key);
+    this.frames.delete(key);
     this._sorted = undefined;
   }
 
-  /** The entries in key order, which is box order. */
-  sorted(): readonly Entry<E>[] {
-    this._sorted ??= [...this.entries].sort((a, b) => defaultKeyComparator(a[0], b[0]));
+  /** The frames in key order, which is box order. */
+  sorted(): readonly Frame[] {
+    this._sorted ??= [...this.frames.values()].sort((a, b) => defaultKeyComparator(a.key, b.key));
     return this._sorted;
   }
 }
 
 /**
- * Most index keys (a uid) hold one value: such a key holds its entry alone, and a bucket only
+ * Most index keys (a uid) hold one value: such a key holds its frame alone, and a bucket only
  * once a second value comes, which saves a map per record.
  */
-type Held<E> = Entry<E> | Bucket<E>;
+type Held = Frame | Bucket;
 
-function sortedOf<E>(held: Held<E>): readonly Entry<E>[] {
+function sortedOf(held: Held): readonly Frame[] {
   return held instanceof Bucket ? held.sorted() : [held];
 }
 
+const valueOf = <E>(frame: Frame) => frame.value as E;
+const entryOf = <E>(frame: Frame): Entry<E> => [frame.key, frame.value as E];
+
 class IndexState<E> {
-  readonly buckets = new Map<IndexKey, Held<E>>();
+  readonly buckets = new Map<IndexKey, Held>();
   // Where each stored key sits: a removal's frame carries no value to find its bucket by. One
   // index key is kept as itself, not in a list of one.
   private readonly _placed = new Map<CaskKey, IndexKey | readonly IndexKey[]>();
 
   constructor(private readonly _keysOf: (value: E) => readonly IndexKey[]) {}
 
-  add(key: CaskKey, value: E): void {
-    const indexKeys = this._keysOf(value);
+  add(frame: Frame): void {
+    const indexKeys = this._keysOf(frame.value as E);
     if (indexKeys.length === 0) return;
-    this._placed.set(key, indexKeys.length === 1 ? indexKeys[0] : indexKeys);
-    for (const indexKey of indexKeys) this._addTo(indexKey, key, value);
+    this._placed.set(frame.key, indexKeys.length === 1 ? indexKeys[0] : indexKeys);
+    for (const indexKey of indexKeys) this._addTo(indexKey, frame);
   }
 
-  private _addTo(indexKey: IndexKey, key: CaskKey, value: E): void {
+  private _addTo(indexKey: IndexKey, frame: Frame): void {
     const held = this.buckets.get(indexKey);
-    if (held === undefined || (!(held instanceof Bucket) && held[0] === key)) {
-      this.buckets.set(indexKey, [key, value]);
+    if (held === undefined || (held instanceof Frame && held.key === frame.key)) {
+      this.buckets.set(indexKey, frame);
     } else if (held instanceof Bucket) {
-      held.set(key, value);
+      held.set(frame);
     } else {
-      const bucket = new Bucket<E>();
-      bucket.set(held[0], held[1]);
-      bucket.set(key, value);
+      const bucket = new Bucket();
+      bucket.set(held);
+      bucket.set(frame);
       this.buckets.set(indexKey, bucket);
     }
   }
@@ -83,15 +88,15 @@ class IndexState<E> {
   private _removeFrom(indexKey: IndexKey, key: CaskKey): void {
     const held = this.buckets.get(indexKey);
     if (held === undefined) return;
-    if (!(held instanceof Bucket)) {
-      if (held[0] === key) this.buckets.delete(indexKey);
+    if (held instanceof Frame) {
+      if (held.key === key) this.buckets.delete(indexKey);
       return;
     }
     held.delete(key);
-    if (held.entries.size === 1) {
-      const [only] = held.entries;
+    if (held.frames.size === 1) {
+      const [only] = held.frames.values();
       this.buckets.set(indexKey, only);
-    } else if (held.entries.size === 0) {
+    } else if (held.frames.size === 0) {
       this.buckets.delete(indexKey);
     }
   }
@@ -99,7 +104,7 @@ class IndexState<E> {
   apply(frames: readonly Frame[]): void {
     for (const frame of frames) {
       this.remove(frame.key);
-      if (!frame.deleted) this.add(frame.key, frame.value as E);
+      if (!frame.deleted) this.add(frame);
     }
   }
 }
@@ -123,53 +128,57 @@ export class BoxIndex<E> {
   /** The values under the index key, in box order. */
   all(indexKey: IndexKey): E[] {
     const held = this._state().buckets.get(indexKey);
-    return held === undefined ? [] : sortedOf(held).map((entry) => entry[1]);
+    return held === undefined ? [] : sortedOf(held).map(valueOf<E>);
   }
 
   /** The first value under the index key in box order, as a scan from the start finds it. */
   first(indexKey: IndexKey): E | undefined {
     const held = this._state().buckets.get(indexKey);
-    return held === undefined ? undefined : held instanceof Bucket ? held.sorted()[0]?.[1] : held[1];
+    const frame = held instanceof Bucket ? held.sorted()[0] : held;
+    return frame === undefined ? undefined : (frame.value as E);
   }
 
   /** The last value under the index key in box order. */
   last(indexKey: IndexKey): E | undefined {
     const held = this._state().buckets.get(indexKey);
-    if (held === undefined || !(held instanceof Bucket)) return held?.[1];
-    const sorted = held.sorted();
-    return sorted[sorted.length - 1]?.[1];
+    const frame = held instanceof Bucket ? held.sorted()[held.frames.size - 1] : held;
+    return frame === undefined ? undefined : (frame.value as E);
   }
 
   count(indexKey: IndexKey): number {
     const held = this._state().buckets.get(indexKey);
-    return held === undefined ? 0 : held instanceof Bucket ? held.entries.size : 1;
+    return held === undefined ? 0 : held instanceof Bucket ? held.frames.size : 1;
   }
 
   /** The entries under any of the index keys, each once, in box order. */
   entriesOf(indexKeys: Iterable<IndexKey>): Entry<E>[] {
+    return this._framesOf(indexKeys).map(entryOf<E>);
+  }
+
+  /** The values under any of the index keys, each once, in box order. */
+  allOf(indexKeys: Iterable<IndexKey>): E[] {
+    return this._framesOf(indexKeys).map(valueOf<E>);
+  }
+
+  private _framesOf(indexKeys: Iterable<IndexKey>): Frame[] {
     const state = this._state();
     // Each bucket is kept in box order: one bucket is its own answer, several are merged, the
     // same stored key (a value under two of the keys) kept once.
-    const found: Entry<E>[] = [];
+    const found: Frame[] = [];
     let buckets = 0;
     for (const indexKey of indexKeys) {
       const held = state.buckets.get(indexKey);
       if (held === undefined) continue;
       buckets++;
-      if (held instanceof Bucket) for (const entry of held.sorted()) found.push(entry);
+      if (held instanceof Bucket) for (const frame of held.sorted()) found.push(frame);
       else found.push(held);
     }
     if (buckets < 2) return found;
-    found.sort((a, b) => defaultKeyComparator(a[0], b[0]));
+    found.sort((a, b) => defaultKeyComparator(a.key, b.key));
     let kept = 1;
-    for (let i = 1; i < found.length; i++) if (defaultKeyComparator(found[i][0], found[kept - 1][0]) !== 0) found[kept++] = found[i];
+    for (let i = 1; i < found.length; i++) if (defaultKeyComparator(found[i].key, found[kept - 1].key) !== 0) found[kept++] = found[i];
     found.length = Math.min(kept, found.length);
     return found;
-  }
-
-  /** The values under any of the index keys, each once, in box order. */
-  allOf(indexKeys: Iterable<IndexKey>): E[] {
-    return this.entriesOf(indexKeys).map((entry) => entry[1]);
   }
 
   /** The index keys present, in no set order. */
@@ -183,7 +192,7 @@ export class BoxIndex<E> {
       // A stand-in without a change feed cannot be followed: read it whole each time.
       const state = new IndexState<E>(this._keysOf);
       let position = 0;
-      for (const value of box.values) state.add(position++, value);
+      for (const value of box.values) state.add(new Frame(position++, value));
       return state;
     }
     // A closed box refuses reads, through its index as well.
@@ -204,7 +213,7 @@ export class BoxIndex<E> {
         }
       });
       try {
-        for (const frame of box.keystore.frames) built.add(frame.key, frame.value as E);
+        for (const frame of box.keystore.frames) built.add(frame);
       } catch (error) {
         stop();
         throw error;
