@@ -53,6 +53,14 @@ describe('Settings.read', () => {
     expect(boxes.localSetting.length).toBe(0);
   });
 
+  it.each([true, false])('without settings the theme is the device\'s (dark=%s), whatever the page came in with', async (device) => {
+    deviceDark = device;
+    darkMode.set(!device);
+    await Settings.read();
+    expect(darkMode.get()).toBe(device);
+    expect(html.dataset.theme).toBe(device ? 'dark' : 'light');
+  });
+
   it('seeds the synced settings of a new profile, keeps that very record, then the device settings', async () => {
     await boxes.profile.add(aProfile());
     await Settings.read();

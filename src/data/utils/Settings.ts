@@ -97,7 +97,8 @@ export class Settings {
     if (settingsData.length > 0) setCurrentSettings(settingsData.getAt(0));
 
     try {
-      Settings.applyDarkMode(currentSettings?.darkMode);
+      // No settings yet (no sign-in): the device's appearance, whatever theme the page came in with.
+      Settings.applyDarkMode(currentSettings === undefined ? 'system' : currentSettings.darkMode);
     } catch {
       // A theme that cannot be read leaves the current one.
     }
