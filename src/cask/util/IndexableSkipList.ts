@@ -18,8 +18,8 @@ export interface _Node<K, V> extends _Links<K, V> {
   value: V;
 }
 
-// Half of all nodes have level 0 only: they share this array, never written, and so are one
-// object each. Every open builds a node per entry, so their size is collection time.
+// Three nodes in four have level 0 only: they share this array, never written, and so are one
+// object each. Every open builds a node per entry, so their size is memory and collection time.
 const noLevels: never[] = [];
 
 function nextOn<K, V>(links: _Links<K, V>, l: number): _Node<K, V> | undefined {
@@ -275,9 +275,13 @@ export class IndexableSkipList<K, V> {
     this._tailValid = true;
   }
 
+  /**
+   * Each level up with a chance of one in four: as many comparisons per search as one in two, in
+   * fewer steps through the arrays of upper links, and a node in four has such an array at all.
+   */
   private _randomLevel(): number {
     let level = 0;
-    while (Math.floor(this._random() * 2) === 0 && level < maxHeight - 1) level += 1;
+    while (this._random() < 0.25 && level < maxHeight - 1) level += 1;
     if (level >= this._height) {
       level = this._height;
       this._height += 1;
