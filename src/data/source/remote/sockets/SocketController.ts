@@ -1,15 +1,18 @@
 // The push pipeline: the steps every pushed record goes through, from the error-word check to
 // the page refresh. Each entity brings its row (socketEntities); the steps are written once.
+import type { CaskKey } from '@cask/binary/CaskKey';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { FactorDB, PatternDB, ProfileDB, SettingsData, WarehouseDB, ZaFYarDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import type { BoxIndex } from '@data/utils/BoxIndex';
+import { billsByUid, costsByUid, invoicesByUuid, personsByUid, productsByUid, stockByProductAndWarehouse, stockKey } from '@data/utils/boxIndexes';
 import { forgetChange, meetPush } from '@data/utils/changeStamps';
 import { clocksOf, type FieldClocks } from '@data/utils/fieldMerge';
 import { routeOf } from '@data/utils/writeTable';
 import { SetAside } from '@data/utils/SetAside';
 import { WarehouseFX } from '@data/utils/fx/WarehouseFX';
 import { inTurn } from './boxTurns';
-import { ruleOf } from './matchRules';
+import { ruleOf, type MatchRule } from './matchRules';
 import { refreshPage } from './pageRefresh';
 import { fetchProductPictures } from './productPictures';
 import { SKT } from './SKT';
@@ -21,12 +24,38 @@ import { mergeUnconfirmed, sendAgain } from './unconfirmedRecords';
 
 type Rec = Record<string, unknown>;
 
-function firstPosition(box: BoxImpl<any>, test: (stored: Rec) => boolean): number {
+/** The key of the first stored record, in box order, that passes the test; a scan of the box. */
+function firstKey(box: BoxImpl<any>, test: (stored: Rec) => boolean): CaskKey | undefined {
   for (let i = 0; i < box.length; i++) {
     const stored = box.getAt(i) as Rec | undefined;
-    if (stored && test(stored)) return i;
+    if (stored && test(stored)) return box.keyAt(i);
   }
-  return -1;
+  return undefined;
+}
+
+// The large boxes' lookup indexes by the field their records are found by: a push into them asks
+// the index, not a scan of tens of thousands of records per pushed record.
+const keyIndexes: readonly { box: () => BoxImpl<any>; field: string; index: BoxIndex<any> }[] = [
+  { box: () => boxes.factor, field: 'uuid', index: invoicesByUuid },
+  { box: () => boxes.bill, field: 'uid', index: billsByUid },
+  { box: () => boxes.person, field: 'uid', index: personsByUid },
+  { box: () => boxes.product, field: 'uid', index: productsByUid },
+  { box: () => boxes.cost, field: 'uid', index: costsByUid },
+];
+
+/** The key of the stored copy the rule finds for a pushed key, the first in box order. */
+function storedKeyOf(box: BoxImpl<any>, rule: MatchRule, key: unknown): CaskKey | undefined {
+  const indexed = typeof key === 'string' ? keyIndexes.find((k) => k.field === rule.field && k.box() === box) : undefined;
+  if (indexed !== undefined) return indexed.index.entriesOf([key as string])[0]?.[0];
+  return firstKey(box, (s) => rule.same(s, key));
+}
+
+/** The key of a product's stock row in a warehouse, the first in box order. */
+function stockRowKey(box: BoxImpl<any>, pushed: Rec): CaskKey | undefined {
+  if (box === boxes.warehouse && typeof pushed.puid === 'string' && typeof pushed.wuid === 'string') {
+    return stockByProductAndWarehouse.entriesOf([stockKey(pushed.puid, pushed.wuid)])[0]?.[0];
+  }
+  return firstKey(box, (s) => s.puid === pushed.puid && s.wuid === pushed.wuid);
 }
 
 /** A control field of the payload; absent and null read as absent. */
@@ -87,8 +116,8 @@ function sameAsPushed(key: string, stored: Rec, pushed: unknown): boolean {
  * it goes out (or has gone out) after what the push carries. A record still "new" is known to
  * the server now, so it goes out as an edit.
  */
-async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record: unknown, clocks?: FieldClocks): Promise<void> {
-  const stored = box.getAt(at) as unknown;
+async function keepOrReplace(box: BoxImpl<any>, at: CaskKey, key: string, record: unknown, clocks?: FieldClocks): Promise<void> {
+  const stored = box.get(at) as unknown;
   // A push with stamps is the server's merge: of a local change it does not cover yet only the
   // newer fields stay, and they go out again; once covered, the pushed record is the copy.
   const keep = clocks !== undefined && isMap(stored) && isMap(record) ? await meetPush(stored, record, clocks) : undefined;
@@ -97,17 +126,17 @@ async function keepOrReplace(box: BoxImpl<any>, at: number, key: string, record:
       for (const field of keep) record[field] = stored[field];
       record.backup = 'edit';
     }
-    await box.putAt(at, record);
+    await box.put(at, record);
     return;
   }
   if (waitingToBeSent(stored) && !sameAsPushed(key, stored, record)) {
     if (stored.backup === 'new') {
       stored.backup = 'edit';
-      await box.putAt(at, stored);
+      await box.put(at, stored);
     }
     return;
   }
-  await box.putAt(at, record);
+  await box.put(at, record);
 }
 
 /** How far one pushed record got: the replay acknowledges only what was stored or refused. */
@@ -359,8 +388,8 @@ export class SocketController {
       } catch {
         continue;
       }
-      const at = firstPosition(box, (s) => rule.same(s, key));
-      if (at >= 0) copies.push(box.getAt(at) as object);
+      const at = storedKeyOf(box, rule, key);
+      if (at !== undefined) copies.push(box.get(at) as object);
     }
     return copies;
   }
@@ -381,7 +410,7 @@ export class SocketController {
     if (record instanceof SettingsData) {
       // No record 0 to replace: nothing is stored, which is no failure to send again for.
       if (box.length === 0) socketContext.debug('settings pushed into an empty box: not stored');
-      else await keepOrReplace(box, 0, key, record, clocks);
+      else await keepOrReplace(box, box.keyAt(0), key, record, clocks);
       if (type !== 0 && type !== 1 && type !== 2) SKT.acknowledge({ id: 0, uid: '-', dataType: key });
       return;
     }
@@ -389,14 +418,8 @@ export class SocketController {
       const pushed = record as Rec;
       const rule = ruleOf(record);
       const stockEdit = type === 1 && record instanceof WarehouseDB;
-      let at: number;
-      if (stockEdit) {
-        at = firstPosition(box, (s) => s.puid === pushed.puid && s.wuid === pushed.wuid);
-      } else {
-        const match = rule.keyOf(pushed);
-        at = firstPosition(box, (s) => rule.same(s, match));
-      }
-      if (at >= 0) await keepOrReplace(box, at, key, record, clocks);
+      const at = stockEdit ? stockRowKey(box, pushed) : storedKeyOf(box, rule, rule.keyOf(pushed));
+      if (at !== undefined) await keepOrReplace(box, at, key, record, clocks);
       else if (type === 0 || stockEdit) await box.add(record);
       SKT.acknowledge({ ...rule.ack(pushed), dataType: key });
       return;

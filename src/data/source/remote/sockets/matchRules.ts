@@ -12,6 +12,8 @@ export interface MatchRule {
   /** Whether a stored record is the one a removal names. */
   named(stored: Rec, uid: string): boolean;
   ack(record: Rec): { id: unknown; uid: string };
+  /** The text field the key is, where the rule goes by one (a lookup index may hold it). */
+  readonly field?: string;
 }
 
 function needText(record: Rec, field: string): string {
@@ -32,6 +34,7 @@ function byText(field: string): MatchRule {
     same: (s, key) => s[field] === key,
     named: (s, uid) => s[field] === uid,
     ack: (r) => ({ id: needInt(r, 'id'), uid: needText(r, field) }),
+    field,
   };
 }
 
