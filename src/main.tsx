@@ -8,6 +8,7 @@ import { devRoot } from '@page/dev/devRoot';
 import { registerServiceWorker } from '@platform/serviceWorker';
 import { paymentReturnRoot } from '@platform/paymentReturnRoot';
 import { splashShell } from '@page/splash/goToHome';
+import { DeviceInfo } from '@platform/DeviceInfo';
 
 // The probes (one takes a token and imports an account), benches and the kit demo are for
 // `npm run dev` and the browser tests' build only: the production build leaves them out.
@@ -16,7 +17,11 @@ const devPages = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
 const page = paymentReturnRoot(location) ?? (devPages ? devRoot(location.search) : null);
 // The box store's file worker takes a few dozen milliseconds to start: begun now, beside the
 // shell's first paint, it is ready when the splash opens the boxes.
-if (page === null) splashShell.documents();
+if (page === null) {
+  splashShell.documents();
+  // So is the device's description, which the status request sent while the boxes decode needs.
+  void DeviceInfo.info().catch(() => undefined);
+}
 
 const start = () => createRoot(document.getElementById('root')!).render(<StrictMode>{page ?? <StartApp />}</StrictMode>);
 // The static shell in index.html is painted first; the app takes the page over in the task after

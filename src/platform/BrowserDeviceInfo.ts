@@ -43,11 +43,16 @@ export class BrowserDeviceInfo implements DeviceInfoSource {
     return id;
   }
 
+  // Asked once a run: the answer comes in a task of its own, which a busy start-up would hold
+  // back behind its work each time a request needs the device's description.
+  private hints: ReturnType<NonNullable<UserAgentDataLike['getHighEntropyValues']>> | undefined;
+
   async info(): Promise<DeviceDescription> {
     const parsed = parseUserAgent(this.host.navigator.userAgent);
     // Chromium trims the user agent ("Android 10; K"); its client hints still name the model.
     try {
-      const hints = await this.host.navigator.userAgentData?.getHighEntropyValues?.(['model', 'platformVersion']);
+      this.hints ??= this.host.navigator.userAgentData?.getHighEntropyValues?.(['model', 'platformVersion']);
+      const hints = await this.hints;
       if (hints?.model) parsed.model = hints.model;
       if (hints?.platform === 'Android' && hints.platformVersion) parsed.osVersion = hints.platformVersion;
     } catch {}
