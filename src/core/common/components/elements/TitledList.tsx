@@ -108,10 +108,10 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
       itemContent={itemContent}
       components={parts}
       initialItemCount={initialItemCount}
+      // Each item placed at its kind's height: the rows drawn are measured in the next frame, all
+      // in one pass of reads, and rarely change anything; measured inside the resize observer's
+      // turn, the rows its report brings in would be laid out a second time in the same frame.
       heightEstimates={estimates}
-      // Rows are measured in the resize observer's own turn, where the layout is already done,
-      // instead of in a frame after it, where each read forces the layout again.
-      skipAnimationFrameInResizeObserver
     />
   );
 }
