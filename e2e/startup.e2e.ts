@@ -161,29 +161,34 @@ describe('start-up', () => {
     // The worker that serves the page, and the theme it marks it with, kept by this first start.
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, wait);
     await page.waitForFunction(
-      async (t) => (await (await (await caches.open('app-theme')).match('/theme'))?.text()) === t,
+      async (t) => ((await (await (await caches.open('app-theme')).match('/theme'))?.json()) as { theme?: string } | undefined)?.theme === t,
       theme,
       { polling: 100, ...wait },
     );
     // Every theme the page shows from its first element on, and the shell's colour as parsed.
     await page.addInitScript(() => {
-      const w = window as unknown as { themes: string[]; shell?: string };
+      const w = window as unknown as { themes: string[]; shell?: string; bar?: string };
       w.themes = [];
       const seen = () => {
         const t = document.documentElement?.dataset.theme ?? 'none';
         if (w.themes.at(-1) !== t) w.themes.push(t);
         const shell = document.querySelector('main.shell');
-        if (shell && w.shell === undefined) w.shell = getComputedStyle(shell).backgroundColor;
+        if (shell && w.shell === undefined) {
+          w.shell = getComputedStyle(shell).backgroundColor;
+          w.bar = document.querySelector('meta[name="theme-color"]')?.getAttribute('content')?.toLowerCase();
+        }
       };
       new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-theme'] });
     });
     await page.reload();
     await page.getByTestId('main-frame').waitFor(wait);
     const shown = await page.evaluate(() => {
-      const w = window as unknown as { themes: string[]; shell?: string };
-      return { themes: w.themes, shell: w.shell };
+      const w = window as unknown as { themes: string[]; shell?: string; bar?: string };
+      return { themes: w.themes, shell: w.shell, bar: w.bar };
     });
-    expect(shown).toEqual({ themes: [theme], shell: theme === 'dark' ? 'rgb(41, 45, 50)' : 'rgb(253, 254, 255)' });
+    expect(shown).toEqual(
+      theme === 'dark' ? { themes: ['dark'], shell: 'rgb(41, 45, 50)', bar: '#292d32' } : { themes: ['light'], shell: 'rgb(253, 254, 255)', bar: '#7000ee' },
+    );
   });
 });
 

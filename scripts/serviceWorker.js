@@ -60,15 +60,19 @@ self.addEventListener('fetch', (event) => {
 // The theme the app showed last, which it keeps in this cache (src/platform/serviceWorker.ts).
 const THEME_CACHE = 'app-theme';
 
-/** The page marked with that theme: its static shell then opens in the app's theme. */
+/** The page marked with that theme and its bar colour: its static shell then opens in the app's theme. */
 async function themed(page) {
-  const theme = await caches
+  const kept = await caches
     .open(THEME_CACHE)
     .then((c) => c.match('/theme'))
-    .then((r) => (r ? r.text() : null))
+    .then((r) => (r ? r.json() : null))
     .catch(() => null);
+  const theme = kept?.theme;
   if (theme !== 'dark' && theme !== 'light') return page;
-  const html = (await page.text()).replace('<html ', `<html data-theme="${theme}" `);
+  let html = (await page.text()).replace('<html ', `<html data-theme="${theme}" `);
+  if (typeof kept.bar === 'string' && /^#[0-9a-f]{6}$/i.test(kept.bar)) {
+    html = html.replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${kept.bar}"`);
+  }
   const headers = new Headers(page.headers);
   // The body is new: its length and coding are the browser's to work out.
   headers.delete('content-length');

@@ -8,16 +8,21 @@ const THEME_CACHE = 'app-theme';
 const THEME_KEY = '/theme';
 
 /**
- * Keeps the theme shown for the next start: the worker serves index.html with it, so the static
- * shell opens in the app's theme, not only the device's. Nothing where the page has no caches
+ * Keeps the theme shown for the next start: the worker serves index.html with it (and the bar's
+ * colour), so the static shell opens in the app's theme, not only the device's. Nothing where the page has no caches
  * (plain http on a shop's network); the shell then follows the device.
  */
-export function rememberTheme(theme: 'dark' | 'light', win: Pick<Window, 'caches'> | undefined = typeof window === 'undefined' ? undefined : window): void {
+export function rememberTheme(
+  theme: 'dark' | 'light',
+  /** The browser bar's colour in that theme. */
+  bar: string,
+  win: Pick<Window, 'caches'> | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
   const caches = win?.caches;
   if (!import.meta.env.PROD || caches === undefined) return;
   void caches
     .open(THEME_CACHE)
-    .then((cache) => cache.put(THEME_KEY, new Response(theme)))
+    .then((cache) => cache.put(THEME_KEY, new Response(JSON.stringify({ theme, bar }))))
     .catch(() => undefined);
 }
 

@@ -9,9 +9,10 @@ export function applyTheme(doc: Document = document): () => void {
   return autorun(() => {
     const dark = darkMode.get();
     const theme = dark ? 'dark' : 'light';
+    const bar = dark ? AppColors.barDark : AppColors.brand;
     // The page came in marked with the theme last shown: kept again only when it changes.
-    if (doc.documentElement.dataset.theme !== theme) rememberTheme(theme);
+    if (doc.documentElement.dataset.theme !== theme) rememberTheme(theme, bar);
     doc.documentElement.dataset.theme = theme;
-    doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? AppColors.barDark : AppColors.brand);
+    doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', bar);
   });
 }
