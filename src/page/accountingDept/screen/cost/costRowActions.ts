@@ -2,15 +2,15 @@
 // number it, link it to the cost and keep its remainder after every payment so far.
 import { Alert } from '@core/common/components/elements/Alert';
 import { BillDB, CostDB, type FactorDB } from '@data/models';
-import * as boxes from '@data/utils/boxes';
+import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { BillFX } from '@data/utils/fx/BillFX';
 import { listOf, num } from '@data/utils/fx/fxValues';
 
 export const aboveRestText = 'مبلغ پرداختی نمی\u200Cتواند از مانده بیشتر باشد.';
 
+/** The document's payments in box order, found through the payments' index: each row asks. */
 export function paymentsOf(doc: CostDB | FactorDB): BillDB[] {
-  const wanted = new Set(listOf(doc.billUID));
-  return [...boxes.bill.values].filter((b) => wanted.has(b.uid));
+  return AccountingFX.allBill(listOf(doc.billUID));
 }
 
 export function toFind(to: string | null | undefined): string {
