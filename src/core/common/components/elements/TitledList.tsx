@@ -1,6 +1,7 @@
 // Records by calendar day: a pinned title per day (Jalali date, count, total and direction) and
 // under it the day's rows, drawn only as they scroll into view. The owner loads, filters and
-// sorts the records; the list groups, totals and draws them, keeping nothing between builds.
+// sorts the records; the list groups, totals and draws them, keeping only its rows' measured
+// heights between builds.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { IconCashMinus, IconCashPlus } from '@tabler/icons-react';
@@ -72,16 +73,17 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
     <Row item={flat[i].record} type={_type} onChange={changed} lastOfDay={flat[i].last} lastOfList={i === flat.length - 1} />
   );
   // Before the list itself, one of each kind is drawn unseen and measured at the page's width and
-  // text size; null where nothing could be measured (no layout, or no records).
+  // text size, once there is a record to draw; null where nothing could be measured (no layout).
   const [heights, setHeights] = useState<KindHeights | null | undefined>(undefined);
   const probe = useRef<HTMLDivElement>(null);
+  const hasRecords = flat.length > 0;
   useLayoutEffect(() => {
-    if (heights !== undefined) return;
+    if (heights !== undefined || !hasRecords) return;
     const [title, row, last] = [...(probe.current?.children ?? [])].map((c) => Math.round(c.getBoundingClientRect().height));
     setHeights(title > 0 && row > 0 && last > 0 ? { title, row, last } : null);
-  }, [heights]);
+  }, [heights, hasRecords]);
   const estimates = useMemo(() => (heights ? itemHeights(days.counts, heights) : undefined), [heights, days]);
-  if (heights === undefined && flat.length > 0) {
+  if (heights === undefined && hasRecords) {
     const first = flat[0].record;
     return (
       <div className={css.list} aria-hidden>
