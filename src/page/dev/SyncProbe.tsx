@@ -56,12 +56,12 @@ const SyncProbeView = observer(function SyncProbeView({ state }: { state: ProbeS
         fontFamily: 'Vazirmatn, sans-serif',
       }}
     >
-      <h1 style={{ fontSize: 20 }}>آزمایش همگام‌سازی</h1>
+      <h1 style={{ fontSize: '1.25rem' }}>آزمایش همگام‌سازی</h1>
       <p data-testid="probe-step">{state.step}</p>
       <p>
         اتصال همزمان: <b data-testid="socket-state" data-state={connection}>{connection}</b>
       </p>
-      <h2 style={{ fontSize: 17 }}>اشخاص</h2>
+      <h2 style={{ fontSize: '1.0625rem' }}>اشخاص</h2>
       {state.persons.length === 0 ? (
         <p data-testid="no-persons">هنوز شخصی ثبت نشده است</p>
       ) : (
