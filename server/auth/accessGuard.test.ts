@@ -21,6 +21,7 @@ function partsOf(route: string, body: Record<string, unknown>, stored?: Record<s
     stored,
     body,
     scope: {},
+    writer: { staffId: 1, permission: '' },
     storedOf: (box, key) => storedRecords[`${box}:${key}`],
   };
   return rule.judge(write);

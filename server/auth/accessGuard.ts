@@ -4,7 +4,7 @@
 // it, and one filter keeps what their level does not show out of their download and their pushes.
 // The owner's sessions pass untouched.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PermissionAsset } from '@core/common/consts/PermissionAsset';
+import { PermissionAsset, permissionFlagCount } from '@core/common/consts/PermissionAsset';
 import { changedFields, clocksOf } from '@data/utils/fieldMerge';
 import { lineWarehouseBox } from '../http/invoiceDocument';
 import { linkOf } from '../http/paymentLinks';
@@ -14,10 +14,12 @@ import type { RealtimeHub } from '../realtime/RealtimeHub';
 import type { Store } from '../store/Store';
 import { unauthorized } from './sessionGuard';
 import type { SessionInfo } from './sessionTokens';
-import { isGranted, memberOf, permissionOf, scopeOf, type StaffScope } from './staffAccess';
+import { isGranted, memberOf, permissionBy, permissionOf, scopeOf, uidSet, type StaffScope } from './staffAccess';
 
 /** The word a refused change is answered and pushed with. */
 export const accessDenied = 'AccessDenied';
+/** The word pushed with a refused grant, so the staff pages can say the rule; its answer stays `accessDenied`. */
+export const grantDenied = 'GrantDenied';
 
 const section = (title: string) => (label: string) => PermissionAsset.flagOf(title, label);
 const product = section('محصولات');
@@ -44,8 +46,11 @@ export interface Need {
   any: readonly number[];
   others?: readonly number[];
 }
-/** "owner": no level grants it; "free": every member may. */
-export type Decision = Need | 'owner' | 'free';
+/**
+ * "owner": no level grants it; "free": every member may; "ungranted": it gives flags, branches or
+ * warehouses the writer does not hold, or touches the writer's own access, and only the owner may.
+ */
+export type Decision = Need | 'owner' | 'free' | 'ungranted';
 
 const need = (any: number | readonly number[], others?: number | readonly number[]): Need => ({
   any: typeof any === 'number' ? [any] : any,
@@ -64,6 +69,8 @@ export interface Write {
   stored: RecordMap | undefined;
   body: RecordMap;
   scope: StaffScope;
+  /** The member who writes, and the permission string that applies to them. */
+  writer: { staffId: number; permission: string };
   storedOf(box: string, key: string): RecordMap | undefined;
 }
 /** Every part a write needs; the write is taken only when each part is allowed. */
@@ -255,6 +262,53 @@ const stock = (ends: (r: RecordMap) => unknown[]): Judge => ({ record, stored, s
 };
 const historyEnds = (h: RecordMap): unknown[] => (h.type === 'W2I' ? [h.from] : h.type === 'I2W' ? [h.to] : [h.from, h.to]);
 
+// Nobody grants what they do not hold: a member's write of a member record, a level or a scope
+// may turn on only flags the writer holds and reach only the writer's branches and warehouses,
+// and never changes the writer's own access. The owner's writes are not judged at all.
+
+/** Whether `after` turns on a flag that `before` lacks and the writer does not hold. */
+function grantsBeyond(before: string, after: string, writer: string): boolean {
+  for (let f = 1; f < permissionFlagCount; f++) if (isGranted(after, f) && !isGranted(before, f) && !isGranted(writer, f)) return true;
+  return false;
+}
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+const accessFields = ['permission', 'permissionUID'];
+
+/** A member record's flags, own or by its level, as they were and as they will be. */
+function memberGrant({ record, stored, writer, storedOf }: Write): Decision[] {
+  if (stored !== undefined && accessFields.every((f) => record[f] === stored[f])) return [];
+  if (record.id === writer.staffId || stored?.id === writer.staffId) return ['ungranted'];
+  const flags = (m: RecordMap | undefined) => (m === undefined ? '' : permissionBy(m, (uid) => storedOf('zafyarPermission', uid)));
+  return grantsBeyond(flags(stored), flags(record), writer.permission) ? ['ungranted'] : [];
+}
+
+/** A level: never the writer's own, and no flag turned on that the writer lacks. */
+function levelGrant({ record, stored, writer, storedOf }: Write): Decision[] {
+  const uid = stored?.uid ?? record.uid;
+  const own = storedOf('zafyar', String(writer.staffId))?.permissionUID;
+  if (typeof uid === 'string' && uid !== '' && own === uid) return ['ungranted'];
+  return grantsBeyond(textOf(stored?.permission), textOf(record.permission), writer.permission) ? ['ungranted'] : [];
+}
+
+/**
+ * Whether a scope list will reach past the writer's own: a branch or warehouse it adds must be
+ * the writer's, and an empty list (everywhere) only stays where it was.
+ */
+function reachesBeyond(existed: boolean, before: unknown, after: unknown, mine: ReadonlySet<string> | undefined): boolean {
+  if (mine === undefined) return false;
+  const was = existed ? uidSet(before) : new Set<string>();
+  const now = uidSet(after);
+  if (now === undefined) return was !== undefined;
+  return [...now].some((uid) => !mine.has(uid) && was?.has(uid) !== true);
+}
+
+/** A scope: never the writer's own, and within the writer's branches and warehouses. */
+function scopeGrant({ record, stored, writer, scope }: Write): Decision[] {
+  if (record.yarID === writer.staffId || stored?.yarID === writer.staffId) return ['ungranted'];
+  const beyond = (field: string, mine: ReadonlySet<string> | undefined) => reachesBeyond(stored !== undefined, stored?.[field], record[field], mine);
+  return beyond('branch', scope.branches) || beyond('warehouse', scope.warehouses) ? ['ungranted'] : [];
+}
+
 /** The record boxes' operations; a box or an operation missing here is the owner's alone. */
 const boxJudges: Readonly<Record<string, Partial<Record<Op, Judge>>>> = {
   person: { add: (w) => personNeed('add', w), edit: (w) => personNeed('edit', w) },
@@ -277,16 +331,22 @@ const boxJudges: Readonly<Record<string, Partial<Record<Op, Judge>>>> = {
   settings: { edit: always(need(product('ویرایش اطلاعات شاپ'))) },
   zafyar: {
     // The add path also takes a new member's second post, with its level.
-    add: ({ stored }) => [stored === undefined ? need(zafyar('افزودن')) : need(zafyar('ویرایش دسترسی'))],
-    edit: ({ record, stored }) => [
-      stored !== undefined && (record.permission !== stored.permission || record.permissionUID !== stored.permissionUID)
-        ? need(zafyar('ویرایش دسترسی'))
-        : need(zafyar('ویرایش مشخصات')),
+    add: (w) => [w.stored === undefined ? need(zafyar('افزودن')) : need(zafyar('ویرایش دسترسی')), ...memberGrant(w)],
+    edit: (w) => [
+      w.stored !== undefined && accessFields.some((f) => w.record[f] !== w.stored?.[f]) ? need(zafyar('ویرایش دسترسی')) : need(zafyar('ویرایش مشخصات')),
+      ...memberGrant(w),
     ],
     del: always(need(zafyar('ویرایش دسترسی'))),
   },
-  zafyarPermission: { add: always(need(level('ویرایش'))), edit: always(need(level('ویرایش'))), del: always(need(level('ویرایش'))) },
-  zafyarPermissionExt: { add: always(need(zafyar('ویرایش دسترسی'))), edit: always(need(zafyar('ویرایش دسترسی'))) },
+  zafyarPermission: {
+    add: (w) => [need(level('ویرایش')), ...levelGrant(w)],
+    edit: (w) => [need(level('ویرایش')), ...levelGrant(w)],
+    del: (w) => [need(level('ویرایش')), ...levelGrant(w)],
+  },
+  zafyarPermissionExt: {
+    add: (w) => [need(zafyar('ویرایش دسترسی')), ...scopeGrant(w)],
+    edit: (w) => [need(zafyar('ویرایش دسترسی')), ...scopeGrant(w)],
+  },
   connection: {
     add: always(need(crm('ارتباط جدید'))),
     edit: always(need(crm('ویرایش'), crm('ویرایش همه'))),
@@ -383,7 +443,7 @@ function storedOf(store: Store, accountId: number, box: string, key: string): Re
 
 export function allows(decision: Decision, permission: string, mine: boolean): boolean {
   if (decision === 'free') return true;
-  if (decision === 'owner') return false;
+  if (decision === 'owner' || decision === 'ungranted') return false;
   if (!decision.any.some((f) => isGranted(permission, f))) return false;
   return mine || decision.others === undefined || decision.others.some((f) => isGranted(permission, f));
 }
@@ -429,14 +489,18 @@ export function accessGuard(http: FastifyInstance, { store, realtime }: { store:
       stored,
       body: asMap(req.body) ?? {},
       scope: scopeOf(store, session.accountId, session.staffId),
+      writer: { staffId: session.staffId, permission },
       storedOf: (box, k) => storedOf(store, session.accountId, box, k),
     };
-    if (rule.judge(write).every((part) => allows(part, permission, mine))) {
+    const refused = rule.judge(write).filter((part) => !allows(part, permission, mine));
+    if (refused.length === 0) {
       if (stored === undefined) stampInserter(req, session.staffId);
       else keepInserter(req, rule, stored);
       return done();
     }
-    refuse(reply, realtime, session, rule, stored, req.method);
+    // Held flags but a grant beyond them: the staff pages say that rule.
+    const word = refused.every((part) => part === 'ungranted') ? grantDenied : accessDenied;
+    refuse(reply, realtime, session, rule, stored, req.method, word);
   });
 }
 
@@ -459,14 +523,22 @@ function willStore(
   return clocks.decide(accountId, rule.box, key, stored, sent, change).record;
 }
 
-function refuse(reply: FastifyReply, realtime: RealtimeHub, session: SessionInfo, rule: WriteRule, stored: RecordMap | undefined, method: string): void {
+function refuse(
+  reply: FastifyReply,
+  realtime: RealtimeHub,
+  session: SessionInfo,
+  rule: WriteRule,
+  stored: RecordMap | undefined,
+  method: string,
+  word: string,
+): void {
   if (!writeMethods.has(method)) {
     reply.code(403).send({ message: accessDenied, hasError: true, data: null });
     return;
   }
   const origin = { sessionId: session.sessionId };
   // The device wrote its change before asking: its toast, then the server's copy of the box.
-  if (rule.event !== undefined) realtime.push(session.accountId, rule.event(stored), accessDenied, origin);
+  if (rule.event !== undefined) realtime.push(session.accountId, rule.event(stored), word, origin);
   if (rule.word !== undefined) realtime.reloadTo(session, rule.word);
   reply.code(200).type('text/plain; charset=utf-8').send(accessDenied);
 }

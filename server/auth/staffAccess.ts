@@ -21,9 +21,14 @@ export function memberOf(store: Store, accountId: number, staffId: number): Reco
 
 /** The member's own string when not empty, else their level's, else none: as the app counts it. */
 export function permissionOf(store: Store, accountId: number, member: RecordMap): string {
+  return permissionBy(member, (uid) => recordOf(store, accountId, 'zafyarPermission', uid));
+}
+
+/** The same, with the levels read through `levelOf`. */
+export function permissionBy(member: RecordMap, levelOf: (uid: string) => RecordMap | undefined): string {
   const own = typeof member.permission === 'string' ? member.permission : '';
   if (own !== '') return own;
-  const level = typeof member.permissionUID === 'string' ? recordOf(store, accountId, 'zafyarPermission', member.permissionUID) : undefined;
+  const level = typeof member.permissionUID === 'string' ? levelOf(member.permissionUID) : undefined;
   return typeof level?.permission === 'string' ? level.permission : '';
 }
 
@@ -36,7 +41,8 @@ export interface StaffScope {
   warehouses?: ReadonlySet<string>;
 }
 
-const uidSet = (value: unknown): ReadonlySet<string> | undefined => {
+/** A scope record's list of uids; none for an empty list, which limits nothing. */
+export const uidSet = (value: unknown): ReadonlySet<string> | undefined => {
   const list = Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
   return list.length === 0 ? undefined : new Set(list);
 };

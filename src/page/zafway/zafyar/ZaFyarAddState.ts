@@ -9,7 +9,7 @@ import { Navigator } from '@core/router/Navigator';
 import { ZaFYarDB, ZaFYarPermissionExtDB, type ZaFYarPermissionDB } from '@data/models';
 import { API } from '@data/source/remote/API';
 import * as boxes from '@data/utils/boxes';
-import { SaveHelper } from '@data/utils/SaveHelper';
+import { accessDenied, SaveHelper } from '@data/utils/SaveHelper';
 import { scopesOf } from './staffRules';
 
 export const resendSeconds = 120;
@@ -206,7 +206,8 @@ export class ZaFyarAddState {
     // A picked level must apply: the member's own string would win over it.
     member.permission = this.ownPermission;
     member.backup = editing ? 'edit' : 'new';
-    await SaveHelper.save(member, { index });
+    // A refusal is told by the server's push; the form stays as it was.
+    if ((await SaveHelper.save(member, { index })) === accessDenied) return;
 
     // The record the form showed is the one replaced.
     const shown = scopesOf(member.id)[0];
@@ -220,7 +221,7 @@ export class ZaFyarAddState {
       inserter: 0,
       backup: editing && shown ? 'edit' : 'new',
     });
-    await SaveHelper.save(scope, { index: scopeIndex });
+    if ((await SaveHelper.save(scope, { index: scopeIndex })) === accessDenied) return;
     Navigator.back(member);
     Alert.success('زافیار با موفقیت فعال شد!');
   }

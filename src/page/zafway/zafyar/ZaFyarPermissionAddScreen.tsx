@@ -15,7 +15,7 @@ import { Navigator } from '@core/router/Navigator';
 import { ZaFYarPermissionDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { PermissionFx } from '@data/utils/fx/PermissionFx';
-import { SaveHelper } from '@data/utils/SaveHelper';
+import { accessDenied, SaveHelper } from '@data/utils/SaveHelper';
 import { PermissionSection } from './PermissionSection';
 import { editorSections, readFlags } from './staffRules';
 import css from './zafyar.module.css';
@@ -74,7 +74,8 @@ async function save(state: LevelEditorState): Promise<void> {
     backup: item ? 'edit' : 'new',
   });
   const index = item ? levels.findIndex((l) => l.uid === item.uid) : -1;
-  await SaveHelper.save(record, { index });
+  // A refusal is told by the server's push; the form stays as it was.
+  if ((await SaveHelper.save(record, { index })) === accessDenied) return;
   Navigator.back();
   Alert.success('سطح دسترسی جدید با موفقیت اضافه شد.');
 }

@@ -63,6 +63,7 @@ describe('error words', () => {
     ['exist', 'هزینه', 'این هزینه از قبل وجود دارد'],
     ['exist', '', 'این  از قبل وجود دارد'],
     ['AccessDenied', 'فرد', 'شما برای این کار دسترسی ندارید'],
+    ['GrantDenied', 'فرد', 'فقط دسترسی‌هایی را که خودتان دارید می‌توانید بدهید، و دسترسی خودتان را فقط مالک تغییر می‌دهد'],
     ['error', 'فرد', 'خطایی وجود دارد، مجددا تلاش کنید'],
   ])('%s (label "%s") shows its toast and stops', (word, label, text) => {
     expect(SocketController.dataHandle(word, label)).toBe(false);

@@ -146,6 +146,8 @@ export interface Progress {
 
 const errorWords: Readonly<Record<string, string>> = {
   AccessDenied: 'شما برای این کار دسترسی ندارید',
+  // A member's grant past their own flags or scope, or a change of their own access.
+  GrantDenied: 'فقط دسترسی‌هایی را که خودتان دارید می‌توانید بدهید، و دسترسی خودتان را فقط مالک تغییر می‌دهد',
   error: 'خطایی وجود دارد، مجددا تلاش کنید',
 };
 
