@@ -1,68 +1,31 @@
-// The app on a year of trading (the large demo shop) in headless Chromium at 390×844, each figure
-// beside a baseline measured in the same run: ms as min / median / max over BENCH_RUNS runs (5).
-// BENCH_SHOP=small takes the default demo shop; BENCH_ONLY=download,reload,lists,picker,save,sizes
-// runs only those parts.
+// The app in headless Chromium at 390×844 on a demo shop (a year of trading unless BENCH_SHOP
+// names another size, see phoneBench.ts), each figure beside a baseline measured in the same run:
+// ms as min / median / max over BENCH_RUNS runs (5). BENCH_CPU=4 slows the CPU as a mid-range
+// phone's; BENCH_ONLY=download,reload,lists,picker,save,sizes runs only those parts.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-
-type Fns = { findChromium(): string | null };
-type Build = { ensureBuild(kind: 'app' | 'test'): Promise<void> };
-const { findChromium } = (await import('../scripts/findChromium.mjs' as string)) as Fns;
-const { ensureBuild } = (await import('../scripts/buildState.mjs' as string)) as Build;
-
-const runs = Number(process.env.BENCH_RUNS) || 5;
-const only = process.env.BENCH_ONLY?.split(',');
-const part = (name: string) => only === undefined || only.includes(name);
-const large = process.env.BENCH_SHOP !== 'small';
-const wait = { timeout: large ? 180000 : 30000 };
-
-const sorted = (t: number[]) => [...t].sort((a, b) => a - b);
-const median = (t: number[]) => {
-  const s = sorted(t);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const cell = (t: number[]) => (t.length ? `${Math.min(...t).toFixed(0)} / ${median(t).toFixed(0)} / ${Math.max(...t).toFixed(0)}` : '—').padStart(20);
-function row(label: string, app: number[], base: number[], baseName: string): void {
-  const ratio = app.length && base.length ? `${(median(app) / median(base)).toFixed(2)}×` : '';
-  console.log(`${label.padEnd(34)} ${cell(app)} ${cell(base)}  ${ratio.padStart(7)}  (baseline: ${baseName})`);
-}
-async function timed(step: () => Promise<unknown>): Promise<number> {
-  const t = performance.now();
-  await step();
-  return performance.now() - t;
-}
-
-/**
- * Page time from the input event (a touch or a key) to the frame that draws what `selector`
- * finds (every match's text holding `holds`, when given): the test driver's own round trips
- * stay out of it, as they stay out of the baselines measured inside the page.
- */
-async function inPageOf(page: Page, act: () => Promise<unknown>, selector: string, holds?: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { benchInput?: number };
-    w.benchInput = undefined;
-    const start = (e: Event) => (w.benchInput ??= e.timeStamp);
-    // Text the keyboard cannot type arrives as an insertion, with no key event.
-    for (const type of ['touchstart', 'pointerdown', 'keydown', 'beforeinput']) window.addEventListener(type, start, { capture: true, once: true });
-  });
-  await act();
-  // Checked in every frame, before it is painted.
-  const shownAt = await page.waitForFunction(
-    ([sel, q]) => {
-      const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.checkVisibility());
-      const shown = found.length > 0 && (q === undefined || found.every((e) => (e.textContent ?? '').replace(/\s/g, '').includes(q)));
-      return shown && performance.now();
-    },
-    [selector, holds] as const,
-    { polling: 'raf', ...wait },
-  );
-  const at = (await shownAt.jsonValue()) as number;
-  return at - (await page.evaluate(() => (window as unknown as { benchInput: number }).benchInput));
-}
+import type { Page } from 'playwright-core';
+import {
+  cell,
+  header,
+  homeDrawnAt,
+  idbImport,
+  inPageOf,
+  longestTask,
+  openBenchShop,
+  part,
+  phone,
+  prepareBrowser,
+  row,
+  runs,
+  shopName,
+  timed,
+  wait,
+  type HomeAt,
+} from './phoneBench';
 
 /** The first bundle and the service worker's install list, in gzip bytes. */
 function sizes(): void {
@@ -79,121 +42,30 @@ function sizes(): void {
 }
 
 async function run(): Promise<void> {
-  const { chromiumArgs, demoMobile, fixedCode, serverRecords, settledBox, startServer } = await import('../e2e/harness');
   const { nextDocumentId } = await import('../src/data/utils/fx/docConventions');
-  const { Store } = await import('../server/store/Store');
-  const { largeShop, seedDemo } = await import('../scripts/seedDemo');
-  const { signInForTest } = await import('../server/testSignIn');
-  const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve('dist') });
-  const profiles: string[] = [];
-  const store = new Store(server.dataDir);
-  const seeded = seedDemo(store, large ? { mobile: demoMobile, ...largeShop } : { mobile: demoMobile });
-  store.close();
-  const records = Object.values(seeded.counts).reduce((a, b) => a + b, 0);
-  console.log(`Chromium with a profile on disk; the ${large ? 'large' : 'small'} demo shop: ${records.toLocaleString('en')} records`);
-  console.log(`${'figure'.padEnd(34)} ${'app min/med/max'.padStart(20)} ${'baseline'.padStart(20)}  ${'ratio'.padStart(7)}`);
+  const { serverRecords, settledBox } = await import('../e2e/harness');
+  const shop = await openBenchShop();
+  const { server, token } = shop;
+  header(`Chromium with a profile on disk; the ${shopName} demo shop: ${shop.records.toLocaleString('en')} records`);
 
-  async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zaf-bench-app-'));
-    profiles.push(dir);
-    const context = await chromium.launchPersistentContext(dir, {
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fa-IR',
-    });
-    // tsx keeps function names through a helper that code sent to the page would miss.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    // Long tasks are not kept in the performance timeline: each page collects its own from the start.
-    await context.addInitScript(() => {
-      const w = window as unknown as { benchLongTasks: number[] };
-      w.benchLongTasks = [];
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
-    });
-    return { context, page: context.pages()[0] ?? (await context.newPage()) };
-  }
-
-  /** The sign-in pages up to the code; answers the time from the code's last digit to the main frame. */
-  async function signIn(page: Page): Promise<number> {
-    progressShown = false;
-    // Each run signs the same number in again: the code requests of the runs before would reach
-    // the server's limit on code requests per number.
-    const counters = new Store(server.dataDir);
-    try {
-      counters.db.exec('DELETE FROM sign_in_attempts');
-    } finally {
-      counters.close();
-    }
-    await page.goto(server.url);
-    await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
-    const number = page.getByPlaceholder('09123456789');
-    await number.tap(wait);
-    await number.pressSequentially(demoMobile);
-    await page.getByRole('button', { name: 'تایید' }).tap();
-    const code = page.getByRole('textbox', { name: 'کد تایید' });
-    await code.tap(wait);
-    void page
-      .locator('[role="progressbar"][aria-valuenow]')
-      .first()
-      .waitFor(wait)
-      .then(() => (progressShown = true))
-      .catch(() => undefined);
-    // From the code's last digit, in page time: the driver's typing of the others, and its polling
-    // for the page, are no part of the download.
-    await code.pressSequentially(fixedCode.slice(0, -1));
-    return inPageOf(page, () => code.pressSequentially(fixedCode.slice(-1)), '[data-testid="main-frame"]');
-  }
-
-  let progressShown = false;
-  /** The same answer fetched, parsed and stored in IndexedDB in one transaction. */
-  function idbImport(page: Page, token: string, name = `bench-import-${Math.random()}`): Promise<number> {
-    return page.evaluate(async ([token, name]) => {
-      const t = performance.now();
-      const answer = (await (await fetch('/v2/login/getData', { headers: { 'auth-token': token } })).json()) as Record<string, unknown>;
-      const data = (answer.data ?? answer) as Record<string, unknown>;
-      const keys = Object.keys(data);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name, 1);
-        open.onupgradeneeded = () => keys.forEach((k) => open.result.createObjectStore(k));
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(keys, 'readwrite');
-        for (const k of keys) {
-          const v = data[k];
-          const list = Array.isArray(v) ? v : [v];
-          const os = tx.objectStore(k);
-          list.forEach((r, i) => os.put(r, i));
-        }
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      return performance.now() - t;
-    }, [token, name] as const);
-  }
-
-  const { token } = await signInForTest(server.url, demoMobile, fixedCode);
   const signedIn = await phone();
   try {
     if (part('download')) {
       const app: number[] = [];
       const base: number[] = [];
+      const longest: number[] = [];
       for (let i = 0; i < runs; i++) {
         const p = i === runs - 1 ? signedIn : await phone();
-        app.push(await signIn(p.page));
+        app.push(await shop.signIn(p.page));
+        longest.push(await longestTask(p.page));
         base.push(await idbImport(p.page, token));
         if (p !== signedIn) await p.context.close();
       }
-      row('first download after sign-in', app, base, 'fetch + parse + 1 IDB transaction');
-      console.log(`  the download's progress shown in the last run: ${progressShown ? 'yes' : 'no'}`);
+      row('first download, to the home tab', app, base, 'fetch + parse + 1 IDB transaction');
+      console.log(`  longest task from the code's last digit to the home tab drawn: ${cell(longest).trim()} ms (aim ≤ 100)`);
+      console.log(`  the download's progress shown in the last run: ${shop.progressShown() ? 'yes' : 'no'}`);
     } else {
-      await signIn(signedIn.page);
+      await shop.signIn(signedIn.page);
     }
     const { page } = signedIn;
     const sections = page.getByRole('navigation', { name: 'بخش‌ها' });
@@ -201,22 +73,6 @@ async function run(): Promise<void> {
       await page.goto(server.url);
       await page.getByTestId('main-frame').waitFor(wait);
       await sections.getByRole('button', { name: 'خانه' }).tap(wait);
-    };
-
-    /** The home tab drawn: its last invoices on screen. */
-    const homeDrawn = () => page.getByTestId('home-invoice').first().waitFor(wait);
-    /** When the home tab was drawn, in page time: checked in every frame, before it is painted. */
-    const homeDrawnAt = async () =>
-      (await (
-        await page.waitForFunction(() => document.querySelector('[data-testid="home-invoice"]')?.checkVisibility() && performance.now(), undefined, {
-          polling: 'raf',
-          ...wait,
-        })
-      ).jsonValue()) as number;
-    const longestTask = async () => {
-      // The tail of a start-up that is still slicing work belongs to it.
-      await page.waitForTimeout(1000);
-      return page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks));
     };
 
     /** The page's heap after a full collection, in MB (the main thread's; workers keep their own). */
@@ -235,25 +91,24 @@ async function run(): Promise<void> {
 
     if (part('reload')) {
       await home();
-      await homeDrawn();
+      await homeDrawnAt(page);
       await page.waitForTimeout(2000);
       const freshHeap = await heapMB();
       // The baseline reads the same answer from IndexedDB, stored once in one transaction.
       await page.goto(`${server.url}/manifest.webmanifest`);
       await idbImport(page, token, 'bench-reload');
       await home();
-      const app: number[] = [];
+      const app: HomeAt[] = [];
       const base: number[] = [];
       const longest: number[] = [];
       const paint: number[] = [];
       const plainPaint: number[] = [];
       for (let i = 0; i < runs; i++) {
-        // In the page's own time from the reload's start to the frame that draws the first invoice:
-        // a locator's wait polls at up to 500 ms, which would land in the figure.
+        // In the page's own time from the reload's start to the frame that draws the whole home tab.
         await page.reload();
-        app.push(await homeDrawnAt());
+        app.push(await homeDrawnAt(page));
         paint.push(await firstContentfulPaint());
-        longest.push(await longestTask());
+        longest.push(await longestTask(page));
         // Also in the page's own time, from its navigation's start.
         await page.goto(`${server.url}/manifest.webmanifest`);
         base.push(
@@ -289,7 +144,10 @@ async function run(): Promise<void> {
         await page.goto(server.url);
         await page.getByTestId('main-frame').waitFor(wait);
       }
-      row('reload to the home tab drawn', app, base, 'IDB getAll of the same answer + 10 rows');
+      row('reload to the home tab drawn', app.map((a) => a.all), base, 'IDB getAll of the same answer + 10 rows');
+      for (const [name, of] of [['its first invoice row', 'row'], ['its chart', 'chart'], ['its quick report', 'report']] as const) {
+        row(`  ${name}`, app.map((a) => a[of]), base, 'the same');
+      }
       console.log(`  longest task in the reload: ${cell(longest).trim()} ms (aim ≤ 100)`);
       row('first contentful paint of a reload', paint, plainPaint, 'a plain page of the same server');
 
@@ -297,7 +155,7 @@ async function run(): Promise<void> {
       // plain objects by a plain page.
       for (let i = 0; i < 6; i++) {
         await page.reload();
-        await homeDrawn();
+        await homeDrawnAt(page);
       }
       await page.waitForTimeout(2000);
       const reloadedHeap = await heapMB();
@@ -333,8 +191,8 @@ async function run(): Promise<void> {
       await page.waitForTimeout(300);
       return inPage(() => target.tap(), firstRow);
     }
-    /** Long tasks while the list under `scroller` scrolls a screen each frame for 3 s. */
-    async function scrolling(scroller: string): Promise<{ longest: number; total: number; fps: number }> {
+    /** A fling of the list under `scroller`: 200 px a frame for 3 s, its frames a second and its long tasks. */
+    async function fling(scroller: string): Promise<{ longest: number; total: number; fps: number }> {
       return page.evaluate(async (sel) => {
         const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.scrollHeight > e.clientHeight + 10 && e.checkVisibility());
         if (!el) throw new Error(`nothing scrolls under ${sel}`);
@@ -346,7 +204,7 @@ async function run(): Promise<void> {
         await new Promise<void>((resolve) => {
           const step = () => {
             frames++;
-            el.scrollTop += el.clientHeight / 2;
+            el.scrollTop += 200;
             if (performance.now() - t < 3000) requestAnimationFrame(step);
             else resolve();
           };
@@ -377,14 +235,25 @@ async function run(): Promise<void> {
       row('payments ledger, tab to rows', ledgerTabs, invoices, 'invoice list, tap to rows');
       row('customers tab, tap to rows', customers, invoices, 'invoice list, tap to rows');
 
-      await fromManagement('فاکتورها', '[data-invoice]');
-      const list = await scrolling('[data-route="/accdept/invoices"] [data-virtuoso-scroller]');
-      await home();
-      await sections.getByRole('button', { name: 'محصولات' }).tap();
-      await page.getByTestId('main-frame').locator('button', { hasText: 'کد: ' }).first().waitFor(wait);
-      const products = await scrolling('[data-testid="main-frame"] [data-virtuoso-scroller]');
-      console.log(`invoice list scrolling: ${list.fps.toFixed(0)} fps, longest task ${list.longest.toFixed(0)} ms, ${list.total.toFixed(0)} ms of long tasks in 3 s (aim: none over 50)`);
-      console.log(`  baseline, products tab scrolling: ${products.fps.toFixed(0)} fps, longest task ${products.longest.toFixed(0)} ms, ${products.total.toFixed(0)} ms of long tasks`);
+      // Flings, each on a list just opened, beside the products tab's (rows of one height, no groups).
+      const flings = { invoices: [] as Fling[], ledger: [] as Fling[], products: [] as Fling[] };
+      type Fling = Awaited<ReturnType<typeof fling>>;
+      for (let i = 0; i < runs; i++) {
+        await fromManagement('فاکتورها', '[data-invoice]');
+        flings.invoices.push(await fling('[data-route="/accdept/invoices"] [data-virtuoso-scroller]'));
+        await fromManagement('صورتحساب‌ها', '[data-route="/accdept/bill"] [role="listitem"]');
+        flings.ledger.push(await fling('[data-route="/accdept/bill"] [data-virtuoso-scroller]'));
+        await home();
+        await sections.getByRole('button', { name: 'محصولات' }).tap();
+        await page.getByTestId('main-frame').locator('button', { hasText: 'کد: ' }).first().waitFor(wait);
+        flings.products.push(await fling('[data-testid="main-frame"] [data-virtuoso-scroller]'));
+      }
+      const fps = (f: Fling[]) => f.map((x) => x.fps);
+      row('invoice list fling, frames a second', fps(flings.invoices), fps(flings.products), 'products tab fling');
+      row('payments ledger fling, frames a second', fps(flings.ledger), fps(flings.products), 'products tab fling');
+      for (const [name, f] of Object.entries(flings)) {
+        console.log(`  ${name}: longest task ${cell(f.map((x) => x.longest)).trim()} ms (aim ≤ 100), long tasks in 3 s ${cell(f.map((x) => x.total)).trim()} ms`);
+      }
     }
 
     if (part('picker')) {
@@ -446,13 +315,25 @@ async function run(): Promise<void> {
           const answer = await res.text();
           if (answer !== '200') throw new Error(`${path} answered ${answer}`);
         });
+      const sale = () => {
+        const invoice: Record<string, unknown> = { ...model, id: ++maxId, uuid: crypto.randomUUID(), billUID: [] };
+        const lines = invoice.productUID as string[];
+        return post('/v2/invoice', { invoice, bill: [], cheque: [], warehouse: lines.map((u) => stock.get(u)!.wuid), type: 'add' });
+      };
+      let categories = 900000;
+      const category = () => post('/v2/cost/category', { id: ++categories, uid: crypto.randomUUID(), name: `دسته ${categories}`, backup: 'new', inserter: 0 });
+      // The first write of each kind after the server has been left alone, as a shop's first sale of the morning.
+      const idle = Number(process.env.BENCH_IDLE_S) || 20;
+      await new Promise((r) => setTimeout(r, idle * 1000));
+      const firstSale = await sale();
+      await new Promise((r) => setTimeout(r, idle * 1000));
+      const firstCategory = await category();
+      row(`a sale's save after ${idle} s idle`, [firstSale], [firstCategory], `a cost category after ${idle} s idle`);
       const app: number[] = [];
       const base: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const invoice: Record<string, unknown> = { ...model, id: ++maxId, uuid: crypto.randomUUID(), billUID: [] };
-        const lines = invoice.productUID as string[];
-        app.push(await post('/v2/invoice', { invoice, bill: [], cheque: [], warehouse: lines.map((u) => stock.get(u)!.wuid), type: 'add' }));
-        base.push(await post('/v2/cost/category', { id: 900000 + i, uid: crypto.randomUUID(), name: `دسته ${i}`, backup: 'new', inserter: 0 }));
+        app.push(await sale());
+        base.push(await category());
       }
       row("a sale's save, server round trip", app, base, 'a cost category added');
 
@@ -513,19 +394,11 @@ async function run(): Promise<void> {
     throw error;
   } finally {
     await signedIn.context.close();
-    await server.stop();
-    for (const p of profiles) fs.rmSync(p, { recursive: true, force: true });
+    await shop.close();
   }
 }
 
-const chromiumPath = findChromium();
-if (chromiumPath === null) {
-  console.log('skipped: no Chromium (install it or set CHROMIUM_PATH)');
-} else {
-  process.env.CHROMIUM_PATH = chromiumPath;
-  // The production build, as `npm run build` makes it (the browser tests' dist-e2e carries probes
-  // and source maps): the app needs no probe here, it signs in through its own pages.
-  await ensureBuild('app');
+if (await prepareBrowser()) {
   if (part('sizes')) sizes();
   if (['download', 'reload', 'lists', 'picker', 'save'].some(part)) await run();
 }
