@@ -604,13 +604,21 @@ function invoiceVisible(invoice: RecordMap, mine: boolean, viewer: Viewer): bool
   return viewer.warehousesOf(invoice.uuid).every((w) => warehouses.has(w));
 }
 
-/** A payment goes where its document goes; one of no document by the view of any money section. */
-function billVisible(bill: RecordMap, _mine: boolean, viewer: Viewer): boolean {
-  const link = linkOf(bill);
-  if (link === undefined) return [sell('مشاهده'), buy('مشاهده'), cost('مشاهده')].some(viewer.can);
-  const document = viewer.storedOf(link.box, link.key);
-  return document !== undefined && viewer.sees(link.box, document);
-}
+/** Money goes where its document goes; money of no document by `free`. */
+const followsDocument =
+  (free: Visible): Visible =>
+  (part, mine, viewer) => {
+    const link = linkOf(part);
+    if (link === undefined) return free(part, mine, viewer);
+    const document = viewer.storedOf(link.box, link.key);
+    return document !== undefined && viewer.sees(link.box, document);
+  };
+
+/** A payment of no document by the view of any money section. */
+const billVisible = followsDocument((_r, _m, { can }) => [sell('مشاهده'), buy('مشاهده'), cost('مشاهده')].some(can));
+const chequeView = view(cheque('مشاهده'), cheque('مشاهده همه'));
+/** A cheque by its own view flags, and only where its document goes, as a payment. */
+const chequeVisible: Visible = (record, mine, viewer) => chequeView(record, mine, viewer) && followsDocument(() => true)(record, mine, viewer);
 
 /** What of each box a member's level shows; a box not named here is shown whole. */
 const boxViews: Readonly<Record<string, Visible>> = {
@@ -619,7 +627,7 @@ const boxViews: Readonly<Record<string, Visible>> = {
   category: view(product('مشاهده منو'), product('مشاهده منو')),
   factor: invoiceVisible,
   bill: billVisible,
-  cheque: view(cheque('مشاهده'), cheque('مشاهده همه')),
+  cheque: chequeVisible,
   cost: view(cost('مشاهده'), cost('مشاهده همه')),
   costCategory: (_r, _m, { can }) => can(cost('مشاهده')),
   connection: view(crm('مشاهده'), crm('مشاهده همه')),

@@ -4,7 +4,7 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { staffViewOf, type StaffView } from '../auth/accessGuard';
 import { verifyToken, type SessionInfo } from '../auth/sessionTokens';
-import { recordBoxes } from '../http/recordRoutes';
+import { RecordTable, recordBoxes } from '../http/recordRoutes';
 import type { Store } from '../store/Store';
 import { PendingPushes, type PendingItem } from './PendingPushes';
 import { dataTypeOfAck, entityOfDataType, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
@@ -70,6 +70,14 @@ function personalize(parsed: ParsedEvent | null, payload: unknown, editor: numbe
     if (Array.isArray(list)) out[key] = list.map((m) => withControls(m, editor));
   }
   return out;
+}
+
+/** The push that takes a record off a device, by the key the app finds it by; none for a kind it cannot remove. */
+function removalOf(word: string, record: Json): [string, Json] | undefined {
+  const field = Object.hasOwn(pushEntities, word) ? pushEntities[word].ackField : 'none';
+  const key = field === 'none' ? undefined : record[field];
+  if (typeof key !== 'string' && typeof key !== 'number') return undefined;
+  return [eventOf(word, 2), { uid: String(key) }];
 }
 
 function matchKey(field: AckField, type: number, data: unknown): string {
@@ -153,21 +161,79 @@ export class RealtimeHub {
       return;
     }
     const parsed = parseEvent(event);
-    const entity = parsed !== null && Object.hasOwn(pushEntities, parsed.word) ? pushEntities[parsed.word] : undefined;
-    const views = new Map<number, StaffView | undefined>();
+    const views = new Map<number, [string, unknown][]>();
     for (const s of sessions) {
-      if (s.staffId !== 0 && parsed !== null) {
-        if (!views.has(s.staffId)) views.set(s.staffId, staffViewOf(this.store, accountId, s.staffId));
-        if (!RealtimeHub.shows(views.get(s.staffId), parsed, payload)) continue;
+      if (s.staffId === 0 || parsed === null) {
+        this.deliver(accountId, s, event, payload, origin);
+        continue;
       }
-      const data = personalize(parsed, payload, RealtimeHub.isOrigin(s, origin) ? 0 : 1, origin);
-      const kept =
-        parsed !== null && entity !== undefined ? this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data)) : { ids: [], overflowed: false };
-      for (const socket of this.socketsOf(s.sessionId)) {
-        if (kept.overflowed) this.sendReloads(socket, accountId, s.sessionId);
-        this.send(socket, accountId, s.sessionId, event, data, kept.ids);
+      // Members of one level and scope are sent the same: worked out once per member.
+      if (!views.has(s.staffId)) views.set(s.staffId, this.viewed(accountId, staffViewOf(this.store, accountId, s.staffId), event, parsed, payload));
+      for (const [e, p] of views.get(s.staffId) ?? []) this.deliver(accountId, s, e, p, origin);
+    }
+  }
+
+  /** One push to one session: kept until it is acknowledged, and sent down its connections. */
+  private deliver(accountId: number, s: LiveSession, event: string, payload: unknown, origin: PushOrigin): void {
+    const parsed = parseEvent(event);
+    const entity = parsed !== null && Object.hasOwn(pushEntities, parsed.word) ? pushEntities[parsed.word] : undefined;
+    const data = personalize(parsed, payload, RealtimeHub.isOrigin(s, origin) ? 0 : 1, origin);
+    const kept =
+      parsed !== null && entity !== undefined ? this.pending.add(accountId, s.sessionId, event, itemsOf(parsed, entity, data)) : { ids: [], overflowed: false };
+    for (const socket of this.socketsOf(s.sessionId)) {
+      if (kept.overflowed) this.sendReloads(socket, accountId, s.sessionId);
+      this.send(socket, accountId, s.sessionId, event, data, kept.ids);
+    }
+  }
+
+  /**
+   * What of a push a member is sent: what their view shows, each part of an invoice document
+   * judged on its own (stock movements of a document they do not see go as pushes of their own).
+   * An edit takes off their device each record it no longer shows: a document leaving their view
+   * takes its stored payments and cheques with it. Removals always go out.
+   */
+  private viewed(accountId: number, view: StaffView | undefined, event: string, parsed: ParsedEvent, payload: unknown): [string, unknown][] {
+    if (view === undefined || parsed.type === 2 || parsed.type === null || !isMap(payload)) return [[event, payload]];
+    const type = parsed.type as 0 | 1;
+    const hidden: [word: string, record: Json][] = [];
+    const out: [string, unknown][] = [];
+    if (!isCompound(parsed)) {
+      const box = boxOfWord.get(parsed.word);
+      if (box === undefined || view.sees(box, payload)) out.push([event, payload]);
+      else hidden.push([parsed.word, payload]);
+    } else {
+      const shown: Json = { ...payload };
+      for (const key of invoiceMembers) {
+        const list = payload[key];
+        if (!Array.isArray(list)) continue;
+        shown[key] = list.filter((r) => !isMap(r) || view.sees(key, r));
+        for (const r of list) if (isMap(r) && !view.sees(key, r)) hidden.push([key, r]);
+      }
+      const invoice = isMap(payload.invoice) ? payload.invoice : undefined;
+      if (invoice !== undefined && view.sees('factor', invoice)) out.push([event, shown]);
+      else {
+        const rows = Array.isArray(shown.warehouseHistory) ? shown.warehouseHistory : [];
+        for (const row of rows) out.push([eventOf('warehouseHistory', type), row]);
+        const removed = Array.isArray(payload.warehouseHistoryDeleteUID) ? payload.warehouseHistoryDeleteUID : [];
+        for (const uid of removed) out.push([eventOf('warehouseHistory', 2), { uid }]);
+        if (invoice !== undefined) hidden.unshift(['invoice', invoice], ...this.moneyOf(accountId, invoice).filter(([box, r]) => !view.sees(box, r)));
       }
     }
+    if (type !== 1) return out;
+    const removals = new Map<string, Json>();
+    for (const [word, record] of hidden) {
+      const removal = removalOf(word, record);
+      if (removal !== undefined) removals.set(`${removal[0]}\u0000${String(removal[1].uid)}`, removal[1]);
+    }
+    for (const [at, removal] of removals) out.push([at.slice(0, at.indexOf('\u0000')), removal]);
+    return out;
+  }
+
+  /** The stored payments and cheques of an invoice, by their box. */
+  private moneyOf(accountId: number, invoice: Json): [string, Json][] {
+    if (typeof invoice.uuid !== 'string') return [];
+    const table = new RecordTable(this.store);
+    return (['bill', 'cheque'] as const).flatMap((box) => table.find(accountId, box, { toUID: `F-${invoice.uuid as string}` }).map((r): [string, Json] => [box, r]));
   }
 
   /**
@@ -240,15 +306,6 @@ export class RealtimeHub {
   onAcknowledge(listener: (report: AckReport) => void): () => void {
     this.ackListeners.add(listener);
     return () => this.ackListeners.delete(listener);
-  }
-
-  /** Whether a member's level shows the pushed record; removals always go out. */
-  private static shows(view: StaffView | undefined, parsed: ParsedEvent, payload: unknown): boolean {
-    if (view === undefined || parsed.type === 2 || parsed.type === null || !isMap(payload)) return true;
-    const box = boxOfWord.get(parsed.word);
-    if (box === undefined) return true;
-    const record = isCompound(parsed) && isMap(payload.invoice) ? payload.invoice : payload;
-    return view.sees(box, record);
   }
 
   /**
