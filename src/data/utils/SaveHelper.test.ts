@@ -23,6 +23,7 @@ import { inTurn } from '../source/remote/sockets/boxTurns';
 import { SocketController } from '../source/remote/sockets/SocketController';
 import { socketContext } from '../source/remote/sockets/socketContext';
 import { pushEvents } from '../source/remote/sockets/socketEvents';
+import { editBase } from './changeStamps';
 import * as boxes from './boxes';
 import { SaveHelper } from './SaveHelper';
 import { Settings } from './Settings';
@@ -56,7 +57,7 @@ describe('save', () => {
   it('an edit made against the copy the editor opened keeps what a push changed meanwhile, and stamps only its own fields', async () => {
     await boxes.product.add(product('open', 'ok'));
     const opened = boxes.product.getAt(0)!;
-    const base = opened.toJson();
+    const base = editBase(opened);
     // A push stores another phone's price under the open editor.
     await boxes.product.putAt(0, Object.assign(product('open', 'ok'), { sellPrice: 83000 }));
     const form = Object.assign(product('open', 'ok'), { name: 'نام تازه' });

@@ -9,7 +9,7 @@ import type { OperationName } from '../source/remote/apiRoutes';
 import { remoteContext } from '../source/remote/remoteContext';
 import { inTurn } from '../source/remote/sockets/boxTurns';
 import { dataQueue, dataToServer, profile, settingsData } from './boxes';
-import { forgetChange, mergeIntoStored, stampChange, stampsOfChange } from './changeStamps';
+import { forgetChange, mergeIntoStored, stampChange, stampsOfChange, type BaseSource, type EditBase } from './changeStamps';
 import { clockEntry } from './fieldMerge';
 import { OutboxPass } from './OutboxPass';
 import { routeOf, routeOfBox, sendDelete, sendRecord, type WriteRoute } from './writeTable';
@@ -90,7 +90,7 @@ function positionNow(route: WriteRoute, box: BoxImpl<StoredRecord>, index: numbe
  * the stored value of every field the user left as it was (fieldMerge.ts), so that what a push
  * brought meanwhile stays; without one, the change is what differs from the stored copy.
  */
-async function stampAgainst(record: StoredRecord, stored: StoredRecord | undefined, base: object | undefined): Promise<void> {
+async function stampAgainst(record: StoredRecord, stored: StoredRecord | undefined, base: BaseSource | undefined): Promise<void> {
   if (base === undefined || stored === undefined) return stampChange(record, stored);
   return stampChange(record, stored, mergeIntoStored(record, base, stored));
 }
@@ -99,7 +99,7 @@ async function stampAgainst(record: StoredRecord, stored: StoredRecord | undefin
  * Writes the record over its stored copy, in its turn with the pushes of the box (a reload
  * refilling it, a removal); answers the copy it replaced, none when a push has removed it meanwhile.
  */
-function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord, base: object | undefined): Promise<StoredRecord | undefined> {
+function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: number, record: StoredRecord, base: BaseSource | undefined): Promise<StoredRecord | undefined> {
   return inTurn(box, async () => {
     const at = positionNow(route, box, index, record);
     if (at < 0) return undefined;
@@ -254,7 +254,7 @@ export class SaveHelper {
    * `base`: the record as the editor opened it (or its `editBase`); only the fields changed
    * from it are written and stamped, the others keep what is stored now.
    */
-  static async save(record: StoredRecord, options: { index?: number; base?: object } = {}): Promise<string | undefined> {
+  static async save(record: StoredRecord, options: { index?: number; base?: BaseSource } = {}): Promise<string | undefined> {
     const route = routeOf(record);
     if (route === undefined || route.rule === undefined) return undefined;
     const box = route.box();
@@ -367,7 +367,7 @@ export class SaveHelper {
    * invoice as the change's maker read it; none stamps every field. Answers the server's body,
    * or "400" when the server did not take it, so that the caller can say so.
    */
-  static async invoice(document: JsonMap, base?: Record<string, unknown>): Promise<string> {
+  static async invoice(document: JsonMap, base?: EditBase): Promise<string> {
     // Stamped against the copy the change was made from, as every record's change is.
     const invoice = document.invoice as Record<string, unknown>;
     const stamps = await stampsOfChange('factor', invoice, base);

@@ -89,29 +89,71 @@ function newNode(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const mapOf = (record: object): Rec => (record as { toJson(): Rec }).toJson();
+/** A stored record's class: it gives its fields as a map. */
+export interface RecordLike {
+  toJson(): Rec;
+}
+
+declare const keptMark: unique symbol;
+/** The copy an editor keeps of the record it opened (made by `editBase`), frozen. */
+export type EditBase = Readonly<Rec> & { readonly [keptMark]: true };
+
+/** What an editor hands over as its base: the record it opened, or the copy it kept of it. */
+export type BaseSource = RecordLike | EditBase;
+
+const keptBases = new WeakSet<object>();
+
+/** The fields of a record, or of a map that stands for one, as a map. */
+export function mapOf(record: RecordLike | Readonly<Rec>): Rec {
+  const toJson = (record as Partial<RecordLike>).toJson;
+  return typeof toJson === 'function' ? toJson.call(record) : { ...record };
+}
+
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) frozen(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
 
 /**
  * The copy an editor keeps of the record it opened, as the base its change is made against: a
- * map of its own, so that nothing written to the record later changes it.
+ * frozen map of its own, so that nothing written to the record later changes it. Given a copy
+ * made here it answers that copy, so a base may be handed on and made a base again.
  */
-export function editBase(record: object | null | undefined): Rec | undefined {
+export function editBase(record: BaseSource | null | undefined): EditBase | undefined {
   if (record === null || record === undefined) return undefined;
-  return JSON.parse(JSON.stringify(mapOf(record))) as Rec;
+  if (keptBases.has(record)) return record as EditBase;
+  const copy = frozen(JSON.parse(JSON.stringify(mapOf(record))) as Rec) as EditBase;
+  keptBases.add(copy);
+  return copy;
 }
-
-/** The base as a map: an editor's kept copy, or a record it opened. */
-const baseMap = (base: object): Rec => (typeof (base as { toJson?: unknown }).toJson === 'function' ? (editBase(base) as Rec) : (base as Rec));
 
 /**
  * An edit made against `base` meets the stored copy (the three-way merge of fieldMerge.ts): the
  * record takes the stored value of every field the user did not change from the base, and
  * answers the fields the user changed.
  */
-export function mergeIntoStored(record: object, base: object, stored: object): string[] {
-  const changed = changedFields(baseMap(base), mapOf(record), unitsOf(routeOf(record)?.boxName));
-  const target = record as Rec;
-  for (const field of contentFields(mapOf(stored))) if (!changed.includes(field)) target[field] = (stored as Rec)[field];
+export function mergeIntoStored(record: RecordLike, base: BaseSource, stored: RecordLike): string[] {
+  const changed = changedFields(editBase(base), mapOf(record), unitsOf(routeOf(record)?.boxName));
+  const target = record as unknown as Rec;
+  const kept = mapOf(stored);
+  for (const field of contentFields(kept)) if (!changed.includes(field)) target[field] = (stored as unknown as Rec)[field];
+  return changed;
+}
+
+/**
+ * An editor's save of a record it opened: every field its form gives as it gave it on opening
+ * (`shown`: what the untouched form made of the base) takes the base's own value, so that what
+ * the form does not show, or shows in its own way, is stored as it was. Answers the fields the
+ * user changed, each unit whole.
+ */
+export function keepUntouched(record: RecordLike, shown: RecordLike, base: BaseSource): string[] {
+  const changed = changedFields(mapOf(shown), mapOf(record), unitsOf(routeOf(record)?.boxName));
+  const kept = editBase(base) as EditBase;
+  const target = record as unknown as Rec;
+  for (const field of contentFields(kept)) if (!changed.includes(field)) target[field] = structuredClone(kept[field]);
   return changed;
 }
 
@@ -120,7 +162,7 @@ export function mergeIntoStored(record: object, base: object, stored: object): s
  * stored copy, all of them for a new record or when the stored copy is the same object
  * (changed in place, so its former values are gone).
  */
-export async function stampChange(record: object, before: object | undefined, fields?: string[]): Promise<void> {
+export async function stampChange(record: RecordLike, before: RecordLike | undefined, fields?: string[]): Promise<void> {
   const key = pendingKey(record);
   if (key === undefined) return;
   const route = routeOf(record);
@@ -147,7 +189,7 @@ export async function stampChange(record: object, before: object | undefined, fi
  * The stamps of a change that goes out at once and is kept nowhere on the device (an invoice
  * document): the fields changed from the base, each unit whole, all of them without a base.
  */
-export async function stampsOfChange(box: string, record: Rec, base: Rec | undefined): Promise<FieldClocks> {
+export async function stampsOfChange(box: string, record: Rec, base: EditBase | undefined): Promise<FieldClocks> {
   const fields = changedFields(base, record, unitsOf(box));
   const s = current();
   const stamp = s.clock.tick();
@@ -191,7 +233,7 @@ export async function forgetChange(record: object): Promise<void> {
  * A field the push holds with the local value is covered whatever its stamp: the server may
  * have stamped it anew (a stamp too far ahead counts as made when it arrived).
  */
-export async function meetPush(local: object, pushed: object, pushedClocks: FieldClocks): Promise<string[] | undefined> {
+export async function meetPush(local: RecordLike | Rec, pushed: RecordLike | Rec, pushedClocks: FieldClocks): Promise<string[] | undefined> {
   const s = current();
   s.clock.observe(newestOf(pushedClocks));
   const key = pendingKey(local);

@@ -10,6 +10,7 @@ import { isSocketConnected } from '@core/common/variables/socketConnected';
 import { BillDB, ChequeDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { billsByUid, costsByUid, invoicesByUuid } from '../boxIndexes';
+import type { BaseSource } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
 import { CostFX } from './CostFX';
@@ -63,7 +64,7 @@ export interface ChequeEditEntry extends ChequeEntry {
   /** "buy", "cost" or "sell"; none when the form was opened from the cheques page. */
   purpose?: string | null;
   /** The cheque and its payment as the form opened them: only what the user changed is written. */
-  bases?: { cheque?: object; payment?: object };
+  bases?: { cheque?: BaseSource; payment?: BaseSource };
 }
 
 export type ChequeCallback = (cheque: ChequeDB) => void;

@@ -8,6 +8,7 @@ import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
 import { costsByCategory, invoicesByUuid } from '../boxIndexes';
 import { AccountingFX } from './AccountingFX';
+import type { BaseSource } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { BillType, closedPeriodText, costLink, isInClosedPeriod, isLinkedTo, nextDocumentId } from './docConventions';
@@ -30,7 +31,7 @@ export interface CostEntry {
   editing: boolean;
   editedCost?: CostDB | null;
   /** The cost and its first payment as the editor opened them: only what the user changed is written. */
-  bases?: { cost?: object; payment?: object };
+  bases?: { cost?: BaseSource; payment?: BaseSource };
   /** Jalali year/month/day. */
   date: string;
   title: string;

@@ -11,6 +11,7 @@ import * as boxes from '../boxes';
 import { billsByUid, billsWithoutUidById, invoicesByPerson, invoicesByUuid, productsByUid } from '../boxIndexes';
 import { inBoxOrder } from '../BoxIndex';
 import { currentSettings } from '../currentSettings';
+import { keepUntouched, type EditBase } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import { AccountingFX } from './AccountingFX';
 import { now } from '@core/common/utils/public/clock';
@@ -40,7 +41,12 @@ import { PersonFX } from './PersonFX';
 /** What the editor (or the first-use wizard) hands to `addNew`; the lists run parallel, one entry per line. */
 export interface AddInvoiceInput {
   /** When editing, the invoice as the editor opened it: the change is what differs from it. */
-  base?: Record<string, unknown>;
+  base?: EditBase;
+  /**
+   * When editing, what the editor handed over as it opened, untouched: a field of the invoice or
+   * of its main payment that still comes out the same keeps its stored value.
+   */
+  opened?: AddInvoiceInput;
   /** When editing, the invoice's stored payments in box order; the first stays the main payment. */
   bills: readonly BillDB[];
   amounts: readonly number[];
@@ -413,15 +419,16 @@ export class InvoiceFX {
     const uuid = convert || givenUid === null ? crypto.randomUUID() : givenUid;
     const paymentId = input.bills[0]?.id ?? (boxes.bill.length === 0 ? 1 : nextDocumentId(boxes.bill));
 
-    const { invoice, bills, cheques } = invoiceRecords(input, {
-      invoiceId,
-      uuid,
-      paymentId,
-      chequeBillId: ID.newId(boxes.bill) + 1,
-      chequeId: ID.newId(boxes.cheque),
-      old,
-    });
+    const ids: InvoiceRecordIds = { invoiceId, uuid, paymentId, chequeBillId: ID.newId(boxes.bill) + 1, chequeId: ID.newId(boxes.cheque), old };
+    const { invoice, bills, cheques } = invoiceRecords(input, ids);
     const type = old === undefined || convert ? 'add' : 'edit';
+    if (type === 'edit' && old !== undefined && input.opened !== undefined) {
+      const shown = invoiceRecords(input.opened, ids);
+      keepUntouched(invoice, shown.invoice, input.base ?? old);
+      const [main] = bills;
+      const [keptMain] = input.bills;
+      if (main !== undefined && keptMain !== undefined && shown.bills[0] !== undefined) keepUntouched(main, shown.bills[0], keptMain);
+    }
     // The editor shows the save's success itself; the first-use wizard leaves it to the push.
     const taken = await postInvoiceDocument(invoiceDocument(invoice, bills, cheques, input.warehouses, type, input.base ?? old), {
       existIsTaken: input.resend === true && type === 'add',

@@ -8,6 +8,7 @@ import { digitsOf, Validation, type DigitsKind } from '@core/common/utils/public
 import { PersonDB } from '../../models';
 import { person } from '../boxes';
 import { invoicesByPerson, personsByUid } from '../boxIndexes';
+import type { BaseSource } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import { total } from './fxValues';
 import { InvoiceFX } from './InvoiceFX';
@@ -146,7 +147,7 @@ export class PersonFX {
    * A refusal of the checks shows its toast and answers nothing. `base`: the person as the form
    * opened it; only what the user changed from it is written.
    */
-  static async add(typed: PersonValues, id?: number | null, uid?: string | null, base?: object): Promise<PersonAnswer | undefined> {
+  static async add(typed: PersonValues, id?: number | null, uid?: string | null, base?: BaseSource): Promise<PersonAnswer | undefined> {
     // Names are kept trimmed (one of blanks only is none), the mobile in Latin digits.
     const values = { ...typed, name: Validation.name(typed.name), orgName: Validation.name(typed.orgName), mobile: Validation.mobileText(typed.mobile) };
     if (values.org && values.orgName === '') {

@@ -3,7 +3,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { announceHere } from '../../source/remote/sockets/announcedHere';
-import { editBase } from '../changeStamps';
+import { editBase, mapOf, type BaseSource, type EditBase } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import { listOf } from './fxValues';
 
@@ -20,7 +20,7 @@ export interface InvoiceDocumentMap {
 }
 
 /** The copy each document's change was made from, as its post stamps it (fieldMerge.ts). */
-const bases = new WeakMap<InvoiceDocumentMap, Record<string, unknown>>();
+const bases = new WeakMap<InvoiceDocumentMap, EditBase>();
 
 /**
  * The document of a change of `invoice`. `base`: the invoice the change was made from (the copy
@@ -33,12 +33,12 @@ export function invoiceDocument(
   cheques: readonly ChequeDB[],
   warehouse: readonly string[],
   type: DocumentType,
-  base?: object | null,
+  base?: BaseSource | null,
 ): InvoiceDocumentMap {
   const document: InvoiceDocumentMap = {
-    invoice: invoice.toJson(),
-    bill: bills.map((b) => b.toJson()),
-    cheque: cheques.map((c) => c.toJson()),
+    invoice: mapOf(invoice),
+    bill: bills.map(mapOf),
+    cheque: cheques.map(mapOf),
     warehouse: [...warehouse],
     type,
   };

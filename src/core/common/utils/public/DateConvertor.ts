@@ -85,6 +85,17 @@ export class DateConvertor {
     return DateConvertor.localIso(newDate(day.year, day.month - 1, day.day, hour, minute, clock.getSeconds(), 0));
   }
 
+  /**
+   * A typed Jalali day "y/m/d" at the time of day of a stored date, as stored ISO text: a day
+   * picked anew keeps the time it had. Without a readable stored date, as `jalaliToGrigori`.
+   */
+  static jalaliDayAt(text: string | null | undefined, stored: string | null | undefined): string {
+    const day = typeof text === 'string' ? DateConvertor.readJalali(text) : undefined;
+    const at = typeof stored === 'string' && stored !== '' ? new Date(stored) : undefined;
+    if (day === undefined || at === undefined || Number.isNaN(at.getTime())) return DateConvertor.jalaliToGrigori(text);
+    return DateConvertor.localIso(newDate(day.year, day.month - 1, day.day, at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()));
+  }
+
   /** Local midnight of a typed Jalali day "y/m/d" as stored ISO text, or "" when it is not one. */
   static jalaliDayToGrigori(text: string | null | undefined): string {
     const day = typeof text === 'string' ? DateConvertor.readJalali(text) : undefined;

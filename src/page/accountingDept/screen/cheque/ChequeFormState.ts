@@ -9,7 +9,7 @@ import { latinDigitsOf } from '@core/common/utils/public/digits';
 import { ID } from '@core/common/utils/public/ID';
 import { Price } from '@core/common/utils/public/Price';
 import { Navigator } from '@core/router/Navigator';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import { ChequeDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { branchNumber, ChequeFX, type ChequeDirection, type ChequeEntry } from '@data/utils/fx/ChequeFX';
@@ -38,7 +38,7 @@ export class ChequeFormState {
   billPosition = -1;
   chequePosition = -1;
   /** The cheque and its payment as the form opened them. */
-  bases: { cheque?: object; payment?: object } | undefined;
+  bases: { cheque?: EditBase; payment?: EditBase } | undefined;
   /** "sell" once a stored cheque is opened: no chooser, no purpose pickers, no continue button. */
   type: string | undefined;
 

@@ -1,7 +1,7 @@
 // The cost editor's form: what a new, preset-person or edited cost starts with, the remainder it
 // shows, and what it hands to the cost rule. The rule checks and saves.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import type { BillDB, CostDB, PersonDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { CostFX } from '@data/utils/fx/CostFX';
@@ -38,7 +38,7 @@ export class CostAddState {
   invoiceKey = '';
   bills: BillDB[] | undefined;
   /** The cost and its first payment as the editor opened them. */
-  bases: { cost?: object; payment?: object } | undefined;
+  bases: { cost?: EditBase; payment?: EditBase } | undefined;
   otherPaid = 0;
 
   readonly title = new TextController();

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillDB, ChequeDB, FactorDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import { changedFields, unitsOf } from '@data/utils/fieldMerge';
+import { StockMove } from '@data/utils/fx/docConventions';
 import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
-import { openShop, shop } from './components/invoiceShop.testkit';
+import { SaveHelper } from '@data/utils/SaveHelper';
+import { addHistory, openShop, shop } from './components/invoiceShop.testkit';
 import { InvoiceAddController, type InvoiceAddArgs } from './InvoiceAddController';
 import { step2Texts } from './invoiceCompletionTexts';
 import { openInvoiceCompletion } from './openInvoiceCompletion';
@@ -206,5 +209,119 @@ describe('the bills of an invoice being edited', () => {
     const item = new FactorDB({ id: 4, uuid: 'f4', isBuy: false, status: 2, type: 'B|-', personID: 1, personUID: 'u1', productUID: [shop.p1], productID: [1], amount: [1], sellPrice: [900], buyPrice: [0], billUID: ['b1', 'b2'], backup: 'ok' });
     const c = editor({ type: 'sell', item }, [shop.p1]);
     expect(c.saveInput()).toMatchObject({ bills: [{ uid: 'b1' }, { uid: 'b2' }], paidByOtherBills: 200, payType: 'credit', initialCash: 100 });
+  });
+});
+
+describe('an edit saved', () => {
+  // Stored as another device wrote it: lines in an order of their own, buy prices no purchase
+  // here gave, a time of day, a staff member as inserter, and the ids of its payments.
+  const kinds = {
+    sale: { isBuy: false, status: 2, type: `B|${shop.branch}`, buyPrice: [350, 2_569_000], mode: 'sell' },
+    purchase: { isBuy: true, status: null, type: 'buy', buyPrice: [350, 2_569_000], mode: 'buy' },
+    'pre-invoice': { isBuy: false, status: 900, type: `pf|B|${shop.branch}`, buyPrice: [0, 0], mode: 'pf' },
+  } as const;
+  async function storedOf(kind: keyof typeof kinds): Promise<FactorDB> {
+    const k = kinds[kind];
+    const pre = kind === 'pre-invoice';
+    if (!pre) await boxes.bill.add(new BillDB({ id: 3, uid: 'b3', total: 9000, paid: 1000, unPaid: 8000, type: 'credit', date: '2024-03-05T09:41:07.000', deadLine: '2024-04-01T00:00:00.000', inserter: 4, backup: 'ok' }));
+    for (const puid of [shop.p2, shop.p1]) await addHistory(puid, k.isBuy ? 'f9' : shop.w2, k.isBuy ? shop.w1 : 'f9', k.isBuy ? StockMove.I2W : StockMove.W2I);
+    const invoice = new FactorDB({
+      id: 9,
+      uuid: 'f9',
+      isBuy: k.isBuy,
+      status: k.status,
+      statusDate: '2024-03-05T09:41:07.000',
+      type: k.type,
+      date: '2024-03-05T09:41:07.000',
+      personID: 1,
+      personUID: 'u1',
+      productUID: [shop.p2, shop.p1],
+      productID: [2, 1],
+      amount: [1, 2],
+      sellPrice: [450, 1150],
+      buyPrice: [...k.buyPrice],
+      vat: [0, 0],
+      discount: 0,
+      excess: 0,
+      shippingCost: 0,
+      commission: 0,
+      cRecipient: 0,
+      cRecipientUID: '',
+      cStatus: 0,
+      isDiscountFixed: false,
+      description: 'قدیمی',
+      doc: '',
+      billID: pre ? [] : [3],
+      billUID: pre ? [] : ['b3'],
+      editDate: null,
+      trakingCode: '',
+      shippingCompany: '',
+      inserter: 4,
+      vatCalculated: true,
+      backup: 'ok',
+    });
+    await boxes.factor.add(invoice);
+    return invoice;
+  }
+  const lines = ['productID', 'productUID', 'amount', 'buyPrice', 'sellPrice', 'vat'];
+  const changes: [string, (c: InvoiceAddController) => void, string[], Record<string, unknown>][] = [
+    ['nothing', () => {}, [], {}],
+    ["a line's count", (c) => c.onCount(c.items.find((l) => l.uid === shop.p1)!, 3), lines, { amount: [1, 3] }],
+    [
+      'the customer',
+      (c) => {
+        c.personName.text = 'دیگری';
+        c.choosePerson(2, 'u2');
+      },
+      ['personID', 'personUID'],
+      { personUID: 'u2' },
+    ],
+    [
+      'the discount',
+      (c) => {
+        c.discount.text = '100 تومان';
+        c.moneyChanged();
+      },
+      ['discount'],
+      { discount: 100 },
+    ],
+    ['the day', (c) => (c.date.text = '1402/12/18'), ['date'], { date: '2024-03-08T09:41:07.000' }],
+    ['the description', (c) => (c.description.text = 'تازه'), ['description'], { description: 'تازه' }],
+  ];
+  const cases = (Object.keys(kinds) as (keyof typeof kinds)[]).flatMap((kind) => changes.map(([what, change, fields, values]) => [kind, what, change, fields, values] as const));
+
+  it.each(cases)('%s, changing %s: stores that change and only it, against the copy opened', async (kind, _what, change, fields, values) => {
+    const stored = await storedOf(kind);
+    const c = new InvoiceAddController({ type: kinds[kind].mode, item: stored });
+    c.init();
+    change(c);
+    expect(await c.save()).toBe('ok');
+    const [document] = kit.posted;
+    const sent = document.invoice;
+    const base = vi.mocked(SaveHelper.invoice).mock.calls[0][1]!;
+    const changed = changedFields(base, sent, unitsOf('factor'));
+    expect(changed.sort()).toEqual([...fields, 'editDate'].sort());
+    expect(sent).toMatchObject(values);
+    const { backup: _b, editDate: _e, ...kept } = stored.toJson();
+    for (const f of fields) delete kept[f];
+    expect(sent).toMatchObject(kept);
+    // The invoice's own payment keeps what the editor does not show.
+    if (kind !== 'pre-invoice') expect(document.bill[0]).toMatchObject({ uid: 'b3', id: 3, inserter: 4, date: (values.date as string | undefined) ?? stored.date });
+  });
+
+  it('a conversion posts a new sale of the lines, and marks the pre-invoice changing only its status and description', async () => {
+    const stored = await storedOf('pre-invoice');
+    const c = new InvoiceAddController({ type: 'convert', item: stored });
+    c.init();
+    c.payTabHandle('نقدی');
+    expect(await c.save()).toBe('ok');
+    const [sale, mark] = kit.posted;
+    expect(sale.type).toBe('add');
+    expect(sale.invoice).toMatchObject({ status: 1, type: `B|${shop.branch}`, productUID: [shop.p2, shop.p1], amount: [1, 2], buyPrice: [0, shop.lastBuyOfP1], editDate: null });
+    expect(sale.invoice.uuid).not.toBe('f9');
+    expect(sale.bill).toMatchObject([{ type: 'paid', paid: 1 * 450 + 2 * 1150 }]);
+    const base = vi.mocked(SaveHelper.invoice).mock.calls[1][1]!;
+    expect([mark.type, changedFields(base, mark.invoice, unitsOf('factor')).sort()]).toEqual(['edit', ['description', 'status']]);
+    expect(mark.invoice).toMatchObject({ uuid: 'f9', status: 901 });
   });
 });

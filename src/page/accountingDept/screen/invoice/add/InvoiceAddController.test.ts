@@ -140,7 +140,7 @@ describe('opening', () => {
     expect(() => editor({ type: 'sell', item: sale })).toThrow();
   });
 
-  it('a stored sale: lines in box order with their own counts and prices, and everything it holds kept', async () => {
+  it('a stored sale: lines in its own order with their own counts and prices, and everything it holds kept', async () => {
     await boxes.person.add(new PersonDB({ id: 2, uid: 'm1', name: 'بازاریاب', isMarketer: true, backup: 'ok', inserter: 0 }));
     await boxes.bill.add(new BillDB({ id: 1, uid: 'bl1', paid: 1000, total: 9000, type: 'credit', deadLine: '2024-04-01T10:00:00.000', backup: 'ok' }));
     await boxes.bill.add(new BillDB({ id: 2, uid: 'bl2', paid: 1500, total: 9000, type: 'credit', deadLine: '', backup: 'ok' }));
@@ -173,10 +173,10 @@ describe('opening', () => {
     });
     const c = editor({ type: 'sell', item: sale });
     expect(c.items.map((l) => [l.uid, l.amount, l.price, l.warehouse])).toEqual([
-      [shop.p1, 2, 1150, shop.w2],
       [shop.p2, 5, 450, shop.w2],
+      [shop.p1, 2, 1150, shop.w2],
     ]);
-    expect(c.items[0].priceList).toEqual([1200, 1100]);
+    expect(c.items[1].priceList).toEqual([1200, 1100]);
     expect([c.title, c.date.text, c.personName.text, c.personID]).toEqual(['ویرایش فاکتور فروش 9', '1402/12/15', 'علی رضایی', 1]);
     expect([c.discount.text, c.extra.text, c.shippingCost.text, c.shippingCompany.text, c.trakingCode.text, c.description.text, c.doc.text]).toEqual([
       '1,000 تومان',
@@ -205,8 +205,8 @@ describe('opening', () => {
     const purchase = new FactorDB({ id: 3, uuid: 'f3', isBuy: true, type: 'buy', personUID: 'u1', personID: 1, productUID: [], productID: [5, 2], amount: [1, 4], buyPrice: [7, 350], sellPrice: [0, 0], billUID: [] });
     const c = editor({ type: 'buy', item: purchase });
     expect(c.items.map((l) => [l.uid, l.amount, l.buyPrice, l.warehouse])).toEqual([
-      [shop.p2, 4, 350, shop.w1],
       ['p5', 1, 7, shop.w1],
+      [shop.p2, 4, 350, shop.w1],
     ]);
     expect([c.title, c.total, c.bills]).toEqual(['ویرایش فاکتور خرید 3', 1407, []]);
   });

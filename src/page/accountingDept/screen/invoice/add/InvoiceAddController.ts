@@ -11,7 +11,7 @@ import { toLatinDigits } from '@core/common/utils/public/digits';
 import { balanceMony } from '@core/common/variables/balanceMony';
 import type { BillDB, ChequeDB, FactorDB, ProductDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import { personsByUid } from '@data/utils/boxIndexes';
 import { currentSettings } from '@data/utils/currentSettings';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
@@ -54,7 +54,9 @@ export function branchOfType(type: string | null | undefined): string {
 export class InvoiceAddController {
   readonly item: FactorDB | null;
   /** The invoice as it was opened: the save changes only what the user changed from it. */
-  readonly base: Record<string, unknown> | undefined;
+  readonly base: EditBase | undefined;
+  /** What the editor made of the stored invoice as it opened, before the user changed anything. */
+  private opened: AddInvoiceInput | undefined;
   readonly puid: string | null;
   mode: string;
   /** The label of the selected type tab ("جدید" while none is chosen). */
@@ -182,7 +184,8 @@ export class InvoiceAddController {
       if (!places.has(key)) places.set(key, i);
     });
     const placeOf = (p: ProductDB) => places.get(byUid ? p.uid : p.id);
-    const products = [...boxes.product.values].filter((p) => placeOf(p) !== undefined);
+    // In the invoice's own order.
+    const products = [...boxes.product.values].filter((p) => placeOf(p) !== undefined).sort((a, b) => (placeOf(a) ?? 0) - (placeOf(b) ?? 0));
 
     this.bills = (item.type ?? '').startsWith('pf') ? [] : AccountingFX.allBill(listOf(item.billUID));
     const first = this.bills[0];
@@ -201,6 +204,8 @@ export class InvoiceAddController {
 
     for (const p of products) this.items.push(this.storedLine(item, p, placeOf(p) ?? -1));
     this.addNew();
+    // The time of the edit is the save's own, whenever it is made.
+    this.opened = this.mode === 'convert' ? undefined : { ...this.saveInput(), editDate: null };
     return '';
   }
 
@@ -228,13 +233,15 @@ export class InvoiceAddController {
   private storedLine(item: FactorDB, product: ProductDB, at: number): InvoiceItemModel {
     const stored = (list: unknown) => (at < 0 ? undefined : listOf(list)[at]);
     const price = stored(item.sellPrice);
+    const vat = stored(item.vat);
     return InvoiceItemModel.fromProduct(product, {
       mode: this.mode,
       branchUID: this.branchUID,
       stored: {
         amount: num(stored(item.amount)),
-        buyPrice: num(stored(item.buyPrice)),
+        buyPrice: this.mode === 'convert' ? undefined : num(stored(item.buyPrice)),
         price: typeof price === 'number' ? price : undefined,
+        vat: typeof vat === 'number' ? vat : undefined,
         warehouse: WarehouseFX.findFrom(product.uid ?? '', item.uuid ?? '', this.mode === 'buy' ? 'buy' : 'sell'),
       },
     });
@@ -397,10 +404,11 @@ export class InvoiceAddController {
   /** Everything the editor holds, as the invoice rule takes it. */
   saveInput(): AddInvoiceInput {
     const lines = this.items;
-    const date = DateConvertor.jalaliToGrigori(this.date.text);
     const keepsDate = this.item === null || this.mode === 'convert';
+    const date = keepsDate ? DateConvertor.jalaliToGrigori(this.date.text) : this.editedDate();
     return {
       base: keepsDate ? undefined : this.base,
+      opened: this.opened,
       bills: this.bills,
       amounts: lines.map((l) => l.amount),
       branchUID: this.branchUID,
@@ -436,6 +444,13 @@ export class InvoiceAddController {
       editDate: keepsDate ? null : DateConvertor.nowIso(),
       trakingCode: this.trakingCode.text,
     };
+  }
+
+  /** An edit's date: the stored one while its day is as shown, else the day picked at the stored time of day. */
+  private editedDate(): string {
+    const stored = this.item?.date ?? null;
+    if (stored !== null && this.date.text === dayText(stored)) return stored;
+    return DateConvertor.jalaliDayAt(this.date.text, stored);
   }
 
   /** The save button: "ok" once the server took the invoice; otherwise the rule has said why. */

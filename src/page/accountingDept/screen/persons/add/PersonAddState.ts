@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Banks } from '@core/common/consts/Banks';
 import { TextController } from '@core/common/components/elements/TextController';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import type { PersonDB } from '@data/models';
 import type { PersonValues } from '@data/utils/fx/PersonFX';
 
@@ -54,7 +54,7 @@ export function joinAddress(province: string, city: string, rest: string): strin
 export class PersonAddState {
   readonly item: PersonDB | undefined;
   /** The person as the form opened it: the save changes only what the user changed from it. */
-  readonly base: Record<string, unknown> | undefined;
+  readonly base: EditBase | undefined;
   readonly title: string;
   /** The edit toast names the stored person; the header keeps the route's title. */
   pageTitle: string;

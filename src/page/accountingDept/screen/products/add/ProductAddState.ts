@@ -6,7 +6,7 @@ import type { CatChoice } from '@core/common/components/elements/categoryChoice'
 import type { UnitChoice } from '@core/common/components/elements/UnitPicker';
 import { Number as Num } from '@core/common/utils/public/Number';
 import { Price } from '@core/common/utils/public/Price';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import { ProductDB } from '@data/models';
 import { productImgDir } from '@data/utils/documentsDir';
 import { ProductFX } from '@data/utils/fx/ProductFX';
@@ -69,7 +69,7 @@ export function priceList(rows: readonly string[]): number[] {
 export class ProductAddState {
   readonly item: ProductDB | undefined;
   /** The product as the form opened it: the save changes only what the user changed from it. */
-  readonly base: Record<string, unknown> | undefined;
+  readonly base: EditBase | undefined;
   kind = kindGoods;
   readonly name = new TextController();
   readonly barcode = new TextController();

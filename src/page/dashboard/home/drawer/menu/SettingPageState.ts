@@ -7,7 +7,7 @@ import { lock } from '@core/common/variables/lock';
 import type { SettingsData } from '@data/models';
 import { localSetting, settingsData } from '@data/utils/boxes';
 import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
-import { editBase } from '@data/utils/changeStamps';
+import { editBase, type EditBase } from '@data/utils/changeStamps';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Settings } from '@data/utils/Settings';
 
@@ -31,7 +31,7 @@ export class SettingPageState {
   /** The box writes of the choices, one after the other. */
   private storing: Promise<unknown> = Promise.resolve();
   /** The record as the page first read it: the save sends only what the user changed from it. */
-  private base: Record<string, unknown> | undefined;
+  private base: EditBase | undefined;
 
   constructor() {
     makeObservable(this, {

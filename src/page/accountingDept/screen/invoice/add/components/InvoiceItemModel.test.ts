@@ -25,10 +25,16 @@ describe('a line made from a product', () => {
     ['a service in a sale', shop.s1, sell(), { warehouse: '', buyPrice: 0 }],
     ['a service in a purchase', shop.s1, { mode: 'buy', branchUID: '' }, { warehouse: '' }],
     [
-      'a stored sale line keeps its count, its price and the warehouse its stock left',
+      'a stored sale line keeps its count, its price, its buy price, its VAT and the warehouse its stock left',
       shop.p1,
-      { mode: 'sell', branchUID: '', stored: { amount: 2.5, buyPrice: 1, price: 1111, warehouse: shop.w2 } },
-      { amount: 2.5, price: 1111, buyPrice: shop.lastBuyOfP1, warehouse: shop.w2, priceList: [1200, 1100] },
+      { mode: 'sell', branchUID: '', stored: { amount: 2.5, buyPrice: 1, price: 1111, vat: 9, warehouse: shop.w2 } },
+      { amount: 2.5, price: 1111, buyPrice: 1, vat: 9, warehouse: shop.w2, priceList: [1200, 1100] },
+    ],
+    [
+      'a stored line without a buy price (a conversion sells now): the last one',
+      shop.p1,
+      { mode: 'convert', branchUID: '', stored: { amount: 1, price: 1111, warehouse: shop.w2 } },
+      { buyPrice: shop.lastBuyOfP1 },
     ],
     [
       'a stored sale line without stock history: the usual choice',

@@ -7,7 +7,10 @@ import { ProductFX } from '@data/utils/fx/ProductFX';
 /** What an invoice line being edited brings from the stored invoice. */
 export interface StoredLine {
   amount: number;
-  buyPrice: number;
+  /** The unit buy price the invoice recorded; none takes the product's last (a conversion sells now). */
+  buyPrice?: number;
+  /** The VAT the invoice recorded for the line. */
+  vat?: number;
   /** The unit sale price the invoice recorded; kept for sales and pre-invoices. */
   price?: number;
   /** Where the line's stock left, as the stock history tells; "" when it does not. */
@@ -51,8 +54,9 @@ export class InvoiceItemModel {
     if (stored) {
       line.amount = stored.amount;
       if (!buy && stored.price !== undefined) line.price = stored.price;
+      if (stored.vat !== undefined) line.vat = stored.vat;
     }
-    line.buyPrice = buy ? (stored?.buyPrice ?? 0) : ProductFX.lastBuyPrice(line.uid);
+    line.buyPrice = stored?.buyPrice ?? (buy ? 0 : ProductFX.lastBuyPrice(line.uid));
     if (line.isService) line.warehouse = '';
     // A purchase line has no chooser: it always enters the default warehouse.
     else if (buy) line.warehouse = firstWarehouseUID();
