@@ -644,6 +644,9 @@ const boxViews: Readonly<Record<string, Visible>> = {
   warehouseHistory: (r, _m, { scope }) => historyEnds(r).some((w) => inScope(scope.warehouses, w)),
 };
 
+/** The boxes a member is served only part of. */
+export const viewedBoxes: ReadonlySet<string> = new Set(Object.keys(boxViews));
+
 /** A member's view of the account: which records of a box they are served; none for the owner (all). */
 export interface StaffView {
   staffId: number;

@@ -152,3 +152,70 @@ describe('an edit that takes a record out of a member’s view', () => {
     }
   });
 });
+
+describe('a member’s view narrowed while they are signed in', () => {
+  const productView = flag('محصولات', 'مشاهده منو');
+  const product = (uid: string) => ({ id: ++n, uid, name: uid, img: [], commission: 0, inventory: 0, sellPrice: 10, buyPrice: 5, type: 'product', inserter: 0, backup: 'new' });
+  const productReloads = (d: Device) => d.heard.filter(([e]) => e === 'get_product').map(([, p]) => (p as Rec[]).map((r) => r.uid));
+
+  /** A member on a level of their own that shows the products, with a product in the books. */
+  async function onLevel() {
+    const member = await addStaff([]);
+    const level = { id: ++n, uid: `level-${member.id}`, name: `سطح ${member.id}`, permission: flagsString([productView]), inserter: 0, backup: 'new' };
+    expect((await post('/v2/zafway/yar/permission', owner.token, level)).text).toBe('200');
+    const record = { id: member.id, mobile: '', name: 'فروشنده', post: 'فروشنده', permission: '', permissionUID: level.uid, inserter: 0, backup: 'edit' };
+    const stored = JSON.parse((await call('GET', '/v2/login/getData', owner.token)).text) as Record<string, Rec[]>;
+    record.mobile = stored.zafyar.find((m) => m.id === member.id)?.mobile as string;
+    expect((await call('PUT', '/v2/zafway/yar', owner.token, { ...record, app: 'zaf' })).text).toBe('200');
+    const uid = `product-${++n}`;
+    expect((await post('/v2/product/add', owner.token, product(uid))).text).toBe('200');
+    const first = JSON.parse((await call('GET', '/v2/login/getData', member.token)).text) as Record<string, Rec[]>;
+    expect(uidsOf(first, 'product')).toContain(uid);
+    return { member, level, record, uid };
+  }
+
+  it('reloads the boxes the view filters on the member’s device, and on no other', async () => {
+    const { member, level, record } = await onLevel();
+    const [mine, owners] = [await listen(member.token), await listen(owner.token)];
+    try {
+      // A change that leaves the view as it was reloads nothing.
+      expect((await call('PUT', '/v2/zafway/yar', owner.token, { ...record, name: 'نام تازه', app: 'zaf' })).text).toBe('200');
+      await until(() => mine.heard.some(([e]) => e === 'edit_yaruser'));
+      expect(productReloads(mine)).toEqual([]);
+
+      expect((await call('PUT', '/v2/zafway/yar/permission', owner.token, { ...level, permission: flagsString([]), backup: 'edit', app: 'zaf' })).text).toBe('200');
+      const reloads = ['get_product', 'get_invoice', 'get_bill', 'get_cheque', 'get_person', 'get_cost', 'get_warehouse', 'get_warehouseHistory'];
+      await until(() => reloads.every((r) => mine.heard.some(([e]) => e === r)));
+      expect(productReloads(mine)).toEqual([[]]);
+      await until(() => owners.heard.some(([e]) => e === 'edit_yarpermission'));
+      expect(owners.heard.some(([e]) => e.startsWith('get_'))).toBe(false);
+    } finally {
+      mine.socket.close();
+      owners.socket.close();
+    }
+  });
+
+  it('reloads them when the device comes back, in place of the pushes it missed of those boxes', async () => {
+    const { member, level } = await onLevel();
+    expect((await post('/v2/product/add', owner.token, product(`missed-${++n}`))).text).toBe('200');
+    const scope = { id: member.id, uid: `ext-${member.id}`, yarID: member.id, branch: ['b-out'], warehouse: [], inserter: 0, backup: 'edit', app: 'zaf' };
+    expect((await call('PUT', '/v2/zafway/yar/permissionext', owner.token, scope)).text).toBe('200');
+    expect((await call('PUT', '/v2/zafway/yar/permission', owner.token, { ...level, permission: flagsString([]), backup: 'edit', app: 'zaf' })).text).toBe('200');
+    const replayed: unknown[] = [];
+    const heard: string[] = [];
+    const socket = io(server.baseUrl, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth: { token: member.token, app: 'zaf' } });
+    socket.onAny((event: string, payload: unknown) => {
+      heard.push(event);
+      if (event === 'lastData') replayed.push(...(payload as unknown[]));
+      if (event === 'get_product') replayed.push(['get_product', payload]);
+    });
+    try {
+      await until(() => heard.includes('get_product') && heard.includes('lastData'));
+      expect(replayed.filter((r) => Array.isArray(r))).toEqual([['get_product', []]]);
+      expect(replayed.some((r) => (r as Rec).dataType === 'product')).toBe(false);
+      expect(heard.indexOf('get_product')).toBeLessThan(heard.indexOf('lastData'));
+    } finally {
+      socket.close();
+    }
+  });
+});

@@ -57,6 +57,15 @@ export function scopeOf(store: Store, accountId: number, staffId: number): Staff
   return ext === undefined ? {} : { branches: uidSet(ext.branch), warehouses: uidSet(ext.warehouse) };
 }
 
+/** What a member's view of the books is decided by, as one text: their flags and their scope; none once removed. */
+export function viewMarkOf(store: Store, accountId: number, staffId: number): string {
+  const member = memberOf(store, accountId, staffId);
+  if (member === undefined) return '';
+  const { branches, warehouses } = scopeOf(store, accountId, staffId);
+  const list = (set: ReadonlySet<string> | undefined) => (set === undefined ? null : [...set].sort());
+  return JSON.stringify([permissionOf(store, accountId, member), list(branches), list(warehouses)]);
+}
+
 /** The business and member a staff number signs in to; none for a number no business lists. */
 export function staffSignInOf(store: Store, mobile: string): { accountId: number; staffId: number } | undefined {
   const row = store.db

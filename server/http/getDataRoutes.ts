@@ -89,11 +89,12 @@ export function snapshotOf(store: Store, accountId: number, staffId = 0): Record
   return answer;
 }
 
-export function getDataRoutes(http: FastifyInstance, { store }: RouteContext): void {
+export function getDataRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
   http.get('/v2/login/getData', { onRequest: requireSession(store) }, (req, reply) => {
-    const { accountId, staffId } = sessionOf(req);
-    const answer = snapshotOf(store, accountId, staffId);
+    const session = sessionOf(req);
+    const answer = snapshotOf(store, session.accountId, session.staffId);
     if (typeof answer === 'string') return text(reply, answer);
+    realtime.servedWhole(session);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });
 }

@@ -27,7 +27,11 @@ export class PendingPushes {
   /** Most rows kept per device; past it the device reloads the affected kinds instead. */
   cap = defaultCap;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: Store) {
+    store.db.exec(`
+      CREATE TABLE IF NOT EXISTS session_views (device_id TEXT PRIMARY KEY, account_id INTEGER NOT NULL, mark TEXT NOT NULL);
+    `);
+  }
 
   /**
    * Keeps the items for the device; answers the ids of their rows and whether the cap gave up
@@ -135,6 +139,37 @@ export class PendingPushes {
     );
   }
 
+  /**
+   * Gives up the device's rows of these kinds and marks the kinds for a whole-box reload: what
+   * the device holds of them is no longer what it may hold.
+   */
+  reloadKinds(accountId: number, deviceId: string, kinds: readonly string[]): void {
+    const db = this.store.db;
+    const mark = db.prepare('INSERT OR IGNORE INTO pending_reloads (account_id, device_id, data_type) VALUES (?, ?, ?)');
+    const drop = db.prepare('DELETE FROM pending_pushes WHERE account_id = ? AND device_id = ? AND data_type = ?');
+    db.transaction(() => {
+      for (const kind of kinds) {
+        mark.run(accountId, deviceId, kind);
+        drop.run(accountId, deviceId, kind);
+      }
+    })();
+  }
+
+  /** The view (of a member's session) its device was last given whole; none yet. */
+  viewOf(deviceId: string): string | undefined {
+    const row = this.store.db.prepare('SELECT mark FROM session_views WHERE device_id = ?').get(deviceId) as { mark: string } | undefined;
+    return row?.mark;
+  }
+
+  /** The device was given every box whole: no reload is due any more. */
+  servedWhole(accountId: number, deviceId: string): void {
+    this.store.db.prepare('DELETE FROM pending_reloads WHERE account_id = ? AND device_id = ?').run(accountId, deviceId);
+  }
+
+  keepView(accountId: number, deviceId: string, mark: string): void {
+    this.store.db.prepare('INSERT OR REPLACE INTO session_views (device_id, account_id, mark) VALUES (?, ?, ?)').run(deviceId, accountId, mark);
+  }
+
   /** The kinds the device must reload before its replay. */
   reloadsDue(accountId: number, deviceId: string): string[] {
     const rows = this.store.db
@@ -149,7 +184,7 @@ export class PendingPushes {
 
   /** Forgets the pushes kept for sessions of the account that have ended. */
   pruneEnded(accountId: number): void {
-    for (const table of ['pending_pushes', 'pending_reloads']) {
+    for (const table of ['pending_pushes', 'pending_reloads', 'session_views']) {
       this.store.db
         .prepare(
           `DELETE FROM ${table} WHERE account_id = ? AND device_id NOT IN

@@ -2,13 +2,15 @@
 // room, every accepted change is pushed to every device of the account (the sender's too), and
 // what a device has not acknowledged is kept and replayed to it as "lastData" when it connects.
 import type { Server as SocketServer, Socket } from 'socket.io';
-import { staffViewOf, type StaffView } from '../auth/accessGuard';
+import { staffViewOf, viewedBoxes, type StaffView } from '../auth/accessGuard';
+import { viewMarkOf } from '../auth/staffAccess';
+import { snapshotSections } from '../http/getDataRoutes';
 import { verifyToken, type SessionInfo } from '../auth/sessionTokens';
 import { RecordTable, recordBoxes } from '../http/recordRoutes';
 import type { Store } from '../store/Store';
 import { PendingPushes, type PendingItem } from './PendingPushes';
 import { dataTypeOfAck, entityOfDataType, eventOf, parseEvent, pushEntities, type AckField, type ParsedEvent, type PushEntity } from './pushEntities';
-import { reloadOf } from './reloadPushes';
+import { reloadOf, reloadsOf } from './reloadPushes';
 
 export interface PushOrigin {
   /** The session whose request caused the change; its device gets `editor` 0. The exact way to name it. */
@@ -44,6 +46,16 @@ const boxOfWord: ReadonlyMap<string, string> = new Map([
 ]);
 
 type Json = Record<string, unknown>;
+
+/** The words of the records a member's view is decided by: their member record, their level, their scope. */
+const staffWords = new Set(['yaruser', 'yarpermission', 'yarpermissionext']);
+
+/** The kinds whose records a member's view filters, each once: what a change of their view reloads. */
+const viewedKinds: readonly string[] = (() => {
+  const boxOfSection = new Map(snapshotSections.map(([section, box]) => [section, box]));
+  const kinds = Object.values(pushEntities).filter((e) => e.reload !== undefined && viewedBoxes.has(boxOfSection.get(e.reload) ?? ''));
+  return [...new Set(kinds.map((e) => e.dataType))];
+})();
 
 const isMap = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -171,6 +183,7 @@ export class RealtimeHub {
       if (!views.has(s.staffId)) views.set(s.staffId, this.viewed(accountId, staffViewOf(this.store, accountId, s.staffId), event, parsed, payload));
       for (const [e, p] of views.get(s.staffId) ?? []) this.deliver(accountId, s, e, p, origin);
     }
+    if (parsed !== null && staffWords.has(parsed.word)) this.refreshViews(accountId, sessions);
   }
 
   /** One push to one session: kept until it is acknowledged, and sent down its connections. */
@@ -286,15 +299,42 @@ export class RealtimeHub {
 
   /** The whole-box reloads of the kinds the cap gave up, each cleared once the device answers it. */
   private sendReloads(socket: Socket, accountId: number, sessionId: string): void {
-    for (const dataType of this.pending.reloadsDue(accountId, sessionId)) {
-      const word = entityOfDataType(dataType)?.word;
-      const reload = word === undefined ? undefined : reloadOf(this.store, accountId, word, this.staffOf(sessionId));
+    const due = this.pending.reloadsDue(accountId, sessionId);
+    if (due.length === 0) return;
+    const reloads = reloadsOf(this.store, accountId, due.map((dataType) => entityOfDataType(dataType)?.word ?? ''), this.staffOf(sessionId));
+    due.forEach((dataType, i) => {
+      const reload = reloads[i];
       if (reload === undefined) {
         this.pending.reloadDone(accountId, sessionId, dataType);
-        continue;
+        return;
       }
-      socket.emit(reload.event, reload.payload, () => this.later(() => this.pending.reloadDone(accountId, sessionId, dataType)));
+      this.out(() => socket.emit(reload.event, reload.payload, () => this.later(() => this.pending.reloadDone(accountId, sessionId, dataType))));
+    });
+  }
+
+  /**
+   * After a change of the staff's records: each member session whose flags or scope changed
+   * since its device was last given them whole reloads every box a view filters, so its device
+   * drops what it may no longer see (and gets what it now may). Kept until answered, like a push.
+   */
+  private refreshViews(accountId: number, sessions: readonly LiveSession[]): void {
+    const marks = new Map<number, string>();
+    for (const s of sessions) {
+      if (s.staffId === 0) continue;
+      if (!marks.has(s.staffId)) marks.set(s.staffId, viewMarkOf(this.store, accountId, s.staffId));
+      const mark = marks.get(s.staffId) ?? '';
+      if (this.pending.viewOf(s.sessionId) === mark) continue;
+      this.pending.keepView(accountId, s.sessionId, mark);
+      this.pending.reloadKinds(accountId, s.sessionId, viewedKinds);
+      for (const socket of this.socketsOf(s.sessionId)) this.sendReloads(socket, accountId, s.sessionId);
     }
+  }
+
+  /** The session's device was given the whole account as its member may see it now (the first download). */
+  servedWhole(session: Pick<SessionInfo, 'accountId' | 'sessionId' | 'staffId'>): void {
+    this.pending.servedWhole(session.accountId, session.sessionId);
+    if (session.staffId === 0) return;
+    this.pending.keepView(session.accountId, session.sessionId, viewMarkOf(this.store, session.accountId, session.staffId));
   }
 
   /** Test hook: pushes one record's change (0 create, 1 edit, 2 delete with {uid}) as the server would. */

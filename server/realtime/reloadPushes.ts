@@ -14,10 +14,18 @@ export interface Reload {
  * for an unknown word, an account without a business, or no settings yet.
  */
 export function reloadOf(store: Store, accountId: number, word: string, staffId = 0): Reload | undefined {
-  const section = Object.hasOwn(pushEntities, word) ? pushEntities[word].reload : undefined;
-  if (section === undefined) return undefined;
+  return reloadsOf(store, accountId, [word], staffId)[0];
+}
+
+/** The reloads of several entities from one read of the account, in the order asked; an entity without one is left out. */
+export function reloadsOf(store: Store, accountId: number, words: readonly string[], staffId = 0): (Reload | undefined)[] {
+  const sections = words.map((word) => (Object.hasOwn(pushEntities, word) ? pushEntities[word].reload : undefined));
+  if (sections.every((s) => s === undefined)) return words.map(() => undefined);
   const snapshot = snapshotOf(store, accountId, staffId);
-  if (typeof snapshot === 'string') return undefined;
-  const payload = snapshot[section];
-  return payload === undefined ? undefined : { event: `get_${word}`, payload };
+  if (typeof snapshot === 'string') return words.map(() => undefined);
+  return words.map((word, i) => {
+    const section = sections[i];
+    const payload = section === undefined ? undefined : snapshot[section];
+    return payload === undefined ? undefined : { event: `get_${word}`, payload };
+  });
 }
