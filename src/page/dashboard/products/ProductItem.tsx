@@ -134,7 +134,7 @@ export const ProductItem = observer(function ProductItem({ item, index, onChange
   const last = index + 1 === (boxLength ?? boxes.product.length);
   return (
     <div className={css.entry}>
-      <button type="button" className={css.row} onClick={tap}>
+      <button type="button" className={css.row} data-testid="product-row" onClick={tap}>
         <ProductPicture product={p} size={70} />
         <span className={css.rowText}>
           <span className={css.line}>
