@@ -16,6 +16,7 @@ import {
   costsByCategory,
   costsByUid,
   invoicesByPerson,
+  invoicesByProduct,
   invoicesByUuid,
   linkKeys,
   personsByUid,
@@ -52,7 +53,12 @@ const recordOf: Record<BoxName, fc.Arbitrary<object>> = {
     })
     .map(({ link, ...fields }) => new BillDB({ ...fields, ...link, total: 1, paid: 0 } as ConstructorParameters<typeof BillDB>[0])),
   factor: fc
-    .record({ id: fc.constantFrom(...ids), uuid: fc.constantFrom(...uids), personUID: fc.constantFrom(...uids) })
+    .record({
+      id: fc.constantFrom(...ids),
+      uuid: fc.constantFrom(...uids),
+      personUID: fc.constantFrom(...uids),
+      productUID: fc.array(fc.constantFrom(...uids), { maxLength: 3 }),
+    })
     .map((fields) => new FactorDB(fields as ConstructorParameters<typeof FactorDB>[0])),
   person: fc.constantFrom(...uids).map((uid) => new PersonDB({ uid, name: uid } as ConstructorParameters<typeof PersonDB>[0])),
   product: fc
@@ -137,6 +143,7 @@ function expectIndexesMatchScans(): void {
     expect(billsByPerson.all(u)).toEqual(bills.filter((b) => b.debtorUID === u || b.creditorUID === u));
     expect(invoicesByPerson.all(u)).toEqual(factors.filter((f) => f.personUID === u));
     expect(invoicesByUuid.all(u)).toEqual(factors.filter((f) => f.uuid === u));
+    expect(invoicesByProduct.all(u)).toEqual(factors.filter((f) => (f.productUID ?? []).includes(u)));
     expect(personsByUid.first(u)).toBe(all<PersonDB>('person').find((p) => p.uid === u));
     expect(productsByUid.first(u)).toBe(all<ProductDB>('product').find((p) => p.uid === u));
     expect(costsByUid.all(u)).toEqual(all<CostDB>('cost').filter((c) => c.uid === u));

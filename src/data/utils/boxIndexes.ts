@@ -26,6 +26,10 @@ export const billsByLink = new BoxIndex<BillDB>(() => boxes.bill, linkKey);
 export const billsByPerson = new BoxIndex<BillDB>(() => boxes.bill, (b) => [...new Set([...text(b.debtorUID), ...text(b.creditorUID)])]);
 
 export const invoicesByPerson = new BoxIndex<FactorDB>(() => boxes.factor, (f) => text(f.personUID));
+/** An invoice under each product on its lines, once however many lines the product has. */
+export const invoicesByProduct = new BoxIndex<FactorDB>(() => boxes.factor, (f) =>
+  Array.isArray(f.productUID) ? [...new Set(f.productUID.filter((u): u is string => typeof u === 'string'))] : [],
+);
 export const invoicesByUuid = new BoxIndex<FactorDB>(() => boxes.factor, (f) => text(f.uuid));
 
 export const personsByUid = new BoxIndex<PersonDB>(() => boxes.person, (p) => text(p.uid));

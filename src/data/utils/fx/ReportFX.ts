@@ -1,10 +1,9 @@
 // Report sums: profit by day and month, the four profit chart pairs, and product turnover.
 import type { FactorDB } from '../../models';
 import * as boxes from '../boxes';
-import { valuesOf } from './accountRecords';
+import { invoicesByProduct, productsByUid } from '../boxIndexes';
 import { now } from '@core/common/utils/public/clock';
 import { datePartKey } from './dateTexts';
-import { containsProduct } from './fxValues';
 import { ProductFX } from './ProductFX';
 import {
   findDateFromDayNum,
@@ -28,12 +27,15 @@ import {
   priceInInvoices,
   productDetail,
   type ProductDetail,
-  productLookup,
+  type ProductLookup,
   returnedInvoices,
   sellInvoices,
 } from './productTurnover';
 
 type Bound = Date | null | undefined;
+
+/** The first product of box "product" with the uid, through its index. */
+const storedProduct: ProductLookup = (uid) => (typeof uid === 'string' ? productsByUid.first(uid) : undefined);
 
 export class ReportFX {
   /** Profit of the counted sales of the calendar day named before "T"; 0 when none. */
@@ -86,11 +88,11 @@ export class ReportFX {
 
   /** Every invoice that holds the product, whatever its kind and status. */
   static findAllInvoice(uid: string): FactorDB[] {
-    return valuesOf(boxes.factor).filter((f) => containsProduct(f, uid));
+    return invoicesByProduct.all(uid);
   }
 
   static productDetail(uid: string, until?: Bound, since?: Bound): ProductDetail {
-    return productDetail(boxes.factor.values, uid, until, since, productLookup(boxes.product.values), ProductFX.productInAllWarehouse(uid));
+    return productDetail(invoicesByProduct.all(uid), uid, until, since, storedProduct, ProductFX.productInAllWarehouse(uid));
   }
 
   static discountFindForOneProductOnFactor(invoice: FactorDB, uid: string): number {
@@ -98,27 +100,27 @@ export class ReportFX {
   }
 
   static commissionFindForOneProductOnFactor(invoice: FactorDB, uid: string): number {
-    return commissionShare(invoice, uid, productLookup(boxes.product.values));
+    return commissionShare(invoice, uid, storedProduct);
   }
 
   static factorCommissionFind(invoice: FactorDB): number {
-    return factorCommission(invoice, productLookup(boxes.product.values));
+    return factorCommission(invoice, storedProduct);
   }
 
   static findSellInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
-    return sellInvoices(boxes.factor.values, uid, until, since);
+    return sellInvoices(invoicesByProduct.all(uid), uid, until, since);
   }
 
   static findBuyInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
-    return buyInvoices(boxes.factor.values, uid, until, since);
+    return buyInvoices(invoicesByProduct.all(uid), uid, until, since);
   }
 
   static findCancellInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
-    return cancelledInvoices(boxes.factor.values, uid, until, since);
+    return cancelledInvoices(invoicesByProduct.all(uid), uid, until, since);
   }
 
   static findRejectInvoice(uid: string, until?: Bound, since?: Bound): FactorDB[] {
-    return returnedInvoices(boxes.factor.values, uid, until, since);
+    return returnedInvoices(invoicesByProduct.all(uid), uid, until, since);
   }
 
   static findPriceInInvoice(invoices: Iterable<FactorDB>, buy: boolean, uid: string): number {

@@ -23,8 +23,7 @@ export function productLookup(products: Iterable<ProductDB>): ProductLookup {
   return (uid) => byUid.get(uid);
 }
 
-const uncountedSaleStatuses: ReadonlySet<unknown> = new Set([8, 9, 444, 900, 901]);
-/** A deleted sale (444) is no sale: it is in no sale bucket and never the last sale. */
+/** Sales of these statuses neither earn nor count as sold; a deleted one (444) is never the last sale either. */
 const notSoldStatuses: ReadonlySet<unknown> = new Set([8, 9, 444, 900, 901]);
 const deleted = 444;
 
@@ -93,6 +92,95 @@ export function inRange(invoice: FactorDB, until: Bound, since: Bound): boolean 
   return true;
 }
 
+/** How many invoices hold the product, in what quantity and at what unit price on its line. */
+export interface Bucket {
+  factor: number;
+  amount: number;
+  price: number;
+}
+
+const isSold = (f: FactorDB): boolean => f.isBuy !== true && !notSoldStatuses.has(f.status);
+const isBought = (f: FactorDB): boolean => f.isBuy === true && (f.status === null || f.status === undefined);
+const isCancelled = (f: FactorDB): boolean => f.isBuy !== true && f.status === 8;
+const isReturned = (f: FactorDB): boolean => f.isBuy !== true && f.status === 9;
+
+function addTo(bucket: Bucket, amount: number, price: number): void {
+  bucket.factor++;
+  bucket.amount += amount;
+  bucket.price += price;
+}
+
+/**
+ * One product's figures, added invoice by invoice in box order: its detail and its four invoice
+ * buckets, so a report of every product walks the invoices once, not once per product and figure.
+ */
+export class ProductTally {
+  readonly bought: Bucket = { factor: 0, amount: 0, price: 0 };
+  readonly sold: Bucket = { factor: 0, amount: 0, price: 0 };
+  readonly cancelled: Bucket = { factor: 0, amount: 0, price: 0 };
+  readonly returned: Bucket = { factor: 0, amount: 0, price: 0 };
+  private _profit = 0;
+  private _last: FactorDB | undefined;
+  private _lastIndex = -1;
+  private _lastSale: FactorDB | undefined;
+
+  /** An invoice that holds the product, first on line `index`. */
+  add(f: FactorDB, uid: unknown, index: number, lookup: ProductLookup): void {
+    this._last = f;
+    this._lastIndex = index;
+    const sale = f.isBuy !== true;
+    if (sale && typeof f.status === 'number' && f.status < 900 && f.status !== deleted) this._lastSale = f;
+    const amount = lineValue(f.amount, index);
+    if (isBought(f)) addTo(this.bought, amount, lineValue(f.buyPrice, index));
+    if (isCancelled(f)) addTo(this.cancelled, amount, lineValue(f.sellPrice, index));
+    if (isReturned(f)) addTo(this.returned, amount, lineValue(f.sellPrice, index));
+    if (!isSold(f)) return;
+    addTo(this.sold, amount, lineValue(f.sellPrice, index));
+    this._profit +=
+      lineValue(f.sellPrice, index) * amount -
+      commissionShare(f, uid, lookup) -
+      discountShare(f, uid) -
+      lineValue(f.buyPrice, index) * amount;
+  }
+
+  detail(stock: number): ProductDetail {
+    const detail: ProductDetail = { sellCount: this.sold.amount, inv: stock, lastSellDate: '-', lastSellDateG: '-', buyPrice: 0, profit: this._profit };
+    if (this._last !== undefined) detail.buyPrice = lineValue(this._last.buyPrice, this._lastIndex);
+    const lastSale = this._lastSale;
+    if (lastSale !== undefined && typeof lastSale.date === 'string') {
+      detail.lastSellDateG = lastSale.date;
+      detail.lastSellDate = DateConvertor.grigoriToJalali(lastSale.date);
+    }
+    return detail;
+  }
+}
+
+/**
+ * Adds each invoice of a range to the tally of every product it holds (on the product's first
+ * line): one walk of the invoices for the report of every product.
+ */
+export class TurnoverPass {
+  readonly tallies = new Map<unknown, ProductTally>();
+
+  constructor(
+    private readonly _until: Bound,
+    private readonly _since: Bound,
+    private readonly _lookup: ProductLookup,
+  ) {}
+
+  add(f: FactorDB): void {
+    if (!inRange(f, this._until, this._since)) return;
+    const uids = listOf(f.productUID);
+    for (let i = 0; i < uids.length; i++) {
+      const uid = uids[i];
+      if (uids.indexOf(uid) !== i) continue;
+      let tally = this.tallies.get(uid);
+      if (tally === undefined) this.tallies.set(uid, (tally = new ProductTally()));
+      tally.add(f, uid, i, this._lookup);
+    }
+  }
+}
+
 export function productDetail(
   factors: Iterable<FactorDB>,
   uid: unknown,
@@ -101,32 +189,11 @@ export function productDetail(
   lookup: ProductLookup,
   stock: number,
 ): ProductDetail {
-  const detail: ProductDetail = { sellCount: 0, inv: stock, lastSellDate: '-', lastSellDateG: '-', buyPrice: 0, profit: 0 };
+  const tally = new ProductTally();
   // One bound alone chooses nothing.
-  if (!until !== !since) return detail;
-  let last: FactorDB | undefined;
-  let lastSale: FactorDB | undefined;
-  for (const f of factors) {
-    if (!containsProduct(f, uid) || !inRange(f, until, since)) continue;
-    last = f;
-    const sale = f.isBuy !== true;
-    if (sale && typeof f.status === 'number' && f.status < 900 && f.status !== deleted) lastSale = f;
-    if (!sale || uncountedSaleStatuses.has(f.status)) continue;
-    const i = lineIndex(f, uid);
-    const amount = lineValue(f.amount, i);
-    detail.sellCount += amount;
-    detail.profit +=
-      lineValue(f.sellPrice, i) * amount -
-      commissionShare(f, uid, lookup) -
-      discountShare(f, uid) -
-      lineValue(f.buyPrice, i) * amount;
-  }
-  if (last !== undefined) detail.buyPrice = lineValue(last.buyPrice, lineIndex(last, uid));
-  if (lastSale !== undefined && typeof lastSale.date === 'string') {
-    detail.lastSellDateG = lastSale.date;
-    detail.lastSellDate = DateConvertor.grigoriToJalali(lastSale.date);
-  }
-  return detail;
+  if (!until !== !since) return tally.detail(stock);
+  for (const f of factors) if (containsProduct(f, uid) && inRange(f, until, since)) tally.add(f, uid, lineIndex(f, uid), lookup);
+  return tally.detail(stock);
 }
 
 function filtered(
@@ -142,16 +209,16 @@ function filtered(
 }
 
 export const sellInvoices = (factors: Iterable<FactorDB>, uid: unknown, until?: Bound, since?: Bound): FactorDB[] =>
-  filtered(factors, uid, until, since, (f) => f.isBuy !== true && !notSoldStatuses.has(f.status));
+  filtered(factors, uid, until, since, isSold);
 
 export const buyInvoices = (factors: Iterable<FactorDB>, uid: unknown, until?: Bound, since?: Bound): FactorDB[] =>
-  filtered(factors, uid, until, since, (f) => f.isBuy === true && (f.status === null || f.status === undefined));
+  filtered(factors, uid, until, since, isBought);
 
 export const cancelledInvoices = (factors: Iterable<FactorDB>, uid: unknown, until?: Bound, since?: Bound): FactorDB[] =>
-  filtered(factors, uid, until, since, (f) => f.isBuy !== true && f.status === 8);
+  filtered(factors, uid, until, since, isCancelled);
 
 export const returnedInvoices = (factors: Iterable<FactorDB>, uid: unknown, until?: Bound, since?: Bound): FactorDB[] =>
-  filtered(factors, uid, until, since, (f) => f.isBuy !== true && f.status === 9);
+  filtered(factors, uid, until, since, isReturned);
 
 export function priceInInvoices(invoices: Iterable<FactorDB>, buy: boolean, uid: unknown): number {
   let sum = 0;

@@ -29,7 +29,7 @@ export class ReportProductsCountState {
       typeIndex: observable,
       rangeOn: observable,
       isReversed: observable,
-      initPage: actionBound,
+      showRows: actionBound,
       filter: actionBound,
       sortBy: actionBound,
       sortItemReverse: actionBound,
@@ -39,12 +39,22 @@ export class ReportProductsCountState {
     });
   }
 
-  /** Rebuilds every row from the boxes; the search, sort and reversal are not applied again. */
-  initPage(): string {
-    const { all, shown } = loadRows(this.rangeOn ? this.range : null);
+  private _loads = 0;
+
+  /**
+   * Rebuilds every row from the boxes; the search, sort and reversal are not applied again. A
+   * load overtaken by a later one (a range chosen meanwhile) leaves the rows to the later one.
+   */
+  readonly initPage = async (): Promise<string> => {
+    const load = ++this._loads;
+    const { all, shown } = await loadRows(this.rangeOn ? this.range : null);
+    if (load === this._loads) this.showRows(all, shown);
+    return '';
+  };
+
+  showRows(all: TurnoverRow[], shown: TurnoverRow[]): void {
     this.allItems = all;
     this.shownItems = shown;
-    return '';
   }
 
   filter(text: string): void {
@@ -72,12 +82,12 @@ export class ReportProductsCountState {
     this.toDate = last;
     this.range = { first: DateConvertor.fromJalali(first.year, first.month, first.day), last: DateConvertor.fromJalali(last.year, last.month, last.day) };
     this.rangeOn = true;
-    this.initPage();
+    void this.initPage();
   }
 
   clearRange(): void {
     this.rangeOn = false;
-    this.initPage();
+    void this.initPage();
   }
 
   /** The earliest day the range picker offers. */

@@ -1,18 +1,14 @@
 // The rows of the product-turnover report: each product's JSON with its four invoice buckets and
 // its stock block, and the report's search, sorts and type filter over them.
+import { TurnBudget } from '@cask/util/nextTurn';
 import type { ProductDB, ProfileDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
+import { productsByUid } from '@data/utils/boxIndexes';
 import { ProductFX } from '@data/utils/fx/ProductFX';
-import { dayRangeBounds } from '@data/utils/fx/productTurnover';
-import { ReportFX } from '@data/utils/fx/ReportFX';
+import { type Bucket, dayRangeBounds, ProductTally, TurnoverPass } from '@data/utils/fx/productTurnover';
 import { parseDateTime } from '@data/utils/fx/dateTexts';
-import type { FactorDB } from '@data/models';
 
-export interface Bucket {
-  factor: number;
-  amount: number;
-  price: number;
-}
+export type { Bucket };
 
 export interface StockBlock {
   stoke: number;
@@ -43,17 +39,12 @@ export interface DayRange {
 /** The last-sale date of a product never sold: it sorts after every real date. */
 export const neverSold = '1969-07-20 20:18:04Z';
 
-function bucket(invoices: FactorDB[], buy: boolean, uid: string): Bucket {
-  return { factor: invoices.length, amount: ReportFX.findAmountInInvoice(invoices, uid), price: ReportFX.findPriceInInvoice(invoices, buy, uid) };
-}
+const never = new ProductTally();
 
-export function turnoverRow(product: ProductDB, range: DayRange | null): TurnoverRow {
+export function turnoverRow(product: ProductDB, tally: ProductTally = never): TurnoverRow {
   const uid = typeof product.uid === 'string' ? product.uid : '';
-  const bounds = range === null ? null : dayRangeBounds(range.first, range.last);
-  const until = bounds?.until;
-  const since = bounds?.since;
-  const detail = ReportFX.productDetail(uid, until, since);
   const stock = ProductFX.productInAllWarehouse(uid);
+  const detail = tally.detail(stock);
   const sellPrice = typeof product.sellPrice === 'number' ? product.sellPrice : 0;
   const json = product.toJson();
   return {
@@ -61,10 +52,10 @@ export function turnoverRow(product: ProductDB, range: DayRange | null): Turnove
     uid,
     name: typeof json.name === 'string' ? json.name : '',
     type: json.type,
-    buyItem: bucket(ReportFX.findBuyInvoice(uid, until, since), true, uid),
-    sellItem: bucket(ReportFX.findSellInvoice(uid, until, since), false, uid),
-    sellCancellItem: bucket(ReportFX.findCancellInvoice(uid, until, since), false, uid),
-    sellRejectItem: bucket(ReportFX.findRejectInvoice(uid, until, since), false, uid),
+    buyItem: { ...tally.bought },
+    sellItem: { ...tally.sold },
+    sellCancellItem: { ...tally.cancelled },
+    sellRejectItem: { ...tally.returned },
     stoke: {
       stoke: stock,
       stokePrice: stock * sellPrice,
@@ -76,9 +67,26 @@ export function turnoverRow(product: ProductDB, range: DayRange | null): Turnove
   };
 }
 
-/** Every product in box order; with a range, the list shown keeps those bought or sold in it. */
-export function loadRows(range: DayRange | null): { all: TurnoverRow[]; shown: TurnoverRow[] } {
-  const all = [...boxes.product.values].map((p) => turnoverRow(p, range));
+/**
+ * Every product in box order; with a range, the list shown keeps those bought or sold in it. The
+ * invoices are walked once for all products, and the walk and the rows give the page a turn
+ * whenever `budget` is spent, so a year of trading never holds the page in one long task.
+ */
+export async function loadRows(range: DayRange | null, budget = new TurnBudget()): Promise<{ all: TurnoverRow[]; shown: TurnoverRow[] }> {
+  const bounds = range === null ? null : dayRangeBounds(range.first, range.last);
+  const pass = new TurnoverPass(bounds?.until, bounds?.since, (uid) => (typeof uid === 'string' ? productsByUid.first(uid) : undefined));
+  // The boxes as they stand now: a change pushed between two turns waits for the next load.
+  const invoices = Array.from(boxes.factor.values);
+  const products = Array.from(boxes.product.values);
+  for (let i = 0; i < invoices.length; i++) {
+    pass.add(invoices[i]);
+    if (i % 64 === 0 && budget.spent()) await budget.give();
+  }
+  const all: TurnoverRow[] = [];
+  for (let i = 0; i < products.length; i++) {
+    all.push(turnoverRow(products[i], pass.tallies.get(products[i].uid)));
+    if (i % 32 === 0 && budget.spent()) await budget.give();
+  }
   const shown = range === null ? all : all.filter((r) => r.sellItem.amount > 0 || r.buyItem.amount > 0);
   return { all, shown };
 }
