@@ -4,7 +4,6 @@ import { setClock } from '@core/common/utils/public/clock';
 import type { FactorDB } from '../../models';
 import { purchase, sale } from './fixtures.testkit';
 import { julianDay, productWeekPair, weekdayIndex } from './productSales';
-import { seasonPair } from './profitSeries';
 import { ReportFX } from './ReportFX';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -93,40 +92,37 @@ describe('a product sold, month by month', () => {
   });
 });
 
-describe('seasons cover each day once', () => {
-  // Both charts take the same seasons: a quantity of 1 and a profit of 800 (both lines) per sale.
-  const onDay = (dates: string[]) => dates.map((date) => sold(date, 1));
-
+describe('a product sold, season by season', () => {
+  // The week of a day is its day of the year ÷ 7: 1403/1/7 starts week 1, 1403/4/1 (day 94) is in week 13.
   it.each([
-    // today, the sale, its point (1-based) in the current or the previous series
-    ['Farvardin 3 in spring', [1403, 2, 1], [1403, 1, 3], 'current', 1],
-    ['Farvardin 1 in spring', [1403, 1, 1], [1403, 1, 1], 'current', 1],
-    ['Azar 30 in the last point of autumn', [1403, 9, 30], [1403, 9, 30], 'current', 12],
-    ['Khordad 31 in the last point of spring', [1403, 4, 1], [1403, 3, 31], 'previous', 13],
-    ['Esfand 30 of a leap year in the last point of winter', [1404, 1, 10], [1403, 12, 30], 'previous', 12],
+    // today, the sale, the point (1-based) it lands on in the current or the previous series
+    ['a sale in the year\'s first six days is in no week', [1403, 2, 1], [1403, 1, 3], null, 0],
+    ['Farvardin 7 starts week 1', [1403, 2, 1], [1403, 1, 7], 'current', 1],
+    ['day 91 already charts summer, its week 13 the last point of spring', [1403, 3, 29], [1403, 3, 29], 'previous', 13],
+    ['Khordad 31 in week 13, the last point of spring', [1403, 4, 1], [1403, 3, 31], 'previous', 13],
+    ['Tir 5 (day 98) starts week 14, the first of summer', [1403, 4, 10], [1403, 4, 5], 'current', 1],
+    ['Esfand 30 of a leap year in week 52, the last of winter', [1404, 1, 10], [1403, 12, 30], 'previous', 13],
   ] as const)('%s', (_, [ty, tm, td], [y, m, d], series, point) => {
     today(ty, tm, td);
-    const invoices = onDay([at(y, m, d)]);
-    const quantities = ReportFX.productSellInSeason(invoices, 'p');
-    const profits = seasonPair(invoices, DateConvertor.fromJalali(ty, tm, td));
-    for (const [pair, value] of [[quantities, 1], [profits, 800]] as const) {
-      const chosen = series === 'current' ? pair[0] : pair[1];
-      expect(chosen[point - 1].value).toBe(value);
-      expect(sum(pair[0]) + sum(pair[1])).toBe(value);
-    }
+    const [current, previous] = ReportFX.productSellInSeason([sold(at(y, m, d), 2)], 'p');
+    expect([current.length, previous.length]).toEqual([13, 13]);
+    expect(current.map((p) => p.label)).toEqual(Array.from({ length: 13 }, (_, i) => `هفته ${i + 1}`));
+    const chosen = series === 'current' ? current : series === 'previous' ? previous : [];
+    if (point > 0) expect(chosen[point - 1].value).toBe(2);
+    expect(sum(current) + sum(previous)).toBe(point > 0 ? 2 : 0);
   });
 
-  it('sums every day of every season into its points', () => {
-    const days: string[] = [];
-    const first = DateConvertor.fromJalali(1402, 10, 1);
-    for (let d = first; d < DateConvertor.fromJalali(1404, 1, 1); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 10)) {
-      days.push(DateConvertor.localIso(d));
+  it('draws 13 weeks in every season, winter too, from the sales of below 8 only', () => {
+    const days: FactorDB[] = [];
+    for (let d = DateConvertor.fromJalali(1402, 10, 1); d < DateConvertor.fromJalali(1404, 1, 1); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 10)) {
+      days.push(sold(DateConvertor.localIso(d)), sold(DateConvertor.localIso(d), 5, 100));
     }
-    const invoices = onDay(days);
-    for (const [month, length, previousLength] of [[1, 93, 89], [4, 93, 93], [7, 90, 93], [10, 90, 90]] as const) {
+    // today's month → days in the current series' 13 weeks, in the previous series'
+    for (const [month, current, previous] of [[1, 91, 86], [4, 91, 91], [7, 91, 91], [10, 87, 91]] as const) {
       today(1403, month, 10);
-      const [current, previous] = ReportFX.productSellInSeason(invoices, 'p');
-      expect([sum(current), sum(previous)]).toEqual([length, previousLength]);
+      const pair = ReportFX.productSellInSeason(days, 'p');
+      expect(pair.map((s) => s.length)).toEqual([13, 13]);
+      expect([sum(pair[0]), sum(pair[1])]).toEqual([current, previous]);
     }
   });
 });

@@ -1,6 +1,6 @@
 // One product's sold quantities, period against period: the series of its turnover charts.
-// The periods are those of the profit charts, so both draw the same days for a week, month,
-// season and year.
+// Week, month and year are the profit charts' periods; a season is drawn by the year's week
+// numbers, 13 of them, where the profit chart counts 7-day points from the season's first day.
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../models';
 import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
@@ -11,12 +11,13 @@ import {
   monthsOf,
   monthSeries,
   seasonsOf,
-  seasonSeries,
   type SeriesPair,
   weekSeries,
+  weekOfYear,
   weekStart,
   yearSeries,
 } from './profitSeries';
+import { SalesData } from './SalesData';
 
 const sale = (f: FactorDB): boolean => f.isBuy !== true && typeof f.status === 'number';
 /** The sales the profit counts too: 1, 2 and 3. */
@@ -64,10 +65,23 @@ export function productMonthPair(invoices: readonly FactorDB[], uid: string, tod
   return [monthSeries(byDay, year, month), monthSeries(byDay, beforeYear, beforeMonth)];
 }
 
+/**
+ * A season as 13 points by the week numbers of the year: season s draws weeks 13(s − 1) + 1 to
+ * 13s, so the days of week 0 (the year's first six) are in no season.
+ */
 export function productSeasonPair(invoices: readonly FactorDB[], uid: string, today: Date): SeriesPair {
-  const byDay = byLocalDay(invoices, uid);
+  const byWeek = new Map<number, number>();
+  for (const f of invoices) {
+    if (!counted(f)) continue;
+    const date = parseDateTime(f.date);
+    if (date === null) continue;
+    const j = DateConvertor.toJalali(date);
+    add(byWeek, j.year * 100 + weekOfYear(DateConvertor.dayOfYear(j)), quantity(f, uid));
+  }
+  const series = (season: number, year: number): SalesData[] =>
+    Array.from({ length: 13 }, (_, i) => new SalesData(`هفته ${i + 1}`, byWeek.get(year * 100 + 13 * (season - 1) + i + 1) ?? 0));
   const [[season, year], [before, beforeYear]] = seasonsOf(today);
-  return [seasonSeries(byDay, season, year), seasonSeries(byDay, before, beforeYear)];
+  return [series(season, year), series(before, beforeYear)];
 }
 
 export function productYearPair(invoices: readonly FactorDB[], uid: string, today: Date): SeriesPair {

@@ -123,17 +123,16 @@ describe('profit chart pairs', () => {
   });
 
   it.each([
-    // day of year → current season's first day and week count, previous season's
+    // day of year → current season's first day and point count, previous season's; the season
+    // follows the week of the year (day ÷ 7), not the days the seasons start on
     [90, 1, 13, 277, 12],
-    [91, 1, 13, 277, 12],
-    [93, 1, 13, 277, 12],
-    [94, 94, 13, 1, 13],
-    [186, 94, 13, 1, 13],
-    [187, 187, 12, 94, 13],
-    [259, 187, 12, 94, 13],
-    [276, 187, 12, 94, 13],
-    [277, 277, 12, 187, 12],
-  ])('chart on day %i the season it lies in', (dayNum, first, weeks, previousFirst, previousWeeks) => {
+    [91, 94, 13, 1, 13],
+    [174, 94, 13, 1, 13],
+    [175, 187, 12, 94, 13],
+    [258, 187, 12, 94, 13],
+    [259, 277, 12, 187, 12],
+    [366, 277, 12, 187, 12],
+  ])('chart on day %i the season its week lies in, 7 days a point', (dayNum, first, weeks, previousFirst, previousWeeks) => {
     const year = 1403;
     const previousYear = first === 1 ? year - 1 : year;
     useBoxes({
@@ -142,18 +141,19 @@ describe('profit chart pairs', () => {
         sold(onDayNum(first + 7 * weeks - 1, year)),
         sold(onDayNum(first + 7 * weeks, year)),
         sold(onDayNum(previousFirst, previousYear)),
+        sold(onDayNum(previousFirst + 7 * previousWeeks, previousYear)),
       ],
     });
     const j = DateConvertor.dayOfYearToJalali(dayNum, year);
     today(j.year, j.month, j.day);
     const [current, previous] = ReportFX.profitSalesDataInSeason();
     expect(lengths([current, previous])).toEqual([weeks, previousWeeks]);
-    // The first day counts in the first point; the last whole week's day and the day after it
-    // (the days left over) both count in the last point.
+    // The first day counts in the first point and the last whole week's last day in the last;
+    // the days left over after it are not charted.
     expect(current[0].value).toBe(100);
-    expect(current[weeks - 1].value).toBe(200);
-    expect(values(current).reduce((a, b) => a + b, 0)).toBe(300);
-    expect(previous[0].value).toBe(100);
+    expect(current[weeks - 1].value).toBe(100);
+    expect(values(current).reduce((a, b) => a + b, 0)).toBe(200);
+    expect(values(previous)).toEqual([100, ...Array<number>(previousWeeks - 1).fill(0)]);
   });
 
   it('chart this year and the last by month', () => {

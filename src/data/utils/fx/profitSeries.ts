@@ -77,12 +77,15 @@ export function profitOfMonth(byMonth: Map<number, number>, month: number, year:
   return byMonth.get(monthKey(year, month)) ?? 0;
 }
 
-/** The season of a day of the Jalali year, by the days the seasons start on. */
-export function seasonOf(dayOfYear: number): number {
-  if (dayOfYear >= seasonStarts[3]) return 4;
-  if (dayOfYear >= seasonStarts[2]) return 3;
-  if (dayOfYear >= seasonStarts[1]) return 2;
-  return 1;
+/** The week of a day of the Jalali year: days 1 to 6 are week 0, and each 7th day starts the next. */
+export const weekOfYear = (dayOfYear: number): number => Math.floor(dayOfYear / 7);
+
+/**
+ * Today's season, by the week of the year it lies in (up to 12 the first, 24 the second, 36 the
+ * third), not by the days the seasons start on: day 91 already chooses summer.
+ */
+export function seasonOfWeek(week: number): number {
+  return week <= 12 ? 1 : week <= 24 ? 2 : week <= 36 ? 3 : 4;
 }
 
 /** Days of one season: spring and summer 93, autumn 90, winter to the end of the year. */
@@ -140,18 +143,16 @@ export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair 
 }
 
 /**
- * A season in points of 7 days from its first day; the last point also takes the days left
- * over, so every day of the season is in exactly one point.
+ * A season in points of 7 days from its first day; the days left after the last whole week are
+ * not charted: spring and summer give 13 points, autumn and winter 12.
  */
 export function seasonSeries(byDay: ReadonlyMap<number, number>, season: number, year: number): SalesData[] {
   const first = seasonStarts[season - 1];
-  const length = seasonLength(season, year);
-  const weeks = Math.floor(length / 7);
+  const weeks = Math.floor(seasonLength(season, year) / 7);
   const points: SalesData[] = [];
   for (let week = 0; week < weeks; week++) {
-    const end = week === weeks - 1 ? length : (week + 1) * 7;
     let sum = 0;
-    for (let d = week * 7; d < end; d++) {
+    for (let d = week * 7; d < (week + 1) * 7; d++) {
       const j = DateConvertor.dayOfYearToJalali(first + d, year);
       sum += byDay.get(dayKeyOf(DateConvertor.fromJalali(j.year, j.month, j.day))) ?? 0;
     }
@@ -163,7 +164,7 @@ export function seasonSeries(byDay: ReadonlyMap<number, number>, season: number,
 /** This season and the one before, as [season, year] pairs. */
 export function seasonsOf(today: Date): [[number, number], [number, number]] {
   const j = DateConvertor.toJalali(today);
-  const season = seasonOf(DateConvertor.dayOfYear(j));
+  const season = seasonOfWeek(weekOfYear(DateConvertor.dayOfYear(j)));
   return [[season, j.year], previousSeason(season, j.year)];
 }
 

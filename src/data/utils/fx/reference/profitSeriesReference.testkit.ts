@@ -71,7 +71,8 @@ export function referenceMonthPair(factors: readonly FactorDB[], today: Date): S
 export function referenceSeasonPair(factors: readonly FactorDB[], today: Date): SeriesPair {
   const j = DateConvertor.toJalali(today);
   const d = j.month <= 6 ? (j.month - 1) * 31 + j.day : 186 + (j.month - 7) * 30 + j.day;
-  const season = d >= 277 ? 4 : d >= 187 ? 3 : d >= 94 ? 2 : 1;
+  const w = Math.floor(d / 7);
+  const season = w <= 12 ? 1 : w <= 24 ? 2 : w <= 36 ? 3 : 4;
   const bounds = (s: number, year: number): [number, number] =>
     s === 1 ? [1, 93] : s === 2 ? [94, 186] : s === 3 ? [187, 276] : [277, DateConvertor.yearLength(year)];
   const series = (s: number, year: number): SalesData[] => {
@@ -88,8 +89,7 @@ export function referenceSeasonPair(factors: readonly FactorDB[], today: Date): 
         count = 0;
       }
     }
-    // The days after the last whole week belong to the last point.
-    if (count > 0 && points.length > 0) points[points.length - 1].value += sum;
+    // The days after the last whole week are not charted.
     return points;
   };
   const previous = season === 1 ? series(4, j.year - 1) : series(season - 1, j.year);
