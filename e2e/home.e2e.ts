@@ -77,7 +77,7 @@ async function ready(page: Page) {
 
 /** The chart drawn and grown in. */
 async function drawn(page: Page) {
-  await page.getByTestId('home-chart').locator('canvas').first().waitFor(wait);
+  await page.getByTestId('home-chart').locator('svg').first().waitFor(wait);
   await page.waitForTimeout(1700);
 }
 
@@ -145,8 +145,8 @@ describe('home tab', () => {
     expect(days[0]).toBeGreaterThanOrEqual(29);
 
     // A tap in a column's slot: one tooltip with this month's and last month's value.
-    const canvas = page.getByTestId('home-chart').locator('canvas').first();
-    const box = (await canvas.boundingBox())!;
+    const plot = page.getByTestId('home-chart').locator('svg').first();
+    const box = (await plot.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height * 0.7);
     const tip = page.getByTestId('home-chart').locator('div[dir="rtl"]');
     await expect.poll(() => tip.count(), wait).toBe(1);

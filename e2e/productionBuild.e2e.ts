@@ -83,7 +83,7 @@ describe('the production build', () => {
       const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
       await page.reload();
       await page.getByTestId('main-frame').waitFor(wait);
-      await page.getByTestId('home-chart').locator('canvas').first().waitFor(wait);
+      await page.getByTestId('home-chart').locator('svg').first().waitFor(wait);
       expect(await refused()).toEqual([]);
 
       await page.goto(`${shop.server.url}/accdept/reports/profit`);

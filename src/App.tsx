@@ -34,12 +34,11 @@ function appNavigator(): Navigator {
     // Built directly, not by name: the address stays as it is until the first page replaces it.
     nav.replaceAllWith(<App link={startLink()} />);
     Navigator.shared = nav;
-    // The main frame's code and the home chart's (a lazy part of it) come while the splash waits
-    // for the store's file worker, so they are there when needed: fetched in parallel, each with
-    // every module it imports, by the build's own loader, which asks for them in a task of its own.
+    // The main frame's code comes while the splash waits for the store's file worker, so it is
+    // there when needed: fetched with every module it imports by the build's own loader, which
+    // asks for them in a task of its own.
     splashShell.whileStoreOpens = () => {
       setTimeout(() => void DashboardScreen.preload().catch(() => undefined), 0);
-      setTimeout(() => void import('@page/accountingDept/screen/reports/chart/SalesCardChart').catch(() => undefined), 0);
     };
     void Analytics.appOpen();
   }

@@ -14,9 +14,8 @@ import { Keyboard } from '@platform/Keyboard';
 import { RecordingKeyboard } from '@platform/RecordingKeyboard';
 import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
 
-// The home tab's chart is ECharts on a canvas, which jsdom has not.
+// The report charts are ECharts on a canvas, which jsdom has not.
 vi.mock('../accountingDept/screen/reports/chart/SalesChart', () => ({ default: () => <p>نمودار</p> }));
-vi.mock('../accountingDept/screen/reports/chart/SalesCardChart', () => ({ default: () => <p>نمودار</p> }));
 
 let keyboard: RecordingKeyboard;
 

@@ -16,9 +16,6 @@ import { HomeDashboardScreen } from './HomeDashboardScreen';
 import { HomeScreenController } from './HomeScreenController';
 import { recountDelay } from './components/fastReport/OrderFastReportHomeController';
 
-// The chart is ECharts on a canvas; here only which chart is on show matters.
-vi.mock('@page/accountingDept/screen/reports/chart/SalesCardChart', () => ({ default: () => <p>نمودار</p> }));
-
 const NOW = new Date(2024, 8, 20, 12, 0, 0);
 let database: TestDatabase;
 
@@ -96,6 +93,13 @@ describe('HomeDashboardScreen', () => {
     ]);
     // Ten in the box, the deleted one (8) left out.
     await waitFor(() => expect(screen.getAllByTestId('home-invoice').map((r) => r.dataset.id)).toEqual(['10', '9', '7', '6', '5', '4', '3', '2', '1']));
+  });
+
+  it('the card counts as soon as it is built: the wait that lets a burst of pushes settle is no part of it', async () => {
+    recountDelay.ms = 600_000;
+    await open({ invoices: [sale(1), sale(2, 3)] });
+    expect(heading()).toBe('7 روز گذشته (مجموعا 2 فاکتور)');
+    expect(ring('ارسال شده')?.textContent).toBe('1ارسال شده');
   });
 
   it.each([

@@ -14,7 +14,7 @@ export function echartsFor(kinds: Extension): void {
   echarts.use(kinds);
 }
 
-export function ChartHost({ option, card = false }: { option: echarts.EChartsCoreOption; card?: boolean }) {
+export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
 
@@ -38,5 +38,5 @@ export function ChartHost({ option, card = false }: { option: echarts.EChartsCor
     chart.current?.setOption(option, { notMerge: true });
   });
 
-  return <div ref={host} className={card ? `${css.chart} ${css.card}` : css.chart} role="img" aria-label="نمودار" />;
+  return <div ref={host} className={css.chart} role="img" aria-label="نمودار" />;
 }

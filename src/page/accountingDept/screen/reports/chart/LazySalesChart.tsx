@@ -2,4 +2,3 @@
 import { lazy } from 'react';
 
 export const LazySalesChart = lazy(() => import('./SalesChart'));
-export const LazySalesCardChart = lazy(() => import('./SalesCardChart'));

@@ -16,7 +16,7 @@ function usePreFactor(): boolean {
 export const OrderFastReportHome = observer(function OrderFastReportHome({ days }: { days: number }) {
   const c = orderFastReportHomeController();
   useEffect(() => {
-    c.init(days).catch((e: unknown) => debugLine(`quick report: ${String(e)}`));
+    c.init(days, false).catch((e: unknown) => debugLine(`quick report: ${String(e)}`));
   }, [c, days]);
   c.refresh.get();
   const items: [number, number, string][] = [

@@ -22,8 +22,12 @@ export class OrderFastReportHomeController {
   /** Its value means nothing: every flip redraws the card with the counts. */
   readonly refresh = observable.box(false, { name: 'fastReportRefresh' });
 
-  async init(days: number): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, recountDelay.ms));
+  /**
+   * Recounts for `days` and redraws. A recount waits for a burst of pushes to settle; the card's
+   * own count when it is built (`settle` false) does not, so the tab is drawn with its figures.
+   */
+  async init(days: number, settle = true): Promise<void> {
+    if (settle) await new Promise((resolve) => setTimeout(resolve, recountDelay.ms));
     const since = now().getTime() - days * DAY_MS;
     let total = 0, pre = 0, registered = 0, ready = 0, sent = 0, cancelled = 0;
     for (const invoice of factor.values) {
