@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
 import { io } from 'socket.io-client';
-import { signInForTest } from '../testSignIn';
+import { permissionFlagCount, PermissionAsset } from '@core/common/consts/PermissionAsset';
+import { callServer, signInForTest } from '../testSignIn';
+import { queueEvent } from '../store/accountQueue';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let a: { token: string; id: number };
@@ -11,9 +13,8 @@ beforeAll(async () => {
   server = await startTestServer({ fixedCode: '11111' });
   a = await signInForTest(server.baseUrl, '09123333331', '11111');
   b = await signInForTest(server.baseUrl, '09123333332', '11111');
-  const add = server.store.db.prepare('INSERT INTO events (account_id, json) VALUES (?, ?)');
-  add.run(a.id, JSON.stringify({ type: 'newPerson', data: { uid: 'pa', name: 'مشتری الف' } }));
-  add.run(b.id, JSON.stringify({ type: 'newPerson', data: { uid: 'pb', name: 'مشتری ب' } }));
+  queueEvent(server.store, a.id, { type: 'newPerson', data: { uid: 'pa', name: 'مشتری الف' } });
+  queueEvent(server.store, b.id, { type: 'newPerson', data: { uid: 'pb', name: 'مشتری ب' } });
 });
 afterAll(() => server.close());
 
@@ -44,6 +45,49 @@ describe('status', () => {
     await ack(a.token, sa.dataQu![0]._id);
     expect(((await status(a.token)).body as Status).dataQu).toBeUndefined();
     expect(((await status(b.token)).body as Status).dataQu).toHaveLength(1);
+  });
+
+  it('keeps an event for each device: a member’s acknowledgement takes it from no other device, and a member is handed only what they may see', async () => {
+    const owner = await signInForTest(server.baseUrl, '09123333341', '11111');
+    const call = (path: string, token: string, body: unknown) => callServer(server.baseUrl, 'POST', path, token, { app: 'zaf', ...(body as object) });
+    const signIn = async (mobile: string, device: string) => {
+      expect((await call('/v2/login', '', { mobile })).text).toBe('200');
+      return (await call('/v2/login/auth', '', { mobile, code: '11111', id: device })).text;
+    };
+    const ownersOther = await signIn('09123333341', 'second-phone');
+    const customers = PermissionAsset.flagOf('مشتریان', 'مشاهده همه مشتریان');
+    const staff = async (mobile: string, flags: number[]) => {
+      expect((await call('/v2/zafway/yar/auth', owner.token, { mobile })).text).toBe('200');
+      const id = (JSON.parse((await call('/v2/zafway/yar/authConf', owner.token, { mobile, code: '11111' })).text) as { id: number }).id;
+      const permission = Array.from({ length: permissionFlagCount }, (_, f) => (f === 0 || flags.includes(f) ? '1' : '0')).join('');
+      const member = { id, mobile, name: 'فروشنده', post: '-', permission, permissionUID: '', inserter: 0, backup: 'new' };
+      expect((await call('/v2/zafway/yar', owner.token, member)).text).toBe('200');
+      return signIn(mobile, `device-${mobile}`);
+    };
+    const seller = await staff('09123333342', [customers]);
+    const cashier = await staff('09123333343', []);
+    queueEvent(server.store, owner.id, { type: 'newPerson', data: { uid: 'pc', name: 'مشتری ج', isCustomer: true } });
+    const due = async (token: string) => (((await status(token)).body as Status).dataQu ?? []).map((e) => e._id);
+    const [id] = await due(owner.token);
+    expect([await due(ownersOther), await due(seller), await due(cashier)]).toEqual([[id], [id], []]);
+
+    // Not handed the event, the cashier cannot acknowledge it; the seller's acknowledgement is the seller's.
+    for (const token of [cashier, seller]) expect((await ack(token, id)).status).toBe(200);
+    expect([await due(owner.token), await due(ownersOther), await due(seller)]).toEqual([[id], [id], []]);
+    // The owner's own devices as the control: each acknowledges for itself.
+    await ack(owner.token, id);
+    expect([await due(owner.token), await due(ownersOther)]).toEqual([[], [id]]);
+  });
+
+  it('keeps an event queued while none of the owner’s devices is signed in for the owner’s next device', async () => {
+    const owner = await signInForTest(server.baseUrl, '09123333351', '11111');
+    server.store.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ?').run(owner.id);
+    queueEvent(server.store, owner.id, { type: 'newPerson', data: { uid: 'pd', name: 'مشتری د' } });
+    const again = await signInForTest(server.baseUrl, '09123333351', '11111');
+    const listed = ((await status(again.token)).body as Status).dataQu ?? [];
+    expect(listed.map((e) => e.data.uid)).toEqual(['pd']);
+    await ack(again.token, listed[0]._id);
+    expect(((await status(again.token)).body as Status).dataQu).toBeUndefined();
   });
 
   it('refuses an acknowledgement without a token', async () => {

@@ -1,5 +1,8 @@
 // What the server keeps for an account while no device listens: queued events (the "events"
 // table, handed over as "dataQu" until acknowledged) and the service's messages ("stage").
+// Each device applies an event to its own boxes, so an event is kept per session: each signed-in
+// device of the account is due it until that device acknowledges it, and when none of the
+// owner's devices is signed in, the owner's next device is.
 import crypto from 'node:crypto';
 import type { Store } from './Store';
 
@@ -33,14 +36,57 @@ function prepare(store: Store): void {
       created TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS messages_by_account ON messages(account_id);
+    CREATE TABLE IF NOT EXISTS event_deliveries (event_id INTEGER NOT NULL, session_id TEXT NOT NULL, PRIMARY KEY (event_id, session_id));
   `);
   prepared.add(store);
 }
 
-/** Queues an event for the account; answers its id (the "_id" the app acknowledges). */
+/** The owner's next device, for an event queued while none of theirs is signed in. */
+const ownersNext = '';
+
+/** Queues an event for every signed-in device of the account; answers its id (the "_id" the app acknowledges). */
 export function queueEvent(store: Store, accountId: number, event: QueuedEvent): string {
-  const id = store.db.prepare('INSERT INTO events (account_id, json) VALUES (?, ?)').run(accountId, JSON.stringify(event)).lastInsertRowid;
-  return String(id);
+  prepare(store);
+  return store.db.transaction(() => {
+    const id = Number(store.db.prepare('INSERT INTO events (account_id, json) VALUES (?, ?)').run(accountId, JSON.stringify(event)).lastInsertRowid);
+    const sessions = store.db
+      .prepare('SELECT token_id, staff_id FROM sessions WHERE account_id = ? AND revoked = 0 AND expires > ?')
+      .all(accountId, Date.now()) as { token_id: string; staff_id: number }[];
+    const due = store.db.prepare('INSERT OR IGNORE INTO event_deliveries (event_id, session_id) VALUES (?, ?)');
+    for (const s of sessions) due.run(id, s.token_id);
+    if (!sessions.some((s) => s.staff_id === 0)) due.run(id, ownersNext);
+    return String(id);
+  })();
+}
+
+export interface DueEvent {
+  id: number;
+  event: QueuedEvent;
+}
+
+interface Device {
+  accountId: number;
+  sessionId: string;
+  staffId: number;
+}
+
+const dueTo = `d.session_id = ? OR (? = 0 AND d.session_id = '${ownersNext}')`;
+
+/** The events the session's device is due, oldest first. */
+export function eventsDue(store: Store, { accountId, sessionId, staffId }: Device): DueEvent[] {
+  prepare(store);
+  const rows = store.db
+    .prepare(`SELECT DISTINCT e.id, e.json FROM events e JOIN event_deliveries d ON d.event_id = e.id WHERE e.account_id = ? AND (${dueTo}) ORDER BY e.id`)
+    .all(accountId, sessionId, staffId) as { id: number; json: string }[];
+  return rows.map((r) => ({ id: r.id, event: JSON.parse(r.json) as QueuedEvent }));
+}
+
+/** The device has applied the event: it is no longer due to it, and to no other device. */
+export function acknowledgeEvent(store: Store, { accountId, sessionId, staffId }: Device, id: number): void {
+  prepare(store);
+  store.db
+    .prepare(`DELETE FROM event_deliveries AS d WHERE d.event_id = ? AND d.event_id IN (SELECT id FROM events WHERE account_id = ?) AND (${dueTo})`)
+    .run(id, accountId, sessionId, staffId);
 }
 
 /** Adds a message for one account, or for all with `accountId` null; answers its id. */
