@@ -4,7 +4,7 @@ import { BTN } from '@core/common/components/elements/BTN';
 import { toPersianDigits } from '@core/common/utils/public/digits';
 import { CodeField } from './CodeField';
 import { loginState as s } from './LoginState';
-import { changeNumber, codeChanged, codeText, continueWithCode, resendCode } from './loginSteps';
+import { changeNumber, codeChanged, continueWithCode, resendCode } from './loginSteps';
 import css from './LoginScreen.module.css';
 
 export const CodeStage = observer(function CodeStage() {
@@ -12,7 +12,7 @@ export const CodeStage = observer(function CodeStage() {
     <div className={css.stage} data-stage="code" style={{ minBlockSize: 222 }}>
       <h1 className={css.title}>ورود و ثبت‌نام</h1>
       <p className={css.line}>{'کد تایید ۵ رقمی برای ' + s.mobile.text + ' ارسال شد'}</p>
-      <CodeField controller={s.code} focusNode={s.codeFocus} length={5} filter={codeText} onChanged={(t) => void codeChanged(t)} label="کد تایید" />
+      <CodeField controller={s.code} focusNode={s.codeFocus} onChanged={(t) => void codeChanged(t)} label="کد تایید" />
       <div className={css.between}>
         <button type="button" className={css.link} onClick={changeNumber}>
           تغییر شماره موبایل

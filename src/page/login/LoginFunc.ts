@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { Alert } from '@core/common/components/elements/Alert';
 import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
 import { toLatinDigits } from '@core/common/utils/public/digits';
-import { Validation } from '@core/common/utils/public/Validation';
+import { digitLengths, Validation } from '@core/common/utils/public/Validation';
 import { registering } from '@core/common/variables/registering';
 import { Navigator } from '@core/router/Navigator';
 import { GetDataScreen } from '@core/router/pages';
@@ -26,6 +26,7 @@ export const loginTexts = {
   server: 'عدم دسترسی به سرور!\nلطفا دقایقی دیگر مجددا سعی کنید.',
   tryAgain: 'مجددا تلاش کنید.',
   shortCode: 'کد تایید را وارد کنید.',
+  longCode: 'کد تایید ۵ رقمی است.',
   wrongCode: 'کد تایید وارد شده نامعتبر است.',
   noCode: 'لطفا مجددا تلاش کنید',
   wait: 'منتظر بمانید...\nدریافت داده‌ها از سرور ممکن است کمی زمان‌بر باشد.',
@@ -90,8 +91,8 @@ export class LoginFunc {
 
   /** "false": a wrong code; "again": no live code; true: signed in, on the way to the download; undefined otherwise. */
   static async auth(mobile: string, code: string): Promise<'false' | 'again' | true | undefined> {
-    if (code.length < 5) {
-      Alert.error(loginTexts.shortCode);
+    if (code.length !== digitLengths.code) {
+      Alert.error(code.length < digitLengths.code ? loginTexts.shortCode : loginTexts.longCode);
       return undefined;
     }
     LoginFunc.preloadDownload();

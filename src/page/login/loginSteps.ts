@@ -2,17 +2,16 @@
 import { runInAction } from 'mobx';
 import { UpdateFX } from '@core/common/utils/private/UpdateFX';
 import { registering } from '@core/common/variables/registering';
+import { digitLengths, digitsOf } from '@core/common/utils/public/Validation';
 import { Analytics } from '@platform/Analytics';
 import { OneTimeCode } from '@platform/OneTimeCode';
 import { LoginFunc } from './LoginFunc';
 import { loginState as s, resendSeconds } from './LoginState';
 
-const codeLength = 5;
-// Latin, Persian and Arabic-Indic digits: the code is sent in Latin ones.
-const codeDigit = /[0-9\u06F0-\u06F9\u0660-\u0669]/g;
+const codeLength = digitLengths.code;
 
-/** What the code field keeps of a typed or read text. */
-export const codeText = (text: string) => (text.match(codeDigit) ?? []).join('').slice(0, codeLength);
+/** What the code field keeps of a typed or read text: its digits, in Latin ones. */
+export const codeText = (text: string) => digitsOf('code', text);
 
 /** A new code was sent: digits typed for an earlier one are of no use. */
 function showCodeStage(): void {

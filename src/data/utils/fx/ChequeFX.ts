@@ -71,6 +71,7 @@ export type ChequeCallback = (cheque: ChequeDB) => void;
 
 const text = {
   required: 'موارد الزامی را وارد کنید!',
+  branchNo: 'کد شعبه را بدرستی وارد کنید.',
   edited: 'چک با موفقیت ویرایش شد.',
   passed: 'چک به وضیعت پاس شده تغییر کرد.',
   needsChannel: 'برای حذف چک باید به سرویس همزمانی اطلاعات متصل باشید.',
@@ -111,6 +112,11 @@ export function branchNumber(typed: string): number | null {
   const digits = latinDigitsOf(typed);
   if (digits === '' || digits.length > branchCodeDigits) return null;
   return Number(digits);
+}
+
+/** A branch code typed that no number holds: refused, never stored as another number or none. */
+function badBranchCode(entry: ChequeEntry): boolean {
+  return latinDigitsOf(entry.branchNo) !== '' && branchNumber(entry.branchNo) === null;
 }
 
 /** The cheque's fields that the form gives. */
@@ -187,6 +193,10 @@ export class ChequeFX {
       Alert.error(text.required);
       return undefined;
     }
+    if (badBranchCode(entry)) {
+      Alert.error(text.branchNo);
+      return undefined;
+    }
     const to = entry.to ?? null;
     const toUID = entry.toUID ?? null;
     // A cheque pays what is left of its document, never more.
@@ -255,6 +265,10 @@ export class ChequeFX {
     const issued = entry.direction === 'صدور چک' && !!entry.payee;
     if (!filled(entry) || !(present(entry.purpose) || present(entry.toUID)) || !(received || issued)) {
       Alert.error(text.required);
+      return undefined;
+    }
+    if (badBranchCode(entry)) {
+      Alert.error(text.branchNo);
       return undefined;
     }
     const cheques = boxes.cheque;

@@ -168,8 +168,8 @@ export class PersonFX {
     }
     // Figures kept as digits are whole or not given: a short one is a typing slip, never stored.
     // A legal person's national id is its company id, of another length.
-    const figures: [DigitsKind, keyof PersonValues][] = [
-      ...(values.org ? [] : [['nationalId', 'nationalID'] as [DigitsKind, keyof PersonValues]]),
+    const figures: (readonly [Exclude<DigitsKind, 'code' | 'mobile'>, keyof PersonValues])[] = [
+      ...(values.org ? [] : [['nationalId', 'nationalID'] as const]),
       ['postalCode', 'postalCode'],
       ['card', 'cardNumber'],
       ['sheba', 'shebaNumber'],

@@ -47,7 +47,8 @@ describe('a mobile number is 09 and nine more digits, in every form, whatever di
     ['with 0098', '00989121234567', true],
     ['as a contact writes it', '0912 123 4567', true],
     ['with the country code and blanks', '+98 912 123 4567', true],
-    ['with 98 alone', '989121234567', false],
+    ['with 98 and no plus', '989121234567', true],
+    ['with 98 and blanks', '98 912 123 4567', true],
     ['with letters', '0912123456a', false],
   ])('%s: %j (accepted: %s)', async (_case, typed, ok) => {
     const sent = Validation.mobileText(typed);

@@ -8,7 +8,7 @@ import { Main } from '@core/common/components/base/Main';
 import { BTN } from '@core/common/components/elements/BTN';
 import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Input } from '@core/common/components/elements/Input';
-import { latinDigitsOf, toPersianDigits } from '@core/common/utils/public/digits';
+import { toPersianDigits } from '@core/common/utils/public/digits';
 import { nameLimits } from '@core/common/utils/public/Validation';
 import type { ZaFYarDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
@@ -17,7 +17,6 @@ import { PermissionShowItem } from './PermissionShowItem';
 import { ZaFyarAddState } from './ZaFyarAddState';
 import css from './zafyar.module.css';
 
-const codeText = (text: string) => latinDigitsOf(text).slice(0, 5);
 
 export function ZaFyarAddScreen({ item = null }: { item?: ZaFYarDB | null }) {
   const [state] = useState(() => new ZaFyarAddState(item));
@@ -74,7 +73,7 @@ const CodeBlock = observer(function CodeBlock({ state: s }: { state: ZaFyarAddSt
         <legend className={css.label}>
           کد تایید <span className={css.required}>*</span>
         </legend>
-        <CodeField controller={s.codeController} focusNode={s.codeFocus} length={5} filter={codeText} onChanged={(t) => void s.codeChanged(t)} label="کد تایید" />
+        <CodeField controller={s.codeController} focusNode={s.codeFocus} onChanged={(t) => void s.codeChanged(t)} label="کد تایید" />
       </fieldset>
       <BTN text="ثبت زافیار" action={() => s.submitCode()} disabled={!s.codeSent} />
     </div>

@@ -4,7 +4,7 @@ import { Alert } from '@core/common/components/elements/Alert';
 import { FocusNode } from '@core/common/components/elements/FocusNode';
 import { TextController } from '@core/common/components/elements/TextController';
 import { ID } from '@core/common/utils/public/ID';
-import { Validation } from '@core/common/utils/public/Validation';
+import { digitLengths, Validation } from '@core/common/utils/public/Validation';
 import { Navigator } from '@core/router/Navigator';
 import { ZaFYarDB, ZaFYarPermissionExtDB, type ZaFYarPermissionDB } from '@data/models';
 import { API } from '@data/source/remote/API';
@@ -138,7 +138,7 @@ export class ZaFyarAddState {
 
   /** The fifth character confirms at once. */
   async codeChanged(text: string): Promise<void> {
-    if (text.length < 5) return;
+    if (text.length !== digitLengths.code) return;
     this.codeFocus.unfocus();
     await this.authOK(text);
   }
@@ -146,6 +146,7 @@ export class ZaFyarAddState {
   async submitCode(): Promise<void> {
     const code = this.codeController.text;
     if (code === '') return Alert.error('کد تایید زافیار را وارد کنید.');
+    if (code.length > digitLengths.code) return Alert.error('کد تایید زافیار ۵ رقمی است.');
     await this.authOK(code);
   }
 

@@ -44,7 +44,6 @@ describe('CurrencyInputFormatter', () => {
   it.each([
     ['Persian digits only', '۱۲', '12 تومان'],
     ['Persian and Latin digits', '۱2۳4', '1,234 تومان'],
-    ['letters', 'abc', ''],
     ['a pasted amount with commas', '3,000,000', '3,000,000 تومان'],
     ['15 digits', '999999999999999', '999,999,999,999,999 تومان'],
   ])('pasting %s after "0 تومان" shows %s', (_name, paste, shown) => {

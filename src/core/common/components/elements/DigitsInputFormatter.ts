@@ -1,6 +1,6 @@
 // A digits field's live text: the digits of what was typed or pasted (separators dropped, a
-// mobile's "+98" read as "0"), cut at the field's length only once they are digits, so a card
-// pasted with its dashes keeps all sixteen.
+// mobile's "+98" read as "0"). Nothing is cut: a figure longer than its field is kept whole, so
+// that the form refuses it rather than store the first digits of another figure.
 import { latinDigitsOf } from '../../utils/public/digits';
 import { digitLengths, digitsOf, type DigitsKind } from '../../utils/public/Validation';
 import { collapsed, type TextEditingValue } from './TextController';
@@ -9,10 +9,14 @@ import type { TextInputFormatter } from './TextInputFormatter';
 /** The start of "+98" a keyboard has typed so far: kept as it is until the "8" reads it as "0". */
 const mobilePrefixTyped = /^\+9?$/;
 
+/** What a digits field says under itself once it holds more digits than its figure can have. */
+export const digitsLimitText = (max: number) => `حداکثر ${max} رقم`;
+
 export class DigitsInputFormatter implements TextInputFormatter {
   private constructor(
     private readonly read: (text: string) => string,
-    private readonly max: number,
+    /** The most digits the figure has. */
+    readonly max: number,
     private readonly mobile = false,
   ) {}
 
@@ -33,10 +37,15 @@ export class DigitsInputFormatter implements TextInputFormatter {
     return new DigitsInputFormatter(latinDigitsOf, max);
   }
 
+  /** Whether a text the field holds has more digits than its figure can have. */
+  tooLong(text: string): boolean {
+    return this.read(text).length > this.max;
+  }
+
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
     const typed = value.text.trim();
     if (this.mobile && mobilePrefixTyped.test(typed)) return { text: typed, selection: collapsed(typed.length) };
-    const text = this.read(value.text).slice(0, this.max);
+    const text = this.read(value.text);
     if (text === value.text) return value;
     // The caret stays after the digits that were before it.
     const caret = Math.min(text.length, this.read(value.text.slice(0, value.selection.extent)).length);

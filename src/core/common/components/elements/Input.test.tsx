@@ -106,28 +106,29 @@ describe('Input', () => {
 
 describe('NumberInput', () => {
   it.each([
-    ['letters', '12ab3', '123'],
+    ['letters, and the digit typed straight after them', '12ab3', '12'],
     ['a minus', '-5', '5'],
     ['a comma', '1,000', '1000'],
     ['Persian digits, read as digits', '۱۲3', '123'],
-    ['dots any number of times', '1.2.3', '1.2.3'],
+    ['a second decimal mark', '1.2.3', '1.2'],
+    ['the handwritten decimal mark', '2/5', '2.5'],
   ])('refuses or keeps %s: %s → %s', async (_name, typed, kept) => {
     const c = new TextController();
     const onChanged = vi.fn();
-    render(<NumberInput controller={c} label="کد پستی" onChanged={onChanged} />);
-    const field = screen.getByRole('textbox', { name: 'کد پستی' });
+    render(<NumberInput controller={c} label="تعداد" onChanged={onChanged} />);
+    const field = screen.getByRole('textbox', { name: 'تعداد' });
     expect(field).toHaveAttribute('inputmode', 'decimal');
     await userEvent.setup().type(field, typed);
     expect(c.text).toBe(kept);
     expect(onChanged).toHaveBeenLastCalledWith(kept);
   });
 
-  it('runs the caller formatters after the digit filter, within maxLength', async () => {
+  it('runs the caller formatters after its own rule', async () => {
     const c = new TextController();
     const upper = { formatEditUpdate: vi.fn((_o, v) => v) };
-    render(<NumberInput controller={c} label="شبا" maxLength={4} inputFormatters={[upper]} />);
-    await userEvent.setup().type(screen.getByRole('textbox', { name: 'شبا' }), 'x12345');
-    expect(c.text).toBe('1234');
-    expect(upper.formatEditUpdate.mock.calls.every(([, v]) => /^[0-9]*$/.test(v.text))).toBe(true);
+    render(<NumberInput controller={c} label="مالیات" inputFormatters={[upper]} />);
+    await userEvent.setup().type(screen.getByRole('textbox', { name: 'مالیات' }), 'x12/5');
+    expect(c.text).toBe('12.5');
+    expect(upper.formatEditUpdate.mock.calls.every(([, v]) => /^[0-9.]*$/.test(v.text))).toBe(true);
   });
 });

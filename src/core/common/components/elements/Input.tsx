@@ -39,6 +39,8 @@ export interface InputProps {
   style?: number;
   suffixIcon?: ReactNode;
   textInputAction?: TextInputAction;
+  /** A word under the field about what it holds (a figure with more digits than it can have). */
+  warning?: string;
 }
 
 /** Keyboards for figures: whatever digits the phone's keyboard types, the field takes Latin ones. */
@@ -236,6 +238,11 @@ export const Input = observer(function Input(props: InputProps) {
       {props.maxLength !== undefined && (props.keyboardType ?? 'text') === 'text' && controller.text.length >= props.maxLength && (
         <p className={css.limit} role="status">
           {limitText(props.maxLength)}
+        </p>
+      )}
+      {props.warning !== undefined && (
+        <p className={css.limit} role="status">
+          {props.warning}
         </p>
       )}
     </div>

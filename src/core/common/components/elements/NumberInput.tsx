@@ -1,6 +1,9 @@
-// A field for figures with a decimal point (VAT, percentages, a company's ids): digits and "." only; a figure of known length is a DigitsInput.
+// A field for a figure that may have a fraction (a count, VAT, a percentage): digits and one
+// decimal mark, whichever the keyboard types; what else is typed or pasted is refused with a word.
+// A figure kept as digits (an id, a code) is a DigitsInput.
+import { useState } from 'react';
 import type { FocusNode } from './FocusNode';
-import { FilteringTextInputFormatter } from './FilteringTextInputFormatter';
+import { FractionInputFormatter } from './FractionInputFormatter';
 import { Input } from './Input';
 import type { TextController } from './TextController';
 import type { TextInputFormatter } from './TextInputFormatter';
@@ -9,26 +12,27 @@ export interface NumberInputProps {
   controller: TextController;
   label: string;
   focusNode?: FocusNode;
-  maxLength?: number;
   rightPadding?: number;
-  /** Run after the digits filter. */
+  require?: boolean;
+  /** Run after the figure's own rule. */
   inputFormatters?: readonly TextInputFormatter[];
   onChanged?: (text: string) => void;
 }
 
-const digitsAndDot = FilteringTextInputFormatter.allow(/[0-9.]/);
-
-export function NumberInput({ controller, label, focusNode, maxLength, rightPadding, inputFormatters = [], onChanged }: NumberInputProps) {
+export function NumberInput({ controller, label, focusNode, rightPadding, require, inputFormatters = [], onChanged }: NumberInputProps) {
+  // One per field: it remembers its last refusal.
+  const [fraction] = useState(() => new FractionInputFormatter());
   return (
     <Input
       controller={controller}
       label={label}
       style={1}
-      // "." must be typeable, so the keyboard with a decimal point.
+      maxLines={1}
+      require={require}
+      // The decimal mark must be typeable, so the keyboard with one.
       keyboardType="decimal"
-      inputFormatters={[digitsAndDot, ...inputFormatters]}
+      inputFormatters={[fraction, ...inputFormatters]}
       focusNode={focusNode}
-      maxLength={maxLength}
       rightPadding={rightPadding}
       onChanged={onChanged}
     />

@@ -105,6 +105,8 @@ describe('what the pads do not take, each said as it is refused', () => {
     ['1 . 5 × 2 on the price pad is whole', 'price', 0, '1.5×2=', '3', '3', []],
     ['5 ÷ 0 = on the price pad', 'price', 0, '5÷0=', '0', undefined, [divisionByZero, divisionByZero]],
     ['5 ÷ 0 then تایید', 'price', 0, '5÷0', '0', undefined, [divisionByZero]],
+    ['5 ÷ = on the price pad: no zero was typed', 'price', 0, '5÷=', '5', '5', []],
+    ['5 × = on the count pad keeps 5', 'count', 0, '5×=', '5', '5', []],
     ['eighteen 7s: the digits stop at fifteen', 'price', 0, '7'.repeat(18), '777,777,777,777,777', '777777777777777', [tooManyDigits, tooManyDigits, tooManyDigits]],
     ['a product past fifteen digits', 'price', 0, '999999999999999×99=', '99', undefined, [tooManyDigits, tooManyDigits]],
     ['a count of 1, ".5"', 'count', 1, '.5', '0.5', '0.5', []],

@@ -101,6 +101,8 @@ export class NumberPadState {
       this.percent();
     } else if (key === '=') {
       if (this.pendingOperator === '') return;
+      // No second number typed: nothing to work out, least of all a division by a zero nobody typed.
+      if (!this.secondTyped) return this.settle(this.firstNumber);
       const r = this.calculate(this.firstNumber, this.pendingOperator, this.secondNumber);
       if (r === undefined) return;
       this.settle(r);

@@ -1,5 +1,6 @@
 // The money field: whole Toman, rewritten after every keystroke to "12,500 تومان".
 // Pages read the amount back with Price.toInt of the controller's text.
+import { useState } from 'react';
 import { CurrencyInputFormatter } from './CurrencyInputFormatter';
 import type { FocusNode } from './FocusNode';
 import { Input } from './Input';
@@ -20,9 +21,9 @@ export interface PriceInputProps {
   rightPadding?: number;
 }
 
-const currency = [new CurrencyInputFormatter()];
-
 export function PriceInput({ controller, label, desc, fillColor, focusNode, onChanged, require, rightPadding }: PriceInputProps) {
+  // One per field: it remembers its last refusal.
+  const [currency] = useState(() => [new CurrencyInputFormatter()]);
   return (
     <div>
       <Input

@@ -24,6 +24,8 @@ export type NameKind = keyof typeof nameLimits;
 
 /** The figures kept as digits, each with the number of digits it has; a mobile is "09" and nine more. */
 export const digitLengths = {
+  /** The sign-in code. */
+  code: 5,
   card: 16,
   sheba: 24,
   nationalId: 10,

@@ -22,14 +22,33 @@ export function latinDigitsOf(text: string): string {
 
 /**
  * A mobile number's digits as typed or pasted: blanks, dashes and brackets dropped, and a leading
- * "+98" or "0098" (a number copied from the phone's contacts) read as the "0" it stands for.
+ * "+98", "0098" or "98" (a number copied from the phone's contacts) read as the "0" it stands for.
  */
 export function mobileDigitsOf(text: string): string {
   const kept = toLatinDigits(text).replace(/[^0-9+]/g, '');
   const digits = latinDigitsOf(kept);
   if (kept.startsWith('+98')) return `0${digits.slice(2)}`;
   if (digits.startsWith('0098')) return `0${digits.slice(4)}`;
+  // "98 912 …" written without its plus: twelve digits, which no number starting "09" has.
+  if (digits.length === 12 && digits.startsWith('989')) return `0${digits.slice(2)}`;
   return digits;
+}
+
+/** The decimal marks a figure may be written with: ".", the Arabic "٫" and the handwritten "/". */
+export const decimalMarks = /[./\u066B]/g;
+
+/**
+ * A figure that may have a fraction, as its field keeps it: Latin digits and "." for its decimal
+ * mark, whichever mark was written ("2/5", "۲٫۵"); separators, blanks and anything else dropped.
+ */
+export function fractionTextOf(text: string): string {
+  return toLatinDigits(text).replace(decimalMarks, '.').replace(/[^0-9.]/g, '');
+}
+
+/** A figure that may have a fraction read as a number; undefined when it is none (no digits, two marks). */
+export function readFraction(text: string): number | undefined {
+  const t = fractionTextOf(text);
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? parseFloat(t) : undefined;
 }
 
 export function toPersianDigits(text: string): string {

@@ -73,8 +73,8 @@ describe('the cheque form from the cheques page', () => {
   it.each<[string, string, string, 'branchNo' | 'chequeNo' | 'accNo', unknown]>([
     ['کد شعبه', 'z1', '1', 'branchNo', 1],
     ['کد شعبه', '۰۸۹۶', '0896', 'branchNo', 896],
-    // No more digits than a number holds exactly: nothing rounded.
-    ['کد شعبه', '12345678901234567', '123456789012345', 'branchNo', 123456789012345],
+    // As many digits as a number holds exactly: nothing rounded.
+    ['کد شعبه', '123456789012345', '123456789012345', 'branchNo', 123456789012345],
     ['شماره چک', 'ab7788008', '7788008', 'chequeNo', '7788008'],
     ['شماره چک', '-7788007', '7788007', 'chequeNo', '7788007'],
     ['شماره چک', '۰۰۷۷۸۸', '007788', 'chequeNo', '007788'],
@@ -94,6 +94,22 @@ describe('the cheque form from the cheques page', () => {
     await press('ثبت چک');
     expect(boxes.cheque.getAt(0)?.[key]).toBe(stored);
     expect(onServerCheque()?.[key]).toBe(stored);
+  });
+
+  it('a branch code longer than a number holds is kept whole, said, and refused, never stored cut', async () => {
+    const pick = answerPickers();
+    pick.person = 'p4';
+    await open();
+    await tapField('صاحب چک');
+    await tapField('بانک');
+    await tapField('تاریخ سررسید');
+    typeInto('شماره چک', '556677');
+    typeInto('مبلغ چک', '1000');
+    typeInto('کد شعبه', '1234-5678-9012-3456-7890');
+    expect([field('کد شعبه').value, screen.getByRole('status').textContent]).toEqual(['12345678901234567890', 'حداکثر 15 رقم']);
+    await press('ثبت چک');
+    expect(lastError()).toBe('کد شعبه را بدرستی وارد کنید.');
+    expect([boxes.cheque.length, onServerCheque()]).toEqual([0, undefined]);
   });
 
   it('picking the owner after the bank empties the bank field as well, so it is chosen again', async () => {

@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { BankInput } from '@core/common/components/elements/BankInput';
 import { BTN } from '@core/common/components/elements/BTN';
 import { DateInput } from '@core/common/components/elements/DateInput';
-import { DigitsInputFormatter } from '@core/common/components/elements/DigitsInputFormatter';
+import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { FactorCostInput } from '@core/common/components/elements/FactorCostInput';
-import { FilteringTextInputFormatter } from '@core/common/components/elements/FilteringTextInputFormatter';
 import { Input } from '@core/common/components/elements/Input';
 import { MyTab } from '@core/common/components/elements/MyTab';
 import { PersonInput } from '@core/common/components/elements/PersonInput';
@@ -16,10 +15,6 @@ import { branchCodeDigits } from '@data/utils/fx/ChequeFX';
 import type { ChequeFormParams } from './chequeFormParams';
 import { ChequeFormState, directions } from './ChequeFormState';
 import css from './ChequeAddForm.module.css';
-
-// Digits kept as text; the branch code is stored as a number, so it holds no more than one can.
-const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
-const branchCode = [DigitsInputFormatter.upTo(branchCodeDigits)];
 
 export const ChequeAddForm = observer(function ChequeAddForm(props: ChequeFormParams) {
   const [s] = useState(() => {
@@ -45,12 +40,13 @@ export const ChequeAddForm = observer(function ChequeAddForm(props: ChequeFormPa
       <BankInput controller={s.bankText} onSelect={(code) => s.chooseBank(code)} />
       <div className={css.pair}>
         <Input controller={s.branchText} label="شعبه" maxLines={1} />
-        <Input controller={s.branchNoText} label="کد شعبه" keyboardType="number" inputFormatters={branchCode} maxLines={1} />
+        {/* The branch code is stored as a number, so it holds no more digits than one can. */}
+        <DigitsInput controller={s.branchNoText} label="کد شعبه" upTo={branchCodeDigits} />
       </div>
       <DateInput controller={s.dateText} label="تاریخ صدور" require onChanged={(t) => (s.date = DateConvertor.jalaliToGrigori(t))} />
       <DateInput controller={s.dueDateText} label="تاریخ سررسید" require onChanged={(t) => (s.dueDate = DateConvertor.jalaliToGrigori(t))} />
-      <Input controller={s.chequeNoText} label="شماره چک" keyboardType="number" inputFormatters={digitsOnly} require maxLines={1} />
-      <Input controller={s.accNoText} label="شماره حساب" keyboardType="number" inputFormatters={digitsOnly} maxLines={1} />
+      <DigitsInput controller={s.chequeNoText} label="شماره چک" require />
+      <DigitsInput controller={s.accNoText} label="شماره حساب" />
       <PriceInput controller={s.amountText} label="مبلغ چک" require />
       {free && received && (
         <FactorCostInput controller={s.purposeText} label="بابت فاکتور فروش" kinds="sell" require openOnly onSelect={(to, toUID) => s.chooseDocument(to, toUID)} />

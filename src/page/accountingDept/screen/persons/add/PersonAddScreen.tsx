@@ -10,7 +10,6 @@ import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { Dropdown } from '@core/common/components/elements/Dropdown';
 import { Input } from '@core/common/components/elements/Input';
 import { MyTab } from '@core/common/components/elements/MyTab';
-import { NumberInput } from '@core/common/components/elements/NumberInput';
 import { City } from '@core/common/consts/City';
 import { provinces } from '@core/common/consts/cities';
 import { nameLimits } from '@core/common/utils/public/Validation';
@@ -58,8 +57,8 @@ const Form = observer(function Form({ s }: { s: PersonAddState }) {
           <Input controller={s.orgName} label="نام شرکت" require maxLength={nameLimits.person} />
           <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی رابط'} require maxLength={nameLimits.person} />
           <Input controller={s.tel} label="تلفن شرکت" keyboardType="phone" />
-          <NumberInput controller={s.nationalID} label={'شناسه\u200Cملی'} />
-          <NumberInput controller={s.economicID} label={'کداقتصادی'} />
+          <DigitsInput controller={s.nationalID} label={'شناسه\u200Cملی'} />
+          <DigitsInput controller={s.economicID} label={'کداقتصادی'} />
         </>
       ) : (
         <Input controller={s.name} label={'نام\u200Cونام\u200Cخانوادگی'} require maxLength={nameLimits.person} />

@@ -99,7 +99,7 @@ const Form = observer(function Form({ s, stage }: { s: ProductAddState; stage?: 
       {s.kind === kindGoods && <UnitInput controller={s.unitText} label="واحد کالا" selectedUnit={s.unitChoice} onSelect={(u) => s.chooseUnit(u)} />}
       <MyDivider startText={'قیمت\u200Cگذاری:'} />
       <PriceRows s={s} />
-      <NumberInput controller={s.vat} label="% مالیات ارزش افزوده" maxLength={2} />
+      <NumberInput controller={s.vat} label="% مالیات ارزش افزوده" />
       <NumberInput controller={s.commission} label="کمیسیون از فروش" onChanged={(v) => s.commissionChanged(v)} />
       <MyDivider />
       <Input controller={s.description} label="توضیحات" maxLines={2} />

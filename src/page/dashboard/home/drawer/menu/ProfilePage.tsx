@@ -35,8 +35,8 @@ const afterPlace: ReadonlyArray<readonly [Field, string, KeyboardType?, number?]
   ['site', 'سایت', 'url'],
 ];
 
-/** The fields kept as digits, of a known length. */
-const digitKinds: Partial<Record<Field, DigitsKind>> = { postalCode: 'postalCode', nationalID: 'nationalId' };
+/** The fields kept as digits, of a known length or (the economic code) of any. */
+const digitKinds: Partial<Record<Field, DigitsKind | 'any'>> = { postalCode: 'postalCode', nationalID: 'nationalId', economicCode: 'any' };
 
 /** `crop` replaces the crop screen in tests. */
 export const ProfilePage = observer(function ProfilePage({ crop }: { crop?: Crop }) {
@@ -76,7 +76,13 @@ const ProfileBody = observer(function ProfileBody({ form, record, crop }: { form
 
   const row = ([key, label, keyboard, lines]: readonly [Field, string, KeyboardType?, number?]) =>
     digitKinds[key] !== undefined ? (
-      <DigitsInput key={key} kind={digitKinds[key]} controller={form.fields[key]} label={label} onChanged={() => form.edited()} />
+      <DigitsInput
+        key={key}
+        kind={digitKinds[key] === 'any' ? undefined : digitKinds[key]}
+        controller={form.fields[key]}
+        label={label}
+        onChanged={() => form.edited()}
+      />
     ) : (
       <Input key={key} controller={form.fields[key]} label={label} keyboardType={keyboard} maxLines={lines} onChanged={() => form.edited()} />
     );

@@ -10,6 +10,7 @@ import { CatInput } from '@core/common/components/elements/CatInput';
 import type { CatChoice } from '@core/common/components/elements/categoryChoice';
 import { ImageSelector } from '@core/common/components/elements/ImageSelector';
 import { Input } from '@core/common/components/elements/Input';
+import { NumberInput } from '@core/common/components/elements/NumberInput';
 import { nameLimits } from '@core/common/utils/public/Validation';
 import { PriceInput } from '@core/common/components/elements/PriceInput';
 import { TextController } from '@core/common/components/elements/TextController';
@@ -143,16 +144,14 @@ export const NewProduct = observer(function NewProduct({ state, item }: NewProdu
           )}
         </div>
       ))}
-      <Input controller={form.vat} label="مالیات ارزش افزوده" keyboardType="decimal" maxLines={1} />
-      <Input
+      <NumberInput controller={form.vat} label="مالیات ارزش افزوده" />
+      <NumberInput
         controller={form.commission}
         label="کمیسیون فروش"
-        keyboardType="decimal"
-        maxLines={1}
         onChanged={(t) => runInAction(() => form.fixed.set(commissionFixedAfter(t, form.fixed.get())))}
       />
       <p className={css.hint}>{form.fixed.get() ? 'مبلغ ثابت (تومان)' : 'درصد از قیمت فروش'}</p>
-      <Input controller={form.stock} label="موجودی در انبار" require keyboardType="number" maxLines={1} />
+      <NumberInput controller={form.stock} label="موجودی در انبار" require />
       <BarcodeInput controller={state.barcode} label="بارکد" onScan={(code) => (state.barcode.text = code)} />
       <ImageSelector
         onChanged={(paths) => runInAction(() => form.pictures.replace(paths))}

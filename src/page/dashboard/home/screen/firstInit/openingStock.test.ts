@@ -63,6 +63,7 @@ describe('reading the form', () => {
     ['a sale price below the buy price', { sellPrices: ['99,999 تومان'] }, texts.belowBuy],
     ['a stock that is no number', { stock: 'abc', pictures: ['PICK'] }, texts.notNumber],
     ['a commission that is no number', { commission: '1.2.3', pictures: ['PICK'] }, texts.notNumber],
+    ['a VAT that is no number', { vat: '9/5/1', pictures: ['PICK'] }, texts.badVat],
   ])('%s is refused with its message, nothing written or copied', async (_c, over, message) => {
     const withPick = { ...over, pictures: (over as { pictures?: string[] }).pictures?.map(() => pick('a.png')) ?? [] };
     expect(await saveTempProduct(form(withPick))).toEqual({ ok: false, error: message });
@@ -80,8 +81,8 @@ describe('reading the form', () => {
     expect((await saved({ commission })).commission).toBe(value);
   });
 
-  it('reads a stock in Persian digits, prices by their digits, VAT 0 when no number', async () => {
-    const r = await saved({ stock: '۵', vat: 'x', sellPrices: ['120,000 تومان', '130,000 تومان'] });
+  it('reads a stock in Persian digits, prices by their digits, VAT 0 when none is given', async () => {
+    const r = await saved({ stock: '۵', vat: '', sellPrices: ['120,000 تومان', '130,000 تومان'] });
     expect([r.stock, r.vat, r.sellPrice, r.buyPrice]).toEqual([5, 0, [120000, 130000], 100000]);
   });
 

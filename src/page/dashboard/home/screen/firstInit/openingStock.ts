@@ -30,6 +30,7 @@ export const texts = {
   missing: 'تمام موارد را وارد کنید!',
   belowBuy: 'قیمت فروش نمیتواند از قیمت خرید کمتر باشد.',
   notNumber: 'کمیسیون و موجودی را با عدد وارد کنید!',
+  badVat: 'مالیات را با عدد وارد کنید!',
 } as const;
 
 /** A decimal number in any of the digit sets; undefined when the text is no number. */
@@ -91,6 +92,9 @@ export async function saveTempProduct(
   const stock = readWhole(form.stock);
   // Read before any picture is copied: a refused form must leave no files behind.
   if (commission === undefined || stock === undefined) return { ok: false, error: texts.notNumber };
+  // A VAT that is no number is refused, never stored as none.
+  const vat = form.vat.trim() === '' ? 0 : readDecimal(form.vat);
+  if (vat === undefined) return { ok: false, error: texts.badVat };
 
   const id = editing?.id ?? nextTempId();
   const folder = tempFolderOf(id);
@@ -116,7 +120,7 @@ export async function saveTempProduct(
     img,
     id,
     unitCode: form.unitCode,
-    vat: readDecimal(form.vat) ?? 0,
+    vat,
     // An edit after a final save that failed keeps that try's purchase and product uid.
     productUID: editing?.productUID ?? null,
     invoiceUID: editing?.invoiceUID ?? null,
