@@ -265,15 +265,29 @@ describe('the seed command', () => {
   it.each([
     [[], { mobile: '09120000000' }],
     [['--today', '2026-03-01', '--mobile', '09121112233'], { mobile: '09121112233', today: '2026-03-01' }],
-    [['--invoices', '50', '--persons', '10', '--costs', '0', '--products', '20'], { mobile: '09120000000', invoices: 50, persons: 10, costs: 0, products: 20 }],
+    [['--invoices', '50', '--persons', '10', '--costs', '1', '--products', '20'], { mobile: '09120000000', invoices: 50, persons: 10, costs: 1, products: 20 }],
+    // A day in either calendar, as the usage says: a year before 1700 is Jalali.
+    [['--today', '1405-01-01'], { mobile: '09120000000', today: '2026-03-21' }],
+    [['--today', '۱۴۰۴/۱۲/۲۹'], { mobile: '09120000000', today: '2026-03-20' }],
+    [['--today', '2026-3-1'], { mobile: '09120000000', today: '2026-03-01' }],
+    [['--mobile', '+98 912 111 2233'], { mobile: '09121112233' }],
     [['--large'], { mobile: '09120000000', ...largeShop }],
     [['--large', '--invoices', '2000'], { mobile: '09120000000', ...largeShop, invoices: 2000 }],
   ])('reads %j', (argv, options) => {
     expect(optionsOf(argv)).toEqual(options);
   });
 
-  it.each([[['--invoices', 'many']], [['--persons', '-1']]])('refuses %j', (argv) => {
-    expect(() => optionsOf(argv)).toThrow(/whole number/);
+  it.each([
+    [['--invoices', 'many'], /--invoices takes a whole number of at least 1/],
+    [['--persons', '-1'], /--persons takes a whole number of at least 1/],
+    [['--products', '0'], /--products takes a whole number of at least 1/],
+    [['--mobile', '123'], /--mobile takes a mobile number/],
+    [['--today', '2026-02-30'], /--today takes a day/],
+    [['--today', '1405-12-31'], /--today takes a day/],
+    [['--today', '1405-13-01'], /--today takes a day/],
+    [['--today', 'tomorrow'], /--today takes a day/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => optionsOf(argv)).toThrow(message);
   });
 
   it('refuses a day that is not one', () => {
@@ -337,6 +351,9 @@ describe('the seed command on a data folder', () => {
     [['--products'], 2],
     [['09120000000'], 2],
     [['--mobile', mobile, '--mobile', mobile], 2],
+    [['--mobile', '123'], 2],
+    [['--today', '2026-02-30'], 2],
+    [['--products', '0'], 2],
   ])('%j prints its usage and changes nothing', (argv, status) => {
     appWrites('user-invoice-usage');
     const before = contents();

@@ -36,6 +36,8 @@ import {
 import { defaultRoles } from '@data/source/database/DBUpdate';
 import { banksInfo } from '@core/common/consts/banksInfo';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
+import { toLatinDigits } from '@core/common/utils/public/digits';
+import { Validation } from '@core/common/utils/public/Validation';
 import { commissionSettlement, invoiceRecords, type AddInvoiceInput } from '@data/utils/fx/InvoiceFX';
 import { costRecords } from '@data/utils/fx/CostFX';
 import { ChequeStatus, CommissionStatus, PartnerStatus } from '@data/utils/fx/docConventions';
@@ -81,9 +83,10 @@ export const usage = `Fills the demo business of a mobile number on the developm
 
   --data DIR       the server's data folder (.data)
   --mobile NUMBER  the business's number (09120000000)
-  --today DAY      the day the shop's dates count back from (the day it runs)
+  --today DAY      the day the shop's dates count back from (the day it runs), Gregorian
+                   YYYY-MM-DD or Jalali YYYY-MM-DD (a year before 1700: 1405-01-01)
   --products N, --persons N, --invoices N, --costs N
-                   the shop's size (300, 150, 600, 120)
+                   the shop's size, each at least 1 (300, 150, 600, 120)
   --large          a year at full speed (${largeShop.invoices} invoices, ${largeShop.products} products)
   --replace        replace the account's records even those the seed did not write
   --help           print this and change nothing
@@ -794,6 +797,29 @@ function flagsOf(argv: string[]): { values: Map<string, string>; on: Set<string>
   return { values, on };
 }
 
+/** Years before this are Jalali: the two calendars' years of today are some 620 apart. */
+const firstGregorianYear = 1700;
+
+/**
+ * The Gregorian "YYYY-MM-DD" of a day written Gregorian or Jalali ("1405-01-01", any digits, "-"
+ * or "/" between its parts); throws, naming what it takes, when it is no day of either.
+ */
+export function gregorianDayOf(text: string): string {
+  const refused = new Error(`--today takes a day, Gregorian 2026-03-21 or Jalali 1405-01-01, not ${text}`);
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(toLatinDigits(text.trim()));
+  if (m === null) throw refused;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < firstGregorianYear) {
+    if (DateConvertor.readJalali(`${year}/${month}/${day}`) === undefined) throw refused;
+    const d = DateConvertor.fromJalali(year, month, day);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }
+  const iso = `${year}-${pad(month)}-${pad(day)}`;
+  const at = Date.UTC(year, month - 1, day);
+  if (!Number.isFinite(at) || new Date(at).toISOString().slice(0, 10) !== iso) throw refused;
+  return iso;
+}
+
 /** The options of a command line: the sizes, `--large` for a year at full speed, `--today`, `--replace`. */
 export function optionsOf(argv: string[]): SeedOptions {
   const { values, on } = flagsOf(argv);
@@ -801,15 +827,19 @@ export function optionsOf(argv: string[]): SeedOptions {
     const value = values.get(name);
     if (value === undefined) return undefined;
     const n = Number(value);
-    if (!Number.isSafeInteger(n) || n < 0) throw new Error(`--${name} takes a whole number, not ${value}`);
+    // A shop of none of a kind is no demo of its pages.
+    if (!Number.isSafeInteger(n) || n < 1) throw new Error(`--${name} takes a whole number of at least 1, not ${value}`);
     return n;
   };
+  const typedMobile = values.get('mobile') ?? '09120000000';
+  if (!Validation.mobile(typedMobile)) throw new Error(`--mobile takes a mobile number such as 09120000000, not ${typedMobile}`);
+  const typedToday = values.get('today');
   const large = on.has('large') ? largeShop : {};
   const given = { products: size('products'), persons: size('persons'), invoices: size('invoices'), costs: size('costs') };
   const sizes = Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined));
-  const today = values.get('today');
+  const today = typedToday === undefined ? undefined : gregorianDayOf(typedToday);
   return {
-    mobile: values.get('mobile') ?? '09120000000',
+    mobile: Validation.mobileText(typedMobile),
     ...large,
     ...sizes,
     ...(today === undefined ? {} : { today }),
