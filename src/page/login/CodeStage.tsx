@@ -5,6 +5,7 @@ import { toPersianDigits } from '@core/common/utils/public/digits';
 import { CodeField } from './CodeField';
 import { loginState as s } from './LoginState';
 import { changeNumber, codeChanged, continueWithCode, resendCode } from './loginSteps';
+import { SignInLimitLine } from './SignInLimitLine';
 import css from './LoginScreen.module.css';
 
 export const CodeStage = observer(function CodeStage() {
@@ -27,6 +28,7 @@ export const CodeStage = observer(function CodeStage() {
           </button>
         )}
       </div>
+      <SignInLimitLine />
       <BTN text="ادامه" type="ok" wait={s.loading} action={continueWithCode} />
     </div>
   );

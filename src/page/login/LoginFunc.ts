@@ -46,6 +46,12 @@ export class LoginFunc {
     stopCodeReader = stop;
   }
 
+  /** Says a limit of the server's, and keeps saying on the page how long it lasts when the server said. */
+  private static limited(limit: SignInLimit): void {
+    Alert.error(limit.message);
+    if (limit.retryAfterSeconds !== undefined) loginState.limitFor(limit.retryAfterSeconds);
+  }
+
   /** true: a code was sent; false: the server refused; undefined: nothing was sent or the number is new. */
   static async submitMobile(kind: 'login' | 'reg', typed: string): Promise<boolean | undefined> {
     // A plain sign-in is not a registration, whatever was abandoned before it.
@@ -61,7 +67,7 @@ export class LoginFunc {
     }
     const answer = await API.login(kind, mobile);
     if (answer instanceof SignInLimit) {
-      Alert.error(answer.message);
+      LoginFunc.limited(answer);
       return false;
     }
     switch (answer) {
@@ -109,7 +115,7 @@ export class LoginFunc {
     });
     const answer = await API.auth(body.toJson() as JsonMap);
     if (answer instanceof SignInLimit) {
-      Alert.error(answer.message);
+      LoginFunc.limited(answer);
       return undefined;
     }
     if (answer === 'codeErr') {
@@ -150,7 +156,7 @@ export class LoginFunc {
   static async callToLogin(mobile: string): Promise<boolean> {
     const answer = await API.callToLogin(mobile);
     if (answer instanceof SignInLimit) {
-      Alert.error(answer.message);
+      LoginFunc.limited(answer);
       return true;
     }
     if (answer === '201') {

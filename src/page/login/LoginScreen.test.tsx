@@ -9,7 +9,7 @@ import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { JWT } from '@data/models';
 import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
 import { API } from '@data/source/remote/API';
-import { SignInLimit } from '@data/source/remote/SignInLimit';
+import { limitFor, SignInLimit } from '@data/source/remote/SignInLimit';
 import * as boxes from '@data/utils/boxes';
 import { FirstImport } from '@data/utils/FirstImport';
 import { DeviceInfo } from '@platform/DeviceInfo';
@@ -115,6 +115,25 @@ describe('number stage', () => {
     await settle();
     expect(texts()).toEqual(['تعداد درخواست‌ها بیش از حد مجاز است.']);
     expect(loginState.authCode).toBe(false);
+  });
+
+  it('a limit the server gives a length says on the page how long is left, until it ends', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      login.mockResolvedValue(new SignInLimit(limitFor(61), 61));
+      fireEvent.change(mobileField(), { target: { value: mobile } });
+      tap('تایید');
+      await settle();
+      expect(texts()).toEqual([limitFor(61)]);
+      const line = () => screen.queryAllByRole('status').find((e) => e.tagName === 'P')?.textContent;
+      expect(line()).toBe('تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۲ دقیقه دیگر دوباره تلاش کنید.');
+      act(() => void vi.advanceTimersByTime(2000));
+      expect(line()).toBe('تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۵۹ ثانیه دیگر دوباره تلاش کنید.');
+      act(() => void vi.advanceTimersByTime(59_000));
+      expect(line()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

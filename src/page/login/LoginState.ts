@@ -14,6 +14,8 @@ export class LoginState {
   /** A completed code is being verified. */
   loading = false;
   resend = resendSeconds;
+  /** Seconds left of a limit the server answered with; 0 when none holds. */
+  limitLeft = 0;
 
   readonly mobile = new TextController();
   readonly code = new TextController();
@@ -21,6 +23,7 @@ export class LoginState {
   readonly codeFocus = new FocusNode();
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  private limitTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -28,7 +31,9 @@ export class LoginState {
       waitForCall: observable,
       loading: observable,
       resend: observable,
+      limitLeft: observable,
       set: action,
+      limitFor: action,
       startCountdown: action,
       tick: action,
     });
@@ -53,10 +58,30 @@ export class LoginState {
     }
   }
 
+  /** A limit of the server's: the page says how long is left of it, counting down, until it ends. */
+  limitFor(seconds: number): void {
+    this.limitLeft = seconds;
+    if (this.limitTimer !== undefined) clearInterval(this.limitTimer);
+    this.limitTimer = setInterval(
+      action(() => {
+        this.limitLeft = Math.max(0, this.limitLeft - 1);
+        if (this.limitLeft === 0) this.stopLimit();
+      }),
+      1000,
+    );
+  }
+
+  private stopLimit(): void {
+    if (this.limitTimer !== undefined) clearInterval(this.limitTimer);
+    this.limitTimer = undefined;
+  }
+
   /** Stops the countdown and forgets everything: tests start from here. */
   reset(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    this.stopLimit();
+    this.limitLeft = 0;
     this.set({ authCode: false, waitForCall: false, loading: false, resend: resendSeconds });
     this.mobile.clear();
     this.code.clear();

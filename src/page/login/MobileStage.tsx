@@ -5,6 +5,7 @@ import { DigitsInput } from '@core/common/components/elements/DigitsInput';
 import { loginState as s } from './LoginState';
 import { requestCode } from './loginSteps';
 import { openTerms } from './openTerms';
+import { SignInLimitLine } from './SignInLimitLine';
 import css from './LoginScreen.module.css';
 
 export function MobileStage() {
@@ -29,6 +30,7 @@ export function MobileStage() {
         </button>
         <span> را می‌پذیرم.</span>
       </p>
+      <SignInLimitLine />
       <BTN text="تایید" icon={IconLogin2} action={requestCode} />
     </div>
   );

@@ -10,7 +10,7 @@ import { unreachableText } from './ApiCore';
 import { configureRemote, defaultTimeouts, remoteContext, type PictureStore, type Timeouts, type TokenRead } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
-import { SignInLimit, signInLimitText } from './SignInLimit';
+import { limitFor, SignInLimit, signInLimitText } from './SignInLimit';
 import { closedPortUrl, startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
 
 let token: TokenRead;
@@ -186,6 +186,17 @@ describe('sign-in, status and update rules', () => {
     expect(await call()).toEqual(new SignInLimit(signInLimitText));
     srv.answer(path, { status: 403, body: limitBody });
     expect(await call()).toBe('400');
+  });
+
+  it.each([
+    ['540', limitFor(540), 540, 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۹ دقیقه دیگر دوباره تلاش کنید.'],
+    ['61', limitFor(61), 61, 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۲ دقیقه دیگر دوباره تلاش کنید.'],
+    ['45', limitFor(45), 45, 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا ۴۵ ثانیه دیگر دوباره تلاش کنید.'],
+    ['soon', limitBody, undefined, limitBody],
+  ])('a 429 with retry-after %s says how long the limit lasts', async (after, message, seconds, said) => {
+    srv.answer('/v2/login', { status: 429, body: limitBody, headers: { 'retry-after': after } });
+    expect(await API.login('login', '0912')).toEqual(new SignInLimit(message, seconds));
+    expect(message).toBe(said);
   });
 
   it('callToLogin does not probe', async () => {

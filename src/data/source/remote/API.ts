@@ -38,7 +38,7 @@ class API extends ApiCore {
       const res = await httpSend(ApiCore.url(path), { method: 'POST', headers: signInHeaders, body: JSON.stringify(body), timeoutMs });
       const line = print(res.text);
       if (line !== undefined) remoteContext.debug(line);
-      if (res.status === 429) return SignInLimit.fromBody(res.text);
+      if (res.status === 429) return SignInLimit.fromAnswer(res.text, res.headers);
       return res.status === 200 ? res.text : '400';
     } catch (e) {
       remoteContext.debug(`${path}: ${(e as Error).message ?? e}`);
@@ -69,7 +69,7 @@ class API extends ApiCore {
     try {
       const res = await httpSend(ApiCore.url('/v2/login/call'), { method: 'POST', headers: signInHeaders, body: JSON.stringify({ mobile }) });
       remoteContext.debug(res.text);
-      if (res.status === 429) return SignInLimit.fromBody(res.text);
+      if (res.status === 429) return SignInLimit.fromAnswer(res.text, res.headers);
       return res.status === 200 ? res.text : '400';
     } catch (e) {
       remoteContext.debug(`/v2/login/call: ${(e as Error).message ?? e}`);
