@@ -102,7 +102,9 @@ async function run(): Promise<void> {
           await tab('خانه').tap(wait);
           await page.getByTestId('home-invoice').first().waitFor(wait);
           await settle(page);
-          return taken(() => tab('مدیریت').tap(), '[data-testid="financial-rings"] canvas');
+          // Its money card draws its rings after a loading cycle of 1.5 s, by its design: the
+          // tab's first rows are the cards drawn at once.
+          return taken(() => tab('مدیریت').tap(), '[data-testid="zafif-card"]');
         },
       ],
     ];

@@ -110,7 +110,6 @@ describe('person balance', () => {
   ])('%s', (_, bills, expected) => {
     useBoxes({ bill: bills });
     expect(AccountingFX.findPersonFinancial(customer)).toBe(expected);
-    expect(AccountingFX.allPersonFinancial().get(customer) ?? 0).toBe(expected);
   });
 
   it('agrees with the plain walk for every person of generated accounts', () => {
@@ -118,11 +117,9 @@ describe('person balance', () => {
       fc.property(fc.integer({ min: 0, max: 2 ** 31 - 1 }), (seed) => {
         const { bills } = sampleAccount(seed, { invoices: 25, bills: 60, cheques: 0, products: 5, persons: 4 });
         useBoxes({ bill: bills });
-        const all = AccountingFX.allPersonFinancial();
         for (const uid of ['p1', 'p2', 'p3', 'p4', '', '-']) {
           const expected = referencePersonFinancial(bills, uid);
           expect(AccountingFX.findPersonFinancial(uid)).toBe(expected);
-          expect(all.get(uid) ?? 0).toBe(expected);
         }
       }),
       { seed: 1403, numRuns: 150 },

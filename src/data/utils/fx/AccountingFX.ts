@@ -5,11 +5,11 @@ import { balanceMony } from '@core/common/variables/balanceMony';
 import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
-import { billsByUid, productsByUid } from '../boxIndexes';
+import { billsByPerson, billsByUid, productsByUid } from '../boxIndexes';
 import { readAccountRecords, valuesOf } from './accountRecords';
 import { listOf, num, total, whole } from './fxValues';
 import { moneyMap, stockBuyValue } from './moneyMap';
-import { investPartner, type PartnerSummary, personFinancial, personFinancials } from './personBalance';
+import { investPartner, type PartnerSummary, personFinancial } from './personBalance';
 
 export class AccountingFX {
   /** Recomputes the money map and replaces `balanceMony` whole; a failed run leaves it as it was. */
@@ -69,13 +69,9 @@ export class AccountingFX {
   }
 
   /** Positive: the business owes the person; negative: the person owes the business. */
+  /** Over the person's own payments, found through their index: a list row asks it per person. */
   static findPersonFinancial(uid: string): number {
-    return personFinancial(boxes.bill.values, uid);
-  }
-
-  /** Every person's balance in one pass over the bills, for lists; persons in no bill are absent. */
-  static allPersonFinancial(): Map<string, number> {
-    return personFinancials(boxes.bill.values);
+    return personFinancial(billsByPerson.all(uid), uid);
   }
 
   static findInvestPartner(uid: string): PartnerSummary {

@@ -25,32 +25,6 @@ export function personFinancial(bills: Iterable<BillDB>, uid: string): number {
   return balance;
 }
 
-/** The balance of every person named in a bill, in one pass: for lists that show many. */
-export function personFinancials(bills: Iterable<BillDB>): Map<string, number> {
-  const balances = new Map<string, number>();
-  const seen = new Map<string, Set<unknown>>();
-  const apply = (uid: string, b: BillDB): void => {
-    let documents = seen.get(uid);
-    if (documents === undefined) seen.set(uid, (documents = new Set()));
-    const known = documents.has(b.toUID);
-    let balance = balances.get(uid) ?? 0;
-    const creditor = b.creditorUID === uid;
-    const debtor = b.debtorUID === uid;
-    if (creditor && !known) balance += num(b.total);
-    if (debtor && !known) balance -= num(b.total);
-    if (creditor) balance -= num(b.paid);
-    if (debtor) balance += num(b.paid);
-    documents.add(b.toUID);
-    balances.set(uid, balance);
-  };
-  for (const b of bills) {
-    if (leftOutBillTypes.has(b.type)) continue;
-    if (typeof b.creditorUID === 'string') apply(b.creditorUID, b);
-    if (typeof b.debtorUID === 'string' && b.debtorUID !== b.creditorUID) apply(b.debtorUID, b);
-  }
-  return balances;
-}
-
 export const profitSharePrefix = 'ناشی از تقسیم سود دوره';
 
 export interface PartnerSummary {

@@ -16,7 +16,6 @@ const Rows = observer(function Rows() {
   const list = c.customers.slice();
   if (c.allCustomers.length === 0) return <EmptyList icon={IconUsers} message="هیچ مشتری وجود ندارد!" />;
   if (list.length === 0) return <EmptyList icon={IconUsers} message="مشتری با این مشخصات موجود نیست!" />;
-  const balances = AccountingFX.allPersonFinancial();
   return (
     <VirtualRows
       className={css.list}
@@ -24,7 +23,7 @@ const Rows = observer(function Rows() {
       endSpace={80}
       items={list}
       itemKey={(p, i) => p.uid ?? i}
-      row={(p, i) => <PersonItem item={p} balance={balances.get(p.uid ?? '') ?? 0} last={i === list.length - 1} />}
+      row={(p, i) => <PersonItem item={p} balance={AccountingFX.findPersonFinancial(p.uid ?? '')} last={i === list.length - 1} />}
     />
   );
 });

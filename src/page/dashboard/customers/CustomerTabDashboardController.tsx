@@ -31,14 +31,13 @@ export class CustomerTabDashboardController {
       this.customers.clear();
       return '';
     }
-    const balances = AccountingFX.allPersonFinancial();
     this.customers.replace(
       customerList({
         customers: this.allCustomers,
         search: customerDashboardController().search,
         balanceFilter: this.balanceFilter.get(),
         sort: this.sort.get(),
-        balanceOf: (uid) => balances.get(uid) ?? 0,
+        balanceOf: (uid) => AccountingFX.findPersonFinancial(uid),
         lastDateOf: (uid) => InvoiceFX.lastDate(uid),
         now: new Date(),
       }),

@@ -28,9 +28,10 @@ function matches(p: PersonDB, search: string): boolean {
   return normalSearch(p.name).includes(search) || normalSearch(p.mobile) === search;
 }
 
-function passesBalance(balance: number, filter: string): boolean {
-  if (filter === 'تسویه') return balance === 0;
-  if (filter === 'بدهکاران') return balance < 0;
+/** `balance` is asked only by the filters that test it: "همه" counts no one's payments. */
+function passesBalance(balance: () => number, filter: string): boolean {
+  if (filter === 'تسویه') return balance() === 0;
+  if (filter === 'بدهکاران') return balance() < 0;
   return true;
 }
 
@@ -44,7 +45,7 @@ export function customerList(input: CustomerListInput): PersonDB[] {
     if (b === undefined) balances.set(p, (b = balanceOf(p.uid ?? '')));
     return b;
   };
-  const list = input.customers.filter((p) => (!searching || matches(p, needle)) && passesBalance(balance(p), balanceFilter));
+  const list = input.customers.filter((p) => (!searching || matches(p, needle)) && passesBalance(() => balance(p), balanceFilter));
   if (sort === 'آخرین خرید') {
     const bought = new Map<PersonDB, number>();
     for (const p of list) {
