@@ -4,6 +4,8 @@
 // BENCH_SHOP and BENCH_CPU as in phoneBench.ts (run it on large and years, at 1 and 4); ms as
 // min / median / max over BENCH_RUNS runs (3 here). A page that has not drawn its rows after
 // BENCH_GIVE_UP_MS (60 s, times the slowdown) is written down as such.
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { cell, cpuRate, forgetLongTasks, header, inPageOf, median, openBenchShop, phone, prepareBrowser, row, wait } from './phoneBench';
 
@@ -132,7 +134,9 @@ async function run(): Promise<void> {
       console.log(`${''.padEnd(34)} longest task ${cell(longest).trim()} ms (median ${median(longest).toFixed(0)}; aim ≤ 100)`);
     }
   } catch (error) {
-    console.log(`failed at ${page.url()}`);
+    const shot = path.join(os.tmpdir(), 'zaf-bench-reports-failed.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    console.log(`failed at ${page.url()}; screenshot in ${shot}`);
     throw error;
   } finally {
     await context.close();
