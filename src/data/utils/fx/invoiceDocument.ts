@@ -1,5 +1,7 @@
 // The invoice document, the one way an invoice reaches the server, and its post.
 import { Alert } from '@core/common/components/elements/Alert';
+import { failedText } from '@core/common/components/elements/tapFailed';
+import { debugLine } from '@core/common/utils/private/debugLine';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { announceHere } from '../../source/remote/sockets/announcedHere';
@@ -61,7 +63,7 @@ export function warehouseList(invoice: FactorDB): string[] {
 }
 
 /** Shown when the server did not take a document. */
-export const postFailedText = 'خطایی وجود دارد، مجددا تلاش کنید';
+export const postFailedText = failedText;
 
 // The server's refusals, as the realtime channel reports them too.
 function refusalText(answer: string): string | undefined {
@@ -87,7 +89,8 @@ export async function postInvoiceDocument(
   let answer: string;
   try {
     answer = await SaveHelper.invoice(document, bases.get(document));
-  } catch {
+  } catch (error) {
+    debugLine(`invoice post failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     answer = '400';
   }
   if (answer === 'exist' && options.existIsTaken === true) return true;

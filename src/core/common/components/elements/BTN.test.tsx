@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { IconEdit, IconFileInvoice } from '@tabler/icons-react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
+import { Alert, RecordingPresenter } from './Alert';
 import { BTN } from './BTN';
+import { DescBTN } from './DescBTN';
+import { MiniBTN } from './MiniBTN';
+import { MyFAB } from './MyFAB';
+import { failedText } from './tapFailed';
 import { _wait } from './btnWait';
 
 afterEach(() => {
@@ -50,7 +57,7 @@ describe('BTN', () => {
       </>,
     );
     await userEvent.setup().click(screen.getByRole('button', { name: 'ثبت' }));
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await act(async () => run.reject(new Error('server')));
     quiet.mockRestore();
     expect([busy('ثبت'), busy('دیگر'), _wait.get()]).toEqual([false, false, false]);
@@ -115,6 +122,35 @@ describe('BTN', () => {
       expect(tap).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('a tap whose action fails', () => {
+  const thrown = () => {
+    throw new TypeError('record.toJson is not a function');
+  };
+  const rejected = () => Promise.reject(new TypeError('record.toJson is not a function'));
+  const buttons: [string, (action: () => unknown) => ReactElement, string][] = [
+    ['the action button', (action) => <BTN text="ذخیره" action={action} />, 'ذخیره'],
+    ['the small button', (action) => <MiniBTN text="ویرایش فاکتور" icon={IconEdit} action={action} />, 'ویرایش فاکتور'],
+    ['the floating button', (action) => <MyFAB label="فاکتور جدید" action={action} />, 'فاکتور جدید'],
+    ['a tile', (action) => <DescBTN title="فاکتورها" description="" icon={IconFileInvoice} action={action} />, 'فاکتورها'],
+  ];
+  const cases = buttons.flatMap(([name, make, label]) => [[name, 'throws', make, label, thrown] as const, [name, 'rejects', make, label, rejected] as const]);
+
+  it.each(cases)('%s whose action %s says the one message and writes the error to the debug log', async (_name, _how, make, label, action) => {
+    const presenter = new RecordingPresenter();
+    const previous = Alert.setPresenter(presenter);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      render(make(action));
+      await userEvent.setup().click(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(presenter.toasts.map((t) => [t.kind, t.text])).toEqual([['error', failedText]]));
+      expect(debug.mock.calls.flat().join('\n')).toContain('record.toJson is not a function');
+    } finally {
+      debug.mockRestore();
+      Alert.setPresenter(previous);
     }
   });
 });

@@ -6,6 +6,7 @@ import type { Icon } from '@tabler/icons-react';
 import { AppColors } from '../../consts/AppColors';
 import { BTNTypes, type BTNType } from './BTNType';
 import { DotsSpinner } from './DotsSpinner';
+import { tapFailed } from './tapFailed';
 import { _wait, holdWait } from './btnWait';
 import { useLongPress } from './useLongPress';
 import css from './BTN.module.css';
@@ -60,8 +61,8 @@ export const BTN = observer(function BTN(props: BTNProps) {
       try {
         await props.action();
       } catch (e) {
-        // The action reports its own failures; the button only recovers.
-        if (import.meta.env?.DEV) console.error(e);
+        // The action words its own refusals; anything it throws is a failure nobody foresaw.
+        tapFailed(e, text);
       } finally {
         release?.();
       }
@@ -76,7 +77,7 @@ export const BTN = observer(function BTN(props: BTNProps) {
       try {
         await props.onLongPress();
       } catch (e) {
-        if (import.meta.env?.DEV) console.error(e);
+        tapFailed(e, text);
       } finally {
         release();
       }

@@ -1,6 +1,7 @@
 // The large tile of the hub, the management tab and the drawer: title, description, a glyph.
 import type { Icon } from '@tabler/icons-react';
 import { IconChevronLeft } from '@tabler/icons-react';
+import { runTap } from './tapFailed';
 import css from './DescBTN.module.css';
 
 interface Props {
@@ -26,7 +27,7 @@ export function DescBTN({ title, description, icon: Glyph, svgIcon, action, disa
       aria-disabled={disabled || undefined}
       aria-description={disabled ? (badge ?? 'بزودی') : undefined}
       onClick={() => {
-        if (!disabled) void action();
+        if (!disabled) void runTap(action, title);
       }}
     >
       <span className={css.icon}>{Glyph ? <Glyph size={34} stroke={1.5} aria-hidden /> : <img src={svgIcon} alt="" />}</span>

@@ -3,6 +3,7 @@
 import type { Icon } from '@tabler/icons-react';
 import { IconChevronLeft } from '@tabler/icons-react';
 import { useLongPress } from './useLongPress';
+import { runTap } from './tapFailed';
 import css from './DrawerMenuBTN.module.css';
 
 interface Props {
@@ -18,7 +19,7 @@ interface Props {
 
 export function DrawerMenuBTN({ title, icon: Glyph, action, onLongPress, badge = false, switchValue, href }: Props) {
   const hasSwitch = switchValue !== undefined;
-  const press = useLongPress(() => void action(), onLongPress && (() => void onLongPress()));
+  const press = useLongPress(() => void runTap(action, title), onLongPress && (() => void runTap(onLongPress, title)));
   const inner = (
     <>
       <span className={css.icon}>
@@ -41,7 +42,7 @@ export function DrawerMenuBTN({ title, icon: Glyph, action, onLongPress, badge =
     <div className={css.wrap}>
       {href !== undefined ? (
         // The browser follows the link (the dialer) after the action: no long press here.
-        <a className={css.row} href={href} onClick={() => void action()}>
+        <a className={css.row} href={href} onClick={() => void runTap(action, title)}>
           {inner}
         </a>
       ) : (

@@ -2,6 +2,7 @@
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import type { Icon } from '@tabler/icons-react';
 import { useLongPress } from './useLongPress';
+import { runTap } from './tapFailed';
 import css from './MiniBTN.module.css';
 
 interface Props {
@@ -16,7 +17,7 @@ interface Props {
 }
 
 export function MiniBTN({ text, icon, background, foreground, action, onLongPress, height }: Props) {
-  const press = useLongPress(() => void action(), onLongPress && (() => void onLongPress()));
+  const press = useLongPress(() => void runTap(action, text), onLongPress && (() => void runTap(onLongPress, text)));
   const style = {
     '--mini-bg': background ?? 'var(--tile-bg)',
     '--mini-fg': foreground ?? 'var(--brand-text)',

@@ -1,5 +1,6 @@
 // The floating add button; the page scaffold places it.
 import { IconPlus } from '@tabler/icons-react';
+import { runTap } from './tapFailed';
 import css from './MyFAB.module.css';
 
 /** The empty room a list leaves after its last row, so that the row scrolls out from under the button. */
@@ -9,7 +10,7 @@ export function FabRoom() {
 
 export function MyFAB({ label, action }: { label: string; action: () => unknown }) {
   return (
-    <button type="button" className={css.fab} onClick={() => void action()}>
+    <button type="button" className={css.fab} onClick={() => void runTap(action, label)}>
       <IconPlus size={22} stroke={2.4} aria-hidden />
       {label}
     </button>

@@ -9,6 +9,7 @@ import { Input } from './Input';
 import { MyBottomSheet } from './MyBottomSheet';
 import { PersonPicker } from './PersonPicker';
 import { personFieldText, roleRow, type PersonRole } from './personRoles';
+import { tapFailed } from './tapFailed';
 import type { TextController } from './TextController';
 
 export interface PersonInputProps {
@@ -77,7 +78,8 @@ PersonInput.select = (role: PersonRole, controller: TextController, onSelect: (i
     let saved;
     try {
       saved = savedPerson(await Navigator.push(personAddRoute, { title: row.addText }));
-    } catch {
+    } catch (e) {
+      tapFailed(e, row.addText);
       saved = undefined;
     }
     if (!saved) return;

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { observable } from 'mobx';
 import { Header } from '@core/common/components/base/Header';
 import { MyFAB } from '@core/common/components/elements/MyFAB';
-import { debugLine } from '@core/common/utils/private/debugLine';
 import { Navigator } from '@core/router/Navigator';
 import { Analytics } from '@platform/Analytics';
 import { deviceSettings } from './deviceChoice';
@@ -45,7 +44,7 @@ export function HomeDashboardScreen() {
             <HomeInvoiceList refresh={controller.refresh} />
           </div>
           <div className={css.fab}>
-            <MyFAB label="فاکتور جدید" action={() => newInvoice().catch((e: unknown) => debugLine(`new invoice: ${String(e)}`))} />
+            <MyFAB label="فاکتور جدید" action={newInvoice} />
           </div>
         </>
       )}

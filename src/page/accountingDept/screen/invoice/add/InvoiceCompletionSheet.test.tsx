@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Alert } from '@core/common/components/elements/Alert';
+import { failedText } from '@core/common/components/elements/tapFailed';
 import { LONG_PRESS_MS } from '@core/common/components/elements/useLongPress';
 import { internetCheck } from '@core/common/variables/internetCheck';
 import { Navigator } from '@core/router/Navigator';
@@ -10,6 +11,7 @@ import { findOnTop, renderWithNavigator } from '@core/router/navigatorForTest.te
 import { BillDB, FactorDB, PersonDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { setCurrentSettings } from '@data/utils/currentSettings';
+import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
 import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { answerPickers, typeInto } from '../../cheque/chequeForm.testkit';
 import { openShop, shop } from './components/invoiceShop.testkit';
@@ -241,5 +243,21 @@ describe('from the editor', () => {
     expect((screen.getByRole('textbox', { name: t.description }) as HTMLInputElement).value).toBe('تحویل فردا');
     expect((screen.getByRole('textbox', { name: t.initialCash }) as HTMLInputElement).value).toBe('200 تومان');
     expect(screen.getByRole('button', { name: 'اقساطی' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a save that throws says so, keeps the sheet as typed and writes the error to the debug log', async () => {
+    const user = await openEditor({ type: 'sell', personUID: 'u1' });
+    await user.click(screen.getByRole('button', { name: 'ادامه' }));
+    await screen.findByTestId('invoice-completion');
+    typeInto(t.description, 'تحویل فردا');
+    await user.click(screen.getByRole('button', { name: 'نقدی' }));
+    vi.spyOn(InvoiceFX, 'addNew').mockRejectedValue(new TypeError('record.toJson is not a function'));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await user.click(screen.getByRole('button', { name: t.add }));
+    await waitFor(() => expect(toastsOf('error')).toEqual([failedText]));
+    expect(debug.mock.calls.flat().join('\n')).toContain('record.toJson is not a function');
+    expect([toastsOf('success'), completion() !== null, screen.getByRole('button', { name: t.add }).getAttribute('aria-busy')]).toEqual([[], true, null]);
+    expect((screen.getByRole('textbox', { name: t.description }) as HTMLInputElement).value).toBe('تحویل فردا');
+    expect(screen.getAllByTestId('line-row')).toHaveLength(1);
   });
 });

@@ -57,7 +57,7 @@ const DocumentPart = observer(function DocumentPart({ state }: { state: HelpDeta
     return (
       <div className={css.failed}>
         <p>{documentFailedText}</p>
-        <BTN text="تلاش مجدد" borderOnly color="var(--text)" icon={IconRefresh} action={() => state.init().catch(() => undefined)} />
+        <BTN text="تلاش مجدد" borderOnly color="var(--text)" icon={IconRefresh} action={() => state.init()} />
       </div>
     );
   }

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Alert } from '@core/common/components/elements/Alert';
 import { FocusNode } from '@core/common/components/elements/FocusNode';
+import { tapFailed } from '@core/common/components/elements/tapFailed';
 import { TextController } from '@core/common/components/elements/TextController';
 import { City } from '@core/common/consts/City';
 import { digitsOf, Validation, type DigitsKind } from '@core/common/utils/public/Validation';
@@ -122,7 +123,7 @@ export class ProfileForm {
     record.stateID = this.stateID;
     record.townID = this.townID;
     // Not awaited: the write path stores the record whatever the server answers.
-    void SaveHelper.save(record, { index: 0 }).catch(() => undefined);
+    void SaveHelper.save(record, { index: 0 }).catch((e: unknown) => tapFailed(e, savedText));
     Navigator.back();
     Alert.success(savedText);
   };

@@ -3,6 +3,7 @@
 // loses nothing); the record is sent once, when the page is left, if anything changed. While the
 // page is open the replay holds the record back.
 import { action, makeObservable, observable } from 'mobx';
+import { tapFailed } from '@core/common/components/elements/tapFailed';
 import { lock } from '@core/common/variables/lock';
 import type { SettingsData } from '@data/models';
 import { localSetting, settingsData } from '@data/utils/boxes';
@@ -114,7 +115,7 @@ export class SettingPageState {
         if (settingsData.length > 0) await settingsData.putAt(0, s);
         else await settingsData.add(s);
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => tapFailed(e, 'تنظیمات'));
   }
 
   /** The page was left: saves once when a shared value changed. */
