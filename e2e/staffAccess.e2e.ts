@@ -5,13 +5,15 @@
 // deletion works without a new sign-in; once the owner removes the cashier, their next call is refused.
 // A clerk who may not add products adds one on their phone: it is refused, leaves the phone's list
 // and is never sent again, after a reload nor after the owner grants it.
+// A seller's phone loses what the owner takes from their view, while signed in: the products once
+// the owner's phone turns off the level's product menu, a sale once it is moved to another branch.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Store } from '../server/store/Store';
 import { RecordTable } from '../server/http/recordRoutes';
-import { permissionFlagCount } from '../src/core/common/consts/PermissionAsset';
+import { PermissionAsset, permissionFlagCount } from '../src/core/common/consts/PermissionAsset';
 import { callServer, signInForTest } from '../server/testSignIn';
-import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, shotPath, settled, type Phone, type SignedInShop } from './harness';
+import { demoMobile, fixedCode, longPress, openPhone, openSignedInShop, scrollUntilText, serverRecords, shotPath, settled, type Phone, type SignedInShop } from './harness';
 
 const wait = { timeout: 30000 };
 const cashierMobile = '09121112222';
@@ -20,6 +22,7 @@ const levelName = 'صندوق‌دار';
 let shop: SignedInShop;
 let cashier: Phone | undefined;
 let clerk: Phone | undefined;
+let seller: Phone | undefined;
 
 beforeAll(async () => {
   shop = await openSignedInShop({ seed: { products: 10, persons: 20, invoices: 30, costs: 3, prices: { 1: 500_000 }, stock: { 1: 10 } } });
@@ -27,6 +30,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await cashier?.close();
   await clerk?.close();
+  await seller?.close();
   await shop?.close();
 });
 
@@ -300,5 +304,76 @@ describe('a write the server refuses on a staff phone', () => {
     expect(toasts.some((t) => t.includes('محصول با موفقیت اضافه شد.'))).toBe(true);
     expect(toasts.filter((t) => t.includes('شما برای این کار دسترسی ندارید')).length).toBe(1);
     expect(toasts.some((t) => t.includes('ارسال به سرور انجام نشد'))).toBe(false);
+  }, 300000);
+});
+
+describe('a seller’s phone when the owner narrows what they may see', () => {
+  it('empties the products tab once the level loses the product menu, and drops a sale moved to another branch, with no new sign-in', async () => {
+    const sellerMobile = '09121114444';
+    const sellerLevel = 'فروشنده شعبه';
+    const owner = await signInForTest(shop.server.url, demoMobile, fixedCode);
+    const call = (method: string, path: string, body: unknown) => callServer(shop.server.url, method, path, owner.token, { app: 'zaf', ...(body as Rec) });
+    const flag = (title: string, label: string) => PermissionAsset.flagOf(title, label);
+    const granted = [
+      flag('محصولات', 'مشاهده منو'),
+      ...['مشاهده منو', 'مشاهده', 'مشاهده همه مشتریان'].map((l) => flag('مشتریان', l)),
+      ...['مشاهده', 'مشاهده فاکتورهای همه'].map((l) => flag('فاکتور فروش', l)),
+    ];
+    // The level, the seller on it and their branch, as the owner's staff pages store them.
+    const levelUid = 'level-seller';
+    expect((await call('POST', '/v2/zafway/yar/permission', { id: 90, uid: levelUid, name: sellerLevel, permission: flagsString(granted), inserter: 0, backup: 'new' })).text).toBe('200');
+    expect((await call('POST', '/v2/zafway/yar/auth', { mobile: sellerMobile })).text).toBe('200');
+    const id = (JSON.parse((await call('POST', '/v2/zafway/yar/authConf', { mobile: sellerMobile, code: fixedCode })).text) as { id: number }).id;
+    const member = { id, mobile: sellerMobile, name: 'سارا فروشنده', post: sellerLevel, permission: '', permissionUID: levelUid, inserter: 0, backup: 'new' };
+    expect((await call('POST', '/v2/zafway/yar', member)).text).toBe('200');
+    const [central, west] = serverRecords(shop.server, 'branch').sort((a, b) => Number(a.id) - Number(b.id));
+    const scope = { id: 90, uid: 'ext-seller', yarID: id, branch: [central.uid], warehouse: [], inserter: 0, backup: 'new' };
+    expect((await call('POST', '/v2/zafway/yar/permissionext', scope)).text).toBe('200');
+
+    seller = await signInPhone(sellerMobile);
+    const sp = seller.page;
+    const products = sp.getByTestId('main-frame').locator('button', { hasText: 'کد: ' });
+    const openProducts = async () => {
+      await sp.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'محصولات' }).tap(wait);
+      await sp.getByRole('heading', { name: 'لیست محصولات' }).waitFor(wait);
+    };
+    await openProducts();
+    await products.first().waitFor(wait);
+    await shot(sp, 'staff-seller-products');
+
+    // The owner's phone turns the level's product menu off.
+    const op = shop.page;
+    await openStaffPage(op);
+    await op.getByRole('tab', { name: 'سطوح دسترسی' }).click();
+    await op.getByRole('button', { name: `ویرایش ${sellerLevel}` }).click();
+    await toggle(op, 'محصولات', ['مشاهده منو']);
+    // The products section has a switch of that name too: the save button is the page's last.
+    await op.getByRole('button', { name: 'ویرایش', exact: true }).last().click();
+    await toast(op, 'سطح دسترسی جدید با موفقیت اضافه شد.');
+    await expect.poll(() => serverRecords(shop.server, 'zafyarPermission').find((l) => l.uid === levelUid)?.permission, wait).toBe(flagsString(granted.slice(1)));
+
+    // The seller's next look at the products tab shows none, on the same sign-in.
+    await expect
+      .poll(async () => {
+        await sp.getByRole('navigation', { name: 'بخش‌ها' }).getByRole('button', { name: 'خانه' }).tap(wait);
+        await openProducts();
+        return sp.getByText('هیچ محصولی وجود ندارد!').isVisible();
+      }, wait)
+      .toBe(true);
+    expect(await products.count()).toBe(0);
+    await shot(sp, 'staff-seller-products-gone');
+
+    // The newest sale of the seller's branch is on their list, until the owner moves it to the other branch.
+    const sale = serverRecords(shop.server, 'factor')
+      .filter((f) => f.isBuy !== true && f.type === `B|${String(central.uid)}`)
+      .sort((a, b) => Number(b.id) - Number(a.id))[0];
+    await openList(sp, 'فروش');
+    const card = sp.locator(`[data-invoice="${String(sale.id)}"]`);
+    await card.waitFor(wait);
+    const lines = (sale.productUID as unknown[]).length;
+    const moved = { invoice: { ...sale, type: `B|${String(west.uid)}`, backup: 'edit' }, bill: [], cheque: [], warehouse: Array.from({ length: lines }, () => serverRecords(shop.server, 'warehouseName').sort((a, b) => Number(a.id) - Number(b.id))[0].uid), type: 'edit' };
+    expect((await call('POST', '/v2/invoice', moved)).text).toBe('200');
+    await expect.poll(() => card.count(), wait).toBe(0);
+    await shot(sp, 'staff-seller-sale-moved');
   }, 300000);
 });

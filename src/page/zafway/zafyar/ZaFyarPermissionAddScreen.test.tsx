@@ -139,6 +139,24 @@ describe('the level editor', () => {
     expect(texts()).toEqual(['سطح دسترسی جدید با موفقیت اضافه شد.']);
   });
 
+  it('a refused edit keeps the form open with no success toast, and the level as the server keeps it', async () => {
+    const seeded = levels()[2];
+    const before = seeded.permission;
+    const fetch = globalThis.fetch;
+    let refused = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (init?.method !== 'PUT') return fetch(input, init);
+      refused = true;
+      return Promise.resolve(new Response('AccessDenied', { status: 200 }));
+    });
+    await open(seeded);
+    toggle('محصولات', 'افزودن محصول');
+    fireEvent.click(screen.getAllByRole('button', { name: (n) => n === 'ویرایش' }).at(-1)!);
+    await waitFor(() => expect([refused, levels()[2].backup, levels()[2].permission]).toEqual([true, 'ok', before]), { timeout: 8000 });
+    expect(screen.getByRole('heading', { name: 'ویرایش دسترسی انباردار' })).toBeInTheDocument();
+    expect(texts()).toEqual([]);
+  });
+
   it('a stored string with a letter shows the error with retry', async () => {
     await open(new ZaFYarPermissionDB({ id: 8, uid: 'bad', name: 'بد', permission: '10x1', inserter: 0 })).catch(() => undefined);
     expect(await screen.findByRole('button', { name: /تلاش مجدد/ })).toBeInTheDocument();
