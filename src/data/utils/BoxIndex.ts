@@ -5,6 +5,7 @@ import type { CaskKey } from '@cask/binary/CaskKey';
 import { Frame } from '@cask/binary/Frame';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { defaultKeyComparator } from '@cask/box/defaultKeyComparator';
+import { backgroundTurn, TurnBudget } from '@cask/util/nextTurn';
 
 /** A value of the index's key; compared as a Map compares (a number 5 is not the text "5"). */
 export type IndexKey = string | number;
@@ -110,7 +111,7 @@ class IndexState<E> {
 }
 
 /** A box as the index reads it; test stand-ins that only list values are read by position. */
-type IndexedBox<E> = Pick<BoxImpl<E>, 'values'> & Partial<Pick<BoxImpl<E>, 'observe' | 'keystore' | 'checkOpen'>>;
+type IndexedBox<E> = Pick<BoxImpl<E>, 'values'> & Partial<Pick<BoxImpl<E>, 'observe' | 'keystore' | 'checkOpen' | 'isOpen'>>;
 
 export class BoxIndex<E> {
   // One state per open box: `DB.read` may assign a new box to the same handle.
@@ -184,6 +185,49 @@ export class BoxIndex<E> {
   /** The index keys present, in no set order. */
   keys(): IndexKey[] {
     return [...this._state().buckets.keys()];
+  }
+
+  /**
+   * Builds the index ahead of its first read, a slice at a time with a turn of `turn` between
+   * slices, so that the first page to read it does not build it in one long task. Changes that
+   * land between slices are followed; a read meanwhile builds the index itself and this stops.
+   */
+  async warm(turn: () => Promise<void> = backgroundTurn, sliceMs = 8): Promise<void> {
+    const box = this._box();
+    if (box.observe === undefined || box.keystore === undefined || this._states.has(box)) return;
+    const keystore = box.keystore;
+    const built = new IndexState<E>(this._keysOf);
+    let dropped = false;
+    const stop = box.observe((frames) => {
+      try {
+        built.apply(frames);
+      } catch (error) {
+        // As a followed state is: dropped whole, and the first read builds its own.
+        dropped = true;
+        stop();
+        throw error;
+      }
+    });
+    const overtaken = () => dropped || this._states.has(box) || this._box() !== box || box.isOpen === false;
+    try {
+      // A copy of the frames: the box may change between slices. A frame replaced or removed
+      // meanwhile is no longer the key's own, and the change feed has given the state its successor.
+      const frames = [...keystore.frames];
+      const budget = new TurnBudget(sliceMs, turn);
+      for (let i = 0; i < frames.length; i++) {
+        if ((i & 63) === 0 && budget.spent()) {
+          await budget.give();
+          if (overtaken()) break;
+        }
+        const frame = frames[i];
+        if (keystore.get(frame.key) === frame) built.add(frame);
+      }
+    } catch (error) {
+      stop();
+      throw error;
+    }
+    if (overtaken()) stop();
+    else this._states.set(box, built);
   }
 
   private _state(): IndexState<E> {

@@ -28,6 +28,7 @@ import {
   stockKey,
 } from './boxIndexes';
 import { isLinkedTo } from './fx/docConventions';
+import { countWholeReads } from './wholeReads.testkit';
 
 // Small pools, so that records collide on every indexed field.
 const uids = ['a', 'b', 'c', ''];
@@ -184,6 +185,33 @@ describe('box indexes', () => {
         }
       }),
       { numRuns: 120 },
+    );
+  });
+
+  it('built ahead in slices, with changes landing between them, equal a plain scan and are not built again', async () => {
+    const factorChange = change.filter((c) => c.box === 'factor' && c.op !== 'reopen' && c.op !== 'failedPut');
+    await fc.assert(
+      fc.asyncProperty(fc.array(recordOf.factor, { maxLength: 300 }), fc.array(factorChange, { maxLength: 8 }), async (records, changes) => {
+        await boxes.factor.clear();
+        await boxes.factor.putAll(records.map((r, i) => [i, r as FactorDB] as const));
+        // A box just opened: no index has read it yet.
+        await boxes.factor.close();
+        await open('factor');
+        const pending = [...changes];
+        // Every slice is spent at once, and each turn lands one change.
+        await invoicesByProduct.warm(async () => {
+          const next = pending.shift();
+          if (next !== undefined) await apply(next);
+        }, -1);
+        for (const c of pending) await apply(c);
+        const whole = countWholeReads(boxes.factor as BoxImpl<unknown>);
+        const found = uids.map((u) => invoicesByProduct.all(u));
+        expect(whole.count).toBe(0);
+        whole.restore();
+        const factors = all<FactorDB>('factor');
+        expect(found).toEqual(uids.map((u) => factors.filter((f) => (f.productUID ?? []).includes(u))));
+      }),
+      { numRuns: 60 },
     );
   });
 

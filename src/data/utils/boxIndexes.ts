@@ -2,6 +2,7 @@
 // walking a whole box; sums still add up the records they find, in box order.
 import type { BillDB, CostDB, FactorDB, PersonDB, ProductDB, WarehouseDB } from '../models';
 import * as boxes from './boxes';
+import { debugPrint } from '@cask/backend/debugPrint';
 import { BoxIndex, type IndexKey } from './BoxIndex';
 
 const text = (value: string | null | undefined): IndexKey[] => (typeof value === 'string' ? [value] : []);
@@ -49,3 +50,36 @@ export const stockByWarehouse = new BoxIndex<WarehouseDB>(() => boxes.warehouse,
 export const stockByProductAndWarehouse = new BoxIndex<WarehouseDB>(() => boxes.warehouse, (r) =>
   typeof r.puid === 'string' && typeof r.wuid === 'string' ? [stockKey(r.puid, r.wuid)] : [],
 );
+
+const everyIndex: readonly { warm(turn?: () => Promise<void>): Promise<void> }[] = [
+  billsByUid,
+  billsWithoutUidById,
+  billsByLink,
+  billsByPerson,
+  invoicesByPerson,
+  invoicesByProduct,
+  invoicesByUuid,
+  personsByUid,
+  productsByUid,
+  costsByUid,
+  costsByCategory,
+  productsByCategory,
+  stockByProduct,
+  stockByWarehouse,
+  stockByProductAndWarehouse,
+];
+
+/**
+ * Builds every index in background turns once the boxes are open and decoded, so that the first
+ * tab or report to read one finds it built. An index that cannot be built is left to its reads,
+ * which fail the same way; the reason is written down.
+ */
+export async function warmIndexes(turn?: () => Promise<void>): Promise<void> {
+  for (const index of everyIndex) {
+    try {
+      await index.warm(turn);
+    } catch (error) {
+      debugPrint(`An index could not be built ahead: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

@@ -4,6 +4,7 @@ import type { BoxImpl } from '@cask/box/BoxImpl';
 import { backgroundTurn, nextTurn } from '@cask/util/nextTurn';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
+import { warmIndexes } from '../../utils/boxIndexes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';
 import { DBUpdate } from './DBUpdate';
 
@@ -89,10 +90,10 @@ export class DB {
       assignBoxHandle(boxOpenOrder[i], box);
     }
     const boxes = await Promise.all(opens);
-    // The home tab's boxes at once, a slice at a time beside the rest of the start-up; the others
-    // behind whatever the page has to do.
+    // The home tab's boxes at once, a slice at a time beside the rest of the start-up; the others,
+    // and then the lookup indexes the tabs and reports read, behind whatever the page has to do.
     DB._readFirstDecoded = DB._decode(boxes, true, nextTurn);
-    void DB._readFirstDecoded.then(() => DB._decode(boxes, false, backgroundTurn));
+    void DB._readFirstDecoded.then(() => DB._decode(boxes, false, backgroundTurn)).then(() => warmIndexes(backgroundTurn));
   }
 
   private static _readFirstDecoded: Promise<void> = Promise.resolve();
