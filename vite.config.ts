@@ -13,7 +13,15 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), serviceWorkerPlugin()],
   // The import aliases (@core, @data, @page, @platform, @cask) are tsconfig's paths.
   resolve: { tsconfigPaths: true },
-  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: mode === 'e2e', target: 'es2022' },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: mode === 'e2e',
+    target: 'es2022',
+    // The main frame's chunk is asked for while the start-up waits on the file worker: its modules
+    // come through the browser's own loader, as the preload helper's eighty links, added in one
+    // task, would hold the main thread for a hundred milliseconds and more on a phone's CPU.
+    modulePreload: { resolveDependencies: (file, deps) => (/(^|\/)DashboardScreen-[^/]*\.js$/.test(file) ? [] : deps) },
+  },
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
