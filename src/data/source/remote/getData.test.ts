@@ -384,6 +384,22 @@ describe('sections that may be missing or flawed', () => {
     expect(boxes.zafyar.length).toBe(0);
   });
 
+  it('stores a long section in writes of a slice each, under the keys of the server\'s order', async () => {
+    const persons = Array.from({ length: 601 }, (_, n) => ({ id: n, uid: `p${n}`, name: `مشتری ${n}` }));
+    serve(minimal({ person: persons }));
+    const writes = vi.spyOn(boxes.person, 'putAll');
+    try {
+      expect(await API.getData()).toBe('200');
+      const sizes = writes.mock.calls.map(([entries]) => [...entries].length);
+      expect(sizes.length).toBeGreaterThan(2);
+      expect(Math.max(...sizes)).toBeLessThan(persons.length / 2);
+      expect([...boxes.person.keys]).toEqual(persons.map((_, n) => n));
+      expect([...boxes.person.values].map((p) => p.uid)).toEqual(persons.map((p) => p.uid));
+    } finally {
+      writes.mockRestore();
+    }
+  });
+
   const kept = () => SetAside.all().map(({ key, record }) => [key, record.box, record.received, record.from]);
 
   it.each<[string, string, string, (n: number) => Json, Json]>([

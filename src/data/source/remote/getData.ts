@@ -3,7 +3,7 @@
 // record the rules refuse is set aside (SetAside) and the rest of the books still open.
 import { runInAction } from 'mobx';
 import type { BoxImpl } from '@cask/box/BoxImpl';
-import { nextTurn } from '@cask/util/nextTurn';
+import { nextTurn, TurnBudget } from '@cask/util/nextTurn';
 import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
@@ -132,9 +132,10 @@ function productPictures(record: ProductDB): PictureRequest[] {
   return (record.img ?? []).filter((name): name is string => typeof name === 'string').map((name) => ['product', record.id as number, name] as const);
 }
 
-// Records are built in slices with a turn of the event loop between them: a section of 20,000
-// payments would otherwise hold the page (and its progress bar) still for a second.
-const sliceSize = 500;
+// Records are built and stored in slices with a turn of the event loop between them: a section
+// of 20,000 payments would otherwise hold the page (and its progress bar) still for a second. A
+// slice of building ends on time, as a slower phone builds fewer records in the same time.
+const storeSlice = 250;
 
 /** The box a section's records are meant for, by the name the set-aside box knows it by. */
 const boxNameOf = (section: Section) => section.rules.type.schema.box ?? section.key;
@@ -154,6 +155,7 @@ function setAside(run: Run, section: Section, raw: unknown, position: number, er
 async function buildAll(run: Run, section: Section, list: readonly unknown[]): Promise<object[]> {
   const built: object[] = [];
   let counted = 0;
+  const budget = new TurnBudget();
   for (let i = 0; i < list.length; i++) {
     try {
       const record = buildRecord<object>(section.rules, list[i]);
@@ -163,21 +165,29 @@ async function buildAll(run: Run, section: Section, list: readonly unknown[]): P
       setAside(run, section, list[i], i, error);
     }
     if (section.counted) counted += renderedLength(list[i]);
-    if ((i + 1) % sliceSize === 0 && i + 1 < list.length) {
+    if (budget.spent() && i + 1 < list.length) {
       addSaved(counted);
       counted = 0;
-      await nextTurn();
+      await budget.give();
     }
   }
   addSaved(counted);
   return built;
 }
 
-/** The section's records in one write, under the keys 0, 1, 2 ... in the server's order. */
+/**
+ * The section's records under the keys 0, 1, 2 ... in the server's order, in writes of a slice
+ * each: a write encodes its records in one go. A failed write stops the section's later slices.
+ */
 function store(run: Run, target: AnyBox, records: readonly object[], onFailure?: (error: unknown) => void): void {
   if (records.length === 0) return;
-  const entries = records.map((record, i) => [i, record] as const);
-  queue(run, target, () => (onFailure === undefined ? target.putAll(entries) : target.putAll(entries).catch(onFailure)));
+  const write = async () => {
+    for (let from = 0; from < records.length; from += storeSlice) {
+      if (from > 0) await nextTurn();
+      await target.putAll(records.slice(from, from + storeSlice).map((record, i) => [from + i, record] as const));
+    }
+  };
+  queue(run, target, () => (onFailure === undefined ? write() : write().catch(onFailure)));
 }
 
 async function applySection(run: Run, section: Section): Promise<void> {
