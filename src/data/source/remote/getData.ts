@@ -14,7 +14,7 @@ import { ApiCore } from './ApiCore';
 import { httpSend } from './httpRequest';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
-import { renderedLength } from './renderedLength';
+import { renderedLength, renderedLengthInTurns } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
 /** What the import needs of the picture download (`API.getIMG`). */
@@ -321,8 +321,9 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     if (res.status !== 200) return null;
     if (res.text === '410' || res.text === '411') return res.text;
     const answer: unknown = JSON.parse(res.text);
-    runInAction(() => getDataFirstMaxSize.set(renderedLength(answer)));
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
+    const size = await renderedLengthInTurns(answer);
+    runInAction(() => getDataFirstMaxSize.set(size));
     run = { answer, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.

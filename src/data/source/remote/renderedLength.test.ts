@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renderedLength } from './renderedLength';
+import { renderedLength, renderedLengthInTurns } from './renderedLength';
+import { TurnBudget } from '@cask/util/nextTurn';
 
 describe('renderedLength', () => {
   it.each([
@@ -10,5 +11,16 @@ describe('renderedLength', () => {
     ['nesting', { id: 7, img: ['x.png', 'y.png'], sendSms: { on: true } }, '{id: 7, img: [x.png, y.png], sendSms: {on: true}}'],
   ])('%s', (_name, value, rendering) => {
     expect(renderedLength(value)).toBe(rendering.length);
+  });
+});
+
+describe('renderedLengthInTurns', () => {
+  it('measures a map of lists as the whole value is measured, giving turns on the way', async () => {
+    const answer = { profile: { id: 7, name: 'فروشگاه' }, factor: Array.from({ length: 50 }, (_, i) => ({ id: i, amount: [1, 2.5] })), cost: [], settings: null };
+    let turns = 0;
+    // A budget spent after every record.
+    const budget = new TurnBudget(-1, async () => void turns++);
+    expect(await renderedLengthInTurns(answer, budget)).toBe(renderedLength(answer));
+    expect(turns).toBe(50);
   });
 });

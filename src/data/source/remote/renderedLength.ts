@@ -1,6 +1,8 @@
 // The size measure of the first import's progress: the length, in UTF-16 code units, of a plain
 // text rendering of a decoded JSON value ({key: value, ...}, [a, b], texts bare). Counted
 // without building the text, since the whole answer is measured once and every record again.
+import { TurnBudget } from '@cask/util/nextTurn';
+
 export function renderedLength(value: unknown): number {
   if (value === null || value === undefined) return 4;
   switch (typeof value) {
@@ -28,3 +30,25 @@ export function renderedLength(value: unknown): number {
   }
 }
 
+
+/**
+ * The same length of a map of lists (the first download's answer), measured a few records at a
+ * time with turns of the event loop between them: the whole answer at once would hold the page.
+ */
+export async function renderedLengthInTurns(answer: Record<string, unknown>, budget = new TurnBudget()): Promise<number> {
+  const entries = Object.entries(answer);
+  let n = 2 + Math.max(0, entries.length - 1) * 2;
+  for (const [key, value] of entries) {
+    n += key.length + 2;
+    if (!Array.isArray(value)) {
+      n += renderedLength(value);
+      continue;
+    }
+    n += 2 + Math.max(0, value.length - 1) * 2;
+    for (const item of value) {
+      n += renderedLength(item);
+      if (budget.spent()) await budget.give();
+    }
+  }
+  return n;
+}
