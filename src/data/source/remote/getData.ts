@@ -14,6 +14,7 @@ import { ApiCore } from './ApiCore';
 import { httpSend } from './httpRequest';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
+import { parseAnswer } from './parseAnswer';
 import { renderedLength, renderedLengthInTurns } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
@@ -319,8 +320,9 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     early = undefined;
     const res = await (asked ?? fetchAnswer(token));
     if (res.status !== 200) return null;
-    if (res.text === '410' || res.text === '411') return res.text;
-    const answer: unknown = JSON.parse(res.text);
+    // Read as text only when it is short enough to be one of the two words.
+    if (res.bytes.length <= 3 && (res.text === '410' || res.text === '411')) return res.text;
+    const answer = await parseAnswer(res.bytes, () => res.text);
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
     const size = await renderedLengthInTurns(answer);
     runInAction(() => getDataFirstMaxSize.set(size));

@@ -58,7 +58,18 @@ export async function httpSend(url: string, request: HttpRequest): Promise<HttpA
     res.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    return { status: res.status, statusText: res.statusText, headers, bytes, text: decodeText(bytes, res.headers.get('content-type')) };
+    const type = res.headers.get('content-type');
+    let text: string | undefined;
+    // Decoded when first read: a large answer parsed elsewhere from its bytes never is.
+    return {
+      status: res.status,
+      statusText: res.statusText,
+      headers,
+      bytes,
+      get text() {
+        return (text ??= decodeText(bytes, type));
+      },
+    };
   })();
   if (request.timeoutMs === undefined) return exchange;
   const ms = request.timeoutMs;
