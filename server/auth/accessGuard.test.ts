@@ -16,10 +16,12 @@ const call = (method: string, path: string, token?: string, body?: unknown) => c
 function partsOf(route: string, body: Record<string, unknown>, stored?: Record<string, unknown>, storedRecords: Record<string, Record<string, unknown>> = {}): readonly Decision[] {
   const [method, url] = route.split(' ');
   const rule = ruleOf(method, url);
+  const record = (route === 'POST /v2/invoice' ? (body.invoice as Record<string, unknown> | undefined) : body) ?? {};
+  const parts = (box: string) => (Array.isArray(body[box]) ? (body[box] as Record<string, unknown>[]) : []).map((p) => ({ box, key: String(p.uid), before: undefined, after: p }));
   const write: Write = {
-    record: (rule.recordIn ? rule.recordIn(body) : body) ?? {},
+    record,
     stored,
-    body,
+    changes: [{ box: rule.box ?? '', key: 'x', before: stored, after: record }, ...parts('bill'), ...parts('cheque')],
     scope: {},
     writer: { staffId: 1, permission: '' },
     storedOf: (box, key) => storedRecords[`${box}:${key}`],
@@ -109,7 +111,9 @@ describe('staff permissions', () => {
         await setLevel(flagsString((f) => !refusedFlags.has(f)));
         const before = stored();
         const refused = await call(method, pathOf(url), staff.token, bodyFor(route));
-        expect([route, refused.text]).toEqual([route, accessDenied]);
+        // A body that is no record of the route's box is refused at the door, before any plan is judged.
+        if (asOwner.status === 400) expect([route, refused.status === 400 || refused.text === accessDenied]).toEqual([route, true]);
+        else expect([route, refused.text]).toEqual([route, accessDenied]);
         expect(stored()).toBe(before);
       }
     }

@@ -5,12 +5,12 @@
 // The owner's sessions pass untouched.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PermissionAsset, permissionFlagCount } from '@core/common/consts/PermissionAsset';
-import { changedFields, clocksOf } from '@data/utils/fieldMerge';
-import { lineWarehouseBox } from '../http/invoiceDocument';
-import { linkOf } from '../http/paymentLinks';
-import { keyOf, RecordTable, recordBoxes, recordOf, type RecordKey, type RecordMap } from '../http/recordRoutes';
-import { RecordClocks } from '../store/RecordClocks';
-import type { RealtimeHub } from '../realtime/RealtimeHub';
+import { changedFields } from '@data/utils/fieldMerge';
+import { lineWarehouseBox } from '../books/invoiceDocument';
+import { linkOf, namesDocument } from '../books/paymentLinks';
+import { recordBoxes } from '../books/recordBoxes';
+import type { Change, WritePlan } from '../books/writePlan';
+import { RecordTable, type RecordMap } from '../store/RecordTable';
 import type { Store } from '../store/Store';
 import { unauthorized } from './sessionGuard';
 import type { SessionInfo } from './sessionTokens';
@@ -60,14 +60,14 @@ const need = (any: number | readonly number[], others?: number | readonly number
 type Op = 'add' | 'edit' | 'del';
 
 /**
- * A write as the guard judges it: the record as it will be stored (the change merged into the
- * stored copy), the stored copy, the request's body, the member's scope, and stored records read
- * by key.
+ * A write as the guard judges it, from its plan alone: the record as it will be stored (for a
+ * removal, the stored copy), the stored copy, every change of the plan, the member's scope, and
+ * stored records read by key. Never the request's body.
  */
 export interface Write {
   record: RecordMap;
   stored: RecordMap | undefined;
-  body: RecordMap;
+  changes: readonly Change[];
   scope: StaffScope;
   /** The member who writes, and the permission string that applies to them. */
   writer: { staffId: number; permission: string };
@@ -88,13 +88,21 @@ const roles = [
   ['isService', service],
 ] as const;
 
-/** Each role the person holds or held: one it gains by its add flag, one it keeps or loses by its edit flags. */
+// Roles no section's flags grant: only the owner names a partner or a marketer.
+const ownerRoles = ['isPartner', 'isMarketer'];
+
+/**
+ * Each role the person holds or held: one it gains by its add flag, one it keeps or loses by its
+ * edit flags; a role no section grants, by the owner.
+ */
 function personNeed(op: 'add' | 'edit', { record, stored }: Write): Decision[] {
   const holds = (p: RecordMap | undefined, role: string) => p?.[role] === true;
   const held = roles.filter(([role]) => holds(record, role) || holds(stored, role));
-  return (held.length > 0 ? held : roles.slice(0, 1)).map(([role, flags]) =>
+  const parts: Decision[] = (held.length > 0 ? held : roles.slice(0, 1)).map(([role, flags]) =>
     op === 'add' || !holds(stored, role) ? need(flags('افزودن')) : need(flags('ویرایش'), flags('ویرایش همه')),
   );
+  if (ownerRoles.some((role) => holds(record, role) || holds(stored, role))) parts.push('owner');
+  return parts;
 }
 
 type InvoiceKind = 'sell' | 'pre' | 'buy';
@@ -173,35 +181,45 @@ const moneyFlags: Readonly<Record<InvoiceKind | 'cost', { cash: () => number; ch
 };
 const anyMoney = (form: 'cash' | 'cheque') => need([...new Set(Object.values(moneyFlags).map((m) => m[form]()))]);
 
-/** The kind of the document a payment or cheque settles, by its stored record; none for no document. */
-function settledKind(part: RecordMap, storedOf: Write['storedOf']): InvoiceKind | 'cost' | undefined {
-  const link = linkOf(part);
-  if (link === undefined) return undefined;
-  if (link.box === 'cost') return 'cost';
-  const invoice = storedOf('factor', link.key);
-  return invoice === undefined ? undefined : invoiceKind(invoice);
-}
-
-/** A payment or cheque moves money by the receipt or payment flag of its document's kind; free ones by any. */
-function moneyNeed(part: RecordMap, form: 'cash' | 'cheque', kind: InvoiceKind | 'cost' | undefined): Need {
-  return kind === undefined ? anyMoney(form) : need(moneyFlags[kind][form]());
-}
-const formOf = (bill: RecordMap): 'cash' | 'cheque' => (bill.type === 'cheque' ? 'cheque' : 'cash');
-
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const listOf = (v: unknown): RecordMap[] => (Array.isArray(v) ? v.filter((x): x is RecordMap => typeof x === 'object' && x !== null) : []);
+const formOf = (bill: RecordMap): 'cash' | 'cheque' => (bill.type === 'cheque' ? 'cheque' : 'cash');
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * Money of no document by its direction: paid out to a person (its creditor) by a paying flag, taken
+ * in from one (its debtor) by a receipt flag; neither, by any.
+ */
+function freeMoney(part: RecordMap, form: 'cash' | 'cheque'): Need {
+  const out = text(part.creditorUID) !== '';
+  const taken = text(part.debtorUID) !== '';
+  if (out === taken) return anyMoney(form);
+  return need(out ? [moneyFlags.buy[form](), moneyFlags.cost[form]()] : [moneyFlags.sell[form]()]);
+}
+
+/**
+ * A payment or cheque, by each of its copies (the stored one and the new one): the receipt or
+ * payment flag of the document it settles, within the member's scope; of no document, by its
+ * direction.
+ */
+function moneyNeed({ record, stored, scope, storedOf }: Write, form: 'cash' | 'cheque'): Decision[] {
+  const parts: Decision[] = [];
+  for (const copy of stored === undefined ? [record] : [record, stored]) {
+    const link = linkOf(copy);
+    const document = link === undefined ? undefined : storedOf(link.box, link.key);
+    const kind = link?.box === 'cost' ? 'cost' : document === undefined ? undefined : invoiceKind(document);
+    parts.push(kind === undefined ? freeMoney(copy, form) : need(moneyFlags[kind][form]()));
+    if (link?.box === 'factor' && document !== undefined && !invoiceInScope(document, scope, storedOf)) parts.push('owner');
+  }
+  return parts;
+}
 
 /** The payments and cheques a document carries: a new one that moves money, or a changed stored one, by its flag. */
 function documentMoney(write: Write, kind: InvoiceKind): Decision[] {
   const parts: Decision[] = [];
-  for (const bill of listOf(write.body.bill)) {
-    const before = typeof bill.uid === 'string' ? write.storedOf('bill', bill.uid) : undefined;
-    const moves = before === undefined ? num(bill.paid) !== 0 : altered(before, bill).size > 0;
-    if (moves) parts.push(moneyNeed(bill, formOf(bill), kind));
-  }
-  for (const cheque of listOf(write.body.cheque)) {
-    const before = typeof cheque.uid === 'string' ? write.storedOf('cheque', cheque.uid) : undefined;
-    if (before === undefined || altered(before, cheque).size > 0) parts.push(moneyNeed(cheque, 'cheque', kind));
+  for (const c of write.changes) {
+    if (c.derived === true || (c.box !== 'bill' && c.box !== 'cheque') || c.after === undefined) continue;
+    const moves = c.before === undefined ? c.box === 'cheque' || num(c.after.paid) !== 0 : altered(c.before, c.after).size > 0;
+    if (moves) parts.push(need(moneyFlags[kind][c.box === 'cheque' ? 'cheque' : formOf(c.after)]()));
   }
   return parts;
 }
@@ -219,19 +237,34 @@ function priceTerms({ record, stored }: Write, kind: InvoiceKind): Decision[] {
 const outside = (set: ReadonlySet<string> | undefined, uid: string | undefined) => set !== undefined && (uid === undefined || !set.has(uid));
 
 /** The warehouses an invoice's lines use, as the server remembers them. */
-function lineWarehouses(write: Write, uuid: unknown): string[] {
-  const remembered = typeof uuid === 'string' ? write.storedOf(lineWarehouseBox, uuid)?.warehouse : undefined;
+function lineWarehouses(storedOf: Write['storedOf'], uuid: unknown): string[] {
+  const remembered = typeof uuid === 'string' ? storedOf(lineWarehouseBox, uuid)?.warehouse : undefined;
   return typeof remembered === 'object' && remembered !== null ? Object.values(remembered).filter((w): w is string => typeof w === 'string') : [];
 }
 
-/** A member's invoice takes stock only from their warehouses and is booked only in their branches, before and after. */
+/** Whether a stored invoice is booked in the member's branches and its lines use their warehouses. */
+function invoiceInScope(invoice: RecordMap, scope: StaffScope, storedOf: Write['storedOf']): boolean {
+  if (invoiceKind(invoice) !== 'buy' && outside(scope.branches, branchOfInvoice(invoice))) return false;
+  return !lineWarehouses(storedOf, invoice.uuid).some((w) => outside(scope.warehouses, w));
+}
+
+/** The warehouses a change's copies name: a stock row's, a movement's ends, an invoice's remembered lines. */
+function warehousesOf(change: Change): string[] {
+  const copies = [change.before, change.after].filter((c): c is RecordMap => c !== undefined);
+  const ends = (r: RecordMap): unknown[] => {
+    if (change.box === 'warehouse') return [r.wuid];
+    if (change.box === 'warehouseHistory') return historyEnds(r);
+    if (change.box === lineWarehouseBox) return Object.values((r.warehouse ?? {}) as RecordMap);
+    return [];
+  };
+  return copies.flatMap(ends).filter((w): w is string => typeof w === 'string' && w !== '');
+}
+
+/** A member's invoice is booked only in their branches and its lines use only their warehouses, before and after. */
 function invoiceScope(write: Write): Decision[] {
   const { scope, record, stored } = write;
-  const named = Array.isArray(write.body.warehouse) ? write.body.warehouse.filter((w): w is string => typeof w === 'string' && w !== '') : [];
-  const warehouses = [...named, ...(stored === undefined ? [] : lineWarehouses(write, stored.uuid))];
-  if (warehouses.some((w) => outside(scope.warehouses, w))) return ['owner'];
-  const booked = [record, ...(stored === undefined ? [] : [stored])].filter((i) => invoiceKind(i) !== 'buy');
-  if (booked.some((i) => outside(scope.branches, branchOfInvoice(i)))) return ['owner'];
+  if (stored !== undefined && !invoiceInScope(stored, scope, write.storedOf)) return ['owner'];
+  if (invoiceKind(record) !== 'buy' && outside(scope.branches, branchOfInvoice(record))) return ['owner'];
   return [];
 }
 
@@ -239,27 +272,33 @@ function invoiceScope(write: Write): Decision[] {
 function invoiceNeed(write: Write): Decision[] {
   const kind = invoiceKind(write.stored ?? write.record);
   const money = documentMoney(write, kind);
-  const carries = listOf(write.body.bill).length + listOf(write.body.cheque).length > 0;
+  const carries = write.changes.some((c) => c.derived !== true && (c.box === 'bill' || c.box === 'cheque'));
   return [...invoiceChange(write.record, write.stored, carries), ...priceTerms(write, invoiceKind(write.record)), ...money, ...invoiceScope(write)];
 }
 
 /** The deletion of an invoice: a purchase by its delete flags; the sale sections have none, so their edit. */
-function invoiceDeleteNeed({ stored, scope }: Write): Decision[] {
+function invoiceDeleteNeed({ stored, scope, storedOf }: Write): Decision[] {
   const kind = stored === undefined ? 'sell' : invoiceKind(stored);
-  const inScope = stored === undefined || kind === 'buy' || !outside(scope.branches, branchOfInvoice(stored));
+  const inScope = stored === undefined || invoiceInScope(stored, scope, storedOf);
   const flag = kind === 'buy' ? need(buy('حذف فاکتور'), buy('حذف همه')) : editNeed[kind]();
   return inScope ? [flag] : [flag, 'owner'];
 }
 
 const always = (decision: Decision): Judge => () => [decision];
-const payment: Judge = ({ record, storedOf }) => [moneyNeed(record, formOf(record), settledKind(record, storedOf))];
-const chequeMoney: Judge = ({ record, storedOf }) => [moneyNeed(record, 'cheque', settledKind(record, storedOf))];
+const payment: Judge = (write) => moneyNeed(write, formOf(write.record));
+/** A cheque's own flags, and its document's scope by each copy. */
+const chequeNeed = (flags: (write: Write) => Decision[]): Judge => (write) => [
+  ...flags(write),
+  ...moneyNeed(write, 'cheque').filter((d) => d === 'owner'),
+];
 const stockFlags = () => need([product('افزودن محصول'), product('ویرایش'), warehouse('افزودن'), warehouse('انبارگردانی'), warehouse('جابجایی بین انبارها')]);
 /** Stock rows and transfers of the member's warehouses only. */
 const stock = (ends: (r: RecordMap) => unknown[]): Judge => ({ record, stored, scope }) => {
   const uids = [...ends(record), ...(stored === undefined ? [] : ends(stored))];
   return uids.some((w) => typeof w === 'string' && outside(scope.warehouses, w)) ? [stockFlags(), 'owner'] : [stockFlags()];
 };
+/** A warehouse of the member's scope only. */
+const named = (flag: Need): Judge => ({ record, scope }) => (typeof record.uid === 'string' && outside(scope.warehouses, record.uid) ? [flag, 'owner'] : [flag]);
 const historyEnds = (h: RecordMap): unknown[] => (h.type === 'W2I' ? [h.from] : h.type === 'I2W' ? [h.to] : [h.from, h.to]);
 
 // Nobody grants what they do not hold: a member's write of a member record, a level or a scope
@@ -318,12 +357,13 @@ const boxJudges: Readonly<Record<string, Partial<Record<Op, Judge>>>> = {
   costCategory: { add: always(need(cost('دسته\u200Cبندی جدید'))), edit: always(need(cost('دسته\u200Cبندی جدید'))), del: always(need(cost('دسته\u200Cبندی جدید'))) },
   bill: { add: payment, edit: payment, del: payment },
   cheque: {
-    add: chequeMoney,
-    edit: ({ record, stored }) =>
+    add: (write) => moneyNeed(write, 'cheque'),
+    edit: chequeNeed(({ record, stored }) =>
       stored !== undefined && record.status !== stored.status ? [need(cheque('پاس'), cheque('پاس همه'))] : [need(cheque('ویرایش'), cheque('ویرایش همه'))],
-    del: always(need(cheque('حذف'), cheque('حذف همه'))),
+    ),
+    del: chequeNeed(() => [need(cheque('حذف'), cheque('حذف همه'))]),
   },
-  warehouseName: { add: always(need(warehouse('افزودن'))), edit: always(need(warehouse('ویرایش'))), del: always(need(warehouse('حذف'))) },
+  warehouseName: { add: named(need(warehouse('افزودن'))), edit: named(need(warehouse('ویرایش'))), del: named(need(warehouse('حذف'))) },
   warehouse: { add: stock((r) => [r.wuid]), edit: stock((r) => [r.wuid]), del: stock((r) => [r.wuid]) },
   warehouseHistory: { add: stock(historyEnds), edit: stock(historyEnds), del: stock(historyEnds) },
   factor: { del: invoiceDeleteNeed },
@@ -355,15 +395,14 @@ const boxJudges: Readonly<Record<string, Partial<Record<Op, Judge>>>> = {
 };
 
 export interface WriteRule {
-  /** The box the changed record lives in: for the "someone else's" check and the reload after a refusal. */
+  /** The box the changed record lives in. */
   box?: string;
-  key?: RecordKey;
   /** The push word of the box, whose reload puts the refused device back on the server's copy. */
   word?: string;
-  /** The record the request changes. */
-  recordIn?: (body: unknown) => RecordMap | undefined;
   /** The push a refusal goes out as; none: the answer alone tells. */
   event?: (stored: RecordMap | undefined) => string;
+  /** The route writes through the write path, which judges its plan (`memberMay`); the hook only checks the member. */
+  onPath?: boolean;
   judge: Judge;
 }
 
@@ -383,9 +422,9 @@ function recordRules(): [string, WriteRule][] {
         `${route[0]} ${route[1]}`,
         {
           box: row.box,
-          key: row.key,
           word: row.entity ?? undefined,
           event: row.entity === null ? undefined : () => event,
+          onPath: true,
           judge: boxJudges[row.box]?.[op] ?? always('owner'),
         },
       ]);
@@ -402,8 +441,7 @@ export const accessRules: ReadonlyMap<string, WriteRule> = new Map<string, Write
     {
       // The app writes an invoice only from the server's push: nothing to put back after a refusal.
       box: 'factor',
-      key: 'uuid',
-      recordIn: (body) => asMap(asMap(body)?.invoice),
+      onPath: true,
       event: (stored) => (stored === undefined ? 'create_invoice' : 'edit_invoice'),
       judge: invoiceNeed,
     },
@@ -453,12 +491,87 @@ const isDev = (url: string) => url.startsWith('/dev/');
 /** Every write route of a server, as registered after its guard: what the guard must have judged. */
 export const writeRoutesOf = new WeakMap<FastifyInstance, readonly string[]>();
 
+const moneyBoxes = new Set(['bill', 'cheque', 'commission']);
+
 /**
- * Checks every guarded request of a staff session (its session is known by then) and stamps what a
- * member adds with their id. Runs before the handlers, so a refusal stores nothing.
+ * What a record the server derives from the sent one needs beyond the sent record's own parts:
+ * stock of the member's warehouses only, and money of the sent document only (voiding another
+ * document's money is a write of that money).
  */
-export function accessGuard(http: FastifyInstance, { store, realtime }: { store: Store; realtime: RealtimeHub }): void {
-  const clocks = RecordClocks.of(store);
+function derivedNeed(change: Change, main: Change, scope: StaffScope): Decision[] {
+  const parts: Decision[] = [];
+  if (warehousesOf(change).some((w) => outside(scope.warehouses, w))) parts.push('owner');
+  if (change.derived === true && moneyBoxes.has(change.box)) {
+    const document = main.after ?? main.before;
+    const own = (copy: RecordMap | undefined) => copy === undefined || (document !== undefined && namesDocument(copy, main.box, document));
+    if (!own(change.before) || !own(change.after)) parts.push('owner');
+  }
+  return parts;
+}
+
+/** Who writes: an account's owner (0) or one of its members. */
+export interface Writer {
+  accountId: number;
+  staffId: number;
+}
+
+/**
+ * Why a member may not make the planned write, judged on the plan alone: the route's parts on the
+ * stored and the new copy of the sent record, then what every derived record needs; none when
+ * they may. The owner may make any.
+ */
+export function memberRefusal(store: Store, writer: Writer, route: string, plan: WritePlan): string | undefined {
+  if (writer.staffId === 0) return undefined;
+  const [method, url] = route.split(' ');
+  const rule = ruleOf(method, url);
+  const member = memberOf(store, writer.accountId, writer.staffId);
+  if (member === undefined) return accessDenied;
+  const main = plan.changes[0] ?? plan.attempted;
+  if (main === undefined) return undefined;
+  const scope = scopeOf(store, writer.accountId, writer.staffId);
+  const permission = permissionOf(store, writer.accountId, member);
+  const write: Write = {
+    record: main.after ?? main.before ?? {},
+    stored: main.before,
+    changes: plan.changes,
+    scope,
+    writer: { staffId: writer.staffId, permission },
+    storedOf: (box, k) => storedOf(store, writer.accountId, box, k),
+  };
+  const mine = main.before === undefined || main.before.inserter === writer.staffId;
+  const parts = [...rule.judge(write), ...plan.changes.slice(1).flatMap((c) => derivedNeed(c, main, scope))];
+  const refused = parts.filter((part) => !allows(part, permission, mine));
+  if (refused.length === 0) return undefined;
+  // Held flags but a grant beyond them: the staff pages say that rule.
+  return refused.every((part) => part === 'ungranted') ? grantDenied : accessDenied;
+}
+
+/** How the write path tells a refused member's device: the push and the reload of its route. */
+export interface DeniedChannel {
+  push(accountId: number, event: string, payload: unknown, origin: { sessionId: string }): void;
+  reloadTo(session: Pick<SessionInfo, 'accountId' | 'sessionId' | 'staffId'>, word: string): void;
+}
+
+/** The device wrote its change before asking: its toast (`word`), then the server's copy of the box. */
+export function tellDenied(
+  channel: DeniedChannel,
+  session: Pick<SessionInfo, 'accountId' | 'sessionId' | 'staffId'>,
+  route: string,
+  stored: RecordMap | undefined,
+  word = accessDenied,
+): void {
+  const [method, url] = route.split(' ');
+  const rule = ruleOf(method, url);
+  if (rule.event !== undefined) channel.push(session.accountId, rule.event(stored), word, { sessionId: session.sessionId });
+  if (rule.word !== undefined) channel.reloadTo(session, rule.word);
+}
+
+/**
+ * Checks every guarded request of a staff session (its session is known by then) against its
+ * route's flags, before any handler runs, so that a refusal stores nothing. A route on the write
+ * path is judged there, on its plan: here only its member is checked.
+ */
+export function accessGuard(http: FastifyInstance, { store, realtime }: { store: Store; realtime: DeniedChannel }): void {
   const writes: string[] = [];
   writeRoutesOf.set(http, writes);
   http.addHook('onRoute', (route) => {
@@ -467,100 +580,32 @@ export function accessGuard(http: FastifyInstance, { store, realtime }: { store:
   http.addHook('preHandler', (req: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
     const session = req.auth;
     const url = req.routeOptions.url ?? '';
-    if (session === null || isDev(url)) return done();
+    if (session === null || isDev(url) || session.staffId === 0) return done();
     const rule = ruleOf(req.method, url);
-    const record = rule.recordIn ? rule.recordIn(req.body) : asMap(req.body);
-    const key = record !== undefined && rule.key !== undefined ? keyOf(rule.key, record) : undefined;
-    const stored = rule.box !== undefined && key !== undefined ? storedOf(store, session.accountId, rule.box, key) : undefined;
-    if (session.staffId === 0) {
-      keepInserter(req, rule, stored);
-      return done();
-    }
-    const member = memberOf(store, session.accountId, session.staffId);
     // A removed member's session ends with the member, whatever else failed to end it.
+    const member = memberOf(store, session.accountId, session.staffId);
     if (member === undefined) {
       reply.code(unauthorized.status).type('application/json; charset=utf-8').send(JSON.stringify(unauthorized.body));
       return;
     }
+    if (rule.onPath === true) return done();
     const permission = permissionOf(store, session.accountId, member);
-    const mine = stored === undefined || stored.inserter === session.staffId;
     const write: Write = {
-      record: record === undefined ? {} : willStore(clocks, session.accountId, rule, key, stored, record, req.body),
-      stored,
-      body: asMap(req.body) ?? {},
+      record: {},
+      stored: undefined,
+      changes: [],
       scope: scopeOf(store, session.accountId, session.staffId),
       writer: { staffId: session.staffId, permission },
       storedOf: (box, k) => storedOf(store, session.accountId, box, k),
     };
-    const refused = rule.judge(write).filter((part) => !allows(part, permission, mine));
-    if (refused.length === 0) {
-      if (stored === undefined) stampInserter(req, session.staffId);
-      else keepInserter(req, rule, stored);
-      return done();
+    if (rule.judge(write).every((part) => allows(part, permission, true))) return done();
+    if (!writeMethods.has(req.method)) {
+      reply.code(403).send({ message: accessDenied, hasError: true, data: null });
+      return;
     }
-    // Held flags but a grant beyond them: the staff pages say that rule.
-    const word = refused.every((part) => part === 'ungranted') ? grantDenied : accessDenied;
-    refuse(reply, realtime, session, rule, stored, req.method, word);
+    tellDenied(realtime, session, `${req.method} ${url}`, undefined);
+    reply.code(200).type('text/plain; charset=utf-8').send(accessDenied);
   });
-}
-
-/**
- * The record as the write would store it: the change merged field by field into the stored copy
- * where it carries stamps, else the change itself (it replaces the record).
- */
-function willStore(
-  clocks: RecordClocks,
-  accountId: number,
-  rule: WriteRule,
-  key: string | undefined,
-  stored: RecordMap | undefined,
-  record: RecordMap,
-  body: unknown,
-): RecordMap {
-  const change = recordOf(record) ?? record;
-  const sent = clocksOf(record) ?? clocksOf(body);
-  if (stored === undefined || sent === undefined || rule.box === undefined || key === undefined) return change;
-  return clocks.decide(accountId, rule.box, key, stored, sent, change).record;
-}
-
-function refuse(
-  reply: FastifyReply,
-  realtime: RealtimeHub,
-  session: SessionInfo,
-  rule: WriteRule,
-  stored: RecordMap | undefined,
-  method: string,
-  word: string,
-): void {
-  if (!writeMethods.has(method)) {
-    reply.code(403).send({ message: accessDenied, hasError: true, data: null });
-    return;
-  }
-  const origin = { sessionId: session.sessionId };
-  // The device wrote its change before asking: its toast, then the server's copy of the box.
-  if (rule.event !== undefined) realtime.push(session.accountId, rule.event(stored), word, origin);
-  if (rule.word !== undefined) realtime.reloadTo(session, rule.word);
-  reply.code(200).type('text/plain; charset=utf-8').send(accessDenied);
-}
-
-const inserterHolders = (body: RecordMap): RecordMap[] => {
-  const parts = [asMap(body.invoice), ...(['bill', 'cheque'] as const).flatMap((k) => (Array.isArray(body[k]) ? (body[k] as unknown[]).map(asMap) : []))];
-  const inDocument = parts.filter((p): p is RecordMap => p !== undefined);
-  return inDocument.length > 0 ? inDocument : [body];
-};
-
-/** A new record names the member who made it, whatever the device wrote. */
-function stampInserter(req: FastifyRequest, staffId: number): void {
-  const body = asMap(req.body);
-  if (body === undefined) return;
-  for (const part of inserterHolders(body)) if ('inserter' in part || part === body.invoice) part.inserter = staffId;
-}
-
-/** An edit keeps who made the record: the device's copy may carry its own default. */
-function keepInserter(req: FastifyRequest, rule: WriteRule, stored: RecordMap | undefined): void {
-  const record = rule.recordIn ? rule.recordIn(req.body) : asMap(req.body);
-  if (record === undefined || stored === undefined || !Number.isSafeInteger(stored.inserter) || !('inserter' in record)) return;
-  record.inserter = stored.inserter;
 }
 
 /** What a member's view of the account reads to decide: their flags, their scope, and the stored records it follows. */

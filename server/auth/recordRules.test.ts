@@ -64,7 +64,7 @@ describe('a merged record', () => {
     // Only the list is stamped newer: the merge keeps the stored null price and takes the empty list.
     const edit = { ...added, sellPrice: 1000, sellPriceList: [], backup: 'edit', clock: { sellPriceList: stamp(t0 + 1000) } };
     expect(storedRecordRefusal('product', { ...edit, clock: undefined })).toBeUndefined();
-    expect(await post('/v2/product/edit', edit)).toEqual([400, '400']);
+    expect(await post('/v2/product/edit', edit)).toEqual([400, expect.stringMatching(/^400: ./)]);
 
     expect(records.get(a.id, 'product', 'p-merge')).toMatchObject({ sellPrice: null, sellPriceList: [500] });
     expect(storedClocks('product', 'p-merge')).toEqual(clocksBefore);
@@ -78,7 +78,7 @@ describe('a merged record', () => {
 
   it('is refused with the route\'s own word for a bad body', async () => {
     // A person's form reads "error" for what the server cannot take.
-    expect(await post('/v2/person', '{"id":1,"uid":"p-big","name":"علی","mobile":"","credit":1e400}')).toEqual([400, 'error']);
+    expect(await post('/v2/person', '{"id":1,"uid":"p-big","name":"علی","mobile":"","credit":1e400}')).toEqual([400, expect.stringMatching(/^error: ./)]);
     expect(records.get(a.id, 'person', 'p-big')).toBeUndefined();
   });
 });
@@ -108,7 +108,7 @@ describe('numbers at the door', () => {
     ['a payment of 1e400, read as Infinity', '/v2/bill', '{"id":1,"uid":"b-inf","total":1e400,"paid":0}'],
     ['a stock row of 1e300', '/v2/warehouse/tr/add', '{"id":1,"uid":"w-big","wuid":"w1","puid":"p1","propertyuid":"-","inventory":1e300}'],
   ])('%s is refused and not stored', async (_, path, body) => {
-    expect(await post(path, body)).toEqual([400, '400']);
+    expect(await post(path, body)).toEqual([400, expect.stringMatching(/^400: ./)]);
     const uid = (JSON.parse(body.replace('1e400', '0')) as { uid: string }).uid;
     expect(server.store.db.prepare('SELECT 1 FROM records WHERE account_id = ? AND uid = ?').get(a.id, uid)).toBeUndefined();
   });
@@ -145,13 +145,13 @@ describe('an invoice document', () => {
   });
 
   it('of two lines of 1e308 is refused at the door', async () => {
-    expect(await post('/v2/invoice', purchase('buy-inf', [1e308, 1e308]))).toEqual([400, '400']);
+    expect(await post('/v2/invoice', purchase('buy-inf', [1e308, 1e308]))).toEqual([400, expect.stringMatching(/^400: ./)]);
     nothingOf('buy-inf');
   });
 
   it('whose lines sum past the exact integers in the stock the server keeps is refused whole', async () => {
     const push = vi.spyOn(server.realtime, 'push');
-    expect(await post('/v2/invoice', purchase('buy-sum', [2 ** 52, 2 ** 52]))).toEqual([400, '400']);
+    expect(await post('/v2/invoice', purchase('buy-sum', [2 ** 52, 2 ** 52]))).toEqual([400, expect.stringMatching(/^400: ./)]);
     nothingOf('buy-sum');
     expect(push).not.toHaveBeenCalled();
   });

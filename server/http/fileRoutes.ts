@@ -10,7 +10,7 @@ import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard
 import { AccountTurns } from '../store/AccountTurns';
 import { parseOutsideJson } from './jsonBody';
 import type { RouteContext } from './routeContext';
-import { text } from './recordRoutes';
+import { text } from './replies';
 import { imageKind } from './walletRoutes';
 
 // Pictures are larger than the JSON bodies the server takes elsewhere: this is all of one upload.

@@ -3,10 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 import { invoiceWarehouseIndex, staffViewOf, type InvoiceWarehouses } from '../auth/accessGuard';
 import { requireSession, sessionOf } from '../auth/sessionGuard';
+import type { SessionInfo } from '../auth/sessionTokens';
 import type { Store } from '../store/Store';
-import { lineWarehouseBox } from './invoiceDocument';
-import { RecordTable, text, type RecordMap } from './recordRoutes';
-import type { RouteContext } from './routeContext';
+import { lineWarehouseBox } from '../books/invoiceDocument';
+import { RecordTable, type RecordMap } from '../store/RecordTable';
+import { text } from './replies';
 
 /** Section key of the answer and the records box it is read from; the two single objects apart. */
 export const snapshotSections: readonly (readonly [section: string, box: string])[] = [
@@ -89,7 +90,7 @@ export function snapshotOf(store: Store, accountId: number, staffId = 0): Record
   return answer;
 }
 
-export function getDataRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
+export function getDataRoutes(http: FastifyInstance, { store, realtime }: { store: Store; realtime: { servedWhole(session: SessionInfo): void } }): void {
   http.get('/v2/login/getData', { onRequest: requireSession(store) }, (req, reply) => {
     const session = sessionOf(req);
     const answer = snapshotOf(store, session.accountId, session.staffId);

@@ -64,7 +64,7 @@ describe('invoice documents', () => {
     ['a stored cheque relinked to it', { invoice: { uuid: 'inv-2' }, bill: [], cheque: [{ id: 1, uid: 'ch-1', desc: 'x', toUID: 'F-inv-2' }] }],
   ])('refuses a document with %s and stores nothing of it', async (_case, patch) => {
     const before = JSON.stringify([records.all(a.id, 'bill'), records.all(a.id, 'cheque')]);
-    expect(await post({ ...document('add', 1), ...patch, invoice: patch.invoice })).toEqual([400, '400']);
+    expect(await post({ ...document('add', 1), ...patch, invoice: patch.invoice })).toEqual([400, expect.stringMatching(/^400: ./)]);
     expect(records.get(a.id, 'factor', 'inv-2')).toBeUndefined();
     expect(JSON.stringify([records.all(a.id, 'bill'), records.all(a.id, 'cheque')])).toBe(before);
   });

@@ -8,7 +8,7 @@ import { staffSignInOf } from '../auth/staffAccess';
 import { registrationRefusal } from '../auth/recordTexts';
 import { ownerPerson, ownerUid } from '@data/utils/ownerPerson';
 import type { Store } from '../store/Store';
-import { RecordTable } from './recordRoutes';
+import { RecordTable } from '../store/RecordTable';
 import type { RouteContext } from './routeContext';
 
 // The registration fields the server keeps as the business's first profile.

@@ -56,7 +56,7 @@ describe('persons', () => {
     ['/v2/person/edit', 'a text', '"x"'],
   ])('%s answers "error" for %s and stores nothing', async (path, _case, body) => {
     const before = records.all(a.id, 'person').length;
-    expect(await call(path, body)).toEqual([400, 'error']);
+    expect(await call(path, body)).toEqual([400, expect.stringMatching(/^error: ./)]);
     expect(records.all(a.id, 'person')).toHaveLength(before);
   });
 });
@@ -86,9 +86,9 @@ describe('costs', () => {
     ]);
   });
 
-  it('removes the payments of a cost that is no longer stored when the delete carries the cost', async () => {
+  it('takes the delete of a cost never stored and changes nothing else: a payment that names it stays', async () => {
     await call('/v2/bill', { id: 7, uid: 'b-late', to: 'c8', toUID: 'C-cost-8' });
     expect(await call('/v2/cost/del', { id: 8, uid: 'cost-8' })).toEqual([200, '200']);
-    expect(records.get(a.id, 'bill', 'b-late')).toBeUndefined();
+    expect(records.get(a.id, 'bill', 'b-late')).toMatchObject({ uid: 'b-late' });
   });
 });

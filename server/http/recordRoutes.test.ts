@@ -93,7 +93,9 @@ describe('record operations', () => {
   ])('refuses %s with "400"', async (_case, body) => {
     const [status, text] = await call('POST', '/v2/bill', body);
     expect(status).toBe(400);
-    if (status === 400 && text !== '400') expect(JSON.parse(text)).toMatchObject({ hasError: true });
+    // A body no JSON reader takes is the error handler's; every other refusal says why.
+    if (body.startsWith('{"uid":')) expect(text).toBe('400');
+    else expect(text).toMatch(/^400: ./);
     expect(records.all(a.id, 'bill')).toEqual([]);
   });
 
@@ -108,7 +110,9 @@ describe('record operations', () => {
   ])('refuses %s: the first import could not build it', async (_case, path, body, box, word) => {
     const before = records.all(a.id, box);
     const push = vi.spyOn(server.realtime, 'push');
-    expect(await call('POST', path, body)).toEqual([400, word]);
+    const [status, answer] = await call('POST', path, body);
+    expect([status, answer.split(':')[0]]).toEqual([400, word]);
+    expect(answer.length).toBeGreaterThan(word.length + 2);
     expect(records.all(a.id, box)).toEqual(before);
     expect(push).not.toHaveBeenCalled();
   });
@@ -127,7 +131,7 @@ describe('record operations', () => {
   });
 
   it('refuses a staff account whose id is not an integer', async () => {
-    expect(await call('POST', '/v2/zafway/yar', { id: 'x' })).toEqual([400, '400']);
+    expect(await call('POST', '/v2/zafway/yar', { id: 'x' })).toEqual([400, expect.stringMatching(/^400: ./)]);
   });
 
   it('needs a session and keeps each account to its own records', async () => {

@@ -5,9 +5,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OneTimeCodes, isLimited, type Limited } from '../auth/OneTimeCodes';
 import { requireBusiness, sessionOf } from '../auth/sessionGuard';
 import { mobileOfBody as mobileOf } from '../auth/mobileNumber';
-import { confirmMember, isConfirmedMember, isOwnerNumber, prepareStaffMembers } from '../auth/staffAccess';
+import { confirmMember, isOwnerNumber, prepareStaffMembers } from '../auth/staffAccess';
 import { storedRecordRefusal } from '../auth/recordRules';
-import { RecordTable, deviceOf, keyOf, recordOf, text } from './recordRoutes';
+import { recordBoxes } from '../books/recordBoxes';
+import { planMemberAdd } from '../books/recordWrites';
+import { keyOf, recordOf } from '../store/RecordTable';
+import { text } from './replies';
+import { originOf, runWrite } from './writePath';
 import { tooManyTriesText } from './loginRoutes';
 import type { RouteContext } from './routeContext';
 
@@ -27,7 +31,6 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
   const codes = new OneTimeCodes(store, config.fixedCode, (key, code) => {
     if (!config.quiet) console.log(`staff code for ${key.slice(key.lastIndexOf(':') + 1)}: ${code}`);
   });
-  const table = new RecordTable(store);
   const guard = { onRequest: requireBusiness(store) };
 
   // A number is taken once any business lists it as a member, or signs in to a business of its
@@ -66,31 +69,18 @@ export function staffRoutes(http: FastifyInstance, { store, config, realtime }: 
     return reply.send({ status: 'ok', id: confirmMember(store, accountId, mobile) });
   });
 
-  // The app sends a new member twice to the add path, the second time with its level: that one
-  // is an update of the stored member, not a repeat.
+  // The app sends a new member twice to the add path (books/recordWrites.ts).
+  const memberRow = recordBoxes.find((r) => r.box === 'zafyar');
   http.post('/v2/zafway/yar', guard, (req, reply) => {
     const record = recordOf(req.body);
     const key = record && keyOf('id', record);
-    if (record === undefined || key === undefined || storedRecordRefusal('zafyar', record) !== undefined) {
-      return text(reply, '400', 400);
-    }
-    const { accountId } = sessionOf(req);
-    const push = (event: string) => realtime.push(accountId, event, record, { deviceId: deviceOf(store, req) });
-    const [body, status] = realtime.atomically((): [string, number?] => {
-      // The member's number is the one its code confirmed: it is what the member signs in with.
-      const confirmed = isConfirmedMember(store, accountId, record);
-      if (table.has(accountId, 'zafyar', key)) {
-        if (!confirmed) return ['exist'];
-        table.put(accountId, 'zafyar', key, record);
-        push('edit_yaruser');
-        return ['200'];
-      }
-      if (table.wasRemoved(accountId, 'zafyar', key)) return ['exist'];
-      if (!confirmed) return ['400', 403];
-      table.put(accountId, 'zafyar', key, record);
-      push('create_yaruser');
-      return ['200'];
-    });
+    if (record === undefined || key === undefined || memberRow === undefined) return text(reply, '400: not a member record', 400);
+    const refusal = storedRecordRefusal('zafyar', record);
+    if (refusal !== undefined) return text(reply, `400: zafyar ${key}: ${refusal}`, 400);
+    const origin = originOf(store, req);
+    const [body, status] = runWrite({ store, realtime }, origin, (planned) =>
+      planMemberAdd({ store, planned, staffId: origin.staffId, row: memberRow, key, record, clocks: undefined }),
+    );
     return text(reply, body, status);
   });
 }

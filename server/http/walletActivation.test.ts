@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
-import { selfieLimit } from '@page/zafway/utils/selfieLimit';
+import { selfieLimit } from '@core/common/consts/selfieLimit';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 const accounts: { token: string; id: number }[] = [];

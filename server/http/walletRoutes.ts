@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBusiness, requireSession, sessionOf } from '../auth/sessionGuard';
 import type { Store } from '../store/Store';
 import { paymentReturnPath } from '@platform/paymentReturnPath';
-import { selfieLimit } from '@page/zafway/utils/selfieLimit';
+import { selfieLimit } from '@core/common/consts/selfieLimit';
 import { carriesPageToken, newOrderNumber, pageToken } from './paymentPages';
 import type { RouteContext } from './routeContext';
 

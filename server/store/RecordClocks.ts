@@ -118,13 +118,19 @@ export class RecordClocks {
     return out;
   }
 
-  /** Keeps the delete's stamp (its own, or now) in place of the fields' stamps. */
-  remove(accountId: number, box: string, key: string, body: unknown): void {
+  /** The stamps a delete leaves in place of the fields' stamps: its own, or now. */
+  tombstone(body: unknown): FieldClocks {
     const given = clocksOf(body)?.[deletedKey];
     const sent = given !== undefined && tooFarAhead(given, this.now()) ? undefined : given;
     this.clock.observe(sent);
-    this.put(accountId, box, key, { [deletedKey]: sent ?? this.clock.tick() });
+    return { [deletedKey]: sent ?? this.clock.tick() };
   }
+
+  /** Keeps the delete's stamp in place of the fields' stamps. */
+  remove(accountId: number, box: string, key: string, body: unknown): void {
+    this.put(accountId, box, key, this.tombstone(body));
+  }
+
 }
 
 /** A record as pushed: its fields and, beside them, their stamps. */

@@ -8,7 +8,7 @@ import { renderWithNavigator } from '@core/router/navigatorForTest.testkit';
 import { PermissionHandler } from '@platform/PermissionHandler';
 import { RecordingPermissions } from '@platform/RecordingPermissions';
 import { ipgTexts } from './utils/ZaFifFX';
-import { selfieLimit } from './utils/selfieLimit';
+import { selfieLimit } from '@core/common/consts/selfieLimit';
 import { IPGScreen } from './IPGScreen';
 
 const reqNewIPG = vi.hoisted(() => vi.fn());

@@ -33,6 +33,7 @@ import {
   PartnerStatus,
 } from './docConventions';
 import { listOf, num, whole } from './fxValues';
+import { invoiceTotal, linesCommission } from './invoiceTotals';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from './invoiceDocument';
 import { askInvoiceSheet } from './invoiceSheets';
 import { factorStatus } from '@core/common/consts/invoiceStatuses';
@@ -610,15 +611,9 @@ export class InvoiceFX {
    * line. A discount scales the sum by total / (total + discount).
    */
   static findCommission(amounts: readonly number[], discount: number, prices: readonly number[], productUIDs: readonly string[], total: number): number {
-    let sum = 0;
-    for (const p of productsByUid.allOf(productUIDs)) {
-      const j = productUIDs.indexOf(p.uid as string);
-      const rate = num(p.commission);
-      sum += p.isCommissionFixed === true ? rate * num(amounts[j]) : (rate / 100) * num(prices[j]) * num(amounts[j]);
-    }
-    if (total > 0 && discount > 0) sum = (sum * total) / (total + discount);
-    return whole(sum);
+    return linesCommission(productsByUid.allOf(productUIDs), amounts, discount, prices, productUIDs, total);
   }
+
 
   /** The commission recipient's name: the owner for 0, else the staff account's; none when unknown. */
   static findZafyar(recipientId: number): string | undefined {
@@ -683,9 +678,7 @@ export class InvoiceFX {
 
   /** Lines at sale prices (a purchase at cost, but a deleted purchase at sale prices), plus excess, less discount. */
   static totalPrice(invoice: FactorDB): number {
-    const atSale = invoice.isBuy !== true || invoice.status === InvoiceStatusCode.deletedPurchase;
-    const lines = Math.round(AccountingFX.total(listOf(invoice.amount), listOf(atSale ? invoice.sellPrice : invoice.buyPrice)));
-    return (Number.isFinite(lines) ? lines : 0) + num(invoice.excess) - whole(num(invoice.discount));
+    return invoiceTotal(invoice);
   }
 
   /** What is still owed: the first payment's total less what every payment paid; the total when none. */

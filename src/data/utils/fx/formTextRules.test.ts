@@ -128,7 +128,8 @@ describe('a name longer than its rows and headers show is refused by the server,
   it.each(Object.keys(records))('%s', async (box) => {
     const [path, kind, record] = records[box];
     const limit = nameLimits[kind];
-    expect(await post(path, record(name(limit + 1)))).toEqual([400, box === 'person' ? 'error' : '400']);
+    const [status, answer] = await post(path, record(name(limit + 1)));
+    expect([status, answer.split(':')[0]]).toEqual([400, box === 'person' ? 'error' : '400']);
     expect((await post(path, record(name(limit))))[0]).toBe(200);
   });
 

@@ -10,7 +10,7 @@ import { API } from '@data/source/remote/API';
 import { ExternalBrowser } from '@platform/ExternalBrowser';
 import { IPGResultSheet } from '../IPGResultSheet';
 import { LinkStream } from './LinkStream';
-import { selfieLimit } from './selfieLimit';
+import { selfieLimit } from '@core/common/consts/selfieLimit';
 
 export interface ZaFifState {
   readonly balance: number;

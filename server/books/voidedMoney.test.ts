@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
-import { applyInvoiceDocument } from './invoiceDocument';
-import { RecordTable, type RecordMap } from './recordRoutes';
+import { applyInvoiceDocument } from './applyDocument.testkit';
+import { RecordTable, type RecordMap } from '../store/RecordTable';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let account: { token: string; id: number };

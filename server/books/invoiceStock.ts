@@ -2,8 +2,8 @@
 // for a sale (W2I) or put it in for a purchase (I2W), and the stock rows a change of them moves.
 // The document post and the invoice's removal both move stock through these.
 import crypto from 'node:crypto';
-import type { RecordMap, RecordTable } from './recordRoutes';
-import type { Push } from './voidedMoney';
+import type { RecordMap, RecordTable } from '../store/RecordTable';
+import type { PlannedTable, Push } from './writePlan';
 
 const epsilon = 1e-9;
 export const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -73,10 +73,11 @@ export function stockRowsAfter(
 
 /**
  * A removed invoice's stock goes back as a voided one's does: its movements are removed and each
- * warehouse takes back what it gave (or gives back what a purchase put in). Writes through
- * `table`; answers the pushes to send once the transaction commits.
+ * warehouse takes back what it gave (or gives back what a purchase put in). Plans the changes;
+ * answers their pushes.
  */
-export function returnStock(table: RecordTable, accountId: number, uuid: string): Push[] {
+export function returnStock(planned: PlannedTable, uuid: string): Push[] {
+  const { table, accountId } = planned;
   const movements = movementsOf(table, accountId, uuid);
   if (movements.length === 0) return [];
   const delta = new Map<string, number>();
@@ -84,15 +85,15 @@ export function returnStock(table: RecordTable, accountId: number, uuid: string)
   const { changed, made } = stockRowsAfter(table, accountId, delta);
   const pushes: Push[] = [];
   for (const h of movements) {
-    table.remove(accountId, 'warehouseHistory', h.uid as string);
+    planned.set('warehouseHistory', h.uid as string, undefined, { derived: true });
     pushes.push({ event: 'delete_warehouseHistory', payload: { uid: h.uid } });
   }
   for (const r of changed) {
-    table.put(accountId, 'warehouse', r.uid as string, r);
+    planned.set('warehouse', r.uid as string, r, { derived: true });
     pushes.push({ event: 'edit_warehouse', payload: r });
   }
   for (const r of made) {
-    table.put(accountId, 'warehouse', r.uid as string, r);
+    planned.set('warehouse', r.uid as string, r, { derived: true });
     pushes.push({ event: 'create_warehouse', payload: r });
   }
   return pushes;

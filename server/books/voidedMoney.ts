@@ -4,21 +4,16 @@
 // cost's payments go with it (the device removes its own copies, see the record routes). A
 // cheque of either that is still pending is handed back, not collected: it is removed. A cheque
 // that was passed stays, as what happened. The writes belong to the transaction of the change
-// that voids; the pushes it answers are held until that commits.
-import type { PushOrigin, RealtimeHub } from '../realtime/RealtimeHub';
+// that voids: they are planned with it, and pushed once it is stored.
+import type { RecordMap } from '../store/RecordTable';
 import { returnStock } from './invoiceStock';
-import type { RecordMap, RecordTable } from './recordRoutes';
+import type { PlannedTable, Push } from './writePlan';
 
 /** The voided payment type each voiding invoice status gives. */
 export const voidedTypeOfStatus: Readonly<Record<number, string>> = { 8: 'cancelled', 9: 'returned', 444: 'deleted' };
 
 /** The type of a removed invoice's payments. */
 const removedType = 'deleted';
-
-export interface Push {
-  event: string;
-  payload: RecordMap;
-}
 
 /** How a payment or cheque names its document, per box of documents. */
 interface DocumentKind {
@@ -51,12 +46,12 @@ export function voidedTypeOf(invoice: RecordMap): string | undefined {
 }
 
 /**
- * Voids the money of one document: marks its payments with `type` (or, with `type` null, leaves
- * them to be removed by the caller), removes its pending cheques, marks its commission. Writes
- * through `table`; answers the pushes to send once the transaction commits. Running it again on
- * a document already voided changes nothing and answers nothing.
+ * Voids the money of one document as stored: marks its payments with `type` (or, with `type`
+ * null, leaves them to be removed by the caller), removes its pending cheques, marks its
+ * commission. Plans the changes; answers their pushes. Running it again on a document already
+ * voided changes nothing and answers nothing.
  */
-export function voidMoney(table: RecordTable, accountId: number, box: string, doc: RecordMap, type: string | null): Push[] {
+export function voidMoney(planned: PlannedTable, box: string, doc: RecordMap, type: string | null): Push[] {
   const kind = documentKinds[box];
   if (kind === undefined) return [];
   const keys = kind.keys(doc);
@@ -66,8 +61,7 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
 
   // Only the records that can name the document are read: by key, and through the indexes on
   // the fields that name it.
-  const bills = table.find(
-    accountId,
+  const bills = planned.find(
     'bill',
     { toUID: keys.toUID },
     { to: keys.to },
@@ -84,25 +78,25 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
     own.add(uid);
     if (type === null || bill.type === type) continue;
     const voided = { ...bill, type };
-    table.put(accountId, 'bill', uid, voided);
+    planned.set('bill', uid, voided, { derived: true });
     pushes.push({ event: 'edit_bill', payload: voided });
   }
 
-  const cheques = table.find(accountId, 'cheque', { toUID: keys.toUID }, { to: keys.to }, ...[...own].map((billUID) => ({ billUID })));
+  const cheques = planned.find('cheque', { toUID: keys.toUID }, { to: keys.to }, ...[...own].map((billUID) => ({ billUID })));
   for (const cheque of cheques) {
     const uid = text(cheque.uid);
     if (uid === '' || cheque.status === 1) continue;
     if (!(names(cheque, keys) || own.has(text(cheque.billUID)))) continue;
-    table.remove(accountId, 'cheque', uid);
+    planned.set('cheque', uid, undefined, { derived: true });
     pushes.push({ event: 'delete_cheque', payload: { uid } });
   }
 
   if (type !== null && box === 'factor') {
-    for (const commission of table.find(accountId, 'commission', { factorUID: String(doc.uuid) })) {
+    for (const commission of planned.find('commission', { factorUID: String(doc.uuid) })) {
       const uid = text(commission.uid);
       if (uid === '' || text(commission.factorUID) !== String(doc.uuid) || commission.type === type) continue;
       const voided = { ...commission, type };
-      table.put(accountId, 'commission', uid, voided);
+      planned.set('commission', uid, voided, { derived: true });
       pushes.push({ event: 'edit_commission', payload: voided });
     }
   }
@@ -110,15 +104,11 @@ export function voidMoney(table: RecordTable, accountId: number, box: string, do
 }
 
 /**
- * The voiding a removal asks for: a removed invoice's money is deleted and its stock goes back,
- * as at status 444; a removed cost's cheques go.
+ * The voiding the removal of a stored record asks for: a removed invoice's money is deleted and
+ * its stock goes back, as at status 444; a removed cost's cheques go.
  */
-export function voidRemoved(table: RecordTable, accountId: number, box: string, doc: RecordMap): Push[] {
-  if (box === 'factor') return [...voidMoney(table, accountId, box, doc, removedType), ...returnStock(table, accountId, String(doc.uuid))];
-  if (box === 'cost') return voidMoney(table, accountId, box, doc, null);
+export function voidRemoved(planned: PlannedTable, box: string, stored: RecordMap): Push[] {
+  if (box === 'factor') return [...voidMoney(planned, box, stored, removedType), ...returnStock(planned, String(stored.uuid))];
+  if (box === 'cost') return voidMoney(planned, box, stored, null);
   return [];
-}
-
-export function sendPushes(realtime: Pick<RealtimeHub, 'push'>, accountId: number, pushes: readonly Push[], origin: PushOrigin): void {
-  for (const p of pushes) realtime.push(accountId, p.event, p.payload, origin);
 }

@@ -5,10 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Store } from '../store/Store';
-import { applyInvoiceDocument } from './invoiceDocument';
-import type { InvoiceDocument } from './invoiceRoutes';
-import { RecordTable, type RecordMap } from './recordRoutes';
+import { applyInvoiceDocument } from './applyDocument.testkit';
+import type { InvoiceDocument } from './invoiceDocument';
+import { RecordTable, type RecordMap } from '../store/RecordTable';
 import { voidRemoved } from './voidedMoney';
+import { PlannedTable } from './writePlan';
 
 const ACCOUNT = 1;
 const realtime = { push: () => undefined };
@@ -114,7 +115,7 @@ function readsOfALife(sales: number): { rows: number[]; scans: string[] } {
     // A status change names no warehouse; the cancel voids the money.
     () => applyInvoiceDocument({ store, realtime }, ACCOUNT, { ...saleDoc('new', { status: 8 }, 'edit'), warehouse: [] }),
     // The delete's voiding, as the record route runs it.
-    () => voidRemoved(table, ACCOUNT, 'factor', sale('new')),
+    () => voidRemoved(new PlannedTable(table, ACCOUNT), 'factor', sale('new')),
   ];
   const rows = steps.map((step) => {
     const before = reads.rows;

@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { PushOrigin } from '../realtime/RealtimeHub';
 import { seedDemo } from '../../scripts/seedDemo';
 import { Store } from '../store/Store';
-import { applyInvoiceDocument } from './invoiceDocument';
-import type { InvoiceDocument } from './invoiceRoutes';
-import { RecordTable, type RecordMap } from './recordRoutes';
+import { applyInvoiceDocument } from './applyDocument.testkit';
+import type { InvoiceDocument } from './invoiceDocument';
+import { RecordTable, type RecordMap } from '../store/RecordTable';
 import { ProductDB, WarehouseDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { InvoiceFX } from '@data/utils/fx/InvoiceFX';
@@ -83,8 +83,8 @@ const pushed = (event: string) => pushes.filter((p) => p.event === event);
 
 describe('a new invoice', () => {
   it('a sale of two lines with a cheque: stored whole, stock out of the line warehouses, one create_invoice with its members', () => {
-    const bill = [{ id: 1, uid: 'b1', paid: 200 }, { id: 2, uid: 'b2', paid: 300, type: 'cheque' }];
-    const cheque = [{ id: 1, uid: 'c1', price: 300, billUID: 'b2' }];
+    const bill = [{ id: 1, uid: 'b1', toUID: 'F-inv', paid: 200 }, { id: 2, uid: 'b2', toUID: 'F-inv', paid: 300, type: 'cheque' }];
+    const cheque = [{ id: 1, uid: 'c1', toUID: 'F-inv', price: 300, billUID: 'b2' }];
     expect(apply(doc(sale(), { bill, cheque, warehouse: ['w1', 'w1'] }))).toBe('200');
 
     expect(table.get(ACCOUNT, 'factor', 'inv')).toMatchObject({ uuid: 'inv', amount: [3, 2] });
@@ -122,7 +122,7 @@ describe('a new invoice', () => {
     ['a warehouse without a row for the product', { amount: [1, 1] }, ['w1', 'w9'], 'error noInventory-مهره'],
     ['two lines of one product that together exceed it', { productUID: ['p2', 'p2'], amount: [3, 3] }, ['w1', 'w1'], 'error noInventory-مهره'],
   ])('refuses a sale line without stock (%s): nothing stored, the word pushed to the sender', (_case, fields, warehouse, word) => {
-    expect(apply(doc(sale(fields), { bill: [{ uid: 'b1' }], warehouse }))).toBe(word);
+    expect(apply(doc(sale(fields), { bill: [{ uid: 'b1', toUID: 'F-inv' }], warehouse }))).toBe(word);
     expect(pushes).toEqual([{ event: 'create_invoice', payload: word, origin: ORIGIN }]);
     expect([table.all(ACCOUNT, 'factor'), table.all(ACCOUNT, 'bill'), history()]).toEqual([[], [], []]);
     expect([stockOf('p1', 'w1'), stockOf('p2', 'w1')]).toEqual([[10], [5]]);
@@ -150,13 +150,13 @@ describe('a new invoice', () => {
 
 describe('an edit', () => {
   beforeEach(() => {
-    apply(doc(sale(), { bill: [{ id: 1, uid: 'b1' }], warehouse: ['w1', 'w1'] }));
+    apply(doc(sale(), { bill: [{ id: 1, uid: 'b1', toUID: 'F-inv' }], warehouse: ['w1', 'w1'] }));
     pushes = [];
   });
 
   it('keeps the rows of lines that stay, moves only the difference, and may use the stock the invoice itself holds', () => {
     const rows = history();
-    expect(apply(doc(sale({ amount: [10, 2] }), { type: 'edit', bill: [{ id: 1, uid: 'b1' }], warehouse: ['w1', 'w1'] }))).toBe('200');
+    expect(apply(doc(sale({ amount: [10, 2] }), { type: 'edit', bill: [{ id: 1, uid: 'b1', toUID: 'F-inv' }], warehouse: ['w1', 'w1'] }))).toBe('200');
     expect(history().map((h) => [h.uid, h.amount])).toEqual([
       [rows[0].uid, 10],
       [rows[1].uid, 2],
@@ -199,8 +199,8 @@ describe('an edit', () => {
   });
 
   it('payments and cheques new to the invoice come as creates, the stored ones in the edit', () => {
-    const bill = [{ id: 1, uid: 'b1' }, { id: 2, uid: 'b3', type: 'cheque' }];
-    apply(doc(sale(), { type: 'edit', bill, cheque: [{ id: 1, uid: 'c9' }], warehouse: ['w1', 'w1'] }));
+    const bill = [{ id: 1, uid: 'b1', toUID: 'F-inv' }, { id: 2, uid: 'b3', toUID: 'F-inv', type: 'cheque' }];
+    apply(doc(sale(), { type: 'edit', bill, cheque: [{ id: 1, uid: 'c9', toUID: 'F-inv' }], warehouse: ['w1', 'w1'] }));
     expect(pushes[0].payload).toMatchObject({ bill: [{ uid: 'b1' }] });
     expect(pushed('create_bill').map((p) => (p.payload as RecordMap).uid)).toEqual(['b3']);
     expect(pushed('create_cheque').map((p) => (p.payload as RecordMap).uid)).toEqual(['c9']);
