@@ -3,7 +3,7 @@
 // itself): the first download's own rules, which build every stored record on a new device, so
 // that what they refuse can never be stored and lock the books; the forms' names, mobiles and
 // amounts; and numbers that stay exact.
-import { importRefusal } from '@data/source/remote/importedRecords';
+import { importRefusal, importedRecords } from '@data/source/remote/importedRecords';
 import { negativeAmount, recordTextRefusal } from './recordTexts';
 
 /**
@@ -22,10 +22,36 @@ export function unsafeNumberIn(value: unknown): number | undefined {
   return undefined;
 }
 
+const numberKinds = new Set(['int', 'number', 'double']);
+// An invoice's lines: parallel lists, the numbers among them per line.
+const lineLists = ['productID', 'productUID', 'amount', 'buyPrice', 'sellPrice', 'vat'];
+const lineNumbers = new Set(['productID', 'amount', 'buyPrice', 'sellPrice', 'vat', 'billID']);
+
+/**
+ * Where the record's field table gives a number, a number is sent: a device would read a numeric
+ * text ("1e400") as a number the bounds never saw. An invoice's line lists have one length.
+ */
+export function numberShapeRefusal(box: string, record: Record<string, unknown>): string | undefined {
+  const rules = (importedRecords as Record<string, { type: { schema: { fields: readonly { name: string; kind: string; fromKey?: string }[] } } } | undefined>)[box];
+  for (const field of rules?.type.schema.fields ?? []) {
+    const value = record[field.fromKey ?? field.name];
+    const numbers = field.kind === 'intList' || (box === 'factor' && lineNumbers.has(field.name));
+    if (numberKinds.has(field.kind) && typeof value === 'string') return `"${field.name}" is a number sent as text`;
+    if (numbers && Array.isArray(value) && value.some((v) => typeof v === 'string')) return `"${field.name}" holds a number sent as text`;
+  }
+  if (box === 'factor') {
+    const lengths = new Set(lineLists.flatMap((f) => (Array.isArray(record[f]) ? [(record[f] as unknown[]).length] : [])));
+    if (lengths.size > 1) return `the line lists (${lineLists.join(', ')}) differ in length`;
+  }
+  return undefined;
+}
+
 /** Why a record of `box` may not be stored as it is; none when it may. */
 export function storedRecordRefusal(box: string, record: Record<string, unknown>): string | undefined {
   const unsafe = unsafeNumberIn(record);
   if (unsafe !== undefined) return `a number out of range: ${String(unsafe)}`;
+  const shape = numberShapeRefusal(box, record);
+  if (shape !== undefined) return shape;
   const refusal = importRefusal(box, record) ?? recordTextRefusal(box, record);
   if (refusal !== undefined) return refusal;
   return negativeAmount(box, record) ? 'a negative amount' : undefined;
