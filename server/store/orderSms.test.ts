@@ -25,7 +25,7 @@ const settings = (readyToSend: boolean) => ({
 });
 
 const invoice = (uuid: string, status: number, type: 'add' | 'edit') => ({
-  invoice: { id: 7, uuid, status, personUID: 'cust-1', productID: [], productUID: ['p'], amount: [2], sellPrice: [15_000], billUID: [], inserter: 0 },
+  invoice: { id: 7, uuid, status, personUID: 'cust-1', productID: [1], productUID: ['p'], amount: [2], sellPrice: [15_000], billUID: [], inserter: 0 },
   bill: [],
   cheque: [],
   warehouse: [],
