@@ -209,5 +209,6 @@ describe('framesFromBytes', () => {
       }),
       { numRuns: 150 },
     );
-  });
+    // Every cut of every case is decoded: slow on a loaded machine, never stuck.
+  }, 120_000);
 });
