@@ -27,13 +27,17 @@ async function run(): Promise<void> {
     const sections = page.getByRole('navigation', { name: 'بخش‌ها' });
     const tab = (name: string) => sections.getByRole('button', { name });
 
-    /** The app reloaded on the home tab, its start-up's tasks over. */
+    /**
+     * The app reloaded on the home tab with its start-up over, the background work too (records
+     * decoded, indexes built): each page is measured as a user finds it a while after the start.
+     */
     async function home(): Promise<void> {
       await page.goto(shop.server.url);
       await page.getByTestId('main-frame').waitFor(wait);
       await tab('خانه').tap(wait);
       await page.getByTestId('home-invoice').first().waitFor(wait);
       await settle(page);
+      await idle(page);
     }
     async function reportsTab(): Promise<void> {
       await home();
@@ -155,6 +159,18 @@ async function settle(page: Page): Promise<void> {
     }
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
+}
+
+/** Five idle periods in a row with the whole 50 ms free: nothing left queued, background work included. */
+async function idle(page: Page): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const end = performance.now() + limit;
+    let free = 0;
+    while (free < 5 && performance.now() < end) {
+      const left = await new Promise<number>((r) => requestIdleCallback((d) => r(d.timeRemaining())));
+      free = left >= 45 ? free + 1 : 0;
+    }
+  }, 120_000);
 }
 
 if (await prepareBrowser()) await run();
