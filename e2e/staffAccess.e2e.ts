@@ -376,4 +376,26 @@ describe('a seller’s phone when the owner narrows what they may see', () => {
     await expect.poll(() => card.count(), wait).toBe(0);
     await shot(sp, 'staff-seller-sale-moved');
   }, 300000);
+
+  it('tells the seller, when they try to give their own level a flag, that only the owner changes their access', async () => {
+    const sp = seller!.page;
+    const owner = await signInForTest(shop.server.url, demoMobile, fixedCode);
+    const level = serverRecords(shop.server, 'zafyarPermission').find((l) => l.name === 'فروشنده شعبه')!;
+    // The owner lets the seller edit levels.
+    const editLevels = PermissionAsset.flagOf('سطوح دسترسی', 'ویرایش');
+    const withLevels = `${String(level.permission).slice(0, editLevels)}1${String(level.permission).slice(editLevels + 1)}`;
+    const put = await callServer(shop.server.url, 'PUT', '/v2/zafway/yar/permission', owner.token, { ...level, permission: withLevels, backup: 'edit', app: 'zaf' });
+    expect(put.text).toBe('200');
+
+    await sp.goto(`${shop.server.url}/zafway/zafyar`);
+    await sp.getByRole('tab', { name: 'سطوح دسترسی' }).tap(wait);
+    await sp.getByRole('button', { name: 'ویرایش فروشنده شعبه' }).tap(wait);
+    await toggle(sp, 'محصولات', ['افزودن محصول']);
+    await sp.getByRole('button', { name: 'ویرایش', exact: true }).last().tap();
+    await toast(sp, 'فقط دسترسی\u200Cهایی را که خودتان دارید می\u200Cتوانید بدهید، و دسترسی خودتان را فقط مالک تغییر می\u200Cدهد');
+    await shot(sp, 'staff-seller-grant-refused');
+    // The form stays, and the server keeps the level as the owner left it.
+    await sp.getByRole('heading', { name: 'ویرایش دسترسی فروشنده شعبه' }).waitFor(wait);
+    expect(serverRecords(shop.server, 'zafyarPermission').find((l) => l.uid === level.uid)?.permission).toBe(withLevels);
+  }, 120000);
 });
