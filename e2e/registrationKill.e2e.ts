@@ -50,6 +50,11 @@ async function numberAndCode(page: Page, mobile: string, register: boolean): Pro
 async function register(page: Page, mobile: string): Promise<void> {
   await page.goto(server.url);
   await numberAndCode(page, mobile, true);
+  await sendForm(page);
+}
+
+/** The registration form filled and sent. */
+async function sendForm(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'ثبت‌نام', exact: true }).waitFor(wait);
   await page.getByRole('textbox', { name: 'نام مجموعه' }).click();
   await page.getByRole('textbox', { name: 'نام مجموعه' }).pressSequentially('لوازم التحریر مهر');
@@ -62,6 +67,10 @@ const request = (part: string) => (page: Page) => page.waitForRequest((r) => r.u
 
 /** The points where the process is killed, each a condition the page reaches after the form is sent. */
 const killPoints: [name: string, reached: (page: Page) => Promise<unknown>][] = [
+  // Killed as soon as the tap is made, before anything of it can be stored or sent.
+  ['the form tapped', async () => undefined],
+  // Killed while the registration has not left the phone: the server never hears of the business.
+  ['the registration not yet out', (page) => new Promise((resolve) => void page.route('**/v2/register', (route) => resolve(route)))],
   ['the registration sent', request('/v2/register')],
   ['the registration answered', (page) => page.waitForResponse((r) => r.url().includes('/v2/register'), wait)],
   ['the owner sent', request('/v2/person')],
@@ -132,21 +141,26 @@ describe('a registration killed part-way on a slow phone', () => {
     try {
       const { page } = again;
       await throttle(page);
+      // Nothing the relaunch asks for is refused: no half-made profile sent, no picture of a business not stored.
+      const refused: string[] = [];
+      page.on('response', (r) => void (r.status() >= 400 && refused.push(`${r.status()} ${new URL(r.url()).pathname}`)));
       await page.goto(server.url);
-      // A phone that had not stored the business asks for the number again; it is registered
-      // (or not yet, when the kill came before the server took it) and goes on from there.
+      // The sign-in holds: a phone that had not stored the business downloads it when the server
+      // took the registration, or goes back to the form, with nothing of it kept, when it did not.
       const frame = page.getByTestId('main-frame');
+      const form = page.getByRole('heading', { name: 'ثبت‌نام', exact: true });
       const onboarding = page.getByRole('button', { name: 'رد شدن' });
-      await frame.or(onboarding).first().waitFor(wait);
-      let signedInAgain = false;
-      if (await onboarding.isVisible()) {
-        signedInAgain = true;
-        const known = serverBooks(mobile).registered === 1;
-        if (known) await numberAndCode(page, mobile, false);
-        else await register(page, mobile);
+      await frame.or(form).or(onboarding).first().waitFor(wait);
+      expect(await onboarding.isVisible(), 'the relaunch asks to sign in again').toBe(false);
+      const refilled = await form.isVisible();
+      if (refilled) {
+        expect(serverBooks(mobile).registered, 'the form again for a business the server holds').toBe(0);
+        await sendForm(page);
       }
       await frame.waitFor({ timeout: 180000 });
-      console.log(`killed when ${name}; the relaunch ${signedInAgain ? 'signed in again' : 'opened the books'}`);
+      await page.getByText('سلام👋').waitFor(wait);
+      console.log(`killed when ${name}; the relaunch ${refilled ? 'showed the form again' : 'opened the books'}`);
+      expect(refused).toEqual([]);
       await page.screenshot({ path: shotPath(`registration-killed-${at}`) });
 
       // The server's books: the replay of what the phone had not sent yet reaches them.

@@ -5,6 +5,16 @@ import { profile } from './boxes';
 export const signInAgainText = 'مجددا وارد شوید!';
 
 export class ProfileHelper {
+  /**
+   * A profile without a name: the sign-in of a new number stored it, and the registration had not
+   * stored its own when the app stopped. Whether the server took the registration only it knows.
+   */
+  static registrationUnderWay(): boolean {
+    if (profile.length === 0) return false;
+    const name = profile.getAt(0)?.name;
+    return name === null || name === undefined || name === '';
+  }
+
   static async check(): Promise<boolean> {
     if (profile.length === 0) return false;
     const record = profile.getAt(0);

@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
-import { JWT } from '@data/models';
+import { JWT, ProfileDB } from '@data/models';
+import { FirstImport } from '@data/utils/FirstImport';
 import { makeTestDatabase, type TestDatabase } from '@data/source/database/testDatabase';
 import { configureRemote } from '@data/source/remote/remoteContext';
 import { startTestHttpServer, type TestHttpServer } from '@data/source/remote/testHttpServer.testkit';
@@ -50,6 +51,7 @@ beforeEach(async () => {
   [shown, routes, steps, failUpdate] = [[], [], [], false];
   await boxes.jwt.clear();
   await boxes.jwt.add(new JWT({ sessionToken: 'token' }));
+  await boxes.profile.clear();
   runInAction(() => {
     getDataFirstMaxSize.set(99);
     getDataFirstsavedSize.set(99);
@@ -83,6 +85,15 @@ describe('GetFirstData.get', () => {
     expect(routes).toEqual(['/login']);
     expect(steps).toEqual([]);
     expect(getDataFirstsavedSize.get()).toBe(0);
+  });
+
+  it('"410" for a registration that stopped before the server took it goes back to its form, signed in, no download owed', async () => {
+    // What the sign-in of a new number stores: the number, no name.
+    await boxes.profile.add(new ProfileDB({ mobile: '09125550000', type: ['product'], postalCode: '' }));
+    await FirstImport.mark('records');
+    server.answer('/v2/login/getData', { status: 200, body: '410' });
+    await GetFirstData.get();
+    expect([routes, shown, boxes.jwt.length, await FirstImport.state()]).toEqual([['/register'], [], 1, 'done']);
   });
 
   it('treats a failed upgrade as a failed sign-in, without throwing', async () => {

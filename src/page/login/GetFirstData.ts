@@ -9,6 +9,8 @@ import { DB } from '@data/source/database/DB';
 import { API } from '@data/source/remote/API';
 import { remoteContext } from '@data/source/remote/remoteContext';
 import { jwt } from '@data/utils/boxes';
+import { FirstImport } from '@data/utils/FirstImport';
+import { ProfileHelper } from '@data/utils/ProfileHelper';
 import { Analytics } from '@platform/Analytics';
 
 /** What the loader does outside the data layer; tests put their own in. */
@@ -41,6 +43,13 @@ export class GetFirstData {
         void Analytics.event('login');
         await GetFirstData.shell.update();
         GetFirstData.shell.replaceAll('/');
+        return;
+      }
+      if (result === '410' && ProfileHelper.registrationUnderWay()) {
+        // The server holds no business for this sign-in yet: a registration stopped before it
+        // reached the server goes on at its form; no download is owed.
+        await FirstImport.forget();
+        GetFirstData.shell.replaceAll('/register');
         return;
       }
     } catch (error) {

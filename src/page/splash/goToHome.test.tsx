@@ -16,6 +16,7 @@ import { serverReachable } from '@core/common/variables/serverReachable';
 import { Navigator, type RouteEntry } from '@core/router/Navigator';
 import { RouteGenerator } from '@core/router/RouteGenerator';
 import { JWT, LocalSetting, PersonDB, ProfileDB } from '@data/models';
+import { FirstImport } from '@data/utils/FirstImport';
 import { Cask } from '@cask';
 import { boxOpenOrder, DB } from '@data/source/database/DB';
 import { API } from '@data/source/remote/API';
@@ -221,6 +222,22 @@ describe('the start chain', () => {
     expect(nav.current!.element.type).toBe(App);
     await DB.read();
     expect(boxes.jwt.length).toBe(0);
+  });
+
+  it('a registration stopped before its profile was stored downloads the business, and sends nothing first', async () => {
+    await storeAccount();
+    await prepareDocuments(nodeDocuments(path.join(root, 'documents')));
+    await DB.read();
+    // What the sign-in of a new number stores: the number, no name.
+    await boxes.profile.clear();
+    await boxes.profile.add(new ProfileDB({ mobile: '09125550000', type: ['product'], postalCode: '' }));
+    await closeStore();
+    calls = [];
+    status(ok);
+    await start();
+    expect(paths()).toEqual(['/getdata']);
+    expect(calls.filter((c) => c !== 'status')).toEqual(['read']);
+    expect([boxes.jwt.length, await FirstImport.state()]).toEqual([1, 'records']);
   });
 
   it('a step that fails shows the failure; the retry runs the whole chain again', async () => {

@@ -61,6 +61,13 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
       void Navigator.replaceAll('/getdata');
       return;
     }
+    if (signedIn && ProfileHelper.registrationUnderWay()) {
+      // Stopped during a registration: the download brings the business when the server took it,
+      // and leads back to the form, with nothing of it stored or sent, when it did not.
+      await FirstImport.mark('records');
+      void Navigator.replaceAll('/getdata');
+      return;
+    }
     await Settings.read();
     if (!signedIn) {
       void Navigator.replaceAll('/onboarding');

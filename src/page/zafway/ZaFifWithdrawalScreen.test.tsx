@@ -109,15 +109,13 @@ describe('the withdrawal page', () => {
     ['a bank without «پل»', 'IR120180000000000000000001', bankNotes.paya],
     ['a «پل» bank', 'IR120120000000000000000001', bankNotes.pol],
     ['no known bank', 'IR120990000000000000000001', bankNotes.pol],
+    // No IBAN is no known bank: its empty bank row supports «پل».
+    ['no IBAN', '', bankNotes.pol],
+    ['an IBAN not given', undefined, bankNotes.pol],
   ])('%s gives its bank note', async (_name, sheba, note) => {
     await open({ hasError: false, data: state({ sheba }) });
     expect(screen.getByText(note)).toBeInTheDocument();
     expect(Object.values(bankNotes).filter((n) => screen.queryByText(n) !== null)).toHaveLength(1);
-  });
-
-  it('shows no bank note without an IBAN', async () => {
-    await open({ hasError: false, data: state({ sheba: '' }) });
-    for (const note of Object.values(bankNotes)) expect(screen.queryByText(note)).toBeNull();
   });
 
   it('opens the request list from its button, also without a state', async () => {

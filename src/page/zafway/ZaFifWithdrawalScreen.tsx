@@ -100,8 +100,8 @@ function Body({ first }: { first: ZaFifState | undefined }) {
             با فعال بودن برداشت خودکار هر روز ساعت ۱۹، در صورت رسیدن موجودی قابل برداشت به ۱۰۰هزارتومان بصورت خودکار، درخواست برداشت برای شما ثبت می‌گردد.
           </p>
           <MyDivider />
-          {/* Without an IBAN there is no bank to tell about. */}
-          {typeof state.sheba === 'string' && state.sheba !== '' && <p className={css.bankNote}>{ZaFifFX.bankNote(state.sheba)}</p>}
+          {/* Without an IBAN the bank is an unknown one, told as a «پل» bank. */}
+          <p className={css.bankNote}>{ZaFifFX.bankNote(typeof state.sheba === 'string' ? state.sheba : '')}</p>
         </>
       )}
     </div>

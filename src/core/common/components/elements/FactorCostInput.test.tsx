@@ -47,7 +47,8 @@ describe('the invoice-or-cost field', () => {
     expect(listed(sheet)).toEqual(['f13', 'f15', 'f14', 'f12']);
     await user.click(within(sheet).getByRole('button', { name: 'هزینه‌ها' }));
     expect(listed(sheet)).toEqual([]);
-    expect(within(sheet).getByText('فاکتوری با این مشخصات وجود ندارد!')).toBeInTheDocument();
+    // The documents are there, under another tab: the empty text would say there are none.
+    expect(within(sheet).queryByText('فاکتوری با این مشخصات وجود ندارد!')).toBeNull();
     await user.click(within(sheet).getByRole('button', { name: 'همه' }));
     expect(listed(sheet)).toHaveLength(4);
   });

@@ -55,7 +55,8 @@ function SearchPickerSheetView<T>({ search, type, rows, emptyText, hint, beside,
         {beside}
       </div>
       {under}
-      <div className={css.list}>{shown.length === 0 ? <p className={css.empty}>{emptyText}</p> : rows(shown)}</div>
+      {/* The empty text says the search found nothing; a tab that only narrows it shows no rows and no text. */}
+      <div className={css.list}>{search.shown.length === 0 ? <p className={css.empty}>{emptyText}</p> : shown.length > 0 && rows(shown)}</div>
       {footer !== undefined && <div className={css.footer}>{footer}</div>}
     </div>
   );
