@@ -160,7 +160,8 @@ describe('a registration killed part-way on a slow phone', () => {
       await frame.waitFor({ timeout: 180000 });
       await page.getByText('سلام👋').waitFor(wait);
       console.log(`killed when ${name}; the relaunch ${refilled ? 'showed the form again' : 'opened the books'}`);
-      expect(refused).toEqual([]);
+      // Every download asks for the business's picture; one registered without a logo has none.
+      expect(refused.filter((r) => r !== '404 /v2/img/profile/0/profile.png')).toEqual([]);
       await page.screenshot({ path: shotPath(`registration-killed-${at}`) });
 
       // The server's books: the replay of what the phone had not sent yet reaches them.

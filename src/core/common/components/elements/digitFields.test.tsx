@@ -8,7 +8,7 @@ import { Price } from '../../utils/public/Price';
 import { Alert, RecordingPresenter } from './Alert';
 import { BarcodeInput } from './BarcodeInput';
 import { readFraction } from '../../utils/public/digits';
-import { CodeField } from '../../../../page/login/CodeField';
+import { CodeField } from '@page/login/CodeField';
 import { amountCharsText, wholeAmountText } from './CurrencyInputFormatter';
 import { DigitsInput } from './DigitsInput';
 import { FocusNode } from './FocusNode';
