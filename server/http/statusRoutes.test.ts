@@ -79,15 +79,22 @@ describe('status', () => {
     expect([await due(owner.token), await due(ownersOther)]).toEqual([[], [id]]);
   });
 
-  it('keeps an event queued while none of the owner’s devices is signed in for the owner’s next device', async () => {
-    const owner = await signInForTest(server.baseUrl, '09123333351', '11111');
-    server.store.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ?').run(owner.id);
-    queueEvent(server.store, owner.id, { type: 'newPerson', data: { uid: 'pd', name: 'مشتری د' } });
-    const again = await signInForTest(server.baseUrl, '09123333351', '11111');
-    const listed = ((await status(again.token)).body as Status).dataQu ?? [];
-    expect(listed.map((e) => e.data.uid)).toEqual(['pd']);
-    await ack(again.token, listed[0]._id);
-    expect(((await status(again.token)).body as Status).dataQu).toBeUndefined();
+  it.each([
+    ['queued while none of the owner’s devices is signed in', '09123333351', true],
+    ['queued for a device that signed out before it acknowledged it', '09123333352', false],
+  ])('hands an event %s to the owner’s next device, and to none after it', async (_case, mobile, signedOutFirst) => {
+    const owner = await signInForTest(server.baseUrl, mobile, '11111');
+    const signOut = () => server.store.db.prepare('UPDATE sessions SET revoked = 1 WHERE account_id = ?').run(owner.id);
+    if (signedOutFirst) signOut();
+    queueEvent(server.store, owner.id, { type: 'newPerson', data: { uid: `p-${mobile}`, name: 'مشتری د' } });
+    if (!signedOutFirst) signOut();
+    const next = await signInForTest(server.baseUrl, mobile, '11111');
+    const listed = ((await status(next.token)).body as Status).dataQu ?? [];
+    expect(listed.map((e) => e.data.uid)).toEqual([`p-${mobile}`]);
+    await ack(next.token, listed[0]._id);
+    expect(((await status(next.token)).body as Status).dataQu).toBeUndefined();
+    const later = await signInForTest(server.baseUrl, mobile, '11111');
+    expect(((await status(later.token)).body as Status).dataQu).toBeUndefined();
   });
 
   it('refuses an acknowledgement without a token', async () => {

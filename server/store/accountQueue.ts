@@ -1,8 +1,9 @@
 // What the server keeps for an account while no device listens: queued events (the "events"
 // table, handed over as "dataQu" until acknowledged) and the service's messages ("stage").
-// Each device applies an event to its own boxes, so an event is kept per session: each signed-in
-// device of the account is due it until that device acknowledges it, and when none of the
-// owner's devices is signed in, the owner's next device is.
+// Each device applies an event to its own boxes (the appliers skip what a device holds already),
+// so an event is acknowledged per session: each device signed in when it was queued is due it
+// until it acknowledges it, and the owner's other devices (one signed in later, one that
+// replaced a device signed out meanwhile) until one of the owner's devices has.
 import crypto from 'node:crypto';
 import type { Store } from './Store';
 
@@ -36,13 +37,17 @@ function prepare(store: Store): void {
       created TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS messages_by_account ON messages(account_id);
-    CREATE TABLE IF NOT EXISTS event_deliveries (event_id INTEGER NOT NULL, session_id TEXT NOT NULL, PRIMARY KEY (event_id, session_id));
+    DROP TABLE IF EXISTS event_deliveries;
+    CREATE TABLE IF NOT EXISTS event_devices (
+      event_id INTEGER NOT NULL,
+      session_id TEXT NOT NULL,
+      staff_id INTEGER NOT NULL,
+      acked INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (event_id, session_id)
+    );
   `);
   prepared.add(store);
 }
-
-/** The owner's next device, for an event queued while none of theirs is signed in. */
-const ownersNext = '';
 
 /** Queues an event for every signed-in device of the account; answers its id (the "_id" the app acknowledges). */
 export function queueEvent(store: Store, accountId: number, event: QueuedEvent): string {
@@ -52,9 +57,8 @@ export function queueEvent(store: Store, accountId: number, event: QueuedEvent):
     const sessions = store.db
       .prepare('SELECT token_id, staff_id FROM sessions WHERE account_id = ? AND revoked = 0 AND expires > ?')
       .all(accountId, Date.now()) as { token_id: string; staff_id: number }[];
-    const due = store.db.prepare('INSERT OR IGNORE INTO event_deliveries (event_id, session_id) VALUES (?, ?)');
-    for (const s of sessions) due.run(id, s.token_id);
-    if (!sessions.some((s) => s.staff_id === 0)) due.run(id, ownersNext);
+    const due = store.db.prepare('INSERT OR IGNORE INTO event_devices (event_id, session_id, staff_id) VALUES (?, ?, ?)');
+    for (const s of sessions) due.run(id, s.token_id, s.staff_id);
     return String(id);
   })();
 }
@@ -70,23 +74,28 @@ interface Device {
   staffId: number;
 }
 
-const dueTo = `d.session_id = ? OR (? = 0 AND d.session_id = '${ownersNext}')`;
-
 /** The events the session's device is due, oldest first. */
 export function eventsDue(store: Store, { accountId, sessionId, staffId }: Device): DueEvent[] {
   prepare(store);
   const rows = store.db
-    .prepare(`SELECT DISTINCT e.id, e.json FROM events e JOIN event_deliveries d ON d.event_id = e.id WHERE e.account_id = ? AND (${dueTo}) ORDER BY e.id`)
-    .all(accountId, sessionId, staffId) as { id: number; json: string }[];
+    .prepare(
+      `SELECT e.id, e.json FROM events e LEFT JOIN event_devices d ON d.event_id = e.id AND d.session_id = ?
+       WHERE e.account_id = ? AND (
+         (d.session_id IS NOT NULL AND d.acked = 0)
+         OR (d.session_id IS NULL AND ? = 0 AND e.acked = 0
+             AND NOT EXISTS (SELECT 1 FROM event_devices o WHERE o.event_id = e.id AND o.staff_id = 0 AND o.acked = 1)))
+       ORDER BY e.id`,
+    )
+    .all(sessionId, accountId, staffId) as { id: number; json: string }[];
   return rows.map((r) => ({ id: r.id, event: JSON.parse(r.json) as QueuedEvent }));
 }
 
-/** The device has applied the event: it is no longer due to it, and to no other device. */
-export function acknowledgeEvent(store: Store, { accountId, sessionId, staffId }: Device, id: number): void {
+/** The session's device has applied an event it was due: no longer due to it. */
+export function acknowledgeEvent(store: Store, { sessionId, staffId }: Device, id: number): void {
   prepare(store);
   store.db
-    .prepare(`DELETE FROM event_deliveries AS d WHERE d.event_id = ? AND d.event_id IN (SELECT id FROM events WHERE account_id = ?) AND (${dueTo})`)
-    .run(id, accountId, sessionId, staffId);
+    .prepare('INSERT INTO event_devices (event_id, session_id, staff_id, acked) VALUES (?, ?, ?, 1) ON CONFLICT (event_id, session_id) DO UPDATE SET acked = 1')
+    .run(id, sessionId, staffId);
 }
 
 /** Adds a message for one account, or for all with `accountId` null; answers its id. */
