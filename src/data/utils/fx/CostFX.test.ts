@@ -95,6 +95,18 @@ describe('CostFX.add', () => {
     ]);
     expect(onServer(kit, 'cost', 'cost-4')).toMatchObject({ backup: 'edit', billUID: ['u1', 'u2'] });
   });
+
+  it.each([
+    ['the day as stored', '1403/01/01', '2024-03-20T09:41:07.000'],
+    ['another day', '1403/01/05', '2024-03-24T09:41:07.000'],
+  ])('an edit on %s keeps the time of the stored date, on the cost and its payment', async (_case, day, date) => {
+    const old = new CostDB({ id: 4, uid: 'cost-4', price: 300000, billUID: ['u1'], date: '2024-03-20T09:41:07.000', backup: 'ok' });
+    const u1 = new BillDB({ id: 7, uid: 'u1', total: 300000, paid: 100000, date: '2024-03-20T09:41:07.000', to: 'c4', toUID: 'C-cost-4', backup: 'ok' });
+    await boxes.cost.add(old);
+    await boxes.bill.add(u1);
+    const cost = await CostFX.add(entry({ bills: [u1], editing: true, editedCost: old, date: day }));
+    expect([cost?.date, boxes.bill.getAt(0)?.date]).toEqual([date, date]);
+  });
 });
 
 describe('CostFX.del', () => {

@@ -155,7 +155,8 @@ export class CostFX {
    * total. Answers the cost after the save; a refusal shows its toast and answers nothing.
    */
   static async add(entry: CostEntry): Promise<CostDB | undefined> {
-    const date = DateConvertor.jalaliToGrigori(entry.date);
+    const edited = entry.editing ? (entry.editedCost ?? undefined) : undefined;
+    const date = edited === undefined ? DateConvertor.jalaliToGrigori(entry.date) : DateConvertor.jalaliDayAt(entry.date, edited.date);
     if (date === '') {
       Alert.error(text.chooseDate);
       return undefined;
@@ -180,7 +181,6 @@ export class CostFX {
 
     // The editor always fills the deadline; one that cannot be read falls back to the cost's day.
     const deadline = DateConvertor.jalaliDayToGrigori(entry.deadline) || date;
-    const edited = entry.editing ? (entry.editedCost ?? undefined) : undefined;
     const costId = edited?.id ?? ID.newId(boxes.cost);
     const costUid = edited?.uid ?? ID.uidNew({ id: costId });
     const kept = entry.bills?.[0];

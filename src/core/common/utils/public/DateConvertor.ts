@@ -86,13 +86,16 @@ export class DateConvertor {
   }
 
   /**
-   * A typed Jalali day "y/m/d" at the time of day of a stored date, as stored ISO text: a day
-   * picked anew keeps the time it had. Without a readable stored date, as `jalaliToGrigori`.
+   * A typed Jalali day "y/m/d" of an edited record whose stored date is `stored`: the stored text
+   * itself while it is that day, else the day at the stored time of day, so an edit never moves
+   * the time. Without a readable stored date, as `jalaliToGrigori`.
    */
   static jalaliDayAt(text: string | null | undefined, stored: string | null | undefined): string {
     const day = typeof text === 'string' ? DateConvertor.readJalali(text) : undefined;
     const at = typeof stored === 'string' && stored !== '' ? new Date(stored) : undefined;
     if (day === undefined || at === undefined || Number.isNaN(at.getTime())) return DateConvertor.jalaliToGrigori(text);
+    const was = DateConvertor.toJalali(at);
+    if (was.year === day.year && was.month === day.month && was.day === day.day) return stored as string;
     return DateConvertor.localIso(newDate(day.year, day.month - 1, day.day, at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds()));
   }
 

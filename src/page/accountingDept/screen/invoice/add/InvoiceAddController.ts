@@ -405,7 +405,7 @@ export class InvoiceAddController {
   saveInput(): AddInvoiceInput {
     const lines = this.items;
     const keepsDate = this.item === null || this.mode === 'convert';
-    const date = keepsDate ? DateConvertor.jalaliToGrigori(this.date.text) : this.editedDate();
+    const date = keepsDate ? DateConvertor.jalaliToGrigori(this.date.text) : DateConvertor.jalaliDayAt(this.date.text, this.item?.date);
     return {
       base: keepsDate ? undefined : this.base,
       opened: this.opened,
@@ -444,13 +444,6 @@ export class InvoiceAddController {
       editDate: keepsDate ? null : DateConvertor.nowIso(),
       trakingCode: this.trakingCode.text,
     };
-  }
-
-  /** An edit's date: the stored one while its day is as shown, else the day picked at the stored time of day. */
-  private editedDate(): string {
-    const stored = this.item?.date ?? null;
-    if (stored !== null && this.date.text === dayText(stored)) return stored;
-    return DateConvertor.jalaliDayAt(this.date.text, stored);
   }
 
   /** The save button: "ok" once the server took the invoice; otherwise the rule has said why. */
