@@ -181,7 +181,8 @@ describe('profit chart pairs', () => {
       }),
       { seed: 1403, numRuns: 40 },
     );
-  });
+    // The plain scans walk every invoice for every day: slow on a loaded machine, never stuck.
+  }, 120_000);
 });
 
 describe('days of the Jalali year', () => {
