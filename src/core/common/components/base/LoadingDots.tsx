@@ -7,10 +7,21 @@ import css from './LoadingDots.module.css';
 export function useCycleGate(active: boolean, cycleMs: number): boolean {
   const [shown, setShown] = useState(active);
   const start = useRef(0);
+  /** A frame has been drawn with the dots since they came. */
+  const drawn = useRef(false);
   useEffect(() => {
     if (active) {
       start.current = Date.now();
+      drawn.current = typeof requestAnimationFrame !== 'function';
       setShown(true);
+      if (drawn.current) return;
+      const frame = requestAnimationFrame(() => (drawn.current = true));
+      return () => cancelAnimationFrame(frame);
+    }
+    // Dots that never reached the screen have no cycle to finish: an answer before the first
+    // frame shows at once.
+    if (!drawn.current) {
+      setShown(false);
       return;
     }
     const cycle = Math.max(cycleMs, 1);

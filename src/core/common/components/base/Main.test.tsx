@@ -63,6 +63,18 @@ describe('Main loading', () => {
     expect(screen.getByRole('button', { name: 'ذخیره' })).toBeInTheDocument();
   });
 
+  it('an answer before the first frame is shown at once: dots never drawn have no cycle to finish', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      render(page({ loader: async () => 'x', loadingDuration: 600 }));
+      await act(async () => {});
+      expect(screen.getByText('محتوا: x')).toBeInTheDocument();
+      expect(screen.queryByRole('status', { name: 'در حال بارگذاری' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the dots until the running cycle of the animation ends', async () => {
     vi.useFakeTimers();
     try {
