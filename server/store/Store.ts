@@ -99,6 +99,9 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
     this.db.exec(lookupIndexes.join('\n'));
+    // Invoice numbers within a shop (invoiceNumbers.ts): kept with the table from the start, not
+    // built over every record at the first sale after a start.
+    this.db.exec(`CREATE INDEX IF NOT EXISTS invoice_numbers ON records (account_id, box, ${fieldOf('id')});`);
     // A staff member's number is looked up across accounts, at sign-in and at an add.
     this.db.exec(`CREATE INDEX IF NOT EXISTS records_zafyar_by_mobile ON records(${fieldOf('mobile')}, account_id) WHERE box = 'zafyar';`);
     this.addColumn('accounts', 'registered', 'INTEGER NOT NULL DEFAULT 0');
