@@ -125,12 +125,6 @@ export class RecordClocks {
     this.clock.observe(sent);
     return { [deletedKey]: sent ?? this.clock.tick() };
   }
-
-  /** Keeps the delete's stamp in place of the fields' stamps. */
-  remove(accountId: number, box: string, key: string, body: unknown): void {
-    this.put(accountId, box, key, this.tombstone(body));
-  }
-
 }
 
 /** A record as pushed: its fields and, beside them, their stamps. */
