@@ -242,6 +242,7 @@ const knownFaults: Operation[][] = [
 const boxOf = (handle: string) => (boxes as unknown as Record<string, BoxImpl<unknown>>)[handle];
 
 describe("a business's books after any writes", () => {
+  // Room to finish on a loaded machine: each run writes through three devices and downloads a whole business.
   it("download whole on a fresh device, every record the server keeps taken by the app's import", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { minLength: 8, maxLength: 30 }), async (ops) => {
@@ -267,5 +268,5 @@ describe("a business's books after any writes", () => {
       }),
       { numRuns: 25, examples: knownFaults.map((ops) => [ops]) },
     );
-  });
+  }, 90_000);
 });

@@ -9,10 +9,8 @@ import { keyOf, recordOf, RecordTable, type RecordMap } from '../store/RecordTab
 import { sendOrderSms } from '../store/orderSms';
 import type { RouteContext } from './routeContext';
 import { text } from './replies';
-import { commitPlan, originOf } from './writePath';
 import { PlannedTable } from '../books/writePlan';
-
-export type { InvoiceDocument } from '../books/invoiceDocument';
+import { commitPlan, originOf } from './writePath';
 
 function recordList(value: unknown, key: 'uid'): RecordMap[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -42,12 +40,6 @@ export function documentRefusal(body: unknown): InvoiceDocument | string {
   // The stamps are the document's own; the invoice carries none of its own (recordOf drops them).
   const clocks = clocksOf(body);
   return { invoice, bill, cheque, warehouse: warehouse as string[], type, ...(clocks !== undefined && { clocks }) };
-}
-
-/** The document, or undefined when any part of it is not what the app sends. */
-export function readInvoiceDocument(body: unknown): InvoiceDocument | undefined {
-  const doc = documentRefusal(body);
-  return typeof doc === 'string' ? undefined : doc;
 }
 
 export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteContext): void {
