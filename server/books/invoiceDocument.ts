@@ -71,7 +71,7 @@ function carriesForeignMoney(planned: PlannedTable, doc: InvoiceDocument): boole
 }
 
 // The fields the payable and the commission are worked out from.
-const terms = ['productUID', 'amount', 'sellPrice', 'buyPrice', 'discount', 'excess', 'isBuy', 'status'];
+const terms = ['productUID', 'amount', 'sellPrice', 'buyPrice', 'discount', 'excess', 'isBuy'];
 
 /**
  * The main payment (the invoice's first listed one) as the merged invoice asks: where the merge
@@ -151,7 +151,9 @@ export function planInvoiceDocument(ctx: WriteContext, doc: InvoiceDocument): Wr
   // terms does not hold: the main payment and the commission follow the merged invoice.
   const mixed = !terms.every((f) => sameValue(invoice[f], sent[f]));
   const derivedBills: RecordMap[] = [];
-  if (mixed && !(typeof invoice.type === 'string' && invoice.type.startsWith('pf'))) {
+  // A pre-invoice has no payment; a voided invoice's money is voided, not owed.
+  const owes = !(typeof invoice.type === 'string' && invoice.type.startsWith('pf')) && voidedTypeOf(invoice) === undefined;
+  if (mixed && owes) {
     const mainUid = (Array.isArray(invoice.billUID) ? invoice.billUID : []).find((u): u is string => typeof u === 'string' && u !== '');
     const at = bills.findIndex((b) => b.uid === mainUid);
     if (at >= 0) bills = bills.map((b, i) => (i === at ? mainPaymentOf(invoice, b) : b));

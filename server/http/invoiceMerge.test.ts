@@ -30,7 +30,7 @@ beforeAll(async () => {
   phoneB = (await callServer(server.baseUrl, 'POST', '/v2/login/auth', undefined, { mobile, code, id: 'phone-b' })).text;
   expect(phoneB.length).toBeGreaterThan(30);
   expect(await post(phoneA, '/v2/person', { id: 5, uid: 'cust', name: 'مشتری', mobile: '', isCustomer: true, inserter: 0, backup: 'new' })).toContain('cust');
-  const product = { id: 1, uid: 'p1', name: 'کالا', img: [], commission: 0, inventory: 0, sellPrice: 1_700_000, type: 'product', inserter: 0, backup: 'new' };
+  const product = { id: 1, uid: 'p1', name: 'کالا', img: [], commission: 2, isCommissionFixed: false, inventory: 0, sellPrice: 1_700_000, type: 'product', inserter: 0, backup: 'new' };
   expect(await post(phoneA, '/v2/product/add', product)).toBe('200');
   expect(await post(phoneA, '/v2/warehouse/tr/add', { id: 1, uid: 's1', wuid: 'w1', puid: 'p1', propertyuid: '-', inventory: 100, inserter: 0 })).toBe('200');
 });
@@ -40,15 +40,21 @@ const lines = ['productID', 'productUID', 'amount', 'buyPrice', 'sellPrice', 'va
 const t0 = Date.now() - 30_000;
 const stamps = (fields: readonly string[], wall: number, node: string) => Object.fromEntries(fields.map((f) => [f, formatStamp(wall, 0, node)]));
 
-/** The credit sale as an editor saves it: its main payment owes the payable the editor worked out from its own copy. */
-function document(invoice: RecordMap, type: 'add' | 'edit', clock: Record<string, string>) {
-  const payable = (invoice.amount as number[])[0] * (invoice.sellPrice as number[])[0] + (invoice.excess as number) - (invoice.discount as number);
+/**
+ * The credit sale as an editor saves it: its main payment owes the payable, and its commission is
+ * 2 % of the line scaled by the discount, both worked out from the editor's own copy.
+ */
+function document(edited: RecordMap, type: 'add' | 'edit', clock: Record<string, string>) {
+  const invoice = { ...edited };
+  const line = (invoice.amount as number[])[0] * (invoice.sellPrice as number[])[0];
+  const payable = line + (invoice.excess as number) - (invoice.discount as number);
+  invoice.commission = Math.trunc((0.02 * line * payable) / (payable + (invoice.discount as number)));
   const main = { id: 1, uid: 'pay-1', to: 'f1', toUID: 'F-sale', debtor: 5, debtorUID: 'cust', creditor: 0, creditorUID: '', total: payable, paid: 0, unPaid: payable, type: 'credit', inserter: 0 };
   return { invoice, bill: [main], cheque: [], warehouse: ['w1'], type, clock };
 }
 
 describe('a credit sale edited on two phones from the same copy', () => {
-  it("keeps A's lines and B's discount and extra cost, and its main payment, the customer's balance and the receivables all count the merged payable", async () => {
+  it("keeps A's lines and B's discount and extra cost; its commission follows them, and its main payment, the customer's balance and the receivables all count the merged payable", async () => {
     const sale = {
       id: 1,
       uuid: 'sale',
@@ -84,6 +90,8 @@ describe('a credit sale edited on two phones from the same copy', () => {
     const invoice = FactorDB.fromJson(table.get(accountId, 'factor', 'sale')) as FactorDB;
     expect([invoice.amount, invoice.discount, invoice.excess]).toEqual([[7], 400_000, 600_000]);
     const payable = 7 * 1_700_000 + 600_000 - 400_000;
+    // 2 % of 11,900,000, scaled by 12,100,000 / 12,500,000.
+    expect(invoice.commission).toBe(230_384);
 
     const bills = table.all(accountId, 'bill').map((b) => BillDB.fromJson(b) as BillDB);
     expect(bills.find((b) => b.uid === 'pay-1')).toMatchObject({ total: payable, unPaid: payable });
