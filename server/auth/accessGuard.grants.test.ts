@@ -87,9 +87,15 @@ const boxOfPath: Readonly<Record<string, [box: string, key: string]>> = {
 describe('a member’s grants', () => {
   let writer: Staff;
   let other: Staff;
+  /** A member the owner has given no scope: they reach every branch. */
+  let unscoped: Staff;
   beforeAll(async () => {
     writer = await addStaff(writerFlags);
     other = await addStaff([]);
+    const mobile = mobileOf();
+    const id = await confirm(owner.token, mobile);
+    expect((await send('POST', '/v2/zafway/yar', owner.token, { ...member(id, mobile, '', '-'), backup: 'new' })).text).toBe('200');
+    unscoped = { id, mobile, token: '', levelUID: '-' };
   });
 
   it.each<Case>([
@@ -104,6 +110,7 @@ describe('a member’s grants', () => {
     ['another member’s scope outside the writer’s branches', (_w, o) => ['PUT', '/v2/zafway/yar/permissionext', scope(o.id, ['b-2'])], accessDenied],
     ['another member’s scope made every branch', (_w, o) => ['PUT', '/v2/zafway/yar/permissionext', scope(o.id, [])], accessDenied],
     // What the writer holds, they may give; their own details are theirs to edit.
+    ['a member of every branch given a flag the writer holds', () => ['PUT', '/v2/zafway/yar', member(unscoped.id, unscoped.mobile, flagsString([costView]), '-')], accessDenied],
     ['another member given a flag the writer holds', (_w, o) => ['PUT', '/v2/zafway/yar', member(o.id, o.mobile, flagsString([costView]), o.levelUID)], '200'],
     ['another member’s scope within the writer’s', (_w, o) => ['PUT', '/v2/zafway/yar/permissionext', scope(o.id, ['b-1'])], '200'],
     ['their own name', (w) => ['PUT', '/v2/zafway/yar', { ...member(w.id, w.mobile, '', w.levelUID), name: 'نام تازه' }], '200'],
@@ -151,7 +158,10 @@ describe('a member’s grants', () => {
     const everything = { ...member(id, mobile, everyFlag, ''), backup: 'new' };
     expect((await send('POST', '/v2/zafway/yar', writer.token, everything)).text).toBe(accessDenied);
     expect(new RecordTable(server.store).get(owner.id, 'zafyar', String(id))?.permission).toBe('');
+    // Flags they hold go to the new member once the member's scope lies within the writer's.
     const held = { ...member(id, mobile, flagsString([costView]), ''), backup: 'new' };
+    expect((await send('POST', '/v2/zafway/yar', writer.token, held)).text).toBe(accessDenied);
+    expect((await send('POST', '/v2/zafway/yar/permissionext', writer.token, { ...scope(id, ['b-1']), backup: 'new' })).text).toBe('200');
     expect((await send('POST', '/v2/zafway/yar', writer.token, held)).text).toBe('200');
     expect((await send('POST', '/v2/zafway/yar', owner.token, everything)).text).toBe('200');
   });

@@ -25,6 +25,7 @@ function partsOf(route: string, body: Record<string, unknown>, stored?: Record<s
     scope: {},
     writer: { staffId: 1, permission: '' },
     storedOf: (box, key) => storedRecords[`${box}:${key}`],
+    scopeOf: () => ({}),
   };
   return rule.judge(write);
 }

@@ -72,6 +72,8 @@ export interface Write {
   /** The member who writes, and the permission string that applies to them. */
   writer: { staffId: number; permission: string };
   storedOf(box: string, key: string): RecordMap | undefined;
+  /** A member's scope, as their first scope record gives it. */
+  scopeOf(staffId: number): StaffScope;
 }
 /** Every part a write needs; the write is taken only when each part is allowed. */
 type Judge = (write: Write) => readonly Decision[];
@@ -314,11 +316,23 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 const accessFields = ['permission', 'permissionUID'];
 
 /** A member record's flags, own or by its level, as they were and as they will be. */
-function memberGrant({ record, stored, writer, storedOf }: Write): Decision[] {
+function memberGrant(write: Write): Decision[] {
+  const { record, stored, writer, storedOf } = write;
   if (stored !== undefined && accessFields.every((f) => record[f] === stored[f])) return [];
   if (record.id === writer.staffId || stored?.id === writer.staffId) return ['ungranted'];
   const flags = (m: RecordMap | undefined) => (m === undefined ? '' : permissionBy(m, (uid) => storedOf('zafyarPermission', uid)));
-  return grantsBeyond(flags(stored), flags(record), writer.permission) ? ['ungranted'] : [];
+  const [before, after] = [flags(stored), flags(record)];
+  if (grantsBeyond(before, after, writer.permission)) return ['ungranted'];
+  // A scoped writer's flags go only where the writer reaches: to a member whose scope lies
+  // within theirs (one without a scope reaches everywhere), so it is saved before the level.
+  const gives = grantsBeyond(before, after, '');
+  return gives && !within(write.scopeOf(Number(record.id)), write.scope) ? ['ungranted'] : [];
+}
+
+/** Whether a scope lies within another: limited wherever the other is, to its branches and warehouses. */
+function within(inner: StaffScope, outer: StaffScope): boolean {
+  const fits = (a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) => b === undefined || (a !== undefined && [...a].every((uid) => b.has(uid)));
+  return fits(inner.branches, outer.branches) && fits(inner.warehouses, outer.warehouses);
 }
 
 /** A level: never the writer's own, and no flag turned on that the writer lacks. */
@@ -537,6 +551,7 @@ export function memberRefusal(store: Store, writer: Writer, route: string, plan:
     scope,
     writer: { staffId: writer.staffId, permission },
     storedOf: (box, k) => storedOf(store, writer.accountId, box, k),
+    scopeOf: (staffId) => scopeOf(store, writer.accountId, staffId),
   };
   const mine = main.before === undefined || main.before.inserter === writer.staffId;
   const parts = [...rule.judge(write), ...plan.changes.slice(1).flatMap((c) => derivedNeed(c, main, scope))];
@@ -597,6 +612,7 @@ export function accessGuard(http: FastifyInstance, { store, realtime }: { store:
       scope: scopeOf(store, session.accountId, session.staffId),
       writer: { staffId: session.staffId, permission },
       storedOf: (box, k) => storedOf(store, session.accountId, box, k),
+      scopeOf: (staffId) => scopeOf(store, session.accountId, staffId),
     };
     if (rule.judge(write).every((part) => allows(part, permission, true))) return done();
     if (!writeMethods.has(req.method)) {

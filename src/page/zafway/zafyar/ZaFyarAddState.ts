@@ -207,10 +207,9 @@ export class ZaFyarAddState {
     // A picked level must apply: the member's own string would win over it.
     member.permission = this.ownPermission;
     member.backup = editing ? 'edit' : 'new';
-    // A refusal is told by the server's push; the form stays as it was.
-    if ((await SaveHelper.save(member, { index })) === accessDenied) return;
 
-    // The record the form showed is the one replaced.
+    // The scope goes first: a member's flags are given only within a scope. The record the form
+    // showed is the one replaced. A refusal is told by the server's push; the form stays.
     const shown = scopesOf(member.id)[0];
     const scopeIndex = shown ? [...boxes.zafyarPermissionExt.values].indexOf(shown) : -1;
     const scope = new ZaFYarPermissionExtDB({
@@ -223,6 +222,7 @@ export class ZaFyarAddState {
       backup: editing && shown ? 'edit' : 'new',
     });
     if ((await SaveHelper.save(scope, { index: scopeIndex })) === accessDenied) return;
+    if ((await SaveHelper.save(member, { index })) === accessDenied) return;
     Navigator.back(member);
     Alert.success('زافیار با موفقیت فعال شد!');
   }
