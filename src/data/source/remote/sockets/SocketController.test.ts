@@ -14,6 +14,7 @@ import {
 } from '@data/models';
 import { setAsideNotice } from '@core/common/variables/setAsideNotice';
 import { SetAside } from '@data/utils/SetAside';
+import { registerController } from '@core/common/utils/private/controllerRegistry';
 import { SocketController } from './SocketController';
 import { configureSocket } from './socketContext';
 import { socketEntities } from './socketEntities';
@@ -330,6 +331,22 @@ describe('a pushed record the rules refuse', () => {
 });
 
 describe('whole-box reload', () => {
+  it('re-runs the page on show once the box is refilled, where its list reads that box', async () => {
+    const inits: number[] = [];
+    registerController(
+      class {
+        static readonly controllerKey = 'BillScreenController';
+        async init() {
+          inits.push(boxes.bill.length);
+        }
+      },
+    );
+    restore();
+    restore = configureSocket({ currentRoute: () => '/accdept/bill', debug: () => {} });
+    await SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }, { id: 3, uid: 'y' }]);
+    expect(inits).toEqual([2]);
+  });
+
   it('leaves exactly the pushed records, confirmed, in their order, and acknowledges nothing', async () => {
     await boxes.bill.add(bill(1, 'local-only', 'ok'));
     await SocketController.reload(socketEntities.bill, [{ id: 2, uid: 'x' }, { id: 3, uid: 'y' }]);

@@ -266,6 +266,8 @@ export class SocketController {
       return merged.kept;
     });
     for (const record of kept) sendAgain(record);
+    // A page drawn from the box while it was refilled, or before, shows the box as it is now.
+    await SocketController.initPage(undefined, entity.key);
   }
 
   /**
