@@ -161,16 +161,20 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Five idle periods in a row with the whole 50 ms free: nothing left queued, background work included. */
+/**
+ * Three idle periods in a row with most of their 50 ms free: nothing left queued, background work
+ * included. A machine too busy to ever leave the page that idle gives up after 30 s (times the
+ * slowdown).
+ */
 async function idle(page: Page): Promise<void> {
   await page.evaluate(async (limit) => {
     const end = performance.now() + limit;
     let free = 0;
-    while (free < 5 && performance.now() < end) {
+    while (free < 3 && performance.now() < end) {
       const left = await new Promise<number>((r) => requestIdleCallback((d) => r(d.timeRemaining())));
-      free = left >= 45 ? free + 1 : 0;
+      free = left >= 40 ? free + 1 : 0;
     }
-  }, 120_000);
+  }, 30_000 * cpuRate);
 }
 
 if (await prepareBrowser()) await run();
