@@ -234,12 +234,13 @@ export class RealtimeHub {
       }
     }
     if (type !== 1) return out;
-    const removals = new Map<string, Json>();
+    // A payment both in the document and stored goes once.
+    const removals = new Map<string, [string, Json]>();
     for (const [word, record] of hidden) {
       const removal = removalOf(word, record);
-      if (removal !== undefined) removals.set(`${removal[0]}\u0000${String(removal[1].uid)}`, removal[1]);
+      if (removal !== undefined) removals.set(`${removal[0]} ${String(removal[1].uid)}`, removal);
     }
-    for (const [at, removal] of removals) out.push([at.slice(0, at.indexOf('\u0000')), removal]);
+    out.push(...removals.values());
     return out;
   }
 
