@@ -130,8 +130,8 @@ describe('an invoice save', () => {
     const young = readsOfALife(3);
     const old = readsOfALife(500);
     expect(old.rows).toEqual(young.rows);
-    // The rows read are the document's own: a handful each step.
-    for (const n of young.rows) expect(n).toBeLessThan(20);
+    // The rows read are the document's own (its lines' stock, its payments): a handful each step.
+    for (const n of young.rows) expect(n).toBeLessThan(25);
   });
 
   it('finds every record it reads through a key or an index', () => {

@@ -11,6 +11,8 @@ import { sameValue, type FieldClocks } from '@data/utils/fieldMerge';
 import { invoiceTotal, linesCommission } from '@data/utils/fx/invoiceTotals';
 import { nextNumber, numberTaken } from '../store/invoiceNumbers';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
+import { RecordOrigins, makerOf, uidTaken } from '../store/RecordOrigins';
+import { relist } from './paymentLinks';
 import type { RecordMap } from '../store/RecordTable';
 import type { Store } from '../store/Store';
 import { movementsOf, movementWarehouse, nextId, num, stockKey, stockRowsAfter, stockRowsReader, undoMovements } from './invoiceStock';
@@ -54,6 +56,8 @@ export interface WriteContext {
   planned: PlannedTable;
   /** 0: the owner. */
   staffId: number;
+  /** The device that posted, which makes the records when the stamps name no maker. */
+  deviceId?: string;
 }
 
 /**
@@ -112,6 +116,15 @@ export function planInvoiceDocument(ctx: WriteContext, doc: InvoiceDocument): Wr
   const event = creating ? 'create_invoice' : 'edit_invoice';
   const attempted = { box: 'factor', key: uuid, before, after: doc.invoice };
   const refused = (word: string) => nothing([word], [{ event, payload: word }], attempted);
+  // A new invoice never overwrites another record, nor do the payments and cheques it brings:
+  // the same document sent again is answered "exist", another maker's uid is refused.
+  const origins = RecordOrigins.of(ctx.store);
+  const maker = makerOf(doc.clocks, ctx.deviceId);
+  const heldByAnother = (box: string, records: readonly RecordMap[]) =>
+    records.some((r) => planned.stored(box, r.uid as string) !== undefined && origins.heldByAnother(accountId, box, r.uid as string, maker));
+  if (doc.type === 'add' && (origins.heldByAnother(accountId, 'factor', uuid, maker) || heldByAnother('bill', doc.bill) || heldByAnother('cheque', doc.cheque))) {
+    return nothing([uidTaken, 409], [{ event: 'create_invoice', payload: uidTaken }], attempted);
+  }
   if (doc.type === 'add' && !creating) return nothing(['exist'], [{ event: 'create_invoice', payload: 'exist' }], attempted);
   // A removed invoice stays removed: a late copy of its add, or an edit after the delete, must
   // not bring it back.
@@ -252,6 +265,11 @@ export function planInvoiceDocument(ctx: WriteContext, doc: InvoiceDocument): Wr
   for (const b of bills) planned.set('bill', b.uid as string, b);
   for (const c of cheques) planned.set('cheque', c.uid as string, c);
   for (const b of derivedBills) planned.set('bill', b.uid as string, b, { derived: true });
+  // The invoice lists the payments that name it, the ones it carries with them.
+  relist(planned, 'factor', invoice, merged.clocks, () => clocks.stamp());
+  if (creating) origins.claim(accountId, 'factor', uuid, maker);
+  for (const b of bills) if (!storedBills.has(b.uid)) origins.claim(accountId, 'bill', b.uid as string, maker);
+  for (const c of cheques) if (!storedCheques.has(c.uid)) origins.claim(accountId, 'cheque', c.uid as string, maker);
   for (const h of removed) planned.set('warehouseHistory', h.uid as string, undefined, { derived: true });
   for (const h of [...kept, ...made]) planned.set('warehouseHistory', h.uid as string, h, { derived: true });
   for (const r of [...changedStock, ...newStock]) planned.set('warehouse', r.uid as string, r, { derived: true });

@@ -4,8 +4,10 @@
 import type { FieldClocks } from '@data/utils/fieldMerge';
 import { isConfirmedMember } from '../auth/staffAccess';
 import { RecordClocks, withClocks } from '../store/RecordClocks';
+import { RecordOrigins, makerOf, uidTaken } from '../store/RecordOrigins';
 import { keyOf, type RecordMap } from '../store/RecordTable';
 import type { Store } from '../store/Store';
+import { isPaidBox, relist, relistPaid } from './paymentLinks';
 import type { RecordBox } from './recordBoxes';
 import { voidRemoved } from './voidedMoney';
 import { nothing, withInserter, type Answer, type Change, type PlannedTable, type Push, type WritePlan } from './writePlan';
@@ -20,6 +22,8 @@ export interface RecordWrite {
   record: RecordMap;
   /** The stamps the change was sent with; none from an older device. */
   clocks: FieldClocks | undefined;
+  /** The device the change came from, which makes the record when its stamps name no maker. */
+  deviceId?: string;
 }
 
 /** The sent change as the guard judges a refused one. */
@@ -39,17 +43,28 @@ function repeats({ planned, row, key }: RecordWrite, record: RecordMap): boolean
 function merged(write: RecordWrite, before: RecordMap | undefined, event: string): WritePlan {
   const { store, planned, staffId, row, key } = write;
   const sent = withInserter(write.record, before, staffId);
-  const result = RecordClocks.of(store).decide(planned.accountId, row.box, key, before, write.clocks, sent);
+  const clocks = RecordClocks.of(store);
+  const result = clocks.decide(planned.accountId, row.box, key, before, write.clocks, sent);
+  // A document lists the payments that name it, whatever list was sent.
+  if (isPaidBox(row.box)) relist(planned, row.box, result.record, result.clocks, () => clocks.stamp());
   // The add's admission holds for every edit too: no edit is a road round it.
   const refusal = row.admits?.(store, planned.accountId, result.record) ?? (repeats(write, result.record) ? (['exist'] as const) : undefined);
   if (refusal !== undefined) return nothing(refusal, [], { box: row.box, key, before, after: result.record });
   planned.set(row.box, key, result.record, { clocks: result.clocks });
+  if (before === undefined && row.key === 'uid') RecordOrigins.of(store).claim(planned.accountId, row.box, key, makerOf(write.clocks, write.deviceId));
   const pushes: Push[] = row.entity === null ? [] : [{ event, payload: withClocks(result.record, result.clocks) }];
+  // A payment written: the documents it named and names are listed again.
+  if (row.box === 'bill') pushes.push(...relistPaid(planned, clocks, [before, result.record]));
   return { answer: taken(row, result.record), changes: planned.changes, pushes };
 }
 
 export function planAdd(write: RecordWrite): WritePlan {
-  const { planned, row, key } = write;
+  const { store, planned, row, key } = write;
+  // A new record never overwrites another: a uid another maker's record holds is refused.
+  const maker = makerOf(write.clocks, write.deviceId);
+  if (row.key === 'uid' && planned.has(row.box, key) && RecordOrigins.of(store).heldByAnother(planned.accountId, row.box, key, maker)) {
+    return nothing([uidTaken, 409], [], asked(write));
+  }
   if (planned.has(row.box, key) || repeats(write, write.record)) return nothing(['exist'], [], asked(write));
   // A uid is never given twice: an add of a removed one is a late copy of what was removed.
   if (row.key !== 'id' && planned.table.wasRemoved(planned.accountId, row.box, key)) return nothing(['exist'], [], asked(write));
@@ -81,6 +96,7 @@ export function planDelete(write: RecordWrite, sentBody: unknown): WritePlan {
   const pushes: Push[] = row.entity === null ? [] : [{ event: `delete_${row.entity}`, payload: row.key === 'id' ? { uid: key, id: Number(key) } : { uid: key } }];
   if (stored !== undefined) {
     pushes.push(...voidRemoved(planned, row.box, stored));
+    if (row.box === 'bill') pushes.push(...relistPaid(planned, RecordClocks.of(store), [stored]));
     const dependents = row.dependents;
     if (dependents !== undefined) {
       for (const dependent of planned.find(dependents.box, ...dependents.lookups(stored))) {

@@ -38,7 +38,8 @@ const document = (type: string, total: number) => ({
 describe('invoice documents', () => {
   it('stores the invoice with its payments and cheques; a second add is "exist", an edit replaces', async () => {
     expect(await post(document('add', 500))).toEqual([200, '200']);
-    expect(records.all(a.id, 'factor')).toEqual([{ id: 1, uuid: 'inv-1', total: 500, productID: [], productUID: [], billUID: [] }]);
+    // Listed from the payments that name it (one by its "F-" key, one by its number).
+    expect(records.all(a.id, 'factor')).toEqual([{ id: 1, uuid: 'inv-1', total: 500, productID: [], productUID: [], billUID: ['bill-1', 'bill-2'] }]);
     expect(records.all(a.id, 'bill').map((r) => r.uid)).toEqual(['bill-1', 'bill-2']);
     expect(records.all(a.id, 'cheque').map((r) => r.uid)).toEqual(['ch-1']);
 

@@ -53,7 +53,7 @@ export function invoiceRoutes(http: FastifyInstance, { store, realtime }: RouteC
     const [body, status] = realtime.atomically(() => {
       const planned = new PlannedTable(table, origin.accountId);
       const before = planned.stored('factor', doc.invoice.uuid as string);
-      const answer = commitPlan({ store, realtime }, origin, planInvoiceDocument({ store, planned, staffId: origin.staffId }, doc));
+      const answer = commitPlan({ store, realtime }, origin, planInvoiceDocument({ store, planned, staffId: origin.staffId, deviceId: origin.deviceId }, doc));
       if (answer[0] !== '200') return answer;
       // The status the merge stored, which need not be the one the document carried.
       const stored = table.get(origin.accountId, 'factor', doc.invoice.uuid as string) ?? doc.invoice;

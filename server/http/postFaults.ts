@@ -1,10 +1,11 @@
 // Faults a test can ask for on a test server: the account's next posts to a path answer "400",
-// or lose their connection unanswered, as a failing network or server would.
+// lose their connection unanswered ("drop"), or are stored and lose their answer ("lose"), as a
+// failing network or server would.
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../store/Store';
 import { verifyToken } from '../auth/sessionTokens';
 
-export type PostFault = '400' | 'drop';
+export type PostFault = '400' | 'drop' | 'lose';
 
 interface Pending {
   fault: PostFault;
@@ -14,7 +15,7 @@ interface Pending {
 /** Pending faults by account, then by path. */
 export type PostFaults = Map<number, Map<string, Pending>>;
 
-export const isPostFault = (v: unknown): v is PostFault => v === '400' || v === 'drop';
+export const isPostFault = (v: unknown): v is PostFault => v === '400' || v === 'drop' || v === 'lose';
 
 /** Sets (times above 0) or clears (times 0) the fault of one account's posts to `path`. */
 export function setPostFault(faults: PostFaults, accountId: number, path: string, fault: PostFault, times: number): void {
@@ -25,7 +26,9 @@ export function setPostFault(faults: PostFaults, accountId: number, path: string
   else faults.delete(accountId);
 }
 
-/** Runs before every route, so that the faulted post never reaches its route. */
+const answerLost = new WeakSet<object>();
+
+/** Runs before every route, so that the faulted post never reaches its route (but a lost answer's does). */
 export function hookPostFaults(http: FastifyInstance, store: Store, faults: PostFaults): void {
   http.addHook('onRequest', (req, reply, done) => {
     if (req.method !== 'POST' || faults.size === 0) return done();
@@ -39,7 +42,17 @@ export function hookPostFaults(http: FastifyInstance, store: Store, faults: Post
       reply.code(400).type('text/plain; charset=utf-8').send('400');
       return;
     }
+    if (pending.fault === 'lose') {
+      answerLost.add(req.raw);
+      return done();
+    }
     reply.hijack();
     req.raw.socket.destroy();
+  });
+  // The route ran and its work is kept; the connection goes before the answer does.
+  http.addHook('onSend', (req, _reply, payload, done) => {
+    if (!answerLost.delete(req.raw)) return done(null, payload);
+    req.raw.socket.destroy();
+    done(null, payload);
   });
 }

@@ -37,7 +37,7 @@ export function recordRoutes(http: FastifyInstance, ctx: RouteContext): void {
         if (refusal !== undefined) return text(reply, `${word}: ${row.box} ${key}: ${refusal}`, 400);
         const origin = originOf(store, req);
         const write = (planned: PlannedTable): WritePlan =>
-          plan({ store, planned, staffId: origin.staffId, row, key, record, clocks: clocksOf(req.body) }, req.body);
+          plan({ store, planned, staffId: origin.staffId, row, key, record, clocks: clocksOf(req.body), deviceId: origin.deviceId }, req.body);
         const [body, status] = runWrite({ store, realtime }, origin, write, word);
         if ((status ?? 200) === 200 && body !== 'AccessDenied') after?.(req, record, key);
         return text(reply, body, status);

@@ -58,7 +58,7 @@ export function testHookRoutes(http: FastifyInstance, { store, config, realtime,
   });
 
   // The caller's next `times` posts (1 unless given; 0 clears) to `path` answer "400" or are
-  // dropped unanswered ("drop").
+  // dropped unanswered ("drop"), or stored with their answer lost ("lose").
   http.post('/dev/test/fault', { onRequest: guard }, (req, reply) => {
     const body = req.body;
     const times = isMap(body) ? (body.times ?? 1) : undefined;

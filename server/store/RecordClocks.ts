@@ -109,6 +109,11 @@ export class RecordClocks {
     return merged;
   }
 
+  /** A stamp of now, for a field the server itself sets. */
+  stamp(): string {
+    return this.clock.tick();
+  }
+
   /** The stamps of a change, each one too far ahead of this server's time taken as made now. */
   private bounded(sent: FieldClocks): FieldClocks {
     const now = this.now();

@@ -14,7 +14,7 @@ export function followSystemTheme(
   if (!media) return () => {};
   let kept = served === 'dark' || served === 'light' ? served : undefined;
   const apply = () => {
-    const mode = currentSettings?.darkMode;
+    const mode = currentSettings()?.darkMode;
     // Before the settings are read, the theme shown last stands, so the start does not switch
     // twice; a change of the device's scheme meanwhile is followed.
     if ((mode === undefined || mode === null) && kept !== undefined) runInAction(() => darkMode.set(kept === 'dark'));

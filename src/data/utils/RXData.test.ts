@@ -194,7 +194,7 @@ describe('pattern approvals', () => {
   it('marks the pattern active and turns on its automatic SMS through the write path', async () => {
     await RXData.data([{ _id: 'a1', type: 'patternActive', data: { code: 'pt3', orderType: 3 } }]);
     expect([...boxes.pattern.values].map((p) => p.status)).toEqual(['pending', 'active']);
-    expect(currentSettings).toBe(boxes.settingsData.getAt(0));
+    expect(currentSettings()).toBe(boxes.settingsData.getAt(0));
     expect(boxes.settingsData.getAt(0)?.sendSms).toMatchObject({ orderSended: true, orderSubmit: false });
     expect(boxes.settingsData.getAt(0)?.backup).toBe('edit');
     expect(scripted.seenAt('/v2/setting').map((r) => body(r).sendSms)).toMatchObject([{ orderSended: true }]);

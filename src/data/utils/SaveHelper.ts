@@ -1,6 +1,7 @@
 // The one road by which rules and pages write a synced record: the box first, then exactly one
 // call to the server; deletes the other way round, with the outbox for what the server did not take.
 import type { BoxImpl } from '@cask/box/BoxImpl';
+import { ID } from '@core/common/utils/public/ID';
 import { DataToServer, hasField, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
 import { ApiQueue } from '../source/remote/ApiQueue';
@@ -112,6 +113,9 @@ function replaceStored(route: WriteRoute, box: BoxImpl<StoredRecord>, index: num
 
 /** The server's answer to a write its sender's level does not allow: nothing of it was stored. */
 export const accessDenied = 'AccessDenied';
+
+/** The server's answer to a create whose uid another record holds: nothing of it was stored. */
+export const uidTaken = 'uidTaken';
 
 /** The records whose call is on its way, by how many: a reload meanwhile leaves them to their answer. */
 const sending = new WeakMap<object, number>();
@@ -316,6 +320,7 @@ export class SaveHelper {
         }
         if (operation === undefined) return undefined;
         const sent = await send(route, operation, record);
+        if (operation === route.add && sent.res.body === uidTaken) return SaveHelper.underNewUid(route, record);
         if (sent.res.body === accessDenied) {
           await SaveHelper.takeBack(record, before);
           return sent.res.body;
@@ -431,6 +436,28 @@ export class SaveHelper {
     await Promise.all(sends);
   }
 
+  /**
+   * A create the server refused because another record holds its uid: the record takes a new
+   * uid where it stands and is sent again (a few times at most); answers the last answer.
+   */
+  private static async underNewUid(route: WriteRoute, record: StoredRecord, tries = 3): Promise<string> {
+    const named = record as { uid?: unknown; id?: unknown };
+    if (route.add === undefined || typeof named.uid !== 'string') return uidTaken;
+    const box = route.box();
+    const renamed = await inTurn(box, async () => {
+      const at = positionOf(box, record);
+      if (at < 0) return false;
+      await forgetChange(record);
+      named.uid = ID.uidNew(typeof named.id === 'number' ? { id: named.id } : {});
+      await stampChange(record, undefined);
+      await box.putAt(at, record);
+      return true;
+    });
+    if (!renamed) return uidTaken;
+    const answer = (await send(route, route.add, record)).res.body;
+    return answer === uidTaken && tries > 1 ? SaveHelper.underNewUid(route, record, tries - 1) : answer;
+  }
+
   /** Sends a record the server already holds as an edit; none when its type has no edit. */
   private static async sendAsEdit(route: WriteRoute, record: StoredRecord): Promise<string | undefined> {
     if (route.edit === undefined) return undefined;
@@ -482,6 +509,10 @@ export class SaveHelper {
   private static async replayOne(route: WriteRoute, operation: OperationName, record: StoredRecord): Promise<void> {
     try {
       const sent = await send(route, operation, record);
+      if (operation === route.add && sent.res.body === uidTaken) {
+        await SaveHelper.underNewUid(route, record);
+        return;
+      }
       if (sent.res.body === accessDenied) await SaveHelper.takeBack(record);
       if (sent.res.statusCode !== 200 || sent.res.body !== 'exist') return;
       const box = route.box();

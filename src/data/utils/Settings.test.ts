@@ -47,7 +47,7 @@ describe('Settings.read', () => {
     await Settings.read();
     await seedingLater();
     expect(boxes.settingsData.length).toBe(0);
-    expect(currentSettings).toBeUndefined();
+    expect(currentSettings()).toBeUndefined();
     expect(darkMode.get()).toBe(false);
     expect(html.dataset.theme).toBe('light');
     expect(boxes.localSetting.length).toBe(0);
@@ -66,8 +66,8 @@ describe('Settings.read', () => {
     await Settings.read();
 
     expect(boxes.settingsData.length).toBe(1);
-    expect(currentSettings).toBe(boxes.settingsData.getAt(0));
-    expect(currentSettings?.toJson()).toEqual({
+    expect(currentSettings()).toBe(boxes.settingsData.getAt(0));
+    expect(currentSettings()?.toJson()).toEqual({
       darkMode: 'light', dayForCancel: 3, animation: true, factorType: 1, factorText: 'متن نمونه',
       factorColor1: 'f77f00', factorColor2: '73D2DE',
       sendSms: {
@@ -149,7 +149,7 @@ describe('Settings.read', () => {
 
     expect(read).not.toHaveBeenCalled();
     expect(boxes.settingsData.length).toBe(1);
-    expect(currentSettings).toBe(stored);
+    expect(currentSettings()).toBe(stored);
     expect(boxes.localSetting.length).toBe(1);
     expect(boxes.localSetting.getAt(0)?.isLock).toBe(true);
   });

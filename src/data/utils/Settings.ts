@@ -98,7 +98,8 @@ export class Settings {
 
     try {
       // No settings yet (no sign-in): the device's appearance, whatever theme the page came in with.
-      Settings.applyDarkMode(currentSettings === undefined ? 'system' : currentSettings.darkMode);
+      const settings = currentSettings();
+      Settings.applyDarkMode(settings === undefined ? 'system' : settings.darkMode);
     } catch {
       // A theme that cannot be read leaves the current one.
     }

@@ -38,7 +38,7 @@ const comingRows: readonly Row[] = [
 /** The rows in order: the pre-invoice's when used, the five statuses, online payment's when on, the rows to come. */
 export function smsRows(): Row[] {
   const rows: Row[] = [];
-  if (currentSettings?.usePreFactor === true) rows.push({ name: 'پیامک ثبت پیش\u200Cفاکتور', orderType: 900 });
+  if (currentSettings()?.usePreFactor === true) rows.push({ name: 'پیامک ثبت پیش\u200Cفاکتور', orderType: 900 });
   rows.push(
     { name: 'پیامک ثبت سفارش', orderType: 1 },
     { name: 'پیامک سفارش آماده ارسال', orderType: 2 },

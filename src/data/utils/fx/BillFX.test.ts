@@ -5,7 +5,7 @@ import { deadServerUrl } from '../testWritePath.testkit';
 import { BillFX, type BillEntry } from './BillFX';
 import { setClock } from '@core/common/utils/public/clock';
 import { postFailedText } from './invoiceDocument';
-import { answerSheet, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
+import { answerSheet, holdOnServer, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';
 
 let kit: MoneyKit;
@@ -38,6 +38,8 @@ async function invoiceWithBills(): Promise<{ invoice: FactorDB; first: BillDB; s
   await boxes.bill.add(first);
   await boxes.bill.add(second);
   await boxes.factor.add(invoice);
+  holdOnServer(kit, 'bill', first, second);
+  holdOnServer(kit, 'factor', invoice);
   return { invoice, first, second };
 }
 
@@ -168,12 +170,14 @@ describe('BillFX.addBill', () => {
     await boxes.cost.add(cost);
     const template = new BillDB({ id: 9, uid: 'first', total: 300000, paid: 100000, creditor: 3, ...link, type: 'credit', backup: 'ok' });
     await boxes.bill.add(template);
+    holdOnServer(kit, 'cost', cost);
+    holdOnServer(kit, 'bill', template);
     const callback = vi.fn();
     expect(await BillFX.addBill(template, callback, mode, 50000)).toBe('ok');
     const added = boxes.bill.getAt(1)!;
     expect(added).toMatchObject({ id: 10, paid: 50000, unPaid: 150000, ...link });
-    expect(cost.billUID).toEqual(costBills.map((u) => (u === 'new' ? added.uid : u)));
-    if (costBills.length === 2) expect(onServer(kit, 'cost', 'cost-5')).toMatchObject({ billUID: ['first', added.uid], backup: 'edit' });
+    expect(boxes.cost.getAt(0)!.billUID).toEqual(costBills.map((u) => (u === 'new' ? added.uid : u)));
+    if (costBills.length === 2) expect(onServer(kit, 'cost', 'cost-5')).toMatchObject({ billUID: ['first', added.uid], price: 300000, backup: 'edit' });
     expect(kit.toasts()).toEqual([{ kind: 'success', text: message }]);
     expect(callback).toHaveBeenCalledWith('change');
   });
@@ -185,8 +189,10 @@ describe('BillFX.delete', () => {
     await boxes.cost.add(cost);
     for (const uid of ['c1', 'c2']) await BillFX.add(free({ uid, id: uid === 'c1' ? 1 : 2 }));
     for (const b of boxes.bill.values) Object.assign(b, { to: 'c5', toUID: 'C-cost-5' });
+    holdOnServer(kit, 'cost', cost);
+    holdOnServer(kit, 'bill', ...boxes.bill.values);
     expect(await BillFX.delete('c2')).toBe('ok');
-    expect(cost.billUID).toEqual(['c1']);
+    expect(boxes.cost.getAt(0)!.billUID).toEqual(['c1']);
     expect(onServer(kit, 'cost', 'cost-5')).toMatchObject({ billUID: ['c1'] });
     expect([...boxes.bill.values].map((b) => b.uid)).toEqual(['c1']);
     expect(onServer(kit, 'bill', 'c2')).toBeUndefined();

@@ -8,6 +8,7 @@ import { BillDB, type CostDB, type FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { invoicesByUuid } from '../boxIndexes';
 import { SaveHelper } from '../SaveHelper';
+import { CostFX } from './CostFX';
 import { BillType, closedPeriodText, freeLink, isInClosedPeriod, nextDocumentId } from './docConventions';
 import { listOf, num } from './fxValues';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument } from './invoiceDocument';
@@ -218,9 +219,10 @@ export class BillFX {
       const invoice = lastInvoice(after(toUID, 'F-'));
       if (invoice !== undefined) {
         const linked = invoiceCopy(invoice);
-        linked.billUID = [...(listOf(invoice.billUID) as string[]), uid];
+        // The save may have given the payment a new uid: another record held the one it had.
+        linked.billUID = [...(listOf(invoice.billUID) as string[]), created.uid as string];
         if (!(await postInvoiceDocument(invoiceDocument(linked, [created], [], [], 'edit', invoice)))) {
-          const at = positionByUid(boxes.bill.values, uid);
+          const at = positionByUid(boxes.bill.values, created.uid);
           if (at >= 0) await SaveHelper.delete(created, at);
           return undefined;
         }
@@ -228,12 +230,9 @@ export class BillFX {
         invoice.billUID = linked.billUID;
       }
     } else if (onCost) {
-      const at = lastPosition(boxes.cost, after(toUID, 'C-'));
-      if (at >= 0) {
-        cost = boxes.cost.getAt(at) as CostDB;
-        cost.billUID = [...listOf(cost.billUID), uid];
-        answers.push(await SaveHelper.save(cost, { index: at }));
-      }
+      const linked = await CostFX.relinkPayments(after(toUID, 'C-'), (uids) => [...uids, created.uid]);
+      cost = linked?.cost;
+      if (linked !== undefined) answers.push(linked.answer);
     }
 
     callback('change');
@@ -276,13 +275,8 @@ export class BillFX {
         invoice.billUID = unlinked.billUID;
       }
     } else if (toUID.startsWith('C-')) {
-      const costs = boxes.cost;
-      for (let i = 0; i < costs.length; i++) {
-        const cost = costs.getAt(i) as CostDB;
-        if (`C-${cost.uid}` !== toUID) continue;
-        cost.billUID = listOf(cost.billUID).filter((u) => u !== uid);
-        answers.push(await SaveHelper.save(cost, { index: i }));
-      }
+      const unlinked = await CostFX.relinkPayments(after(toUID, 'C-'), (uids) => uids.filter((u) => u !== uid));
+      if (unlinked !== undefined) answers.push(unlinked.answer);
     }
 
     const at = positionByUid(boxes.bill.values, uid);

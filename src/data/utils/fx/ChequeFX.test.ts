@@ -7,7 +7,7 @@ import { deadServerUrl } from '../testWritePath.testkit';
 import { ChequeFX, type ChequeAddEntry, type ChequeEditEntry } from './ChequeFX';
 import { costLink, invoiceLink } from './docConventions';
 import { postFailedText } from './invoiceDocument';
-import { onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
+import { holdOnServer, onServer, startMoneyKit, type MoneyKit } from './moneyTestKit.testkit';
 
 let kit: MoneyKit;
 beforeAll(async () => {
@@ -42,6 +42,9 @@ const errors = () => kit.toasts().filter((t) => t.kind === 'error').map((t) => t
 async function invoice17(): Promise<FactorDB> {
   const f = new FactorDB({ id: 17, uuid: 'inv-17', personUID: 'p4', isBuy: false, status: 1, billUID: ['b-main'], amount: [2], sellPrice: [1500000], discount: 100000, excess: 0, productID: [1], productUID: ['pr'], backup: 'ok' });
   await boxes.factor.add(f);
+  // Its first payment, as the server holds it.
+  holdOnServer(kit, 'bill', new BillDB({ id: 1, uid: 'b-main', total: 2900000, paid: 0, to: 'f17', toUID: 'F-inv-17', backup: 'ok' }));
+  holdOnServer(kit, 'factor', f);
   return f;
 }
 
@@ -92,10 +95,12 @@ describe('ChequeFX.add', () => {
   it('links an issued cheque to the cost its toUID names', async () => {
     const cost = new CostDB({ id: 2, uid: 'cost-2', price: 2_000_000, billUID: ['first'], backup: 'ok' });
     await boxes.cost.add(cost);
+    holdOnServer(kit, 'cost', cost);
+    holdOnServer(kit, 'bill', new BillDB({ id: 1, uid: 'first', total: 2_000_000, paid: 0, to: 'c2', toUID: 'C-cost-2', backup: 'ok' }));
     expect(await ChequeFX.add(issued({ to: null, toUID: 'C-cost-2' }), vi.fn())).toBe('ok');
     const payment = boxes.bill.getAt(0)!;
     expect(payment).toMatchObject({ debtor: 0, creditor: 3, creditorUID: 'p3' });
-    expect(cost.billUID).toEqual(['first', payment.uid]);
+    expect(boxes.cost.getAt(0)!.billUID).toEqual(['first', payment.uid]);
     expect(onServer(kit, 'cost', 'cost-2')).toMatchObject({ billUID: ['first', payment.uid] });
   });
 
@@ -120,7 +125,7 @@ describe('ChequeFX.add', () => {
     expect(await ChequeFX.add(received({ to: 'f99', toUID: 'F-gone' }), callback)).toBe('ok');
     expect(callback).toHaveBeenCalledTimes(1);
     expect(boxes.factor.getAt(0)?.billUID).toEqual(['b-main']);
-    expect(kit.serverRecords('factor')).toEqual([]);
+    expect(kit.serverRecords('factor')).toMatchObject([{ uuid: 'inv-17', billUID: ['b-main'] }]);
   });
 });
 

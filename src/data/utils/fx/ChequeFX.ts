@@ -241,14 +241,9 @@ export class ChequeFX {
         invoice.billUID = linked.billUID;
       }
     } else if (onCost) {
-      const costs = boxes.cost;
-      for (let i = 0; i < costs.length; i++) {
-        const cost = costs.getAt(i) as CostDB;
-        if (`c${cost.id}` !== to && `C-${cost.uid}` !== toUID) continue;
-        cost.billUID = [...listOf(cost.billUID), payment.uid];
-        answers.push(await SaveHelper.save(cost, { index: i }));
-        break;
-      }
+      const cost = [...boxes.cost.values].find((c) => `c${c.id}` === to || `C-${c.uid}` === toUID);
+      const linked = cost?.uid ? await CostFX.relinkPayments(cost.uid, (uids) => [...uids, payment.uid]) : undefined;
+      if (linked !== undefined) answers.push(linked.answer);
     }
     if (!answers.every(isTaken)) Alert.error(notSentText);
     callback(cheque);

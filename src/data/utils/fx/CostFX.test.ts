@@ -5,7 +5,7 @@ import { OutboxPass } from '../OutboxPass';
 import { SaveHelper } from '../SaveHelper';
 import { deadServerUrl } from '../testWritePath.testkit';
 import { CostFX, type CostEntry } from './CostFX';
-import { answerSheet, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
+import { answerSheet, holdOnServer, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';
 
 let kit: MoneyKit;
@@ -86,6 +86,8 @@ describe('CostFX.add', () => {
     const u2 = new BillDB({ id: 8, uid: 'u2', total: 300000, paid: 50000, to: 'c4', toUID: 'C-cost-4', backup: 'ok' });
     await boxes.cost.add(old);
     for (const b of [u1, u2]) await boxes.bill.add(b);
+    holdOnServer(kit, 'cost', old);
+    holdOnServer(kit, 'bill', u1, u2);
     const cost = await CostFX.add(entry({ bills: [u1, u2], editing: true, editedCost: old, laterPaid: 50000, description: 'قبلی', invoiceKey: 'F-inv-3' }));
     expect(cost).toMatchObject({ id: 4, uid: 'cost-4', billUID: ['u1', 'u2'], description: 'قبلی ویرایش در 1403/1/1', factorUID: 'F-inv-3', backup: 'edit' });
     expect([...boxes.cost.values]).toEqual([cost]);

@@ -8,7 +8,7 @@ import { BillDB, CostCategoryDB, CostDB } from '../../models';
 import * as boxes from '../boxes';
 import { costsByCategory, invoicesByUuid } from '../boxIndexes';
 import { AccountingFX } from './AccountingFX';
-import type { BaseSource } from '../changeStamps';
+import { editBase, type BaseSource } from '../changeStamps';
 import { SaveHelper } from '../SaveHelper';
 import type { ChangeCallback } from './BillFX';
 import { BillType, closedPeriodText, costLink, isInClosedPeriod, isLinkedTo, nextDocumentId } from './docConventions';
@@ -150,6 +150,19 @@ export function costRecords(r: CostRecordInput): { cost: CostDB; payment: BillDB
 }
 
 export class CostFX {
+  /**
+   * Saves the cost with its list of payments changed, against the stored cost as its base, so
+   * that only the list is stamped and every other field keeps what is stored.
+   */
+  static async relinkPayments(costUid: string, change: (uids: readonly unknown[]) => unknown[]): Promise<{ cost: CostDB; answer: string | undefined } | undefined> {
+    const at = lastPosition(boxes.cost, costUid);
+    if (at < 0) return undefined;
+    const stored = boxes.cost.getAt(at) as CostDB;
+    const cost = Object.assign(Object.create(Object.getPrototypeOf(stored) as object) as CostDB, stored);
+    cost.billUID = change(listOf(stored.billUID));
+    return { cost, answer: await SaveHelper.save(cost, { index: at, base: editBase(stored) }) };
+  }
+
   /**
    * Saves a new or edited cost with its first payment, which carries the cost's price as its
    * total. Answers the cost after the save; a refusal shows its toast and answers nothing.

@@ -205,7 +205,7 @@ function cancelMinutesLeft(invoice: FactorDB): number | null {
   const from = parseDateTime(invoice.statusDate) ?? parseDateTime(invoice.date);
   if (from === null) return null;
   const deadline = new Date(from.getTime());
-  deadline.setDate(deadline.getDate() + num(currentSettings?.dayForCancel));
+  deadline.setDate(deadline.getDate() + num(currentSettings()?.dayForCancel));
   return Math.trunc((deadline.getTime() - now().getTime()) / 60_000);
 }
 

@@ -6,6 +6,8 @@ import { SheetPort } from '@core/common/components/elements/SheetPort';
 import { socketConnected } from '@core/common/variables/socketConnected';
 import * as boxes from '../boxes';
 import { startWritePathKit, type WritePathKit } from '../testWritePath.testkit';
+import { RecordTable } from '../../../../server/http/recordRoutes';
+import type { StoredRecord } from '../../models';
 import { setClock } from '@core/common/utils/public/clock';
 import type { MoneySheetName, MoneySheets } from './moneySheets';
 import type { PersonValues } from './PersonFX';
@@ -69,6 +71,15 @@ export function answerSheet<N extends MoneySheetName>(
 /** A server copy without the client's "app" entry, by uid. */
 export function onServer(kit: WritePathKit, box: string, uid: unknown): Record<string, unknown> | undefined {
   return kit.serverRecords(box).find((r) => r.uid === uid);
+}
+
+/** Records the device holds as confirmed, held by the server too, as a first import leaves them. */
+export function holdOnServer(kit: WritePathKit, box: string, ...records: StoredRecord[]): void {
+  const table = new RecordTable(kit.server.store);
+  for (const record of records) {
+    const { backup: _backup, ...json } = record.toJson() as Record<string, unknown>;
+    table.put(kit.accountId, box, String(json.uuid ?? json.uid), json);
+  }
 }
 
 /** A person form as the person page fills it: a customer named "مریم" with every other field empty. */

@@ -59,10 +59,16 @@ describe('SMSSystem.changeAutoSMS', () => {
   });
 
   it.each([
-    ['no current settings', () => setCurrentSettings(undefined)],
+    [
+      'no current settings',
+      async () => {
+        await boxes.settingsData.clear();
+        setCurrentSettings(undefined);
+      },
+    ],
     ['settings without switches', () => (settings.sendSms = null)],
   ])('fails with %s', async (_name, arrange) => {
-    arrange();
+    await arrange();
     await expect(SMSSystem.changeAutoSMS(1)).rejects.toThrow();
     expect(server.seenAt('/v2/setting')).toHaveLength(0);
   });

@@ -1,5 +1,6 @@
 // The order-status SMS switches of the synced settings.
 import { currentSettings } from '@data/utils/currentSettings';
+import { editBase } from '@data/utils/changeStamps';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import type { SendSmsSetting } from '@data/models';
 
@@ -26,7 +27,7 @@ export class SMSSystem {
   /** Whether the current settings have the order type's automatic SMS on; unset is off. */
   static isOn(orderType: number): boolean {
     const name = switchOfOrderType.get(orderType);
-    return name !== undefined && currentSettings?.sendSms?.[name] === true;
+    return name !== undefined && currentSettings()?.sendSms?.[name] === true;
   }
 
   /**
@@ -39,12 +40,14 @@ export class SMSSystem {
 
   /** Sets the order type's switch and saves the settings; another type only saves them. */
   static async setAutoSMS(orderType: number, on: boolean): Promise<void> {
-    const settings = currentSettings;
+    const settings = currentSettings();
     if (settings === undefined || settings === null) throw new Error('SMSSystem.changeAutoSMS: no current settings');
     const switches = settings.sendSms;
     if (switches === null || switches === undefined) throw new Error('SMSSystem.changeAutoSMS: the settings have no SMS switches');
+    // Only the switch is the change: a field another phone changed meanwhile keeps its value.
+    const base = editBase(settings);
     const name = switchOfOrderType.get(orderType);
     if (name !== undefined) switches[name] = on;
-    await SaveHelper.save(settings);
+    await SaveHelper.save(settings, { base });
   }
 }

@@ -38,19 +38,10 @@ describe('ID.uidNew', () => {
     setProfileIdSource(() => undefined);
   });
 
-  it('is the v5 URL-namespace uuid of millisecond + profile id (+ id)', () => {
+  it('never repeats, even for the same millisecond, profile and id (two phones of one shop)', () => {
     vi.setSystemTime(1_700_000_000_000);
-    expect(ID.uidNew()).toBe('c7878e63-84cf-5d13-894b-9d7ce1c80396');
-    expect(ID.uidNew({ id: 5 })).toBe('d097e2ab-84ba-5d5d-884a-25d12c746b15');
-  });
-
-  it('the name is the sum: id 5 at t equals id 4 at t + 1; the same millisecond repeats', () => {
-    vi.setSystemTime(1_700_000_000_000);
-    const a = ID.uidNew({ id: 5 });
-    expect(ID.uidNew({ id: 5 })).toBe(a);
-    vi.setSystemTime(1_700_000_000_001);
-    expect(ID.uidNew({ id: 4 })).toBe(a);
-    expect(ID.uidNew({ id: 5 })).not.toBe(a);
+    const made = new Set(Array.from({ length: 200 }, () => ID.uidNew({ id: 5 })));
+    expect(made.size).toBe(200);
   });
 
   it('writes the 36-character lower-case 8-4-4-4-12 form, version 5', () => {

@@ -38,10 +38,6 @@ export class ID {
   }
 
   /**
-   * A version-5 uid of the sum of the current millisecond, the profile id and the given id.
-   * The name is the sum, not a concatenation: callers making several records in one step pass distinct ids.
-   */
-  /**
    * The one uid of a record every copy of the business makes alike (its owner, its defaults): a
    * version-5 uid of the profile id and the record's name, so that a second making, on another
    * device or after a restart, names the same record and cannot add another.
@@ -51,11 +47,17 @@ export class ID {
     return uuidv5(`${Math.trunc(profileId)}/${name}`, urlNamespace);
   }
 
+  /**
+   * A version-5 uid of the current millisecond, the profile id and the given id, with 128 random
+   * bits: two phones of one shop share the profile id and count the same next id, so without
+   * them a payment made on each in one millisecond would get one uid.
+   */
   static uidNew(options: { id?: number } = {}): string {
     const profileId = profileIdSource();
     if (profileId === null || profileId === undefined) throw new Error('ID.uidNew: no profile id in box "prf"');
     let sum = BigInt(Math.floor(Date.now())) + BigInt(Math.trunc(profileId));
     if (options.id !== undefined) sum += BigInt(Math.trunc(options.id));
-    return uuidv5(sum.toString(), urlNamespace);
+    const random = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    return uuidv5(`${sum.toString()}/${random}`, urlNamespace);
   }
 }

@@ -8,6 +8,11 @@
 //   saveOpened {kind, uid, field, value}: the editor opened before saves its form, one field changed
 //   sale   {uid, lines, warehouse, buy}: a new invoice numbered from this phone's list, as the editor does
 //   status {uid, status}: a status change of the stored invoice, as the invoice card makes it
+//   pay    {document, uid, amount, at}: an instalment on an invoice or cost from its detail page;
+//          `at` holds the clock at that millisecond while the payment is made
+//   readSettings  the settings in use read as the splash reads them
+//   settingsDays  {days}: the settings page changes "days for cancel" and is left
+//   smsSwitch {orderType}: the order-SMS switch of the type turned on
 //   state  the synced boxes' records
 import { runInAction } from 'mobx';
 import { internetCheck } from '@core/common/variables/internetCheck';
@@ -33,6 +38,10 @@ import { nodeDocuments } from '@data/utils/files/nodeDocuments';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { nextDocumentId } from '@data/utils/fx/docConventions';
 import { invoiceCopy, invoiceDocument, postInvoiceDocument, warehouseList } from '@data/utils/fx/invoiceDocument';
+import { SMSSystem } from '@core/common/utils/private/SMSSystem';
+import { editBase } from '@data/utils/changeStamps';
+import { Settings } from '@data/utils/Settings';
+import { BillFX } from '@data/utils/fx/BillFX';
 import { DB } from '../../database/DB';
 import { API } from '../API';
 import { configureRemote } from '../remoteContext';
@@ -262,6 +271,38 @@ async function status(op: { uid: string; status: number }): Promise<string> {
   return String(await postInvoiceDocument(invoiceDocument(changed, [], [], warehouseList(changed), 'edit', stored)));
 }
 
+export interface PayOp {
+  document: 'invoice' | 'cost';
+  uid: string;
+  amount: number;
+  at?: number;
+}
+
+/** As the document's page makes an instalment: from a payment standing for the document, its total and what is paid. */
+async function pay(op: PayOp): Promise<string> {
+  const invoice = op.document === 'invoice' ? storedInvoice(op.uid) : undefined;
+  const cost = op.document === 'cost' ? [...boxes.cost.values].find((c) => c.uid === op.uid) : undefined;
+  if (invoice === undefined && cost === undefined) return 'missing';
+  const link = invoice !== undefined ? { to: `f${String(invoice.id)}`, toUID: `F-${op.uid}` } : { to: `c${String(cost?.id)}`, toUID: `C-${op.uid}` };
+  const template = new BillDB({ id: 0, uid: '', total: 1_000_000, paid: 0, ...link, date, deadLine: date, type: 'credit', inserter: 0 });
+  const realNow = Date.now;
+  if (op.at !== undefined) Date.now = () => op.at as number;
+  // The uid is made before the first wait; the clock is the phone's own again from then on.
+  const paid = BillFX.addBill(template, () => {}, op.document === 'invoice' ? 'receive' : 'debt', op.amount);
+  Date.now = realNow;
+  return String(await paid);
+}
+
+/** As the settings page: the stored record is the one it edits, against the copy it opened with. */
+async function settingsDays(days: number): Promise<string> {
+  const settings = boxes.settingsData.length > 0 ? boxes.settingsData.getAt(0) : undefined;
+  if (settings === undefined) return 'missing';
+  const base = editBase(settings);
+  settings.dayForCancel = days;
+  await boxes.settingsData.putAt(0, settings);
+  return String(await SaveHelper.save(settings, { base }));
+}
+
 function state(): StoredState {
   const out: StoredState['boxes'] = {};
   for (const [kind, row] of Object.entries(kinds)) {
@@ -270,6 +311,7 @@ function state(): StoredState {
       return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
     });
   }
+  out.settings = [...boxes.settingsData.values].map((r) => ({ json: JSON.parse(JSON.stringify(r.toJson())) as Record<string, unknown>, backup: r.backup }));
   out.invoice = [...boxes.factor.values].map((r) => {
     const { backup, ...json } = r.toJson() as Record<string, unknown>;
     return { json: JSON.parse(JSON.stringify(json)) as Record<string, unknown>, backup };
@@ -279,7 +321,7 @@ function state(): StoredState {
 
 interface Message {
   id: number;
-  op: 'start' | 'write' | 'invoice' | 'state' | 'open' | 'saveOpened' | 'sale' | 'status';
+  op: 'start' | 'write' | 'invoice' | 'state' | 'open' | 'saveOpened' | 'sale' | 'status' | 'pay' | 'readSettings' | 'settingsDays' | 'smsSwitch';
   args: unknown;
 }
 
@@ -303,6 +345,14 @@ if (process.send !== undefined) {
           return sale(message.args as SaleOp);
         case 'status':
           return status(message.args as { uid: string; status: number });
+        case 'pay':
+          return pay(message.args as PayOp);
+        case 'readSettings':
+          return Settings.read().then(() => 'ok');
+        case 'settingsDays':
+          return settingsDays((message.args as { days: number }).days);
+        case 'smsSwitch':
+          return SMSSystem.setAutoSMS((message.args as { orderType: number }).orderType, true).then(() => 'ok');
       }
     };
     run().then(

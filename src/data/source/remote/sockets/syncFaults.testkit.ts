@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { paysCost, settlesInvoice } from '../../../../../server/books/paymentLinks';
 import { deletable, kinds, serverBox, type StoredState, type WriteKind, type WriteOp } from './syncDevice.testkit';
 
 export interface FaultPlan {
@@ -313,6 +314,25 @@ export function serverRecords(dataDir: string, mobile: string): Map<string, Map<
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/**
+ * The invoices and costs whose listed payments (`billUID`) differ from the payments that name
+ * them, each with what it lists and what names it: a listed uid twice counts as a difference.
+ */
+export function unlistedPayments(records: Map<string, Map<string, Record<string, unknown>>>): string[] {
+  const bills = [...(records.get('bill')?.values() ?? [])];
+  const out: string[] = [];
+  const check = (box: string, pays: (bill: Record<string, unknown>, doc: Record<string, unknown>) => boolean) => {
+    for (const [key, doc] of records.get(box) ?? []) {
+      const naming = bills.filter((b) => pays(b, doc)).map((b) => String(b.uid)).sort();
+      const listed = (Array.isArray(doc.billUID) ? doc.billUID : []).map(String).sort();
+      if (!same(naming, listed)) out.push(`${box} ${key}: lists ${listed.join(',') || '-'}, named by ${naming.join(',') || '-'}`);
+    }
+  };
+  check('factor', settlesInvoice);
+  check('cost', paysCost);
+  return out;
+}
 
 function count(
   written: ReadonlyMap<string, Written>,

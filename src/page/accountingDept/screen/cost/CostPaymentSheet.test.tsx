@@ -81,17 +81,21 @@ describe('the further payment\'s number', () => {
   });
 
   it('pays 20,000 twice on 70,000 open: 50,000 then 30,000 remain', async () => {
-    const r = useCosts();
+    useCosts();
     const saved: BillDB[] = [];
-    vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec) => {
+    vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec, options) => {
       if (rec instanceof BillDB) {
         saved.push(rec);
         (boxes.bill.values as BillDB[]).push(rec);
       }
+      // A saved cost takes its place in the box, as the write path stores it.
+      if (rec instanceof CostDB && options?.index !== undefined) (boxes.cost.values as CostDB[])[options.index] = rec;
       return '200';
     });
     for (let i = 1; i <= 2; i++) {
-      renderWithNavigator({ '/': () => <CostPaymentSheet cost={r.cost[2]} onChange={() => {}} /> }, '/');
+      // The row hands the sheet the cost as stored now.
+      const stored = (boxes.cost.values as CostDB[])[2];
+      renderWithNavigator({ '/': () => <CostPaymentSheet cost={stored} onChange={() => {}} /> }, '/');
       await userEvent.click(screen.getByRole('textbox', { name: 'مبلغ' }));
       await userEvent.keyboard('20000');
       await userEvent.click(screen.getByRole('button', { name: 'افزودن' }));

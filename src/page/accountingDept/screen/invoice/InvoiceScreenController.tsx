@@ -59,7 +59,7 @@ export class InvoiceScreenController {
 
   /** The pre-invoice tab goes in front once, the first time pre-invoices are on; the sale tab stays chosen. */
   build(): void {
-    if (currentSettings?.usePreFactor === true && !this.tabs.includes(preInvoiceTab)) {
+    if (currentSettings()?.usePreFactor === true && !this.tabs.includes(preInvoiceTab)) {
       this.tabs = invoiceTabs(true);
       this.tabIndex += 1;
     }

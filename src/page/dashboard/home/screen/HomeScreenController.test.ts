@@ -43,9 +43,9 @@ describe('lastInvoic', () => {
 });
 
 describe('init', () => {
-  function settingsBox() {
+  function settingsBox(stored: SettingsData) {
     const writes: (boolean | null | undefined)[] = [];
-    const box = { isOpen: true, length: 1, async putAt(_: number, s: SettingsData) { writes.push(s.skipInit); }, async add() { throw new Error('no add'); } };
+    const box = { isOpen: true, length: 1, getAt: () => stored, async putAt(_: number, s: SettingsData) { writes.push(s.skipInit); }, async add() { throw new Error('no add'); } };
     assignBoxHandle('settings', box as unknown as BoxImpl<unknown>);
     return writes;
   }
@@ -56,10 +56,9 @@ describe('init', () => {
     { invoices: 4, skipInit: null, writes: [null], after: null },
   ])('$invoices invoices, skipInit $skipInit: stored $writes, then $after', async ({ invoices, skipInit, writes, after }) => {
     useBoxes({ factor: Array.from({ length: invoices }, (_, i) => inv(i, day(1))) });
-    const written = settingsBox();
-    const balance = vi.spyOn(AccountingFX, 'balance').mockImplementation(() => {});
     const settings = new SettingsData({ skipInit } as never);
-    setCurrentSettings(settings);
+    const written = settingsBox(settings);
+    const balance = vi.spyOn(AccountingFX, 'balance').mockImplementation(() => {});
     expect(await homeScreenController().init()).toBe('');
     expect(written).toEqual(writes);
     expect(settings.skipInit).toBe(after);

@@ -49,7 +49,7 @@ export class HomeScreenController {
   }
 
   async init(): Promise<string> {
-    const settings = currentSettings;
+    const settings = currentSettings();
     if (settings === undefined) return '';
     await this.storeSettings();
     AccountingFX.balance();
@@ -61,8 +61,8 @@ export class HomeScreenController {
   }
 
   private async storeSettings(): Promise<void> {
-    if (settingsData.length === 0) await settingsData.add(currentSettings!);
-    else await settingsData.putAt(0, currentSettings!);
+    if (settingsData.length === 0) await settingsData.add(currentSettings()!);
+    else await settingsData.putAt(0, currentSettings()!);
   }
 }
 

@@ -25,8 +25,10 @@ beforeEach(() => {
   presenter = new RecordingPresenter();
   Alert.setPresenter(presenter);
   // What the saving layer stores lands in the box, as it does on a device.
-  vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec) => {
+  vi.spyOn(SaveHelper, 'save').mockImplementation(async (rec, options) => {
     if (rec instanceof BillDB && ![...boxes.bill.values].includes(rec)) (boxes.bill.values as BillDB[]).push(rec);
+    // A saved cost takes its place in the box, as the write path stores it.
+    if (rec instanceof CostDB && options?.index !== undefined) (boxes.cost.values as CostDB[])[options.index] = rec;
     return '200';
   });
 });

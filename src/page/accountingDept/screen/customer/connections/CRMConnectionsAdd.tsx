@@ -49,7 +49,7 @@ class Entry {
 }
 
 const Form = observer(function Form({ args, entry }: { args: CRMConnectionsAddArgs; entry: Entry }) {
-  const statuses = currentSettings?.connectionStatus ?? [];
+  const statuses = currentSettings()?.connectionStatus ?? [];
   void entry.redraw.get();
   const dayOfDate = entry.date.text.split(' ')[0];
   const save = async () => {

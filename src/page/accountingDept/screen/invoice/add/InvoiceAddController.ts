@@ -103,7 +103,7 @@ export class InvoiceAddController {
     this.puid = personUID;
     this.mode = type ?? '';
     this.modeLabelBox = observable.box(InvoiceFX.toTypeMode(this.mode));
-    if (currentSettings?.usePreFactor === true && !this.typeTabs.includes(preInvoiceTab)) this.typeTabs.unshift(preInvoiceTab);
+    if (currentSettings()?.usePreFactor === true && !this.typeTabs.includes(preInvoiceTab)) this.typeTabs.unshift(preInvoiceTab);
     makeObservable(this, {
       mode: observable,
       personID: observable,

@@ -122,7 +122,7 @@ describe('settings page', () => {
     await view.user.click(screen.getByRole('button', { name: tab }));
     expect(darkMode.get()).toBe(themeDark);
     expect(screen.getByRole('button', { name: tab })).toHaveAttribute('aria-pressed', 'true');
-    expect(currentSettings?.darkMode).toBe(mode);
+    expect(currentSettings()?.darkMode).toBe(mode);
     await leaveBy(view, 'header');
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
   });
@@ -204,6 +204,6 @@ describe('settings page', () => {
     await leaveBy(view, 'header');
     await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0][0]).toBe(pushed);
-    expect(currentSettings).toBe(pushed);
+    expect(currentSettings()).toBe(pushed);
   });
 });

@@ -7,7 +7,7 @@ import { tapFailed } from '@core/common/components/elements/tapFailed';
 import { lock } from '@core/common/variables/lock';
 import type { SettingsData } from '@data/models';
 import { localSetting, settingsData } from '@data/utils/boxes';
-import { currentSettings, setCurrentSettings } from '@data/utils/currentSettings';
+import { currentSettings } from '@data/utils/currentSettings';
 import { editBase, type EditBase } from '@data/utils/changeStamps';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Settings } from '@data/utils/Settings';
@@ -48,7 +48,7 @@ export class SettingPageState {
   }
 
   private get settings(): SettingsData | undefined {
-    return currentSettings;
+    return currentSettings();
   }
 
   /** The scaffold's loader: the lock switch from this device, the rest from the shared record. */
@@ -56,9 +56,6 @@ export class SettingPageState {
     // A loader run after the page was left holds nothing back.
     if (this.saving === undefined) SaveHelper.settingsHeld = true;
     lock.set(localSetting.getAt(0)?.isLock === true);
-    // A record the realtime sync stored since is the one to edit: the cached one would overwrite it.
-    const stored = settingsData.length > 0 ? settingsData.getAt(0) : undefined;
-    if (stored !== undefined && stored !== currentSettings) setCurrentSettings(stored);
     const s = this.settings;
     this.base ??= editBase(s);
     this.dayForCancel = s?.dayForCancel ?? 7;

@@ -9,7 +9,7 @@ import { StatusRing } from './StatusRing';
 import css from './OrderFastReportHome.module.css';
 
 function usePreFactor(): boolean {
-  const settings = currentSettings ?? (settingsData?.isOpen && settingsData.length > 0 ? settingsData.getAt(0) : undefined);
+  const settings = currentSettings() ?? (settingsData?.isOpen && settingsData.length > 0 ? settingsData.getAt(0) : undefined);
   return settings?.usePreFactor === true;
 }
 
