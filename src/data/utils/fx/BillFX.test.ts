@@ -7,6 +7,8 @@ import { setClock } from '@core/common/utils/public/clock';
 import { postFailedText } from './invoiceDocument';
 import { answerSheet, holdOnServer, nowadays, onServer, startMoneyKit, today, type MoneyKit } from './moneyTestKit.testkit';
 import { notSentText } from './writeOutcome';
+import { RecordOrigins } from '../../../../server/store/RecordOrigins';
+import { callServer } from '../../../../server/testSignIn';
 
 let kit: MoneyKit;
 beforeAll(async () => {
@@ -150,6 +152,29 @@ describe('BillFX.addNewBillForItem', () => {
 });
 
 describe('BillFX.addBill', () => {
+  it('links a payment whose answer was lost once, to the payment the server kept, when the user pays again', async () => {
+    const { first } = await invoiceWithBills();
+    const fault = await callServer(kit.server.baseUrl, 'POST', '/dev/test/fault', kit.token, { path: '/v2/invoice', answer: 'lose' });
+    expect(fault.status).toBe(200);
+    // However the first try ends, the user pays again until told it is done.
+    for (let tries = 0; tries < 2; tries++) if ((await BillFX.addBill(first, vi.fn(), 'receive', 1000)) === 'ok') break;
+    const naming = kit.serverRecords('bill').filter((b) => b.toUID === 'F-inv-12').map((b) => b.uid);
+    expect(naming).toHaveLength(3);
+    expect(kit.serverRecords('factor')[0]).toMatchObject({ uuid: 'inv-12', billUID: naming });
+  });
+
+  it('gives a payment whose uid another phone\'s record holds a new uid and stores it beside that record', async () => {
+    const other = new BillDB({ id: 1, uid: 'held', total: 900, paid: 900, to: 'ff', toUID: 'ff', backup: 'ok' });
+    holdOnServer(kit, 'bill', other);
+    RecordOrigins.of(kit.server.store).claim(kit.accountId, 'bill', 'held', 'clock:other-phone');
+    expect(await BillFX.add(free({ uid: 'held' }))).toBe('ok');
+    const mine = boxes.bill.getAt(0)!;
+    expect(mine.uid).not.toBe('held');
+    expect(onServer(kit, 'bill', mine.uid)).toMatchObject({ paid: 50000 });
+    expect(onServer(kit, 'bill', 'held')).toMatchObject({ paid: 900 });
+    expect(kit.toasts()).toEqual([{ kind: 'success', text: 'صورتحساب با موفقیت ایجاد شد.' }]);
+  });
+
   it('takes the instalment back when the server does not take the invoice document', async () => {
     const { invoice, first } = await invoiceWithBills();
     kit.useServer(deadServerUrl);
