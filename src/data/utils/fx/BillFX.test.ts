@@ -153,11 +153,13 @@ describe('BillFX.addNewBillForItem', () => {
 
 describe('BillFX.addBill', () => {
   it('links a payment whose answer was lost once, to the payment the server kept, when the user pays again', async () => {
-    const { first } = await invoiceWithBills();
+    const { invoice, first } = await invoiceWithBills();
     const fault = await callServer(kit.server.baseUrl, 'POST', '/dev/test/fault', kit.token, { path: '/v2/invoice', answer: 'lose' });
     expect(fault.status).toBe(200);
-    // However the first try ends, the user pays again until told it is done.
-    for (let tries = 0; tries < 2; tries++) if ((await BillFX.addBill(first, vi.fn(), 'receive', 1000)) === 'ok') break;
+    expect(await BillFX.addBill(first, vi.fn(), 'receive', 1000)).toBeUndefined();
+    // The push of the invoice as the server now holds it reaches the device before the user pays again.
+    invoice.billUID = kit.serverRecords('factor')[0].billUID as string[];
+    expect(await BillFX.addBill(first, vi.fn(), 'receive', 1000)).toBe('ok');
     const naming = kit.serverRecords('bill').filter((b) => b.toUID === 'F-inv-12').map((b) => b.uid);
     expect(naming).toHaveLength(3);
     expect(kit.serverRecords('factor')[0]).toMatchObject({ uuid: 'inv-12', billUID: naming });
