@@ -10,7 +10,7 @@ describe('sync under faults', () => {
     expect(report.firstImports).toEqual(['200', '200', '200']);
     expect(report.faults).toHaveLength(3);
     expect(report.writes).toBe(300);
-    const { lost, duplicated, stale, unconfirmed, foreign, duplicateNumbers, details } = report;
-    expect({ lost, duplicated, stale, unconfirmed, foreign, duplicateNumbers, details }).toEqual({ lost: 0, duplicated: 0, stale: 0, unconfirmed: 0, foreign: 0, duplicateNumbers: 0, details: [] });
+    const { lost, duplicated, stale, unconfirmed, foreign, duplicateNumbers, unlisted, details } = report;
+    expect({ lost, duplicated, stale, unconfirmed, foreign, duplicateNumbers, unlisted, details }).toEqual({ lost: 0, duplicated: 0, stale: 0, unconfirmed: 0, foreign: 0, duplicateNumbers: 0, unlisted: 0, details: [] });
   }, 110_000);
 });

@@ -46,6 +46,8 @@ export interface FaultCounts {
   foreign: number;
   /** Invoices of one shop on the server that share a number with another. */
   duplicateNumbers: number;
+  /** Invoices and costs on the server whose listed payments differ from the payments that name them. */
+  unlisted: number;
 }
 
 export interface FaultReport extends FaultCounts {
@@ -56,6 +58,8 @@ export interface FaultReport extends FaultCounts {
   invoices: number;
   /** Status changes and editor saves of sales among the writes. */
   invoiceEdits: number;
+  /** Payments the shop's two phones made at once onto one invoice or cost. */
+  payments: number;
   faults: string[];
   firstImports: string[];
   settledMs: number;
@@ -341,7 +345,7 @@ function count(
   dataDir: string,
   details: string[],
 ): FaultCounts {
-  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, staleFields: 0, unconfirmed: 0, foreign: 0, duplicateNumbers: 0 };
+  const counts: FaultCounts = { lost: 0, duplicated: 0, stale: 0, staleFields: 0, unconfirmed: 0, foreign: 0, duplicateNumbers: 0, unlisted: 0 };
   const note = (line: string) => {
     if (details.length < 20) details.push(line);
   };
@@ -350,6 +354,9 @@ function count(
     const held = (kind: WriteKind) => server.get(serverBox[kind]) ?? new Map<string, Record<string, unknown>>();
     const numbers = [...(server.get('factor') ?? new Map<string, Record<string, unknown>>()).values()].map((f) => f.id);
     counts.duplicateNumbers += numbers.length - new Set(numbers).size;
+    const unlisted = unlistedPayments(server);
+    counts.unlisted += unlisted.length;
+    for (const line of unlisted) note(`unlisted: ${line}`);
     for (const [uid, w] of written) {
       if (w.account !== account.name) {
         for (const kind of Object.keys(kinds) as WriteKind[]) if (held(kind).has(uid)) counts.foreign++;
@@ -416,7 +423,7 @@ function count(
   return counts;
 }
 
-const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.staleFields + c.unconfirmed + c.foreign + c.duplicateNumbers;
+const total = (c: FaultCounts) => c.lost + c.duplicated + c.stale + c.staleFields + c.unconfirmed + c.foreign + c.duplicateNumbers + c.unlisted;
 
 export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
   const log = plan.log ?? (() => {});
@@ -450,6 +457,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
     const underWay = new Map<string, Promise<unknown>>();
     let invoices = 0;
     let invoiceEdits = 0;
+    let payments = 0;
     // The sales a phone's user may change: any of its shop's that the server took.
     const sales = (phone: Phone) => [...written.entries()].filter(([, w]) => w.account === phone.account && w.kind === 'invoice' && !w.uncertain);
     const statuses = [1, 2, 3, 8];
@@ -510,8 +518,28 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
           await sleep(Math.floor(rnd() * 2 * pace));
           continue;
         }
-        // Now and then the shop's other phone sells at the same moment: both take the next number of their lists.
         const partner = phones.find((p) => p !== phone && p.account === phone.account);
+        // Now and then both phones of the shop pay the same invoice or cost at once.
+        const costs = mine.filter(([, w]) => w.kind === 'cost');
+        if (roll >= 0.26 && roll < 0.32 && partner !== undefined && (sold.length > 0 || costs.length > 0)) {
+          const onCost = costs.length > 0 && (sold.length === 0 || rnd() < 0.5);
+          const [uid] = onCost ? costs[Math.floor(rnd() * costs.length)] : sold[0];
+          const gap = Math.floor(rnd() * 8);
+          const pay = async (payer: Phone, after: number) => {
+            await sleep(after);
+            try {
+              if ((await payer.call('pay', { document: onCost ? 'cost' : 'invoice', uid, amount: 1 + Math.floor(rnd() * 1000) })) === 'ok') payments++;
+            } catch {
+              // The phone died with the payment under way.
+              await sleep(300);
+            }
+          };
+          await Promise.all([pay(phone, 0), pay(partner, gap)]);
+          done++;
+          await sleep(Math.floor(rnd() * 2 * pace));
+          continue;
+        }
+        // Now and then the shop's other phone sells at the same moment: both take the next number of their lists.
         if (roll < 0.04 && partner !== undefined && i < share - 1) {
           const pair = [phone, partner].map((seller) => {
             const sale: WriteOp = { kind: 'product', action: 'create', uid: crypto.randomUUID(), id: ++nextId, version: ++version };
@@ -653,7 +681,7 @@ export async function runFaults(plan: FaultPlan): Promise<FaultReport> {
       if (total(counts) === 0 || Date.now() - started > plan.settleMs) break;
       await sleep(300);
     }
-    return { ...counts, details, writes: done, invoices, invoiceEdits, faults, firstImports, settledMs: Date.now() - started };
+    return { ...counts, details, writes: done, invoices, invoiceEdits, payments, faults, firstImports, settledMs: Date.now() - started };
   } finally {
     await Promise.all(phones.map((p) => p.kill()));
     await link.cut();
