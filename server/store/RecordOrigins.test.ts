@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatStamp } from '@data/utils/fieldMerge';
 import { startTestServer } from '../testServer';
 import { callServer, signInForTest } from '../testSignIn';
-import { RecordTable } from '../http/recordRoutes';
+import { RecordTable } from './RecordTable';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;

@@ -6,7 +6,7 @@ import { SheetPort } from '@core/common/components/elements/SheetPort';
 import { socketConnected } from '@core/common/variables/socketConnected';
 import * as boxes from '../boxes';
 import { startWritePathKit, type WritePathKit } from '../testWritePath.testkit';
-import { RecordTable } from '../../../../server/http/recordRoutes';
+import { RecordTable } from '../../../../server/store/RecordTable';
 import type { StoredRecord } from '../../models';
 import { setClock } from '@core/common/utils/public/clock';
 import type { MoneySheetName, MoneySheets } from './moneySheets';
