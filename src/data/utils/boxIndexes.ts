@@ -69,13 +69,16 @@ const everyIndex: readonly { warm(turn?: () => Promise<void>): Promise<void> }[]
   stockByProductAndWarehouse,
 ];
 
+/** The indexes the home tab's last invoices read: built before it is drawn, a slice at a time. */
+export const homeIndexes: readonly { warm(turn?: () => Promise<void>): Promise<void> }[] = [personsByUid, billsByUid, billsWithoutUidById, invoicesByPerson];
+
 /**
  * Builds every index in background turns once the boxes are open and decoded, so that the first
  * tab or report to read one finds it built. An index that cannot be built is left to its reads,
  * which fail the same way; the reason is written down.
  */
-export async function warmIndexes(turn?: () => Promise<void>): Promise<void> {
-  for (const index of everyIndex) {
+export async function warmIndexes(turn?: () => Promise<void>, indexes = everyIndex): Promise<void> {
+  for (const index of indexes) {
     try {
       await index.warm(turn);
     } catch (error) {

@@ -4,7 +4,7 @@ import type { BoxImpl } from '@cask/box/BoxImpl';
 import { backgroundTurn, nextTurn } from '@cask/util/nextTurn';
 import { recordEntries, type RecordType } from '../../models';
 import { assignBoxHandle } from '../../utils/boxes';
-import { warmIndexes } from '../../utils/boxIndexes';
+import { homeIndexes, warmIndexes } from '../../utils/boxIndexes';
 import { appDir, requireDocuments } from '../../utils/documentsDir';
 import { DBUpdate } from './DBUpdate';
 
@@ -92,7 +92,8 @@ export class DB {
     const boxes = await Promise.all(opens);
     // The home tab's boxes at once, a slice at a time beside the rest of the start-up; the others,
     // and then the lookup indexes the tabs and reports read, behind whatever the page has to do.
-    DB._readFirstDecoded = DB._decode(boxes, true, nextTurn);
+    // The indexes its first rows read come with them: built in a render, they would be one long task.
+    DB._readFirstDecoded = DB._decode(boxes, true, nextTurn).then(() => warmIndexes(nextTurn, homeIndexes));
     void DB._readFirstDecoded.then(() => DB._decode(boxes, false, backgroundTurn)).then(() => warmIndexes(backgroundTurn));
   }
 

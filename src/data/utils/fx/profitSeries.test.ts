@@ -87,6 +87,22 @@ describe('profit chart pairs', () => {
     expect(pairs.flat(2).every((p) => p.value === 0)).toBe(true);
   });
 
+  it.each([
+    ['week', weekPair, [at(1403, 1, 10), at(1403, 1, 17)], [at(1402, 12, 1), at(1403, 2, 5)]],
+    ['month', monthPair, [at(1402, 12, 1), at(1403, 1, 31)], [at(1402, 11, 30), at(1403, 2, 1)]],
+  ] as const)('the %s pair reads the lines of no invoice outside its two periods', (_, pair, inside, outside) => {
+    const day = DateConvertor.fromJalali(1403, 1, 15);
+    let reads = 0;
+    const counted = (date: string) => {
+      const invoice = sold(date);
+      Object.defineProperty(invoice, 'amount', { get: () => (reads++, [1]) });
+      return invoice;
+    };
+    const result = pair([...inside.map(counted), ...outside.map(counted)], day);
+    expect(reads).toBe(inside.length);
+    expect(values(result.flat()).reduce((a, b) => a + b, 0)).toBe(100 * inside.length);
+  });
+
   it('label weeks, days, season weeks and months', () => {
     useBoxes({});
     today(1403, 8, 10);

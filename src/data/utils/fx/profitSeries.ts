@@ -46,13 +46,17 @@ export function invoiceProfit(invoice: FactorDB): number {
   return sell - buy - num(invoice.commission) - num(invoice.discount) + num(invoice.excess) - num(invoice.shippingCost);
 }
 
-/** Profit by calendar day (yyyymmdd of the date part before "T"). */
-export function profitByDay(factors: Iterable<FactorDB>): Map<number, number> {
+/**
+ * Profit by calendar day (yyyymmdd of the date part before "T"); with `days`, only of the days
+ * from the first to the last key given, so that a chart of two weeks works out no other invoice.
+ */
+export function profitByDay(factors: Iterable<FactorDB>, days?: readonly [number, number]): Map<number, number> {
   const byDay = new Map<number, number>();
   for (const f of factors) {
     if (!isProfitCounted(f)) continue;
     const key = datePartKey(f.date);
-    if (key !== null) byDay.set(key, (byDay.get(key) ?? 0) + invoiceProfit(f));
+    if (key === null || (days !== undefined && (key < days[0] || key > days[1]))) continue;
+    byDay.set(key, (byDay.get(key) ?? 0) + invoiceProfit(f));
   }
   return byDay;
 }
@@ -112,8 +116,8 @@ export function weekSeries(byDay: ReadonlyMap<number, number>, start: Date): Sal
 }
 
 export function weekPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byDay = profitByDay(factors);
   const start = weekStart(today);
+  const byDay = profitByDay(factors, [dayKeyOf(addDays(start, -7)), dayKeyOf(addDays(start, 6))]);
   return [weekSeries(byDay, start), weekSeries(byDay, addDays(start, -7))];
 }
 
@@ -137,8 +141,11 @@ export function monthsOf(today: Date): [[number, number], [number, number]] {
 }
 
 export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byDay = profitByDay(factors);
   const [[year, month], [beforeYear, beforeMonth]] = monthsOf(today);
+  const byDay = profitByDay(factors, [
+    dayKeyOf(DateConvertor.fromJalali(beforeYear, beforeMonth, 1)),
+    dayKeyOf(DateConvertor.fromJalali(year, month, DateConvertor.monthLength(year, month))),
+  ]);
   return [monthSeries(byDay, year, month), monthSeries(byDay, beforeYear, beforeMonth)];
 }
 
