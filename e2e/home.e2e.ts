@@ -178,7 +178,9 @@ describe('home tab', () => {
     expect(await (await post('/v2/login', { mobile: '09120000442' })).text()).toBe('200');
     const second = await (await post('/v2/login/auth', { mobile: '09120000442', code, id: 'e2e-second-phone' })).text();
     const date = localIso(new Date());
-    const invoice = { ...sample, id: 98_000, uuid: 'e2e-pushed', status: 1, date, statusDate: date, editDate: date, amount: [3], sellPrice: [900_000], buyPrice: [100_000], backup: 'new' };
+    // One line: every line list of the sample cut to its first entry, then priced.
+    const firstLine = Object.fromEntries(['productID', 'productUID', 'vat'].filter((f) => Array.isArray(sample[f])).map((f) => [f, (sample[f] as unknown[]).slice(0, 1)]));
+    const invoice = { ...sample, ...firstLine, id: 98_000, uuid: 'e2e-pushed', status: 1, date, statusDate: date, editDate: date, amount: [3], sellPrice: [900_000], buyPrice: [100_000], backup: 'new' };
     const saved = await post('/v2/invoice', { invoice, bill: [], cheque: [], warehouse: [], type: 'add', app: 'zaf' }, second);
     expect(await saved.text()).toBe('200');
 
