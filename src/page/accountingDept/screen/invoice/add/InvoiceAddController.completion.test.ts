@@ -220,7 +220,15 @@ describe('an edit saved', () => {
     purchase: { isBuy: true, status: null, type: 'buy', buyPrice: [350, 2_569_000], mode: 'buy' },
     'pre-invoice': { isBuy: false, status: 900, type: `pf|B|${shop.branch}`, buyPrice: [0, 0], mode: 'pf' },
   } as const;
-  async function storedOf(kind: keyof typeof kinds): Promise<FactorDB> {
+  interface Lines {
+    productUID: string[];
+    productID: number[];
+    amount: number[];
+    sellPrice: number[];
+    buyPrice: number[];
+    vat: number[];
+  }
+  async function storedOf(kind: keyof typeof kinds, lines: Partial<Lines> = {}): Promise<FactorDB> {
     const k = kinds[kind];
     const pre = kind === 'pre-invoice';
     if (!pre) await boxes.bill.add(new BillDB({ id: 3, uid: 'b3', total: 9000, paid: 1000, unPaid: 8000, type: 'credit', date: '2024-03-05T09:41:07.000', deadLine: '2024-04-01T00:00:00.000', inserter: 4, backup: 'ok' }));
@@ -259,6 +267,7 @@ describe('an edit saved', () => {
       inserter: 4,
       vatCalculated: true,
       backup: 'ok',
+      ...lines,
     });
     await boxes.factor.add(invoice);
     return invoice;
@@ -307,6 +316,29 @@ describe('an edit saved', () => {
     expect(sent).toMatchObject(kept);
     // The invoice's own payment keeps what the editor does not show.
     if (kind !== 'pre-invoice') expect(document.bill[0]).toMatchObject({ uid: 'b3', id: 3, inserter: 4, date: (values.date as string | undefined) ?? stored.date });
+  });
+
+  // The first product on two lines, each with a count, prices and a VAT of its own.
+  const twice: Lines = { productUID: [shop.p1, shop.p2, shop.p1], productID: [1, 2, 1], amount: [1, 2, 3], sellPrice: [1150, 450, 990], buyPrice: [900, 350, 880], vat: [0, 0, 9] };
+  const onLine = (at: number) => (c: InvoiceAddController) => c.items[at];
+  const lineChanges: [string, (c: InvoiceAddController) => void, Partial<Lines> | undefined][] = [
+    ['nothing', () => {}, undefined],
+    ['the discount', (c) => ((c.discount.text = '100 تومان'), c.moneyChanged()), undefined],
+    ["the second line of the product's count", (c) => c.onCount(onLine(2)(c), 5), { amount: [1, 2, 5] }],
+    ['the line between them removed', (c) => c.onCount(onLine(1)(c), 0), { productUID: [shop.p1, shop.p1], productID: [1, 1], amount: [1, 3], sellPrice: [1150, 990], buyPrice: [900, 880], vat: [0, 9] }],
+  ];
+  const twiceCases = (Object.keys(kinds) as (keyof typeof kinds)[]).flatMap((kind) => lineChanges.map(([what, change, lines]) => [kind, what, change, lines] as const));
+
+  it.each(twiceCases)('%s listing a product on two lines, changing %s: the lines stay as stored but for that change', async (kind, _what, change, lines) => {
+    const stored = await storedOf(kind, twice);
+    const c = new InvoiceAddController({ type: kinds[kind].mode, item: stored });
+    c.init();
+    const unit = (i: number) => (kind === 'purchase' ? twice.buyPrice : twice.sellPrice)[i];
+    expect(c.items.map((l) => [l.uid, l.amount, kind === 'purchase' ? l.buyPrice : l.price, l.vat])).toEqual([0, 1, 2].map((i) => [twice.productUID[i], twice.amount[i], unit(i), twice.vat[i]]));
+    expect(c.total).toBe(1 * unit(0) + 2 * unit(1) + 3 * unit(2));
+    change(c);
+    expect(await c.save()).toBe('ok');
+    expect(kit.posted[0].invoice).toMatchObject({ ...twice, ...lines });
   });
 
   it('a conversion posts a new sale of the lines, and marks the pre-invoice changing only its status and description', async () => {

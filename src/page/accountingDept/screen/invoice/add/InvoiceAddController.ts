@@ -12,7 +12,7 @@ import { balanceMony } from '@core/common/variables/balanceMony';
 import type { BillDB, ChequeDB, FactorDB, ProductDB } from '@data/models';
 import * as boxes from '@data/utils/boxes';
 import { editBase, type EditBase } from '@data/utils/changeStamps';
-import { personsByUid } from '@data/utils/boxIndexes';
+import { personsByUid, productsByUid } from '@data/utils/boxIndexes';
 import { currentSettings } from '@data/utils/currentSettings';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { InvoiceFX, type AddInvoiceInput } from '@data/utils/fx/InvoiceFX';
@@ -176,16 +176,7 @@ export class InvoiceAddController {
     this.personUID = item.personUID ?? '';
     this.loadKept(item);
 
-    const uids = listOf(item.productUID);
-    const byUid = uids.length > 0;
-    // Each product's place in the stored lists (its first), found once rather than per product.
-    const places = new Map<unknown, number>();
-    (byUid ? uids : listOf(item.productID)).forEach((key, i) => {
-      if (!places.has(key)) places.set(key, i);
-    });
-    const placeOf = (p: ProductDB) => places.get(byUid ? p.uid : p.id);
-    // In the invoice's own order.
-    const products = [...boxes.product.values].filter((p) => placeOf(p) !== undefined).sort((a, b) => (placeOf(a) ?? 0) - (placeOf(b) ?? 0));
+    const lines = this.storedProducts(item);
 
     this.bills = (item.type ?? '').startsWith('pf') ? [] : AccountingFX.allBill(listOf(item.billUID));
     const first = this.bills[0];
@@ -202,7 +193,10 @@ export class InvoiceAddController {
       this.payTab = this.payType === 'paid' ? 'نقدی' : 'اقساطی';
     }
 
-    for (const p of products) this.items.push(this.storedLine(item, p, placeOf(p) ?? -1));
+    // One line per stored line, in the invoice's order: a product listed twice stays two lines.
+    lines.forEach((p, at) => {
+      if (p !== undefined) this.items.push(this.storedLine(item, p, at));
+    });
     this.addNew();
     // The time of the edit is the save's own, whenever it is made.
     this.opened = this.mode === 'convert' ? undefined : { ...this.saveInput(), editDate: null };
@@ -230,8 +224,17 @@ export class InvoiceAddController {
     for (const b of boxes.branch.values) if (this.branchUID !== '' && b.uid === this.branchUID) this.branchName.text = b.name ?? '';
   }
 
+  /** The product of each stored line, by its uid (by its id on invoices without uids); none where the product is gone. */
+  private storedProducts(item: FactorDB): (ProductDB | undefined)[] {
+    const uids = listOf(item.productUID);
+    if (uids.length > 0) return uids.map((uid) => (typeof uid === 'string' ? productsByUid.first(uid) : undefined));
+    const byId = new Map<unknown, ProductDB>();
+    for (const p of boxes.product.values) if (!byId.has(p.id)) byId.set(p.id, p);
+    return listOf(item.productID).map((id) => byId.get(id));
+  }
+
   private storedLine(item: FactorDB, product: ProductDB, at: number): InvoiceItemModel {
-    const stored = (list: unknown) => (at < 0 ? undefined : listOf(list)[at]);
+    const stored = (list: unknown) => listOf(list)[at];
     const price = stored(item.sellPrice);
     const vat = stored(item.vat);
     return InvoiceItemModel.fromProduct(product, {

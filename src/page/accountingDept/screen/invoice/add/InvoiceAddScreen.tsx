@@ -44,11 +44,18 @@ const Lines = observer(function Lines({ c }: { c: InvoiceAddController }) {
   // Read so that the rows draw again after a line changed in place.
   void c.rowsRefresh;
   if (c.items.length === 0) return <EmptyList icon={IconShoppingCartOff} message={noLinesText} />;
+  // A stored invoice may list one product on two lines: each row needs a key of its own.
+  const seen = new Map<string, number>();
+  const keyOf = (uid: string) => {
+    const n = seen.get(uid) ?? 0;
+    seen.set(uid, n + 1);
+    return n === 0 ? uid : `${uid}#${n}`;
+  };
   return (
     <div className={`${css.lines} ${lineListClass(c.mode)}`}>
       {c.items.map((line, i) => (
         <ProductItemInvoice
-          key={line.uid}
+          key={keyOf(line.uid)}
           branchUID={c.branchUID}
           index={i + 1}
           item={line}

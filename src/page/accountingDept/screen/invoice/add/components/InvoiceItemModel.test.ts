@@ -43,10 +43,10 @@ describe('a line made from a product', () => {
       { warehouse: shop.w1 },
     ],
     [
-      'a stored purchase line: its buy price, the default warehouse',
+      'a stored purchase line: its buy and sale prices, the default warehouse',
       shop.p2,
       { mode: 'buy', branchUID: '', stored: { amount: 4, buyPrice: 350, price: 999, warehouse: shop.w2 } },
-      { amount: 4, buyPrice: 350, price: 500, warehouse: shop.w1 },
+      { amount: 4, buyPrice: 350, price: 999, warehouse: shop.w1 },
     ],
   ] as const)('%s', (_case, uid, context, expected) => {
     const line = InvoiceItemModel.fromProduct(productOf(uid), context as LineContext);

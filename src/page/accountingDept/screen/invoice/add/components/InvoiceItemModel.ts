@@ -11,7 +11,7 @@ export interface StoredLine {
   buyPrice?: number;
   /** The VAT the invoice recorded for the line. */
   vat?: number;
-  /** The unit sale price the invoice recorded; kept for sales and pre-invoices. */
+  /** The unit sale price the invoice recorded; a purchase keeps it too, though its rows do not show it. */
   price?: number;
   /** Where the line's stock left, as the stock history tells; "" when it does not. */
   warehouse?: string;
@@ -53,7 +53,7 @@ export class InvoiceItemModel {
     const buy = mode === 'buy';
     if (stored) {
       line.amount = stored.amount;
-      if (!buy && stored.price !== undefined) line.price = stored.price;
+      if (stored.price !== undefined) line.price = stored.price;
       if (stored.vat !== undefined) line.vat = stored.vat;
     }
     line.buyPrice = stored?.buyPrice ?? (buy ? 0 : ProductFX.lastBuyPrice(line.uid));
