@@ -8,6 +8,7 @@ import { PersonDB, ProductDB, WarehouseNameDB } from '@data/models';
 import { DB } from '@data/source/database/DB';
 import { prepareDocuments } from '@data/utils/documentsDir';
 import { nodeDocuments } from '@data/utils/files/nodeDocuments';
+import { personKinds } from '@page/accountingDept/screen/persons/personKinds';
 import { App } from '@page/splash/App';
 import { Navigator } from './Navigator';
 import * as pages from './pages';
@@ -88,6 +89,11 @@ describe('once the store is open', () => {
     const page = build(name, args);
     expect(page?.type).toBe(type);
     expect(page?.props).toMatchObject(args);
+  });
+
+  // A row of every person list opens a person page of the table, never the main frame.
+  it.each(Object.entries(personKinds))('a %s row opens a person page', (_kind, row) => {
+    expect([PertnerDetailsScreen, SupplierDetailsScreen, ServicerDetailsScreen, CustomerDetails]).toContain(build(row.route, { item: person })?.type);
   });
 
   it.each([

@@ -21,7 +21,7 @@ describe('person kinds', () => {
     ['partner', 'شرکا', 'شریک جدید', '/accdept/persons/partner/details'],
     ['supplier', 'تامین‌کنندگان', 'تامین‌کننده جدید', '/accdept/persons/supplier/details'],
     ['servicer', 'سرویس‌دهندگان', 'سرویس‌دهنده جدید', '/accdept/persons/servicer/details'],
-    ['marketer', 'پرسنل', 'پرسنل جدید', '/zafway/zafyar/detail'],
+    ['marketer', 'پرسنل', 'پرسنل جدید', '/crm/customer/detail'],
     ['customer', 'مشتریان', 'مشتری جدید', '/crm/customer/detail'],
   ] as const)('%s: "%s", "%s", %s', (kind, title, newText, route) => {
     expect(personKinds[kind]).toMatchObject({ title, newText, route });

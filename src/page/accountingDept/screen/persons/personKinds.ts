@@ -37,7 +37,8 @@ export const personKinds: Readonly<Record<PersonKind, KindRow>> = {
     picture: `${pictures}servicer.svg`,
     route: '/accdept/persons/servicer/details',
   },
-  marketer: { flag: 'isMarketer', title: 'پرسنل', newText: 'پرسنل جدید', one: 'پرسنل', picture: `${pictures}zafyar.svg`, route: '/zafway/zafyar/detail' },
+  // No page of its own: a marketer's row opens the person page that shows their payments and balance.
+  marketer: { flag: 'isMarketer', title: 'پرسنل', newText: 'پرسنل جدید', one: 'پرسنل', picture: `${pictures}zafyar.svg`, route: '/crm/customer/detail' },
   customer: { flag: 'isCustomer', title: 'مشتریان', newText: 'مشتری جدید', one: 'مشتری', picture: `${pictures}customer.svg`, route: '/crm/customer/detail' },
 };
 
