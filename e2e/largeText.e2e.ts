@@ -1,13 +1,18 @@
-// The shop's busiest pages with the reader's text doubled, on phones of 390 and 320 px, in both
-// themes: the home tab's status rings and last invoices, the management tab's net-worth rings and
-// wallet card, an invoice's details, the empty invoice editor and a partner's form. No text runs into another, lies
-// under a bar, reaches out of its ring or box, and the wallet card fits on the screen.
+// The shop's pages with the reader's text at 100 % and 200 %, on phones of 390 and 320 px, in both
+// themes: onboarding, sign-in and the terms; the home tab's status rings and last invoices, the
+// management tab's net-worth rings and wallet card, an invoice's details, the empty invoice editor,
+// a partner's form, settings, help, the partners' capital, categories, tab strips, the SMS page,
+// the wallet and online payment's activation. Every text grows with the text size; none runs into
+// another, lies under a bar, reaches out of its ring or box, or is cut; the wallet card fits on the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { darkThemeBySettings, demoMobile, fixedCode, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
-import { textMisfits, textScaler } from './textCheck';
+import { darkThemeBySettings, demoMobile, fixedCode, openPhone, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { fixedSizeTexts, textMisfits, textScaler } from './textCheck';
 
 const wait = { timeout: 30000 };
+// Shops of their own for the sign-in pages: one number may ask for only a few codes in ten minutes.
+const newcomers = ['09125550001', '09125550002'];
+let codesAsked = 0;
 let server: RunningServer;
 let phone: Phone;
 let setTextScale: (scale: number) => Promise<unknown>;
@@ -15,6 +20,7 @@ let setTextScale: (scale: number) => Promise<unknown>;
 beforeAll(async () => {
   server = await startServer({ ZAF_FIXED_CODE: fixedCode });
   seedShop(server, demoMobile, { products: 12, persons: 12, invoices: 8, costs: 2 });
+  for (const mobile of newcomers) seedShop(server, mobile, { products: 1, persons: 1, invoices: 1, costs: 1 });
   ({ phone } = await signedInPhone(server, demoMobile, fixedCode));
   setTextScale = await textScaler(phone.page);
 });
@@ -82,29 +88,75 @@ async function bankNamesOverFigures(page: Page): Promise<string[]> {
   return out;
 }
 
-const looks = [
-  { width: 390, height: 844, scheme: 'light' },
-  { width: 320, height: 640, scheme: 'light' },
-  { width: 390, height: 844, scheme: 'dark' },
-  { width: 320, height: 640, scheme: 'dark' },
-] as const;
+// The phone turns dark once: every light look comes first.
+const looks = (['light', 'dark'] as const).flatMap((scheme) =>
+  [1, 2].flatMap((scale) => [
+    { width: 390, height: 844, scheme, scale },
+    { width: 320, height: 640, scheme, scale },
+  ]),
+);
 
-describe('with the text at 200 %', () => {
-  it.each(looks)('the pages lay out at $width px in the $scheme theme', async ({ width, height, scheme }) => {
+/** What is wrong with the texts under `selector` at the text size `scale`, with a screenshot to look at. */
+async function misfits(page: Page, shot: string, selector: string, scale: number, options: { clampAllowed?: boolean } = {}, scaler = setTextScale): Promise<string[]> {
+  await settled(page);
+  const found = await textMisfits(page, selector, options);
+  await page.screenshot({ path: shotPath(shot) });
+  if (scale !== 1) {
+    found.push(...(await fixedSizeTexts(page, selector, scaler, scale)));
+    await settled(page);
+  }
+  return found;
+}
+
+
+describe.each(looks)('with the text at $scale × 100 %, at $width px in the $scheme theme', ({ width, height, scheme, scale }) => {
+  it('onboarding, the number and code stages and the terms lay out', async () => {
+    const fresh = await openPhone(server.url, { viewport: { width, height }, colorScheme: scheme });
+    try {
+      const { page } = fresh;
+      const scaler = await textScaler(page);
+      await scaler(scale);
+      const found: string[] = [];
+      const look = async (where: string, selector: string) =>
+        found.push(...(await misfits(page, `largetext-${width}-${scheme}-x${scale}-${where}`, selector, scale, {}, scaler)).map((m) => `${where}: ${m}`));
+      await page.getByRole('button', { name: 'رد شدن' }).waitFor(wait);
+      // The page in view and the bar under it: the pages beside it are inert, slid off the screen.
+      const onboarding = '[data-route="/onboarding"] article, [data-route="/onboarding"] button';
+      await look('onboarding', onboarding);
+      await page.getByRole('button', { name: 'بعدی' }).tap(wait);
+      await look('onboarding-2', onboarding);
+      await page.getByRole('button', { name: 'رد شدن' }).tap(wait);
+      await page.getByPlaceholder('09123456789').waitFor(wait);
+      await look('number', '[data-route="/login"]');
+      await page.getByRole('button', { name: 'شرایط استفاده از زاف و حریم‌خصوصی' }).tap(wait);
+      await page.getByText('ما همیشه همراه شما خواهیم بود.').waitFor(wait);
+      await look('terms', '[role="dialog"]');
+      await page.goBack();
+      await page.getByText('ما همیشه همراه شما خواهیم بود.').waitFor({ state: 'detached', ...wait });
+      const number = page.getByPlaceholder('09123456789');
+      await number.tap(wait);
+      await number.pressSequentially(newcomers[Math.floor(codesAsked++ / 4)]);
+      await page.getByRole('button', { name: 'تایید' }).tap(wait);
+      await page.getByRole('textbox', { name: 'کد تایید' }).waitFor(wait);
+      await look('code', '[data-route="/login"]');
+      expect(found).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  }, 60_000);
+
+  it('the signed-in pages lay out', async () => {
     const { page } = phone;
     await page.setViewportSize({ width, height });
-    await setTextScale(2);
+    await setTextScale(scale);
     if (scheme === 'dark' && (await page.evaluate(() => document.documentElement.dataset.theme)) !== 'dark') {
       await page.goto(server.url);
       await page.getByTestId('main-frame').waitFor(wait);
       await darkThemeBySettings({ page, server, phone, close: async () => {} });
     }
     const found: string[] = [];
-    const look = async (where: string, selector: string) => {
-      await settled(page);
-      found.push(...(await textMisfits(page, selector)).map((m) => `${where}: ${m}`));
-      await page.screenshot({ path: shotPath(`largetext-${width}-${scheme}-${where}`) });
-    };
+    const look = async (where: string, selector: string, options: { clampAllowed?: boolean } = {}) =>
+      found.push(...(await misfits(page, `largetext-${width}-${scheme}-x${scale}-${where}`, selector, scale, options)).map((m) => `${where}: ${m}`));
 
     await page.goto(server.url);
     await page.getByTestId('main-frame').waitFor(wait);
@@ -154,6 +206,39 @@ describe('with the text at 200 %', () => {
     await look('person', '[data-route="/accdept/persons/add"]');
     found.push(...(await bankNamesOverFigures(page)).map((m) => `person: ${m}`));
 
+    for (const [where, path, ready, options] of routes) {
+      await page.goto(`${server.url}${path}`);
+      await page.locator(`[data-route="${path}"]`).waitFor(wait);
+      await ready(page);
+      await look(where, `[data-route="${path}"]`, options);
+    }
+
+    // The categories tab and a product's category picker.
+    await page.goto(server.url);
+    await tab(page, 'محصولات').tap(wait);
+    await page.getByRole('tab', { name: 'دسته‌بندی‌ها' }).tap(wait);
+    await page.getByText('لوازم آشپزخانه').first().waitFor(wait);
+    // The search hint is clamped to its lines at a large text size.
+    await look('categories', 'section[aria-label="محصولات"]', { clampAllowed: true });
+    await page.getByRole('tab', { name: 'محصولات' }).tap(wait);
+    await page.getByRole('button', { name: 'محصول جدید' }).tap(wait);
+    await page.getByRole('textbox', { name: 'دسته‌بندی', exact: true }).tap(wait);
+    await page.getByTestId('category-tiles').waitFor(wait);
+    await look('category-picker', '[role="dialog"]', { clampAllowed: true });
+
     expect(found).toEqual([]);
-  }, 120_000);
+  }, 180_000);
 });
+
+/** Pages opened by their address: a name, the route, what shows the page is drawn, the text check's options. */
+const routes: [where: string, path: string, ready: (page: Page) => Promise<unknown>, options?: { clampAllowed?: boolean }][] = [
+  ['settings', '/menu/settings', (page) => page.getByRole('button', { name: 'فعال', exact: true }).waitFor(wait)],
+  // A card shows the start of its lesson, clamped to its lines.
+  ['help', '/menu/help', (page) => page.locator('[data-route="/menu/help"]').getByLabel('در حال بارگذاری').waitFor({ state: 'detached', ...wait }), { clampAllowed: true }],
+  ['capital', '/accdept/prttra', (page) => page.getByTestId('transaction-item').first().waitFor(wait)],
+  ['invoices', '/accdept/invoices', (page) => page.getByTestId('invoice-list').getByRole('button', { name: / - / }).first().waitFor(wait)],
+  ['cheques', '/accdept/cheque', (page) => page.getByRole('tab', { name: 'سررسید' }).waitFor(wait)],
+  ['sms', '/zafway/sms', (page) => page.getByRole('region', { name: 'اعتبار' }).getByText('اعتبار', { exact: true }).waitFor(wait)],
+  ['wallet', '/smart/zafif', (page) => page.getByText(/موجودی کل/).waitFor(wait)],
+  ['activation', '/smart/ipg', (page) => page.getByRole('button', { name: 'بررسی اطلاعات' }).waitFor(wait)],
+];

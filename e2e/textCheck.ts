@@ -159,15 +159,7 @@ export function textMisfits(
           if (own !== document.scrollingElement && own.clientHeight < 3 * rects[0].height) {
             found.add(`lies in a scroller only ${own.clientHeight} px high, under the bars around it`);
           }
-          placed.push({ text, el, node: t, layer: layerOf(el), stamp: turned(el), boxes });
-          // Under something laid over it: what the screen shows at the middle of its line, with
-          // the text's own element made hittable (a label over a chart lets taps through).
-          const hittable = el as HTMLElement;
-          const before = hittable.style.getPropertyValue('pointer-events');
-          const priority = hittable.style.getPropertyPriority('pointer-events');
-          hittable.style.setProperty('pointer-events', 'auto', 'important');
-          const H = window.innerHeight;
-          // What its ancestors clip (a clamp's further lines) is not drawn, so nothing hides it.
+          // What its ancestors clip (a clamp's further lines) is not drawn, so it meets nothing and nothing hides it.
           const clips: DOMRect[] = [];
           for (let a: Element | null = el; a && a !== own; a = a.parentElement) {
             const cs = getComputedStyle(a);
@@ -175,6 +167,15 @@ export function textMisfits(
             const b = a.getBoundingClientRect();
             clips.push(new DOMRect(b.left + a.clientLeft, b.top + a.clientTop, a.clientWidth, a.clientHeight));
           }
+          const drawn = boxes.filter((g) => clips.every((c) => Math.min(g.right, c.right) - Math.max(g.left, c.left) > 1 && Math.min(g.bottom, c.bottom) - Math.max(g.top, c.top) > 1));
+          placed.push({ text, el, node: t, layer: layerOf(el), stamp: turned(el), boxes: drawn });
+          // Under something laid over it: what the screen shows at the middle of its line, with
+          // the text's own element made hittable (a label over a chart lets taps through).
+          const hittable = el as HTMLElement;
+          const before = hittable.style.getPropertyValue('pointer-events');
+          const priority = hittable.style.getPropertyPriority('pointer-events');
+          hittable.style.setProperty('pointer-events', 'auto', 'important');
+          const H = window.innerHeight;
           for (const g of boxes) {
             const y = g.top + g.height / 2;
             for (const x of [g.left + 0.2 * g.width, g.left + 0.5 * g.width, g.right - 0.2 * g.width]) {
@@ -272,4 +273,58 @@ export async function textScaler(page: Page): Promise<(scale: number) => Promise
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   return (scale: number) => cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/**
+ * The texts under `selector` that do not grow with the reader's text size: each text's font size
+ * is read at the size given, the page is set to the size of 100 % and read again, then put back.
+ * A text that grows by less than half the step (a size in px) is named; a stamp turned at an angle
+ * is drawn to the screen's width, and a chart's text (SVG) to the text size it measured when drawn.
+ */
+export async function fixedSizeTexts(page: Page, selector: string, setTextScale: (scale: number) => Promise<unknown>, scale: number): Promise<string[]> {
+  const read = (mark: string) =>
+    page.evaluate(
+      ([selector, mark]) => {
+        const w = window as unknown as Record<string, WeakMap<Element, number>>;
+        const sizes = (w[mark] = new WeakMap());
+        for (const root of document.querySelectorAll(selector)) {
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+            const el = t.parentElement;
+            if (el && (t.textContent ?? '').trim() && el.checkVisibility()) sizes.set(el, parseFloat(getComputedStyle(el).fontSize));
+          }
+        }
+      },
+      [selector, mark] as const,
+    );
+  await read('zafSizesNow');
+  await setTextScale(1);
+  await read('zafSizesAtOne');
+  await setTextScale(scale);
+  return page.evaluate(
+    ([selector, scale]) => {
+      const w = window as unknown as Record<string, WeakMap<Element, number>>;
+      const out = new Set<string>();
+      for (const root of document.querySelectorAll(selector)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          const el = t.parentElement;
+          const text = (t.textContent ?? '').trim();
+          if (!el || !text || el instanceof SVGElement) continue;
+          let turned = false;
+          for (let a: Element | null = el; a && !turned; a = a.parentElement) {
+            const m = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(a).transform);
+            turned = m !== null && Math.abs(Number(m[1].split(',')[1])) > 0.01;
+          }
+          if (turned) continue;
+          const now = w.zafSizesNow.get(el);
+          const one = w.zafSizesAtOne.get(el);
+          if (now === undefined || one === undefined) continue;
+          if (now < one * (1 + (scale - 1) / 2)) out.add(`"${text.length > 40 ? `${text.slice(0, 40)}…` : text}" stays at ${one} px with the text at ${scale * 100} %`);
+        }
+      }
+      return [...out];
+    },
+    [selector, scale] as const,
+  );
 }

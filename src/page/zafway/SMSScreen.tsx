@@ -152,31 +152,26 @@ const StatusRow = observer(function StatusRow({ row }: { row: Row }) {
   }
   const on = smsSwitches.get(orderType) === true;
   const withPattern = SMSFX.hasActivePattern(orderType);
+  // The switch sits beside the row's button, not in it: a control inside a button cannot be reached.
   return (
-    <div className={css.row} role="button" tabIndex={0} onClick={() => void openRow(name, orderType)} onKeyDown={(e) => {
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        void openRow(name, orderType);
-      }
-    }}>
-      <span>{name}</span>
-      {withPattern ? (
+    <div className={`${css.row} ${css.live}`}>
+      <button type="button" className={css.open} onClick={() => void openRow(name, orderType)}>
+        <span>{name}</span>
+        {!withPattern && <IconChevronLeft className={css.rowIcon} size={20} aria-hidden />}
+      </button>
+      {withPattern && (
         <input
           type="checkbox"
           role="switch"
           className={css.switch}
           aria-label={name}
           checked={on}
-          onClick={(e) => e.stopPropagation()}
-          onKeyDown={(e) => e.stopPropagation()}
           onChange={() => {
             const next = !on;
             runInAction(() => smsSwitches.set(orderType, next));
             void SMSSystem.setAutoSMS(orderType, next);
           }}
         />
-      ) : (
-        <IconChevronLeft className={css.rowIcon} size={20} aria-hidden />
       )}
     </div>
   );

@@ -31,4 +31,27 @@ export class AppColors {
   static ink(color: string): string {
     return `color-mix(in srgb, ${color} var(--ink-mix), var(--text))`;
   }
+
+  /**
+   * The text colour on a filled face: white, unless the face is so light that black reads better
+   * (green, blue and orange, where white reads at 2.5:1 to 3:1). A face of unknown value takes white.
+   */
+  static inkOn(face: string): string {
+    const m = /^#([0-9a-f]{6})$/i.exec(themeFaces[face] ?? face);
+    if (!m) return '#ffffff';
+    const [r, g, b] = [0, 2, 4].map((i) => {
+      const c = parseInt(m[1].slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    const lum = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    // Where black's contrast (lum + 0.05) / 0.05 passes white's 1.05 / (lum + 0.05).
+    return lum > 0.179 ? '#000000' : '#ffffff';
+  }
 }
+
+/** Theme colours that are the same in both themes, by their value. */
+const themeFaces: Readonly<Record<string, string>> = {
+  'var(--orange)': AppColors.orange,
+  'var(--ok)': AppColors.green,
+  'var(--info)': AppColors.blue,
+};

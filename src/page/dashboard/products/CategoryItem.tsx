@@ -28,8 +28,8 @@ export function CategoryItem(props: CategoryRow) {
           </span>
         </span>
         <span className={css.rowText}>
-          <span className={css.line}>
-            <strong className={css.oneLine}>{item.name}</strong>
+          <span className={`${css.line} ${css.wrapLine}`}>
+            <strong className={css.wraps}>{item.name}</strong>
             <span className={css.muted}>کد: {ProductFX.showID(item.id ?? 0)}</span>
           </span>
           <span className={css.line}>

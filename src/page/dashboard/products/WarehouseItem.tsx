@@ -114,7 +114,7 @@ export const WarehouseItem = observer(function WarehouseItem({ item, index, refr
         </span>
         <span className={css.rowText}>
           <span className={`${css.line} ${css.wrapLine}`}>
-            <strong className={css.oneLine}>{item.name}</strong>
+            <strong className={css.wraps}>{item.name}</strong>
             <span className={`${css.muted} ${css.wraps}`}>{branch}</span>
           </span>
           <span className={css.gap15} />

@@ -48,8 +48,8 @@ export const BTN = observer(function BTN(props: BTNProps) {
   const face = outlined ? 'transparent' : disabled ? 'var(--disabled-face)' : color;
   // An outline's text in a light colour (grey, green) is mixed toward the theme's text to stay readable.
   const readable = color === 'var(--brand-text)' || color === 'var(--text)';
-  // The secondary orange is too light for white text (3:1): the theme's text on it is black.
-  const filledInk = color === 'var(--orange)' ? '#000000' : '#ffffff';
+  // Light faces (the secondary orange, green, blue) carry black text: white reads at 3:1 or less on them.
+  const filledInk = AppColors.inkOn(color);
   const ink = outlined ? (readable ? color : AppColors.ink(color)) : disabled ? 'var(--disabled-ink)' : (props.textColor ?? filledInk);
   const busy = own || _wait.get() || wait;
 

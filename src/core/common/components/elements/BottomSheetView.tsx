@@ -1,6 +1,6 @@
 // The drawing of a modal bottom sheet: grab bar, close link, title, and the content scrolling
 // under them. Closing is always one step back in navigation.
-import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { IconX } from '@tabler/icons-react';
 import { Navigator } from '@core/router/Navigator';
 import css from './BottomSheetView.module.css';
@@ -34,8 +34,27 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * Names a sheet drawn without a title by the first heading or paragraph of its content, which
+ * says what the sheet is for ("تایید تراکنش", a payment's verdict). Looked up after every drawing:
+ * the content may come later than the sheet.
+ */
+function useContentName(dialog: RefObject<HTMLDivElement | null>, untitled: boolean): void {
+  const fallback = useId();
+  useLayoutEffect(() => {
+    const sheet = dialog.current;
+    if (!untitled || !sheet) return;
+    const first = sheet.querySelector('h1, h2, h3, h4, h5, h6, p');
+    if (!first) return sheet.removeAttribute('aria-labelledby');
+    if (first.id === '') first.id = fallback;
+    sheet.setAttribute('aria-labelledby', first.id);
+  });
+}
+
 export function BottomSheetView({ children, height, header = '', dismissible, showClose, padding = 10, scrollController, clampHeader }: BottomSheetViewProps) {
   const kb = useKeyboardInset();
+  const dialog = useRef<HTMLDivElement | null>(null);
+  useContentName(dialog, header === '');
   const close = () => Navigator.back();
   const style = {
     '--h': `${height}px`,
@@ -51,6 +70,7 @@ export function BottomSheetView({ children, height, header = '', dismissible, sh
         role="dialog"
         aria-modal="true"
         aria-label={header || undefined}
+        ref={dialog}
       >
         <div className={css.top}>
           <span className={css.grab} aria-hidden />
@@ -62,7 +82,12 @@ export function BottomSheetView({ children, height, header = '', dismissible, sh
           )}
         </div>
         {header !== '' && <h2 className={clampHeader ? `${css.title} ${css.clamp}` : css.title}>{header}</h2>}
-        <div className={css.body} ref={scrollController}>
+        {/* Reachable by the keyboard, so that a long text can be scrolled without a pointer. */}
+        <div
+          className={css.body}
+          tabIndex={0}
+          ref={scrollController}
+        >
           {children}
         </div>
       </div>

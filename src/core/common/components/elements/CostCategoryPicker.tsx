@@ -29,6 +29,7 @@ export function CostCategoryPicker({ onDone }: { onDone: (choice: CatChoice) => 
       search={search}
       type={SearchBarType.category}
       emptyText="دسته‌بندی وجود ندارد!"
+      scrollsAsOne
       rows={(rows) => <CategoryTiles tiles={rows.map((c) => ({ uid: c.uid ?? '', name: c.name ?? '' }))} onTap={choose} />}
       footer={
         <div className={css.pair}>

@@ -45,6 +45,16 @@ describe('MyBottomSheet heights', () => {
 
 describe('MyBottomSheet.view', () => {
   it.each([
+    ['its title', <p key="p">مبلغ شارژ</p>, 'عنوان', 'عنوان'],
+    ['its first heading, without a title', <div key="d"><h3>تایید تراکنش</h3><p>مبلغ شارژ</p></div>, undefined, 'تایید تراکنش'],
+    ['its first paragraph, without a title or a heading', <div key="d"><svg /><p>اعتبار پیامک شارژ نشد.</p><p>دوم</p></div>, undefined, 'اعتبار پیامک شارژ نشد.'],
+  ])('names the sheet by %s', (_, content, header, name) => {
+    open();
+    act(() => MyBottomSheet.view(content, { header }));
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it.each([
     ['dismissible with a close link', { isDismissible: true, showClose: true }, { link: true, outsideCloses: true }],
     ['dismissible without the close link', { isDismissible: true, showClose: false }, { link: false, outsideCloses: true }],
     ['not dismissible: no link even when asked', { isDismissible: false, showClose: true }, { link: false, outsideCloses: false }],

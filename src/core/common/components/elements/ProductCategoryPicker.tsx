@@ -59,6 +59,7 @@ export const ProductCategoryPicker = observer(function ProductCategoryPicker({ t
       search={search}
       type={SearchBarType.category}
       emptyText="دسته‌بندی وجود ندارد!"
+      scrollsAsOne
       rows={(rows) => <CategoryTiles tiles={rows.map((c) => ({ uid: c.uid ?? '', name: c.name ?? '' }))} chosen={[...chosen]} onTap={(t) => toggle(t.uid)} />}
       footer={
         <>

@@ -25,6 +25,8 @@ export interface SearchPickerSheetProps<T> {
   /** Of the rows the search found, the ones shown (a tab's). */
   only?: (row: T) => boolean;
   footer?: ReactNode;
+  /** The rows are all drawn (a grid of tiles): on a screen of few lines the sheet scrolls as one. */
+  scrollsAsOne?: boolean;
 }
 
 // Counted, since a closing sheet is still drawn (its exit) when the next one opens: the text is
@@ -43,11 +45,11 @@ function useSharedSearchSetAside(): void {
   }, []);
 }
 
-function SearchPickerSheetView<T>({ search, type, rows, emptyText, hint, beside, under, only, footer }: SearchPickerSheetProps<T>) {
+function SearchPickerSheetView<T>({ search, type, rows, emptyText, hint, beside, under, only, footer, scrollsAsOne = false }: SearchPickerSheetProps<T>) {
   useSharedSearchSetAside();
   const shown = only ? search.shown.filter(only) : search.shown;
   return (
-    <div className={css.sheet}>
+    <div className={scrollsAsOne ? `${css.sheet} ${css.asOne}` : css.sheet}>
       <div className={css.searchRow}>
         <div className={css.search}>
           <MySearchBar type={type} hint={hint} onChanged={(text) => search.search(text)} />
