@@ -24,9 +24,33 @@ function addServicer(server: RunningServer) {
   }
 }
 
+const isSale = (f: Rec) => f.isBuy !== true && (f.status === 1 || f.status === 2) && !String(f.type).startsWith('pf');
+const listsAProductTwice = (f: Rec) => new Set(f.productUID as string[]).size < (f.productUID as string[]).length;
+
+/** A sale whose last line sells its first line's product again, as another device may write one. */
+function addSaleListingAProductTwice(server: RunningServer) {
+  const store = new Store(server.dataDir);
+  try {
+    const rows = store.db.prepare("SELECT uid, json FROM records WHERE box = 'factor'").all() as { uid: string; json: string }[];
+    const sales = rows.map((r) => ({ uid: r.uid, invoice: JSON.parse(r.json) as Rec })).filter((r) => isSale(r.invoice) && (r.invoice.productUID as string[]).length >= 2);
+    if (sales.some((r) => listsAProductTwice(r.invoice))) return;
+    const { uid, invoice } = sales.at(-1)!;
+    const [productUID, productID] = [[...(invoice.productUID as string[])], [...(invoice.productID as number[])]];
+    productUID[productUID.length - 1] = productUID[0];
+    productID[productID.length - 1] = productID[0];
+    store.db.prepare("UPDATE records SET json = ? WHERE box = 'factor' AND uid = ?").run(JSON.stringify({ ...invoice, productUID, productID }), uid);
+  } finally {
+    store.close();
+  }
+}
+
 beforeAll(async () => {
   const stock = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [i + 1, 50]));
-  shop = await openSignedInShop({ seed: { products: 12, persons: 30, invoices: 60, costs: 6, stock }, prepare: addServicer });
+  shop = await openSignedInShop({ seed: { products: 12, persons: 30, invoices: 60, costs: 6, stock }, prepare: (server) => {
+      addServicer(server);
+      addSaleListingAProductTwice(server);
+    },
+  });
 }, 180000);
 afterAll(async () => {
   await shop?.close();
@@ -173,6 +197,39 @@ function invoiceCase(kind: 'sale' | 'purchase'): Case {
 
 const edited = (name: unknown) => `${String(name)} ویرایش`;
 
+/** A stored sale that lists one product on two lines: the editor keeps both, and only the count raised changes. */
+const saleListingAProductTwice: Case = {
+  name: "a sale listing a product on two lines: the last line's count",
+  box: 'factor',
+  key: 'uuid',
+  pick: (all) => all.filter((f) => isSale(f) && listsAProductTwice(f)).at(-1),
+  async edit(page, invoice) {
+    await openInvoice(page, invoice);
+    await page.getByRole('button', { name: 'ویرایش فاکتور' }).tap(wait);
+    await page.getByRole('heading', { name: `ویرایش فاکتور فروش ${String(invoice.id)}` }).waitFor(wait);
+    await expect.poll(() => lines(page).count(), wait).toBe((invoice.amount as number[]).length);
+    await lines(page).last().getByRole('button', { name: 'افزایش تعداد' }).tap();
+    await page.getByRole('button', { name: 'ادامه' }).tap();
+    const sheet = page.getByTestId('invoice-completion');
+    await sheet.waitFor(wait);
+    await sheet.getByRole('button', { name: 'ویرایش فاکتور' }).tap();
+    await toast(page, 'فاکتور با موفقیت ثبت شد.');
+    await page.getByTestId('invoice-detail').waitFor(wait);
+    return {};
+  },
+  stored(after, before) {
+    const amount = [...(before.amount as number[])];
+    amount[amount.length - 1] += 1;
+    const { productUID, productID, sellPrice, buyPrice, vat, date, discount, description, personUID } = before;
+    expect(after).toMatchObject({ amount, productUID, productID, sellPrice, buyPrice, vat, date, discount, description, personUID });
+  },
+  async shown(page, before) {
+    await openInvoice(page, before);
+    await page.getByRole('button', { name: 'ویرایش فاکتور' }).tap(wait);
+    await expect.poll(() => lines(page).count(), wait).toBe((before.amount as number[]).length);
+  },
+};
+
 /** A person of a role, renamed on the person form from the role's own page. */
 function personCase(role: 'customer' | 'supplier' | 'partner' | 'servicer'): Case {
   const flags = { customer: 'isCustomer', supplier: 'isSupplier', partner: 'isPartner', servicer: 'isService' } as const;
@@ -240,6 +297,7 @@ async function openCost(page: Page, name: string) {
 const cases: Case[] = [
   invoiceCase('sale'),
   invoiceCase('purchase'),
+  saleListingAProductTwice,
   personCase('customer'),
   personCase('supplier'),
   personCase('partner'),
