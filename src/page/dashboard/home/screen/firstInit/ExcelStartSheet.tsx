@@ -42,7 +42,7 @@ export function ExcelStartSheet({ onPick }: { onPick: () => void }) {
         <Column key={text} text={text} required={required} />
       ))}
       <p className={css.latin}>{'تمام اعداد را به انگلیسی وارد کنید.\n\n'}</p>
-      <BTN text="انتخاب فایل اکسل" color="var(--ok)" textColor="#fff" navigate action={onPick} />
+      <BTN text="انتخاب فایل اکسل" color="var(--ok)" navigate action={onPick} />
     </div>
   );
 }
