@@ -206,11 +206,15 @@ describe.each(looks)('with the text at $scale × 100 %, at $width px in the $sch
     await look('person', '[data-route="/accdept/persons/add"]');
     found.push(...(await bankNamesOverFigures(page)).map((m) => `person: ${m}`));
 
-    for (const [where, path, ready, options] of routes) {
+    for (const [where, path, ready, options, end] of routes) {
       await page.goto(`${server.url}${path}`);
       await page.locator(`[data-route="${path}"]`).waitFor(wait);
       await ready(page);
       await look(where, `[data-route="${path}"]`, options);
+      if (end) {
+        await end(page).scrollIntoViewIfNeeded();
+        await look(`${where}-end`, `[data-route="${path}"]`, options);
+      }
     }
 
     // The categories tab and a product's category picker.
@@ -230,12 +234,16 @@ describe.each(looks)('with the text at $scale × 100 %, at $width px in the $sch
   }, 180_000);
 });
 
-/** Pages opened by their address: a name, the route, what shows the page is drawn, the text check's options. */
-const routes: [where: string, path: string, ready: (page: Page) => Promise<unknown>, options?: { clampAllowed?: boolean }][] = [
+/**
+ * Pages opened by their address: a name, the route, what shows the page is drawn, the text
+ * check's options, and what to scroll to for a second look.
+ */
+const routes: [where: string, path: string, ready: (page: Page) => Promise<unknown>, options?: { clampAllowed?: boolean }, end?: (page: Page) => Locator][] = [
   ['settings', '/menu/settings', (page) => page.getByRole('button', { name: 'فعال', exact: true }).waitFor(wait)],
   // A card shows the start of its lesson, clamped to its lines.
   ['help', '/menu/help', (page) => page.locator('[data-route="/menu/help"]').getByLabel('در حال بارگذاری').waitFor({ state: 'detached', ...wait }), { clampAllowed: true }],
-  ['capital', '/accdept/prttra', (page) => page.getByTestId('transaction-item').first().waitFor(wait)],
+  // Both partners' rows, scrolled to: two of one first name.
+  ['capital', '/accdept/prttra', (page) => page.getByTestId('transaction-item').first().waitFor(wait), {}, (page) => page.getByTestId('transaction-item').last()],
   ['invoices', '/accdept/invoices', (page) => page.getByTestId('invoice-list').getByRole('button', { name: / - / }).first().waitFor(wait)],
   ['cheques', '/accdept/cheque', (page) => page.getByRole('tab', { name: 'سررسید' }).waitFor(wait)],
   ['sms', '/zafway/sms', (page) => page.getByRole('region', { name: 'اعتبار' }).getByText('اعتبار', { exact: true }).waitFor(wait)],
