@@ -6,7 +6,7 @@ import { formatStamp } from '@data/utils/fieldMerge';
 import { startTestServer } from '../testServer';
 import { signInForTest } from '../testSignIn';
 import { RecordTable } from '../http/recordRoutes';
-import { storedRecordRefusal, unsafeNumberIn } from './recordRules';
+import { numberShapeRefusal, storedRecordRefusal, unsafeNumberIn } from './recordRules';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 let a: { token: string; id: number };
@@ -111,6 +111,28 @@ describe('numbers at the door', () => {
     expect(await post(path, body)).toEqual([400, expect.stringMatching(/^400: ./)]);
     const uid = (JSON.parse(body.replace('1e400', '0')) as { uid: string }).uid;
     expect(server.store.db.prepare('SELECT 1 FROM records WHERE account_id = ? AND uid = ?').get(a.id, uid)).toBeUndefined();
+  });
+});
+
+describe('an invoice\'s line lists', () => {
+  const lines = (lists: Record<string, unknown[]>) => ({ productUID: ['p1', 'p2'], amount: [2, 5], buyPrice: [100, 200], vat: [0, 0], productID: [1, 2], sellPrice: [150, 250], ...lists });
+
+  it.each<[string, Record<string, unknown[]>]>([
+    ['one entry a line in every list', {}],
+    // What the opening stock's purchase sends: its products by uid alone, no sale prices.
+    ['no product ids and no sale prices', { productID: [], sellPrice: [] }],
+  ])('pass: %s', (_, lists) => {
+    expect(numberShapeRefusal('factor', lines(lists))).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown[]>]>([
+    ['a count short', { amount: [2] }],
+    ['no counts', { amount: [] }],
+    ['no buy prices', { buyPrice: [] }],
+    ['a product id short', { productID: [1] }],
+    ['a sale price too many', { sellPrice: [1, 2, 3] }],
+  ])('refused: %s', (_, lists) => {
+    expect(numberShapeRefusal('factor', lines(lists))).toMatch(/line list/);
   });
 });
 

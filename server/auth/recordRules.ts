@@ -23,13 +23,16 @@ export function unsafeNumberIn(value: unknown): number | undefined {
 }
 
 const numberKinds = new Set(['int', 'number', 'double']);
-// An invoice's lines: parallel lists, the numbers among them per line.
-const lineLists = ['productID', 'productUID', 'amount', 'buyPrice', 'sellPrice', 'vat'];
+// An invoice's lines: parallel lists, the numbers among them per line. The lines are counted by
+// their uids; ids and sale prices may be sent empty (the opening stock's purchase names its
+// products by uid alone and has no sale prices), and every other list holds one entry a line.
+const lineLists = ['productUID', 'amount', 'buyPrice', 'sellPrice', 'vat', 'productID'];
+const mayBeEmpty = new Set(['productID', 'sellPrice']);
 const lineNumbers = new Set(['productID', 'amount', 'buyPrice', 'sellPrice', 'vat', 'billID']);
 
 /**
  * Where the record's field table gives a number, a number is sent: a device would read a numeric
- * text ("1e400") as a number the bounds never saw. An invoice's line lists have one length.
+ * text ("1e400") as a number the bounds never saw. An invoice's line lists hold one entry a line.
  */
 export function numberShapeRefusal(box: string, record: Record<string, unknown>): string | undefined {
   const rules = (importedRecords as Record<string, { type: { schema: { fields: readonly { name: string; kind: string; fromKey?: string }[] } } } | undefined>)[box];
@@ -40,8 +43,12 @@ export function numberShapeRefusal(box: string, record: Record<string, unknown>)
     if (numbers && Array.isArray(value) && value.some((v) => typeof v === 'string')) return `"${field.name}" holds a number sent as text`;
   }
   if (box === 'factor') {
-    const lengths = new Set(lineLists.flatMap((f) => (Array.isArray(record[f]) ? [(record[f] as unknown[]).length] : [])));
-    if (lengths.size > 1) return `the line lists (${lineLists.join(', ')}) differ in length`;
+    const lines = Array.isArray(record.productUID) ? record.productUID.length : 0;
+    for (const f of lineLists) {
+      const list = record[f];
+      if (!Array.isArray(list) || list.length === lines || (list.length === 0 && mayBeEmpty.has(f))) continue;
+      return `the line list "${f}" holds ${String(list.length)} entries for ${String(lines)} lines`;
+    }
   }
   return undefined;
 }
