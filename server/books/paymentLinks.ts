@@ -69,10 +69,16 @@ export const isPaidBox = (box: string): box is PaidBox => Object.hasOwn(paidDocu
 
 const uidOf = (record: RecordMap): string | undefined => (typeof record.uid === 'string' && record.uid !== '' ? record.uid : undefined);
 
+/** A payment the device listed before sending it: never stored, never removed, not yet planned. */
+const awaited = (planned: PlannedTable, uid: string): boolean =>
+  planned.stored('bill', uid) === undefined && !planned.has('bill', uid) && !planned.table.wasRemoved(planned.accountId, 'bill', uid);
+
 /**
  * The document's payments as the payments the plan leaves name it: those it listed keep their
  * places, the others follow in the order they were stored. A payment voided with its document
- * still names it and stays listed; a removed one is gone.
+ * still names it and stays listed; a removed one is gone. A listed payment the server has not
+ * seen yet stays: a document and its new payment are sent one after the other, and dropping it
+ * would store the document without it and push it twice.
  */
 export function listedPayments(planned: PlannedTable, box: PaidBox, doc: RecordMap): string[] {
   const kind = paidDocuments[box];
@@ -82,7 +88,8 @@ export function listedPayments(planned: PlannedTable, box: PaidBox, doc: RecordM
     if (uid !== undefined && !uids.includes(uid) && kind.pays(bill, doc)) uids.push(uid);
   }
   const naming = new Set(uids);
-  const kept = new Set((Array.isArray(doc.billUID) ? doc.billUID : []).filter((u): u is string => typeof u === 'string' && naming.has(u)));
+  const sent = (Array.isArray(doc.billUID) ? doc.billUID : []).filter((u): u is string => typeof u === 'string' && u !== '');
+  const kept = new Set(sent.filter((u) => naming.has(u) || awaited(planned, u)));
   return [...kept, ...uids.filter((u) => !kept.has(u))];
 }
 
