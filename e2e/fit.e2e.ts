@@ -223,7 +223,14 @@ describe('the first page', () => {
       await page.getByRole('button', { name: 'صفحهٔ نمونه' }).click();
       const second = page.locator('[data-route="/demo/page"]');
       await second.waitFor();
-      const fades = await second.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+      // The fade is read whatever its play state: on a busy machine it has ended before this look.
+      const fades = await second.evaluate(
+        (el) =>
+          el.getAnimations().filter((a) => {
+            const effect = a.effect as KeyframeEffect | null;
+            return Number(effect?.getComputedTiming().duration) > 0 && effect?.getKeyframes()[0]?.opacity === '0';
+          }).length,
+      );
       expect(fades > 0).toBe(laterFades);
     } finally {
       await phone.close();
