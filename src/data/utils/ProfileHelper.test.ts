@@ -55,3 +55,21 @@ describe('ProfileHelper.check', () => {
     expect(error).toHaveBeenCalledWith('مجددا وارد شوید!');
   });
 });
+
+describe('ProfileHelper.replace', () => {
+  it('never leaves the box empty: a stop after its first write finds a profile', async () => {
+    await boxes.profile.add(aProfile({ id: null, name: null }));
+    // The app stops once its first write has landed: no later write reaches the box.
+    const stop = new Error('stopped');
+    const real = { clear: boxes.profile.clear.bind(boxes.profile), putAll: boxes.profile.putAll.bind(boxes.profile) };
+    let landed = 0;
+    const once = <A extends unknown[], R>(write: (...args: A) => Promise<R>) => async (...args: A): Promise<R> => {
+      if (landed++ > 0) throw stop;
+      return write(...args);
+    };
+    const spies = [vi.spyOn(boxes.profile, 'clear').mockImplementation(once(real.clear)), vi.spyOn(boxes.profile, 'putAll').mockImplementation(once(real.putAll))];
+    await ProfileHelper.replace(aProfile({ id: 9 })).catch((e: unknown) => expect(e).toBe(stop));
+    for (const spy of spies) spy.mockRestore();
+    expect([...boxes.profile.values].map((p) => [p.id, p.name])).toEqual([[9, 'فروشگاه']]);
+  });
+});

@@ -1,5 +1,6 @@
 // Whether the stored business profile can be worked with; a broken one sends the user to sign in.
 import { Alert } from '@core/common/components/elements/Alert';
+import type { ProfileDB } from '@data/models';
 import { profile } from './boxes';
 
 export const signInAgainText = 'مجددا وارد شوید!';
@@ -13,6 +14,16 @@ export class ProfileHelper {
     if (profile.length === 0) return false;
     const name = profile.getAt(0)?.name;
     return name === null || name === undefined || name === '';
+  }
+
+  /**
+   * Makes `record` the one profile in a single write: a kill between emptying the box and filling
+   * it would leave the token with no profile, and the next start would sign the user out.
+   */
+  static async replace(record: ProfileDB): Promise<void> {
+    if (profile.length === 1) return profile.putAt(0, record);
+    await profile.clear();
+    await profile.add(record);
   }
 
   static async check(): Promise<boolean> {

@@ -15,6 +15,7 @@ import { API } from '@data/source/remote/API';
 import { SignInLimit } from '@data/source/remote/SignInLimit';
 import * as boxes from '@data/utils/boxes';
 import { FirstImport } from '@data/utils/FirstImport';
+import { ProfileHelper } from '@data/utils/ProfileHelper';
 import { DeviceInfo } from '@platform/DeviceInfo';
 import { loginState } from './LoginState';
 import { RegisterQuestion } from './RegisterQuestion';
@@ -146,8 +147,7 @@ export class LoginFunc {
     }
     runInAction(() => registering.set(false));
     // One business per device: a profile left by an abandoned registration goes first.
-    await boxes.profile.clear();
-    await boxes.profile.add(new ProfileDB({ mobile, type: ['product'], postalCode: '' }));
+    await ProfileHelper.replace(new ProfileDB({ mobile, type: ['product'], postalCode: '' }));
     void Navigator.replaceAll('/register');
     return undefined;
   }

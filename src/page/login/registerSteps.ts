@@ -17,6 +17,7 @@ import * as boxes from '@data/utils/boxes';
 import { RW } from '@data/utils/RW';
 import { RWType } from '@data/utils/RWType';
 import { ownerPerson } from '@data/utils/ownerPerson';
+import { ProfileHelper } from '@data/utils/ProfileHelper';
 import { SaveHelper } from '@data/utils/SaveHelper';
 import { Analytics } from '@platform/Analytics';
 import { DeviceInfo } from '@platform/DeviceInfo';
@@ -114,8 +115,7 @@ export async function _profileDataUpdate(state: RegisterState): Promise<void> {
   // The owner before the profile: a start that finds the profile with its id opens the books,
   // and they must hold their owner. The server made the same record with the registration.
   await SaveHelper.save(ownerPerson(id, adminName, record.mobile ?? '', date));
-  await boxes.profile.clear();
-  await boxes.profile.add(record);
+  await ProfileHelper.replace(record);
   await DBUpdate.run();
   Alert.notif(IconConfetti, registerTexts.doneMessage, registerTexts.doneTitle);
   if (state.logoPath !== undefined) {
