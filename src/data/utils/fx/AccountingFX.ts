@@ -6,15 +6,20 @@ import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
 import * as boxes from '../boxes';
 import { billsByPerson, billsByUid, productsByUid } from '../boxIndexes';
-import { readAccountRecords, valuesOf } from './accountRecords';
+import { keptOverAccountRecords, valuesOf } from './accountRecords';
 import { listOf, num, total, whole } from './fxValues';
 import { moneyMap, stockBuyValue } from './moneyMap';
 import { investPartner, type PartnerSummary, personFinancial } from './personBalance';
 
+const currentMoneyMap = keptOverAccountRecords(moneyMap);
+
 export class AccountingFX {
-  /** Recomputes the money map and replaces `balanceMony` whole; a failed run leaves it as it was. */
+  /**
+   * Replaces `balanceMony` whole with the money map of the boxes as they are now, counted again
+   * only when one of them has changed since the last count; a failed run leaves it as it was.
+   */
   static balance(): void {
-    const map = moneyMap(readAccountRecords());
+    const map = currentMoneyMap();
     // One action: views wake once with the whole new map, and strict mode has nothing to warn of.
     runInAction(() => balanceMony.replace(map));
   }

@@ -37,6 +37,34 @@ export function readAccountRecords(): AccountRecords {
 }
 
 /**
+ * `count` over the records, answered again from its last run while none of the boxes it reads
+ * has changed since, nor been reopened on its handle: the money map is asked for by every page
+ * that shows a part of it, and it changes only with its boxes. A box without a change feed (a
+ * test stand-in) cannot be followed and is counted at each call.
+ */
+export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T): () => T {
+  let kept: { boxes: readonly unknown[]; value: T } | undefined;
+  let stops: (() => void)[] = [];
+  const forget = () => {
+    kept = undefined;
+    for (const stop of stops) stop();
+    stops = [];
+  };
+  return () => {
+    const current = Object.values(accountBoxes());
+    if (kept !== undefined && current.every((box, i) => box === kept!.boxes[i] && box.isOpen)) return kept.value;
+    forget();
+    const value = count(readAccountRecords());
+    if (current.every((box) => box.isOpen && typeof box.observe === 'function')) {
+      // Heard as the keystore applies a change, so a read right after a put counts again.
+      stops = current.map((box) => box.observe(forget));
+      kept = { boxes: current, value };
+    }
+    return value;
+  };
+}
+
+/**
  * Calls `changed` once after each run of changes to any box the money map reads (a batch of
  * pushes is one run); answers the function that stops the watch.
  */
