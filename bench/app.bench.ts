@@ -48,6 +48,9 @@ async function run(): Promise<void> {
   const { server, token } = shop;
   header(`Chromium with a profile on disk; the ${shopName} demo shop: ${shop.records.toLocaleString('en')} records`);
 
+  // A page of one line of text from the same server, for the baselines: the service worker
+  // answers every other navigation of the origin with the app itself, which would start beside them.
+  const plainPage = `${server.url}/dev/pay/sms/0`;
   const signedIn = await phone();
   try {
     if (part('download')) {
@@ -58,6 +61,7 @@ async function run(): Promise<void> {
         const p = i === runs - 1 ? signedIn : await phone();
         app.push(await shop.signIn(p.page));
         longest.push(await longestTask(p.page));
+        await p.page.goto(plainPage);
         base.push(await idbImport(p.page, token));
         if (p !== signedIn) await p.context.close();
       }
@@ -95,7 +99,7 @@ async function run(): Promise<void> {
       await page.waitForTimeout(2000);
       const freshHeap = await heapMB();
       // The baseline reads the same answer from IndexedDB, stored once in one transaction.
-      await page.goto(`${server.url}/manifest.webmanifest`);
+      await page.goto(plainPage);
       await idbImport(page, token, 'bench-reload');
       await home();
       const app: HomeAt[] = [];
@@ -110,7 +114,7 @@ async function run(): Promise<void> {
         paint.push(await firstContentfulPaint());
         longest.push(await longestTask(page));
         // Also in the page's own time, from its navigation's start.
-        await page.goto(`${server.url}/manifest.webmanifest`);
+        await page.goto(plainPage);
         base.push(
           await page.evaluate(async () => {
             const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -138,11 +142,12 @@ async function run(): Promise<void> {
             return performance.now();
           }),
         );
-        // A page of one line of text from the same server.
-        await page.goto(`${server.url}/dev/pay/sms/0`);
+        await page.goto(plainPage);
         plainPaint.push(await firstContentfulPaint());
+        // The next reload is of an app open and settled, as a user's is.
         await page.goto(server.url);
-        await page.getByTestId('main-frame').waitFor(wait);
+        await homeDrawnAt(page);
+        await longestTask(page);
       }
       row('reload to the home tab drawn', app.map((a) => a.all), base, 'IDB getAll of the same answer + 10 rows');
       for (const [name, of] of [['its first invoice row', 'row'], ['its chart', 'chart'], ['its quick report', 'report']] as const) {
