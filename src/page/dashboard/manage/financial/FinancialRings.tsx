@@ -21,13 +21,20 @@ export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement |
     const el = box.current;
     if (!el) return;
     const chart = echarts.init(el, undefined, { renderer: 'canvas' });
+    // The layout and drawing wait for the next animation frame: changes that come together (the
+    // lists, the first size) are drawn once, and the option's model is built in a task of its own.
     const draw = () => {
       const radii = ringRadii(hole.current?.clientWidth ?? 0, el.clientWidth, el.clientHeight);
-      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get(), radii), { notMerge: false });
+      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get(), radii), { notMerge: false, lazyUpdate: true });
     };
     // Every change of either list redraws at once (the wallet slice arrives after the rest).
     const stop = autorun(draw);
+    // The observer tells of the first size too, which the chart was made and drawn at.
+    const sizeNow = () => `${el.clientWidth}×${el.clientHeight}×${hole.current?.clientWidth ?? 0}`;
+    let size = sizeNow();
     const resize = new ResizeObserver(() => {
+      if (sizeNow() === size) return;
+      size = sizeNow();
       chart.resize();
       draw();
     });

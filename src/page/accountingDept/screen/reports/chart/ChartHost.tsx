@@ -14,6 +14,7 @@ export function echartsFor(kinds: Extension): void {
   echarts.use(kinds);
 }
 
+/** `option` is drawn afresh whenever it is a new object: keep it while nothing it shows changes. */
 export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
@@ -33,10 +34,14 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   }, []);
 
   useEffect(() => {
-    // A new kind or theme draws the same points again, growing in afresh.
-    chart.current?.clear();
-    chart.current?.setOption(option, { notMerge: true });
-  });
+    const c = chart.current;
+    if (c === null) return;
+    // A new kind or theme draws the same points again, growing in afresh. The layout and the
+    // first frame wait for the next animation frame: the option's model is built in this task,
+    // the drawing in that one.
+    c.clear();
+    c.setOption(option, { notMerge: true, lazyUpdate: true });
+  }, [option]);
 
   return <div ref={host} className={css.chart} role="img" aria-label="نمودار" />;
 }

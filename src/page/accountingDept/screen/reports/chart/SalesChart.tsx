@@ -1,5 +1,6 @@
 // The bar or line chart of a period against the one before, drawn by ECharts, for the report
 // pages, which load it with import(): the first screen never pays for it.
+import { useMemo } from 'react';
 import type * as echarts from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import type { SeriesPair } from '@data/utils/fx/profitSeries';
@@ -61,6 +62,8 @@ export function option(props: SalesChartProps): echarts.EChartsCoreOption {
   };
 }
 
-export default function SalesChart(props: SalesChartProps) {
-  return <ChartHost option={option(props)} />;
+export default function SalesChart({ pair, column, labelsOnTicks, plainValues, dark }: SalesChartProps) {
+  // Drawn again only when something it shows changes: a parent's render alone must not start it over.
+  const drawn = useMemo(() => option({ pair, column, labelsOnTicks, plainValues, dark }), [pair, column, labelsOnTicks, plainValues, dark]);
+  return <ChartHost option={drawn} />;
 }
