@@ -1,5 +1,5 @@
 // The customers sub-tab: the list of customers, its filter and the new-customer button.
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IconFilter, IconUsers } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
@@ -13,9 +13,14 @@ import css from './CustomersDashboardScreen.module.css';
 
 const Rows = observer(function Rows() {
   const c = customerTabDashboardController();
+  // The tab's head is drawn in the task of the tap that opens it; the rows in a transition after
+  // it, which React works in slices.
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
   const list = c.customers.slice();
   if (c.allCustomers.length === 0) return <EmptyList icon={IconUsers} message="هیچ مشتری وجود ندارد!" />;
   if (list.length === 0) return <EmptyList icon={IconUsers} message="مشتری با این مشخصات موجود نیست!" />;
+  if (!shown) return null;
   return (
     <VirtualRows
       className={css.list}

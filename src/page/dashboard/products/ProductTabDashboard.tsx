@@ -1,7 +1,8 @@
 // Sub-tab 0: the product list, newest first unless searched, with its filter button and its dot.
-import { useLayoutEffect } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
+import { nextTurn } from '@cask/util/nextTurn';
 import { IconFilter, IconPackageOff } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
 import { FabRoom, MyFAB } from '@core/common/components/elements/MyFAB';
@@ -26,8 +27,26 @@ async function addProduct(): Promise<void> {
 export const ProductTabDashboard = observer(function ProductTabDashboard() {
   const c = productTabDashboardController();
   const search = productDashboardController().search;
-  // Each search change and each visit reads the price bounds and the list again.
+  // The tab's head is drawn in the task of the tap that opens it; the list is read in a later
+  // task and its rows drawn in a transition, which React works in slices.
+  const [listed, setListed] = useState(false);
+  const opened = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void nextTurn().then(() => {
+      if (!live) return;
+      c.readBounds();
+      c.init();
+      opened.current = true;
+      startTransition(() => setListed(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [c]);
+  // Each search change reads the price bounds and the list again.
   useLayoutEffect(() => {
+    if (!opened.current) return;
     c.readBounds();
     c.init();
   }, [c, search]);
@@ -43,7 +62,7 @@ export const ProductTabDashboard = observer(function ProductTabDashboard() {
         </button>
       </div>
       <div className={css.list}>
-        {stored === 0 ? (
+        {!listed ? null : stored === 0 ? (
           <EmptyList icon={IconPackageOff} message="هیچ محصولی وجود ندارد!" />
         ) : products.length === 0 ? (
           <EmptyList icon={IconPackageOff} message="کالایی با این مشخصات موجود نیست!" />
