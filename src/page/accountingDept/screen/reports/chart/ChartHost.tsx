@@ -18,13 +18,26 @@ export function echartsFor(kinds: Extension): void {
 export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
+  const drawn = useRef(false);
 
   useEffect(() => {
     const el = host.current;
     if (el === null) return;
     const c = echarts.init(el);
     chart.current = c;
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => c.resize()) : undefined;
+    drawn.current = false;
+    // The observer tells of the first size too, which the chart was made at: a resize lays out
+    // and draws the whole chart again.
+    const sizeNow = () => `${el.clientWidth}×${el.clientHeight}`;
+    let size = sizeNow();
+    const resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            if (sizeNow() === size) return;
+            size = sizeNow();
+            c.resize();
+          })
+        : undefined;
     resize?.observe(el);
     return () => {
       resize?.disconnect();
@@ -39,7 +52,9 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
     // A new kind or theme draws the same points again, growing in afresh. The layout and the
     // first frame wait for the next animation frame: the option's model is built in this task,
     // the drawing in that one.
-    c.clear();
+    // Clearing costs a model of its own: the first draw has nothing to clear.
+    if (drawn.current) c.clear();
+    drawn.current = true;
     c.setOption(option, { notMerge: true, lazyUpdate: true });
   }, [option]);
 
