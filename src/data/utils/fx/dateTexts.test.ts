@@ -23,6 +23,25 @@ describe('stored date texts', () => {
     expect(datePartKey('x')).toBeNull();
     expect(parseLocalDate('2024-03-05T10:00:00.000Z')?.getTime()).toBe(new Date(2024, 2, 5, 10).getTime());
   });
+
+  it.each([
+    ['2024-02-29T10:00:00.000', 20240229],
+    ['2100-02-29', null],
+    ['2000-02-29', 20000229],
+    ['2025-02-29T10:00:00.000', null],
+    ['2025-04-31', null],
+    ['2025-12-31Tanything', 20251231],
+    ['2025-00-10', null],
+    ['2025-3-05', 20250305],
+    ['2025-03-05 10:20', 20250305],
+    ['0099-03-05', 990305],
+    ['2025-03-0x', null],
+    ['2025-03-09T02:30:00.000', 20250309],
+  ])('keys %s as the day its date part reads', (text, key) => {
+    expect(datePartKey(text)).toBe(key);
+    const part = parseDateTime(text.split('T')[0]);
+    expect(part === null ? null : part.getFullYear() * 10_000 + (part.getMonth() + 1) * 100 + part.getDate()).toBe(key);
+  });
 });
 
 describe('timeOfDateText', () => {

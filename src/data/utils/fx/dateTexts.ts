@@ -119,9 +119,25 @@ export function dayKeyOf(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
 }
 
+/**
+ * The day key of a text that is yyyy-mm-dd alone or before a "T" (the form records are written
+ * in), read without the pattern and without a Date; NaN for any other text or a day that is not.
+ */
+function plainDayKey(text: string): number {
+  if (text.length < 10 || text[4] !== '-' || text[7] !== '-' || (text.length > 10 && text[10] !== 'T')) return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
+  return Number.isNaN(dayOffset(year, month, day)) ? NaN : year * 10_000 + month * 100 + day;
+}
+
 /** The calendar day named by the part of a text before "T", or null when unreadable. */
 export function datePartKey(text: unknown): number | null {
   if (typeof text !== 'string') return null;
+  // The charts ask it of every invoice.
+  const plain = plainDayKey(text);
+  if (!Number.isNaN(plain)) return plain;
   const at = text.indexOf('T');
   const date = parseDateTime(at < 0 ? text : text.slice(0, at));
   return date === null ? null : dayKeyOf(date);
