@@ -47,14 +47,20 @@ function tokenCount(): number {
 export async function goToHome(link: string | undefined, state: SplashState): Promise<void> {
   runInAction(() => state.start());
   try {
+    // The picture folders are checked while the boxes open: the store needs only the directory,
+    // which its opens make where missing. The download's mark is read in the same turn of opens,
+    // not in a turn of its own after them.
     const documents = prepareDocuments(splashShell.documents());
+    const reading = DB.read();
+    const importState = FirstImport.state();
+    for (const step of [reading, importState]) step.catch(() => undefined);
     splashShell.whileStoreOpens();
     await documents;
-    await DB.read();
+    await reading;
     const signedIn = tokenCount() > 0;
     // The status is asked while the home tab's records decode; its answer is applied in its place.
     if (signedIn) AppStatus.ask();
-    const imported = signedIn ? await FirstImport.state() : 'done';
+    const imported = signedIn ? await importState : 'done';
     if (imported === 'records') {
       // A first download that was cut short: its books are partial. Downloaded again before
       // anything is seeded, replayed or shown from them.
