@@ -52,15 +52,17 @@ export class BrowserKeyboard implements KeyboardSource {
   }
 
   onChange(listener: (visible: boolean) => void): () => void {
-    let last = this.visible();
+    // Learnt once the page has been painted: the viewport's size read while a page is being built
+    // lays the whole page out inside that task, a long one on a phone.
+    let last: boolean | undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
       const now = this.visible();
-      if (now !== last) {
-        last = now;
-        listener(now);
-      }
+      if (last !== undefined && now !== last) listener(now);
+      last = now;
     };
+    let learn: ReturnType<typeof setTimeout> | undefined;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (learn = setTimeout(() => last === undefined && check(), 0))) : undefined;
     // Focus moving from one field to the next passes through no field at all: wait for it to land.
     const later = () => {
       if (timer !== null) clearTimeout(timer);
@@ -74,6 +76,8 @@ export class BrowserKeyboard implements KeyboardSource {
     this.host.addEventListener('focusin', check);
     this.host.addEventListener('focusout', later);
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (learn !== undefined) clearTimeout(learn);
       if (timer !== null) clearTimeout(timer);
       vv?.removeEventListener('resize', check);
       this.host.removeEventListener('focusin', check);

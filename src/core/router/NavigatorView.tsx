@@ -32,14 +32,25 @@ function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEnt
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
 
-  // Focus goes into a route when it comes on top and back where it was when it is uncovered.
+  // Focus goes into a route when it comes on top and back where it was when it is uncovered, once
+  // the route has been laid out: a focus asked before would lay the new page out in the task that
+  // builds it, a long one on a phone.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     if (!active) return;
-    const saved = lastFocus.current;
-    if (saved && saved.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
-    else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const focus = () => {
+      const saved = lastFocus.current;
+      if (saved && saved.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    };
+    if (typeof requestAnimationFrame !== 'function') return focus();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(focus, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [active]);
 
   const hidden = !active;

@@ -38,12 +38,12 @@ export function ColumnChart({ pair, names, dark }: Props) {
   /** The label tapped, and where: its tooltip lists both periods' values. */
   const [tip, setTip] = useState<{ index: number; x: number; y: number } | null>(null);
 
-  // Measured before the first paint, so the columns come with the card's first frame.
+  // Measured once the frame has been laid out (the observer's first report): read here, the size
+  // would lay out the whole new page inside the task that builds it, a long one on a phone.
   useLayoutEffect(() => {
     const el = host.current;
     if (el === null) return;
-    setBox(measure(el));
-    if (typeof ResizeObserver !== 'function') return;
+    if (typeof ResizeObserver !== 'function') return void setBox(measure(el));
     const resize = new ResizeObserver(() => setBox(measure(el)));
     resize.observe(el);
     return () => resize.disconnect();
