@@ -32,10 +32,12 @@ function sizes(): void {
   const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join('dist', f))).length;
   const index = fs.readFileSync('dist/index.html', 'utf8');
   const entry = /<script[^>]+src="\/([^"]+\.js)"/.exec(index)?.[1];
+  // The entry only loads the start's scripts, which it names.
+  const start = entry ? [...fs.readFileSync(path.join('dist', entry), 'utf8').matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]) : [];
   const sw = fs.readFileSync('dist/sw.js', 'utf8');
   const files = JSON.parse(/const FILES = (\[.*?\]);/.exec(sw)?.[1] ?? '[]') as string[];
   const precache = files.reduce((n, f) => n + gz(f === '/' ? 'index.html' : f.slice(1)), 0);
-  console.log(`main bundle: ${entry ? (gz(entry) / 1024).toFixed(1) : '?'} kB gzip (aim ≤ 150)`);
+  console.log(`main bundle: ${entry ? ((gz(entry) + start.reduce((n, f) => n + gz(f), 0)) / 1024).toFixed(1) : '?'} kB gzip (aim ≤ 150)`);
   console.log(`service worker install list: ${files.length} files, ${(precache / 1024).toFixed(1)} kB gzip`);
   const maps = fs.readdirSync('dist/assets').filter((f) => f.endsWith('.map')).length;
   console.log(`source maps in the build: ${maps}`);
