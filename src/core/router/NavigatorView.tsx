@@ -32,9 +32,10 @@ function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEnt
   const ref = useRef<HTMLDivElement>(null);
   const lastFocus = useRef<HTMLElement | null>(null);
 
-  // Focus goes into a route when it comes on top and back where it was when it is uncovered, once
-  // the route has been laid out: a focus asked before would lay the new page out in the task that
-  // builds it, a long one on a phone.
+  // Focus goes into a route when it comes on top and back where it was when it is uncovered; into
+  // a page once it has been laid out, as a focus asked before would lay the new page out in the
+  // task that builds it, a long one on a phone. A sheet, small, takes it at once (its Escape works
+  // from its first frame).
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -44,14 +45,14 @@ function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEnt
       if (saved && saved.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
       else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     };
-    if (typeof requestAnimationFrame !== 'function') return focus();
+    if (entry.kind !== 'page' || typeof requestAnimationFrame !== 'function') return focus();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(focus, 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [active]);
+  }, [active, entry.kind]);
 
   const hidden = !active;
   return (
