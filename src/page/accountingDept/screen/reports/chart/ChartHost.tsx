@@ -49,13 +49,21 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   useEffect(() => {
     const c = chart.current;
     if (c === null) return;
-    // A new kind or theme draws the same points again, growing in afresh. The layout and the
-    // first frame wait for the next animation frame: the option's model is built in this task,
-    // the drawing in that one.
-    // Clearing costs a model of its own: the first draw has nothing to clear.
-    if (drawn.current) c.clear();
-    drawn.current = true;
-    c.setOption(option, { notMerge: true, lazyUpdate: true });
+    // A new kind or theme draws the same points again, growing in afresh. A chart's first draw
+    // is long: its model is built in a task of its own once the page around it is painted, its
+    // layout and drawing in the animation frame after.
+    const draw = () => {
+      // Clearing costs a model of its own: the first draw has nothing to clear.
+      if (drawn.current) c.clear();
+      drawn.current = true;
+      c.setOption(option, { notMerge: true, lazyUpdate: true });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [option]);
 
   return <div ref={host} className={css.chart} role="img" aria-label="نمودار" />;
