@@ -75,6 +75,9 @@ export function turnoverRow(product: ProductDB, tally: ProductTally = never): Tu
 export async function loadRows(range: DayRange | null, budget = new TurnBudget()): Promise<{ all: TurnoverRow[]; shown: TurnoverRow[] }> {
   const bounds = range === null ? null : dayRangeBounds(range.first, range.last);
   const pass = new TurnoverPass(bounds?.until, bounds?.since, (uid) => (typeof uid === 'string' ? productsByUid.first(uid) : undefined));
+  // The page is drawn first: the copies below are long on a year of books, and the tap that
+  // opened the report would hold them too.
+  await budget.give();
   // The boxes as they stand now: a change pushed between two turns waits for the next load.
   const invoices = Array.from(boxes.factor.values);
   const products = Array.from(boxes.product.values);
