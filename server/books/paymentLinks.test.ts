@@ -2,7 +2,7 @@
 // payment that follows it is stored with that payment listed and pushed once.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../testServer';
-import { signInForTest } from '../testSignIn';
+import { callServer, signInForTest } from '../testSignIn';
 import { RecordTable } from '../store/RecordTable';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -24,14 +24,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
 });
 
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${server.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', 'auth-token': token },
-    body: JSON.stringify(body),
-  });
-  return res.text();
-};
+const post = async (path: string, body: unknown) => (await callServer(server.baseUrl, 'POST', path, token, body)).text;
 
 const cost = (billUID: string[]) => ({ id: n, uid: `cost-${n}`, price: 300, billUID, inserter: 0, backup: 'new' });
 const payment = (uid: string) => ({ id: n * 10, uid, to: `c${n}`, toUID: `C-cost-${n}`, paid: 300, total: 300, type: 'paid', inserter: 0 });

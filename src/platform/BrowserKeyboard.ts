@@ -1,6 +1,7 @@
 // The on-screen keyboard as a browser shows it: the visual viewport shrinks under it while a
 // text field has the focus. The tallest viewport seen at the current width is the keyboard-free
 // one; a shrink of a toolbar's height (the address bar hiding or coming back) is no keyboard.
+import { afterNextPaint } from '@cask/util/nextTurn';
 import type { KeyboardSource } from './KeyboardSource';
 
 export interface ViewportLike extends EventTarget {
@@ -61,8 +62,7 @@ export class BrowserKeyboard implements KeyboardSource {
       if (last !== undefined && now !== last) listener(now);
       last = now;
     };
-    let learn: ReturnType<typeof setTimeout> | undefined;
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (learn = setTimeout(() => last === undefined && check(), 0))) : undefined;
+    const stopLearning = afterNextPaint(() => last === undefined && check());
     // Focus moving from one field to the next passes through no field at all: wait for it to land.
     const later = () => {
       if (timer !== null) clearTimeout(timer);
@@ -76,8 +76,7 @@ export class BrowserKeyboard implements KeyboardSource {
     this.host.addEventListener('focusin', check);
     this.host.addEventListener('focusout', later);
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (learn !== undefined) clearTimeout(learn);
+      stopLearning();
       if (timer !== null) clearTimeout(timer);
       vv?.removeEventListener('resize', check);
       this.host.removeEventListener('focusin', check);

@@ -10,6 +10,23 @@ const scope = globalThis as {
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
 };
 
+/**
+ * Runs `run` in the task after the frame being built now has been painted (a later task where
+ * there are no frames); answers the function that calls it off.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Resolves in a later task: through `scheduler.yield` where the browser has it (no 4 ms clamp). */
 export function nextTurn(): Promise<void> {
   const scheduler = scope.scheduler;

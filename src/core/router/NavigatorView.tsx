@@ -3,6 +3,7 @@
 // The first page drawn shows at once: a fade-in there would only delay the first paint.
 import { Suspense, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { afterNextPaint } from '@cask/util/nextTurn';
 import type { Navigator, RouteEntry } from './Navigator';
 import { LoadingDots } from '../common/components/base/LoadingDots';
 import { RouteContext } from './routeContext';
@@ -46,12 +47,7 @@ function Layer({ entry, active, leaving, instant, navigator }: { entry: RouteEnt
       else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     };
     if (entry.kind !== 'page' || typeof requestAnimationFrame !== 'function') return focus();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(focus, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(focus);
   }, [active, entry.kind]);
 
   const hidden = !active;

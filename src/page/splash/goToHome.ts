@@ -1,6 +1,7 @@
 // The splash's start chain: documents folder, boxes, settings, the replay of unsent changes, then
 // onboarding, a restart, or the status check and the first page, and the realtime channel after it.
 import { runInAction } from 'mobx';
+import { afterNextPaint } from '@cask/util/nextTurn';
 import { lockApp } from '@core/common/variables/lockApp';
 import { AppStatus } from '@core/common/utils/private/AppStatus';
 import { logout } from '@core/common/utils/private/logout';
@@ -28,12 +29,6 @@ export const splashShell = {
   /** Work for the main thread while the first steps wait on the file worker. */
   whileStoreOpens: (): void => undefined,
 };
-
-/** Runs once the frame being built now has been painted. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0);
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 function tokenCount(): number {
   try {

@@ -2,6 +2,7 @@
 // `echartsFor` only the kinds they draw, so each page loads no more of ECharts than it uses.
 import { useEffect, useRef } from 'react';
 import * as echarts from 'echarts/core';
+import { afterNextPaint } from '@cask/util/nextTurn';
 import { GridComponent, TooltipComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import css from './SalesChart.module.css';
@@ -58,12 +59,7 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
       drawn.current = true;
       c.setOption(option, { notMerge: true, lazyUpdate: true });
     };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(draw, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(draw);
   }, [option]);
 
   return <div ref={host} className={css.chart} role="img" aria-label="نمودار" />;
