@@ -76,7 +76,8 @@ describe.each(['light', 'dark'] as const)('reports in the %s theme', (theme) => 
 
     await page.getByRole('button', { name: 'سال' }).tap();
     await expect.poll(() => title(page).textContent(), wait).toBe('نمودار سود سالانه ');
-    expect(await chart(page).getAttribute('data-points')).toBe('12,12');
+    // The year's pair is worked out after the tap, the week's chart hidden meanwhile.
+    await expect.poll(() => chart(page).getAttribute('data-points'), wait).toBe('12,12');
     await page.getByRole('button', { name: 'نمودار خطی' }).tap();
     await page.getByRole('button', { name: 'نمودار میله\u200Cای' }).waitFor(wait);
     expect(await chart(page).getAttribute('data-kind')).toBe('line');

@@ -65,4 +65,12 @@ export class TurnBudget {
     await this._turn();
     this._since = performance.now();
   }
+
+  /** Visits the items in order, giving a turn whenever the budget is spent (looked at every `every` items). */
+  async each<T>(items: readonly T[], visit: (item: T) => void, every = 64): Promise<void> {
+    for (let i = 0; i < items.length; i++) {
+      visit(items[i]);
+      if (i % every === 0 && this.spent()) await this.give();
+    }
+  }
 }

@@ -5,9 +5,12 @@ import { invoicesByProduct, productsByUid } from '../boxIndexes';
 import { now } from '@core/common/utils/public/clock';
 import { datePartKey } from './dateTexts';
 import { ProductFX } from './ProductFX';
+import type { TurnBudget } from '@cask/util/nextTurn';
 import {
   findDateFromDayNum,
   monthPair,
+  type PairPlan,
+  pairInTurns,
   profitByDay,
   profitByMonth,
   profitOfMonth,
@@ -63,6 +66,11 @@ export class ReportFX {
 
   static profitSalesDataInYear(): SeriesPair {
     return yearPair(boxes.factor.values, now());
+  }
+
+  /** A profit pair of today's period (`weekPlan`, `monthPlan`, …), worked out in slices that leave the page free. */
+  static profitPairInTurns(plan: (today: Date) => PairPlan, budget?: TurnBudget): Promise<SeriesPair> {
+    return pairInTurns(plan(now()), boxes.factor.values, budget);
   }
 
   /** A product's sold quantities this week and last, from its invoices (`findAllInvoice`). */

@@ -5,7 +5,20 @@ import type { FactorDB } from '../../models';
 import { setClock } from '@core/common/utils/public/clock';
 import { useBoxes } from './fakeBoxes.testkit';
 import { purchase, sale } from './fixtures.testkit';
-import { type SeriesPair, monthPair, seasonPair, weekPair, yearPair } from './profitSeries';
+import { TurnBudget } from '@cask/util/nextTurn';
+import {
+  type PairPlan,
+  type SeriesPair,
+  monthPair,
+  monthPlan,
+  pairInTurns,
+  seasonPair,
+  seasonPlan,
+  weekPair,
+  weekPlan,
+  yearPair,
+  yearPlan,
+} from './profitSeries';
 import {
   referenceMonthPair,
   referenceProfitInDate,
@@ -199,6 +212,26 @@ describe('profit chart pairs', () => {
     );
     // The plain scans walk every invoice for every day: slow on a loaded machine, never stuck.
   }, 120_000);
+
+  it.each([0, 40, 200, 500])('come out the same in slices as in one pass, %i days back', async (daysBack) => {
+    const now = new Date(2025, 2, 20 - daysBack, 13);
+    const { factors } = sampleAccount(daysBack + 7, { invoices: 600, bills: 0, cheques: 0, products: 6 });
+    let turns = 0;
+    // Spent after every look: each slice is as short as it can be.
+    const budget = new TurnBudget(-1, async () => void turns++);
+    const plans: [(today: Date) => PairPlan, (f: readonly FactorDB[], today: Date) => SeriesPair][] = [
+      [weekPlan, weekPair],
+      [monthPlan, monthPair],
+      [seasonPlan, seasonPair],
+      [yearPlan, yearPair],
+    ];
+    for (const [plan, whole] of plans) {
+      const sliced = await pairInTurns(plan(now), factors, budget);
+      expect(sliced.flat().some((p) => p.value !== 0)).toBe(true);
+      expect(sliced).toEqual(whole(factors, now));
+    }
+    expect(turns).toBeGreaterThan(4 * 9);
+  });
 });
 
 describe('days of the Jalali year', () => {

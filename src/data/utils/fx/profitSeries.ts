@@ -1,5 +1,6 @@
 // Profit per day and per Jalali month of the counted sales, and the four chart pairs built
-// from them. Each pair indexes the invoices once instead of scanning them for every point.
+// from them. Each pair sums the invoices in one pass instead of scanning them for every point.
+import { TurnBudget } from '@cask/util/nextTurn';
 import { DateConvertor } from '@core/common/utils/public/DateConvertor';
 import type { FactorDB } from '../../models';
 import { datePartKey, dayKeyOf, parseDateTime } from './dateTexts';
@@ -47,34 +48,70 @@ export function invoiceProfit(invoice: FactorDB): number {
 }
 
 /**
- * Profit by calendar day (yyyymmdd of the date part before "T"); with `days`, only of the days
- * from the first to the last key given, so that a chart of two weeks works out no other invoice.
+ * How a pair is worked out: the key each counted sale's profit is summed under (null leaves the
+ * sale out before its lines are read), and the pair made of the sums.
  */
+export interface PairPlan {
+  key(invoice: FactorDB): number | null;
+  pair(sums: ReadonlyMap<number, number>): SeriesPair;
+}
+
+function addProfit(sums: Map<number, number>, invoice: FactorDB, key: PairPlan['key']): void {
+  if (!isProfitCounted(invoice)) return;
+  const k = key(invoice);
+  if (k !== null) sums.set(k, (sums.get(k) ?? 0) + invoiceProfit(invoice));
+}
+
+function profitBy(factors: Iterable<FactorDB>, key: PairPlan['key']): Map<number, number> {
+  const sums = new Map<number, number>();
+  for (const f of factors) addProfit(sums, f, key);
+  return sums;
+}
+
+/** The calendar day (yyyymmdd of the date part before "T"); with `days`, only from the first to the last key given. */
+const dayIn =
+  (days?: readonly [number, number]) =>
+  (invoice: FactorDB): number | null => {
+    const key = datePartKey(invoice.date);
+    return key === null || (days !== undefined && (key < days[0] || key > days[1])) ? null : key;
+  };
+
+/** The Jalali month (year × 100 + month) of the invoice's date-time. */
+function monthOf(invoice: FactorDB): number | null {
+  const date = parseDateTime(invoice.date);
+  if (date === null) return null;
+  const j = DateConvertor.toJalali(date);
+  return monthKey(j.year, j.month);
+}
+
+/** Profit by calendar day; with `days`, only of those days, so that a chart of two weeks works out no other invoice. */
 export function profitByDay(factors: Iterable<FactorDB>, days?: readonly [number, number]): Map<number, number> {
-  const byDay = new Map<number, number>();
-  for (const f of factors) {
-    if (!isProfitCounted(f)) continue;
-    const key = datePartKey(f.date);
-    if (key === null || (days !== undefined && (key < days[0] || key > days[1]))) continue;
-    byDay.set(key, (byDay.get(key) ?? 0) + invoiceProfit(f));
-  }
-  return byDay;
+  return profitBy(factors, dayIn(days));
 }
 
 export const monthKey = (year: number, month: number): number => year * 100 + month;
 
-/** Profit by Jalali month (year × 100 + month) of the invoice's date-time. */
+/** Profit by Jalali month of the invoice's date-time. */
 export function profitByMonth(factors: Iterable<FactorDB>): Map<number, number> {
-  const byMonth = new Map<number, number>();
-  for (const f of factors) {
-    if (!isProfitCounted(f)) continue;
-    const date = parseDateTime(f.date);
-    if (date === null) continue;
-    const j = DateConvertor.toJalali(date);
-    const key = monthKey(j.year, j.month);
-    byMonth.set(key, (byMonth.get(key) ?? 0) + invoiceProfit(f));
-  }
-  return byMonth;
+  return profitBy(factors, monthOf);
+}
+
+/** The pair of a plan, in one pass over the invoices. */
+export function pairOf(plan: PairPlan, factors: Iterable<FactorDB>): SeriesPair {
+  return plan.pair(profitBy(factors, plan.key));
+}
+
+/**
+ * `pairOf` worked out in slices, the page drawing and answering between them whenever `budget`
+ * is spent: a year of books would hold the page for the whole pass.
+ */
+export async function pairInTurns(plan: PairPlan, factors: Iterable<FactorDB>, budget = new TurnBudget()): Promise<SeriesPair> {
+  await budget.give();
+  // The invoices as they stand now: a change pushed between two turns waits for the next pair.
+  const invoices = Array.from(factors);
+  const sums = new Map<number, number>();
+  await budget.each(invoices, (f) => addProfit(sums, f, plan.key));
+  return plan.pair(sums);
 }
 
 export function profitOfMonth(byMonth: Map<number, number>, month: number, year: number): number {
@@ -115,11 +152,16 @@ export function weekSeries(byDay: ReadonlyMap<number, number>, start: Date): Sal
   return weekDayNames.map((name, i) => new SalesData(name, byDay.get(dayKeyOf(addDays(start, i))) ?? 0));
 }
 
-export function weekPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+/** This week and the last, reading the lines of no invoice of another day. */
+export function weekPlan(today: Date): PairPlan {
   const start = weekStart(today);
-  const byDay = profitByDay(factors, [dayKeyOf(addDays(start, -7)), dayKeyOf(addDays(start, 6))]);
-  return [weekSeries(byDay, start), weekSeries(byDay, addDays(start, -7))];
+  return {
+    key: dayIn([dayKeyOf(addDays(start, -7)), dayKeyOf(addDays(start, 6))]),
+    pair: (byDay) => [weekSeries(byDay, start), weekSeries(byDay, addDays(start, -7))],
+  };
 }
+
+export const weekPair = (factors: Iterable<FactorDB>, today: Date): SeriesPair => pairOf(weekPlan(today), factors);
 
 /** One point per day of a Jalali month, labelled with the day number. */
 export function monthSeries(byDay: ReadonlyMap<number, number>, year: number, month: number): SalesData[] {
@@ -140,14 +182,19 @@ export function monthsOf(today: Date): [[number, number], [number, number]] {
   ];
 }
 
-export function monthPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
+/** This Jalali month and the one before, reading the lines of no invoice of another day. */
+export function monthPlan(today: Date): PairPlan {
   const [[year, month], [beforeYear, beforeMonth]] = monthsOf(today);
-  const byDay = profitByDay(factors, [
-    dayKeyOf(DateConvertor.fromJalali(beforeYear, beforeMonth, 1)),
-    dayKeyOf(DateConvertor.fromJalali(year, month, DateConvertor.monthLength(year, month))),
-  ]);
-  return [monthSeries(byDay, year, month), monthSeries(byDay, beforeYear, beforeMonth)];
+  return {
+    key: dayIn([
+      dayKeyOf(DateConvertor.fromJalali(beforeYear, beforeMonth, 1)),
+      dayKeyOf(DateConvertor.fromJalali(year, month, DateConvertor.monthLength(year, month))),
+    ]),
+    pair: (byDay) => [monthSeries(byDay, year, month), monthSeries(byDay, beforeYear, beforeMonth)],
+  };
 }
+
+export const monthPair = (factors: Iterable<FactorDB>, today: Date): SeriesPair => pairOf(monthPlan(today), factors);
 
 /**
  * A season in points of 7 days from its first day; the days left after the last whole week are
@@ -175,24 +222,33 @@ export function seasonsOf(today: Date): [[number, number], [number, number]] {
   return [[season, j.year], previousSeason(season, j.year)];
 }
 
-export function seasonPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byDay = profitByDay(factors);
+/** This season and the one before, reading the lines of no invoice of another day. */
+export function seasonPlan(today: Date): PairPlan {
   const [[season, year], [before, beforeYear]] = seasonsOf(today);
-  return [seasonSeries(byDay, season, year), seasonSeries(byDay, before, beforeYear)];
+  const day = (dayNum: number, y: number): number => {
+    const j = DateConvertor.dayOfYearToJalali(dayNum, y);
+    return dayKeyOf(DateConvertor.fromJalali(j.year, j.month, j.day));
+  };
+  return {
+    key: dayIn([day(seasonStarts[before - 1], beforeYear), day(seasonStarts[season - 1] + seasonLength(season, year) - 1, year)]),
+    pair: (byDay) => [seasonSeries(byDay, season, year), seasonSeries(byDay, before, beforeYear)],
+  };
 }
+
+export const seasonPair = (factors: Iterable<FactorDB>, today: Date): SeriesPair => pairOf(seasonPlan(today), factors);
 
 /** Twelve points named by month, each the value of its Jalali month (year × 100 + month). */
 export function yearSeries(byMonth: ReadonlyMap<number, number>, year: number): SalesData[] {
   return monthNames.map((name, i) => new SalesData(name, byMonth.get(monthKey(year, i + 1)) ?? 0));
 }
 
-export function yearPair(factors: Iterable<FactorDB>, today: Date): SeriesPair {
-  const byMonth = profitByMonth(factors);
+/** This Jalali year and the last, by month. */
+export function yearPlan(today: Date): PairPlan {
   const year = DateConvertor.toJalali(today).year;
-  const series = (y: number): SalesData[] =>
-    monthNames.map((name, i) => new SalesData(name, profitOfMonth(byMonth, i + 1, y)));
-  return [series(year), series(year - 1)];
+  return { key: monthOf, pair: (byMonth) => [yearSeries(byMonth, year), yearSeries(byMonth, year - 1)] };
 }
+
+export const yearPair = (factors: Iterable<FactorDB>, today: Date): SeriesPair => pairOf(yearPlan(today), factors);
 
 /** The Jalali date of a day of a Jalali year as y/m/d, Latin digits, no leading zeros. */
 export function findDateFromDayNum(dayNum: number, year: number): string {

@@ -6,6 +6,7 @@ import { product, stock } from '@data/utils/fx/fixtures.testkit';
 import { setUpPostingKit } from '@data/utils/fx/postingTestKit.testkit';
 import { AccountingFX } from '@data/utils/fx/AccountingFX';
 import { ReportFX } from '@data/utils/fx/ReportFX';
+import { monthPlan, seasonPlan, weekPlan, yearPlan } from '@data/utils/fx/profitSeries';
 import { countFieldReads } from '@data/utils/wholeReads.testkit';
 import { customerTabDashboardController } from '@page/dashboard/customers/CustomerTabDashboardController';
 import { loadRows } from './productCount/turnoverRows';
@@ -66,7 +67,7 @@ function firstCustomers(): number[] {
 const reports: [string, (invoices: readonly FactorDB[]) => unknown][] = [
   ['the product turnover report', () => loadRows(null)],
   ['the product turnover report over a range', () => loadRows({ first: new Date(2023, 9, 1), last: new Date(2024, 0, 31) })],
-  ['the profit report, each period', () => [ReportFX.profitSalesDataInWeek(), ReportFX.profitSalesDataInMonth(), ReportFX.profitSalesDataInSeason(), ReportFX.profitSalesDataInYear()]],
+  ['the profit report, each period', () => Promise.all([weekPlan, monthPlan, seasonPlan, yearPlan].map((plan) => ReportFX.profitPairInTurns(plan)))],
   [
     "a product's sales charts",
     () => {

@@ -28,13 +28,14 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
     chart.current = c;
     drawn.current = false;
     // The observer tells of the first size too, which the chart was made at: a resize lays out
-    // and draws the whole chart again.
+    // and draws the whole chart again. A chart hidden while its next pair is worked out has no
+    // size, and is shown again at the one it had.
     const sizeNow = () => `${el.clientWidth}×${el.clientHeight}`;
     let size = sizeNow();
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (sizeNow() === size) return;
+            if (sizeNow() === size || el.clientWidth === 0 || el.clientHeight === 0) return;
             size = sizeNow();
             c.resize();
           })

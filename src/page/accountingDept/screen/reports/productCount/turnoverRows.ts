@@ -81,15 +81,9 @@ export async function loadRows(range: DayRange | null, budget = new TurnBudget()
   // The boxes as they stand now: a change pushed between two turns waits for the next load.
   const invoices = Array.from(boxes.factor.values);
   const products = Array.from(boxes.product.values);
-  for (let i = 0; i < invoices.length; i++) {
-    pass.add(invoices[i]);
-    if (i % 64 === 0 && budget.spent()) await budget.give();
-  }
+  await budget.each(invoices, (f) => pass.add(f));
   const all: TurnoverRow[] = [];
-  for (let i = 0; i < products.length; i++) {
-    all.push(turnoverRow(products[i], pass.tallies.get(products[i].uid)));
-    if (i % 32 === 0 && budget.spent()) await budget.give();
-  }
+  await budget.each(products, (p) => all.push(turnoverRow(p, pass.tallies.get(p.uid))), 32);
   const shown = range === null ? all : all.filter((r) => r.sellItem.amount > 0 || r.buyItem.amount > 0);
   return { all, shown };
 }

@@ -5,7 +5,7 @@ import { Header } from '@core/common/components/base/Header';
 import { Main } from '@core/common/components/base/Main';
 import { chartColumn } from '@core/common/variables/chartColumn';
 import { ReportFX } from '@data/utils/fx/ReportFX';
-import type { SeriesPair } from '@data/utils/fx/profitSeries';
+import { monthPlan, type PairPlan, seasonPlan, weekPlan, yearPlan } from '@data/utils/fx/profitSeries';
 import { ScreenOrientation } from '@platform/ScreenOrientation';
 import { ChartPanel } from '../chart/ChartPanel';
 import { LandscapeFrame } from '../LandscapeFrame';
@@ -14,11 +14,11 @@ import { profitTitle } from '../periods';
 import { ReportPeriodState } from '../ReportPeriodState';
 import css from '../reports.module.css';
 
-const charts: Record<number, { series: () => SeriesPair; legend: readonly [string, string] }> = {
-  7: { series: ReportFX.profitSalesDataInWeek, legend: ['سود این هفته', 'سود هفته گذشته'] },
-  30: { series: ReportFX.profitSalesDataInMonth, legend: ['سود این ماه', 'سود ماه گذشته'] },
-  90: { series: ReportFX.profitSalesDataInSeason, legend: ['سود این فصل', 'سود فصل گذشته'] },
-  365: { series: ReportFX.profitSalesDataInYear, legend: ['سود امسال', 'سود سال گذشته'] },
+const charts: Record<number, { plan: (today: Date) => PairPlan; legend: readonly [string, string] }> = {
+  7: { plan: weekPlan, legend: ['سود این هفته', 'سود هفته گذشته'] },
+  30: { plan: monthPlan, legend: ['سود این ماه', 'سود ماه گذشته'] },
+  90: { plan: seasonPlan, legend: ['سود این فصل', 'سود فصل گذشته'] },
+  365: { plan: yearPlan, legend: ['سود امسال', 'سود سال گذشته'] },
 };
 
 async function loader(): Promise<string> {
@@ -28,8 +28,9 @@ async function loader(): Promise<string> {
 
 const ProfitChart = observer(function ProfitChart({ period }: { period: number }) {
   const chart = charts[period] ?? charts[365];
-  // Computed when the period is chosen; a new kind or theme only draws it again.
-  const pair = useMemo(() => chart.series(), [chart]);
+  // Worked out in slices when the period is chosen, the chart's loading line shown meanwhile; a
+  // new kind or theme only draws it again.
+  const pair = useMemo(() => ReportFX.profitPairInTurns(chart.plan), [chart]);
   return <ChartPanel pair={pair} column={chartColumn.get()} legend={chart.legend} labelsOnTicks={period === 30} />;
 });
 
