@@ -5,6 +5,7 @@
 //   BENCH_SHOP  small | quarter | large (the default) | years
 //   BENCH_CPU   the CPU slowdown of every page (4 is a mid-range phone), 1 when unset
 //   BENCH_RUNS  runs of each figure, 5 when unset
+//   BENCH_DIST  a build folder to serve instead of dist/ (left as it is): two builds side by side
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -67,7 +68,7 @@ export async function prepareBrowser(): Promise<boolean> {
   process.env.CHROMIUM_PATH = found;
   // The production build, as `npm run build` makes it (the browser tests' dist-e2e carries probes
   // and source maps): the app needs no probe here, it signs in through its own pages.
-  await ensureBuild('app');
+  if (process.env.BENCH_DIST === undefined) await ensureBuild('app');
   return true;
 }
 
@@ -226,7 +227,7 @@ export async function openBenchShop(): Promise<BenchShop> {
   const { Store } = await import('../server/store/Store');
   const { seedDemo } = await import('../scripts/seedDemo');
   const { signInForTest } = await import('../server/testSignIn');
-  const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve('dist') });
+  const server = await startServer({ ZAF_FIXED_CODE: fixedCode, ZAF_DIST_DIR: path.resolve(process.env.BENCH_DIST ?? 'dist') });
   const store = new Store(server.dataDir);
   const seeded = seedDemo(store, { mobile: demoMobile, ...shops[shopName] });
   store.close();

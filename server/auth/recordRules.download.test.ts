@@ -260,7 +260,7 @@ describe("a business's books after any writes", () => {
         await FirstImport.mark('records');
         if (boxes.jwt.length > 0) await boxes.jwt.clear();
         await boxes.jwt.add(new JWT({ sessionToken: owner }));
-        expect(await getData({ getIMG: async () => '' })).toBe('200');
+        expect(await getData()).toBe('200');
         expect(SetAside.all()).toEqual([]);
         const snapshot = snapshotOf(server.store, accountId) as Json;
         for (const [section, handle] of snapshotSections) expect(boxOf(handle).length, section).toBe((snapshot[section] as unknown[]).length);

@@ -31,9 +31,7 @@ export function GetDataScreen() {
   return <Main loader={loader} child={() => <GetDataBody />} />;
 }
 
-const GetDataBody = observer(function GetDataBody() {
-  const total = getDataFirstMaxSize.get();
-  const length = dbUpdateLength.get();
+function GetDataBody() {
   return (
     <div className={css.page} aria-busy>
       <DownloadPicture />
@@ -41,17 +39,27 @@ const GetDataBody = observer(function GetDataBody() {
       <p className={css.text}>
         <TextLoading text={downloadText} />
       </p>
-      <div className={css.bars}>
-        {total >= 1 && <MyLinearProgress value={getDataFirstsavedSize.get() / total} color={AppColors.brand} />}
-        {dbUpdate.get() && (
-          <div className={css.upgrade} data-testid="upgrade">
-            <p className={css.small}>{upgradeTexts[0]}</p>
-            <MyLinearProgress value={length > 0 ? dbUpdateCurrent.get() / length : 0} color={AppColors.orange} />
-            <p className={css.small}>{upgradeTexts[1]}</p>
-          </div>
-        )}
-      </div>
+      <Bars />
       <AppLogo className={css.logo} />
+    </div>
+  );
+}
+
+// Alone in reading the counters: the download moves them every few milliseconds, and each move
+// draws only the bars again, not the page around them.
+const Bars = observer(function Bars() {
+  const total = getDataFirstMaxSize.get();
+  const length = dbUpdateLength.get();
+  return (
+    <div className={css.bars}>
+      {total >= 1 && <MyLinearProgress value={getDataFirstsavedSize.get() / total} color={AppColors.brand} />}
+      {dbUpdate.get() && (
+        <div className={css.upgrade} data-testid="upgrade">
+          <p className={css.small}>{upgradeTexts[0]}</p>
+          <MyLinearProgress value={length > 0 ? dbUpdateCurrent.get() / length : 0} color={AppColors.orange} />
+          <p className={css.small}>{upgradeTexts[1]}</p>
+        </div>
+      )}
     </div>
   );
 });

@@ -74,16 +74,20 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
       void Navigator.replaceAll('/onboarding');
       return;
     }
-    // The download's code comes only when its pictures are still to fetch.
-    if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
     await SaveHelper.reSend();
     // The decision reads the device's settings: seeded now, if the settings loader has not yet.
     await Settings.seedLocalSetting();
     // Decoded beside the steps above; the home tab reads them whole.
     await DB.homeRecordsDecoded();
     await decide(link);
-    // The channel's code and its first pushes wait until the first page has been drawn.
-    if (tokenCount() > 0) afterNextPaint(() => void liveChannel.start());
+    // The channel's code and its first pushes wait until the first page has been drawn, and so do
+    // the download's pictures still to fetch (with the download's code).
+    if (tokenCount() > 0) {
+      afterNextPaint(() => {
+        void liveChannel.start();
+        if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
+      });
+    }
   } catch (error) {
     runInAction(() => state.fail(error));
   } finally {

@@ -10,7 +10,7 @@ import { buildOperations } from './apiRoutes';
 import { ApiQueue } from './ApiQueue';
 import type { ApiResponse, JsonMap, JsonValue } from './apiTypes';
 import { httpSend } from './httpRequest';
-import { authToken, remoteContext } from './remoteContext';
+import { authToken, remoteContext, type PictureStore } from './remoteContext';
 import { RequestFailure } from './RequestFailure';
 import { isSessionToken } from './sessionToken';
 import { SignInLimit } from './SignInLimit';
@@ -20,6 +20,11 @@ const signInHeaders = { 'Content-Type': 'application/json; charset=utf-8' };
 /** A picture name from the server becomes part of a file path; it must not climb out of its folder. */
 function isPlainFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/** The folder a picture of the kind ("product" or "profile") is stored in. */
+function pictureFolder(pictures: PictureStore, kind: string, id: string | number): string {
+  return kind === 'product' ? `${pictures.productImgDir}/${id}` : pictures.userImgDir;
 }
 
 function startsAsHtml(text: string): boolean {
@@ -127,7 +132,7 @@ class API extends ApiCore {
   static async getIMG(kind: string, id: string | number, fileName: string): Promise<string> {
     const pictures = remoteContext.pictures;
     if (!pictures || !isPlainFileName(fileName)) return '';
-    const folder = kind === 'product' ? `${pictures.productImgDir}/${id}` : pictures.userImgDir;
+    const folder = pictureFolder(pictures, kind, id);
     try {
       await pictures.ensureFolder(folder);
       const path = `/v2/img/${[kind, String(id), fileName].map(encodeURIComponent).join('/')}`;
@@ -138,6 +143,13 @@ class API extends ApiCore {
     } catch {
       return '';
     }
+  }
+
+  /** Whether the picture `getIMG` would download is in its folder already; false when that cannot be told. */
+  static async hasIMG(kind: string, id: string | number, fileName: string): Promise<boolean> {
+    const pictures = remoteContext.pictures;
+    if (!pictures || !isPlainFileName(fileName)) return false;
+    return pictures.exists(`${pictureFolder(pictures, kind, id)}/${fileName}`).catch(() => false);
   }
 
   /** Asks for the online-payment gateway with a selfie; answers the body whatever the status, null on failure. */
@@ -158,7 +170,7 @@ class API extends ApiCore {
 // The first import lives in its own module, loaded with the download (once per device); it
 // downloads its pictures through `getIMG`.
 const APIWithOperations = Object.assign(API, buildOperations(), {
-  getData: () => import('./getData').then((m) => m.getData(API)),
+  getData: () => import('./getData').then((m) => m.getData()),
   sendFile: ApiQueue.sendFile,
   sendDataQueue: ApiQueue.sendDataQueue,
 });

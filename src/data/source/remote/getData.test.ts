@@ -21,7 +21,7 @@ import { recordBoxes } from '../../../../server/http/recordRoutes';
 import type { RecordSchema } from '../../models/recordSchema';
 import { ID } from '@core/common/utils/public/ID';
 import { ProfileHelper } from '../../utils/ProfileHelper';
-import { getData, picturesFetched, startDownload } from './getData';
+import { getData, resumePictures, startDownload } from './getData';
 import { importedRecords } from './importedRecords';
 import { renderedLength } from './renderedLength';
 import { configureRemote } from './remoteContext';
@@ -98,8 +98,9 @@ describe('first import from the development server', () => {
     const result = await API.getData();
     stop();
     expect(result).toBe('200');
-    expect(await FirstImport.state()).not.toBe('records');
-    await picturesFetched();
+    expect(await FirstImport.state()).toBe('pictures');
+    // As the start asks for them, once its first page is drawn.
+    await resumePictures(API);
     expect(await FirstImport.state()).toBe('done');
 
     const [profile] = recordsOf('profile');
@@ -479,7 +480,7 @@ describe('sections that may be missing or flawed', () => {
     expect(await API.getData()).toBe('200');
     expect(boxes.product.length).toBe(0);
     expect(kept().map(([key]) => key)).toEqual(['product/p5']);
-    await picturesFetched();
+    await resumePictures(API);
     expect(scripted.seen.slice(asked).map((r) => r.url).filter((u) => u.startsWith('/v2/img/product'))).toEqual([]);
   });
 
@@ -490,19 +491,36 @@ describe('sections that may be missing or flawed', () => {
     scripted.answer('/v2/img/product/5/b.jpg', { status: 404 });
     const before = scripted.seen.length;
     serve(minimal({ product: [product({ img: ['a.jpg', 'b.jpg', '../../escape.jpg'] })] }));
-    const pictures = { getIMG: async (kind: string, id: string | number, name: string) => (await held, API.getIMG(kind, id, name)) };
+    const pictures = { getIMG: async (kind: string, id: string | number, name: string) => (await held, API.getIMG(kind, id, name)), hasIMG: API.hasIMG };
     // The records are stored and the download counts as complete while every picture is still held back.
-    expect(await getData(pictures)).toBe('200');
+    expect(await getData()).toBe('200');
     expect(boxes.product.length).toBe(1);
     expect(await FirstImport.state()).toBe('pictures');
+    const fetched = resumePictures(pictures);
     release();
-    await picturesFetched();
+    await fetched;
     expect(await FirstImport.state()).toBe('done');
     const asked = scripted.seen.slice(before).map((r) => r.url).filter((u) => u.startsWith('/v2/img/'));
     expect(asked.sort()).toEqual(['/v2/img/product/5/a.jpg', '/v2/img/product/5/b.jpg', '/v2/img/profile/0/profile.png']);
     expect([...fs.readFileSync(path.join(productImgDir, '5', 'a.jpg'))]).toEqual([1, 2, 3]);
     expect(fs.existsSync(path.join(productImgDir, '5', 'b.jpg'))).toBe(false);
     expect(boxes.product.getAt(0)?.img).toEqual(['a.jpg', 'b.jpg', '../../escape.jpg']);
+  });
+
+  it('a start that finds the pictures cut short asks only for those not on disk yet', async () => {
+    scripted.answer('/v2/img/product/5/a.jpg', { status: 200, body: Buffer.from([1]) });
+    scripted.answer('/v2/img/product/5/b.jpg', { status: 200, body: Buffer.from([2]) });
+    serve(minimal({ product: [product({ img: ['a.jpg', 'b.jpg'] })] }));
+    expect(await getData()).toBe('200');
+    await resumePictures(API);
+    // The page was closed before "b.jpg" was written: the next start resumes from the stored records.
+    fs.rmSync(path.join(productImgDir, '5', 'b.jpg'));
+    await FirstImport.mark('pictures');
+    const before = scripted.seen.length;
+    await resumePictures(API);
+    expect(scripted.seen.slice(before).map((r) => r.url)).toEqual(['/v2/img/product/5/b.jpg']);
+    expect([...fs.readFileSync(path.join(productImgDir, '5', 'b.jpg'))]).toEqual([2]);
+    expect(await FirstImport.state()).toBe('done');
   });
 
   it('keeps fields the server sends beyond the usual ones, and passes over those of another kind', async () => {

@@ -3,7 +3,7 @@
 // record the rules refuse is set aside (SetAside) and the rest of the books still open.
 import { runInAction } from 'mobx';
 import type { BoxImpl } from '@cask/box/BoxImpl';
-import { nextTurn, TurnBudget } from '@cask/util/nextTurn';
+import { backgroundTurn, TurnBudget } from '@cask/util/nextTurn';
 import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
@@ -18,9 +18,10 @@ import { parseAnswer } from './parseAnswer';
 import { renderedLength, renderedLengthInTurns } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
-/** What the import needs of the picture download (`API.getIMG`). */
+/** What the import needs of the picture download (`API.getIMG`, `API.hasIMG`). */
 export interface PictureDownload {
   getIMG(kind: string, id: string | number, fileName: string): Promise<string>;
+  hasIMG(kind: string, id: string | number, fileName: string): Promise<boolean>;
 }
 
 /**
@@ -101,6 +102,11 @@ interface Run {
   writes: Map<AnyBox, Promise<void>>;
   /** Records refused by the rules, by their key in the set-aside box. */
   setAside: Map<string, string>;
+  /**
+   * One budget for all of the run's work on this thread, building and each box's writes alike:
+   * a budget of their own would let one task run a slice of each back to back.
+   */
+  budget: TurnBudget;
 }
 
 /** One picture of the account: the arguments of `getIMG`. */
@@ -135,8 +141,10 @@ function productPictures(record: ProductDB): PictureRequest[] {
 
 // Records are built and stored in slices with a turn of the event loop between them: a section
 // of 20,000 payments would otherwise hold the page (and its progress bar) still for a second. A
-// slice of building ends on time, as a slower phone builds fewer records in the same time.
-const storeSlice = 250;
+// slice ends on time, as a slower phone builds fewer records in the same time; a write encodes its
+// records in one go, so a write is short enough to fit a slice (64 invoices take about 10 ms on a
+// phone's CPU).
+const storeSlice = 64;
 
 /** The box a section's records are meant for, by the name the set-aside box knows it by. */
 const boxNameOf = (section: Section) => section.rules.type.schema.box ?? section.key;
@@ -156,7 +164,7 @@ function setAside(run: Run, section: Section, raw: unknown, position: number, er
 async function buildAll(run: Run, section: Section, list: readonly unknown[]): Promise<object[]> {
   const built: object[] = [];
   let counted = 0;
-  const budget = new TurnBudget();
+  const budget = run.budget;
   for (let i = 0; i < list.length; i++) {
     try {
       const record = buildRecord<object>(section.rules, list[i]);
@@ -178,15 +186,26 @@ async function buildAll(run: Run, section: Section, list: readonly unknown[]): P
 
 /**
  * The section's records under the keys 0, 1, 2 ... in the server's order, in writes of a slice
- * each: a write encodes its records in one go. A failed write stops the section's later slices.
+ * each. A slice is handed to the box without waiting for the file to take the one before (the box
+ * keeps its writes in order): waiting would cost a trip to the file worker per slice. A failed
+ * write stops the section's slices not yet handed over.
  */
 function store(run: Run, target: AnyBox, records: readonly object[], onFailure?: (error: unknown) => void): void {
   if (records.length === 0) return;
   const write = async () => {
-    for (let from = 0; from < records.length; from += storeSlice) {
-      if (from > 0) await nextTurn();
-      await target.putAll(records.slice(from, from + storeSlice).map((record, i) => [from + i, record] as const));
+    const written: Promise<void>[] = [];
+    let failed = false;
+    for (let from = 0; from < records.length && !failed; from += storeSlice) {
+      if (run.budget.spent()) await run.budget.give();
+      if (failed) break;
+      const slice = target.putAll(records.slice(from, from + storeSlice).map((record, i) => [from + i, record] as const));
+      slice.catch(() => (failed = true));
+      written.push(slice);
     }
+    // Every slice handed over has settled before the section's write does: an undo must not
+    // empty the box with one still on its way to the file.
+    const failure = (await Promise.allSettled(written)).find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
   };
   queue(run, target, () => (onFailure === undefined ? write() : write().catch(onFailure)));
 }
@@ -255,16 +274,22 @@ async function undo(run: Run): Promise<void> {
 export const pictureWidth = 4;
 let picturesRun: Promise<void> = Promise.resolve();
 let picturesUnderWay = false;
+/** The pictures of this page's last download, not yet asked for. */
+let downloaded: PictureRequest[] | undefined;
 
 /**
- * Fetches the pictures a few at a time, then marks the download done. A failed picture is not
- * retried (the record still lists it, as with any picture that did not arrive).
+ * Fetches the pictures a few at a time, each behind whatever else the page has to do, then marks
+ * the download done. A failed picture is not retried (the record still lists it, as with any
+ * picture that did not arrive). With `onDisk`, a picture already in its folder is not asked again.
  */
-function fetchPictures(download: PictureDownload, list: readonly PictureRequest[]): Promise<void> {
+function fetchPictures(download: PictureDownload, list: readonly PictureRequest[], onDisk: boolean): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < list.length) {
       const [kind, id, name] = list[next++];
+      // Nobody waits for a picture: a page being drawn, or the start, goes first.
+      await backgroundTurn();
+      if (onDisk && (await download.hasIMG(kind, id, name))) continue;
       await download.getIMG(kind, id, name).catch(() => '');
     }
   };
@@ -284,15 +309,22 @@ export function picturesFetched(): Promise<void> {
 }
 
 /**
- * After a download whose records were stored but whose pictures were cut short: asks for every
- * picture the stored records name, a few at a time.
+ * Asks for the pictures of a download whose records are stored, a few at a time: the start calls
+ * it once its first page is drawn, as the pictures would hold the page back. After this page's
+ * own download, its list; after a start that found the pictures cut short, every picture the
+ * stored records name that is not on disk yet.
  */
 export function resumePictures(download: PictureDownload): Promise<void> {
-  // The download's own run, still going in this page since the restart after it.
+  // Asked already in this page, since the restart after the download.
   if (picturesUnderWay) return picturesRun;
+  if (downloaded !== undefined) {
+    const list = downloaded;
+    downloaded = undefined;
+    return fetchPictures(download, list, false);
+  }
   const list: PictureRequest[] = [['profile', 0, 'profile.png']];
   for (const record of boxes.product.values) list.push(...productPictures(record));
-  return fetchPictures(download, list);
+  return fetchPictures(download, list, true);
 }
 
 /**
@@ -312,8 +344,9 @@ export function startDownload(token: string): void {
   early.answer.catch(() => undefined);
 }
 
-export async function getData(pictures: PictureDownload): Promise<string | null> {
+export async function getData(): Promise<string | null> {
   let run: Run | undefined;
+  downloaded = undefined;
   try {
     const token = await authToken();
     const asked = early?.token === token ? early.answer : undefined;
@@ -326,13 +359,13 @@ export async function getData(pictures: PictureDownload): Promise<string | null>
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
     const size = await renderedLengthInTurns(answer);
     runInAction(() => getDataFirstMaxSize.set(size));
-    run = { answer, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map() };
+    run = { answer, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.
     await FirstImport.mark('pictures');
     SetAside.refresh();
-    // The books are whole; the pictures follow while the app opens.
-    void fetchPictures(pictures, run.pictures);
+    // The books are whole; the pictures follow once the app has opened on them.
+    downloaded = run.pictures;
     return '200';
   } catch (error) {
     remoteContext.debug(`ERR: ${(error as Error).message ?? error}`);
