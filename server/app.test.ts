@@ -27,6 +27,17 @@ describe('development server basics', () => {
     expect(await res.json()).toMatchObject({ hasError: true });
   });
 
+  it('tells its time on every answer, and how long the request took it, within the round trip', async () => {
+    const sentAt = Date.now();
+    const res = await fetch(`${server.baseUrl}/v2/nothing-here`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const receivedAt = Date.now();
+    const time = Number(res.headers.get('x-server-time'));
+    expect(time).toBeGreaterThanOrEqual(sentAt);
+    expect(time).toBeLessThanOrEqual(receivedAt);
+    const took = /^total;dur=(\d+(?:\.\d+)?)$/.exec(res.headers.get('server-timing') ?? '');
+    expect(Number(took?.[1])).toBeLessThanOrEqual(receivedAt - sentAt);
+  });
+
   it('refuses a body over the limit with 413', async () => {
     const res = await fetch(`${server.baseUrl}/v2/anything`, {
       method: 'POST',

@@ -27,7 +27,7 @@ import { statusRoutes } from './http/statusRoutes';
 import { testHookRoutes } from './http/testHookRoutes';
 import { walletRoutes } from './http/walletRoutes';
 import { RealtimeHub } from './realtime/RealtimeHub';
-import { serverTimeHeader } from '@data/utils/serverClock';
+import { serverTimeHeader, serverTiming, serverTimingHeader } from '@data/utils/serverClock';
 
 export interface DevServer {
   http: FastifyInstance;
@@ -67,9 +67,11 @@ export async function createDevServer(config: ServerConfig): Promise<DevServer> 
   });
 
   await securityHeaders(http);
-  // Every answer tells the server's time: the devices stamp their changes with it (fieldMerge.ts).
+  // Every answer tells the server's time and how long the request took here: the devices stamp
+  // their changes with it (fieldMerge.ts, serverClock.ts).
   http.addHook('onSend', async (_req, reply) => {
     reply.header(serverTimeHeader, String(Date.now()));
+    reply.header(serverTimingHeader, serverTiming(reply.elapsedTime));
   });
   await rateLimits(http, store, config);
 

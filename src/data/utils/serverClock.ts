@@ -2,12 +2,25 @@
 // its answers: the stamps of changes take the corrected time (see fieldMerge.ts).
 //
 // The server writes its time somewhere between the request's leaving and the answer's arrival,
-// so each answer bounds the offset on both sides; a slow answer (a busy server, a busy phone)
-// bounds it loosely. The bounds of all answers are kept together, so one slow answer cannot pull
+// and how long it took over the request, so each answer bounds the offset on both sides; a slow
+// answer (a slow link, a busy phone) bounds it loosely. The bounds of all answers are kept together, so one slow answer cannot pull
 // the offset by half its delay and put a later change behind an earlier one of another phone.
 
 /** The header in which the server gives its time, in milliseconds since the epoch. */
 export const serverTimeHeader = 'x-server-time';
+
+/** The header in which the server gives how long it took over the request, as `total;dur=<ms>`. */
+export const serverTimingHeader = 'server-timing';
+
+/** The server-timing entry of a request's whole time on the server. */
+export function serverTiming(ms: number): string {
+  return `total;dur=${Math.max(0, ms).toFixed(1)}`;
+}
+
+function tookOf(header: string | null | undefined): number {
+  const m = header === null || header === undefined ? null : /(?:^|,)\s*total;dur=(\d{1,9}(?:\.\d+)?)/.exec(header);
+  return m === null ? 0 : Number(m[1]);
+}
 
 // An answer that took longer says little about when the server wrote its time.
 const maxRoundTripMs = 10_000;
@@ -25,13 +38,19 @@ interface Bounds {
 
 let bounds: Bounds | undefined;
 
-/** An answer's time: written by the server between the request's leaving and the answer's arrival. */
-export function heardServerTime(header: string | null | undefined, sentAt: number, receivedAt: number): void {
+/**
+ * An answer's time: written by the server between the request's leaving and the answer's arrival,
+ * `timing` after the request reached it.
+ */
+export function heardServerTime(header: string | null | undefined, sentAt: number, receivedAt: number, timing?: string | null): void {
   if (header === null || header === undefined || !/^\d{1,15}$/.test(header)) return;
   if (receivedAt < sentAt || receivedAt - sentAt > maxRoundTripMs) return;
   const server = Number(header);
   const low = server - receivedAt;
-  const high = server - sentAt;
+  // The request reached the server after it left here; a time taken longer than the whole round
+  // trip cannot be true and is not believed.
+  const took = tookOf(timing);
+  const high = server - sentAt - (took <= receivedAt - sentAt ? took : 0);
   const kept = bounds;
   if (kept !== undefined && receivedAt >= kept.at) {
     const widen = (receivedAt - kept.at) * driftPerMs;

@@ -1,5 +1,5 @@
 // One HTTP exchange: the whole answer read as bytes and text, within an optional time-out.
-import { heardServerTime, serverTimeHeader } from '../../utils/serverClock';
+import { heardServerTime, serverTimeHeader, serverTimingHeader } from '../../utils/serverClock';
 
 export interface HttpAnswer {
   status: number;
@@ -52,7 +52,7 @@ export async function httpSend(url: string, request: HttpRequest): Promise<HttpA
       body: request.body,
       signal: controller.signal,
     });
-    heardServerTime(res.headers?.get?.(serverTimeHeader), sentAt, Date.now());
+    heardServerTime(res.headers?.get?.(serverTimeHeader), sentAt, Date.now(), res.headers?.get?.(serverTimingHeader));
     const bytes = new Uint8Array(await res.arrayBuffer());
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => {

@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredState, WriteOp } from './syncDevice.testkit';
-import { Link, Phone, serverRecords, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
+import { apart, Link, Phone, serverRecords, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
 
 type Rec = Record<string, unknown>;
 
@@ -55,18 +55,19 @@ describe('two phones editing the same records', () => {
     await edit(a2, r.older, 'name', 'A2 offline, older');
     await edit(a2, r.removed, 'name', 'A2 offline, before the delete');
     await edit(a2, r.fields, 'sellPrice', 555);
+    await apart();
     await edit(a1, r.older, 'name', 'A1 online, newer');
     await edit(a1, r.fields, 'name', 'A1 renamed');
     expect(await write(a1, { action: 'delete', uid: r.removed })).toBe('200');
     // The reverse: A1's online edit comes first, A2's offline one after it.
     await edit(a1, r.newer, 'name', 'A1 online, older');
-    await sleep(5);
+    await apart();
     await edit(a2, r.newer, 'name', 'A2 offline, newer');
 
     // Both offline; A1's edit is the older one but reaches the server last.
     await links[0].cut();
     await edit(a1, r.both, 'name', 'A1 offline, older');
-    await sleep(5);
+    await apart();
     await edit(a2, r.both, 'name', 'A2 offline, newer');
     await links[1].up();
     await until(([, s2]) => products(s2).every((p) => p.backup === 'ok'));

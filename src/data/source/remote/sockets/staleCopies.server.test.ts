@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StoredState } from './syncDevice.testkit';
-import { Link, Phone, ServerProcess, serverRecords, signIn, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
+import { apart, Link, Phone, ServerProcess, serverRecords, signIn, sleep, startShopRig, type ShopRig } from './syncFaults.testkit';
 
 type Rec = Record<string, unknown>;
 
@@ -117,7 +117,7 @@ describe('two phones of one shop', () => {
       await fast.call('write', { kind: 'product', action: 'edit', uid: product, id: 0, version: 0, field: 'name', value: 'from the fast phone' });
       await until(() => held('product').get(product)?.name === 'from the fast phone', []);
       // Made after the fast phone's edit, in true time, while A2 hears nothing.
-      await sleep(20);
+      await apart();
       await a2.call('write', { kind: 'product', action: 'edit', uid: product, id: 0, version: 0, field: 'name', value: 'later, offline' });
       await links[1].up();
       expect(await agreed('product', 'product', product, [a1, a2, fast])).toMatchObject({ name: 'later, offline' });

@@ -70,6 +70,12 @@ const deviceScript = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sy
 const code = '13579';
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Two phones' clocks agree to within their answers' round trips, not to the millisecond: changes
+ * of two phones whose order a test checks are made further apart than that.
+ */
+export const apart = () => sleep(250);
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
