@@ -15,8 +15,25 @@ export function requireDocuments(): DocumentsDirectory {
   return documents;
 }
 
-/** Sets the folder values and makes "img", "img/product" and "img/user" where missing. */
-export async function prepareDocuments(dir: DocumentsDirectory): Promise<void> {
+let prepared: { dir: DocumentsDirectory; done: Promise<void> } | undefined;
+
+/**
+ * Sets the folder values and makes "img", "img/product" and "img/user" where missing. Once a run
+ * for the same directory: nothing in the app removes the folders, and the start after a download
+ * or a sign-out, in the same page, would look them up again on its way to the first page.
+ */
+export function prepareDocuments(dir: DocumentsDirectory): Promise<void> {
+  if (prepared?.dir === dir) return prepared.done;
+  const done = makeFolders(dir);
+  prepared = { dir, done };
+  // A check that failed is made again by the next start.
+  done.catch(() => {
+    if (prepared?.done === done) prepared = undefined;
+  });
+  return done;
+}
+
+async function makeFolders(dir: DocumentsDirectory): Promise<void> {
   documents = dir;
   appDir = dir.path;
   productImgDir = `${appDir}/img/product`;
