@@ -40,6 +40,9 @@ const count = () => screen.getByText(/گام باقی مونده/).querySelector
 const stored = () => boxes.localSetting.getAt(0)!;
 
 async function hold(name: string) {
+  // A tap just before keeps the button busy until its action has run, and a hold meanwhile is
+  // not taken: a person cannot hold within the same moment, a test can.
+  await waitFor(() => expect(screen.getByRole('button', { name })).not.toHaveAttribute('aria-busy'));
   await act(async () => {
     fireEvent.contextMenu(screen.getByRole('button', { name }));
   });
