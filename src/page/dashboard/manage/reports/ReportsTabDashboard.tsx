@@ -18,7 +18,7 @@ function preloadReports(): void {
     await ReportProfit.preload().catch(() => undefined);
     await ReportProductsCount.preload().catch(() => undefined);
     await backgroundTurn();
-    await preloadSalesChart();
+    await preloadSalesChart(backgroundTurn);
   });
 }
 

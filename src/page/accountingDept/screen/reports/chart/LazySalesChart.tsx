@@ -6,10 +6,15 @@ const loadSalesChart = () => import('./SalesChart');
 
 export const LazySalesChart = lazy(loadSalesChart);
 
+let warmed: Promise<void> | null = null;
+
 /**
- * Fetches and runs the chart module ahead of its first chart. A failure is left to the chart's
- * own load, which tries again and shows it.
+ * Fetches and runs the chart module ahead of its first chart, and warms its code once in `turn`'s
+ * turns. A failure is left to the chart's own load, which tries again and shows it.
  */
-export function preloadSalesChart(): Promise<unknown> {
-  return loadSalesChart().catch(() => undefined);
+export function preloadSalesChart(turn: () => Promise<void>): Promise<void> {
+  warmed ??= loadSalesChart()
+    .then((module) => module.warmUp(turn))
+    .catch(() => void (warmed = null));
+  return warmed;
 }
