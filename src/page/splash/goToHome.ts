@@ -1,7 +1,7 @@
 // The splash's start chain: documents folder, boxes, settings, the replay of unsent changes, then
 // onboarding, a restart, or the status check and the first page, and the realtime channel after it.
 import { runInAction } from 'mobx';
-import { afterNextPaint } from '@cask/util/nextTurn';
+import { afterNextPaint, backgroundTurn } from '@cask/util/nextTurn';
 import { lockApp } from '@core/common/variables/lockApp';
 import { AppStatus } from '@core/common/utils/private/AppStatus';
 import { logout } from '@core/common/utils/private/logout';
@@ -80,13 +80,16 @@ export async function goToHome(link: string | undefined, state: SplashState): Pr
     // Decoded beside the steps above; the home tab reads them whole.
     await DB.homeRecordsDecoded();
     await decide(link);
-    // The channel's code and its first pushes wait until the first page has been drawn, and so do
-    // the download's pictures still to fetch (with the download's code).
+    // The channel's code and its first pushes wait until the first page has been drawn and the
+    // work it has left (the home tab's cards come in a transition after its first frame), and so
+    // do the download's pictures still to fetch (with the download's code).
     if (tokenCount() > 0) {
-      afterNextPaint(() => {
-        void liveChannel.start();
-        if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
-      });
+      afterNextPaint(() =>
+        void backgroundTurn().then(() => {
+          void liveChannel.start();
+          if (imported === 'pictures') void import('@data/source/remote/getData').then((m) => m.resumePictures(API));
+        }),
+      );
     }
   } catch (error) {
     runInAction(() => state.fail(error));
