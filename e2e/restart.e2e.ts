@@ -105,9 +105,9 @@ describe('after a restart at "/"', () => {
     }
     await card.getByRole('button', { name: 'افزودن سرمایه نقدی' }).tap();
     await page.getByRole('button', { name: 'بازگشت' }).first().tap(wait);
-    // The last step done: the app restarts at "/" and the home tab comes up without the card.
-    await page.getByTestId('main-frame').waitFor(wait);
-    await expect.poll(() => card.count(), wait).toBe(0);
+    // The last step done: the app restarts at "/" and the home tab comes up without the card. The
+    // old home stays a moment for its exit animation, beside the new one.
+    await expect.poll(async () => [await page.getByTestId('main-frame').count(), await card.count()], wait).toEqual([1, 0]);
     await pushArrives(page, frames, token, 'مشتری پس از پایان گام‌ها');
     await page.screenshot({ path: shotPath('restart-after-first-use') });
   }, 240_000);
