@@ -102,9 +102,11 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  vi.restoreAllMocks();
-  // The start seeds the device settings a moment later: let that run in this test's store, not the next one's.
+  // The start seeds the device settings a moment later, and starts the live channel once the page
+  // is idle: let both run in this test's store and against its mocks, not the next test's or the
+  // real socket.
   await new Promise((resolve) => setTimeout(resolve, localSettingDelayMs + 50));
+  vi.restoreAllMocks();
   await DB.deleteFromDisk().catch(() => undefined);
   fs.rmSync(root, { recursive: true, force: true });
 });
