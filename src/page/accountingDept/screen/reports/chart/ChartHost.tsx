@@ -28,14 +28,13 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
     chart.current = c;
     drawn.current = false;
     // The observer tells of the first size too, which the chart was made at: a resize lays out
-    // and draws the whole chart again. A chart hidden while its next pair is worked out has no
-    // size, and is shown again at the one it had.
+    // and draws the whole chart again.
     const sizeNow = () => `${el.clientWidth}×${el.clientHeight}`;
     let size = sizeNow();
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (sizeNow() === size || el.clientWidth === 0 || el.clientHeight === 0) return;
+            if (sizeNow() === size) return;
             size = sizeNow();
             c.resize();
           })

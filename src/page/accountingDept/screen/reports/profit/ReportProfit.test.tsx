@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { setClock } from '@core/common/utils/public/clock';
@@ -55,17 +55,17 @@ describe('the profit report', () => {
       ['سال', 'نمودار سود سالانه ', '12/12', 'سود امسال'],
       ['هفته', 'نمودار سود هفتگی ', '7/7', 'سود هفته گذشته'],
     ] as const) {
-      // The period's pair is worked out in slices after the tap: the act waits for them.
-      await act(async () => fireEvent.click(screen.getByRole('button', { name: tab })));
+      await user.click(screen.getByRole('button', { name: tab }));
       expect(title()).toBe(heading);
-      expect(screen.getByTestId('drawn')).toHaveTextContent(points);
+      // The period's pair is worked out in slices after the tap.
+      expect(await screen.findByText(`bars ${points}`)).toBeInTheDocument();
       expect(screen.getByText(legend)).toBeInTheDocument();
     }
 
     await user.click(screen.getByRole('button', { name: 'نمودار خطی' }));
     expect(screen.getByTestId('drawn')).toHaveTextContent('lines');
     const kind = screen.getByRole('button', { name: 'نمودار میله\u200Cای' });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'سال' })));
+    await user.click(screen.getByRole('button', { name: 'سال' }));
     await user.click(within(document.body).getByRole('button', { name: 'بازگشت' }));
     await vi.waitFor(() => expect(screen.queryByTestId('drawn')).toBeNull());
     // Leaving turns the app back even without an opener to do it.

@@ -1,11 +1,11 @@
 // The profit report: this week, month, season or year against the one before, in landscape.
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Header } from '@core/common/components/base/Header';
 import { Main } from '@core/common/components/base/Main';
 import { chartColumn } from '@core/common/variables/chartColumn';
 import { ReportFX } from '@data/utils/fx/ReportFX';
-import { monthPlan, type PairPlan, seasonPlan, weekPlan, yearPlan } from '@data/utils/fx/profitSeries';
+import { monthPlan, type PairPlan, seasonPlan, type SeriesPair, weekPlan, yearPlan } from '@data/utils/fx/profitSeries';
 import { ScreenOrientation } from '@platform/ScreenOrientation';
 import { ChartPanel } from '../chart/ChartPanel';
 import { LandscapeFrame } from '../LandscapeFrame';
@@ -29,8 +29,23 @@ async function loader(): Promise<string> {
 const ProfitChart = observer(function ProfitChart({ period }: { period: number }) {
   const chart = charts[period] ?? charts[365];
   // Worked out in slices when the period is chosen, the chart's loading line shown meanwhile; a
-  // new kind or theme only draws it again.
-  const pair = useMemo(() => ReportFX.profitPairInTurns(chart.plan), [chart]);
+  // new kind or theme only draws it again. A failure is thrown to the page from its render.
+  const [worked, setWorked] = useState<{ chart: unknown; pair: SeriesPair } | null>(null);
+  useEffect(() => {
+    let live = true;
+    ReportFX.profitPairInTurns(chart.plan).then(
+      (pair) => live && setWorked({ chart, pair }),
+      (error: unknown) =>
+        live &&
+        setWorked(() => {
+          throw error;
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [chart]);
+  const pair = worked?.chart === chart ? worked.pair : null;
   return <ChartPanel pair={pair} column={chartColumn.get()} legend={chart.legend} labelsOnTicks={period === 30} />;
 });
 
