@@ -26,18 +26,22 @@ async function loader(): Promise<string> {
   return '';
 }
 
+type Chart = (typeof charts)[number];
+
 const ProfitChart = observer(function ProfitChart({ period }: { period: number }) {
   const chart = charts[period] ?? charts[365];
-  // Worked out in slices when the period is chosen, the chart's loading line shown meanwhile; a
-  // new kind or theme only draws it again. A failure is thrown to the page from its render.
-  const [worked, setWorked] = useState<{ chart: unknown; pair: SeriesPair } | null>(null);
+  // Worked out in slices when the period is chosen, the chart's loading line shown until the
+  // first is; the chart before stays drawn until the next one's pair is there (a new chart for
+  // each period held a phone's CPU for half a second). A new kind or theme only draws it again.
+  // A failure is thrown to the page from its render.
+  const [shown, setShown] = useState<{ chart: Chart; pair: SeriesPair } | null>(null);
   useEffect(() => {
     let live = true;
     ReportFX.profitPairInTurns(chart.plan).then(
-      (pair) => live && setWorked({ chart, pair }),
+      (pair) => live && setShown({ chart, pair }),
       (error: unknown) =>
         live &&
-        setWorked(() => {
+        setShown(() => {
           throw error;
         }),
     );
@@ -45,8 +49,8 @@ const ProfitChart = observer(function ProfitChart({ period }: { period: number }
       live = false;
     };
   }, [chart]);
-  const pair = worked?.chart === chart ? worked.pair : null;
-  return <ChartPanel pair={pair} column={chartColumn.get()} legend={chart.legend} labelsOnTicks={period === 30} />;
+  if (shown === null) return <ChartPanel pair={null} column={chartColumn.get()} legend={chart.legend} />;
+  return <ChartPanel pair={shown.pair} column={chartColumn.get()} legend={shown.chart.legend} labelsOnTicks={shown.chart === charts[30]} />;
 });
 
 export const ReportProfit = observer(function ReportProfit() {
