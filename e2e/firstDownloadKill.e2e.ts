@@ -43,12 +43,12 @@ async function signIn(page: Page): Promise<void> {
   await codeField.pressSequentially(fixedCode);
 }
 
-const progress = (page: Page) => page.getByRole('progressbar').first();
-
 /** The points of the download where the process is killed, each a condition the page reaches. */
 const killPoints: [name: string, reached: (page: Page) => Promise<unknown>][] = [
   ['the download asked for', (page) => page.waitForRequest((r) => r.url().includes('/v2/login/getData'), wait)],
-  ['the answer being stored', (page) => progress(page).waitFor(wait)],
+  // Looked for in every frame: the bar stands only while the records are stored, which on a quick
+  // machine is a few frames, between two of the locator's polls.
+  ['the answer being stored', (page) => page.waitForFunction(() => document.querySelector('[role="progressbar"]') !== null, undefined, wait)],
   [
     'half of the answer stored',
     (page) => page.waitForFunction(() => Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? 0) >= 50, undefined, wait),
