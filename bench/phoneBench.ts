@@ -160,8 +160,15 @@ export async function longestTask(page: Page): Promise<number> {
 }
 
 /** Forgets the long tasks seen so far, so that the next `longestTask` covers what comes after. */
-export function forgetLongTasks(page: Page): Promise<void> {
-  return page.evaluate(() => void ((window as unknown as { benchLongTasks: number[] }).benchLongTasks.length = 0));
+export async function forgetLongTasks(page: Page): Promise<void> {
+  // The driver installs its own script in the page at its first wait after a load, a task of
+  // 40–60 ms on a slowed CPU that is no part of the app: installed now, and forgotten with the rest.
+  await page.waitForFunction(() => true);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLongTasks: number[]; benchLongTaskObserver: PerformanceObserver };
+    w.benchLongTaskObserver.takeRecords();
+    w.benchLongTasks.length = 0;
+  });
 }
 
 export interface Phone {
@@ -191,9 +198,10 @@ export async function phone(): Promise<Phone> {
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   // Long tasks are not kept in the performance timeline: each page collects its own from the start.
   await context.addInitScript(() => {
-    const w = window as unknown as { benchLongTasks: number[] };
+    const w = window as unknown as { benchLongTasks: number[]; benchLongTaskObserver: PerformanceObserver };
     w.benchLongTasks = [];
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.benchLongTasks.push(e.duration))).observe({ type: 'longtask' });
+    w.benchLongTaskObserver = new PerformanceObserver((l) => l.getEntries().forEach((e) => w.benchLongTasks.push(e.duration)));
+    w.benchLongTaskObserver.observe({ type: 'longtask' });
   });
   await context.addInitScript(watchHome);
   const page = context.pages()[0] ?? (await context.newPage());
