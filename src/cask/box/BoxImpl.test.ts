@@ -7,6 +7,7 @@ import { MemoryStorageBackend } from '../backend/memory/MemoryStorageBackend';
 import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends.testkit';
 import { wholeValueNeeded } from '../binary/Frame';
 import type { TypeAdapter } from '../registry/TypeAdapter';
+import { TurnBudget } from '../util/nextTurn';
 import type { BoxEvent } from './BoxEvent';
 import type { BoxImpl } from './BoxImpl';
 
@@ -394,6 +395,27 @@ describe('boxes opened with their values left encoded', () => {
       // A field the adapter does not read alone decodes the whole value.
       expect(box.valuesWhere('missing', (v) => v === undefined)).toHaveLength(4);
       expect(reads).toBe(4);
+    });
+  });
+
+  it.each([
+    ['nothing changes', undefined, [new Item('نان', 'edit'), new Item('قند', 'new')]],
+    ['a value found is confirmed', (box: BoxImpl<unknown>) => box.put(2, new Item('نان', 'ok')), [new Item('قند', 'new')]],
+    ['a value found is edited again', (box: BoxImpl<unknown>) => box.put(2, new Item('نان تازه', 'edit')), [new Item('نان تازه', 'edit'), new Item('قند', 'new')]],
+    ['a value found is removed', (box: BoxImpl<unknown>) => box.delete(2), [new Item('قند', 'new')]],
+  ])('finds values by one field in turns as in one pass, as they stand at its end, when %s', async (_, change, expected) => {
+    await opened(true, async (box) => {
+      const pending = (state: unknown) => state !== 'ok';
+      let turns = 0;
+      // Spent at once: a turn after the first value, before the others are read.
+      const budget = new TurnBudget(-1, async () => {
+        turns++;
+        await change?.(box);
+      });
+      const sliced = await box.valuesWhereInTurns('state', pending, budget);
+      expect(turns).toBeGreaterThan(0);
+      expect(sliced).toEqual(expected);
+      expect(sliced).toEqual(box.valuesWhere('state', pending));
     });
   });
 

@@ -1,6 +1,8 @@
 // The fully loaded box, the only kind there is: every read is served from memory and never
 // waits for file work.
 import type { CaskKey } from '../binary/CaskKey';
+import type { Frame } from '../binary/Frame';
+import { TurnBudget } from '../util/nextTurn';
 import { BoxBaseImpl } from './BoxBaseImpl';
 
 export class BoxImpl<E = unknown> extends BoxBaseImpl<E> {
@@ -24,6 +26,28 @@ export class BoxImpl<E = unknown> extends BoxBaseImpl<E> {
     this.checkOpen();
     const found: E[] = [];
     for (const frame of this.keystore.frames) if (test(frame.fieldOf(name))) found.push(frame.value as E);
+    return found;
+  }
+
+  /**
+   * As `valuesWhere`, with a turn of `budget` whenever it is spent: a box of a year's records held
+   * the page for tens of milliseconds. Each value found is answered as the box holds it at the
+   * end: changed meanwhile, it is tested again as it now stands; removed, it is left out.
+   */
+  async valuesWhereInTurns(name: string, test: (field: unknown) => boolean, budget = new TurnBudget()): Promise<E[]> {
+    this.checkOpen();
+    // A copy: the keystore may change between turns.
+    const frames = [...this.keystore.frames];
+    const passed: Frame[] = [];
+    await budget.each(frames, (frame) => {
+      if (test(frame.fieldOf(name))) passed.push(frame);
+    });
+    this.checkOpen();
+    const found: E[] = [];
+    for (const frame of passed) {
+      const now = this.keystore.get(frame.key);
+      if (now !== undefined && (now === frame || test(now.fieldOf(name)))) found.push(now.value as E);
+    }
     return found;
   }
 

@@ -1,6 +1,7 @@
 // The one road by which rules and pages write a synced record: the box first, then exactly one
 // call to the server; deletes the other way round, with the outbox for what the server did not take.
 import type { BoxImpl } from '@cask/box/BoxImpl';
+import { TurnBudget } from '@cask/util/nextTurn';
 import { ID } from '@core/common/utils/public/ID';
 import { DataToServer, hasField, type StoredRecord } from '../models';
 import { API } from '../source/remote/API';
@@ -408,6 +409,9 @@ export class SaveHelper {
 
   private static async replayOnce(): Promise<void> {
     const sends: Promise<void>[] = [];
+    // The boxes of a year's records are read in slices: the replay comes a few seconds after the
+    // start, when the user is already at work.
+    const budget = new TurnBudget();
     if (!SaveHelper.settingsHeld) await SaveHelper.resendSingle(() => settingsData, 'setting');
     await SaveHelper.resendSingle(() => profile, 'updateProfile');
     for (const boxName of replayBoxes) {
@@ -415,7 +419,7 @@ export class SaveHelper {
       let pending: StoredRecord[];
       try {
         // Only the records found are decoded: at start-up most are still encoded.
-        pending = route.box().valuesWhere('backup', (backup) => backup !== 'ok');
+        pending = await route.box().valuesWhereInTurns('backup', (backup) => backup !== 'ok', budget);
       } catch (e) {
         // Without the persons nothing else of the books can be trusted to be open.
         if (boxName === 'person') throw e;
