@@ -15,11 +15,16 @@ export function echartsFor(kinds: Extension): void {
   echarts.use(kinds);
 }
 
+/** A resize waits this long for the size to hold still. */
+const settleMs = 150;
+
 /** `option` is drawn afresh whenever it is a new object: keep it while nothing it shows changes. */
 export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const drawn = useRef(false);
+  /** Lays the chart out again at its box's size, when that has changed since it was last laid out. */
+  const fit = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const el = host.current;
@@ -27,21 +32,29 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
     const c = echarts.init(el);
     chart.current = c;
     drawn.current = false;
-    // The observer tells of the first size too, which the chart was made at: a resize lays out
-    // and draws the whole chart again.
     const sizeNow = () => `${el.clientWidth}×${el.clientHeight}`;
     let size = sizeNow();
+    fit.current = () => {
+      if (sizeNow() === size) return;
+      size = sizeNow();
+      c.resize();
+    };
+    // A resize lays out and draws the whole chart again (40 ms on a phone's CPU): a box that
+    // changes in every frame (the realtime strip closing over the page) is followed once it holds
+    // still, not in each frame. The observer tells of the first size too, which the chart was made at.
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            if (sizeNow() === size) return;
-            size = sizeNow();
-            c.resize();
+            clearTimeout(timer);
+            timer = setTimeout(() => fit.current(), settleMs);
           })
         : undefined;
     resize?.observe(el);
     return () => {
       resize?.disconnect();
+      clearTimeout(timer);
+      fit.current = () => undefined;
       c.dispose();
       chart.current = null;
     };
@@ -57,6 +70,8 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
       // Clearing costs a model of its own: the first draw has nothing to clear.
       if (drawn.current) c.clear();
       drawn.current = true;
+      // Drawn at the box's size of now: a size changed since the chart was made would draw it twice.
+      fit.current();
       c.setOption(option, { notMerge: true, lazyUpdate: true });
     };
     return afterNextPaint(draw);
