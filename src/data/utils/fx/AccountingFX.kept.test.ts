@@ -3,6 +3,7 @@ import { BackendManager } from '@cask/backend/BackendManager';
 import { MemoryStorageBackend } from '@cask/backend/memory/MemoryStorageBackend';
 import type { BoxImpl } from '@cask/box/BoxImpl';
 import { CaskImpl } from '@cask/CaskImpl';
+import { TurnBudget } from '@cask/util/nextTurn';
 import { balanceMony } from '@core/common/variables/balanceMony';
 import { recordEntries } from '../../models';
 import * as boxes from '../boxes';
@@ -83,6 +84,40 @@ describe('AccountingFX.balance over stored boxes', () => {
     AccountingFX.balance();
     expect(counts.count).toBe(name === 'factor' ? 1 : 2);
     expect(balanceMony.get('sellBalance')).toBe(1000);
+  });
+
+  it('counted in turns, keeps the map as a count in one pass does, unless a box changed meanwhile', async () => {
+    await AccountingFX.balanceInTurns();
+    AccountingFX.balance();
+    await AccountingFX.balanceInTurns();
+    expect(counts.count).toBe(1);
+    expect(balanceMony.get('sellBalance')).toBe(1000);
+
+    await boxes.factor.add(sale({ amount: [1], sellPrice: [40] }));
+    const counting = AccountingFX.balanceInTurns();
+    const written = boxes.factor.add(sale({ amount: [1], sellPrice: [60] }));
+    await counting;
+    await written;
+    expect(counts.count).toBe(2);
+    // The change came after the count had read its records: the next count reads them again.
+    AccountingFX.balance();
+    expect(counts.count).toBe(3);
+    expect(balanceMony.get('sellBalance')).toBe(1100);
+  });
+
+  it('does not store a count in turns over a newer one', async () => {
+    let resume!: () => void;
+    const held = new Promise<void>((r) => (resume = r));
+    const older = AccountingFX.balanceInTurns(new TurnBudget(-1, () => held));
+    await boxes.factor.add(sale({ amount: [1], sellPrice: [40] }));
+    AccountingFX.balance();
+    expect(balanceMony.get('sellBalance')).toBe(1040);
+    resume();
+    await older;
+    expect(balanceMony.get('sellBalance')).toBe(1040);
+    // A newer count in turns is stored.
+    await AccountingFX.balanceInTurns(new TurnBudget(-1, () => Promise.resolve()));
+    expect(balanceMony.get('sellBalance')).toBe(1040);
   });
 
   it('shows a put at once, before its write has finished', async () => {

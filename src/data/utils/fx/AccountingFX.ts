@@ -1,6 +1,7 @@
 // Read-only sums over the books: the money map, person and partner balances and the small
 // lookups other rules share.
 import { runInAction } from 'mobx';
+import type { TurnBudget } from '@cask/util/nextTurn';
 import { balanceMony } from '@core/common/variables/balanceMony';
 import { ProductDB } from '../../models';
 import type { BillDB, FactorDB } from '../../models';
@@ -8,10 +9,14 @@ import * as boxes from '../boxes';
 import { billsByPerson, billsByUid, productsByUid } from '../boxIndexes';
 import { keptOverAccountRecords, valuesOf } from './accountRecords';
 import { listOf, num, total, whole } from './fxValues';
-import { moneyMap, stockBuyValue } from './moneyMap';
+import { moneyMap, moneyMapInTurns, stockBuyValue } from './moneyMap';
 import { investPartner, type PartnerSummary, personFinancial } from './personBalance';
 
-const currentMoneyMap = keptOverAccountRecords(moneyMap);
+const currentMoneyMap = keptOverAccountRecords(moneyMap, moneyMapInTurns);
+
+/** Counts of the map begun, and the newest of them stored: an older count that ends later is not stored over a newer one. */
+let begun = 0;
+let stored = 0;
 
 export class AccountingFX {
   /**
@@ -19,8 +24,22 @@ export class AccountingFX {
    * only when one of them has changed since the last count; a failed run leaves it as it was.
    */
   static balance(): void {
+    stored = ++begun;
     const map = currentMoneyMap();
     // One action: views wake once with the whole new map, and strict mode has nothing to warn of.
+    runInAction(() => balanceMony.replace(map));
+  }
+
+  /**
+   * As `balance`, counted over turns where it must be: for a view that counts the map again at
+   * every change while it is shown. A count begun later that has been stored first is not
+   * replaced by this one.
+   */
+  static async balanceInTurns(budget?: TurnBudget): Promise<void> {
+    const mine = ++begun;
+    const map = await currentMoneyMap.inTurns(budget);
+    if (mine < stored) return;
+    stored = mine;
     runInAction(() => balanceMony.replace(map));
   }
 

@@ -1,5 +1,6 @@
 // The records the money map reads, taken from the box handles at the moment of the call, and the
 // watch over those boxes that tells a view showing the map to count it again.
+import type { TurnBudget } from '@cask/util/nextTurn';
 import * as boxes from '../boxes';
 import type { AccountRecords } from './moneyMap';
 
@@ -22,6 +23,8 @@ function accountBoxes() {
   };
 }
 
+type AccountBox = ReturnType<typeof accountBoxes>[keyof ReturnType<typeof accountBoxes>];
+
 export function readAccountRecords(): AccountRecords {
   const b = accountBoxes();
   return {
@@ -36,13 +39,24 @@ export function readAccountRecords(): AccountRecords {
   };
 }
 
+/** A count over the account's records, kept while none of their boxes changes. */
+export interface KeptCount<T> {
+  /** Counted in this task where it must be. */
+  (): T;
+  /**
+   * Counted over turns where it must be. A box changed meanwhile leaves this answer unkept (it
+   * is the count of the records as they were at its start); the change asks for the next one.
+   */
+  inTurns(budget?: TurnBudget): Promise<T>;
+}
+
 /**
- * `count` over the records, answered again from its last run while none of the boxes it reads
- * has changed since, nor been reopened on its handle: the money map is asked for by every page
- * that shows a part of it, and it changes only with its boxes. A box without a change feed (a
- * test stand-in) cannot be followed and is counted at each call.
+ * `count` (or `countInTurns`) over the records, answered again from its last run while none of
+ * the boxes it reads has changed since, nor been reopened on its handle: the money map is asked
+ * for by every page that shows a part of it, and it changes only with its boxes. A box without a
+ * change feed (a test stand-in) cannot be followed and is counted at each call.
  */
-export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T): () => T {
+export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T, countInTurns: (r: AccountRecords, budget?: TurnBudget) => Promise<T>): KeptCount<T> {
   let kept: { boxes: readonly unknown[]; value: T } | undefined;
   let stops: (() => void)[] = [];
   const forget = () => {
@@ -50,18 +64,41 @@ export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T): () =
     for (const stop of stops) stop();
     stops = [];
   };
-  return () => {
+  const fresh = (current: readonly AccountBox[]) =>
+    kept !== undefined && current.every((box, i) => box === kept!.boxes[i] && box.isOpen);
+  const followed = (current: readonly AccountBox[]) =>
+    current.every((box) => box.isOpen && typeof box.observe === 'function');
+  const keep = (current: readonly AccountBox[], value: T) => {
+    // Heard as the keystore applies a change, so a read right after a put counts again.
+    stops = current.map((box) => box.observe(forget));
+    kept = { boxes: current, value };
+  };
+  const now = () => {
     const current = Object.values(accountBoxes());
-    if (kept !== undefined && current.every((box, i) => box === kept!.boxes[i] && box.isOpen)) return kept.value;
+    if (fresh(current)) return kept!.value;
     forget();
     const value = count(readAccountRecords());
-    if (current.every((box) => box.isOpen && typeof box.observe === 'function')) {
-      // Heard as the keystore applies a change, so a read right after a put counts again.
-      stops = current.map((box) => box.observe(forget));
-      kept = { boxes: current, value };
-    }
+    if (followed(current)) keep(current, value);
     return value;
   };
+  now.inTurns = async (budget?: TurnBudget) => {
+    const current = Object.values(accountBoxes());
+    if (fresh(current)) return kept!.value;
+    forget();
+    let changed = !followed(current);
+    const watching = changed ? [] : current.map((box) => box.observe(() => (changed = true)));
+    let value: T;
+    try {
+      value = await countInTurns(readAccountRecords(), budget);
+    } finally {
+      for (const stop of watching) stop();
+    }
+    // A count kept meanwhile (one counted in one pass) is as new as this one, or newer.
+    const same = Object.values(accountBoxes()).every((box, i) => box === current[i] && box.isOpen);
+    if (!changed && same && kept === undefined) keep(current, value);
+    return value;
+  };
+  return now;
 }
 
 /**

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { account, bill, capital, cheque, commissionOf, costOf, product, purchase, sale, stock } from './fixtures.testkit';
-import { type MoneyMap, moneyKeys, moneyMap } from './moneyMap';
+import { TurnBudget } from '@cask/util/nextTurn';
+import { type MoneyMap, moneyKeys, moneyMap, moneyMapInTurns } from './moneyMap';
 import { referenceMoneyMap, referenceStockBuyPrice } from './reference/moneyMapReference.testkit';
 import { sampleAccount } from './sampleAccount.testkit';
 import { AccountingFX } from './AccountingFX';
@@ -278,5 +279,15 @@ describe('indexed money map against the plain loops', () => {
 
   it('agrees exactly on a generated account of a busy shop', () => {
     same(7, { invoices: 600, bills: 1200, cheques: 80, products: 150 });
+  });
+
+  it('counted in turns, gives the map of the one pass', async () => {
+    const records = sampleAccount(11, { invoices: 600, bills: 1200, cheques: 80, products: 150 });
+    let turns = 0;
+    // Spent at once: a turn before every pass.
+    const sliced = await moneyMapInTurns(records, new TurnBudget(-1, async () => void turns++));
+    expect(turns).toBeGreaterThan(1);
+    expect(sliced).toEqual(moneyMap(records));
+    expect(sliced.sellBalance).toBeGreaterThan(0);
   });
 });

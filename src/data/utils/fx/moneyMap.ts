@@ -11,6 +11,7 @@ import type {
   ProductDB,
   WarehouseDB,
 } from '../../models';
+import { TurnBudget } from '@cask/util/nextTurn';
 import { timeOfDateText } from './dateTexts';
 import { listOf, num, total, whole } from './fxValues';
 
@@ -436,16 +437,44 @@ function costSums(r: AccountRecords, own: DocumentBills, s: MoneySums): void {
   }
 }
 
-export function moneyMap(r: AccountRecords): MoneyMap {
+/** The passes of the money map over `r`, in their order, and the map they leave behind. */
+function moneyPasses(r: AccountRecords): { passes: readonly (() => void)[]; map: () => MoneyMap } {
   const s = emptySums();
-  chequeSums(r.cheques, s);
-  capitalSum(r.partnerTransactions, s);
   const own = new DocumentBills(r.factors.length + r.costs.length, r.factors.length + r.costs.length);
-  for (let d = 0; d < r.factors.length; d++) own.list(d, r.factors[d].billUID);
-  for (let i = 0; i < r.costs.length; i++) own.list(r.factors.length + i, r.costs[i].billUID);
-  billSums(r.bills, own, s);
-  invoiceSums(r.factors, own, s);
-  stockSums(r, s);
-  costSums(r, own, s);
-  return toMoneyMap(s);
+  const listBills = () => {
+    for (let d = 0; d < r.factors.length; d++) own.list(d, r.factors[d].billUID);
+    for (let i = 0; i < r.costs.length; i++) own.list(r.factors.length + i, r.costs[i].billUID);
+  };
+  return {
+    passes: [
+      () => chequeSums(r.cheques, s),
+      () => capitalSum(r.partnerTransactions, s),
+      listBills,
+      () => billSums(r.bills, own, s),
+      () => invoiceSums(r.factors, own, s),
+      () => stockSums(r, s),
+      () => costSums(r, own, s),
+    ],
+    map: () => toMoneyMap(s),
+  };
+}
+
+export function moneyMap(r: AccountRecords): MoneyMap {
+  const { passes, map } = moneyPasses(r);
+  for (const pass of passes) pass();
+  return map();
+}
+
+/**
+ * The same map, with a turn of `budget` between passes whenever it is spent: on a year of books
+ * the whole count held a phone's CPU for some 50 ms, and a view that shows the map counts it
+ * again at every change. The records are the ones given: a change meanwhile is the next count's.
+ */
+export async function moneyMapInTurns(r: AccountRecords, budget = new TurnBudget()): Promise<MoneyMap> {
+  const { passes, map } = moneyPasses(r);
+  for (const pass of passes) {
+    if (budget.spent()) await budget.give();
+    pass();
+  }
+  return map();
 }

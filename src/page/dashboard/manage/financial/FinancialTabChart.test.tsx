@@ -21,7 +21,7 @@ vi.mock('@data/source/remote/API', () => ({ API: { getZafif } }));
 vi.mock('./FinancialRings', () => ({ default: () => <div data-testid="financial-rings" /> }));
 
 const withMap = (map: Record<string, number>) =>
-  vi.spyOn(AccountingFX, 'balance').mockImplementation(() => runInAction(() => balanceMony.replace(map)));
+  vi.spyOn(AccountingFX, 'balanceInTurns').mockImplementation(async () => runInAction(() => void balanceMony.replace(map)));
 
 async function chart() {
   const r = renderWithNavigator({ '/chart': () => <FinancialTabChart /> }, '/chart');
@@ -69,7 +69,7 @@ describe('the net-worth card', () => {
     const balance = withMap({ tBalance: 1000 });
     const r = await chart();
     expect(screen.getByTestId('net-worth')).toHaveTextContent(/^1,000$/);
-    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
+    balance.mockImplementation(async () => runInAction(() => void balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
     act(() => touchBox(box));
     await waitFor(() => expect(screen.getByTestId('net-worth')).toHaveTextContent(/^2$/));
     const runs = balance.mock.calls.length;
@@ -83,7 +83,7 @@ describe('the net-worth card', () => {
     const balance = withMap({ tBalance: 1000 });
     const { nav } = await chart();
     const runs = balance.mock.calls.length;
-    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
+    balance.mockImplementation(async () => runInAction(() => void balanceMony.replace({ tBalance: 2500, debtBalance: 500 })));
     act(() => void nav.push('/over'));
     act(() => touchBox('factor'));
     act(() => touchBox('bill'));
@@ -97,7 +97,7 @@ describe('the net-worth card', () => {
     // The details sheet leaves the card in view, and shows the same map.
     await userEvent.setup().click(screen.getByRole('button', { name: 'جزئیات بیشتر' }));
     await screen.findByTestId('financial-sheet');
-    balance.mockImplementation(() => runInAction(() => balanceMony.replace({ tBalance: 7000 })));
+    balance.mockImplementation(async () => runInAction(() => void balanceMony.replace({ tBalance: 7000 })));
     act(() => touchBox('cheque'));
     await waitFor(() => expect(screen.getByTestId('net-worth')).toHaveTextContent(/^7$/));
   });

@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 /** A money map as the sums would leave it. */
-const withMap = (map: Record<string, number>) => vi.spyOn(AccountingFX, 'balance').mockImplementation(() => balanceMony.replace(map));
+const withMap = (map: Record<string, number>) => vi.spyOn(AccountingFX, 'balanceInTurns').mockImplementation(async () => void balanceMony.replace(map));
 
 describe('the chart load', () => {
   it.each([

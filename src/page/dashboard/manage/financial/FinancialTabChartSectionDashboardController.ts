@@ -13,14 +13,17 @@ export class FinancialTabChartSectionDashboardController {
   static readonly controllerKey = 'FinancialTabChartSectionDashboardController';
 
   async init(): Promise<string> {
-    this.recount();
+    await this.recount();
     await financialTabZaFifSectionDashboardController().walletCheck();
     return '';
   }
 
-  /** The money map and both rings from the boxes as they are now; the wallet slice keeps its value. */
-  recount(): void {
-    AccountingFX.balance();
+  /**
+   * The money map and both rings from the boxes as they are now; the wallet slice keeps its
+   * value. Counted over turns: the tab is open while pushes come in.
+   */
+  async recount(): Promise<void> {
+    await AccountingFX.balanceInTurns();
     runInAction(() => {
       const wallet = mainChartData.length > walletSliceIndex ? mainChartData[walletSliceIndex] : undefined;
       const main = mainSlices(balanceMony);
@@ -40,12 +43,12 @@ export class FinancialTabChartSectionDashboardController {
     let missed = false;
     const stopWatch = watchAccountRecords(() => {
       if (covered()) missed = true;
-      else this.recount();
+      else void this.recount();
     });
     const stopReaction = reaction(covered, (now) => {
       if (now || !missed) return;
       missed = false;
-      this.recount();
+      void this.recount();
     });
     return () => {
       stopWatch();
