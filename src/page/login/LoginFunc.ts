@@ -128,6 +128,10 @@ export class LoginFunc {
       return 'again';
     }
     if (!isToken(answer)) return undefined;
+    // The account's answer is asked for at once: the server works it out while the token and the
+    // download's mark are stored and the download's page is drawn. Nothing is stored from it
+    // before both are.
+    if (!registering.get()) void import('@data/source/remote/getData').then((m) => m.startDownload(answer), () => undefined);
     LoginFunc.codeReader = undefined;
     // The code is used up: a later visit of the page must not show it again.
     loginState.code.clear();
@@ -138,9 +142,6 @@ export class LoginFunc {
     await boxes.jwt.clear();
     await boxes.jwt.add(new JWT({ sessionToken: answer }));
     if (!registering.get()) {
-      // Asked for now, once a relaunch would find the token and the download owed, not after the
-      // download's page has opened.
-      void import('@data/source/remote/getData').then((m) => m.startDownload(answer), () => undefined);
       Alert.info(loginTexts.wait);
       void Navigator.replaceAll('/getdata');
       return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerAssembly, piecesOf, sliceLength } from './answerPieces';
+import { renderedLength } from './renderedLength';
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, uid: `u${i}` }));
 
@@ -15,7 +16,12 @@ describe('an answer cut into pieces and put together again', () => {
     const assembly = new AnswerAssembly();
     for (const piece of piecesOf(value)) assembly.take(piece);
     expect(assembly.value).toEqual(value);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) expect(Object.keys(assembly.value as object)).toEqual(Object.keys(value));
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      expect(Object.keys(assembly.value as object)).toEqual(Object.keys(value));
+      // The progress's measure comes with the pieces, as the answer would measure here.
+      expect(assembly.measure.total).toBe(renderedLength(value));
+      for (const [key, entry] of Object.entries(value)) if (Array.isArray(entry)) expect(assembly.measure.itemLengths(key)).toEqual(entry.map(renderedLength));
+    }
   });
 
   it('posts no piece longer than a slice', () => {

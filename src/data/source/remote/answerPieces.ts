@@ -1,8 +1,11 @@
 // A parsed answer cut into pieces a worker can post one by one (a map's lists a slice at a time),
-// and put together again on the other side.
+// and put together again on the other side, with the measure of the download's progress worked
+// out where the pieces are cut.
+import { AnswerMeasure, renderedLength } from './renderedLength';
+
 export type AnswerPiece =
-  | { kind: 'entry'; key: string; value: unknown }
-  | { kind: 'items'; key: string; items: unknown[] }
+  | { kind: 'entry'; key: string; value: unknown; length: number }
+  | { kind: 'items'; key: string; items: unknown[]; lengths: number[] }
   | { kind: 'whole'; value: unknown };
 
 export const sliceLength = 250;
@@ -14,11 +17,14 @@ export function* piecesOf(value: unknown): Generator<AnswerPiece> {
   }
   for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
     if (!Array.isArray(entry)) {
-      yield { kind: 'entry', key, value: entry };
+      yield { kind: 'entry', key, value: entry, length: renderedLength(entry) };
       continue;
     }
-    if (entry.length === 0) yield { kind: 'items', key, items: [] };
-    for (let from = 0; from < entry.length; from += sliceLength) yield { kind: 'items', key, items: entry.slice(from, from + sliceLength) };
+    if (entry.length === 0) yield { kind: 'items', key, items: [], lengths: [] };
+    for (let from = 0; from < entry.length; from += sliceLength) {
+      const items = entry.slice(from, from + sliceLength);
+      yield { kind: 'items', key, items, lengths: items.map(renderedLength) };
+    }
   }
 }
 
@@ -26,13 +32,18 @@ export function* piecesOf(value: unknown): Generator<AnswerPiece> {
 export class AnswerAssembly {
   private _map: Record<string, unknown> = {};
   private _whole: { value: unknown } | undefined;
+  /** The measure of the map's entries; of no use when the answer is not a map. */
+  readonly measure = new AnswerMeasure();
 
   take(piece: AnswerPiece): void {
     if (piece.kind === 'whole') this._whole = { value: piece.value };
-    else if (piece.kind === 'entry') this._map[piece.key] = piece.value;
-    else {
+    else if (piece.kind === 'entry') {
+      this._map[piece.key] = piece.value;
+      this.measure.addWhole(piece.key, piece.length);
+    } else {
       const list = (this._map[piece.key] ??= []) as unknown[];
       for (const item of piece.items) list.push(item);
+      this.measure.addItems(piece.key, piece.lengths);
     }
   }
 

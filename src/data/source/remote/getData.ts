@@ -15,7 +15,7 @@ import { httpSend } from './httpRequest';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
 import { parseAnswer } from './parseAnswer';
-import { renderedLength, renderedLengthInTurns } from './renderedLength';
+import { measureInTurns, renderedLength, type AnswerMeasure } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
 /** What the import needs of the picture download (`API.getIMG`, `API.hasIMG`). */
@@ -97,6 +97,8 @@ function addSaved(n: number): void {
  */
 interface Run {
   answer: JsonObject;
+  /** The lengths of the answer's records, for the progress. */
+  measure: AnswerMeasure;
   pictures: PictureRequest[];
   touched: Set<AnyBox>;
   writes: Map<AnyBox, Promise<void>>;
@@ -165,6 +167,7 @@ async function buildAll(run: Run, section: Section, list: readonly unknown[]): P
   const built: object[] = [];
   let counted = 0;
   const budget = run.budget;
+  const lengths = run.measure.itemLengths(section.key);
   for (let i = 0; i < list.length; i++) {
     try {
       const record = buildRecord<object>(section.rules, list[i]);
@@ -173,7 +176,7 @@ async function buildAll(run: Run, section: Section, list: readonly unknown[]): P
     } catch (error) {
       setAside(run, section, list[i], i, error);
     }
-    if (section.counted) counted += renderedLength(list[i]);
+    if (section.counted) counted += lengths?.[i] ?? renderedLength(list[i]);
     if (budget.spent() && i + 1 < list.length) {
       addSaved(counted);
       counted = 0;
@@ -355,11 +358,12 @@ export async function getData(): Promise<string | null> {
     if (res.status !== 200) return null;
     // Read as text only when it is short enough to be one of the two words.
     if (res.bytes.length <= 3 && (res.text === '410' || res.text === '411')) return res.text;
-    const answer = await parseAnswer(res.bytes, () => res.text);
+    const parsed = await parseAnswer(res.bytes, () => res.text);
+    const answer = parsed.value;
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
-    const size = await renderedLengthInTurns(answer);
-    runInAction(() => getDataFirstMaxSize.set(size));
-    run = { answer, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
+    const measure = parsed.measure ?? (await measureInTurns(answer));
+    runInAction(() => getDataFirstMaxSize.set(measure.total));
+    run = { answer, measure, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.
     await FirstImport.mark('pictures');

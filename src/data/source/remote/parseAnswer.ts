@@ -1,15 +1,22 @@
 // JSON.parse of an answer that may be many megabytes: a large one is parsed by a worker and taken
-// back in pieces, a task each; a small one at once, where a worker's start would cost more than
-// it saves. A worker that cannot start leaves the parse to this thread.
+// back in pieces, a task each, with its measure; a small one at once, where a worker's start
+// would cost more than it saves. A worker that cannot start leaves the parse to this thread.
 import { AnswerAssembly, type AnswerPiece } from './answerPieces';
+import type { AnswerMeasure } from './renderedLength';
 
 export type WorkerMessage = AnswerPiece | { kind: 'done' } | { kind: 'error'; message: string };
 
 /** From this many bytes on the parse goes to a worker. */
 export const workerFrom = 1_000_000;
 
-export function parseAnswer(bytes: Uint8Array, text: () => string): Promise<unknown> {
-  const here = () => JSON.parse(text()) as unknown;
+export interface ParsedAnswer {
+  value: unknown;
+  /** The measure of a map's entries, when the worker worked it out. */
+  measure?: AnswerMeasure;
+}
+
+export function parseAnswer(bytes: Uint8Array, text: () => string): Promise<ParsedAnswer> {
+  const here = (): ParsedAnswer => ({ value: JSON.parse(text()) as unknown });
   if (bytes.length < workerFrom || typeof Worker !== 'function') return Promise.resolve().then(here);
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' });
@@ -24,7 +31,7 @@ export function parseAnswer(bytes: Uint8Array, text: () => string): Promise<unkn
     };
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
       const message = event.data;
-      if (message.kind === 'done') end(() => resolve(assembly.value));
+      if (message.kind === 'done') end(() => resolve({ value: assembly.value, measure: assembly.measure }));
       else if (message.kind === 'error') end(() => reject(new SyntaxError(message.message)));
       else assembly.take(message);
     };

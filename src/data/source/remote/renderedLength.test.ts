@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderedLength, renderedLengthInTurns } from './renderedLength';
+import { AnswerMeasure, measureInTurns, renderedLength } from './renderedLength';
 import { TurnBudget } from '@cask/util/nextTurn';
 
 describe('renderedLength', () => {
@@ -14,13 +14,27 @@ describe('renderedLength', () => {
   });
 });
 
-describe('renderedLengthInTurns', () => {
-  it('measures a map of lists as the whole value is measured, giving turns on the way', async () => {
-    const answer = { profile: { id: 7, name: 'فروشگاه' }, factor: Array.from({ length: 50 }, (_, i) => ({ id: i, amount: [1, 2.5] })), cost: [], settings: null };
+describe('the measure of an answer', () => {
+  const answer = { profile: { id: 7, name: 'فروشگاه' }, factor: Array.from({ length: 50 }, (_, i) => ({ id: i, amount: [1, 2.5], uid: `u${i}` })), cost: [], settings: null };
+
+  it('measures a map of lists as the whole value is measured, each record as itself, giving turns on the way', async () => {
     let turns = 0;
     // A budget spent after every record.
     const budget = new TurnBudget(-1, async () => void turns++);
-    expect(await renderedLengthInTurns(answer, budget)).toBe(renderedLength(answer));
+    const measure = await measureInTurns(answer, budget);
+    expect(measure.total).toBe(renderedLength(answer));
+    expect(measure.itemLengths('factor')).toEqual(answer.factor.map(renderedLength));
+    expect(measure.itemLengths('cost')).toEqual([]);
     expect(turns).toBe(50);
+  });
+
+  it('comes to the same total when its lists arrive in slices, entries in any order', () => {
+    const measure = new AnswerMeasure();
+    measure.addItems('factor', answer.factor.slice(0, 20).map(renderedLength));
+    measure.addWhole('profile', renderedLength(answer.profile));
+    measure.addItems('cost', []);
+    measure.addItems('factor', answer.factor.slice(20).map(renderedLength));
+    measure.addWhole('settings', renderedLength(null));
+    expect(measure.total).toBe(renderedLength(answer));
   });
 });

@@ -32,23 +32,59 @@ export function renderedLength(value: unknown): number {
 
 
 /**
- * The same length of a map of lists (the first download's answer), measured a few records at a
- * time with turns of the event loop between them: the whole answer at once would hold the page.
+ * The lengths of a map's entries (the first download's answer): each item's of a list, a whole
+ * value's of anything else. Worked out once, where the answer is parsed, for the total and again
+ * for each record's share of the progress.
  */
-export async function renderedLengthInTurns(answer: Record<string, unknown>, budget = new TurnBudget()): Promise<number> {
-  const entries = Object.entries(answer);
-  let n = 2 + Math.max(0, entries.length - 1) * 2;
-  for (const [key, value] of entries) {
-    n += key.length + 2;
+export class AnswerMeasure {
+  private readonly _items = new Map<string, number[]>();
+  private readonly _whole = new Map<string, number>();
+
+  addWhole(key: string, length: number): void {
+    this._whole.set(key, length);
+  }
+
+  /** The lengths of the list's next items. */
+  addItems(key: string, lengths: readonly number[]): void {
+    const list = this._items.get(key);
+    if (list === undefined) this._items.set(key, [...lengths]);
+    else for (const n of lengths) list.push(n);
+  }
+
+  itemLengths(key: string): readonly number[] | undefined {
+    return this._items.get(key);
+  }
+
+  /** The rendered length of the whole map. */
+  get total(): number {
+    const keys = [...this._whole.keys(), ...this._items.keys()];
+    let n = 2 + Math.max(0, keys.length - 1) * 2;
+    for (const [key, length] of this._whole) n += key.length + 2 + length;
+    for (const [key, list] of this._items) {
+      n += key.length + 2 + 2 + Math.max(0, list.length - 1) * 2;
+      for (const item of list) n += item;
+    }
+    return n;
+  }
+}
+
+/**
+ * The measure of a map of lists, a few records at a time with turns of the event loop between
+ * them: the whole answer at once would hold the page.
+ */
+export async function measureInTurns(answer: Record<string, unknown>, budget = new TurnBudget()): Promise<AnswerMeasure> {
+  const measure = new AnswerMeasure();
+  for (const [key, value] of Object.entries(answer)) {
     if (!Array.isArray(value)) {
-      n += renderedLength(value);
+      measure.addWhole(key, renderedLength(value));
       continue;
     }
-    n += 2 + Math.max(0, value.length - 1) * 2;
+    const lengths: number[] = [];
     for (const item of value) {
-      n += renderedLength(item);
+      lengths.push(renderedLength(item));
       if (budget.spent()) await budget.give();
     }
+    measure.addItems(key, lengths);
   }
-  return n;
+  return measure;
 }
