@@ -52,7 +52,7 @@ export class BackendManager {
         ? await storage.openBoxFiles(directory, name, sep)
         : await openBoxFiles(stepsOf(storage), directory, name, sep);
     if (opened.restored) debugPrint('Restoring compacted file.');
-    return new StorageBackendVm(storage, opened.path, opened.lockPath, opened.lock, opened.file, opened.length);
+    return new StorageBackendVm(storage, opened.path, opened.lockPath, opened.lock, opened.file, opened.length, opened.contents);
   }
 
   /** The box file, after a left-over compaction copy was thrown away or moved into place. */

@@ -78,11 +78,13 @@ export class FaultyStorageBackend implements StorageBackend {
       read: (target, targetOffset, length, position) => file.read(target, targetOffset, length, position),
       write: async (bytes, position) => {
         this.writes.push(path);
+        // The failure is the one planned when the write was asked for: a failure planned while
+        // a write is held is the next one's.
+        const index = this._failures.findIndex((f) => path.endsWith(f.suffix));
+        const [failure] = index === -1 ? [] : this._failures.splice(index, 1);
         const held = this._holds.findIndex((h) => path.endsWith(h.suffix));
         if (held !== -1) await this._holds.splice(held, 1)[0].released;
-        const index = this._failures.findIndex((f) => path.endsWith(f.suffix));
-        if (index === -1) return file.write(bytes, position);
-        const [failure] = this._failures.splice(index, 1);
+        if (failure === undefined) return file.write(bytes, position);
         if (failure.partial > 0) await file.write(bytes.subarray(0, failure.partial), position);
         throw failure.error;
       },

@@ -16,6 +16,23 @@ import type { StorageBackend } from './StorageBackend';
 
 const compactionBuffer = 64000;
 
+interface AppendGroup {
+  frames: Frame[];
+  parts: Uint8Array[];
+  written: Promise<void>;
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 export class StorageBackendVm {
   private _file: RandomAccessFile | undefined;
   private _writeOffset = 0;
@@ -27,6 +44,10 @@ export class StorageBackendVm {
   private _unflushedFrom = -1;
   /** The flush queued behind the appends in the queue and not yet begun. */
   private _queuedFlush: Promise<void> | undefined;
+  /** The appends waiting behind file work under way, to be written together when their turn comes. */
+  private _waiting: AppendGroup | undefined;
+  /** File tasks queued or running. */
+  private _tasks = 0;
   private readonly _sync = new ReadWriteSync();
   private readonly _frameIo = new FrameIoHelper();
 
@@ -39,6 +60,8 @@ export class StorageBackendVm {
     /** The box file, when opened with the lock; else `open` opens it. */
     file?: RandomAccessFile,
     length = 0,
+    /** The file's bytes as read with the open; nothing else can change them before `initialize`. */
+    private _contents?: Uint8Array,
   ) {
     this._file = file;
     this._writeOffset = length;
@@ -77,7 +100,12 @@ export class StorageBackendVm {
     if (this._registry !== undefined) throw new CaskError('The box backend is already initialized.');
     this._registry = registry;
     const file = this._openFile();
-    const recoveryOffset = await this._frameIo.framesFromFile(file, keystore, registry, keepEncoded);
+    const contents = this._contents;
+    this._contents = undefined;
+    const recoveryOffset =
+      contents === undefined
+        ? await this._frameIo.framesFromFile(file, keystore, registry, keepEncoded)
+        : await this._frameIo.framesInSlices(contents, keystore, registry, keepEncoded);
     if (recoveryOffset !== -1) {
       debugPrint('Recovering corrupted box.');
       await file.truncate(recoveryOffset);
@@ -91,18 +119,57 @@ export class StorageBackendVm {
    * their lengths set).
    */
   async writeFrames(frames: readonly Frame[], bytes?: Uint8Array): Promise<void> {
-    await this._sync.syncWrite(() => this._append(frames, bytes));
-    await this._flushWritten();
+    await this._appendTogether(frames, bytes ?? this._encodeFrames(frames));
+  }
+
+  /**
+   * Appends that arrive while earlier file work of the box is under way wait in one group and go
+   * to the file in one write: a burst of puts costs one trip to the file, not one each (in the
+   * browser each is a message to the file worker and back). The group stands or falls together,
+   * as its flush does. A write that finds the file idle goes alone, at once.
+   */
+  private _appendTogether(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
+    const waiting = this._waiting;
+    if (waiting !== undefined) {
+      waiting.frames.push(...frames);
+      waiting.parts.push(bytes);
+      return waiting.written;
+    }
+    const group: AppendGroup = { frames: [...frames], parts: [bytes], written: Promise.resolve() };
+    if (this._tasks > 0) this._waiting = group;
+    let flushed: Promise<void> | undefined;
+    const appended = this._write(async () => {
+      // Closed to later appends once begun.
+      if (this._waiting === group) this._waiting = undefined;
+      await this._append(group.frames, joined(group.parts));
+      // Joined here, while the flush cannot have begun: it is queued behind this task.
+      flushed = this._flushWritten();
+    });
+    group.written = appended.then(() => flushed);
+    return group.written;
+  }
+
+  /** An append or flush, behind the appends before it. */
+  private _write<T>(task: () => Promise<T>): Promise<T> {
+    this._tasks++;
+    return this._sync.syncWrite(() => task().finally(() => this._tasks--));
+  }
+
+  /** Whole-file work, behind everything before it. */
+  private _readWrite<T>(task: () => Promise<T>): Promise<T> {
+    this._tasks++;
+    return this._sync.syncReadWrite(() => task().finally(() => this._tasks--));
   }
 
   /**
    * One flush for every append that has ended before it begins: writes that arrive together
    * share it, so a burst of puts costs one sync of the disk, not one each. A flush queued and
    * not yet begun lies behind every append that ends before it begins (the queue runs in
-   * order), so such an append may join it.
+   * order), so such an append may join it; each joins from inside its own task, before the
+   * flush can begin.
    */
   private _flushWritten(): Promise<void> {
-    this._queuedFlush ??= this._sync.syncWrite(async () => {
+    this._queuedFlush ??= this._write(async () => {
       this._queuedFlush = undefined;
       const from = this._unflushedFrom;
       // Flushed by a compaction, a clear or the close that ran since.
@@ -126,11 +193,11 @@ export class StorageBackendVm {
   compact(frames: Iterable<Frame>): Promise<void> {
     if (this._compactionScheduled) return Promise.resolve();
     this._compactionScheduled = true;
-    return this._sync.syncReadWrite(() => this._compactNow(frames));
+    return this._readWrite(() => this._compactNow(frames));
   }
 
   clear(): Promise<void> {
-    return this._sync.syncReadWrite(async () => {
+    return this._readWrite(async () => {
       const file = this._openFile();
       await file.truncate(0);
       this._writeOffset = 0;
@@ -141,29 +208,29 @@ export class StorageBackendVm {
 
   /** Answers once every task queued so far has ended, whatever its outcome. */
   idle(): Promise<void> {
-    return this._sync.syncReadWrite(async () => undefined).catch(() => undefined);
+    return this._readWrite(async () => undefined).catch(() => undefined);
   }
 
   close(): Promise<void> {
-    return this._sync.syncReadWrite(() => this._closeAll());
+    return this._readWrite(() => this._closeAll());
   }
 
   /** Closes like `close`, then deletes the box file. A left-over compaction copy stays. */
   deleteFromDisk(): Promise<void> {
-    return this._sync.syncReadWrite(async () => {
+    return this._readWrite(async () => {
       await this._closeAll();
       await this.storage.delete(this.path);
     });
   }
 
-  private async _append(frames: readonly Frame[], encoded?: Uint8Array): Promise<void> {
+  private _encodeFrames(frames: readonly Frame[]): Uint8Array {
+    const writer = new BinaryWriterImpl(this._requireRegistry(), 4096);
+    for (const frame of frames) frame.length = writer.writeFrame(frame);
+    return writer.toBytes();
+  }
+
+  private async _append(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     const file = this._openFile();
-    let bytes = encoded;
-    if (bytes === undefined) {
-      const writer = new BinaryWriterImpl(this._requireRegistry(), 4096);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
-      bytes = writer.toBytes();
-    }
     if (this._unflushedFrom === -1) this._unflushedFrom = this._writeOffset;
     try {
       await file.write(bytes, this._writeOffset);

@@ -26,6 +26,8 @@ export interface OpenedBoxFiles<F, L> {
   length: number;
   /** A left-over compaction copy was moved into place ("Restoring compacted file."). */
   restored: boolean;
+  /** The file's bytes, where the storage read them with the open (the browser's file worker). */
+  contents?: Uint8Array;
 }
 
 /**

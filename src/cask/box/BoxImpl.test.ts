@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaskError } from '../CaskError';
 import { CaskImpl } from '../CaskImpl';
 import { BackendManager } from '../backend/BackendManager';
@@ -229,6 +229,36 @@ describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
     expect(acknowledged).toEqual(new Array(50).fill(true));
     expect(flushes()).toBe(before + 2);
     if (env.durable) expect(env.durable(name)).toEqual(env.read(name));
+  });
+
+  it('writes the puts that arrive while one is on its way together, in one write behind it, which stores all of them or none', async () => {
+    const name = env.at('box.cask');
+    const writes = () => env.storage.writes.filter((p) => p === name).length;
+    const before = writes();
+    const release = env.storage.holdNextWrite();
+    const first = box.put(0, 'first');
+    const later = Array.from({ length: 20 }, (_, i) => box.put(i + 1, `v${i}`));
+    release();
+    await Promise.all([first, ...later]);
+    expect(writes()).toBe(before + 2);
+    const offsets = Array.from({ length: 21 }, (_, i) => box.keystore.get(i)?.offset as number);
+    expect(offsets.every((offset, i) => i === 0 || offset > offsets[i - 1])).toBe(true);
+
+    // The group's write fails part-way: every put of it is refused, the one before it stays.
+    const hold = env.storage.holdNextWrite();
+    const alone = box.put('alone', 'stored');
+    // Planned once the held write has reached the file: the failure is the next write's.
+    await vi.waitFor(() => expect(writes()).toBe(before + 3));
+    env.storage.failNextWrite(undefined, 30);
+    const failing = [box.put(3, 'lost'), box.put('new', 'lost')];
+    hold();
+    await alone;
+    for (const write of failing) await expect(write).rejects.toThrow('ENOSPC');
+    expect([box.get(3), box.get('new')]).toEqual(['v2', undefined]);
+    await box.put('after', 'stored');
+    await reopen();
+    expect(box.length).toBe(23);
+    expect([box.get(0), box.get(20), box.get(3), box.get('new'), box.get('alone'), box.get('after')]).toEqual(['first', 'v19', 'v2', undefined, 'stored', 'stored']);
   });
 
   it('reports a write that could not be flushed failed, and it does not come back', async () => {

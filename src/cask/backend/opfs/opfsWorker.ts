@@ -189,7 +189,11 @@ const operations: Async<OpfsOperations> = {
   async openBox(directory, name, separator) {
     await openingTurn();
     try {
-      return await openBoxFiles(boxDirectorySteps(directory), directory, name, separator);
+      const opened = await openBoxFiles(boxDirectorySteps(directory), directory, name, separator);
+      // Read with the open: the box reads its whole file next, which would be a message more.
+      const contents = new Uint8Array(opened.length);
+      const count = handle(opened.file).read(contents, { at: 0 });
+      return { ...opened, contents: count === contents.length ? contents : contents.subarray(0, count) };
     } finally {
       openingDone();
     }
@@ -253,7 +257,8 @@ scope.onmessage = async (event) => {
   try {
     const run = operations[op] as (...a: unknown[]) => unknown;
     const value = await run(...args);
-    const transfer = value instanceof Uint8Array ? [value.buffer] : [];
+    const bytes = value instanceof Uint8Array ? value : (value as { contents?: unknown } | undefined)?.contents;
+    const transfer = bytes instanceof Uint8Array ? [bytes.buffer] : [];
     scope.postMessage({ id, ok: true, value }, transfer);
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
