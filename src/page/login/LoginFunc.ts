@@ -128,19 +128,20 @@ export class LoginFunc {
       return 'again';
     }
     if (!isToken(answer)) return undefined;
-    // The account's answer is asked for at once: the server works it out while the token and the
-    // download's mark are stored and the download's page is drawn. Nothing is stored from it
-    // before both are.
-    if (!registering.get()) void import('@data/source/remote/getData').then((m) => m.startDownload(answer), () => undefined);
     LoginFunc.codeReader = undefined;
-    // The code is used up: a later visit of the page must not show it again.
-    loginState.code.clear();
     // Marked before the token is kept: a start that finds the token finds the download owed too,
     // until the download marks its records stored.
     if (registering.get()) await FirstImport.forget();
     else await FirstImport.mark('records');
-    await boxes.jwt.clear();
+    // A box with nothing in it (the first sign-in on the device) needs no trip to its file.
+    if (boxes.jwt.length > 0) await boxes.jwt.clear();
     await boxes.jwt.add(new JWT({ sessionToken: answer }));
+    // Asked for now, once a relaunch would find the token and the download owed, and before the
+    // page changes (the module came while the code was checked): the server works the answer out
+    // while the download's page is drawn. Without the module the download asks when it starts.
+    if (!registering.get()) (await import('@data/source/remote/getData').catch(() => undefined))?.startDownload(answer);
+    // The code is used up: a later visit of the page must not show it again.
+    loginState.code.clear();
     if (!registering.get()) {
       Alert.info(loginTexts.wait);
       void Navigator.replaceAll('/getdata');
