@@ -9,7 +9,7 @@ import type { StorageBackend } from './StorageBackend';
 import { StorageBackendVm } from './StorageBackendVm';
 
 /** The opening steps on a storage that has no one-step open of its own. */
-function stepsOf(storage: StorageBackend): BoxFileSteps<RandomAccessFile, FileLock> {
+export function stepsOf(storage: StorageBackend): BoxFileSteps<RandomAccessFile, FileLock> {
   return {
     exists: (path) => storage.exists(path),
     createDirectory: (path) => storage.createDirectory(path),

@@ -1,6 +1,9 @@
 // For tests: a storage whose writes can be made to fail, as on a full disk, optionally after
 // part of the bytes reached the file.
+import { stepsOf } from './BackendManager';
 import type { FileLock } from './FileLock';
+import { FrameIoHelper } from '../io/FrameIoHelper';
+import { openBoxFiles, type OpenedBoxFiles } from './openBoxFiles';
 import type { RandomAccessFile } from './RandomAccessFile';
 import type { StorageBackend } from './StorageBackend';
 
@@ -21,7 +24,20 @@ export class FaultyStorageBackend implements StorageBackend {
   private readonly _flushFailures: PlannedFailure[] = [];
   private readonly _holds: Array<{ suffix: string; released: Promise<void> }> = [];
 
-  constructor(readonly inner: StorageBackend) {}
+  /** Present with `readWithOpen`: a box's open reads its file too, as the browser's file worker does. */
+  openBoxFiles?: (directory: string, name: string, separator: string) => Promise<OpenedBoxFiles<RandomAccessFile, FileLock>>;
+
+  constructor(
+    readonly inner: StorageBackend,
+    readWithOpen = false,
+  ) {
+    if (readWithOpen) {
+      this.openBoxFiles = async (directory, name, separator) => {
+        const opened = await openBoxFiles(stepsOf(this), directory, name, separator);
+        return { ...opened, contents: await new FrameIoHelper().readFile(opened.file) };
+      };
+    }
+  }
 
   /** The next write to a matching path fails with `error` after writing `partial` bytes. */
   failNextWrite(error: Error = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }), partial = 0, suffix = '.cask'): void {

@@ -131,7 +131,8 @@ export class StorageBackendVm {
   private _appendTogether(frames: readonly Frame[], bytes: Uint8Array): Promise<void> {
     const waiting = this._waiting;
     if (waiting !== undefined) {
-      waiting.frames.push(...frames);
+      // One by one: a spread of a long batch would pass each frame as an argument.
+      for (const frame of frames) waiting.frames.push(frame);
       waiting.parts.push(bytes);
       return waiting.written;
     }

@@ -22,9 +22,9 @@ export interface BackendUnderTest {
   dispose(): void;
 }
 
-function memoryBackend(): BackendUnderTest {
+function memoryBackend(readWithOpen = false): BackendUnderTest {
   const memory = new MemoryStorageBackend();
-  const storage = new FaultyStorageBackend(memory);
+  const storage = new FaultyStorageBackend(memory, readWithOpen);
   const home = '/home/cask';
   return {
     home,
@@ -59,6 +59,8 @@ function nodeBackend(): BackendUnderTest {
 }
 
 export const backendsUnderTest: ReadonlyArray<{ name: string; make: () => BackendUnderTest }> = [
-  { name: 'memory', make: memoryBackend },
+  { name: 'memory', make: () => memoryBackend() },
+  // The browser's way: a box's file is read with its open.
+  { name: 'memory, read with the open', make: () => memoryBackend(true) },
   { name: 'node', make: nodeBackend },
 ];
