@@ -1,8 +1,9 @@
 // The product-turnover report: every product with what moved through it, over all dates or a
 // chosen Jalali range, searched, sorted and reversed; a product opens its sales charts.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
+import { afterNextPaint } from '@cask/util/nextTurn';
 import { IconArrowsSort, IconCalendarEvent, IconMoodEmpty, IconSortDescending, IconX } from '@tabler/icons-react';
 import { EmptyList } from '@core/common/components/base/EmptyList';
 import { Header } from '@core/common/components/base/Header';
@@ -50,6 +51,10 @@ async function openProduct(row: TurnoverRow): Promise<void> {
 
 const Body = observer(function Body({ state }: { state: ReportProductsCountState }) {
   const rows = state.shownItems.filter((r) => rowVisible(r, state.typeFilter));
+  // The list's first mount builds the virtualiser's own state, some 30 ms on a phone's CPU: it
+  // comes in a task after the page around it is painted, not in the one that draws the page.
+  const [listing, setListing] = useState(false);
+  useEffect(() => afterNextPaint(() => setListing(true)), []);
   return (
     <div className={css.body}>
       {showsTypeTabs(businessProfile()) && <MyTabBar tabs={typeTabs} selectedIndex={state.typeIndex} onChange={state.chooseType} />}
@@ -77,6 +82,8 @@ const Body = observer(function Body({ state }: { state: ReportProductsCountState
       </div>
       {rows.length === 0 ? (
         <EmptyList icon={IconMoodEmpty} message="چیزی وجود ندارد!!" />
+      ) : !listing ? (
+        <div className={css.list} />
       ) : (
         <Virtuoso
           className={css.list}
