@@ -1,6 +1,6 @@
 // The records the money map reads, taken from the box handles at the moment of the call, and the
 // watch over those boxes that tells a view showing the map to count it again.
-import type { TurnBudget } from '@cask/util/nextTurn';
+import { TurnBudget } from '@cask/util/nextTurn';
 import * as boxes from '../boxes';
 import type { AccountRecords } from './moneyMap';
 
@@ -24,6 +24,20 @@ function accountBoxes() {
 }
 
 type AccountBox = ReturnType<typeof accountBoxes>[keyof ReturnType<typeof accountBoxes>];
+
+/**
+ * The same records, a box at a time with a turn of `budget` between boxes whenever it is spent:
+ * a box read whole decodes the values still encoded. A box changed between two reads is a change
+ * the count's watcher hears.
+ */
+async function readAccountRecordsInTurns(budget: TurnBudget): Promise<AccountRecords> {
+  const read: Partial<Record<keyof AccountRecords, unknown[]>> = {};
+  for (const [name, box] of Object.entries(accountBoxes()) as [keyof AccountRecords, AccountBox][]) {
+    if (budget.spent()) await budget.give();
+    read[name] = valuesOf(box as { values: Iterable<unknown> });
+  }
+  return read as unknown as AccountRecords;
+}
 
 export function readAccountRecords(): AccountRecords {
   const b = accountBoxes();
@@ -81,7 +95,7 @@ export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T, count
     if (followed(current)) keep(current, value);
     return value;
   };
-  now.inTurns = async (budget?: TurnBudget) => {
+  now.inTurns = async (budget = new TurnBudget()) => {
     const current = Object.values(accountBoxes());
     if (fresh(current)) return kept!.value;
     forget();
@@ -89,7 +103,9 @@ export function keptOverAccountRecords<T>(count: (r: AccountRecords) => T, count
     const watching = changed ? [] : current.map((box) => box.observe(() => (changed = true)));
     let value: T;
     try {
-      value = await countInTurns(readAccountRecords(), budget);
+      // Begun in a turn of its own: the tap that showed the count is not held by it.
+      await budget.give();
+      value = await countInTurns(await readAccountRecordsInTurns(budget), budget);
     } finally {
       for (const stop of watching) stop();
     }

@@ -212,7 +212,10 @@ function newestFirstBySlot(lines: PurchaseLines, slots: number): { start: Int32A
 }
 
 function stockValueAt(stocks: ArrayLike<number>, products: ProductSlots, factors: readonly FactorDB[]): number {
-  const lines = purchaseLines(products, factors);
+  return stockValueOf(stocks, products, purchaseLines(products, factors));
+}
+
+function stockValueOf(stocks: ArrayLike<number>, products: ProductSlots, lines: PurchaseLines): number {
   const { start, order } = newestFirstBySlot(lines, products.slotOf.size);
   const { amount, price } = lines;
   let value = 0;
@@ -403,7 +406,8 @@ function invoiceSums(factors: readonly FactorDB[], own: DocumentBills, s: MoneyS
   }
 }
 
-function stockSums(r: AccountRecords, s: MoneySums): void {
+/** Σ stock of each product at its sell price; answers the products' slots and their stock, for their value at purchase prices. */
+function stockSums(r: AccountRecords, s: MoneySums): { products: ProductSlots; stocks: Float64Array } {
   const uids = r.products.map((p) => p.uid);
   const products = new ProductSlots(uids);
   // Σ inventory of the stock rows of each product, rows added in box order.
@@ -421,7 +425,7 @@ function stockSums(r: AccountRecords, s: MoneySums): void {
     s.stockSellBalance += inStock * num(listOf(p.sellPriceList)[0]);
     if (inStock < 0 && p.archive !== true && p.type !== 'service') s.productInStockMinor += 1;
   }
-  s.stockBuyBalance = stockValueAt(stocks, products, r.factors);
+  return { products, stocks };
 }
 
 /** Costs are documents n … n + m − 1, after the invoices. */
@@ -441,18 +445,23 @@ function costSums(r: AccountRecords, own: DocumentBills, s: MoneySums): void {
 function moneyPasses(r: AccountRecords): { passes: readonly (() => void)[]; map: () => MoneyMap } {
   const s = emptySums();
   const own = new DocumentBills(r.factors.length + r.costs.length, r.factors.length + r.costs.length);
-  const listBills = () => {
-    for (let d = 0; d < r.factors.length; d++) own.list(d, r.factors[d].billUID);
-    for (let i = 0; i < r.costs.length; i++) own.list(r.factors.length + i, r.costs[i].billUID);
-  };
+  let stock: ReturnType<typeof stockSums> | undefined;
+  let lines: PurchaseLines | undefined;
   return {
     passes: [
       () => chequeSums(r.cheques, s),
       () => capitalSum(r.partnerTransactions, s),
-      listBills,
+      () => {
+        for (let d = 0; d < r.factors.length; d++) own.list(d, r.factors[d].billUID);
+      },
+      () => {
+        for (let i = 0; i < r.costs.length; i++) own.list(r.factors.length + i, r.costs[i].billUID);
+      },
       () => billSums(r.bills, own, s),
       () => invoiceSums(r.factors, own, s),
-      () => stockSums(r, s),
+      () => (stock = stockSums(r, s)),
+      () => (lines = purchaseLines(stock!.products, r.factors)),
+      () => (s.stockBuyBalance = stockValueOf(stock!.stocks, stock!.products, lines!)),
       () => costSums(r, own, s),
     ],
     map: () => toMoneyMap(s),
