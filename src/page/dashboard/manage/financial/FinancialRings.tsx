@@ -9,6 +9,7 @@ import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 import { darkMode } from '@core/common/variables/darkMode';
 import { debtChartData, mainChartData } from './chartData';
+import type { ChartData } from './chartSlices';
 import { ringOptions, ringRadii } from './ringOptions';
 import css from './FinancialTabChart.module.css';
 
@@ -47,4 +48,43 @@ export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement |
     };
   }, [hole]);
   return <div ref={box} className={css.rings} dir="rtl" data-testid="financial-rings" />;
+}
+
+/**
+ * Draws the rings once off the screen and throws them away, a step in each of `turn`'s turns,
+ * while the card shows its loading cycle: the first rings a user sees then find ECharts' pie code
+ * compiled and run once, which on a phone's CPU made their first frame 0.2–0.3 s. The steps: the
+ * rings still and without labels, growing in, then with their labels; the model of each before
+ * its layout and drawing.
+ */
+export async function warmUp(turn: () => Promise<void>): Promise<void> {
+  await turn();
+  const el = document.createElement('div');
+  // Small: its code is what is warmed, not its pixels.
+  el.style.cssText = 'position:fixed;top:0;left:-10000px;width:320px;height:240px;visibility:hidden';
+  document.body.append(el);
+  const chart = echarts.init(el, undefined, { renderer: 'canvas' });
+  try {
+    const main: ChartData[] = [
+      { x: 'نقدی', y: 1_500_000 },
+      { x: 'زافیف', y: 0 },
+      { x: 'کالا', y: 2_000_000 },
+      { x: 'طلب', y: 700_000 },
+    ];
+    const labelled = ringOptions(main, [{ x: 'بدهی', y: 900_000 }, { x: '', y: 3_300_000 }], false);
+    // The debt's label shows only for a debt; the main ring's is turned off.
+    const bare = ringOptions(main, [{ x: 'بدهی', y: 0 }, { x: '', y: 4_200_000 }], false) as { series: Record<string, unknown>[] };
+    const unlabelled = { ...bare, series: bare.series.map((series) => ({ ...series, label: { show: false }, labelLine: { show: false } })) };
+    for (const step of [{ ...unlabelled, animation: false }, unlabelled, labelled]) {
+      // The model alone: clearing drops the layout it left for the next frame.
+      await turn();
+      chart.setOption(step, { notMerge: true, lazyUpdate: true });
+      chart.clear();
+      await turn();
+      chart.setOption(step, { notMerge: true });
+    }
+  } finally {
+    chart.dispose();
+    el.remove();
+  }
 }

@@ -1,6 +1,7 @@
 // The net-worth card: the money rings, the net worth in their middle and the way to the details.
 import { lazy, Suspense, useEffect, useRef, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
+import { backgroundTurn } from '@cask/util/nextTurn';
 import { AsyncWidget } from '@core/common/components/base/AsyncWidget';
 import { LoadingDots } from '@core/common/components/base/LoadingDots';
 import { MyBottomSheet } from '@core/common/components/elements/MyBottomSheet';
@@ -14,7 +15,21 @@ import { FinancialDetailSheet } from './FinancialDetailSheet';
 import { financialTabChartSectionDashboardController } from './FinancialTabChartSectionDashboardController';
 import css from './FinancialTabChart.module.css';
 
-const FinancialRings = lazy(() => import('./FinancialRings'));
+const loadRings = () => import('./FinancialRings');
+const FinancialRings = lazy(loadRings);
+
+let warmed: Promise<void> | null = null;
+
+/**
+ * Fetches and runs the rings' module while the card shows its loading cycle, and warms its code
+ * once in background turns. A failure is left to the rings' own load, which tries again and shows it.
+ */
+function preloadRings(): void {
+  warmed ??= backgroundTurn()
+    .then(loadRings)
+    .then((module) => module.warmUp(backgroundTurn))
+    .catch(() => void (warmed = null));
+}
 
 const NetWorth = observer(function NetWorth({ hole }: { hole: RefObject<HTMLDivElement | null> }) {
   const net = netWorth(balanceMony);
@@ -51,6 +66,7 @@ const load = () => financialTabChartSectionDashboardController().init();
 export function FinancialTabChart() {
   // The card shows the stored books: pushes and writes while it is on screen count it again.
   const route = useRoute();
+  useEffect(preloadRings, []);
   useEffect(() => financialTabChartSectionDashboardController().follow(() => route !== null && (Navigator.shared?.covered(route.key) ?? false)), [route]);
   return (
     <div className={css.card} role="group" aria-label="خالص دارایی">
