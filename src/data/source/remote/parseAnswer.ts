@@ -1,6 +1,7 @@
 // JSON.parse of an answer that may be many megabytes: a large one is parsed by a worker and taken
 // back in pieces, a task each, with its measure; a small one at once, where a worker's start
 // would cost more than it saves. A worker that cannot start leaves the parse to this thread.
+import { TurnBudget } from '@cask/util/nextTurn';
 import { AnswerAssembly, type AnswerPiece } from './answerPieces';
 import type { AnswerMeasure } from './renderedLength';
 
@@ -36,7 +37,19 @@ export function parseAnswer(bytes: Uint8Array, text: () => string): Promise<Pars
       else assembly.take(message);
     };
     worker.onerror = () => end(() => resolve(here()));
-    // A copy: the caller keeps its bytes.
-    worker.postMessage(bytes.slice());
+    // A copy, handed over rather than copied again by the message: the caller keeps its bytes.
+    void copyInTurns(bytes).then((copy) => worker.postMessage(copy, [copy.buffer]), reject);
   });
+}
+
+/** Bytes copied at a time: tens of megabytes at once would hold the page for a fifth of a second on a phone. */
+const copySlice = 1 << 20;
+
+async function copyInTurns(bytes: Uint8Array, budget = new TurnBudget()): Promise<Uint8Array> {
+  const copy = new Uint8Array(bytes.length);
+  for (let from = 0; from < bytes.length; from += copySlice) {
+    copy.set(bytes.subarray(from, from + copySlice), from);
+    if (budget.spent()) await budget.give();
+  }
+  return copy;
 }
