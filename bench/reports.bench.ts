@@ -46,14 +46,18 @@ async function run(): Promise<void> {
       await page.getByRole('button', { name: /سود و زیان/ }).waitFor(wait);
       await settle(page);
     }
-    /** Page time from the tap to the first frame that draws `selector`, and the longest task till the page is still. */
-    async function taken(act: () => Promise<unknown>, selector: string): Promise<Taken | null> {
+    /**
+     * Page time from the tap to the first frame that draws `selector`, and the longest task till
+     * the page is still (once `drawnToo` is drawn as well, when given).
+     */
+    async function taken(act: () => Promise<unknown>, selector: string, drawnToo?: string): Promise<Taken | null> {
       await forgetLongTasks(page);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), giveUpMs)));
       const ms = await Promise.race([inPageOf(page, act, selector), late]);
       clearTimeout(timer);
       if (ms === null) return null;
+      if (drawnToo !== undefined) await page.locator(drawnToo).first().waitFor(wait);
       await settle(page);
       const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks));
       return { ms, longest };
@@ -111,6 +115,25 @@ async function run(): Promise<void> {
           // Its money card draws its rings after a loading cycle of 1.5 s, by its design: the
           // tab's first rows are the cards drawn at once.
           return taken(() => tab('مدیریت').tap(), '[data-testid="zafif-card"]');
+        },
+      ],
+      [
+        '  its first open after a start',
+        async () => {
+          // The money map counted and the rings drawn for the first time since the reload.
+          await home();
+          return taken(() => tab('مدیریت').tap(), '[data-testid="zafif-card"]', '[data-testid="financial-rings"] canvas');
+        },
+      ],
+      [
+        '  its reports list',
+        async () => {
+          // The list brings the report pages and ECharts, and runs its code once, in the background.
+          await home();
+          await tab('مدیریت').tap(wait);
+          await page.getByTestId('financial-rings').locator('canvas').waitFor(wait);
+          await settle(page);
+          return taken(() => page.getByRole('tab', { name: 'گزارشات' }).tap(), '[data-testid="reports-list"] button');
         },
       ],
     ];

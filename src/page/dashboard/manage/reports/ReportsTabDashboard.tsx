@@ -25,7 +25,7 @@ function preloadReports(): void {
 export function ReportsTabDashboard() {
   useEffect(preloadReports, []);
   return (
-    <div className={css.column}>
+    <div className={css.column} data-testid="reports-list">
       <DescBTN
         title="گردش تعدادی کالا"
         description="فروش هر کالا را در بازه‌های زمانی مختلف مشاهده کنید."
