@@ -66,14 +66,16 @@ export function ChartHost({ option }: { option: echarts.EChartsCoreOption }) {
     // A new kind or theme draws the same points again, growing in afresh. A chart's first draw
     // is long: its model, layout and drawing are done in a task of their own once the page around
     // it is painted, and the frame after only hands the new canvas to the screen (some 20 ms on a
-    // phone's CPU). Left to the frame (a lazy update), all of it made one task of 70 ms.
+    // phone's CPU); left to the frame, all of it made one task of 70 ms. A later draw has no new
+    // canvas to hand over: its model is built in the task, its layout and drawing in the frame after.
     const draw = () => {
+      const first = !drawn.current;
       // Clearing costs a model of its own: the first draw has nothing to clear.
-      if (drawn.current) c.clear();
+      if (!first) c.clear();
       drawn.current = true;
       // Drawn at the box's size of now: a size changed since the chart was made would draw it twice.
       fit.current();
-      c.setOption(option, { notMerge: true });
+      c.setOption(option, { notMerge: true, lazyUpdate: !first });
     };
     return afterNextPaint(draw);
   }, [option]);
