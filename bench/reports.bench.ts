@@ -21,6 +21,7 @@ interface Taken {
 async function run(): Promise<void> {
   const shop = await openBenchShop();
   const { context, page } = await phone();
+  const cdp = await context.newCDPSession(page);
   try {
     await shop.signIn(page);
     header(`report pages and dashboard tabs, ${shop.records.toLocaleString('en')} records`);
@@ -38,6 +39,11 @@ async function run(): Promise<void> {
       await page.getByTestId('home-invoice').first().waitFor(wait);
       await settle(page);
       await idle(page);
+      // The page before the reload leaves its whole heap behind in the same renderer; collected
+      // in a task of the new page, it was a pause of 0.3–0.4 s on a slowed CPU that a phone
+      // opening the app never has.
+      await cdp.send('HeapProfiler.collectGarbage');
+      await settle(page);
     }
     async function reportsTab(): Promise<void> {
       await home();
