@@ -79,6 +79,31 @@ describe('the local database in the browser', () => {
     });
   });
 
+  it("does a picture's everyday file work in the file worker, taking no file handle in the page", async () => {
+    const page = await restart();
+    // Each handle the page takes stays registered with it until a garbage collection, and the
+    // next page's first paint waits while the old page lets them all go.
+    await page.evaluate(() => {
+      const count = { n: 0 };
+      const dir = FileSystemDirectoryHandle.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const storage = StorageManager.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+      for (const [owner, name] of [[dir, 'getDirectoryHandle'], [dir, 'getFileHandle'], [storage, 'getDirectory']] as const) {
+        const real = owner[name];
+        owner[name] = function (this: unknown, ...a: unknown[]) {
+          count.n++;
+          return real.apply(this, a);
+        };
+      }
+      (window as unknown as { handlesTaken: typeof count }).handlesTaken = count;
+    });
+    expect(await call(page, 'picturesEveryday')).toEqual({
+      listed: ['/documents/img/product/7/a.png', '/documents/img/product/7/b.png'],
+      bytes: [4, 5],
+      found: [false, true, false],
+    });
+    expect(await page.evaluate(() => (window as unknown as { handlesTaken: { n: number } }).handlesTaken.n)).toBe(0);
+  });
+
   it('ends the start at a box another holder has, with every box before it open and none after it', async () => {
     const page = await restart();
     await call(page, 'deleteAll');

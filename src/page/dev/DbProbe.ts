@@ -27,6 +27,8 @@ export interface DbProbe {
   loadSettings(): Promise<string | undefined>;
   /** Writes, copies, lists and moves pictures; answers what it found. */
   pictures(): Promise<{ listed: string[]; moved: string[]; bytes: number[]; oldGone: boolean }>;
+  /** A picture's download and display: its folder made, the file written, probed, listed, read and copied. */
+  picturesEveryday(): Promise<{ listed: string[]; bytes: number[]; found: boolean[] }>;
   deleteAll(): Promise<void>;
   /** Holds one box of the documents directory in an engine and file worker of its own. */
   holdBox(name: string): Promise<void>;
@@ -80,6 +82,18 @@ export function installDbProbe(): void {
       const oldGone = !(await files.exists(temp));
       await files.deleteDir(`${productImgDir}/6`);
       return { listed, moved, bytes, oldGone };
+    },
+    async picturesEveryday() {
+      const files = requireDocuments().files;
+      const folder = `${productImgDir}/7`;
+      const found = [await files.exists(folder)];
+      await files.mkdir(folder);
+      await files.writeFile(`${folder}/a.png`, new Uint8Array([4, 5]));
+      found.push(await files.exists(`${folder}/a.png`), await files.exists(`${folder}/none.png`));
+      await files.copyFile(`${folder}/a.png`, `${folder}/b.png`);
+      const listed = (await files.list(folder)).sort();
+      const bytes = [...(await files.readFile(`${folder}/b.png`))];
+      return { listed, bytes, found };
     },
     deleteAll: () => DB.deleteFromDisk(),
     async holdBox(name) {

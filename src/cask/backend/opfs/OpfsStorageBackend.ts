@@ -78,6 +78,16 @@ export class OpfsStorageBackend implements StorageBackend {
     return this.call('delete', [path]);
   }
 
+  /** The names in a directory (not a box store's need: the app's pictures'). */
+  list(path: string): Promise<string[]> {
+    return this.call('list', [path]);
+  }
+
+  /** A whole file, read beside any access handle open on it. */
+  readWhole(path: string): Promise<Uint8Array> {
+    return this.call('readWhole', [path]);
+  }
+
   async lock(path: string): Promise<FileLock> {
     return this._lockOf(await this.call('lock', [path]));
   }

@@ -18,6 +18,10 @@ export interface OpfsOperations {
   close(handle: number): void;
   rename(from: string, to: string): void;
   delete(path: string): void;
+  /** The names of the entries directly inside a directory. */
+  list(path: string): string[];
+  /** A whole file's bytes, read without an access handle: a file open elsewhere can be read too. */
+  readWhole(path: string): Uint8Array;
   /** Holds the lock file open (access handles are exclusive); answers the lock's number. */
   lock(path: string): number;
   unlock(lock: number): void;

@@ -17,6 +17,10 @@ interface FileHandle extends FileSystemFileHandle {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
+interface ListedDirectory extends FileSystemDirectoryHandle {
+  keys(): AsyncIterableIterator<string>;
+}
+
 interface WorkerScope {
   onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
   postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
@@ -175,6 +179,14 @@ const operations: Async<OpfsOperations> = {
   async delete(path) {
     const [dir, name] = await parentAndName(path);
     await dir.removeEntry(name);
+  },
+  async list(path) {
+    const names: string[] = [];
+    for await (const name of ((await directoryOf(segments(path))) as ListedDirectory).keys()) names.push(name);
+    return names;
+  },
+  async readWhole(path) {
+    return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
   },
   async lock(path) {
     return lockIn(...(await parentAndName(path)));

@@ -1,7 +1,9 @@
-// The app's files on the browser's Origin Private File System, through its asynchronous handles
-// on the main thread. Browsers without writable streams there (older Safari) write through the
-// box store's file worker instead.
-import type { StorageBackend } from '@cask/backend/StorageBackend';
+// The app's files on the browser's Origin Private File System. Where the box store's file worker
+// runs, the pictures' everyday work (probes, folders, listings, reads, writes) goes through it:
+// every handle the main thread takes stays registered with the page until a garbage collection,
+// and a reload pays for each one left (3,000 of them cost a phone's CPU 0.1 s before the next
+// page can paint). Moves and deletions, rare, take handles here.
+import type { OpfsStorageBackend } from '@cask/backend/opfs/OpfsStorageBackend';
 import type { AppFileSystem } from './AppFileSystem';
 
 // Not in every DOM typing: the async iterator and the file move.
@@ -29,7 +31,7 @@ function join(folder: string, name: string): string {
 }
 
 export class OpfsFileSystem implements AppFileSystem {
-  constructor(private readonly workerStorage?: StorageBackend) {}
+  constructor(private readonly workerStorage?: OpfsStorageBackend) {}
 
   private async folder(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
@@ -76,10 +78,18 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
+    if (this.workerStorage !== undefined) return this.workerStorage.exists(path);
     return (await this.kind(path)) !== undefined;
   }
 
   async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const worker = this.workerStorage;
+    if (worker !== undefined) {
+      const parent = `/${parts(path).slice(0, -1).join('/')}`;
+      if (options.recursive !== true && !(await worker.exists(parent))) throw notFound(parent);
+      await worker.createDirectory(path);
+      return;
+    }
     if (options.recursive === true) {
       await this.folder(parts(path), true);
       return;
@@ -89,6 +99,7 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async list(path: string): Promise<string[]> {
+    if (this.workerStorage !== undefined) return (await this.workerStorage.list(path)).map((name) => join(path, name));
     const dir = (await this.folder(parts(path))) as IterableDirectory;
     const names: string[] = [];
     for await (const name of dir.keys()) names.push(join(path, name));
@@ -96,15 +107,18 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    if (this.workerStorage !== undefined) return this.workerStorage.readWhole(path);
     const file = await (await this.file(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const handle = await this.file(path, true);
     // Through the file worker where there is one: a writable stream's write still under way when
     // the page reloads keeps the whole old page in memory, the worker's ends with the worker.
-    if (typeof handle.createWritable === 'function' && this.workerStorage === undefined) {
+    const worker = this.workerStorage;
+    if (worker === undefined) {
+      const handle = await this.file(path, true);
+      if (typeof handle.createWritable !== 'function') throw new DOMException('Files cannot be written here.', 'NotSupportedError');
       const stream = await handle.createWritable();
       try {
         await stream.write(bytes as Uint8Array<ArrayBuffer>);
@@ -115,8 +129,7 @@ export class OpfsFileSystem implements AppFileSystem {
       }
       return;
     }
-    if (this.workerStorage === undefined) throw new DOMException('Files cannot be written here.', 'NotSupportedError');
-    const file = await this.workerStorage.openTruncated(path);
+    const file = await worker.openTruncated(path);
     try {
       await file.write(bytes, 0);
     } finally {
