@@ -290,9 +290,12 @@ function fetchPictures(download: PictureDownload, list: readonly PictureRequest[
   const worker = async () => {
     while (next < list.length) {
       const [kind, id, name] = list[next++];
+      // A probe is a message to the file worker and back, nothing for the page to wait on; a
+      // low-priority task for each of a large shop's pictures would stay registered with the
+      // page until a garbage collection, and a reload lets each go before it paints.
+      if (onDisk && (await download.hasIMG(kind, id, name))) continue;
       // Nobody waits for a picture: a page being drawn, or the start, goes first.
       await backgroundTurn();
-      if (onDisk && (await download.hasIMG(kind, id, name))) continue;
       await download.getIMG(kind, id, name).catch(() => '');
     }
   };
