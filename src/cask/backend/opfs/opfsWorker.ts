@@ -37,11 +37,35 @@ function segments(path: string): string[] {
 
 let root: Promise<FileSystemDirectoryHandle> | undefined;
 
+// The folders above a file's own folder, by path. Each handle taken stays registered with the
+// worker until a garbage collection and the page's reload waits while they are let go: walked
+// to for every operation, a large shop's pictures left tens of thousands. A file's own folder is
+// walked to afresh each time (the app removes and makes again the innermost ones, a product's
+// pictures); a kept folder found gone is forgotten and the path walked again from the root.
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
 async function directoryOf(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
   root ??= navigator.storage.getDirectory();
   let dir = await root;
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-  return dir;
+  let from = 0;
+  for (let i = parts.length - 1; i > 0; i--) {
+    const kept = folders.get(parts.slice(0, i).join('/'));
+    if (kept !== undefined) {
+      [dir, from] = [kept, i];
+      break;
+    }
+  }
+  try {
+    for (let i = from; i < parts.length; i++) {
+      dir = await dir.getDirectoryHandle(parts[i], { create });
+      if (i < parts.length - 1) folders.set(parts.slice(0, i + 1).join('/'), dir);
+    }
+    return dir;
+  } catch (error) {
+    if (from === 0 || !isNotFound(error)) throw error;
+    folders.clear();
+    return directoryOf(parts, create);
+  }
 }
 
 async function parentAndName(path: string): Promise<[FileSystemDirectoryHandle, string]> {
