@@ -104,6 +104,11 @@ describe('the local database in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { handlesTaken: { n: number } }).handlesTaken.n)).toBe(0);
   });
 
+  it('writes a picture into folders removed and made again since the file worker last went there', async () => {
+    const page = await restart();
+    expect(await call(page, 'picturesRemade')).toEqual(['/documents/img/product/7/c.png']);
+  });
+
   it('ends the start at a box another holder has, with every box before it open and none after it', async () => {
     const page = await restart();
     await call(page, 'deleteAll');

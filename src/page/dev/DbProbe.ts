@@ -29,6 +29,8 @@ export interface DbProbe {
   pictures(): Promise<{ listed: string[]; moved: string[]; bytes: number[]; oldGone: boolean }>;
   /** A picture's download and display: its folder made, the file written, probed, listed, read and copied. */
   picturesEveryday(): Promise<{ listed: string[]; bytes: number[]; found: boolean[] }>;
+  /** The pictures' folders removed and made again, then a picture written into them; answers the listing. */
+  picturesRemade(): Promise<string[]>;
   deleteAll(): Promise<void>;
   /** Holds one box of the documents directory in an engine and file worker of its own. */
   holdBox(name: string): Promise<void>;
@@ -94,6 +96,16 @@ export function installDbProbe(): void {
       const listed = (await files.list(folder)).sort();
       const bytes = [...(await files.readFile(`${folder}/b.png`))];
       return { listed, bytes, found };
+    },
+    async picturesRemade() {
+      const files = requireDocuments().files;
+      const folder = `${productImgDir}/7`;
+      await files.mkdir(folder, { recursive: true });
+      await files.writeFile(`${folder}/a.png`, new Uint8Array([4]));
+      await files.deleteDir(productImgDir);
+      await files.mkdir(folder, { recursive: true });
+      await files.writeFile(`${folder}/c.png`, new Uint8Array([6]));
+      return files.list(folder);
     },
     deleteAll: () => DB.deleteFromDisk(),
     async holdBox(name) {
