@@ -7,6 +7,7 @@ import { PieChart } from 'echarts/charts';
 import { TooltipComponent } from 'echarts/components';
 import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
+import { warmChart } from '@core/common/utils/private/warmChart';
 import { darkMode } from '@core/common/variables/darkMode';
 import { debtChartData, mainChartData } from './chartData';
 import type { ChartData } from './chartSlices';
@@ -51,40 +52,20 @@ export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement |
 }
 
 /**
- * Draws the rings once off the screen and throws them away, a step in each of `turn`'s turns,
- * while the card shows its loading cycle: the first rings a user sees then find ECharts' pie code
- * compiled and run once, which on a phone's CPU made their first frame 0.2–0.3 s. The steps: the
- * rings still and without labels, growing in, then with their labels; the model of each before
- * its layout and drawing.
+ * Draws the rings once off the screen, a step in each of `turn`'s turns, while the card shows its
+ * loading cycle: their first frame on the screen was 0.2–0.3 s on a phone's CPU with ECharts' pie
+ * code not yet run. The steps: the rings still and without labels, growing in, then with their labels.
  */
-export async function warmUp(turn: () => Promise<void>): Promise<void> {
-  await turn();
-  const el = document.createElement('div');
-  // Small: its code is what is warmed, not its pixels.
-  el.style.cssText = 'position:fixed;top:0;left:-10000px;width:320px;height:240px;visibility:hidden';
-  document.body.append(el);
-  const chart = echarts.init(el, undefined, { renderer: 'canvas' });
-  try {
-    const main: ChartData[] = [
-      { x: 'نقدی', y: 1_500_000 },
-      { x: 'زافیف', y: 0 },
-      { x: 'کالا', y: 2_000_000 },
-      { x: 'طلب', y: 700_000 },
-    ];
-    const labelled = ringOptions(main, [{ x: 'بدهی', y: 900_000 }, { x: '', y: 3_300_000 }], false);
-    // The debt's label shows only for a debt; the main ring's is turned off.
-    const bare = ringOptions(main, [{ x: 'بدهی', y: 0 }, { x: '', y: 4_200_000 }], false) as { series: Record<string, unknown>[] };
-    const unlabelled = { ...bare, series: bare.series.map((series) => ({ ...series, label: { show: false }, labelLine: { show: false } })) };
-    for (const step of [{ ...unlabelled, animation: false }, unlabelled, labelled]) {
-      // The model alone: clearing drops the layout it left for the next frame.
-      await turn();
-      chart.setOption(step, { notMerge: true, lazyUpdate: true });
-      chart.clear();
-      await turn();
-      chart.setOption(step, { notMerge: true });
-    }
-  } finally {
-    chart.dispose();
-    el.remove();
-  }
+export function warmUp(turn: () => Promise<void>): Promise<void> {
+  const main: ChartData[] = [
+    { x: 'نقدی', y: 1_500_000 },
+    { x: 'زافیف', y: 0 },
+    { x: 'کالا', y: 2_000_000 },
+    { x: 'طلب', y: 700_000 },
+  ];
+  const labelled = ringOptions(main, [{ x: 'بدهی', y: 900_000 }, { x: '', y: 3_300_000 }], false);
+  // The debt's label shows only for a debt; the main ring's is turned off.
+  const bare = ringOptions(main, [{ x: 'بدهی', y: 0 }, { x: '', y: 4_200_000 }], false) as { series: Record<string, unknown>[] };
+  const unlabelled = { ...bare, series: bare.series.map((series) => ({ ...series, label: { show: false }, labelLine: { show: false } })) };
+  return warmChart([{ ...unlabelled, animation: false }, unlabelled, labelled], turn, { width: 320, height: 240 });
 }

@@ -5,6 +5,7 @@ import * as echarts from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
 import { monthNames, type SeriesPair } from '@data/utils/fx/profitSeries';
 import { Number as Num } from '@core/common/utils/public/Number';
+import { warmChart } from '@core/common/utils/private/warmChart';
 import { chartColors } from './chartColors';
 import { ChartHost, echartsFor } from './ChartHost';
 
@@ -69,39 +70,19 @@ export default function SalesChart({ pair, column, labelsOnTicks, plainValues, d
 }
 
 /**
- * Draws a chart of each kind once off the screen and throws it away, a step in each of `turn`'s
- * turns: the first chart a user opens then finds ECharts' code compiled and run once, which on a
- * phone's CPU cost more than the drawing itself. The steps split that code so that none is long:
- * the axes, their labels, the bars, their growing in, the lines; the model of each before its
- * layout and drawing.
+ * Draws a chart of each kind once off the screen, a step in each of `turn`'s turns: the axes,
+ * their labels, the bars, their growing in, the lines.
  */
-export async function warmUp(turn: () => Promise<void>): Promise<void> {
-  await turn();
-  const el = document.createElement('div');
-  // Small: its code is what is warmed, not its pixels.
-  el.style.cssText = 'position:fixed;top:0;left:-10000px;width:320px;height:160px;visibility:hidden';
-  document.body.append(el);
-  const c = echarts.init(el);
-  try {
-    const pair: SeriesPair = [
-      monthNames.map((label, i) => ({ label, value: i * 1_500_000 })),
-      monthNames.map((label, i) => ({ label, value: i * 1_000_000 })),
-    ];
-    type Option = Record<string, unknown> & { xAxis: object; yAxis: object };
-    const bars = option({ pair, column: true, dark: false }) as Option;
-    const lines = option({ pair, column: false, dark: false }) as Option;
-    const unlabelled = (o: Option) => ({ ...o, xAxis: { ...o.xAxis, axisLabel: { show: false } }, yAxis: { ...o.yAxis, axisLabel: { show: false } } });
-    const still = (o: object) => ({ ...o, animation: false });
-    for (const step of [still({ ...unlabelled(bars), series: [] }), still({ ...bars, series: [] }), still(unlabelled(bars)), unlabelled(bars), unlabelled(lines), bars]) {
-      // The model alone: clearing drops the layout it left for the next frame.
-      await turn();
-      c.setOption(step, { notMerge: true, lazyUpdate: true });
-      c.clear();
-      await turn();
-      c.setOption(step, { notMerge: true });
-    }
-  } finally {
-    c.dispose();
-    el.remove();
-  }
+export function warmUp(turn: () => Promise<void>): Promise<void> {
+  const pair: SeriesPair = [
+    monthNames.map((label, i) => ({ label, value: i * 1_500_000 })),
+    monthNames.map((label, i) => ({ label, value: i * 1_000_000 })),
+  ];
+  type Option = Record<string, unknown> & { xAxis: object; yAxis: object };
+  const bars = option({ pair, column: true, dark: false }) as Option;
+  const lines = option({ pair, column: false, dark: false }) as Option;
+  const unlabelled = (o: Option) => ({ ...o, xAxis: { ...o.xAxis, axisLabel: { show: false } }, yAxis: { ...o.yAxis, axisLabel: { show: false } } });
+  const still = (o: object) => ({ ...o, animation: false });
+  const steps = [still({ ...unlabelled(bars), series: [] }), still({ ...bars, series: [] }), still(unlabelled(bars)), unlabelled(bars), unlabelled(lines), bars];
+  return warmChart(steps, turn, { width: 320, height: 160 });
 }
