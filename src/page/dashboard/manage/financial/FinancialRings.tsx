@@ -11,13 +11,14 @@ import { warmChart } from '@core/common/utils/private/warmChart';
 import { darkMode } from '@core/common/variables/darkMode';
 import { debtChartData, mainChartData } from './chartData';
 import type { ChartData } from './chartSlices';
-import { ringOptions, ringRadii } from './ringOptions';
+import { ringOptions, ringRadii, type Box } from './ringOptions';
 import css from './FinancialTabChart.module.css';
 
 echarts.use([PieChart, TooltipComponent, LabelLayout, CanvasRenderer]);
 
 /** `hole`: the round box the net worth is written in; the rings go around it, however large the text makes it. */
-export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement | null> }) {
+/** `clear`: what the labels must stay off (the link in the card's corner). */
+export default function FinancialRings({ hole, clear }: { hole: RefObject<HTMLElement | null>; clear?: RefObject<HTMLElement | null> }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;
@@ -27,7 +28,7 @@ export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement |
     // lists, the first size) are drawn once, and the option's model is built in a task of its own.
     const draw = () => {
       const radii = ringRadii(hole.current?.clientWidth ?? 0, el.clientWidth, el.clientHeight);
-      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get(), radii), { notMerge: false, lazyUpdate: true });
+      chart.setOption(ringOptions(mainChartData.slice(), debtChartData.slice(), darkMode.get(), radii, boxIn(el, clear?.current)), { notMerge: false, lazyUpdate: true });
     };
     // Every change of either list redraws at once (the wallet slice arrives after the rest).
     const stop = autorun(draw);
@@ -42,13 +43,21 @@ export default function FinancialRings({ hole }: { hole: RefObject<HTMLElement |
     });
     resize.observe(el);
     if (hole.current) resize.observe(hole.current);
+    if (clear?.current) resize.observe(clear.current);
     return () => {
       stop();
       resize.disconnect();
       chart.dispose();
     };
-  }, [hole]);
+  }, [hole, clear]);
   return <div ref={box} className={css.rings} dir="rtl" data-testid="financial-rings" />;
+}
+
+/** Where `other` lies in `el`'s pixels; undefined without it. */
+function boxIn(el: HTMLElement, other: HTMLElement | null | undefined): Box | undefined {
+  if (!other) return undefined;
+  const [at, of] = [el.getBoundingClientRect(), other.getBoundingClientRect()];
+  return { x: of.left - at.left, y: of.top - at.top, width: of.width, height: of.height };
 }
 
 /**

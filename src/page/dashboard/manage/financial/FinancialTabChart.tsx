@@ -48,13 +48,14 @@ const NetWorth = observer(function NetWorth({ hole }: { hole: RefObject<HTMLDivE
 
 function Rings() {
   const hole = useRef<HTMLDivElement>(null);
+  const more = useRef<HTMLButtonElement>(null);
   return (
     <div className={css.stack}>
       <Suspense fallback={<LoadingDots cover={false} />}>
-        <FinancialRings hole={hole} />
+        <FinancialRings hole={hole} clear={more} />
       </Suspense>
       <NetWorth hole={hole} />
-      <button type="button" className={css.more} onClick={() => FinancialTabChart.tap()}>
+      <button ref={more} type="button" className={css.more} onClick={() => FinancialTabChart.tap()}>
         جزئیات بیشتر
       </button>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainRadii, ringRadii } from './ringOptions';
+import { labelOff, plainRadii, ringRadii } from './ringOptions';
 
 describe('the rings around the net worth', () => {
   it.each([
@@ -18,5 +18,32 @@ describe('the rings around the net worth', () => {
 
   it('a hole smaller than the drawn one keeps the rings as drawn', () => {
     expect(ringRadii(0, 370, 210)).toEqual(plainRadii);
+  });
+
+  describe("a label and the card's corner link", () => {
+    const link = { x: 6, y: 170, width: 80, height: 34 };
+    const line = [
+      [120, 160],
+      [100, 185],
+      [90, 185],
+    ];
+    it.each([
+      ['no link to keep clear of', undefined, { x: 4, y: 178, width: 70, height: 14 }],
+      ['a label above the link', link, { x: 4, y: 150, width: 70, height: 14 }],
+      ['a label beside the link, not over it', link, { x: 90, y: 178, width: 70, height: 14 }],
+    ])('with %s, the label stays where the chart put it', (_, clear, labelRect) => {
+      expect(labelOff(clear, { labelRect, labelLinePoints: line })).toEqual({});
+    });
+
+    it('a label over the link goes just above it, its line bent to it from the same point on the ring', () => {
+      const moved = labelOff(link, { labelRect: { x: 4, y: 178, width: 70, height: 14 }, labelLinePoints: line });
+      // Its bottom 2 px above the link's top, its middle where the label is placed.
+      expect(moved.y).toBe(170 - 2 - 7);
+      expect(moved.labelLinePoints).toEqual([
+        [120, 160],
+        [100, 161],
+        [90, 161],
+      ]);
+    });
   });
 });

@@ -27,7 +27,36 @@ export function ringRadii(hole: number, width: number, height: number): RingRadi
   return { inner, main: Math.max(inner + 8, Math.min(inner + 45, debt - 15)), debt };
 }
 
-export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean, radii: RingRadii = plainRadii): Record<string, unknown> {
+/** A box in the chart's pixels: x and y of its top left corner. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface LabelPlace {
+  labelRect: Box;
+  labelLinePoints?: number[][];
+}
+
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Where a label goes so that it stays off `clear` (the card's "more details" link in its corner):
+ * one lying over it is moved to just above it, the end of its line with it; others stay.
+ */
+export function labelOff(clear: Box | undefined, place: LabelPlace): { y?: number; labelLinePoints?: number[][] } {
+  const rect = place.labelRect;
+  if (clear === undefined || !overlap(rect, clear)) return {};
+  const shift = clear.y - 2 - (rect.y + rect.height);
+  const y = rect.y + rect.height / 2 + shift;
+  const line = place.labelLinePoints;
+  // The line's bend and end follow the label; its start stays on the ring.
+  return { y, labelLinePoints: line?.map((point, i) => (i === 0 ? point : [point[0], point[1] + shift])) };
+}
+
+export function ringOptions(main: readonly ChartData[], debt: readonly ChartData[], dark: boolean, radii: RingRadii = plainRadii, clear?: Box): Record<string, unknown> {
   const text = dark ? '#eceef3' : '#1c2033';
   // On a narrow phone a long amount may reach over the ring: the card's colour behind keeps it readable.
   const plate = { backgroundColor: dark ? '#292d32' : '#ffffff', padding: [1, 2], borderRadius: 3 };
@@ -72,7 +101,8 @@ export function ringOptions(main: readonly ChartData[], debt: readonly ChartData
         z: 2,
         radius: [radii.inner, radii.main],
         avoidLabelOverlap: true,
-        labelLayout: { moveOverlap: 'shiftY' },
+        // A function takes the place of the default's hideOverlap, which it keeps.
+        labelLayout: (place: LabelPlace) => ({ hideOverlap: true, moveOverlap: 'shiftY', ...labelOff(clear, place) }),
         // Small and never cut short: long amounts must still read whole on a phone.
         label: { ...plate, show: true, position: 'outside', alignTo: 'edge', edgeDistance: 4, color: text, fontSize: 10, overflow: 'none', fontFamily: 'Vazirmatn, sans-serif', formatter: (p: { name: string; value: number }) => label(p.name, p.value) },
         labelLine: { show: true, length: 8, length2: 4 },
