@@ -1,15 +1,12 @@
-// The app's files on the browser's Origin Private File System. Where the box store's file worker
-// runs, the pictures' everyday work (probes, folders, listings, reads, writes) goes through it:
-// every handle the main thread takes stays registered with the page until a garbage collection,
-// and a reload pays for each one left (3,000 of them cost a phone's CPU 0.1 s before the next
-// page can paint). Moves and deletions, rare, take handles here.
+// The app's files on the browser's Origin Private File System. The pictures' everyday work
+// (probes, folders, listings, reads, writes) goes through the box store's file worker: every
+// handle the main thread takes stays registered with the page until a garbage collection, and a
+// reload pays for each one left (3,000 of them cost a phone's CPU 0.1 s before the next page can
+// paint). Moves and deletions, rare, take handles here.
 import type { OpfsStorageBackend } from '@cask/backend/opfs/OpfsStorageBackend';
 import type { AppFileSystem } from './AppFileSystem';
 
-// Not in every DOM typing: the async iterator and the file move.
-interface IterableDirectory extends FileSystemDirectoryHandle {
-  keys(): AsyncIterableIterator<string>;
-}
+// Not in every DOM typing: the file move.
 interface MovableFile extends FileSystemFileHandle {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
@@ -31,11 +28,11 @@ function join(folder: string, name: string): string {
 }
 
 export class OpfsFileSystem implements AppFileSystem {
-  constructor(private readonly workerStorage?: OpfsStorageBackend) {}
+  constructor(private readonly worker: OpfsStorageBackend) {}
 
-  private async folder(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+  private async folder(segments: string[]): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
-    for (const part of segments) dir = await dir.getDirectoryHandle(part, { create });
+    for (const part of segments) dir = await dir.getDirectoryHandle(part);
     return dir;
   }
 
@@ -46,9 +43,9 @@ export class OpfsFileSystem implements AppFileSystem {
     return [await this.folder(segments), name];
   }
 
-  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+  private async file(path: string): Promise<FileSystemFileHandle> {
     const [dir, name] = await this.parentOf(path);
-    return dir.getFileHandle(name, { create });
+    return dir.getFileHandle(name);
   }
 
   private async kind(path: string): Promise<'file' | 'directory' | undefined> {
@@ -77,59 +74,28 @@ export class OpfsFileSystem implements AppFileSystem {
     return undefined;
   }
 
-  async exists(path: string): Promise<boolean> {
-    if (this.workerStorage !== undefined) return this.workerStorage.exists(path);
-    return (await this.kind(path)) !== undefined;
+  exists(path: string): Promise<boolean> {
+    return this.worker.exists(path);
   }
 
   async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    const worker = this.workerStorage;
-    if (worker !== undefined) {
-      const parent = `/${parts(path).slice(0, -1).join('/')}`;
-      if (options.recursive !== true && !(await worker.exists(parent))) throw notFound(parent);
-      await worker.createDirectory(path);
-      return;
-    }
-    if (options.recursive === true) {
-      await this.folder(parts(path), true);
-      return;
-    }
-    const [dir, name] = await this.parentOf(path);
-    await dir.getDirectoryHandle(name, { create: true });
+    const parent = `/${parts(path).slice(0, -1).join('/')}`;
+    if (options.recursive !== true && !(await this.worker.exists(parent))) throw notFound(parent);
+    await this.worker.createDirectory(path);
   }
 
   async list(path: string): Promise<string[]> {
-    if (this.workerStorage !== undefined) return (await this.workerStorage.list(path)).map((name) => join(path, name));
-    const dir = (await this.folder(parts(path))) as IterableDirectory;
-    const names: string[] = [];
-    for await (const name of dir.keys()) names.push(join(path, name));
-    return names;
+    return (await this.worker.list(path)).map((name) => join(path, name));
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    if (this.workerStorage !== undefined) return this.workerStorage.readWhole(path);
-    const file = await (await this.file(path)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+  readFile(path: string): Promise<Uint8Array> {
+    return this.worker.readWhole(path);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    // Through the file worker where there is one: a writable stream's write still under way when
-    // the page reloads keeps the whole old page in memory, the worker's ends with the worker.
-    const worker = this.workerStorage;
-    if (worker === undefined) {
-      const handle = await this.file(path, true);
-      if (typeof handle.createWritable !== 'function') throw new DOMException('Files cannot be written here.', 'NotSupportedError');
-      const stream = await handle.createWritable();
-      try {
-        await stream.write(bytes as Uint8Array<ArrayBuffer>);
-        await stream.close();
-      } catch (error) {
-        await stream.abort().catch(() => undefined);
-        throw error;
-      }
-      return;
-    }
-    const file = await worker.openTruncated(path);
+    // A writable stream's write still under way when the page reloads keeps the whole old page in
+    // memory; the worker's ends with the worker.
+    const file = await this.worker.openTruncated(path);
     try {
       await file.write(bytes, 0);
     } finally {
