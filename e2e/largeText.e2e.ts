@@ -6,7 +6,7 @@
 // another, lies under a bar, reaches out of its ring or box, or is cut; the wallet card fits on the screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { darkThemeBySettings, demoMobile, fixedCode, openPhone, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
+import { canvasStill, darkThemeBySettings, demoMobile, fixedCode, openPhone, seedShop, shotPath, signedInPhone, startServer, type Phone, type RunningServer } from './harness';
 import { fixedSizeTexts, textMisfits, textScaler } from './textCheck';
 
 const wait = { timeout: 30000 };
@@ -170,7 +170,8 @@ describe.each(looks)('with the text at $scale × 100 %, at $width px in the $sch
 
     await tab(page, 'مدیریت').tap(wait);
     await page.getByTestId('net-worth').waitFor(wait);
-    await page.getByTestId('financial-rings').locator('canvas').waitFor(wait);
+    // The rings grown in and their labels placed, not their first frame.
+    await canvasStill(page.getByTestId('financial-rings').locator('canvas').first());
     await look('manage', 'section[aria-label="مدیریت"]');
     const wallet = await page.getByTestId('zafif-card').boundingBox();
     if (wallet && wallet.height > height) found.push(`manage: the wallet card is ${Math.round(wallet.height)} high on a screen of ${height}`);
