@@ -87,7 +87,8 @@ describe.each(['light', 'dark'] as const)('first use in the %s theme', (theme) =
     await page.screenshot({ path: shotPath(`firstuse-download-${theme}`) });
     const bars = await recordBars(page);
     release();
-    await page.getByRole('progressbar').first().waitFor(wait);
+    // Looked for in every frame: the bar may stand for only a few, and a locator's polls could fall either side of them.
+    await page.waitForFunction(() => document.querySelector('[role="progressbar"]') !== null, undefined, { polling: 'raf', ...wait });
     await page.screenshot({ path: shotPath(`firstuse-download-bar-${theme}`) });
     await page.getByTestId('main-frame').waitFor({ timeout: 90000 });
     const values = await bars();
