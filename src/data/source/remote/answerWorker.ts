@@ -1,18 +1,7 @@
-// Decodes and parses a large JSON answer off the main thread and posts it back in pieces: each is
-// taken in a task of its own, where one parse of the whole would hold the page.
-import { piecesOf } from './answerPieces';
-import type { WorkerMessage } from './parseAnswer';
+// Fetches and parses the account's answer off the page's thread and posts it back in pieces: each
+// is taken in a task of its own, where one read and parse of the whole would hold the page.
+import { fetchAnswer, type AnswerMessage, type AnswerRequest } from './answerFetch';
 
-const scope = self as unknown as { onmessage: ((e: MessageEvent<Uint8Array>) => void) | null; postMessage(message: WorkerMessage): void };
+const scope = self as unknown as { onmessage: ((e: MessageEvent<AnswerRequest>) => void) | null; postMessage(message: AnswerMessage): void };
 
-scope.onmessage = (event) => {
-  let value: unknown;
-  try {
-    value = JSON.parse(new TextDecoder().decode(event.data));
-  } catch (error) {
-    scope.postMessage({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
-    return;
-  }
-  for (const piece of piecesOf(value)) scope.postMessage(piece);
-  scope.postMessage({ kind: 'done' });
-};
+scope.onmessage = (event) => void fetchAnswer(event.data, (message) => scope.postMessage(message));

@@ -23,6 +23,7 @@ import { ID } from '@core/common/utils/public/ID';
 import { ProfileHelper } from '../../utils/ProfileHelper';
 import { getData, resumePictures, startDownload } from './getData';
 import { importedRecords } from './importedRecords';
+import { inProcessAnswerWorker } from './answerWorker.testkit';
 import { renderedLength } from './renderedLength';
 import { configureRemote } from './remoteContext';
 import { startTestHttpServer, type TestHttpServer } from './testHttpServer.testkit';
@@ -297,6 +298,20 @@ describe('answers that end the import', () => {
     // Taken once: a later import asks afresh.
     expect(await API.getData()).toBe('200');
     expect(scripted.seenAt('/v2/login/getData')).toHaveLength(asked + asks + 1);
+  });
+
+  it('asks for the answer from the worker where one runs, the page asking nothing itself', async () => {
+    serve(snapshot);
+    const Worker = inProcessAnswerWorker();
+    vi.stubGlobal('Worker', Worker);
+    vi.stubGlobal('fetch', () => Promise.reject(new Error('asked from the page')));
+    try {
+      expect(await API.getData()).toBe('200');
+      expect(Worker.started).toBe(1);
+      expect(boxOf('factor').length).toBe(snapshot.factor.length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('without a login token answers "400" and sends nothing', async () => {

@@ -11,10 +11,9 @@ import * as boxes from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';
 import { SetAside, setAsideEntry, setAsideKey } from '../../utils/SetAside';
 import { ApiCore } from './ApiCore';
-import { httpSend } from './httpRequest';
+import { downloadAnswer } from './answerDownload';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
-import { parseAnswer } from './parseAnswer';
 import { measureInTurns, renderedLength, type AnswerMeasure } from './renderedLength';
 import { authToken, remoteContext } from './remoteContext';
 
@@ -333,12 +332,7 @@ export function resumePictures(download: PictureDownload): Promise<void> {
   return fetchPictures(download, list, true);
 }
 
-/**
- * Fetches the whole account and rebuilds the boxes from it. Answers "200" when every section was
- * applied, null for a status other than 200, the bodies "410" and "411" as they are, "400" for
- * everything else. Never throws.
- */
-const fetchAnswer = (token: string) => httpSend(ApiCore.url('/v2/login/getData'), { method: 'GET', headers: { 'Content-Type': 'application/json', 'auth-token': token } });
+const fetchAnswer = (token: string) => downloadAnswer({ url: ApiCore.url('/v2/login/getData'), headers: { 'Content-Type': 'application/json', 'auth-token': token } });
 
 /** The answer asked for as soon as the sign-in gave its token, for the import of that token. */
 let early: { token: string; answer: ReturnType<typeof fetchAnswer> } | undefined;
@@ -350,6 +344,11 @@ export function startDownload(token: string): void {
   early.answer.catch(() => undefined);
 }
 
+/**
+ * Fetches the whole account and rebuilds the boxes from it. Answers "200" when every section was
+ * applied, null for a status other than 200, the bodies "410" and "411" as they are, "400" for
+ * everything else. Never throws.
+ */
 export async function getData(): Promise<string | null> {
   let run: Run | undefined;
   downloaded = undefined;
@@ -359,12 +358,11 @@ export async function getData(): Promise<string | null> {
     early = undefined;
     const res = await (asked ?? fetchAnswer(token));
     if (res.status !== 200) return null;
-    // Read as text only when it is short enough to be one of the two words.
-    if (res.bytes.length <= 3 && (res.text === '410' || res.text === '411')) return res.text;
-    const parsed = await parseAnswer(res.bytes, () => res.text);
-    const answer = parsed.value;
+    if (res.word !== undefined) return res.word;
+    const parsed = res.parsed;
+    const answer = parsed?.value;
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
-    const measure = parsed.measure ?? (await measureInTurns(answer));
+    const measure = parsed?.measure ?? (await measureInTurns(answer));
     runInAction(() => getDataFirstMaxSize.set(measure.total));
     run = { answer, measure, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
     await applyAll(run);

@@ -1,0 +1,93 @@
+// The first download's answer: fetched and parsed by the answer worker and taken back in pieces,
+// a task each, with its measure; where no worker can start, fetched and parsed on this thread.
+import { heardServerTime, serverTimeHeader, serverTimingHeader } from '../../utils/serverClock';
+import type { AnswerMessage, AnswerRequest } from './answerFetch';
+import { statusWords } from './answerFetch';
+import { AnswerAssembly } from './answerPieces';
+import { httpSend } from './httpRequest';
+import type { AnswerMeasure } from './renderedLength';
+
+export interface ParsedAnswer {
+  value: unknown;
+  /** The measure of a map's entries, when the worker worked it out. */
+  measure?: AnswerMeasure;
+}
+
+/** The answer's status; with 200, the status word the body is, or else the parsed body. */
+export interface DownloadedAnswer {
+  status: number;
+  word?: string;
+  parsed?: ParsedAnswer;
+}
+
+/** What the download uses of its worker. */
+interface AnswerWorker {
+  onmessage: ((event: { data: AnswerMessage }) => void) | null;
+  onerror: (() => void) | null;
+  postMessage(request: AnswerRequest): void;
+  terminate(): void;
+}
+
+function startWorker(): AnswerWorker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  try {
+    return new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }) as unknown as AnswerWorker;
+  } catch {
+    // Refused by the page's rules: this thread fetches.
+    return undefined;
+  }
+}
+
+/** Rejects as the page's own fetch would: a cut connection with an Error, a body that is no JSON with a SyntaxError. */
+export function downloadAnswer(request: AnswerRequest): Promise<DownloadedAnswer> {
+  // Relative to the page, not to the worker's script.
+  const url = typeof location === 'undefined' ? request.url : new URL(request.url, location.href).href;
+  const running = startWorker();
+  if (running === undefined) return downloadHere({ ...request, url });
+  return new Promise((resolve, reject) => {
+    const assembly = new AnswerAssembly();
+    let status: number | undefined;
+    let word: string | undefined;
+    const end = (settle: () => void) => {
+      running.terminate();
+      try {
+        settle();
+      } catch (error) {
+        reject(error);
+      }
+    };
+    running.onmessage = ({ data: message }) => {
+      switch (message.kind) {
+        case 'head':
+          status = message.status;
+          heardServerTime(message.headers[serverTimeHeader], message.sentAt, message.heardAt, message.headers[serverTimingHeader]);
+          return;
+        case 'word':
+          word = message.text;
+          return;
+        case 'failed':
+          return end(() => reject(message.syntax ? new SyntaxError(message.message) : new Error(message.message)));
+        case 'done':
+          return end(() => {
+            if (status !== 200) resolve({ status: status ?? 0 });
+            else if (word !== undefined) resolve({ status, word });
+            else resolve({ status, parsed: { value: assembly.value, measure: assembly.measure } });
+          });
+        default:
+          assembly.take(message);
+      }
+    };
+    // A worker whose script did not load has asked for nothing: this thread asks instead.
+    running.onerror = () =>
+      end(() => (status === undefined ? downloadHere({ ...request, url }).then(resolve, reject) : reject(new Error('the answer worker stopped'))));
+    running.postMessage({ ...request, url });
+  });
+}
+
+async function downloadHere(request: AnswerRequest): Promise<DownloadedAnswer> {
+  const res = await httpSend(request.url, { method: 'GET', headers: request.headers });
+  if (res.status !== 200) return { status: res.status };
+  // Read as text only when it is short enough to be one of the words.
+  if (res.bytes.length <= 3 && statusWords.includes(res.text)) return { status: 200, word: res.text };
+  return { status: 200, parsed: { value: JSON.parse(res.text) as unknown } };
+}
