@@ -1,8 +1,8 @@
 // An open box: every entry in memory in its keystore, every change appended to its file.
 // A change is applied to memory at once, then written, then confirmed or taken back.
-import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { CaskKey } from '../binary/CaskKey';
 import { Frame } from '../binary/Frame';
+import { FrameHelper } from '../binary/FrameHelper';
 import { utf8Length } from '../binary/utf8';
 import { debugPrint } from '../backend/debugPrint';
 import type { StorageBackendVm } from '../backend/StorageBackendVm';
@@ -222,11 +222,28 @@ export class BoxBaseImpl<E> {
     this.keystore.resetDeletedEntries();
   }
 
+  /**
+   * Stores frames encoded elsewhere (a worker's), as the file holds them, one after another:
+   * each value stays encoded until its first read. Bytes that are not whole, sound frames are
+   * refused with nothing changed.
+   */
+  async putEncoded(bytes: Uint8Array): Promise<void> {
+    this.checkOpen();
+    const frames: Frame[] = [];
+    const unsound = new FrameHelper().framesFromBytes(bytes, { insert: (frame) => frames.push(frame) }, this.cask, true);
+    if (unsound !== -1) throw new CaskError(`Cannot write to box "${this.name}": the frame at byte ${unsound} is not sound.`);
+    return this._writeEncoded(frames, bytes);
+  }
+
   protected async _writeFrames(frames: Frame[]): Promise<void> {
     this.checkOpen();
     if (frames.length === 0) return;
     // Encoded before memory changes: a value that cannot be stored is refused with nothing changed.
-    const bytes = this._encode(frames);
+    return this._writeEncoded(frames, this._encode(frames));
+  }
+
+  private async _writeEncoded(frames: Frame[], bytes: Uint8Array): Promise<void> {
+    if (frames.length === 0) return;
     if (!this.keystore.beginTransaction(frames)) return;
     const append: Promise<Failure> = this.backend.writeFrames(frames, bytes).then(
       () => undefined,
@@ -262,13 +279,11 @@ export class BoxBaseImpl<E> {
   }
 
   private _encode(frames: readonly Frame[]): Uint8Array {
-    const writer = new BinaryWriterImpl(this.cask, 4096);
     try {
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      return FrameHelper.bytesOf(frames, this.cask);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new CaskError(`Cannot write to box "${this.name}": ${message}`);
     }
-    return writer.toBytes();
   }
 }

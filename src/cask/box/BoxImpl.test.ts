@@ -5,7 +5,8 @@ import { BackendManager } from '../backend/BackendManager';
 import { FaultyStorageBackend } from '../backend/FaultyStorageBackend.testkit';
 import { MemoryStorageBackend } from '../backend/memory/MemoryStorageBackend';
 import { type BackendUnderTest, backendsUnderTest } from '../backend/testBackends.testkit';
-import { wholeValueNeeded } from '../binary/Frame';
+import { Frame, wholeValueNeeded } from '../binary/Frame';
+import { FrameHelper } from '../binary/FrameHelper';
 import type { TypeAdapter } from '../registry/TypeAdapter';
 import { TurnBudget } from '../util/nextTurn';
 import type { BoxEvent } from './BoxEvent';
@@ -270,6 +271,31 @@ describe.each(backendsUnderTest)('boxes on the $name backend', ({ make }) => {
     await box.put('after', 4);
     await reopen();
     expect([box.get('kept'), box.get('lost'), box.get('after')]).toEqual([1, undefined, 4]);
+  });
+
+  it('stores frames encoded elsewhere as the file holds them, each value decoded at its first read', async () => {
+    await box.put('kept', 'x');
+    const bytes = FrameHelper.bytesOf([new Frame(0, 'a'), new Frame(1, [1, 2]), new Frame('kept', 3.5)], new CaskImpl());
+    await box.putEncoded(bytes);
+    expect(box.keystore.get(1)?.isEncoded).toBe(true);
+    expect([box.get(0), box.get(1), box.get('kept')]).toEqual(['a', [1, 2], 3.5]);
+    expect(box.keystore.get(1)?.isEncoded).toBe(false);
+    await box.add('next');
+    await reopen();
+    expect([...box.keys]).toEqual([0, 1, 2, 'kept']);
+    expect([...box.values]).toEqual(['a', [1, 2], 'next', 3.5]);
+  });
+
+  it.each([
+    ['cut short', (b: Uint8Array) => b.subarray(0, b.length - 1)],
+    ['with a byte changed', (b: Uint8Array) => Uint8Array.from(b, (v, i) => (i === b.length - 6 ? v ^ 1 : v))],
+  ])('refuses encoded frames %s, with nothing changed', async (_name, spoil) => {
+    await box.put(0, 'x');
+    const length = fileLength();
+    const bytes = FrameHelper.bytesOf([new Frame(1, 'a'), new Frame(2, 'b')], new CaskImpl());
+    await expect(box.putEncoded(spoil(bytes))).rejects.toThrow(CaskError);
+    expect([...box.values]).toEqual(['x']);
+    expect(fileLength()).toBe(length);
   });
 
   it('empties file and memory on clear and answers how many entries there were', async () => {

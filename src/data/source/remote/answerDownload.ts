@@ -1,6 +1,7 @@
 // The first download's answer: fetched and parsed by the answer worker and taken back in pieces,
 // a task each, with its measure; where no worker can start, fetched and parsed on this thread.
 import { heardServerTime, serverTimeHeader, serverTimingHeader } from '../../utils/serverClock';
+import type { EncodedSlice } from './answerBuild';
 import type { AnswerMessage, AnswerRequest } from './answerFetch';
 import { statusWords } from './answerFetch';
 import { AnswerAssembly } from './answerPieces';
@@ -11,6 +12,8 @@ export interface ParsedAnswer {
   value: unknown;
   /** The measure of a map's entries, when the worker worked it out. */
   measure?: AnswerMeasure;
+  /** The lists the worker built and encoded, by their key: they are not in `value`. */
+  encoded?: ReadonlyMap<string, readonly EncodedSlice[]>;
 }
 
 /** The answer's status; with 200, the status word the body is, or else the parsed body. */
@@ -71,7 +74,7 @@ export function downloadAnswer(request: AnswerRequest): Promise<DownloadedAnswer
           return end(() => {
             if (status !== 200) resolve({ status: status ?? 0 });
             else if (word !== undefined) resolve({ status, word });
-            else resolve({ status, parsed: { value: assembly.value, measure: assembly.measure } });
+            else resolve({ status, parsed: { value: assembly.value, measure: assembly.measure, encoded: assembly.encoded } });
           });
         default:
           assembly.take(message);

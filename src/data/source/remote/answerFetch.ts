@@ -1,11 +1,14 @@
 // The account's answer fetched, read and parsed where the answer worker runs, and posted to the page
 // in pieces: a body of many megabytes read on the page's thread holds it for a tenth of a second
 // at a time, and one parse of it for longer.
+import { encodedSlices } from './answerBuild';
 import { piecesOf, type AnswerPiece } from './answerPieces';
 
 export interface AnswerRequest {
   url: string;
   headers: Record<string, string>;
+  /** The lists built and encoded here, each by its key with the name of its box. */
+  lists?: readonly (readonly [key: string, box: string])[];
 }
 
 /**
@@ -25,7 +28,11 @@ export const statusWords: readonly string[] = ['410', '411'];
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export async function fetchAnswer(request: AnswerRequest, post: (message: AnswerMessage) => void, send: typeof fetch = fetch): Promise<void> {
+/** Posts the message, handing over the bytes it carries. */
+export type Post = (message: AnswerMessage, transfer: Transferable[]) => void;
+
+export async function fetchAnswer(request: AnswerRequest, postMessage: Post, send: typeof fetch = fetch): Promise<void> {
+  const post = (message: AnswerMessage) => postMessage(message, message.kind === 'encoded' && message.bytes !== undefined ? [message.bytes.buffer] : []);
   let res: Response;
   const sentAt = Date.now();
   try {
@@ -64,6 +71,11 @@ export async function fetchAnswer(request: AnswerRequest, post: (message: Answer
     post({ kind: 'failed', message: messageOf(error), syntax: true });
     return;
   }
-  for (const piece of piecesOf(value)) post(piece);
+  const lists = new Map(request.lists ?? []);
+  const own = (key: string, list: unknown[]) => {
+    const box = lists.get(key);
+    return box === undefined ? undefined : encodedSlices(key, box, list);
+  };
+  for (const piece of piecesOf(value, own)) post(piece);
   post({ kind: 'done' });
 }

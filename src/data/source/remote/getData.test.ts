@@ -403,10 +403,11 @@ describe('sections that may be missing or flawed', () => {
   it('stores a long section in writes of a slice each, under the keys of the server\'s order', async () => {
     const persons = Array.from({ length: 601 }, (_, n) => ({ id: n, uid: `p${n}`, name: `مشتری ${n}` }));
     serve(minimal({ person: persons }));
-    const writes = vi.spyOn(boxes.person, 'putAll');
+    // Whichever way the records come (built here or encoded by the answer worker), each write is a batch of the keystore's.
+    const writes = vi.spyOn(boxes.person.keystore, 'beginTransaction');
     try {
       expect(await API.getData()).toBe('200');
-      const sizes = writes.mock.calls.map(([entries]) => [...entries].length);
+      const sizes = writes.mock.calls.map(([frames]) => frames.length);
       expect(sizes.length).toBeGreaterThan(2);
       expect(Math.max(...sizes)).toBeLessThan(persons.length / 2);
       expect([...boxes.person.keys]).toEqual(persons.map((_, n) => n));

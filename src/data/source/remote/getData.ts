@@ -7,10 +7,12 @@ import { backgroundTurn, TurnBudget } from '@cask/util/nextTurn';
 import { getDataFirstMaxSize } from '@core/common/variables/getDataFirstMaxSize';
 import { getDataFirstsavedSize } from '@core/common/variables/getDataFirstsavedSize';
 import type { ProductDB } from '../../models';
+import type { RecordSchema } from '../../models/recordSchema';
 import * as boxes from '../../utils/boxes';
 import { FirstImport } from '../../utils/FirstImport';
 import { SetAside, setAsideEntry, setAsideKey } from '../../utils/SetAside';
 import { ApiCore } from './ApiCore';
+import { productPictures, type EncodedSlice, type PictureRequest } from './answerBuild';
 import { downloadAnswer } from './answerDownload';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
@@ -96,6 +98,8 @@ function addSaved(n: number): void {
  */
 interface Run {
   answer: JsonObject;
+  /** The lists that came built and encoded, by their key. */
+  encoded: ReadonlyMap<string, readonly EncodedSlice[]>;
   /** The lengths of the answer's records, for the progress. */
   measure: AnswerMeasure;
   pictures: PictureRequest[];
@@ -109,9 +113,6 @@ interface Run {
    */
   budget: TurnBudget;
 }
-
-/** One picture of the account: the arguments of `getIMG`. */
-type PictureRequest = readonly [kind: string, id: string | number, fileName: string];
 
 /** Runs the write after the box's earlier ones; one that fails drops the writes queued after it. */
 function queue(run: Run, target: AnyBox, write: () => Promise<void>): void {
@@ -132,12 +133,6 @@ function empty(run: Run, target: AnyBox): void {
   run.touched.add(target);
   // A box with nothing in it (a first sign-in on this device) needs no write to be empty.
   if (target.length > 0 || run.writes.has(target)) queue(run, target, async () => void (await target.clear()));
-}
-
-/** After the record was built, so that its id is known to be an integer before it names a folder. */
-function productPictures(record: ProductDB): PictureRequest[] {
-  if (typeof record.id !== 'number') return [];
-  return (record.img ?? []).filter((name): name is string => typeof name === 'string').map((name) => ['product', record.id as number, name] as const);
 }
 
 // Records are built and stored in slices with a turn of the event loop between them: a section
@@ -186,23 +181,34 @@ async function buildAll(run: Run, section: Section, list: readonly unknown[]): P
   return built;
 }
 
+/** One write of a section's: hands a slice of its records to the box. */
+type SliceWrite = () => Promise<void>;
+
+/** The records under the keys 0, 1, 2 ... in the server's order, a write of a slice each. */
+function recordSlices(target: AnyBox, records: readonly object[]): SliceWrite[] {
+  const slices: SliceWrite[] = [];
+  for (let from = 0; from < records.length; from += storeSlice) {
+    slices.push(() => target.putAll(records.slice(from, from + storeSlice).map((record, i) => [from + i, record] as const)));
+  }
+  return slices;
+}
+
 /**
- * The section's records under the keys 0, 1, 2 ... in the server's order, in writes of a slice
- * each. A slice is handed to the box without waiting for the file to take the one before (the box
- * keeps its writes in order): waiting would cost a trip to the file worker per slice. A failed
- * write stops the section's slices not yet handed over.
+ * The section's writes, in order. A slice is handed to the box without waiting for the file to
+ * take the one before (the box keeps its writes in order): waiting would cost a trip to the file
+ * worker per slice. A failed write stops the section's slices not yet handed over.
  */
-function store(run: Run, target: AnyBox, records: readonly object[], onFailure?: (error: unknown) => void): void {
-  if (records.length === 0) return;
+function store(run: Run, target: AnyBox, slices: readonly SliceWrite[], onFailure?: (error: unknown) => void): void {
+  if (slices.length === 0) return;
   const write = async () => {
     const written: Promise<void>[] = [];
     let failed = false;
-    for (let from = 0; from < records.length && !failed; from += storeSlice) {
+    for (const slice of slices) {
       if (run.budget.spent()) await run.budget.give();
       if (failed) break;
-      const slice = target.putAll(records.slice(from, from + storeSlice).map((record, i) => [from + i, record] as const));
-      slice.catch(() => (failed = true));
-      written.push(slice);
+      const put = slice();
+      put.catch(() => (failed = true));
+      written.push(put);
     }
     // Every slice handed over has settled before the section's write does: an undo must not
     // empty the box with one still on its way to the file.
@@ -212,11 +218,39 @@ function store(run: Run, target: AnyBox, records: readonly object[], onFailure?:
   queue(run, target, () => (onFailure === undefined ? write() : write().catch(onFailure)));
 }
 
+/**
+ * A list the answer worker built and encoded: its refused records are set aside and its pictures
+ * kept, as a list built here; its bytes go to the box as they are, each slice counted in the
+ * progress once handed over.
+ */
+function encodedSlicesOf(run: Run, section: Section, target: AnyBox, slices: readonly EncodedSlice[]): SliceWrite[] {
+  for (const slice of slices) {
+    for (const refused of slice.refused) setAside(run, section, refused.raw, refused.position, refused.reason);
+    run.pictures.push(...slice.pictures);
+  }
+  return slices.map((slice) => () => {
+    if (slice.failure !== undefined) return Promise.reject(new Error(slice.failure));
+    const put = slice.bytes === undefined ? Promise.resolve() : target.putEncoded(slice.bytes);
+    if (section.counted) addSaved(slice.lengths.reduce((n, length) => n + length, 0));
+    return put;
+  });
+}
+
 async function applySection(run: Run, section: Section): Promise<void> {
   const target = section.box();
   const clearFirst = (section.clear ?? (section.kind === 'optional' ? 'onceFound' : 'first')) === 'first';
   if (clearFirst) empty(run, target);
   const value = run.answer[section.key];
+  const encoded = run.encoded.get(section.key);
+  const notStored = (error: unknown) => remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
+  const onFailure = section.kind === 'tolerant' ? notStored : undefined;
+  if (encoded !== undefined) {
+    remoteContext.debug(`${section.key}: ${encoded.reduce((n, slice) => n + slice.lengths.length, 0)}`);
+    if (!clearFirst) empty(run, target);
+    store(run, target, encodedSlicesOf(run, section, target, encoded), onFailure);
+    remoteContext.debug(`${section.key}: end`);
+    return;
+  }
   if ((value === null || value === undefined) && section.kind !== 'required') {
     remoteContext.debug(`${section.key}: none`);
     return;
@@ -224,7 +258,7 @@ async function applySection(run: Run, section: Section): Promise<void> {
   if (section.single) {
     if (!clearFirst) empty(run, target);
     try {
-      store(run, target, [buildRecord<object>(section.rules, value)]);
+      store(run, target, recordSlices(target, [buildRecord<object>(section.rules, value)]));
     } catch (error) {
       setAside(run, section, value, 0, error);
     }
@@ -238,8 +272,7 @@ async function applySection(run: Run, section: Section): Promise<void> {
   remoteContext.debug(`${section.key}: ${value.length}`);
   if (!clearFirst) empty(run, target);
   const records = await buildAll(run, section, value);
-  const notStored = (error: unknown) => remoteContext.debug(`${section.key}: not stored: ${(error as Error).message ?? error}`);
-  store(run, target, records, section.kind === 'tolerant' ? notStored : undefined);
+  store(run, target, recordSlices(target, records), onFailure);
   remoteContext.debug(`${section.key}: end`);
 }
 
@@ -249,7 +282,7 @@ async function applyAll(run: Run): Promise<void> {
   const prf = profileSection.box();
   empty(run, prf);
   run.pictures.push(['profile', 0, 'profile.png']);
-  store(run, prf, [buildRecord(profileSection.rules, profile)]);
+  store(run, prf, recordSlices(prf, [buildRecord(profileSection.rules, profile)]));
   addSaved(renderedLength(profile));
   // What an earlier download set aside goes with the books it came with.
   const aside = boxes.setAside as AnyBox;
@@ -332,7 +365,21 @@ export function resumePictures(download: PictureDownload): Promise<void> {
   return fetchPictures(download, list, true);
 }
 
-const fetchAnswer = (token: string) => downloadAnswer({ url: ApiCore.url('/v2/login/getData'), headers: { 'Content-Type': 'application/json', 'auth-token': token } });
+/** Whether a record of the type reads back from its box as it was built: no field of it, or of a record it holds, is kept in memory only. */
+function storedWhole(schema: RecordSchema): boolean {
+  return schema.fields.every((field) => field.no !== null && (field.kind !== 'record' || field.type === undefined || storedWhole(field.type().schema)));
+}
+
+/**
+ * The lists the answer worker builds and encodes, by their key, with their boxes' names. A
+ * record that does not read back as built stays built here: the page shows it as received.
+ */
+const workerLists = sections
+  .filter((section) => section.single !== true && storedWhole(section.rules.type.schema))
+  .map((section) => [section.key, boxNameOf(section)] as const);
+
+const fetchAnswer = (token: string) =>
+  downloadAnswer({ url: ApiCore.url('/v2/login/getData'), headers: { 'Content-Type': 'application/json', 'auth-token': token }, lists: workerLists });
 
 /** The answer asked for as soon as the sign-in gave its token, for the import of that token. */
 let early: { token: string; answer: ReturnType<typeof fetchAnswer> } | undefined;
@@ -364,7 +411,7 @@ export async function getData(): Promise<string | null> {
     if (!isJsonObject(answer)) throw new TypeError('the answer is not a map');
     const measure = parsed?.measure ?? (await measureInTurns(answer));
     runInAction(() => getDataFirstMaxSize.set(measure.total));
-    run = { answer, measure, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
+    run = { answer, encoded: parsed?.encoded ?? new Map(), measure, pictures: [], touched: new Set(), writes: new Map(), setAside: new Map(), budget: new TurnBudget() };
     await applyAll(run);
     // Only now is the download complete: a cut before this line downloads again at the next start.
     await FirstImport.mark('pictures');
