@@ -104,6 +104,16 @@ describe('the local database in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { handlesTaken: { n: number } }).handlesTaken.n)).toBe(0);
   });
 
+  it("ends the pictures' file worker once it has nothing to do, and starts another for the next picture", async () => {
+    // Ending the worker lets go of every handle it took, which a reload would otherwise wait for.
+    // Of the workers the next page starts, only the pictures' one ends while the page stays.
+    const ended = new Promise<void>((resolve) => phone.page.on('worker', (worker) => worker.on('close', () => resolve())));
+    const page = await restart();
+    await call(page, 'picturesEveryday');
+    await ended;
+    expect(await call(page, 'readPicture', '/documents/img/product/7/a.png')).toEqual([4, 5]);
+  });
+
   it('writes a picture into folders removed and made again since the file worker last went there', async () => {
     const page = await restart();
     expect(await call(page, 'picturesRemade')).toEqual(['/documents/img/product/7/c.png']);

@@ -31,6 +31,7 @@ export interface DbProbe {
   picturesEveryday(): Promise<{ listed: string[]; bytes: number[]; found: boolean[] }>;
   /** The pictures' folders removed and made again, then a picture written into them; answers the listing. */
   picturesRemade(): Promise<string[]>;
+  readPicture(path: string): Promise<number[]>;
   deleteAll(): Promise<void>;
   /** Holds one box of the documents directory in an engine and file worker of its own. */
   holdBox(name: string): Promise<void>;
@@ -107,6 +108,7 @@ export function installDbProbe(): void {
       await files.writeFile(`${folder}/c.png`, new Uint8Array([6]));
       return files.list(folder);
     },
+    readPicture: async (path) => [...(await requireDocuments().files.readFile(path))],
     deleteAll: () => DB.deleteFromDisk(),
     async holdBox(name) {
       const other = new CaskImpl();

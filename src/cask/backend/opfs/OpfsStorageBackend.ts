@@ -20,15 +20,31 @@ function rebuildError(name: string, message: string): Error {
   return typeof DOMException === 'function' ? new DOMException(message, name) : Object.assign(new Error(message), { name });
 }
 
+/**
+ * When a worker that is not kept ends: once it has had nothing to do for `idleMs`, or at its
+ * first moment with nothing to do after `calls` operations.
+ */
+export interface WorkerLetGo {
+  idleMs: number;
+  calls: number;
+}
+
 export class OpfsStorageBackend implements StorageBackend {
   private _worker: Worker | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
+  private _calls = 0;
+  private _idleTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    // Loading the worker's script takes a few dozen milliseconds: begun now, it is done while
-    // the app does its other start-up work, before the first box opens.
-    if (OpfsStorageBackend.isAvailable()) this._startWorker();
+  /**
+   * Kept (the box store's), the worker lives as long as the page and is started now: loading its
+   * script takes a few dozen milliseconds, done while the app does its other start-up work.
+   * With `letGo`, it is started at its first operation and ended when idle, with every file
+   * handle it took: each stays registered until a garbage collection, and a reload waits while
+   * they are let go.
+   */
+  constructor(private readonly letGo?: WorkerLetGo) {
+    if (letGo === undefined && OpfsStorageBackend.isAvailable()) this._startWorker();
   }
 
   static isAvailable(): boolean {
@@ -43,6 +59,8 @@ export class OpfsStorageBackend implements StorageBackend {
   call<K extends OpfsOperation>(op: K, args: Args<K>, transfer: Transferable[] = []): Promise<Result<K>> {
     const worker = this._startWorker();
     const id = this._nextId++;
+    this._calls++;
+    clearTimeout(this._idleTimer);
     return new Promise<Result<K>>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const request: OpfsRequest = { id, op, args };
@@ -88,6 +106,11 @@ export class OpfsStorageBackend implements StorageBackend {
     return this.call('readWhole', [path]);
   }
 
+  /** Puts the bytes in the file, made if need be, in place of what it held. */
+  writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    return this.call('writeWhole', [path, bytes]);
+  }
+
   async lock(path: string): Promise<FileLock> {
     return this._lockOf(await this.call('lock', [path]));
   }
@@ -108,6 +131,20 @@ export class OpfsStorageBackend implements StorageBackend {
     };
   }
 
+  private _idle(): void {
+    if (this.letGo === undefined) return;
+    // Ended only with nothing pending: every operation closes what it opened before it answers.
+    if (this._calls >= this.letGo.calls) this._endWorker();
+    else this._idleTimer = setTimeout(() => this._endWorker(), this.letGo.idleMs);
+  }
+
+  private _endWorker(): void {
+    if (this._worker === undefined || this._pending.size > 0) return;
+    this._worker.terminate();
+    this._worker = undefined;
+    this._calls = 0;
+  }
+
   private _startWorker(): Worker {
     if (this._worker !== undefined) return this._worker;
     const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' });
@@ -118,6 +155,7 @@ export class OpfsStorageBackend implements StorageBackend {
       this._pending.delete(response.id);
       if (response.ok) pending.resolve(response.value);
       else pending.reject(rebuildError(response.name, response.message));
+      if (this._pending.size === 0) this._idle();
     };
     worker.onerror = (event) => {
       // A worker that failed to load answers nothing: fail what waits rather than hang.

@@ -22,6 +22,8 @@ export interface OpfsOperations {
   list(path: string): string[];
   /** A whole file's bytes, read without an access handle: a file open elsewhere can be read too. */
   readWhole(path: string): Uint8Array;
+  /** Puts the bytes in the file in place of what it held, making the file but not its folder. */
+  writeWhole(path: string, bytes: Uint8Array): void;
   /** Holds the lock file open (access handles are exclusive); answers the lock's number. */
   lock(path: string): number;
   unlock(lock: number): void;

@@ -92,6 +92,15 @@ function keep(h: SyncAccessHandle): number {
   return id;
 }
 
+function writeAll(h: SyncAccessHandle, bytes: Uint8Array, position: number): void {
+  let written = 0;
+  while (written < bytes.length) {
+    const count = h.write(bytes.subarray(written), { at: position + written });
+    if (count <= 0) throw new DOMException('The file took no more bytes.', 'QuotaExceededError');
+    written += count;
+  }
+}
+
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
@@ -161,15 +170,9 @@ const operations: Async<OpfsOperations> = {
     return buffer.subarray(0, count);
   },
   write(id, bytes, position) {
-    const h = handle(id);
     // No check against the file's end: an access handle is exclusive, so nothing but this box
     // can shorten the file while the box is open.
-    let written = 0;
-    while (written < bytes.length) {
-      const count = h.write(bytes.subarray(written), { at: position + written });
-      if (count <= 0) throw new DOMException('The file took no more bytes.', 'QuotaExceededError');
-      written += count;
-    }
+    writeAll(handle(id), bytes, position);
   },
   truncate(id, length) {
     handle(id).truncate(length);
@@ -211,6 +214,16 @@ const operations: Async<OpfsOperations> = {
   },
   async readWhole(path) {
     return new Uint8Array(await (await (await fileHandle(path)).getFile()).arrayBuffer());
+  },
+  async writeWhole(path, bytes) {
+    const h = await (await fileHandle(path, true)).createSyncAccessHandle();
+    try {
+      h.truncate(0);
+      writeAll(h, bytes, 0);
+      h.flush();
+    } finally {
+      h.close();
+    }
   },
   async lock(path) {
     return lockIn(...(await parentAndName(path)));

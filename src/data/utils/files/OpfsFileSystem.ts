@@ -1,5 +1,5 @@
 // The app's files on the browser's Origin Private File System. The pictures' everyday work
-// (probes, folders, listings, reads, writes) goes through the box store's file worker: every
+// (probes, folders, listings, reads, writes) goes through a file worker of their own: every
 // handle the main thread takes stays registered with the page until a garbage collection, and a
 // reload pays for each one left (3,000 of them cost a phone's CPU 0.1 s before the next page can
 // paint). Moves and deletions, rare, take handles here.
@@ -92,15 +92,8 @@ export class OpfsFileSystem implements AppFileSystem {
     return this.worker.readWhole(path);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    // A writable stream's write still under way when the page reloads keeps the whole old page in
-    // memory; the worker's ends with the worker.
-    const file = await this.worker.openTruncated(path);
-    try {
-      await file.write(bytes, 0);
-    } finally {
-      await file.close();
-    }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.worker.writeWhole(path, bytes);
   }
 
   async copyFile(from: string, to: string): Promise<void> {
