@@ -89,11 +89,11 @@ export class LoginFunc {
     }
   }
 
-  /** The download's page and code, fetched while the code is typed and checked. */
+  /** The download's page, code and worker, fetched and begun while the code is typed and checked. */
   static preloadDownload(): void {
     if (registering.get()) return;
     void GetDataScreen.preload().catch(() => undefined);
-    void import('@data/source/remote/getData').catch(() => undefined);
+    void import('@data/source/remote/getData').then((m) => m.prepareDownload()).catch(() => undefined);
   }
 
   /** "false": a wrong code; "again": no live code; true: signed in, on the way to the download; undefined otherwise. */

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { downloadAnswer } from './answerDownload';
+import { downloadAnswer, prepareAnswerWorker } from './answerDownload';
 import { renderedLength } from './renderedLength';
 import { inProcessAnswerWorker } from './answerWorker.testkit';
 import { closedPortUrl } from './testHttpServer.testkit';
@@ -81,6 +81,15 @@ describe('the first download\'s answer', () => {
     expect(got.parsed?.measure?.total).toBe(renderedLength(answer));
   });
 
+  it('takes the worker begun ahead of it, and begins none of its own', async () => {
+    vi.stubGlobal('Worker', InProcessWorker);
+    prepareAnswerWorker();
+    prepareAnswerWorker();
+    expect(InProcessWorker.started).toBe(1);
+    expect(await outcome(`${base}/answer`)).toEqual({ status: 200, word: undefined, value: answer });
+    expect(InProcessWorker.started).toBe(1);
+  });
+
   it('a worker whose script does not load leaves the download to this thread', async () => {
     class Unloadable extends InProcessWorker {
       override postMessage(): void {
@@ -88,6 +97,20 @@ describe('the first download\'s answer', () => {
       }
     }
     vi.stubGlobal('Worker', Unloadable);
+    expect(await outcome(`${base}/answer`)).toEqual({ status: 200, word: undefined, value: answer });
+  });
+
+  it('a worker begun ahead whose script did not load leaves the download to this thread', async () => {
+    class Unloadable extends InProcessWorker {
+      constructor() {
+        super();
+        setTimeout(() => this.onerror?.(), 0);
+      }
+      override postMessage(): void {}
+    }
+    vi.stubGlobal('Worker', Unloadable);
+    prepareAnswerWorker();
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(await outcome(`${base}/answer`)).toEqual({ status: 200, word: undefined, value: answer });
   });
 });

@@ -31,22 +31,47 @@ interface AnswerWorker {
   terminate(): void;
 }
 
-function startWorker(): AnswerWorker | undefined {
+/** A worker begun, and whether its script has already failed to load. */
+interface Started {
+  worker: AnswerWorker;
+  failed: boolean;
+}
+
+function startWorker(): Started | undefined {
   if (typeof Worker !== 'function') return undefined;
   try {
-    return new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }) as unknown as AnswerWorker;
+    const worker = new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }) as unknown as AnswerWorker;
+    const started: Started = { worker, failed: false };
+    worker.onerror = () => (started.failed = true);
+    return started;
   } catch {
     // Refused by the page's rules: this thread fetches.
     return undefined;
   }
 }
 
+/** The worker begun ahead of the download, for it to take. */
+let ready: Started | undefined;
+
+/**
+ * Begins the answer worker ahead of its download: on a slow phone a worker takes a few hundred
+ * milliseconds to load and start, which would otherwise come before the answer is even asked for.
+ */
+export function prepareAnswerWorker(): void {
+  ready ??= startWorker();
+}
+
 /** Rejects as the page's own fetch would: a cut connection with an Error, a body that is no JSON with a SyntaxError. */
 export function downloadAnswer(request: AnswerRequest): Promise<DownloadedAnswer> {
   // Relative to the page, not to the worker's script.
   const url = typeof location === 'undefined' ? request.url : new URL(request.url, location.href).href;
-  const running = startWorker();
-  if (running === undefined) return downloadHere({ ...request, url });
+  const started = ready ?? startWorker();
+  ready = undefined;
+  if (started === undefined || started.failed) {
+    started?.worker.terminate();
+    return downloadHere({ ...request, url });
+  }
+  const running = started.worker;
   return new Promise((resolve, reject) => {
     const assembly = new AnswerAssembly();
     let status: number | undefined;

@@ -13,7 +13,7 @@ import { FirstImport } from '../../utils/FirstImport';
 import { SetAside, setAsideEntry, setAsideKey } from '../../utils/SetAside';
 import { ApiCore } from './ApiCore';
 import { productPictures, type EncodedSlice, type PictureRequest } from './answerBuild';
-import { downloadAnswer } from './answerDownload';
+import { downloadAnswer, prepareAnswerWorker } from './answerDownload';
 import { importedRecords as R } from './importedRecords';
 import { buildRecord, isJsonObject, type JsonObject, type RecordRules } from './importRules';
 import { measureInTurns, renderedLength, type AnswerMeasure } from './renderedLength';
@@ -383,6 +383,11 @@ const fetchAnswer = (token: string) =>
 
 /** The answer asked for as soon as the sign-in gave its token, for the import of that token. */
 let early: { token: string; answer: ReturnType<typeof fetchAnswer> } | undefined;
+
+/** Readies what the download needs before it starts: the sign-in calls it while the code is typed. */
+export function prepareDownload(): void {
+  prepareAnswerWorker();
+}
 
 /** Asks for the account's answer now; the import of the same token takes it instead of asking again. */
 export function startDownload(token: string): void {
