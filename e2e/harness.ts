@@ -322,6 +322,8 @@ export async function scrollUntilText(scroller: Locator, text: string): Promise<
       new Promise<void>((resolve) => {
         let frames = 0;
         const step = () => {
+          // Rows that pass a slow phone's fling as blank spaces are looked at once they stand again.
+          if (el.querySelector('[data-passing]') !== null && frames++ <= 600) return void requestAnimationFrame(step);
           if ((el.textContent ?? '').includes(wanted) || frames++ > 600) return resolve();
           el.scrollBy(0, el.clientHeight / 2);
           requestAnimationFrame(step);
@@ -348,7 +350,8 @@ export async function virtualListLength(scope: Locator): Promise<number> {
         const step = () => {
           el.scrollTo({ top: el.scrollHeight });
           const now = lastIndex();
-          still = now === seen ? still + 1 : 0;
+          // Blank rows of a fast scroll on a slow phone are no rows: counted once they stand again.
+          still = now === seen && el.querySelector('[data-passing]') === null ? still + 1 : 0;
           seen = now;
           if (still >= 3 || frames++ > 300) {
             el.scrollTo({ top: 0 });

@@ -26,14 +26,14 @@ afterAll(async () => {
 });
 
 /** Seeds the demo shop of a number and posts a sale of 1,000,000: 300,000 in cash and 200,000 by cheque. */
-async function seededWithSale(mobile: string): Promise<{ token: string; customer: string }> {
+async function seededWithSale(mobile: string, invoices = 30): Promise<{ token: string; customer: string }> {
   const { token } = await signInForTest(server.url, mobile, code);
   const store = new Store(server.dataDir);
   let person: Record<string, unknown>;
   let product: Record<string, unknown>;
   let warehouse: string;
   try {
-    const { accountId } = seedDemo(store, { mobile, products: 30, persons: 40, invoices: 30, costs: 5 });
+    const { accountId } = seedDemo(store, { mobile, products: 30, persons: 40, invoices, costs: 5 });
     const records = new RecordTable(store);
     person = records.all(accountId, 'person').find((p) => p.isCustomer === true)!;
     product = records.all(accountId, 'product').find((p) => p.type === 'product')!;
@@ -89,8 +89,8 @@ async function seededWithSale(mobile: string): Promise<{ token: string; customer
   return { token, customer: String(person.name) };
 }
 
-async function invoicePhone(mobile: string, scheme: 'light' | 'dark'): Promise<{ page: Page; customer: string }> {
-  const { token, customer } = await seededWithSale(mobile);
+async function invoicePhone(mobile: string, scheme: 'light' | 'dark', invoices?: number): Promise<{ page: Page; customer: string }> {
+  const { token, customer } = await seededWithSale(mobile, invoices);
   const phone = await openPhone(`${server.url}/?sign-in-probe`, { colorScheme: scheme });
   phones.push(phone);
   const { page } = phone;
@@ -221,5 +221,45 @@ describe('the invoice list', () => {
     });
     expect(misfits).toEqual([]);
     await shot(page, 'invoices-320-dark');
+  });
+
+  it('on a phone too slow for a fling, rows pass blank under their pinned day and stand again as it slows; a tap opens its own', async () => {
+    const { page } = await invoicePhone('09121238803', 'light', 400);
+    await card(page, saleId).waitFor(wait);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    try {
+      // 400 px a frame: what each frame of the fling drew, and the pinned day's text then.
+      const seen = await page.getByTestId('invoice-list').locator('[data-virtuoso-scroller]').evaluate(
+        (el) =>
+          new Promise<{ blank: number; pinned: string[] }>((resolve) => {
+            const out = { blank: 0, pinned: [] as string[] };
+            let frames = 0;
+            const step = () => {
+              if (el.querySelector('[data-passing]') !== null) {
+                out.blank++;
+                out.pinned.push(el.querySelector('[data-testid="virtuoso-top-item-list"] [data-day]')?.textContent ?? '');
+              }
+              if (frames++ > 40) return resolve(out);
+              el.scrollBy(0, 400);
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      expect(seen.blank).toBeGreaterThan(0);
+      for (const text of seen.pinned) expect(text).toMatch(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}تعداد:/);
+      await shot(page, 'invoices-fling-passing');
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    // Once the fling stops, every row stands again, as its own invoice.
+    const list = page.getByTestId('invoice-list');
+    await expect.poll(() => list.locator('[data-passing]').count(), wait).toBe(0);
+    const shown = list.locator('[data-invoice]').nth(2);
+    const id = Number(await shown.getAttribute('data-invoice'));
+    expect(await shown.textContent()).toMatch(new RegExp(`^${id} - `));
+    await shown.getByRole('button', { name: new RegExp(`^${id} - `) }).tap();
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).last().textContent(), wait).toBe(`جزئیات فاکتور فروش ${id}`);
   });
 });

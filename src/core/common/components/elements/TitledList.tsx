@@ -2,13 +2,14 @@
 // under it the day's rows, drawn only as they scroll into view. The owner loads, filters and
 // sorts the records; the list groups, totals and draws them, keeping only its rows' measured
 // heights between builds.
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { IconCashMinus, IconCashPlus } from '@tabler/icons-react';
 import { dayOf, groupByDay, itemHeights, type KindHeights, type TitledDay, type TitledRecord } from './titledDays';
 import { titledListRows, type TitledListRowProps } from './titledListRows';
 import { TitledListType } from './TitledListType';
 import { TitledPlainRow } from './TitledPlainRow';
+import { flingSpeed, readingSpeed, ScrollPace } from './scrollPace';
 import css from './TitledList.module.css';
 
 export interface TitledListProps {
@@ -53,7 +54,23 @@ function memoRow(row: ComponentType<TitledListRowProps>): ComponentType<TitledLi
 function EndSpace() {
   return <div className={css.end} />;
 }
-const parts = { Footer: EndSpace };
+
+interface PassingProps {
+  type: 'group' | 'item';
+  index: number;
+  height: number;
+  context: { title: (group: number) => TitledDay };
+}
+
+/**
+ * What a fling draws while the phone cannot keep up with its rows: each day's title as it is (the
+ * pinned one says where the list has got to), and a blank space of each row's height.
+ */
+function Passing({ type, index, height, context }: PassingProps) {
+  if (type === 'group') return <DayTitle day={context.title(index)} />;
+  return <div className={css.passing} style={{ blockSize: height }} aria-hidden data-passing />;
+}
+const parts = { Footer: EndSpace, ScrollSeekPlaceholder: Passing };
 
 export function TitledList({ onChange, items, _type, initialItemCount }: TitledListProps) {
   // A day's title (its Jalali date and total) is worked out when the list first draws it: a long
@@ -83,6 +100,23 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
     setHeights(title > 0 && row > 0 && last > 0 ? { title, row, last } : null);
   }, [heights, hasRecords]);
   const estimates = useMemo(() => (heights ? itemHeights(days.counts, heights) : undefined), [heights, days]);
+  const pace = useRef<ScrollPace>(null);
+  pace.current ??= new ScrollPace();
+  const scroller = useRef<HTMLElement | null>(null);
+  const noteScroll = useCallback((e: Event) => pace.current?.note(e.timeStamp), []);
+  const setScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', noteScroll);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', noteScroll, { passive: true });
+    },
+    [noteScroll],
+  );
+  useEffect(() => () => scroller.current?.removeEventListener('scroll', noteScroll), [noteScroll]);
+  const seek = useMemo(
+    () => ({ enter: (velocity: number) => Math.abs(velocity) > flingSpeed && pace.current!.lagging(), exit: (velocity: number) => Math.abs(velocity) < readingSpeed }),
+    [],
+  );
   if (heights === undefined && hasRecords) {
     const first = flat[0].record;
     return (
@@ -114,6 +148,9 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
       // in one pass of reads, and rarely change anything; measured inside the resize observer's
       // turn, the rows its report brings in would be laid out a second time in the same frame.
       heightEstimates={estimates}
+      scrollerRef={setScroller}
+      context={days}
+      scrollSeekConfiguration={seek}
     />
   );
 }
