@@ -2,7 +2,7 @@
 // under it the day's rows, drawn only as they scroll into view. The owner loads, filters and
 // sorts the records; the list groups, totals and draws them, keeping only its rows' measured
 // heights between builds.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { IconCashMinus, IconCashPlus } from '@tabler/icons-react';
 import { dayOf, groupByDay, itemHeights, type KindHeights, type TitledDay, type TitledRecord } from './titledDays';
@@ -10,6 +10,7 @@ import { titledListRows, type TitledListRowProps } from './titledListRows';
 import { TitledListType } from './TitledListType';
 import { TitledPlainRow } from './TitledPlainRow';
 import { flingSpeed, readingSpeed, ScrollPace } from './scrollPace';
+import { useScrollerListener } from './useScrollerListener';
 import css from './TitledList.module.css';
 
 export interface TitledListProps {
@@ -102,17 +103,8 @@ export function TitledList({ onChange, items, _type, initialItemCount }: TitledL
   const estimates = useMemo(() => (heights ? itemHeights(days.counts, heights) : undefined), [heights, days]);
   const pace = useRef<ScrollPace>(null);
   pace.current ??= new ScrollPace();
-  const scroller = useRef<HTMLElement | null>(null);
   const noteScroll = useCallback((e: Event) => pace.current?.note(e.timeStamp), []);
-  const setScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener('scroll', noteScroll);
-      scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener('scroll', noteScroll, { passive: true });
-    },
-    [noteScroll],
-  );
-  useEffect(() => () => scroller.current?.removeEventListener('scroll', noteScroll), [noteScroll]);
+  const setScroller = useScrollerListener(noteScroll);
   const seek = useMemo(
     () => ({ enter: (velocity: number) => Math.abs(velocity) > flingSpeed && pace.current!.lagging(), exit: (velocity: number) => Math.abs(velocity) < readingSpeed }),
     [],

@@ -1,8 +1,9 @@
 // A list of one row per record, drawn only as the rows scroll into view (react-virtuoso), so a
 // list of thousands costs what a screenful does. The list is its own scroll area: give it room
 // with a class (flex: 1; min-block-size: 0).
-import { forwardRef, useCallback, useEffect, useMemo, useRef, type HTMLAttributes, type Key, type ReactNode } from 'react';
+import { forwardRef, useCallback, useMemo, type HTMLAttributes, type Key, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useScrollerListener } from './useScrollerListener';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -27,19 +28,13 @@ const ListOfRows = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(fu
 const firstScreen = 20;
 
 export function VirtualRows<T>({ items, row, itemKey, className, holder, endSpace = 0, initialItemCount, list = false }: VirtualRowsProps<T>) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const keep = useCallback(() => {
-    if (holder && scroller.current) holder.scroll = scroller.current.scrollTop;
-  }, [holder]);
-  const setScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener('scroll', keep);
-      scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener('scroll', keep, { passive: true });
+  const keep = useCallback(
+    (e: Event) => {
+      if (holder) holder.scroll = (e.currentTarget as HTMLElement).scrollTop;
     },
-    [keep],
+    [holder],
   );
-  useEffect(() => () => scroller.current?.removeEventListener('scroll', keep), [keep]);
+  const setScroller = useScrollerListener(keep);
   const components = useMemo(
     () => ({ Footer: () => (endSpace > 0 ? <div style={{ blockSize: endSpace }} /> : null), ...(list ? { List: ListOfRows } : {}) }),
     [endSpace, list],
