@@ -3,7 +3,8 @@
 // made with, not the page's.
 import { fetchAnswer, type AnswerMessage, type AnswerRequest } from './answerFetch';
 
-export function inProcessAnswerWorker(send: typeof fetch = globalThis.fetch) {
+/** With `stopAfter`, the worker stops (as one that crashed) once it has posted that many messages. */
+export function inProcessAnswerWorker(send: typeof fetch = globalThis.fetch, stopAfter = Infinity) {
   return class InProcessWorker {
     static started = 0;
     onmessage: ((event: { data: AnswerMessage }) => void) | null = null;
@@ -16,9 +17,17 @@ export function inProcessAnswerWorker(send: typeof fetch = globalThis.fetch) {
       this._stopped = true;
     }
     postMessage(request: AnswerRequest): void {
+      let posted = 0;
       const post = (message: AnswerMessage) => {
         const copy = structuredClone(message);
-        setTimeout(() => !this._stopped && this.onmessage?.({ data: copy }), 0);
+        const stops = ++posted > stopAfter;
+        setTimeout(() => {
+          if (this._stopped) return;
+          if (stops) {
+            this._stopped = true;
+            this.onerror?.();
+          } else this.onmessage?.({ data: copy });
+        }, 0);
       };
       void fetchAnswer(structuredClone(request), post, send);
     }

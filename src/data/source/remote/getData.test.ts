@@ -314,6 +314,19 @@ describe('answers that end the import', () => {
     }
   });
 
+  it('an answer worker that stops part-way changes no box', async () => {
+    const before = lengths();
+    serve(snapshot);
+    // The head, then a few of the pieces.
+    vi.stubGlobal('Worker', inProcessAnswerWorker(globalThis.fetch, 12));
+    try {
+      expect(await API.getData()).toBe('400');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lengths()).toEqual(before);
+  });
+
   it('without a login token answers "400" and sends nothing', async () => {
     serve(snapshot);
     await boxes.jwt.clear();
