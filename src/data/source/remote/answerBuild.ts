@@ -53,7 +53,7 @@ function registryOf(): TypeRegistryImpl {
   return registry;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The list's slices, for the box named; a list with no items gives one slice of none. */
 export function* encodedSlices(key: string, box: string, list: readonly unknown[]): Generator<EncodedSlice> {

@@ -3,7 +3,7 @@
 import { heardServerTime, serverTimeHeader, serverTimingHeader } from '../../utils/serverClock';
 import type { EncodedSlice } from './answerBuild';
 import type { AnswerMessage, AnswerRequest } from './answerFetch';
-import { statusWords } from './answerFetch';
+import { isStatusWord } from './answerFetch';
 import { AnswerAssembly } from './answerPieces';
 import { httpSend } from './httpRequest';
 import type { AnswerMeasure } from './renderedLength';
@@ -116,6 +116,6 @@ async function downloadHere(request: AnswerRequest): Promise<DownloadedAnswer> {
   const res = await httpSend(request.url, { method: 'GET', headers: request.headers });
   if (res.status !== 200) return { status: res.status };
   // Read as text only when it is short enough to be one of the words.
-  if (res.bytes.length <= 3 && statusWords.includes(res.text)) return { status: 200, word: res.text };
+  if (isStatusWord(res.bytes.length, res.text)) return { status: 200, word: res.text };
   return { status: 200, parsed: { value: JSON.parse(res.text) as unknown } };
 }

@@ -1,7 +1,7 @@
 // The account's answer fetched, read and parsed where the answer worker runs, and posted to the page
 // in pieces: a body of many megabytes read on the page's thread holds it for a tenth of a second
 // at a time, and one parse of it for longer.
-import { encodedSlices } from './answerBuild';
+import { encodedSlices, messageOf } from './answerBuild';
 import { piecesOf, type AnswerPiece } from './answerPieces';
 
 export interface AnswerRequest {
@@ -24,9 +24,10 @@ export type AnswerMessage =
   | { kind: 'failed'; message: string; syntax: boolean };
 
 /** The two status words the server answers instead of an account, as the body alone. */
-export const statusWords: readonly string[] = ['410', '411'];
+const statusWords: readonly string[] = ['410', '411'];
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** Whether a body of that many bytes, read as that text, is one of the status words. */
+export const isStatusWord = (length: number, text: string): boolean => length <= 3 && statusWords.includes(text);
 
 /** Posts the message, handing over the bytes it carries. */
 export type Post = (message: AnswerMessage, transfer: Transferable[]) => void;
@@ -61,7 +62,7 @@ export async function fetchAnswer(request: AnswerRequest, postMessage: Post, sen
   let value: unknown;
   try {
     const text = new TextDecoder().decode(bytes);
-    if (bytes.length <= 3 && statusWords.includes(text)) {
+    if (isStatusWord(bytes.length, text)) {
       post({ kind: 'word', text });
       post({ kind: 'done' });
       return;
